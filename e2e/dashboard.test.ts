@@ -1,0 +1,141 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newDevice, openApp, openedUrls } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tileOffset = (page: Page) => page.locator('#tileArea').evaluate((area) => area.scrollLeft);
+const header = (page: Page) =>
+  page.evaluate(() =>
+    ['headerBack', 'headerSort', 'headerStar'].map((id) => !(document.getElementById(id) as HTMLElement).hidden),
+  );
+
+describe('dashboard', () => {
+  it('shows the sixteen tiles and the bottom bar on a fresh start, and stores the defaults', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    const labels = await page.locator('.tile').allTextContents();
+    expect(labels).toEqual([
+      'News', 'Termine', 'Merkliste', 'Fleischrinder', 'Schwarzbunt', 'Rotbunt', 'Rotbunt DN', 'Angler',
+      'Gesext', 'Hornlos', 'Robot', 'Aktionsbullen', 'Rotfaktor', 'Kontakte', 'Über uns', 'Impressum',
+    ]);
+    for (const name of ['Einstellungen', 'Daten-Update', 'Filter']) await expect(tile(page, name).isVisible()).resolves.toBe(true);
+    expect(await page.title()).toBe('BrivoApp');
+    expect(await header(page)).toEqual([false, false, false]);
+    // The second page lies right of the first, out of view until scrolled.
+    expect(await tile(page, 'Impressum').evaluate((el) => el.getBoundingClientRect().left)).toBeGreaterThanOrEqual(390);
+    const noOverflow = await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth);
+    expect(noOverflow).toBe(true);
+    await context.close();
+  });
+
+  it('comes back on the second tile page after a tile of that page, by back and by the hardware button', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: area.clientWidth }));
+    await page.waitForFunction(() => document.getElementById('tileArea')!.scrollLeft > 300);
+    await tile(page, 'Impressum').click();
+    await page.locator('#headerBack').waitFor();
+    await page.locator('#headerBack').click();
+    await tile(page, 'Impressum').waitFor();
+    expect(await tileOffset(page)).toBe(390);
+    await page.goBack();
+    await page.waitForFunction(() => document.getElementById('tileArea')?.scrollLeft === 390);
+    expect(page.url()).toContain('127.0.0.1');
+    await context.close();
+  });
+
+  it('keeps the settings toggle across a reload', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await tile(page, 'Einstellungen').click();
+    const box = page.getByRole('checkbox', { name: 'Update beim Start?' });
+    await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(page.getByText('Version 3.0.2').isVisible()).resolves.toBe(true);
+    await box.click();
+    await page.waitForFunction(() => document.getElementById('startUpdateBox')?.getAttribute('aria-checked') === 'false');
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    await page.reload();
+    await tile(page, 'Einstellungen').click();
+    await expect(box.getAttribute('aria-checked')).resolves.toBe('false');
+    expect(await page.locator('#startUpdateBoxPicture').getAttribute('src')).toBe('IconBilder/KLeer.png');
+    await context.close();
+  });
+
+  it('opens the news and events pages without leaving the dashboard', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await tile(page, 'News').click();
+    await tile(page, 'Termine').click();
+    const opened = await openedUrls(page);
+    expect(opened).toHaveLength(2);
+    expect(opened[0]).toMatch(/^https:\/\/.+\/aktuelles\.html$/);
+    expect(opened[1]).toMatch(/^https:\/\/.+\/aktuelles\/termine\.html$/);
+    await expect(tile(page, 'Merkliste').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('reads no packaged data file on a later start', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await page.waitForFunction(async () => {
+      const dbs = await indexedDB.databases();
+      return dbs.some((db) => db.name === 'brivoapp');
+    });
+    // Let the first start store its five lists.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('brivoapp');
+          open.onsuccess = () => {
+            const keys = open.result.transaction('local-store').objectStore('local-store').getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.length === 7);
+          };
+        }),
+    );
+    const packagedReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/lib/')) packagedReads.push(request.url());
+    });
+    await page.reload();
+    await tile(page, 'Schwarzbunt').click();
+    await page.getByRole('button', { name: /Genomics/ }).waitFor();
+    expect(packagedReads).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('category menu', () => {
+  it.each([
+    ['Schwarzbunt', ['Alle', 'Genomics', 'Tö. Geprüft', 'Hornlos']],
+    ['Rotbunt', ['Alle', 'Genomics', 'Tö. Geprüft', 'Hornlos']],
+    ['Rotbunt DN', ['Alle', 'Tö. Geprüft', 'Testbullen']],
+    ['Angler', ['Alle', 'Genomics', 'Tö. Geprüft', 'Hornlos']],
+    ['Hornlos', ['Alle', 'Homozygot', 'Schwarzbunt', 'Rotbunt', 'Genomics']],
+  ])('%s shows its sub-categories; back and the logo lead to the dashboard', async (main, subs) => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await tile(page, main).click();
+    await page.locator('#kategorieTitle', { hasText: main }).waitFor();
+    const rows = page.locator('.kategorie-row');
+    expect(await rows.locator('strong').allTextContents()).toEqual(subs);
+    expect(await rows.first().locator('span span').textContent()).toBe(main);
+    expect(await header(page)).toEqual([true, false, false]);
+    await page.locator('#headerBack').click();
+    await tile(page, 'Merkliste').waitFor();
+    expect(await header(page)).toEqual([false, false, false]);
+    await tile(page, main).click();
+    await page.locator('.kategorie-row').first().waitFor();
+    await page.locator('#headerLogo').click();
+    await tile(page, 'Merkliste').waitFor();
+    expect(await header(page)).toEqual([false, false, false]);
+    await context.close();
+  });
+});

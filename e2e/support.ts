@@ -1,0 +1,59 @@
+// What every end-to-end test needs: the real Chromium, a phone-sized page, and the app's address.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+// @ts-expect-error a plain ES module of the tools folder
+import { findChromium } from '../tools/ensure-chromium.mjs';
+
+/** The built app's address. */
+export const appUrl = (): string => inject('appUrl');
+
+/** Starts the machine's Chromium. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = (findChromium as () => string | null)();
+  if (!executablePath) throw new Error('no Chromium: set CHROME_PATH or install chromium');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone held in portrait (390×844) and a tablet held in landscape. */
+export const devices = {
+  phone: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+  tabletLandscape: {
+    viewport: { width: 1366, height: 1024 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  },
+} as const;
+
+/** Records every address the app hands to the device, instead of leaving the page. */
+const recordOpenedUrls = () => {
+  const opened: string[] = [];
+  Object.assign(window, { __opened: opened });
+  HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
+    opened.push(this.href);
+  };
+};
+
+/** A new context (a fresh installation) on the device given. */
+export async function newDevice(browser: Browser, device: keyof typeof devices = 'phone'): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...devices[device], locale: 'de-DE' });
+  await context.addInitScript(recordOpenedUrls);
+  return context;
+}
+
+/** Opens the app in a context and waits for the dashboard. */
+export async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  await page.getByRole('button', { name: 'Merkliste' }).waitFor();
+  return page;
+}
+
+/** The addresses the app handed to the device so far. */
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}

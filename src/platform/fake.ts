@@ -1,0 +1,212 @@
+import type { BytesResponse, ContactEntry, FileStore, Platform, StoredFile } from './index';
+
+// A platform for unit tests. Every asynchronous call becomes a pending call; a kind that the
+// test holds waits until the test completes or fails it, in whatever order the test chooses.
+// Kinds that are not held are answered at once from the fake's own data.
+
+/** The kinds of asynchronous calls. */
+export type CallKind =
+  | 'store.read'
+  | 'store.write'
+  | 'packaged'
+  | 'http.json'
+  | 'http.bytes'
+  | 'connection'
+  | 'fileStore'
+  | 'file.get'
+  | 'file.write'
+  | 'screen'
+  | 'model'
+  | 'contact';
+
+/** One asynchronous call waiting for its answer. */
+export interface PendingCall {
+  kind: CallKind;
+  /** What the call is about: a key, a path, a URL or a file name. */
+  target: string;
+  /** What a write carries. */
+  payload?: unknown;
+  resolve(value?: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** The fake platform with the handles a test steers it by. */
+export interface FakePlatform extends Platform {
+  /** The local store's content. */
+  storeData: Map<string, string>;
+  /** Packaged files by path, answered when "packaged" is not held. */
+  packaged: Record<string, unknown>;
+  /** The file store's content by file name. */
+  files: Map<string, Uint8Array>;
+  /** Kinds whose calls wait for the test; "http.json" and "http.bytes" always wait. */
+  hold: Set<CallKind>;
+  /** Calls waiting for the test, oldest first. */
+  pending: PendingCall[];
+  /** Every call made, oldest first (kind and target). */
+  calls: { kind: CallKind; target: string }[];
+  /** When set, store writes fail. */
+  failStoreWrites: boolean;
+  connection: string;
+  diagonal: number;
+  model: string;
+  orientation: string;
+  portraitLocked: boolean;
+  opened: string[];
+  savedContacts: ContactEntry[];
+  logs: string[];
+  /** Takes out the first pending call that matches; throws when there is none. */
+  take(kind: CallKind, target?: string | RegExp): PendingCall;
+  /** Completes the first pending call that matches with the value given. */
+  complete(kind: CallKind, target: string | RegExp | undefined, value?: unknown): Promise<void>;
+  /** Fails the first pending call that matches. */
+  fail(kind: CallKind, target: string | RegExp | undefined, error?: unknown): Promise<void>;
+  pressBack(): void;
+  signalDeviceReady(): void;
+  turn(orientationType: string): void;
+}
+
+/** Lets every promise reaction that is already due run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Creates a fresh fake platform. */
+export function createFakePlatform(): FakePlatform {
+  const backHandlers: (() => void)[] = [];
+  const readyHandlers: (() => void)[] = [];
+  const orientationHandlers: (() => void)[] = [];
+
+  const matches = (call: PendingCall, kind: CallKind, target?: string | RegExp) =>
+    call.kind === kind &&
+    (target === undefined || (typeof target === 'string' ? call.target === target : target.test(call.target)));
+
+  function call<T>(kind: CallKind, target: string, answer: (() => T) | null, payload?: unknown): Promise<T> {
+    fake.calls.push({ kind, target });
+    return new Promise<T>((resolve, reject) => {
+      if (answer && !fake.hold.has(kind)) {
+        try {
+          resolve(answer());
+        } catch (error) {
+          reject(error);
+        }
+        return;
+      }
+      fake.pending.push({ kind, target, payload, resolve: resolve as (v?: unknown) => void, reject });
+    });
+  }
+
+  function storedFile(name: string): StoredFile {
+    return {
+      url: `file:///data/files/${name}`,
+      write: (bytes) =>
+        call('file.write', name, () => {
+          fake.files.set(name, bytes.slice());
+        }, bytes).then(() => {
+          if (fake.hold.has('file.write')) fake.files.set(name, bytes.slice());
+        }),
+    };
+  }
+
+  const fileStore: FileStore = {
+    getFile: (name) => call('file.get', name, () => storedFile(name)).then((file) => file ?? storedFile(name)),
+  };
+
+  const fake: FakePlatform = {
+    storeData: new Map(),
+    packaged: {},
+    files: new Map(),
+    hold: new Set(),
+    pending: [],
+    calls: [],
+    failStoreWrites: false,
+    connection: 'wifi',
+    diagonal: 6.1,
+    model: 'Pixel 8',
+    orientation: 'portrait-primary',
+    portraitLocked: false,
+    opened: [],
+    savedContacts: [],
+    logs: [],
+
+    store: {
+      get: (key) => call('store.read', key, () => fake.storeData.get(key) ?? null),
+      getMany: (keys) => call('store.read', keys.join(','), () => keys.map((key) => fake.storeData.get(key) ?? null)),
+      set: (key, value) =>
+        call('store.write', key, () => {
+          if (fake.failStoreWrites) throw new Error('store is full');
+          fake.storeData.set(key, value);
+        }, value),
+      setMany: (entries) =>
+        call('store.write', Object.keys(entries).join(','), () => {
+          if (fake.failStoreWrites) throw new Error('store is full');
+          for (const [key, value] of Object.entries(entries)) fake.storeData.set(key, value);
+        }, entries),
+    },
+    http: {
+      getJson: (url) => call<unknown>('http.json', url, null),
+      getBytes: (url) => call<BytesResponse>('http.bytes', url, null),
+    },
+    readPackagedJson: (path) =>
+      call('packaged', path, () => {
+        if (!(path in fake.packaged)) throw new Error(`not packaged: ${path}`);
+        return structuredClone(fake.packaged[path]);
+      }),
+    now: () => 1_700_000_000_000,
+    connectionType: () => call('connection', '', () => fake.connection),
+    requestFileStore: () => call('fileStore', '', () => fileStore).then((store) => store ?? fileStore),
+    fileSrc: (fileUrl) => fileUrl.replace(/^file:\/\//, 'http://localhost/_files_'),
+    lockPortrait: async () => {
+      fake.portraitLocked = true;
+    },
+    unlockOrientation: async () => {
+      fake.portraitLocked = false;
+    },
+    orientationType: () => fake.orientation,
+    screenDiagonal: () => call('screen', '', () => fake.diagonal),
+    modelName: () => call('model', '', () => fake.model),
+    openUrl: (url) => {
+      fake.opened.push(url);
+    },
+    saveContact: (entry) =>
+      call('contact', `${entry.givenName} ${entry.familyName}`, () => {
+        fake.savedContacts.push(entry);
+      }, entry),
+    onBackButton: (handler) => {
+      backHandlers.push(handler);
+    },
+    onDeviceReady: (handler) => {
+      readyHandlers.push(handler);
+    },
+    onOrientationChange: (handler) => {
+      orientationHandlers.push(handler);
+    },
+    log: (line) => {
+      fake.logs.push(line);
+    },
+
+    take(kind, target) {
+      const index = fake.pending.findIndex((c) => matches(c, kind, target));
+      if (index < 0) {
+        const waiting = fake.pending.map((c) => `${c.kind} ${c.target}`).join('; ') || 'nothing';
+        throw new Error(`no pending ${kind} ${String(target ?? '')} (pending: ${waiting})`);
+      }
+      return fake.pending.splice(index, 1)[0];
+    },
+    async complete(kind, target, value) {
+      fake.take(kind, target).resolve(value);
+      await settle();
+    },
+    async fail(kind, target, error = new Error('failed')) {
+      fake.take(kind, target).reject(error);
+      await settle();
+    },
+    pressBack: () => backHandlers.forEach((h) => h()),
+    signalDeviceReady: () => readyHandlers.forEach((h) => h()),
+    turn(orientationType) {
+      fake.orientation = orientationType;
+      orientationHandlers.forEach((h) => h());
+    },
+  };
+  return fake;
+}

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Kategorie } from '../../data/files';
+import { usePlatform } from '../../platform';
+import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
+import { layoutSource } from '../../shell/layouts';
+import { settings } from '../../settings';
+import { resetShellState } from '../../shell/state';
+import { subCategoriesOf } from './categories';
+import { chooseKategorie, openSettings, setStartUpdate } from './dashboard';
+import { dashboard } from './state';
+import { tiles } from './tiles';
+
+let fake: FakePlatform;
+let loaded: string[];
+beforeEach(() => {
+  document.body.innerHTML = `<main id="content"></main>`;
+  resetShellState();
+  Object.assign(dashboard, { kateHeader: '', kateUnderHeader: '', dashScrollPosition: 0 });
+  fake = createFakePlatform();
+  usePlatform(fake);
+  loaded = [];
+  layoutSource.read = (name) => {
+    loaded.push(name);
+    return Promise.resolve(
+      name === 'dashboard'
+        ? readFileSync('src/screens/dashboard/dashboard.html', 'utf8')
+        : `<p>${name}</p>`,
+    );
+  };
+});
+
+describe('tiles', () => {
+  it('has twelve tiles on the first page and four on the second, each key unique', () => {
+    expect(tiles.filter((t) => t.page === 1)).toHaveLength(12);
+    expect(tiles.filter((t) => t.page === 2).map((t) => t.label)).toEqual(['Rotfaktor', 'Kontakte', 'Über uns', 'Impressum']);
+    expect(new Set(tiles.map((t) => t.key)).size).toBe(16);
+  });
+
+  it.each([
+    ['Merkliste', 'Merkliste', 'rinderliste'],
+    ['Schwarzbunt', 'Schwarzbunt', 'kategorie'],
+    ['RotbuntDN', 'Rotbunt DN', 'kategorie'],
+    ['Hornlos', 'Hornlos', 'kategorie'],
+    ['Aktionsbullen', 'Aktionsbullen', 'rinderliste'],
+    ['Kontakte', 'Kontakte', 'kontakte'],
+    ['UeberUns', 'UeberUns', 'ueberUns'],
+    ['Impressum', 'Impressum', 'impressum'],
+  ])('the tile %s sets kateHeader to %j and opens %s', async (key, header, screen) => {
+    chooseKategorie(key);
+    await settle();
+    expect(dashboard.kateHeader).toBe(header);
+    expect(loaded).toEqual([screen]);
+  });
+
+  it.each([
+    ['News', 'aktuelles.html'],
+    ['Termine', 'aktuelles/termine.html'],
+  ])('the tile %s opens the web page %s and stays on the dashboard', async (key, path) => {
+    chooseKategorie(key);
+    await settle();
+    expect(fake.opened).toEqual([settings.webSite + path]);
+    expect(loaded).toEqual([]);
+  });
+
+  it('ignores an unknown key but still saves the offset', () => {
+    dashboard.kateHeader = 'Angler';
+    document.body.innerHTML = `<div id="tileArea"></div>`;
+    const area = document.getElementById('tileArea')!;
+    Object.defineProperty(area, 'scrollLeft', { value: 390, configurable: true });
+    chooseKategorie('schwarzbunt');
+    expect(dashboard.kateHeader).toBe('Angler');
+    expect(dashboard.dashScrollPosition).toBe(390);
+    expect(loaded).toEqual([]);
+  });
+});
+
+describe('settings window', () => {
+  const box = () => document.getElementById('startUpdateBoxPicture')?.getAttribute('src');
+  beforeEach(() => {
+    document.body.innerHTML = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
+  });
+
+  it('shows the version and a ticked box for "true", and toggles the stored text on each tap', async () => {
+    fake.storeData.set('updateByStart', 'true');
+    await openSettings();
+    expect(document.getElementById('versionLabel')?.textContent).toBe('Version 3.0.2');
+    expect(box()).toBe('IconBilder/KVoll.png');
+    expect(document.getElementById('settingsWindow')?.hidden).toBe(false);
+    await setStartUpdate();
+    expect([fake.storeData.get('updateByStart'), box()]).toEqual(['false', 'IconBilder/KLeer.png']);
+    await setStartUpdate();
+    expect([fake.storeData.get('updateByStart'), box()]).toEqual(['true', 'IconBilder/KVoll.png']);
+  });
+
+  it.each(['false', 'TRUE', 'ja', ''])('shows the empty box for the stored %j and writes "true" on a tap', async (value) => {
+    fake.storeData.set('updateByStart', value);
+    await openSettings();
+    expect(box()).toBe('IconBilder/KLeer.png');
+    await setStartUpdate();
+    expect(fake.storeData.get('updateByStart')).toBe('true');
+  });
+
+  it('never reads a stale value when two taps come before the store answers', async () => {
+    fake.storeData.set('updateByStart', 'true');
+    fake.hold.add('store.read');
+    const first = setStartUpdate();
+    const second = setStartUpdate();
+    await settle();
+    await fake.complete('store.read', 'updateByStart', 'true');
+    await first;
+    const [pending] = fake.pending;
+    expect(pending.kind).toBe('store.read');
+    await fake.complete('store.read', 'updateByStart', fake.storeData.get('updateByStart'));
+    await second;
+    expect(fake.storeData.get('updateByStart')).toBe('true');
+  });
+});
+
+describe('category menu', () => {
+  const packaged: Kategorie[] = JSON.parse(readFileSync('lib/Kategorien.json', 'utf8')).records;
+
+  it.each([
+    ['Schwarzbunt', ['Alle', 'Genomics', 'Tö. Geprüft', 'Hornlos']],
+    ['Rotbunt', ['Alle', 'Genomics', 'Tö. Geprüft', 'Hornlos']],
+    ['Rotbunt DN', ['Alle', 'Tö. Geprüft', 'Testbullen']],
+    ['Angler', ['Alle', 'Genomics', 'Tö. Geprüft', 'Hornlos']],
+    ['Hornlos', ['Alle', 'Homozygot', 'Schwarzbunt', 'Rotbunt', 'Genomics']],
+    ['RotbuntDN', []],
+    ['schwarzbunt', []],
+    ['Gesext', []],
+  ])('%s lists %j in table order', (main, subs) => {
+    expect(subCategoriesOf(packaged, main).map((row) => row.unterkategorien)).toEqual(subs);
+  });
+});

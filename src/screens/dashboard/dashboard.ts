@@ -1,0 +1,101 @@
+// The dashboard: the tiles on two pages, the bottom bar and the settings window.
+
+import { platform } from '../../platform';
+import { hooks } from '../../shell/hooks';
+import { externalLink, pageLoader } from '../../shell/navigation';
+import { shell } from '../../shell/state';
+import { settings } from '../../settings';
+import './dashboard.css';
+import { dashboard } from './state';
+import { tileOf, tiles, type Tile } from './tiles';
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+function tileButton(tile: Tile): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'tile';
+  const picture = document.createElement('img');
+  picture.src = tile.picture;
+  picture.alt = '';
+  const label = document.createElement('span');
+  label.textContent = tile.label;
+  button.append(picture, label);
+  button.addEventListener('click', () => chooseKategorie(tile.key));
+  return button;
+}
+
+/** The "Dashboard" set-up: builds the tiles and puts the tile area at its saved offset. */
+export function showDashboard(): void {
+  for (const page of [1, 2] as const) {
+    const section = document.querySelector(`[data-tile-page="${page}"]`);
+    section?.replaceChildren(...tiles.filter((tile) => tile.page === page).map(tileButton));
+  }
+  byId('openSettings')?.addEventListener('click', openSettings);
+  byId('startUpdate')?.addEventListener('click', () => hooks.update());
+  byId('openFilter')?.addEventListener('click', openFilter);
+  byId('startUpdateBox')?.addEventListener('click', setStartUpdate);
+  byId('closeSettings')?.addEventListener('click', closeSettings);
+  const area = byId('tileArea');
+  if (area) area.scrollLeft = dashboard.dashScrollPosition;
+}
+
+/** A tile's tap: sets the main category and opens what the tile names. */
+export function chooseKategorie(kategorie: string): void {
+  const tile = tileOf(kategorie);
+  if (tile) {
+    dashboard.kateHeader = tile.kateHeader;
+    if ('webPath' in tile.action) externalLink(settings.webSite + tile.action.webPath);
+    else pageLoader(tile.action.screen, tile.action.trigger);
+  }
+  dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
+}
+
+function showStartUpdateBox(ticked: boolean): void {
+  const picture = byId<HTMLImageElement>('startUpdateBoxPicture');
+  if (picture) picture.src = ticked ? 'IconBilder/KVoll.png' : 'IconBilder/KLeer.png';
+  byId('startUpdateBox')?.setAttribute('aria-checked', String(ticked));
+}
+
+/** Settings reads and writes run one after another, so quick taps never read a stale value. */
+let settingsQueue: Promise<unknown> = Promise.resolve();
+
+function queueSetting(work: () => Promise<void>): Promise<void> {
+  const next = settingsQueue.then(work, work);
+  settingsQueue = next.catch((error) => platform().log(String(error)));
+  return next;
+}
+
+/** Opens the settings window with the stored setting and the app's version. */
+export function openSettings(): Promise<void> {
+  const label = byId('versionLabel');
+  if (label) label.textContent = 'Version ' + shell.MinVersion;
+  return queueSetting(async () => {
+    showStartUpdateBox((await platform().store.get('updateByStart')) === 'true');
+    const window = byId('settingsWindow');
+    if (window) window.hidden = false;
+  });
+}
+
+/** Closes the settings window. */
+export function closeSettings(): void {
+  const window = byId('settingsWindow');
+  if (window) window.hidden = true;
+}
+
+/** Toggles the update at start and stores it at once. */
+export function setStartUpdate(): Promise<void> {
+  return queueSetting(async () => {
+    const store = platform().store;
+    const on = (await store.get('updateByStart')) === 'true';
+    showStartUpdateBox(!on);
+    await store.set('updateByStart', on ? 'false' : 'true');
+  });
+}
+
+/** Opens the filter screen. */
+export function openFilter(): void {
+  pageLoader('filter', 'Filter');
+}

@@ -1,0 +1,43 @@
+// The header bar: back arrow, logo, and the sort icon and favourite star in one place at the right.
+
+import { hooks } from './hooks';
+
+/** The header's icons that screens show and hide. */
+export type HeaderIcon = 'back' | 'sort' | 'star';
+
+const ids: Record<HeaderIcon, string> = { back: 'headerBack', sort: 'headerSort', star: 'headerStar' };
+
+function icon(name: HeaderIcon): HTMLElement | null {
+  return document.getElementById(ids[name]);
+}
+
+/** Shows or hides header icons; an icon not named keeps its state. */
+export function setHeaderIcons(changes: Partial<Record<HeaderIcon, boolean>>): void {
+  for (const [name, shown] of Object.entries(changes) as [HeaderIcon, boolean][]) {
+    const element = icon(name);
+    if (element) element.hidden = !shown;
+  }
+}
+
+/** Tells whether a header icon is shown. */
+export function headerIconShown(name: HeaderIcon): boolean {
+  const element = icon(name);
+  return !!element && !element.hidden;
+}
+
+/** Sets the favourite star's picture. */
+export function setStarPicture(marked: boolean): void {
+  const star = icon('star')?.querySelector('img');
+  if (star) {
+    star.src = marked ? 'IconBilder/stern.png' : 'IconBilder/sternlos.png';
+    star.alt = marked ? 'Aus der Merkliste entfernen' : 'Zur Merkliste hinzufügen';
+  }
+}
+
+/** Wires the header's buttons to their operations. */
+export function wireHeader(load: () => void): void {
+  icon('back')?.addEventListener('click', () => hooks.back());
+  icon('sort')?.addEventListener('click', () => hooks.openSort());
+  icon('star')?.addEventListener('click', () => hooks.setFavo());
+  document.getElementById('headerLogo')?.addEventListener('click', () => load());
+}

@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
+import { usePlatform } from '../platform';
+import { hooks } from './hooks';
+import { buildSireSet, onDeviceReady, parseFavoriten, startUp } from './startup';
+import { resetShellState, shell } from './state';
+
+const bulls = [
+  { herdbuchnr: '100001', vater: 'Anton', mv: 'Bodo', mmv: 'Cäsar' },
+  { herdbuchnr: '100002', vater: 'Bodo', mv: 'Anton', mmv: 'anton' },
+];
+const packaged = {
+  'lib/Verwaltung.json': { name: 'Verwaltung', records: { MinVersion: '3.0.0', Timestamp: 1643116631740, AktionsbullenText: 'Neue Aktion' } },
+  'lib/Rinder.json': { name: 'Rinder', records: bulls },
+  'lib/Kategorien.json': { name: 'Kategorien', records: [{ oberkategorie: 'Angler', unterkategorien: 'Alle', unterkategorienBild: 'x' }] },
+  'lib/Filter.json': { name: 'Filter', records: [{ fieldname: 'rasse' }] },
+  'lib/Kontakte.json': { name: 'Kontakte', records: [{ vorname: 'Ina', name: 'Lorenz' }] },
+};
+const listKeys = ['verwaltung', 'rinder', 'kategorien', 'filter', 'kontakte'];
+
+let fake: FakePlatform;
+beforeEach(() => {
+  resetShellState();
+  fake = createFakePlatform();
+  fake.packaged = structuredClone(packaged);
+  usePlatform(fake);
+  hooks.update = vi.fn();
+});
+
+function storeLater(overrides: Record<string, string> = {}) {
+  const stored: Record<string, string> = {
+    favoriten: '{"100002":true}',
+    updateByStart: 'false',
+    verwaltung: JSON.stringify({ Timestamp: 5, AktionsbullenText: 'Gespeichert' }),
+    rinder: JSON.stringify(bulls.slice(0, 1)),
+    kategorien: '[]',
+    filter: '[]',
+    kontakte: '[]',
+    ...overrides,
+  };
+  for (const [key, value] of Object.entries(stored)) fake.storeData.set(key, value);
+}
+
+describe('first start', () => {
+  it('writes the two defaults first, then stores each packaged list as it arrives, in any order', async () => {
+    fake.hold.add('packaged');
+    await startUp();
+    await settle();
+    expect([...fake.storeData.keys()]).toEqual(['favoriten', 'updateByStart']);
+    expect(fake.storeData.get('favoriten')).toBe('{}');
+    expect(fake.storeData.get('updateByStart')).toBe('true');
+    expect(fake.pending.map((c) => c.target)).toEqual(Object.keys(packaged));
+
+    for (const path of ['lib/Kontakte.json', 'lib/Rinder.json', 'lib/Filter.json', 'lib/Verwaltung.json', 'lib/Kategorien.json']) {
+      await fake.complete('packaged', path, structuredClone(packaged[path as keyof typeof packaged]));
+    }
+    expect([...fake.storeData.keys()].sort()).toEqual(['favoriten', 'updateByStart', ...listKeys].sort());
+    expect(JSON.parse(fake.storeData.get('rinder')!)).toEqual(bulls);
+    expect(fake.storeData.get('verwaltung')).toBe(JSON.stringify(packaged['lib/Verwaltung.json'].records));
+    expect(shell.Kontakte).toEqual(packaged['lib/Kontakte.json'].records);
+    expect([...shell.inzuchtBullen.keys()]).toEqual(['Anton', 'Bodo', 'Cäsar', 'anton']);
+  });
+
+  it('leaves a list empty and its key unwritten when its packaged file cannot be read', async () => {
+    delete (fake.packaged as Record<string, unknown>)['lib/Filter.json'];
+    fake.packaged['lib/Kontakte.json'] = { name: 'Kontakte', records: 'kaputt' } as never;
+    await startUp();
+    await shell.listsReady;
+    expect(shell.Filter).toEqual([]);
+    expect(shell.Kontakte).toEqual([]);
+    expect(fake.storeData.has('filter')).toBe(false);
+    expect(fake.storeData.has('kontakte')).toBe(false);
+    expect(fake.storeData.has('rinder')).toBe(true);
+  });
+
+  it('builds the same sire set as the next start does from the stored list', async () => {
+    await startUp();
+    await shell.listsReady;
+    const first = [...shell.inzuchtBullen];
+    resetShellState();
+    await startUp();
+    await shell.listsReady;
+    expect([...shell.inzuchtBullen]).toEqual(first);
+    expect(fake.calls.filter((c) => c.kind === 'packaged')).toHaveLength(5);
+  });
+});
+
+describe('later start', () => {
+  it('takes every list from the store and reads no packaged file', async () => {
+    storeLater();
+    await startUp();
+    await shell.listsReady;
+    expect(fake.calls.some((c) => c.kind === 'packaged')).toBe(false);
+    expect(shell.Rinder).toEqual(bulls.slice(0, 1));
+    expect(shell.Verwaltung).toEqual({ Timestamp: 5, AktionsbullenText: 'Gespeichert' });
+    expect(shell.Favoriten).toEqual({ '100002': true });
+    expect([...shell.inzuchtBullen.keys()]).toEqual(['Anton', 'Bodo', 'Cäsar']);
+  });
+
+  it.each([
+    ['kontakte', 'not json {'],
+    ['kontakte', '{"records":[]}'],
+    ['verwaltung', '[1,2]'],
+    ['filter', '"text"'],
+    ['kategorien', '[1]'],
+  ])('reads %s again from its packaged file when the stored text is %j', async (key, text) => {
+    storeLater({ [key]: text });
+    await startUp();
+    await shell.listsReady;
+    expect(fake.calls.filter((c) => c.kind === 'packaged').map((c) => c.target)).toEqual([
+      `lib/${key[0].toUpperCase()}${key.slice(1)}.json`,
+    ]);
+    expect(fake.storeData.get(key)).not.toBe(text);
+    expect(fake.storeData.get('rinder')).toBe(JSON.stringify(bulls.slice(0, 1)));
+  });
+
+  it('reads a list whose key is missing from its packaged file', async () => {
+    storeLater();
+    fake.storeData.delete('filter');
+    await startUp();
+    await shell.listsReady;
+    expect(shell.Filter).toEqual(packaged['lib/Filter.json'].records);
+    expect(fake.storeData.get('filter')).toBe(JSON.stringify(packaged['lib/Filter.json'].records));
+  });
+});
+
+describe('stored favourites and sires', () => {
+  it.each([
+    ['{"123456":true,"222222":true}', { '123456': true, '222222': true }],
+    ['{}', {}],
+    ['not json', {}],
+    ['[1]', {}],
+    ['null', {}],
+    ['{"123456":"ja"}', {}],
+    [null, {}],
+  ])('reads the favourites %j as %j', (text, expected) => {
+    expect(parseFavoriten(text)).toEqual(expected);
+  });
+
+  it('holds each sire once with its mark false, and ignores sire fields that are no text', () => {
+    const sires = buildSireSet([
+      { vater: 'Zeus', mv: 'Adam', mmv: 'Zeus' },
+      { vater: 'Adam', mv: null, mmv: 17 },
+      { vater: 'Ötzi' },
+    ]);
+    expect([...sires]).toEqual([
+      ['Zeus', false],
+      ['Adam', false],
+      ['Ötzi', false],
+    ]);
+    expect(buildSireSet([]).size).toBe(0);
+  });
+});
+
+describe('device-ready', () => {
+  it.each([
+    ['true', 1],
+    ['false', 0],
+    ['TRUE', 0],
+    ['', 0],
+    ['true ', 0],
+  ])('with updateByStart %j starts %i update(s)', async (value, updates) => {
+    storeLater({ updateByStart: value });
+    await startUp();
+    await onDeviceReady();
+    expect(hooks.update).toHaveBeenCalledTimes(updates);
+    expect(fake.portraitLocked).toBe(true);
+  });
+
+  it('waits for the packaged lists on a first start before the promotion text and the update', async () => {
+    fake.hold.add('packaged');
+    await startUp();
+    const ready = onDeviceReady();
+    await settle();
+    expect(hooks.update).not.toHaveBeenCalled();
+    expect(shell.Aktionstext).toBe('Test');
+    for (const path of Object.keys(packaged)) await fake.complete('packaged', path, structuredClone(packaged[path as keyof typeof packaged]));
+    await ready;
+    expect(shell.Aktionstext).toBe('Neue Aktion');
+    expect(hooks.update).toHaveBeenCalledTimes(1);
+    expect(fake.storeData.get('rinder')).toBeDefined();
+  });
+
+  it('keeps the screen diagonal and the file store empty and logs when the device refuses them', async () => {
+    storeLater();
+    fake.hold.add('screen').add('fileStore');
+    await startUp();
+    void onDeviceReady();
+    await fake.fail('screen', '', new Error('no screen size'));
+    await fake.fail('fileStore', '', new Error('no file store'));
+    expect(shell.screenDiagonal).toBe('');
+    expect(shell.filesystem).toBe('');
+    expect(fake.logs).toEqual(['Error: no screen size', 'Error: no file store']);
+  });
+
+  it('takes the diagonal and the file store when the device answers', async () => {
+    storeLater();
+    await startUp();
+    await onDeviceReady();
+    expect(shell.screenDiagonal).toBe(6.1);
+    expect(shell.filesystem).not.toBe('');
+  });
+});
