@@ -1,0 +1,19 @@
+// The catalogue's program-wide values: the working lists, the search text, the bull shown.
+
+import type { Rind } from '../../data/rind';
+
+/** The bull list's working lists and the record the detail shows. */
+export const catalogue = {
+  /** The current category's selection, in the current order. */
+  filteredArry: [] as Rind[],
+  /** The list as drawn: row i shows element i. */
+  searchArry: [] as Rind[],
+  /** The current search text; kept across builds of the list. */
+  searchString: '',
+  /** The record opened in the detail. */
+  aktuRind: {} as Rind,
+  /** The position of `aktuRind` in `searchArry`. */
+  aktuIndex: 0,
+  /** The list's last vertical scroll offset. */
+  listscrollPosition: 0,
+};
