@@ -39,7 +39,21 @@ export function showDashboard(): void {
   byId('startUpdateBox')?.addEventListener('click', setStartUpdate);
   byId('closeSettings')?.addEventListener('click', closeSettings);
   const area = byId('tileArea');
-  if (area) area.scrollLeft = dashboard.dashScrollPosition;
+  if (!area) return;
+  area.scrollLeft = dashboard.dashScrollPosition;
+  wirePageDots(area);
+}
+
+/** The two dots under the tiles tell which page is shown; a tap on one turns to its page. */
+function wirePageDots(area: HTMLElement): void {
+  const dots = [...document.querySelectorAll<HTMLElement>('#pageDots [data-dot]')];
+  const mark = () => {
+    const page = area.scrollLeft > area.clientWidth / 2 ? 1 : 0;
+    dots.forEach((dot, i) => dot.setAttribute('aria-current', String(i === page)));
+  };
+  dots.forEach((dot, i) => dot.addEventListener('click', () => area.scrollTo({ left: i * area.clientWidth, behavior: 'smooth' })));
+  area.addEventListener('scroll', mark, { passive: true });
+  mark();
 }
 
 /** A tile's tap: sets the main category and opens what the tile names. */
