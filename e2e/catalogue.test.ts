@@ -20,6 +20,12 @@ const row = (page: Page, name: string) => page.locator('.list-row', { has: page.
 const listOffset = (page: Page) => page.locator('#listArea').evaluate((area) => area.scrollTop);
 const drawnNames = (page: Page) => page.locator('#listRows .row-name').allTextContents();
 
+async function backToDashboard(page: Page): Promise<void> {
+  await page.locator('#headerBack').click();
+  await tile(page, 'Merkliste').waitFor();
+  expect(await header(page)).toEqual([false, false, false]);
+}
+
 async function openList(page: Page, main: string, sub?: string): Promise<void> {
   await tile(page, main).click();
   if (sub) await subCategory(page, sub).click();
@@ -57,9 +63,7 @@ describe('the bull list and the detail', () => {
     expect(await header(page)).toEqual([true, true, false]);
     expect(await row(page, name).locator('.row-star').getAttribute('src')).toBe('IconBilder/stern.png');
 
-    await page.locator('#headerBack').click();
-    await tile(page, 'Merkliste').waitFor();
-    expect(await header(page)).toEqual([false, false, false]);
+    await backToDashboard(page);
     await context.close();
   });
 
@@ -73,9 +77,7 @@ describe('the bull list and the detail', () => {
     await page.locator('#headerBack').click();
     await subCategory(page, 'Genomics').waitFor();
     expect(await header(page)).toEqual([true, false, false]);
-    await page.locator('#headerBack').click();
-    await tile(page, 'Merkliste').waitFor();
-    expect(await header(page)).toEqual([false, false, false]);
+    await backToDashboard(page);
     await context.close();
   });
 
