@@ -101,18 +101,19 @@ export function getRinder(detailBack?: boolean): void {
 /** A large device may turn the list: a diagonal over 8 inches, or a model name beginning "iPad". */
 function releaseLockOnLargeDevice(thisBuild: number): void {
   const p = platform();
+  const unlock = () => p.unlockOrientation().catch((error: unknown) => p.log(String(error)));
   const diagonal = shell.screenDiagonal === '' ? 0 : shell.screenDiagonal;
   if (diagonal > 8) {
-    void p.unlockOrientation();
+    void unlock();
     return;
   }
   const area = byId('listArea');
   p.modelName().then(
     (model) => {
       // A later screen has locked portrait again by now; its lock stands.
-      if (model.startsWith('iPad') && thisBuild === build && area?.isConnected) void p.unlockOrientation();
+      if (model.startsWith('iPad') && thisBuild === build && area?.isConnected) void unlock();
     },
-    () => undefined,
+    (error: unknown) => p.log(String(error)),
   );
 }
 
