@@ -23,7 +23,7 @@ function saveVCardFile(_entry: ContactEntry): Promise<void> {
 }
 
 /** The local store over the page's IndexedDB; the native app's web view keeps it as well. */
-export function createIdbStore(): LocalStore {
+function createIdbStore(): LocalStore {
   const idb: UseStore = createStore('brivoapp', 'local-store');
   const toText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
   return {
@@ -35,7 +35,7 @@ export function createIdbStore(): LocalStore {
 }
 
 /** The HTTP client over the page's fetch. */
-export function createFetchHttp(): Http {
+function createFetchHttp(): Http {
   return {
     async getJson(url, timeoutMs) {
       const response = await fetchWithTimeout(url, timeoutMs);
@@ -50,7 +50,7 @@ export function createFetchHttp(): Http {
 }
 
 /** Reads a file that ships with the app, relative to the page, as JSON. */
-export async function readPackagedJson(path: string): Promise<unknown> {
+async function readPackagedJson(path: string): Promise<unknown> {
   const response = await fetch(path);
   if (!response.ok) throw new Error(`status ${response.status}: ${path}`);
   return response.json();
@@ -64,18 +64,26 @@ export function pageOrientationType(): string {
 }
 
 /** Runs the handler once the page has loaded, or soon when it already has. */
-export function whenPageLoaded(handler: () => void): void {
+function whenPageLoaded(handler: () => void): void {
   if (document.readyState === 'complete') queueMicrotask(handler);
   else addEventListener('load', () => handler(), { once: true });
 }
 
-/** Creates the platform over the browser's facilities. */
-export function createBrowserPlatform(): Platform {
+/** What a browser and the native app's web view serve alike. */
+export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady'> {
   return {
     store: createIdbStore(),
     http: createFetchHttp(),
     readPackagedJson,
     now: () => Date.now(),
+    onDeviceReady: whenPageLoaded,
+  };
+}
+
+/** Creates the platform over the browser's facilities. */
+export function createBrowserPlatform(): Platform {
+  return {
+    ...pageFacilities(),
     async connectionType() {
       if (!navigator.onLine) return 'none';
       const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
@@ -124,7 +132,6 @@ export function createBrowserPlatform(): Platform {
         handler();
       });
     },
-    onDeviceReady: whenPageLoaded,
     onOrientationChange(handler) {
       let last = this.orientationType();
       const changed = () => {

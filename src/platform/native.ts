@@ -7,7 +7,7 @@ import { Device, type DeviceInfo } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { createFetchHttp, createIdbStore, pageOrientationType, readPackagedJson, whenPageLoaded } from './browser';
+import { pageFacilities, pageOrientationType } from './browser';
 import type { ContactEntry, FileStore, Platform, StoredFile } from './index';
 
 // The native implementation: the Android and iOS app, the web build inside Capacitor's web view.
@@ -138,10 +138,7 @@ export function createNativePlatform(): Platform {
   });
 
   return {
-    store: createIdbStore(),
-    http: createFetchHttp(),
-    readPackagedJson,
-    now: () => Date.now(),
+    ...pageFacilities(),
     async connectionType() {
       need('Network');
       const status = await Network.getStatus();
@@ -212,7 +209,6 @@ export function createNativePlatform(): Platform {
       // A listener of its own replaces the web view's default, which would leave the app.
       report('back button', 'App', () => App.addListener('backButton', () => handler()));
     },
-    onDeviceReady: whenPageLoaded,
     onOrientationChange(handler) {
       orientationHandlers.push(handler);
     },
