@@ -1,0 +1,312 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Rind } from '../../data/rind';
+import { usePlatform } from '../../platform';
+import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
+import { headerIconShown } from '../../shell/header';
+import { back, pageLoader, setups } from '../../shell/navigation';
+import { resetShellState, shell } from '../../shell/state';
+import { dashboard } from '../dashboard/state';
+import { filterState } from '../filter/state';
+import { createDetails } from './detail';
+import { getRinder, listscrollTrigger, openDetail, openSort, ROW_HEIGHT, sort } from './list';
+import { catalogue } from './state';
+
+let fake: FakePlatform;
+
+const bull = (name: string, herdbuchnr: string, fields: Rind = {}): Rind => ({
+  rasse: 'SBT',
+  zuchtwertbasis: 'G',
+  hornstatus: null,
+  testbullen: '0',
+  name,
+  herdbuchnr,
+  grzg: '120',
+  vater: 'Vater',
+  mv: 'Muttervater',
+  mmv: 'Urgroßvater',
+  bilder: `${herdbuchnr}_${name}`,
+  ...fields,
+});
+
+const rinder: Rind[] = [
+  bull('Zeno', '300003', { grzg: '131', rzgesund: '99' }),
+  bull('Alko', '100001', { grzg: '125', rzgesund: '' }),
+  bull('Örni', '400004', { grzg: '', rzgesund: '104' }),
+  bull('Balko', '200012', { grzg: '140', rzgesund: null, bilder: 'file:///data/files/200012_Balko' }),
+  bull('Torf', '512345', { rasse: 'RBT', grzg: null }),
+];
+
+beforeEach(() => {
+  document.body.className = '';
+  document.body.innerHTML = `
+    <button id="headerBack" hidden></button><button id="headerSort" hidden></button><button id="headerStar" hidden><img></button>
+    <main id="content"></main>`;
+  resetShellState();
+  Object.assign(catalogue, { filteredArry: [], searchArry: [], searchString: '', aktuRind: {}, aktuIndex: 0, listscrollPosition: 0 });
+  Object.assign(dashboard, { kateHeader: 'Schwarzbunt', kateUnderHeader: 'Alle', dashScrollPosition: 0 });
+  filterState.filterResult = [];
+  fake = createFakePlatform();
+  usePlatform(fake);
+  shell.Rinder = rinder;
+  setups.Rinderliste = () => getRinder();
+  setups.Detailback = () => getRinder(true);
+  setups.Detail = createDetails;
+});
+
+/** Loads the list screen as the shell does, with its packaged layout. */
+async function openList(detailBack = false): Promise<void> {
+  pageLoader('rinderliste', detailBack ? 'Detailback' : 'Rinderliste');
+  await settle();
+}
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const rowNames = () => [...document.querySelectorAll('#listRows .row-name')].map((e) => e.textContent);
+const noResultsShown = () => !byId('noResults').hidden;
+const type = (text: string) => {
+  const field = byId<HTMLInputElement>('searchField');
+  field.value = text;
+  field.dispatchEvent(new Event('input'));
+};
+
+describe('building the list', () => {
+  it('titles it by the main category, sorts by name and draws picture, name, herd-book line, pedigree line and star', async () => {
+    shell.Favoriten = { '200012': true };
+    await openList();
+    expect(byId('rinderlisteTitle').textContent).toBe('Schwarzbunt');
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
+    const rows = [...document.querySelectorAll<HTMLElement>('.list-row')];
+    expect(rows.map((r) => r.querySelector('.row-herdbook')?.textContent)).toEqual([
+      '100001 | RZG 125', '200012 | RZG 140', '300003 | RZG 131', '400004 | RZG ',
+    ]);
+    expect(rows[0].querySelector('.row-pedigree')?.textContent).toBe('Vater x Muttervater x Urgroßvater');
+    expect(rows.map((r) => r.querySelector('.row-star')?.getAttribute('src'))).toEqual([
+      'IconBilder/sternlos.png', 'IconBilder/stern.png', 'IconBilder/sternlos.png', 'IconBilder/sternlos.png',
+    ]);
+    const pictures = rows.map((r) => r.querySelector<HTMLImageElement>('.row-picture')!);
+    expect(pictures[0].getAttribute('src')).toBe('Bilder/100001_Alko_lis.jpg');
+    expect(pictures[1].getAttribute('src')).toBe('http://localhost/_files_/data/files/200012_Balko_lis.jpg');
+    expect(pictures.every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
+    expect(noResultsShown()).toBe(false);
+    expect([headerIconShown('back'), headerIconShown('sort')]).toEqual([true, true]);
+    expect(catalogue.filteredArry[0]).toBe(rinder[1]);
+  });
+
+  it('shows a null row field as "-"', async () => {
+    dashboard.kateHeader = 'Rotbunt';
+    await openList();
+    expect(document.querySelector('.row-herdbook')?.textContent).toBe('512345 | RZG -');
+  });
+
+  it('shows "Keine Ergebnisse" for an empty selection, leaves the field empty and keeps the search text and list', async () => {
+    catalogue.searchString = 'Alk';
+    const earlier = [rinder[0]];
+    catalogue.searchArry = earlier;
+    dashboard.kateUnderHeader = 'Testbullen';
+    await openList();
+    expect(noResultsShown()).toBe(true);
+    expect(byId<HTMLInputElement>('searchField').value).toBe('');
+    expect(catalogue.searchString).toBe('Alk');
+    expect(catalogue.searchArry).toBe(earlier);
+    type('A');
+    expect(noResultsShown()).toBe(true);
+    expect(rowNames()).toEqual([]);
+  });
+
+  it('shows "Keine Ergebnisse" everywhere while the bull list is empty', async () => {
+    shell.Rinder = [];
+    await openList();
+    expect(noResultsShown()).toBe(true);
+  });
+
+  it('writes a kept search text into the field and applies it; no panel when it finds nothing', async () => {
+    catalogue.searchString = 'lko';
+    await openList();
+    expect(byId<HTMLInputElement>('searchField').value).toBe('lko');
+    expect(rowNames()).toEqual(['Alko', 'Balko']);
+    catalogue.searchString = 'xyz';
+    await openList();
+    expect(rowNames()).toEqual([]);
+    expect(noResultsShown()).toBe(false);
+  });
+
+  it('takes the filter result whole under "Suchergebnis", sorted by name, without changing it', async () => {
+    dashboard.kateHeader = 'Suchergebnis';
+    const result = [rinder[4], rinder[0], rinder[1]];
+    filterState.filterResult = result;
+    await openList();
+    expect(rowNames()).toEqual(['Alko', 'Torf', 'Zeno']);
+    expect(result.map((r) => r.name)).toEqual(['Torf', 'Zeno', 'Alko']);
+  });
+
+  it('opens the promotion window on "Aktionsbullen" with line breaks shown as blanks, over "Keine Ergebnisse"', async () => {
+    dashboard.kateHeader = 'Aktionsbullen';
+    shell.Aktionstext = 'Frühjahr:\n15 %\r\nNachlass\rbis Mai';
+    await openList();
+    expect(byId('aktionsWindow').hidden).toBe(false);
+    expect(byId('aktionsText').textContent).toBe('Frühjahr: 15 % Nachlass bis Mai');
+    expect(noResultsShown()).toBe(true);
+    byId('closeAktions').click();
+    expect(byId('aktionsWindow').hidden).toBe(true);
+  });
+});
+
+describe('search and sort', () => {
+  it('narrows by name or by herd-book number; a row then opens the record it shows', async () => {
+    await openList();
+    type('12');
+    expect(rowNames()).toEqual(['Balko']);
+    type('Zen');
+    expect(rowNames()).toEqual(['Zeno']);
+    type('zen');
+    expect(rowNames()).toEqual([]);
+    type('');
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
+    type('o');
+    document.querySelectorAll<HTMLElement>('.list-row')[2].click();
+    expect(catalogue.aktuRind).toBe(rinder[0]);
+    expect(catalogue.aktuIndex).toBe(2);
+  });
+
+  it('sorts the whole selection, leaves the search text in the field, and the next search narrows the sorted list', async () => {
+    await openList();
+    type('lko');
+    openSort();
+    expect(byId('sortWindow').hidden).toBe(false);
+    expect([...document.querySelectorAll('#sortOptions button')].map((b) => b.textContent)).toEqual([
+      'Alphabetisch', 'RZRobot', 'RZG', 'RZGesund', 'RZEuterfit', 'RZKlaue', 'RZMetabol', 'RZRepro', 'RZKälberfit',
+    ]);
+    [...document.querySelectorAll<HTMLElement>('#sortOptions button')].find((b) => b.textContent === 'RZG')!.click();
+    expect(byId('sortWindow').hidden).toBe(true);
+    expect(rowNames()).toEqual(['Balko', 'Zeno', 'Alko', 'Örni']);
+    expect(byId<HTMLInputElement>('searchField').value).toBe('lko');
+    expect(catalogue.searchString).toBe('lko');
+    type('o');
+    expect(rowNames()).toEqual(['Balko', 'Zeno', 'Alko']);
+    type('lko');
+    expect(rowNames()).toEqual(['Balko', 'Alko']);
+    sort('rzgesund');
+    expect(rowNames()).toEqual(['Örni', 'Zeno', 'Balko', 'Alko']);
+    sort('name');
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
+  });
+
+  it('"Abbrechen" closes the sort window and leaves the order', async () => {
+    await openList();
+    sort('grzg');
+    openSort();
+    byId('closeSort').click();
+    expect(byId('sortWindow').hidden).toBe(true);
+    expect(rowNames()).toEqual(['Balko', 'Zeno', 'Alko', 'Örni']);
+  });
+
+  it('builds anew by name after the return from a detail, with the kept search text', async () => {
+    await openList();
+    sort('grzg');
+    type('o');
+    openDetail(0);
+    await settle();
+    back();
+    await settle();
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno']);
+    expect(byId<HTMLInputElement>('searchField').value).toBe('o');
+  });
+});
+
+describe('the windowed rows', () => {
+  const many = Array.from({ length: 15_000 }, (_, i) => bull(`Bulle ${String(i).padStart(5, '0')}`, String(100_000 + i)));
+
+  it('puts only the rows near the viewport into the page, sized for the whole list', async () => {
+    shell.Rinder = many;
+    await openList();
+    const rows = byId('listRows');
+    expect(rows.style.getPropertyValue('--row-count')).toBe('15000');
+    expect(byId('listArea').style.getPropertyValue('--row-height')).toBe(`${ROW_HEIGHT}px`);
+    const drawn = document.querySelectorAll('.list-row').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+  });
+
+  it('draws the rows of a scrolled-to offset at their places, keeps the offset, and a tap opens the record of the full list', async () => {
+    shell.Rinder = many;
+    await openList();
+    const area = byId('listArea');
+    area.scrollTop = 9000 * ROW_HEIGHT;
+    listscrollTrigger();
+    expect(catalogue.listscrollPosition).toBe(9000 * ROW_HEIGHT);
+    const row = document.querySelector<HTMLElement>('.list-row[data-index="9000"]')!;
+    expect(row.style.top).toBe(`${9000 * ROW_HEIGHT}px`);
+    expect(row.querySelector('.row-name')?.textContent).toBe('Bulle 09000');
+    expect(document.querySelector('.list-row[data-index="0"]')).toBeNull();
+    row.click();
+    expect(catalogue.aktuRind).toBe(many[9000]);
+    expect(catalogue.aktuIndex).toBe(9000);
+  });
+
+  it('keeps the offset on the return from a detail and starts at the top on any other build', async () => {
+    shell.Rinder = many;
+    catalogue.listscrollPosition = 4200;
+    await openList(true);
+    expect(byId('listArea').scrollTop).toBe(4200);
+    expect(document.querySelector('.list-row[data-index="50"]')).not.toBeNull();
+    await openList();
+    expect(catalogue.listscrollPosition).toBe(0);
+    expect(byId('listArea').scrollTop).toBe(0);
+  });
+});
+
+describe('opening a detail', () => {
+  it('in portrait replaces the list, hides the sort icon, shows the star and sets the back slot', async () => {
+    await openList();
+    fake.portraitLocked = false;
+    document.querySelectorAll<HTMLElement>('.list-row')[1].click();
+    expect([headerIconShown('sort'), headerIconShown('star')]).toEqual([false, true]);
+    expect(shell.backPage).toBe('List');
+    await settle();
+    expect(byId('listArea')).toBeNull();
+    expect(byId('detailName').textContent).toBe('Balko | 200012');
+    expect(fake.portraitLocked).toBe(true);
+  });
+
+  it('in landscape opens beside the list, which stays and stays usable', async () => {
+    await openList();
+    fake.orientation = 'landscape-primary';
+    fake.portraitLocked = false;
+    openDetail(2);
+    await settle();
+    expect(byId('landscapeDetail').querySelector('#detailName')?.textContent).toBe('Zeno | 300003');
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
+    expect(fake.portraitLocked).toBe(false);
+    document.querySelectorAll<HTMLElement>('.list-row')[0].click();
+    await settle();
+    expect(byId('detailName').textContent).toBe('Alko | 100001');
+  });
+});
+
+describe('a large device may turn the list', () => {
+  it.each<[number | '', string, boolean]>([
+    ['', 'Pixel 8', false],
+    ['', 'iPad', true],
+    [6.1, 'iPad Pro (12.9-inch)', true],
+    [8, 'Pixel Tablet', false],
+    [8.01, 'Pixel Tablet', true],
+    [10.7, 'Galaxy Tab', true],
+    [6.1, 'ipad', false],
+    [6.1, 'Apple iPad', false],
+  ])('diagonal %j, model %j: unlocked %s', async (diagonal, model, unlocked) => {
+    shell.screenDiagonal = diagonal;
+    fake.model = model;
+    await openList();
+    expect(fake.portraitLocked).toBe(!unlocked);
+  });
+
+  it('keeps the lock of a screen loaded before the model name answered', async () => {
+    fake.model = 'iPad';
+    fake.hold.add('model');
+    await openList();
+    pageLoader('dashboard', '');
+    await settle();
+    await fake.complete('model', '', 'iPad');
+    expect(fake.portraitLocked).toBe(true);
+  });
+});
