@@ -4,6 +4,7 @@ import { usePlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { showDashboard } from './screens/dashboard/dashboard';
 import { setUnderKategories } from './screens/dashboard/kategorie';
+import { getFilter } from './screens/filter/filter';
 import './shell/app.css';
 import { setHeaderIcons, wireHeader } from './shell/header';
 import { hooks } from './shell/hooks';
@@ -17,6 +18,7 @@ hooks.orientationchange = orientationchange;
 
 setups.Dashboard = showDashboard;
 setups.Kategorie = setUnderKategories;
+setups.Filter = getFilter;
 setups.UeberUns = () => setHeaderIcons({ back: true });
 setups.Impressum = () => setHeaderIcons({ back: true });
 
