@@ -10,21 +10,16 @@ export function counterText(count: number): string {
   return 'Bullen: ' + String(count);
 }
 
-/** A field's own value; a missing field (also one that only an object's prototype knows) is undefined. */
-function fieldOf(rind: Rind, field: string): unknown {
-  return Object.prototype.hasOwnProperty.call(rind, field) ? rind[field] : undefined;
-}
-
 type Test = (rind: Rind) => boolean;
 
 function testOf(field: string, entry: FilterSetEntry): Test {
   if (entry.type === 'regler') {
     // The entry's value is read once here; each record's value once per record.
     const least = Number(entry.wert);
-    return (rind) => numberOf(fieldOf(rind, field)) >= least;
+    return (rind) => numberOf(rind[field]) >= least;
   }
   const wert = entry.wert;
-  return (rind) => fieldOf(rind, field) === wert;
+  return (rind) => rind[field] === wert;
 }
 
 /** Passes a record none of whose sire fields holds a marked sire's name. */
