@@ -40,7 +40,6 @@ async function openFilter(page: Page): Promise<void> {
   await page.locator('.filter-row').first().waitFor();
 }
 
-const counter = (page: Page) => page.locator('#filterCounter');
 const row = (page: Page, label: string) => page.locator('.filter-row', { has: page.locator('.row-label', { hasText: new RegExp(`^${label.replace(/[%-]/g, '\\$&')}$`) }) });
 const rowBox = (page: Page, label: string) => row(page, label).locator('.row-box img');
 const sireRow = (page: Page, name: string) => page.locator('.sire-row', { hasText: new RegExp(`^${name}$`) });

@@ -125,6 +125,14 @@ describe('the result', () => {
     expect(filterResultOf(rinder, new Map([...all].reverse()))).toEqual(forwards);
   });
 
+  it('reads each bull list afresh: a list that replaces another is never judged by the old values', () => {
+    const set = new Map(all);
+    expect(names(filterResultOf(rinder, set))).toEqual(['C', 'E']);
+    const replaced = rinder.map((rind) => ({ ...rind, grzg: rind.name === 'D' ? '150' : '100', gesext: '1', vater: 'Ivo' }));
+    expect(names(filterResultOf(replaced, set))).toEqual(['D']);
+    expect(names(filterResultOf(rinder, set))).toEqual(['C', 'E']);
+  });
+
   it('is a copy of the whole list without entries, not the list itself', () => {
     const result = filterResultOf(rinder, new Map());
     expect(result).toEqual(rinder);

@@ -279,6 +279,17 @@ describe('inbreeding avoidance', () => {
   });
 });
 
+describe('a bull list replaced while the screen is shown', () => {
+  it('is what the next recount reads', () => {
+    tap(option('Rasse', 'Schwarzbunt'));
+    expect(counter()).toBe('Bullen: 3');
+    shell.Rinder = [...rinder, { name: 'Neu', rasse: 'SBT' }, { name: 'Fremd', rasse: 'FR' }];
+    tap(row('gesext').querySelector('.switch-area'));
+    tap(row('gesext').querySelector('.switch-area'));
+    expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo', 'Neu']);
+  });
+});
+
 describe('definitions that arrive with odd keys', () => {
   it('build rows without faults, and only usable controls take taps', () => {
     shell.Filter = [

@@ -7,7 +7,7 @@ import { pageLoader } from '../../shell/navigation';
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { readDefinition, restingValue, tickerBoxFull, tickerTap, type DefinitionView } from './definitions';
-import { counterText, getFilterResult } from './evaluate';
+import { counterText, forgetColumns, getFilterResult } from './evaluate';
 import './filter.css';
 import { closeSireList, drawSireWindow, filterListArea, forgetSireList, getInzucht } from './inzucht';
 import { filterState, type FilterSetEntry } from './state';
@@ -165,6 +165,7 @@ export function getFilter(): void {
   for (const sire of shell.inzuchtBullen.keys()) shell.inzuchtBullen.set(sire, false);
   filterState.filterResult = shell.Rinder.slice();
   forgetSireList();
+  forgetColumns();
   label?.addEventListener('click', showActiveFilter);
   byId('filterSwitch')?.addEventListener('click', switchFilter);
   byId('filterShow')?.addEventListener('click', showFilterResult);
