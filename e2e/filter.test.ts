@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp } from './support';
+import { launchBrowser, listsStored, newDevice, openApp } from './support';
 
 type Record = { [field: string]: string | number | null };
 const rinder: Record[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
@@ -18,21 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Waits until the first start has taken over and stored the five lists. */
-async function listsStored(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('brivoapp');
-        open.onsuccess = () => {
-          const keys = open.result.transaction('local-store').objectStore('local-store').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.length === 7);
-        };
-        open.onerror = () => resolve(false);
-      }),
-  );
-}
 
 async function openFilter(page: Page): Promise<void> {
   await listsStored(page);
@@ -172,6 +157,30 @@ describe('filter screen', () => {
       await expectCounter(page, count);
       expect(await boxes()).toEqual(shown);
     }
+    await context.close();
+  });
+
+  it('"Anzeigen" opens the result under "Suchergebnis", and back opens the filter with nothing chosen', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await openFilter(page);
+    await row(page, 'Rasse').getByRole('button', { name: 'Angler' }).click();
+    await row(page, 'gesext').getByRole('button', { name: 'gesext umschalten' }).click();
+    const result = rinder.filter((r) => r.rasse === 'ANG' && r.gesext === '1');
+    await expectCounter(page, result.length);
+    await page.getByRole('button', { name: 'Anzeigen', exact: true }).click();
+    await page.locator('#rinderlisteTitle', { hasText: 'Suchergebnis' }).waitFor();
+    await page.locator('.list-row').first().waitFor();
+    const shown = await page.locator('.list-row .row-name').allTextContents();
+    expect(shown).toEqual(result.map((r) => String(r.name)).sort());
+    expect(await header(page)).toEqual([true, true, false]);
+
+    await page.locator('#headerBack').click();
+    await page.locator('.filter-row').first().waitFor();
+    await expectCounter(page, rinder.length);
+    expect(await header(page)).toEqual([true, false, false]);
+    expect(new Set(await page.locator('.row-box img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set(['IconBilder/KLeer.png']));
+    expect(await row(page, 'Rasse').locator('.option-line img').evaluateAll((els) => els.every((e) => e.getAttribute('src') === 'IconBilder/RadioLeer.png'))).toBe(true);
     await context.close();
   });
 });
