@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp, openedUrls } from './support';
+import { launchBrowser, listsStored, newDevice, openApp, openedUrls } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -85,21 +85,8 @@ describe('dashboard', () => {
   it('reads no packaged data file on a later start', async () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
-    await page.waitForFunction(async () => {
-      const dbs = await indexedDB.databases();
-      return dbs.some((db) => db.name === 'brivoapp');
-    });
     // Let the first start store its five lists.
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('brivoapp');
-          open.onsuccess = () => {
-            const keys = open.result.transaction('local-store').objectStore('local-store').getAllKeys();
-            keys.onsuccess = () => resolve(keys.result.length === 7);
-          };
-        }),
-    );
+    await listsStored(page);
     const packagedReads: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/lib/')) packagedReads.push(request.url());

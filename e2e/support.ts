@@ -53,6 +53,23 @@ export async function openApp(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/** Waits until the app's first start has taken over and stored its lists (seven keys in the local store). */
+export async function listsStored(page: Page): Promise<void> {
+  // The store is only opened once the app has created it, so this wait never creates it itself.
+  await page.waitForFunction(async () => (await indexedDB.databases()).some((db) => db.name === 'brivoapp'));
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('brivoapp');
+        open.onsuccess = () => {
+          const keys = open.result.transaction('local-store').objectStore('local-store').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.length === 7);
+        };
+        open.onerror = () => resolve(false);
+      }),
+  );
+}
+
 /** The addresses the app handed to the device so far. */
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);

@@ -7,6 +7,7 @@ import { setFavo } from './screens/catalogue/favourites';
 import { getRinder, openSort } from './screens/catalogue/list';
 import { showDashboard } from './screens/dashboard/dashboard';
 import { setUnderKategories } from './screens/dashboard/kategorie';
+import { getFilter } from './screens/filter/filter';
 import './shell/app.css';
 import { setHeaderIcons, wireHeader } from './shell/header';
 import { hooks } from './shell/hooks';
@@ -22,6 +23,7 @@ hooks.setFavo = setFavo;
 
 setups.Dashboard = showDashboard;
 setups.Kategorie = setUnderKategories;
+setups.Filter = getFilter;
 setups.Rinderliste = () => getRinder();
 setups.Detailback = () => getRinder(true);
 setups.Detail = createDetails;

@@ -1,0 +1,186 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, listsStored, newDevice, openApp } from './support';
+
+type Record = { [field: string]: string | number | null };
+const rinder: Record[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
+const packagedFilter: unknown[] = JSON.parse(readFileSync('lib/Filter.json', 'utf8')).records;
+
+/** The bulls none of whose three sires is marked. */
+const withoutSires = (list: Record[], sires: string[]) => list.filter((r) => ![r.vater, r.mv, r.mmv].some((s) => typeof s === 'string' && sires.includes(s)));
+const sireNames = [...new Set(rinder.flatMap((r) => [r.vater, r.mv, r.mmv]).filter((s): s is string => typeof s === 'string'))].sort();
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openFilter(page: Page): Promise<void> {
+  await listsStored(page);
+  await page.getByRole('button', { name: 'Filter', exact: true }).click();
+  await page.locator('.filter-row').first().waitFor();
+}
+
+const row = (page: Page, label: string) => page.locator('.filter-row', { has: page.locator('.row-label', { hasText: new RegExp(`^${label.replace(/[%-]/g, '\\$&')}$`) }) });
+const rowBox = (page: Page, label: string) => row(page, label).locator('.row-box img');
+const sireRow = (page: Page, name: string) => page.locator('.sire-row', { hasText: new RegExp(`^${name}$`) });
+const header = (page: Page) =>
+  page.evaluate(() => ['headerBack', 'headerSort', 'headerStar'].map((id) => !(document.getElementById(id) as HTMLElement).hidden));
+
+async function expectCounter(page: Page, count: number): Promise<void> {
+  await page.locator('#filterCounter', { hasText: new RegExp(`^Bullen: ${count}$`) }).waitFor();
+}
+
+/** Scrolls the sire list until the sire's row is drawn, then taps it. */
+async function tapSire(page: Page, name: string): Promise<void> {
+  const position = sireNames.indexOf(name);
+  await page.locator('#filterList').evaluate((area, top) => area.scrollTo({ top }), position * 56);
+  await sireRow(page, name).click();
+}
+
+describe('filter screen', () => {
+  it('opens empty, and a breed, a slider and a switch each recount at once', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await openFilter(page);
+    await expectCounter(page, rinder.length);
+    expect(await header(page)).toEqual([true, false, false]);
+    expect(await page.locator('.filter-row').count()).toBe(packagedFilter.length);
+    expect(new Set(await page.locator('.row-box img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set(['IconBilder/KLeer.png']));
+    const grzg = row(page, 'gRZG');
+    expect([await grzg.locator('.slider').inputValue(), await grzg.locator('.slider-value').textContent()]).toEqual(['80', '0']);
+
+    await row(page, 'Rasse').getByRole('button', { name: 'Schwarzbunt' }).click();
+    const sbt = rinder.filter((r) => r.rasse === 'SBT');
+    await expectCounter(page, sbt.length);
+    expect(await row(page, 'Rasse').locator('.option-line img').first().getAttribute('src')).toBe('IconBilder/RadioVoll.png');
+
+    await grzg.locator('.slider').fill('120');
+    const strong = sbt.filter((r) => Number(r.grzg) >= 120);
+    await expectCounter(page, strong.length);
+    expect([await grzg.locator('.slider-value').textContent(), await rowBox(page, 'gRZG').getAttribute('src')]).toEqual(['120', 'IconBilder/KVoll.png']);
+
+    await row(page, 'gesext').getByRole('button', { name: 'gesext umschalten' }).click();
+    await expectCounter(page, strong.filter((r) => r.gesext === '1').length);
+
+    await row(page, 'gRZG').getByRole('button', { name: 'gRZG zurücksetzen' }).click();
+    await expectCounter(page, sbt.filter((r) => r.gesext === '1').length);
+    expect([await grzg.locator('.slider').inputValue(), await grzg.locator('.slider-value').textContent()]).toEqual(['80', '0']);
+
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    await context.close();
+  });
+
+  it('lists the active definitions only, and all again', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await openFilter(page);
+    await page.getByRole('button', { name: 'Aktive anzeigen' }).click();
+    await page.getByRole('button', { name: 'Alle anzeigen' }).waitFor();
+    expect(await page.locator('.filter-row').count()).toBe(0);
+    await page.getByRole('button', { name: 'Alle anzeigen' }).click();
+    await row(page, 'Rasse').getByRole('button', { name: 'Angler' }).click();
+    await row(page, 'Rotfaktor').getByRole('button', { name: 'Rotfaktor umschalten' }).click();
+    await page.getByRole('button', { name: 'Aktive anzeigen' }).click();
+    await page.getByRole('button', { name: 'Alle anzeigen' }).waitFor();
+    expect(await page.locator('.row-label').allTextContents()).toEqual(['Rasse', 'Rotfaktor']);
+    await expectCounter(page, rinder.filter((r) => r.rasse === 'ANG' && r.rotfaktor === '1').length);
+    await context.close();
+  });
+
+  it('excludes the offspring of marked sires, keeps the marks across lists, and brings them back on unmarking', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await openFilter(page);
+    await page.getByRole('button', { name: 'Inzuchtvermeidung' }).click();
+    await page.getByRole('button', { name: 'Meine Filter' }).waitFor();
+    expect(await page.locator('.sire-row').first().textContent()).toBe(sireNames[0]);
+    // Only the rows near the viewport are in the page.
+    expect(await page.locator('.sire-row').count()).toBeLessThan(sireNames.length);
+
+    const [first, last] = [sireNames[0], sireNames[sireNames.length - 1]];
+    await tapSire(page, first);
+    await expectCounter(page, withoutSires(rinder, [first]).length);
+    await tapSire(page, last);
+    await expectCounter(page, withoutSires(rinder, [first, last]).length);
+    expect(await page.locator('.sire-row').last().textContent()).toBe(last);
+
+    await page.getByRole('button', { name: 'Meine Filter' }).click();
+    await page.locator('.filter-row').first().waitFor();
+    await page.getByRole('button', { name: 'Inzuchtvermeidung' }).click();
+    await expect(sireRow(page, first).locator('img').getAttribute('src')).resolves.toBe('IconBilder/KVoll.png');
+    await tapSire(page, first);
+    await expectCounter(page, withoutSires(rinder, [last]).length);
+    await expect(sireRow(page, first).locator('img').getAttribute('src')).resolves.toBe('IconBilder/KLeer.png');
+    await page.locator('#filterList').evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
+    await expect(sireRow(page, last).locator('img').getAttribute('src')).resolves.toBe('IconBilder/KVoll.png');
+    await context.close();
+  });
+
+  it('works a ticker definition that arrives in the stored filter list', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await listsStored(page);
+    const ticker = {
+      fieldname: 'hornstatus', friendlyname: 'Hornlos', type: 'ticker', auswahlkriterium: 'P,PP', friendlyauswahl: 'Heterozygot,Homozygot',
+      slider_min: null, slider_max: null, slider_bestimmt_maximum: null, prio: 1,
+    };
+    await page.evaluate(
+      (text) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('brivoapp');
+          open.onsuccess = () => {
+            const write = open.result.transaction('local-store', 'readwrite');
+            write.objectStore('local-store').put(text, 'filter');
+            write.oncomplete = () => resolve();
+            write.onerror = () => reject(write.error);
+          };
+        }),
+      JSON.stringify([ticker, ...packagedFilter]),
+    );
+    await page.reload();
+    await openFilter(page);
+    const hornlos = row(page, 'Hornlos');
+    const boxes = () => hornlos.locator('.option-line img').evaluateAll((els) => els.map((e) => e.getAttribute('src')?.replace('IconBilder/', '')));
+    const steps: [string, number, string[]][] = [
+      ['Heterozygot', rinder.filter((r) => r.hornstatus === 'P').length, ['KVoll.png', 'KLeer.png']],
+      ['Homozygot', rinder.filter((r) => r.hornstatus === 'P,PP').length, ['KVoll.png', 'KVoll.png']],
+      ['Heterozygot', rinder.filter((r) => r.hornstatus === 'PP').length, ['KLeer.png', 'KVoll.png']],
+      ['Homozygot', rinder.length, ['KLeer.png', 'KLeer.png']],
+    ];
+    for (const [option, count, shown] of steps) {
+      await hornlos.getByRole('button', { name: option }).click();
+      await expectCounter(page, count);
+      expect(await boxes()).toEqual(shown);
+    }
+    await context.close();
+  });
+
+  it('"Anzeigen" opens the result under "Suchergebnis", and back opens the filter with nothing chosen', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await openFilter(page);
+    await row(page, 'Rasse').getByRole('button', { name: 'Angler' }).click();
+    await row(page, 'gesext').getByRole('button', { name: 'gesext umschalten' }).click();
+    const result = rinder.filter((r) => r.rasse === 'ANG' && r.gesext === '1');
+    await expectCounter(page, result.length);
+    await page.getByRole('button', { name: 'Anzeigen', exact: true }).click();
+    await page.locator('#rinderlisteTitle', { hasText: 'Suchergebnis' }).waitFor();
+    await page.locator('.list-row').first().waitFor();
+    const shown = await page.locator('.list-row .row-name').allTextContents();
+    expect(shown).toEqual(result.map((r) => String(r.name)).sort());
+    expect(await header(page)).toEqual([true, true, false]);
+
+    await page.locator('#headerBack').click();
+    await page.locator('.filter-row').first().waitFor();
+    await expectCounter(page, rinder.length);
+    expect(await header(page)).toEqual([true, false, false]);
+    expect(new Set(await page.locator('.row-box img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set(['IconBilder/KLeer.png']));
+    expect(await row(page, 'Rasse').locator('.option-line img').evaluateAll((els) => els.every((e) => e.getAttribute('src') === 'IconBilder/RadioLeer.png'))).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,286 @@
+// The filter screen: one row per filter definition with the control of its kind, the counter,
+// the switch to the inbreeding list and the way to the result list.
+
+import type { FilterDefinition } from '../../data/files';
+import { setHeaderIcons } from '../../shell/header';
+import { pageLoader } from '../../shell/navigation';
+import { shell } from '../../shell/state';
+import { dashboard } from '../dashboard/state';
+import { readDefinition, restingValue, tickerBoxFull, tickerTap, type DefinitionView } from './definitions';
+import { counterText, forgetColumns, getFilterResult } from './evaluate';
+import './filter.css';
+import { closeSireList, drawSireWindow, filterListArea, forgetSireList, getInzucht } from './inzucht';
+import { filterState, type FilterSetEntry } from './state';
+
+const full = 'IconBilder/KVoll.png';
+const empty = 'IconBilder/KLeer.png';
+const radioFull = 'IconBilder/RadioVoll.png';
+const radioEmpty = 'IconBilder/RadioLeer.png';
+
+/** One drawn row: its definition and the elements its operations change in place. */
+interface FilterRow {
+  definition: DefinitionView;
+  box: HTMLImageElement;
+  /** Radio icons ("eindeutiger") or case boxes ("ticker"), one per option shown. */
+  marks: HTMLImageElement[];
+  slider: HTMLInputElement | null;
+  value: HTMLElement | null;
+}
+
+/** The rows of the shown list: row i shows the definition at position i of the shown list. */
+let rows: FilterRow[] = [];
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function setPicture(picture: HTMLImageElement, src: string): void {
+  picture.src = src;
+}
+
+function entryOf(definition: DefinitionView): FilterSetEntry | undefined {
+  return definition.fieldname === null ? undefined : filterState.filterSet.get(definition.fieldname);
+}
+
+function icon(src: string): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.src = src;
+  picture.alt = '';
+  return picture;
+}
+
+function button(className: string, text: string, onTap: () => void): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = className;
+  element.textContent = text;
+  element.addEventListener('click', onTap);
+  return element;
+}
+
+/** The framed box of a choice: one line per option, its label (which takes the tap) and its icon. */
+function optionBox(row: FilterRow, position: number, markOf: (k: number) => string, onTap: (row: number, k: number) => void): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'option-box';
+  row.definition.options.forEach((option, k) => {
+    const line = document.createElement('div');
+    line.className = 'option-line';
+    const mark = icon(markOf(k));
+    row.marks.push(mark);
+    line.append(button('option-label', option.label, () => onTap(position, k)), mark);
+    box.append(line);
+  });
+  return box;
+}
+
+function sliderControl(row: FilterRow, position: number, wert: string | undefined): HTMLElement[] {
+  const range = row.definition.range;
+  if (range === null) return [];
+  const value = document.createElement('span');
+  value.className = 'slider-value';
+  value.textContent = wert ?? '0';
+  row.value = value;
+  const slider = document.createElement('input');
+  slider.type = 'range';
+  slider.className = 'slider';
+  slider.min = String(range.min);
+  slider.max = String(range.max);
+  slider.step = '1';
+  slider.value = wert ?? String(restingValue(range));
+  slider.setAttribute('aria-label', row.definition.label);
+  slider.addEventListener('change', () => sliderChange(position));
+  row.slider = slider;
+  return [value, slider];
+}
+
+function controlOf(row: FilterRow, position: number): HTMLElement[] {
+  const { definition } = row;
+  const wert = entryOf(definition)?.wert;
+  switch (definition.kind) {
+    case 'eindeutiger':
+      if (definition.options.length === 0) return [];
+      return [optionBox(row, position, (k) => (definition.options[k].criterion === wert ? radioFull : radioEmpty), setEindeutiger)];
+    case 'ticker':
+      if (definition.options.length === 0) return [];
+      return [optionBox(row, position, (k) => (tickerBoxFull(wert, definition.options[k], definition.allCriteria) ? full : empty), setTicker)];
+    case 'regler':
+      return sliderControl(row, position, wert);
+    case 'switch': {
+      const area = button('switch-area', '', () => setSwitch(position));
+      area.setAttribute('aria-label', definition.label + ' umschalten');
+      return [area];
+    }
+    default:
+      return [];
+  }
+}
+
+function filterRow(definition: FilterDefinition, position: number): { row: FilterRow; element: HTMLElement } {
+  const view = readDefinition(definition);
+  const row: FilterRow = { definition: view, box: icon(entryOf(view) ? full : empty), marks: [], slider: null, value: null };
+  const element = document.createElement('div');
+  element.className = 'filter-row';
+  element.dataset.kind = view.kind;
+  const boxButton = document.createElement('button');
+  boxButton.type = 'button';
+  boxButton.className = 'row-box';
+  boxButton.setAttribute('aria-label', view.label + ' zurücksetzen');
+  boxButton.append(row.box);
+  boxButton.addEventListener('click', () => deleteFilter(position));
+  const label = document.createElement('span');
+  label.className = 'row-label';
+  label.textContent = view.label;
+  const controls = controlOf(row, position);
+  const control = document.createElement('div');
+  control.className = 'row-control';
+  control.append(...controls);
+  element.append(boxButton, label, control);
+  return { row, element };
+}
+
+/** Shows the definitions given, one row each, drawn from the current entries. */
+export function createFilterList(definitions: readonly FilterDefinition[]): void {
+  closeSireList();
+  const area = filterListArea();
+  if (!area) return;
+  rows = [];
+  const elements = definitions.map((definition, position) => {
+    const { row, element } = filterRow(definition, position);
+    rows.push(row);
+    return element;
+  });
+  area.replaceChildren(...elements);
+  area.scrollTop = 0;
+}
+
+/** The "Filter" set-up: a fresh start with no entry, no mark and every definition listed. */
+export function getFilter(): void {
+  const label = byId('filterActiveLabel');
+  if (label) label.textContent = 'Aktive anzeigen';
+  filterState.filterActive = false;
+  const counter = byId('filterCounter');
+  if (counter) counter.textContent = counterText(shell.Rinder.length);
+  setHeaderIcons({ back: true });
+  filterState.filterSet.clear();
+  for (const sire of shell.inzuchtBullen.keys()) shell.inzuchtBullen.set(sire, false);
+  filterState.filterResult = shell.Rinder.slice();
+  forgetSireList();
+  forgetColumns();
+  label?.addEventListener('click', showActiveFilter);
+  byId('filterSwitch')?.addEventListener('click', switchFilter);
+  byId('filterShow')?.addEventListener('click', showFilterResult);
+  filterListArea()?.addEventListener('scroll', drawSireWindow, { passive: true });
+  createFilterList(shell.Filter);
+}
+
+/** Chooses option k of an "eindeutiger" row. */
+export function setEindeutiger(position: number, k: number): void {
+  const row = rowOfKind(position, 'eindeutiger');
+  const option = row?.definition.options[k];
+  if (!row || !option) return;
+  setPicture(row.box, full);
+  row.marks.forEach((mark, i) => setPicture(mark, i === k ? radioFull : radioEmpty));
+  filterState.filterSet.set(row.fieldname, { wert: option.criterion, type: 'eindeutiger' });
+  getFilterResult();
+}
+
+/** The row at a position of the shown list, when it is of the kind given and names a field. */
+function rowOfKind(position: number, kind: DefinitionView['kind']): (FilterRow & { fieldname: string }) | null {
+  const row = rows[position];
+  if (!row || row.definition.kind !== kind || row.definition.fieldname === null) return null;
+  return { ...row, fieldname: row.definition.fieldname };
+}
+
+/** Ticks or unticks option k (0 or 1) of a "ticker" row. */
+export function setTicker(position: number, k: number): void {
+  const row = rowOfKind(position, 'ticker');
+  const definition = row?.definition;
+  if (!row || !definition?.options[k]) return;
+  const wert = tickerTap(filterState.filterSet.get(row.fieldname)?.wert, definition.options, definition.allCriteria, k);
+  if (wert === undefined) filterState.filterSet.delete(row.fieldname);
+  else filterState.filterSet.set(row.fieldname, { wert, type: 'ticker' });
+  setPicture(row.box, wert === undefined ? empty : full);
+  // Both boxes are drawn from the new entry, so they always show what the entry holds.
+  row.marks.forEach((mark, i) => setPicture(mark, tickerBoxFull(wert, definition.options[i], definition.allCriteria) ? full : empty));
+  getFilterResult();
+}
+
+/** Turns a "switch" row on or off. */
+export function setSwitch(position: number): void {
+  const row = rowOfKind(position, 'switch');
+  if (!row) return;
+  if (filterState.filterSet.has(row.fieldname)) {
+    setPicture(row.box, empty);
+    filterState.filterSet.delete(row.fieldname);
+  } else {
+    setPicture(row.box, full);
+    filterState.filterSet.set(row.fieldname, { wert: '1', type: 'switch' });
+  }
+  getFilterResult();
+}
+
+/** Takes a "regler" row's slider value once the slider is let go. */
+export function sliderChange(position: number): void {
+  const row = rowOfKind(position, 'regler');
+  if (!row?.slider) return;
+  // The slider moves in whole steps; its value is written as whole decimal digits.
+  const wert = String(Math.trunc(Number(row.slider.value)));
+  if (row.value) row.value.textContent = wert;
+  setPicture(row.box, full);
+  filterState.filterSet.set(row.fieldname, { wert, type: 'regler' });
+  getFilterResult();
+}
+
+/** Removes a row's entry and puts its control back to the empty state. */
+export function deleteFilter(position: number): void {
+  const row = rows[position];
+  if (!row) return;
+  const { definition } = row;
+  setPicture(row.box, empty);
+  if (definition.fieldname !== null) filterState.filterSet.delete(definition.fieldname);
+  if (definition.kind === 'eindeutiger') row.marks.forEach((mark) => setPicture(mark, radioEmpty));
+  if (definition.kind === 'ticker') row.marks.forEach((mark) => setPicture(mark, empty));
+  if (definition.kind === 'regler') {
+    if (row.slider && definition.range) row.slider.value = String(definition.range.min);
+    if (row.value) row.value.textContent = '0';
+  }
+  getFilterResult();
+}
+
+/** Lists only the definitions with an entry, or all of them again. */
+export function showActiveFilter(): void {
+  const label = byId('filterActiveLabel');
+  if (filterState.filterActive) {
+    if (label) label.textContent = 'Aktive anzeigen';
+    createFilterList(shell.Filter);
+    filterState.filterActive = false;
+  } else {
+    if (label) label.textContent = 'Alle anzeigen';
+    const active = shell.Filter.filter((definition) => {
+      const fieldname: unknown = (definition as unknown as Record<string, unknown>).fieldname;
+      return typeof fieldname === 'string' && filterState.filterSet.has(fieldname);
+    });
+    createFilterList(active);
+    filterState.filterActive = true;
+  }
+}
+
+/** Swaps the list area between the definition rows and the sire list, told by the button's text. */
+export function switchFilter(): void {
+  const toggle = byId('filterSwitch');
+  if (!toggle) return;
+  if (toggle.textContent === 'Inzuchtvermeidung') {
+    getInzucht();
+    toggle.textContent = 'Meine Filter';
+  } else {
+    createFilterList(shell.Filter);
+    toggle.textContent = 'Inzuchtvermeidung';
+  }
+}
+
+/** Opens the bull list on the result, under the title "Suchergebnis". */
+export function showFilterResult(): void {
+  shell.backPage = 'Search';
+  dashboard.kateHeader = 'Suchergebnis';
+  pageLoader('rinderliste', 'Rinderliste');
+}
