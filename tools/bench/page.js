@@ -27,6 +27,7 @@
       observer.disconnect();
       const dom = performance.now();
       void nextFrame().then(({ raf, end }) => {
+        performance.mark('the start|end');
         window.__benchStart = { active: dom + (end - raf), dom, wall: end };
       });
     });
@@ -67,11 +68,13 @@
   async function timed(action, done, what) {
     if (typeof gc === 'function') gc();
     await nextFrame(); // start on a quiet thread, just after a frame
+    performance.mark(what + '|start');
     const t0 = performance.now();
     action();
     await until(done, what);
     const dom = performance.now() - t0;
     const { raf, end } = await nextFrame();
+    performance.mark(what + '|end');
     return { active: dom + (end - raf), dom, wall: end - t0 };
   }
 
@@ -217,7 +220,7 @@
         byId('content').innerHTML = around.before + rowsMarkup(order, count, around.rowHeight) + around.after;
       },
       () => true,
-      'the list floor',
+      shownRows === 'all' ? 'the all-rows floor' : 'the list floor',
     );
   }
 

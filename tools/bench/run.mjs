@@ -4,6 +4,11 @@
 // bench/results.json. It reports; it never fails on a figure.
 //
 //   BENCH_RUNS=20 BENCH_WARMUP=3 BENCH_LARGE=15000 npm run bench
+// For finding where the time goes: BENCH_ONLY=sortRzg,detail runs only those measures,
+// BENCH_SIZES=15000 only that list size, and BENCH_PROFILE=sortRzg records a CPU profile of the
+// measure's runs (bench/profiles/, not kept in git) and prints its most expensive functions;
+// BENCH_TRACE=sortRzg records a Chromium trace of them and prints where the main thread's time
+// goes in the app's runs and in the floor's (script, style, layout, paint).
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { cpus, platform as osPlatform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -13,11 +18,16 @@ import { build } from 'vite';
 import { findChromium } from '../ensure-chromium.mjs';
 import { generateLargeList } from '../generate-large-list.mjs';
 import { serveStatic } from '../static-server.mjs';
-import { fmt, judge, markdownTable, ratioTo, summarize, targetsOf } from './stats.mjs';
+import { fmt, judge, markdownTable, ratioTo, summarize, targetsOf, topSelfTimes, traceTotals, windowsOf } from './stats.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 20);
 const warmup = Number(process.env.BENCH_WARMUP ?? 3);
 const largeSize = Number(process.env.BENCH_LARGE ?? 15000);
+const listOf = (text) => (text ? text.split(',').map((item) => item.trim()) : null);
+const only = listOf(process.env.BENCH_ONLY);
+const profiled = listOf(process.env.BENCH_PROFILE) ?? [];
+const traced = listOf(process.env.BENCH_TRACE) ?? [];
+const sizesWanted = listOf(process.env.BENCH_SIZES)?.map(Number) ?? null;
 const outDir = '.bench-dist';
 const here = 'tools/bench';
 
@@ -43,6 +53,7 @@ const browser = await chromium.launch({
 const chromiumVersion = browser.version();
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'de-DE' };
 const loadedScripts = new Set();
+const missingFiles = new Set();
 
 // ---- one list size ----
 
@@ -57,10 +68,11 @@ async function installedApp(size) {
   const context = await browser.newContext(phone);
   await context.addInitScript({ path: join(here, 'page.js') });
   const page = await context.newPage();
-  page.on('console', (message) => message.type() === 'error' && console.log('  [Seite] ' + message.text()));
+  page.on('console', (message) => message.type() === 'error' && !message.text().includes('404') && console.log('  [Seite] ' + message.text()));
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     if (path.endsWith('.js')) loadedScripts.add(path);
+    if (response.status() === 404) missingFiles.add(path);
   });
   // The setting "Update beim Start?" is off for these runs: no update starts at device-ready.
   await page.goto(appUrl + 'bench/blank.html');
@@ -82,26 +94,39 @@ async function installedApp(size) {
   return { context, page };
 }
 
-/** Later starts of the app against the floor page, alternating. */
+/**
+ * Writes the floor page that shows the app's dashboard as it stands in `page`, with the app's
+ * stylesheets, once the stored lists are read and parsed.
+ */
+async function writeDashboardFloor(page) {
+  const { styles, screen } = await page.evaluate(() => ({
+    styles: [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => `<link rel="stylesheet" href="${link.getAttribute('href')}">`),
+    screen: document.body.innerHTML.replace(/<script[\s\S]*?<\/script>/g, ''),
+  }));
+  const template = readFileSync(join(here, 'floor-start.html'), 'utf8');
+  // The page lies in bench/; its addresses are read from the app's folder, as the app's are.
+  const head = '<base href="../">' + styles.join('');
+  writeFileSync(join(outDir, 'bench', 'floor-dashboard.html'), template.replace('<!--styles-->', head).replace('<!--screen-->', screen));
+}
+
+/** Later starts of the app against the two floor pages, in turn. */
 async function measureStart(page) {
-  const app = [];
-  const floor = [];
+  await writeDashboardFloor(page);
+  const results = [];
   const startOf = async (address) => {
     await page.goto(address);
     const handle = await page.waitForFunction(() => window.__benchStart, null, { timeout: 60_000 });
     return handle.jsonValue();
   };
   for (let i = 0; i < warmup + runs; i++) {
-    const a = await startOf(appUrl);
-    const f = await startOf(appUrl + 'bench/floor-start.html');
-    if (i >= warmup) {
-      app.push(a);
-      floor.push(f);
-    }
+    const app = await startOf(appUrl);
+    const floor = await startOf(appUrl + 'bench/floor-start.html');
+    const sameScreen = await startOf(appUrl + 'bench/floor-dashboard.html');
+    if (i >= warmup) results.push({ app, floor, sameScreen });
   }
   await page.goto(appUrl);
   await waitForDashboard(page);
-  return { results: app.map((a, i) => ({ app: a, floor: floor[i] })), info: {} };
+  return { results, info: { sameScreenFloor: summarize(results.map((r) => r.sameScreen.active)).median } };
 }
 
 const recountEntries = [
@@ -117,23 +142,82 @@ const recountEntries = [
   { label: 'gRZN', field: 'grzn', type: 'regler', wert: '95' },
 ];
 
+/** The marks around a measure's app runs and floor runs, as the page sets them. */
+const marksOf = {
+  start: [['navigationStart', 'the start|end'], ['navigationStart', 'the start floor|end']],
+  listAlle: [['the list|start', 'the list|end'], ['the list floor|start', 'the list floor|end']],
+  listAnzeigen: [['the result list|start', 'the result list|end'], ['the list floor|start', 'the list floor|end']],
+  searchName: [['the search result|start', 'the search result|end'], ['the rows floor|start', 'the rows floor|end']],
+  searchHerdbuch: [['the search result|start', 'the search result|end'], ['the rows floor|start', 'the rows floor|end']],
+  sortRzg: [['the sorted list|start', 'the sorted list|end'], ['the rows floor|start', 'the rows floor|end']],
+  detail: [['the detail|start', 'the detail|end'], ['the detail floor|start', 'the detail floor|end']],
+  recount: [['the counter|start', 'the counter|end'], ['the recount floor|start', 'the recount floor|end']],
+  sireList: [['the sire list|start', 'the sire list|end'], ['the sire list floor|start', 'the sire list floor|end']],
+};
+const traceNames = [
+  'ParseHTML', 'EvaluateScript', 'v8.compileModule', 'v8.evaluateModule', 'v8.compile', 'FunctionCall', 'EventDispatch', 'TimerFire',
+  'FireAnimationFrame', 'RunMicrotasks', 'ParseAuthorStyleSheet', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit',
+  'HitTest', 'Decode Image', 'ResourceReceivedData', 'MinorGC', 'MajorGC',
+];
+
+function printTrace(key, size, events) {
+  const [app, floor] = marksOf[key].map(([from, to]) => windowsOf(events, from, to));
+  for (const [side, windows] of [['App', app], ['Boden', floor]]) {
+    const totals = traceTotals(events, traceNames, windows);
+    console.log(`\n    Spur ${side} (${windows.length} Läufe), Hauptfaden je Lauf:`);
+    for (const total of totals) console.log(`    ${(total.ms / windows.length).toFixed(2).padStart(8)} ms  ${total.name} (${(total.count / windows.length).toFixed(1)}×)`);
+  }
+}
+
 async function measureSize(size) {
   console.log(`\n${size} Bullen:`);
   const { context, page } = await installedApp(size);
   const measures = [];
   const add = async (key, label, kind, work) => {
+    if (only && !only.includes(key)) return;
     process.stdout.write(`  ${label} ... `);
+    if (traced.includes(key)) await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'loading'] });
+    const session = profiled.includes(key) ? await context.newCDPSession(page) : null;
+    if (session) {
+      await session.send('Profiler.enable');
+      await session.send('Profiler.setSamplingInterval', { interval: 100 });
+      await session.send('Profiler.start');
+    }
     const { results, info } = await work();
+    if (traced.includes(key)) {
+      const trace = await browser.stopTracing();
+      mkdirSync('bench/profiles', { recursive: true });
+      writeFileSync(`bench/profiles/${key}-${size}.trace.json`, trace);
+      printTrace(key, size, JSON.parse(trace.toString()).traceEvents);
+    }
+    if (session) {
+      const { profile } = await session.send('Profiler.stop');
+      mkdirSync('bench/profiles', { recursive: true });
+      const file = `bench/profiles/${key}-${size}.cpuprofile`;
+      writeFileSync(file, JSON.stringify(profile));
+      console.log(`\n    Profil ${file} (alle Läufe mit Boden und Navigation), eigene Zeit:`);
+      for (const entry of topSelfTimes(profile, 15)) {
+        console.log(`    ${entry.ms.toFixed(1).padStart(8)} ms ${(entry.share * 100).toFixed(1).padStart(5)} %  ${entry.name} ${entry.where}`);
+      }
+      await session.detach();
+    }
     const pick = (side) => results.map((r) => r[side].active);
     const app = summarize(pick('app'));
     const floor = summarize(pick('floor'));
     const allRows = results[0].allRows ? summarize(pick('allRows')) : null;
     const wall = summarize(results.map((r) => r.app.wall));
+    // Where a figure's time goes: the script up to the finished DOM, and the frame after it.
+    const split = (side) => ({
+      script: summarize(results.map((r) => r[side].dom)).median,
+      frame: summarize(results.map((r) => r[side].active - r[side].dom)).median,
+    });
     const ratio = ratioTo(app.median, floor.median);
     const targets = targetsOf(kind, size, packaged.length);
     const verdict = judge({ median: app.median, ratio, ...targets });
-    measures.push({ key, label, kind, size, app, floor, allRows, wall, ratio, targets, verdict, info });
-    console.log(`${fmt(app.median)} ms (Boden ${fmt(floor.median)} ms)`);
+    const parts = { app: split('app'), floor: split('floor') };
+    measures.push({ key, label, kind, size, app, floor, allRows, wall, parts, ratio, targets, verdict, info });
+    const partsText = (p) => `Skript ${fmt(p.script)} + Frame ${fmt(p.frame)}`;
+    console.log(`${fmt(app.median)} ms [${partsText(parts.app)}] (Boden ${fmt(floor.median)} ms [${partsText(parts.floor)}]) ${JSON.stringify(info)}`);
   };
   const options = { runs, warmup };
 
@@ -168,7 +252,8 @@ async function measureSize(size) {
 
 // ---- the run ----
 
-const measures = [...(await measureSize(packaged.length)), ...(await measureSize(largeSize))];
+const measures = [];
+for (const size of [packaged.length, largeSize]) if (!sizesWanted || sizesWanted.includes(size)) measures.push(...(await measureSize(size)));
 await browser.close();
 server.close();
 
@@ -213,6 +298,7 @@ console.log(
   `\nJavaScript (gzip -9, ohne Daten): ${kb(javascript.loadedGzipBytes)} vom Browser geladen (${shipped.join(', ')}); ` +
     `${kb(javascript.allGzipBytes)} mit allen Teilen (${assets.length} Dateien); Ziel ≤ 30 KB: ${javascript.loadedGzipBytes <= javascript.targetBytes ? 'ja' : 'nein'}`,
 );
+if (missingFiles.size > 0) console.log(`Vom Server nicht gefunden (404): ${[...missingFiles].join(', ')}`);
 console.log(`Maschine: ${machine.cpu}, ${machine.cores} Kerne, ${machine.memoryGB} GB, ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}`);
 console.log(`${runs} gemessene Läufe nach ${warmup} zum Aufwärmen; Zeiten: Arbeit der Seite bis zum fertigen DOM und dem gezeichneten Frame.`);
 

@@ -69,3 +69,73 @@ export function markdownTable(header, rows) {
   const line = (cells) => '| ' + cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ') + ' |';
   return [line(header), '| ' + widths.map((w) => '-'.repeat(w)).join(' | ') + ' |', ...rows.map(line)].join('\n');
 }
+
+/**
+ * The functions that took the most time of their own in a CPU profile (Chromium's
+ * `Profiler.stop` result): each sample's time goes to the function on top of the stack.
+ * Returns up to `count` entries { name, where, ms, share } sorted by time, largest first.
+ */
+export function topSelfTimes(profile, count = 12) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byFunction = new Map();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url ? frame.url.split('/').pop() : '';
+    const where = file ? `${file}:${frame.lineNumber + 1}` : '';
+    const key = `${frame.functionName || '(anonymous)'}\u0000${where}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + ms);
+    total += ms;
+  });
+  return [...byFunction]
+    .map(([key, ms]) => {
+      const [name, where] = key.split('\u0000');
+      return { name, where, ms, share: total > 0 ? ms / total : 0 };
+    })
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, count);
+}
+
+/**
+ * The time windows between marks in a Chromium trace: each `endName` mark closes a window that
+ * opens at the latest `startName` mark before it. Times in the trace's microseconds.
+ */
+export function windowsOf(events, startName, endName) {
+  const marks = events.filter((event) => event.name === startName || event.name === endName).sort((a, b) => a.ts - b.ts);
+  const windows = [];
+  let open = null;
+  for (const mark of marks) {
+    if (mark.name === startName) open = mark.ts;
+    else if (open !== null) {
+      windows.push({ from: open, to: mark.ts });
+      open = null;
+    }
+  }
+  return windows;
+}
+
+/**
+ * Totals of the renderer main thread's work in a Chromium trace (`devtools.timeline`), by event
+ * name: milliseconds and count of the complete events that begin inside one of `windows` (all
+ * when none are given), largest first. Nested events count in each of their own totals (a
+ * Layout forced inside a FunctionCall counts in both), so the totals show where the time goes,
+ * not a sum of the whole.
+ */
+export function traceTotals(events, names, windows = null) {
+  const mains = new Set(
+    events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+  );
+  const wanted = new Set(names);
+  const inside = (ts) => windows === null || windows.some((window) => ts >= window.from && ts <= window.to);
+  const totals = new Map();
+  for (const event of events) {
+    if (event.ph !== 'X' || !wanted.has(event.name) || !mains.has(`${event.pid}:${event.tid}`) || !inside(event.ts)) continue;
+    const total = totals.get(event.name) ?? { name: event.name, ms: 0, count: 0 };
+    total.ms += (event.dur ?? 0) / 1000;
+    total.count += 1;
+    totals.set(event.name, total);
+  }
+  return [...totals.values()].sort((a, b) => b.ms - a.ms);
+}

@@ -102,3 +102,87 @@ describe('the printed table', () => {
     ]);
   });
 });
+
+describe('the profile summary', () => {
+  const topSelfTimes = (statsModule as { topSelfTimes: (profile: unknown, count?: number) => { name: string; where: string; ms: number; share: number }[] }).topSelfTimes;
+  const frame = (functionName: string, url = '', lineNumber = 0) => ({ functionName, url, lineNumber, columnNumber: 0 });
+  const profile = {
+    nodes: [
+      { id: 1, callFrame: frame('(root)') },
+      { id: 2, callFrame: frame('sort', 'http://127.0.0.1:1/assets/index-x.js', 9) },
+      { id: 3, callFrame: frame('', 'http://127.0.0.1:1/assets/index-x.js', 41) },
+      // The same function reached by another path counts together with its first node.
+      { id: 4, callFrame: frame('sort', 'http://127.0.0.1:1/assets/index-x.js', 9) },
+      { id: 5, callFrame: frame('(garbage collector)') },
+    ],
+    samples: [2, 3, 4, 5, 2, 1],
+    timeDeltas: [1000, 500, 2000, 250, 1000, 250],
+  };
+
+  it('adds each sample’s time to the function on top, merging its nodes, largest first', () => {
+    expect(topSelfTimes(profile)).toEqual([
+      { name: 'sort', where: 'index-x.js:10', ms: 4, share: 4 / 5 },
+      { name: '(anonymous)', where: 'index-x.js:42', ms: 0.5, share: 0.5 / 5 },
+      { name: '(garbage collector)', where: '', ms: 0.25, share: 0.25 / 5 },
+      { name: '(root)', where: '', ms: 0.25, share: 0.25 / 5 },
+    ]);
+  });
+
+  it('keeps only the largest entries asked for', () => {
+    expect(topSelfTimes(profile, 1).map((entry) => entry.name)).toEqual(['sort']);
+  });
+});
+
+describe('the trace totals', () => {
+  type Window = { from: number; to: number };
+  const { traceTotals, windowsOf } = statsModule as {
+    traceTotals: (events: unknown[], names: string[], windows?: Window[] | null) => { name: string; ms: number; count: number }[];
+    windowsOf: (events: unknown[], startName: string, endName: string) => Window[];
+  };
+  const events = [
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 7, ts: 0, args: { name: 'CrRendererMain' } },
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 8, ts: 0, args: { name: 'Compositor' } },
+    { name: 'Layout', ph: 'X', pid: 1, tid: 7, ts: 100, dur: 1500 },
+    { name: 'Layout', ph: 'X', pid: 1, tid: 7, ts: 900, dur: 500 },
+    { name: 'Paint', ph: 'X', pid: 1, tid: 7, ts: 200, dur: 3000 },
+    // Another thread's paint, an instant event and a name not asked for are left out.
+    { name: 'Paint', ph: 'X', pid: 1, tid: 8, ts: 200, dur: 9000 },
+    { name: 'Layout', ph: 'I', pid: 1, tid: 7, ts: 300 },
+    { name: 'FunctionCall', ph: 'X', pid: 1, tid: 7, ts: 100, dur: 4000 },
+  ];
+
+  it('adds the main thread’s complete events of the names asked for, largest first', () => {
+    expect(traceTotals(events, ['Layout', 'Paint'])).toEqual([
+      { name: 'Paint', ms: 3, count: 1 },
+      { name: 'Layout', ms: 2, count: 2 },
+    ]);
+  });
+
+  it('counts only the events that begin inside a window', () => {
+    expect(traceTotals(events, ['Layout', 'Paint'], [{ from: 150, to: 1000 }])).toEqual([
+      { name: 'Paint', ms: 3, count: 1 },
+      { name: 'Layout', ms: 0.5, count: 1 },
+    ]);
+  });
+
+  it('finds nothing without a renderer main thread', () => {
+    expect(traceTotals(events.slice(1), ['Layout', 'Paint'])).toEqual([]);
+  });
+
+  it('pairs each end mark with the latest start before it, in time order', () => {
+    const marks = [
+      { name: 'a|end', ts: 50 },
+      { name: 'a|start', ts: 300 },
+      { name: 'a|start', ts: 100 },
+      { name: 'a|end', ts: 400 },
+      { name: 'a|start', ts: 500 },
+      { name: 'other', ts: 550 },
+      { name: 'a|end', ts: 600 },
+      { name: 'a|end', ts: 700 },
+    ];
+    expect(windowsOf(marks, 'a|start', 'a|end')).toEqual([
+      { from: 300, to: 400 },
+      { from: 500, to: 600 },
+    ]);
+  });
+});
