@@ -145,6 +145,11 @@
   const subCategoryRow = (label) => all('.kategorie-row').find((row) => textOf(row.querySelector('strong')) === label);
   const filterRowOf = (label) => all('#filterList .filter-row').find((row) => textOf(row.querySelector('.row-label')) === label);
   const drawnRows = () => all('#listRows .list-row').length;
+  // The header's icons, as a floor puts them back before its run and then shows them as the
+  // app's action left them: the same visible change.
+  const headerIds = ['headerBack', 'headerSort', 'headerStar'];
+  const headerState = () => headerIds.map((id) => byId(id).hidden);
+  const setHeader = (state) => headerIds.forEach((id, i) => (byId(id).hidden = state[i]));
   const rowCount = () => Number(byId('listRows')?.style.getPropertyValue('--row-count') || 0);
 
   // ---- the arrays a floor works from, parsed before any floor is timed ----
@@ -210,9 +215,11 @@
   }
 
   /** The floor of a list build: select, sort by name, and assign the whole screen's markup. */
-  function listFloor(test, shownRows, around) {
+  async function listFloor(test, shownRows, around, header) {
+    setHeader(header.before);
     return timed(
       () => {
+        setHeader(header.after);
         const order = [];
         for (let i = 0; i < data.n; i++) if (test === null || test.values[i] === test.value) order.push(i);
         order.sort((a, b) => byText(data.name[a], data.name[b]));
@@ -224,10 +231,15 @@
     );
   }
 
-  /** The floor of redrawing the rows of a standing list screen for `order`. */
-  function rowsFloor(makeOrder, shownRows, rowHeight) {
+  /**
+   * The floor of redrawing the rows of a standing list screen for `order`; `prepare` puts back
+   * what the app's action changed beside the rows, `change` changes it again inside the run.
+   */
+  async function rowsFloor(makeOrder, shownRows, rowHeight, prepare = () => {}, change = () => {}) {
+    prepare();
     return timed(
       () => {
+        change();
         const order = makeOrder();
         const rows = byId('listRows');
         rows.style.setProperty('--row-count', String(order.length));
@@ -273,11 +285,13 @@
       let around = null;
       let info = null;
       const results = await series(runs, warmup, async () => {
+        const header = { before: headerState() };
         const app = await timed(() => click(subCategoryRow(sub), sub), listShown(main), 'the list');
+        header.after = headerState();
         around ??= screenAround();
         info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
-        const floor = await listFloor(test, info.rowsDrawn, around);
-        const allRows = await listFloor(test, 'all', around);
+        const floor = await listFloor(test, info.rowsDrawn, around, header);
+        const allRows = await listFloor(test, 'all', around, header);
         await back(() => subCategoryRow(sub) !== undefined, 'the category menu');
         return { app, floor, allRows };
       });
@@ -290,11 +304,13 @@
       let around = null;
       let info = null;
       const results = await series(runs, warmup, async () => {
+        const header = { before: headerState() };
         const app = await timed(() => click(byId('filterShow'), 'Anzeigen'), listShown('Suchergebnis'), 'the result list');
+        header.after = headerState();
         around ??= screenAround();
         info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
-        const floor = await listFloor(null, info.rowsDrawn, around);
-        const allRows = await listFloor(null, 'all', around);
+        const floor = await listFloor(null, info.rowsDrawn, around, header);
+        const allRows = await listFloor(null, 'all', around, header);
         await back(filterShown, 'the filter screen');
         return { app, floor, allRows };
       });
@@ -324,6 +340,8 @@
           },
           info.rowsDrawn,
           rowHeight,
+          () => (field.value = before),
+          () => (field.value = text),
         );
         return { app, floor };
       });
@@ -356,6 +374,8 @@
             }),
           info.rowsDrawn,
           rowHeight,
+          () => (byId('sortWindow').hidden = false),
+          () => (byId('sortWindow').hidden = true),
         );
         return { app, floor };
       });
@@ -372,10 +392,20 @@
       let finished = null;
       let info = null;
       const results = await series(runs, warmup, async () => {
+        const header = { before: headerState() };
         const app = await timed(() => click(document.querySelector(`#listRows .list-row[data-index="${index}"]`), 'row'), detailDone, 'the detail');
+        header.after = headerState();
         finished ??= byId('content').innerHTML;
         info ??= { name: textOf(byId('detailName')), chartRows: all('#chartBody .chart-row').length };
-        const floor = await timed(() => (byId('content').innerHTML = finished), () => true, 'the detail floor');
+        setHeader(header.before);
+        const floor = await timed(
+          () => {
+            setHeader(header.after);
+            byId('content').innerHTML = finished;
+          },
+          () => true,
+          'the detail floor',
+        );
         await back(listShown('Suchergebnis'), 'the list after the detail');
         return { app, floor };
       });
@@ -413,17 +443,25 @@
       const sireColumns = ['vater', 'mv', 'mmv'].map((field) => data.column(field));
       const markedSet = new Set(marked);
       const counter = byId('filterCounter');
-      const range = filterRowOf(slider.label).querySelector('input[type=range]');
+      const sliderRow = filterRowOf(slider.label);
+      const range = sliderRow.querySelector('input[type=range]');
+      const valueLabel = sliderRow.querySelector('.slider-value');
       let info = null;
       const results = await series(runs, warmup, async (i) => {
         const value = values[i % values.length];
+        const previous = range.value;
         const app = await timed(() => letGo(range, value), () => textOf(counter).startsWith('Bullen: '), 'the counter');
         const shownCount = textOf(counter);
         const least = numeric.map((entry) => Number(entry.field === slider.field ? value : entry.wert));
         const wanted = texts.map((entry) => entry.criterion);
         let count = 0;
+        // The slider back where it stood; the run moves it as the user did and writes its value.
+        range.value = previous;
+        valueLabel.textContent = previous;
         const floor = await timed(
           () => {
+            range.value = value;
+            valueLabel.textContent = value;
             count = 0;
             const [vater, mv, mmv] = sireColumns;
             outer: for (let position = 0; position < data.n; position++) {
@@ -454,8 +492,11 @@
         const rowHeight = all('.sire-row')[0].offsetHeight;
         info ??= { sires: data.sires.length, rowsDrawn };
         const area = byId('filterList');
+        const toggle = byId('filterSwitch');
+        toggle.textContent = 'Inzuchtvermeidung';
         const floor = await timed(
           () => {
+            toggle.textContent = 'Meine Filter';
             const names = data.sires.slice().sort(byText);
             let markup = '<div class="sire-list" style="height: ' + names.length * rowHeight + 'px">';
             for (let i = 0; i < Math.min(rowsDrawn, names.length); i++) {

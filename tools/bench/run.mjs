@@ -36,7 +36,9 @@ const packaged = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
 // ---- build, data, server ----
 
 console.log('Baue die App nach ' + outDir + ' ...');
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// A profile or a trace names the app's own functions: those runs build without minifying.
+const readable = profiled.length > 0 || traced.length > 0;
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !readable } });
 mkdirSync(join(outDir, 'bench'), { recursive: true });
 for (const file of ['floor-start.html', 'blank.html']) copyFileSync(join(here, file), join(outDir, 'bench', file));
 const largeFile = `bench/Rinder-${largeSize}.json`;
@@ -261,6 +263,8 @@ const assets = readdirSync(join(outDir, 'assets')).filter((file) => file.endsWit
 const gzipped = (file) => gzipSync(readFileSync(join(outDir, 'assets', file)), { level: 9 }).length;
 const shipped = assets.filter((file) => loadedScripts.has('/assets/' + file));
 const javascript = {
+  // A profile run builds without minifying: its sizes are not those of the shipped app.
+  minified: !readable,
   loadedFiles: shipped,
   loadedGzipBytes: shipped.reduce((sum, file) => sum + gzipped(file), 0),
   allFiles: assets,
@@ -295,7 +299,7 @@ const machine = {
 };
 console.log('\n' + table);
 console.log(
-  `\nJavaScript (gzip -9, ohne Daten): ${kb(javascript.loadedGzipBytes)} vom Browser geladen (${shipped.join(', ')}); ` +
+  `\nJavaScript (gzip -9, ohne Daten${readable ? ', NICHT verkleinert: Profil-Lauf' : ''}): ${kb(javascript.loadedGzipBytes)} vom Browser geladen (${shipped.join(', ')}); ` +
     `${kb(javascript.allGzipBytes)} mit allen Teilen (${assets.length} Dateien); Ziel ≤ 30 KB: ${javascript.loadedGzipBytes <= javascript.targetBytes ? 'ja' : 'nein'}`,
 );
 if (missingFiles.size > 0) console.log(`Vom Server nicht gefunden (404): ${[...missingFiles].join(', ')}`);
