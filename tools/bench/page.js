@@ -67,7 +67,9 @@
   /** Times one action to its finished DOM (`done`) and the frame after it. */
   async function timed(action, done, what) {
     if (typeof gc === 'function') gc();
-    await nextFrame(); // start on a quiet thread, just after a frame
+    // Start on a quiet page: a few frames let the drawing of the screen before settle, so that
+    // neither the app's run nor a floor's pays for the one before it.
+    for (let i = 0; i < 3; i++) await nextFrame();
     performance.mark(what + '|start');
     const t0 = performance.now();
     action();
@@ -151,6 +153,8 @@
   const headerState = () => headerIds.map((id) => byId(id).hidden);
   const setHeader = (state) => headerIds.forEach((id, i) => (byId(id).hidden = state[i]));
   const rowCount = () => Number(byId('listRows')?.style.getPropertyValue('--row-count') || 0);
+  /** The rows as they stand, for a floor to start from. */
+  const rowsNow = () => ({ markup: byId('listRows').innerHTML, count: byId('listRows').style.getPropertyValue('--row-count') });
 
   // ---- the arrays a floor works from, parsed before any floor is timed ----
 
@@ -214,9 +218,15 @@
     return { before, after, rowHeight: Number(byId('listArea').style.getPropertyValue('--row-height').replace('px', '')) };
   }
 
-  /** The floor of a list build: select, sort by name, and assign the whole screen's markup. */
-  async function listFloor(test, shownRows, around, header) {
+  /**
+   * The floor of a list build: select, sort by name, and assign the whole screen's markup. It
+   * starts where the app's action started: the screen before it (`start`, the content's markup)
+   * and the header's icons as they stood, drawn by a frame.
+   */
+  async function listFloor(test, shownRows, around, header, start) {
     setHeader(header.before);
+    byId('content').innerHTML = start;
+    await nextFrame();
     return timed(
       () => {
         setHeader(header.after);
@@ -235,8 +245,12 @@
    * The floor of redrawing the rows of a standing list screen for `order`; `prepare` puts back
    * what the app's action changed beside the rows, `change` changes it again inside the run.
    */
-  async function rowsFloor(makeOrder, shownRows, rowHeight, prepare = () => {}, change = () => {}) {
+  async function rowsFloor(makeOrder, shownRows, rowHeight, startRows, prepare = () => {}, change = () => {}) {
+    const rows = byId('listRows');
+    rows.innerHTML = startRows.markup;
+    rows.style.setProperty('--row-count', startRows.count);
     prepare();
+    await nextFrame();
     return timed(
       () => {
         change();
@@ -279,19 +293,21 @@
     },
 
     /** "Schwarzbunt" / "Alle": the tap on the sub-category until its rows are in the page. */
-    async openSubCategory({ main, sub, breed, runs, warmup }) {
+    async openSubCategory({ main, sub, breed, runs, warmup, allRowsRuns }) {
       await openTile(main);
       const test = { values: data.column('rasse'), value: breed };
       let around = null;
       let info = null;
-      const results = await series(runs, warmup, async () => {
+      const results = await series(runs, warmup, async (i) => {
         const header = { before: headerState() };
+        const start = byId('content').innerHTML;
         const app = await timed(() => click(subCategoryRow(sub), sub), listShown(main), 'the list');
         header.after = headerState();
         around ??= screenAround();
         info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
-        const floor = await listFloor(test, info.rowsDrawn, around, header);
-        const allRows = await listFloor(test, 'all', around, header);
+        const floor = await listFloor(test, info.rowsDrawn, around, header, start);
+        // Every row in the page takes seconds at the large size: timed in the first runs only.
+        const allRows = i < warmup + allRowsRuns ? await listFloor(test, 'all', around, header, start) : null;
         await back(() => subCategoryRow(sub) !== undefined, 'the category menu');
         return { app, floor, allRows };
       });
@@ -299,18 +315,19 @@
     },
 
     /** "Anzeigen" with no filter: the tap until the rows of every bull are in the page. */
-    async showEveryBull({ runs, warmup }) {
+    async showEveryBull({ runs, warmup, allRowsRuns }) {
       await openFilterScreen();
       let around = null;
       let info = null;
-      const results = await series(runs, warmup, async () => {
+      const results = await series(runs, warmup, async (i) => {
         const header = { before: headerState() };
+        const start = byId('content').innerHTML;
         const app = await timed(() => click(byId('filterShow'), 'Anzeigen'), listShown('Suchergebnis'), 'the result list');
         header.after = headerState();
         around ??= screenAround();
         info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
-        const floor = await listFloor(null, info.rowsDrawn, around, header);
-        const allRows = await listFloor(null, 'all', around, header);
+        const floor = await listFloor(null, info.rowsDrawn, around, header, start);
+        const allRows = i < warmup + allRowsRuns ? await listFloor(null, 'all', around, header, start) : null;
         await back(filterShown, 'the filter screen');
         return { app, floor, allRows };
       });
@@ -329,6 +346,7 @@
       const results = await series(runs, warmup, async () => {
         typeInto(field, before);
         await nextFrame();
+        const startRows = rowsNow();
         const app = await timed(() => typeInto(field, text), found, 'the search result');
         info ??= { matches: rowCount(), rowsDrawn: drawnRows() };
         const texts = inNumber ? data.herdbuchnr : data.name;
@@ -340,6 +358,7 @@
           },
           info.rowsDrawn,
           rowHeight,
+          startRows,
           () => (field.value = before),
           () => (field.value = text),
         );
@@ -361,6 +380,7 @@
         click(option('Alphabetisch'), 'Alphabetisch');
         click(byId('headerSort'), 'sort icon');
         await nextFrame();
+        const startRows = rowsNow();
         const app = await timed(() => click(option(label), label), () => byId('sortWindow').hidden, 'the sorted list');
         info ??= { sorted: rowCount(), rowsDrawn: drawnRows(), first: textOf(document.querySelector('#listRows .row-name')) };
         const floor = await rowsFloor(
@@ -374,6 +394,7 @@
             }),
           info.rowsDrawn,
           rowHeight,
+          startRows,
           () => (byId('sortWindow').hidden = false),
           () => (byId('sortWindow').hidden = true),
         );
@@ -393,11 +414,15 @@
       let info = null;
       const results = await series(runs, warmup, async () => {
         const header = { before: headerState() };
+        const start = byId('content').innerHTML;
         const app = await timed(() => click(document.querySelector(`#listRows .list-row[data-index="${index}"]`), 'row'), detailDone, 'the detail');
         header.after = headerState();
         finished ??= byId('content').innerHTML;
         info ??= { name: textOf(byId('detailName')), chartRows: all('#chartBody .chart-row').length };
+        // From where the app started: the list and its header icons.
         setHeader(header.before);
+        byId('content').innerHTML = start;
+        await nextFrame();
         const floor = await timed(
           () => {
             setHeader(header.after);
@@ -487,13 +512,18 @@
       let info = null;
       const results = await series(runs, warmup, async () => {
         await openFilterScreen();
+        const start = byId('filterList').innerHTML;
         const app = await timed(() => click(byId('filterSwitch'), 'Inzuchtvermeidung'), () => document.querySelector('.sire-row') !== null, 'the sire list');
         const rowsDrawn = all('.sire-row').length;
         const rowHeight = all('.sire-row')[0].offsetHeight;
         info ??= { sires: data.sires.length, rowsDrawn };
         const area = byId('filterList');
         const toggle = byId('filterSwitch');
+        // From where the app started: the definition rows under the switch's first text.
         toggle.textContent = 'Inzuchtvermeidung';
+        area.innerHTML = start;
+        area.scrollTop = 0;
+        await nextFrame();
         const floor = await timed(
           () => {
             toggle.textContent = 'Meine Filter';

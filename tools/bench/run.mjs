@@ -206,7 +206,8 @@ async function measureSize(size) {
     const pick = (side) => results.map((r) => r[side].active);
     const app = summarize(pick('app'));
     const floor = summarize(pick('floor'));
-    const allRows = results[0].allRows ? summarize(pick('allRows')) : null;
+    const withAllRows = results.filter((r) => r.allRows);
+    const allRows = withAllRows.length > 0 ? summarize(withAllRows.map((r) => r.allRows.active)) : null;
     const wall = summarize(results.map((r) => r.app.wall));
     // Where a figure's time goes: the script up to the finished DOM, and the frame after it.
     const split = (side) => ({
@@ -221,7 +222,7 @@ async function measureSize(size) {
     const partsText = (p) => `Skript ${fmt(p.script)} + Frame ${fmt(p.frame)}`;
     console.log(`${fmt(app.median)} ms [${partsText(parts.app)}] (Boden ${fmt(floor.median)} ms [${partsText(parts.floor)}]) ${JSON.stringify(info)}`);
   };
-  const options = { runs, warmup };
+  const options = { runs, warmup, allRowsRuns: 5 };
 
   await add('start', 'späterer Start bis zum Dashboard', 'start', () => measureStart(page));
   await page.evaluate(() => window.__bench.loadData());
