@@ -273,6 +273,22 @@
     return out;
   }
 
+  /**
+   * One run of a measure: the app first on even runs, the floor first on odd ones, so that
+   * neither side always meets what the other has just left warm (decoded pictures, shaped
+   * text). `ready()` brings the app back to the action's starting screen through its own
+   * controls after a floor went first.
+   */
+  async function inTurn(i, appRun, floorRun, ready) {
+    if (i % 2 === 0) {
+      const app = await appRun();
+      return { app, floor: await floorRun() };
+    }
+    const floor = await floorRun();
+    await ready();
+    return { floor, app: await appRun() };
+  }
+
   // ---- the measures ----
 
   const bench = {
@@ -298,16 +314,21 @@
       const test = { values: data.column('rasse'), value: breed };
       let around = null;
       let info = null;
+      let after = null;
       const results = await series(runs, warmup, async (i) => {
-        const header = { before: headerState() };
+        const header = () => ({ before, after });
+        const before = headerState();
         const start = byId('content').innerHTML;
-        const app = await timed(() => click(subCategoryRow(sub), sub), listShown(main), 'the list');
-        header.after = headerState();
-        around ??= screenAround();
-        info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
-        const floor = await listFloor(test, info.rowsDrawn, around, header, start);
+        const appRun = async () => {
+          const app = await timed(() => click(subCategoryRow(sub), sub), listShown(main), 'the list');
+          after ??= headerState();
+          around ??= screenAround();
+          info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
+          return app;
+        };
+        const { app, floor } = await inTurn(i, appRun, () => listFloor(test, info.rowsDrawn, around, header(), start), () => openTile(main));
         // Every row in the page takes seconds at the large size: timed in the first runs only.
-        const allRows = i < warmup + allRowsRuns ? await listFloor(test, 'all', around, header, start) : null;
+        const allRows = i < warmup + allRowsRuns ? await listFloor(test, 'all', around, header(), start) : null;
         await back(() => subCategoryRow(sub) !== undefined, 'the category menu');
         return { app, floor, allRows };
       });
@@ -319,15 +340,20 @@
       await openFilterScreen();
       let around = null;
       let info = null;
+      let after = null;
       const results = await series(runs, warmup, async (i) => {
-        const header = { before: headerState() };
+        const header = () => ({ before, after });
+        const before = headerState();
         const start = byId('content').innerHTML;
-        const app = await timed(() => click(byId('filterShow'), 'Anzeigen'), listShown('Suchergebnis'), 'the result list');
-        header.after = headerState();
-        around ??= screenAround();
-        info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
-        const floor = await listFloor(null, info.rowsDrawn, around, header, start);
-        const allRows = i < warmup + allRowsRuns ? await listFloor(null, 'all', around, header, start) : null;
+        const appRun = async () => {
+          const app = await timed(() => click(byId('filterShow'), 'Anzeigen'), listShown('Suchergebnis'), 'the result list');
+          after ??= headerState();
+          around ??= screenAround();
+          info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
+          return app;
+        };
+        const { app, floor } = await inTurn(i, appRun, () => listFloor(null, info.rowsDrawn, around, header(), start), openFilterScreen);
+        const allRows = i < warmup + allRowsRuns ? await listFloor(null, 'all', around, header(), start) : null;
         await back(filterShown, 'the filter screen');
         return { app, floor, allRows };
       });
@@ -343,14 +369,20 @@
       const fieldOf = inNumber ? '.row-herdbook' : '.row-name';
       const found = () => all('#listRows ' + fieldOf).every((element) => (inNumber ? textOf(element).split(' | ')[0] : textOf(element)).includes(text));
       let info = null;
-      const results = await series(runs, warmup, async () => {
+      const texts = inNumber ? data.herdbuchnr : data.name;
+      const ready = async () => {
         typeInto(field, before);
         await nextFrame();
+      };
+      const results = await series(runs, warmup, async (i) => {
+        await ready();
         const startRows = rowsNow();
-        const app = await timed(() => typeInto(field, text), found, 'the search result');
-        info ??= { matches: rowCount(), rowsDrawn: drawnRows() };
-        const texts = inNumber ? data.herdbuchnr : data.name;
-        const floor = await rowsFloor(
+        const appRun = async () => {
+          const app = await timed(() => typeInto(field, text), found, 'the search result');
+          info ??= { matches: rowCount(), rowsDrawn: drawnRows() };
+          return app;
+        };
+        const floorRun = () => rowsFloor(
           () => {
             const order = [];
             for (const position of data.nameOrder) if (texts[position].includes(text)) order.push(position);
@@ -362,7 +394,7 @@
           () => (field.value = before),
           () => (field.value = text),
         );
-        return { app, floor };
+        return inTurn(i, appRun, floorRun, ready);
       });
       typeInto(field, '');
       return { results, info };
@@ -375,15 +407,21 @@
       const option = (text) => all('#sortOptions button').find((button) => textOf(button) === text);
       const keys = numbersOf(field);
       let info = null;
-      const results = await series(runs, warmup, async () => {
+      const ready = async () => {
         click(byId('headerSort'), 'sort icon');
         click(option('Alphabetisch'), 'Alphabetisch');
         click(byId('headerSort'), 'sort icon');
         await nextFrame();
+      };
+      const results = await series(runs, warmup, async (i) => {
+        await ready();
         const startRows = rowsNow();
-        const app = await timed(() => click(option(label), label), () => byId('sortWindow').hidden, 'the sorted list');
-        info ??= { sorted: rowCount(), rowsDrawn: drawnRows(), first: textOf(document.querySelector('#listRows .row-name')) };
-        const floor = await rowsFloor(
+        const appRun = async () => {
+          const app = await timed(() => click(option(label), label), () => byId('sortWindow').hidden, 'the sorted list');
+          info ??= { sorted: rowCount(), rowsDrawn: drawnRows(), first: textOf(document.querySelector('#listRows .row-name')) };
+          return app;
+        };
+        const floorRun = () => rowsFloor(
           () =>
             data.nameOrder.slice().sort((a, b) => {
               const x = keys[a];
@@ -398,7 +436,7 @@
           () => (byId('sortWindow').hidden = false),
           () => (byId('sortWindow').hidden = true),
         );
-        return { app, floor };
+        return inTurn(i, appRun, floorRun, ready);
       });
       return { results, info };
     },
@@ -412,27 +450,34 @@
       const detailDone = () => textOf(byId('detailName')) !== '' && document.querySelector('#chartBody .chart-row') !== null;
       let finished = null;
       let info = null;
-      const results = await series(runs, warmup, async () => {
-        const header = { before: headerState() };
+      let after = null;
+      const results = await series(runs, warmup, async (i) => {
+        const before = headerState();
         const start = byId('content').innerHTML;
-        const app = await timed(() => click(document.querySelector(`#listRows .list-row[data-index="${index}"]`), 'row'), detailDone, 'the detail');
-        header.after = headerState();
-        finished ??= byId('content').innerHTML;
-        info ??= { name: textOf(byId('detailName')), chartRows: all('#chartBody .chart-row').length };
-        // From where the app started: the list and its header icons.
-        setHeader(header.before);
-        byId('content').innerHTML = start;
-        await nextFrame();
-        const floor = await timed(
-          () => {
-            setHeader(header.after);
-            byId('content').innerHTML = finished;
-          },
-          () => true,
-          'the detail floor',
-        );
+        const appRun = async () => {
+          const app = await timed(() => click(document.querySelector(`#listRows .list-row[data-index="${index}"]`), 'row'), detailDone, 'the detail');
+          after ??= headerState();
+          finished ??= byId('content').innerHTML;
+          info ??= { name: textOf(byId('detailName')), chartRows: all('#chartBody .chart-row').length };
+          return app;
+        };
+        const floorRun = async () => {
+          // From where the app started: the list and its header icons.
+          setHeader(before);
+          byId('content').innerHTML = start;
+          await nextFrame();
+          return timed(
+            () => {
+              setHeader(after);
+              byId('content').innerHTML = finished;
+            },
+            () => true,
+            'the detail floor',
+          );
+        };
+        const result = await inTurn(i, appRun, floorRun, openEveryBull);
         await back(listShown('Suchergebnis'), 'the list after the detail');
-        return { app, floor };
+        return result;
       });
       return { results, info };
     },
@@ -475,34 +520,47 @@
       const results = await series(runs, warmup, async (i) => {
         const value = values[i % values.length];
         const previous = range.value;
-        const app = await timed(() => letGo(range, value), () => textOf(counter).startsWith('Bullen: '), 'the counter');
-        const shownCount = textOf(counter);
+        const shownBefore = textOf(counter);
         const least = numeric.map((entry) => Number(entry.field === slider.field ? value : entry.wert));
         const wanted = texts.map((entry) => entry.criterion);
         let count = 0;
-        // The slider back where it stood; the run moves it as the user did and writes its value.
-        range.value = previous;
-        valueLabel.textContent = previous;
-        const floor = await timed(
-          () => {
-            range.value = value;
-            valueLabel.textContent = value;
-            count = 0;
-            const [vater, mv, mmv] = sireColumns;
-            outer: for (let position = 0; position < data.n; position++) {
-              for (let k = 0; k < numberColumns.length; k++) if (!(numberColumns[k][position] >= least[k])) continue outer;
-              for (let k = 0; k < textColumns.length; k++) if (textColumns[k][position] !== wanted[k]) continue outer;
-              if (markedSet.has(vater[position]) || markedSet.has(mv[position]) || markedSet.has(mmv[position])) continue;
-              count++;
-            }
-            counter.textContent = 'Bullen: ' + count;
-          },
-          () => true,
-          'the recount floor',
-        );
+        let shownCount = '';
+        // The screen as it stood before the move: the slider, its value and the counter.
+        const standBefore = () => {
+          range.value = previous;
+          valueLabel.textContent = previous;
+          counter.textContent = shownBefore;
+        };
+        const appRun = async () => {
+          const app = await timed(() => letGo(range, value), () => textOf(counter).startsWith('Bullen: '), 'the counter');
+          shownCount = textOf(counter);
+          return app;
+        };
+        const floorRun = async () => {
+          standBefore();
+          // The run moves the slider as the user did, writes its value and the new count.
+          return timed(
+            () => {
+              range.value = value;
+              valueLabel.textContent = value;
+              count = 0;
+              const [vater, mv, mmv] = sireColumns;
+              outer: for (let position = 0; position < data.n; position++) {
+                for (let k = 0; k < numberColumns.length; k++) if (!(numberColumns[k][position] >= least[k])) continue outer;
+                for (let k = 0; k < textColumns.length; k++) if (textColumns[k][position] !== wanted[k]) continue outer;
+                if (markedSet.has(vater[position]) || markedSet.has(mv[position]) || markedSet.has(mmv[position])) continue;
+                count++;
+              }
+              counter.textContent = 'Bullen: ' + count;
+            },
+            () => true,
+            'the recount floor',
+          );
+        };
+        const result = await inTurn(i, appRun, floorRun, async () => standBefore());
         if (shownCount !== 'Bullen: ' + count) throw new Error(`the app counts "${shownCount}", the floor ${count}`);
         info ??= { entries: entries.length, marked, result: count };
-        return { app, floor };
+        return result;
       });
       return { results, info };
     },
@@ -510,36 +568,40 @@
     /** The tap on "Inzuchtvermeidung" on a freshly built filter screen until the sire rows stand. */
     async openSireList({ runs, warmup }) {
       let info = null;
-      const results = await series(runs, warmup, async () => {
+      const results = await series(runs, warmup, async (i) => {
         await openFilterScreen();
         const start = byId('filterList').innerHTML;
-        const app = await timed(() => click(byId('filterSwitch'), 'Inzuchtvermeidung'), () => document.querySelector('.sire-row') !== null, 'the sire list');
-        const rowsDrawn = all('.sire-row').length;
-        const rowHeight = all('.sire-row')[0].offsetHeight;
-        info ??= { sires: data.sires.length, rowsDrawn };
-        const area = byId('filterList');
-        const toggle = byId('filterSwitch');
-        // From where the app started: the definition rows under the switch's first text.
-        toggle.textContent = 'Inzuchtvermeidung';
-        area.innerHTML = start;
-        area.scrollTop = 0;
-        await nextFrame();
-        const floor = await timed(
-          () => {
-            toggle.textContent = 'Meine Filter';
-            const names = data.sires.slice().sort(byText);
-            let markup = '<div class="sire-list" style="height: ' + names.length * rowHeight + 'px">';
-            for (let i = 0; i < Math.min(rowsDrawn, names.length); i++) {
-              markup +=
-                '<button type="button" class="sire-row" aria-pressed="false" style="top: ' + i * rowHeight + 'px; height: ' + rowHeight +
-                'px"><img alt="" src="IconBilder/KLeer.png"><span>' + escape(names[i]) + '</span></button>';
-            }
-            area.innerHTML = markup + '</div>';
-          },
-          () => true,
-          'the sire list floor',
-        );
-        return { app, floor };
+        const appRun = async () => {
+          const app = await timed(() => click(byId('filterSwitch'), 'Inzuchtvermeidung'), () => document.querySelector('.sire-row') !== null, 'the sire list');
+          info ??= { sires: data.sires.length, rowsDrawn: all('.sire-row').length, rowHeight: all('.sire-row')[0].offsetHeight };
+          return app;
+        };
+        const floorRun = async () => {
+          const area = byId('filterList');
+          const toggle = byId('filterSwitch');
+          // From where the app started: the definition rows under the switch's first text.
+          toggle.textContent = 'Inzuchtvermeidung';
+          area.innerHTML = start;
+          area.scrollTop = 0;
+          await nextFrame();
+          const { rowsDrawn, rowHeight } = info;
+          return timed(
+            () => {
+              toggle.textContent = 'Meine Filter';
+              const names = data.sires.slice().sort(byText);
+              let markup = '<div class="sire-list" style="height: ' + names.length * rowHeight + 'px">';
+              for (let k = 0; k < Math.min(rowsDrawn, names.length); k++) {
+                markup +=
+                  '<button type="button" class="sire-row" aria-pressed="false" style="top: ' + k * rowHeight + 'px; height: ' + rowHeight +
+                  'px"><img alt="" src="IconBilder/KLeer.png"><span>' + escape(names[k]) + '</span></button>';
+              }
+              area.innerHTML = markup + '</div>';
+            },
+            () => true,
+            'the sire list floor',
+          );
+        };
+        return inTurn(i, appRun, floorRun, openFilterScreen);
       });
       return { results, info };
     },
