@@ -1,0 +1,91 @@
+// About us: the main view, the company page, the locations page and one site's location page.
+
+import { platform } from '../../platform';
+import { shell } from '../../shell/state';
+import { settings } from '../../settings';
+import './directory.css';
+import { companyHistory, locations, organisationNameLines } from './locations';
+import { directory } from './state';
+import { forwardRow, type TapActions } from './taps';
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+function setText(id: string, text: string): void {
+  const element = byId(id);
+  if (element) element.textContent = text;
+}
+
+/** Opens a panel over the screen, from its top. */
+function openPanel(id: string): void {
+  const panel = byId(id);
+  if (!panel) return;
+  panel.hidden = false;
+  panel.scrollTop = 0;
+}
+
+/** Opens the company page with the organisation's name and history. */
+export function openUnternehmen(): void {
+  shell.backPage = 'uberUnsSite';
+  setText('companyNameFirst', organisationNameLines[0]);
+  setText('companyNameSecond', organisationNameLines[1]);
+  setText('companyHistory', companyHistory);
+  openPanel('unternehmenPage');
+}
+
+/** Opens the locations page, its rows built anew. */
+export function openStandorte(): void {
+  shell.backPage = 'uberUnsSite';
+  getLocations();
+  openPanel('standortePage');
+}
+
+/** Rebuilds the rows of the locations page, one per site. */
+export function getLocations(): void {
+  byId('locationRows')?.replaceChildren(...locations.map((site, i) => forwardRow(site.name, 'chooseLocation', String(i))));
+}
+
+/** Opens the location page of the site at this position of `locations`. */
+export function chooseLocation(location: number): void {
+  const site = locations[location];
+  if (!site) return;
+  shell.backPage = 'location';
+  directory.aktuNumber = site.telefon;
+  setText('locationName', site.name);
+  setText('locationStreet', site.strasse);
+  setText('locationTown', `${site.plz} ${site.ort}`);
+  openPanel('locationPage');
+}
+
+/** Closes the location page, so that the locations page is seen again. */
+export function closeLocation(): void {
+  const page = byId('locationPage');
+  if (page) page.hidden = true;
+}
+
+/** Dials the number given, or without one the site opened last; the empty text is a number given. */
+export function openCall(number?: string): void {
+  platform().openUrl(`tel:${number ?? directory.aktuNumber}`);
+}
+
+/** Writes an e-mail to the address given. */
+export function openMail(address: string): void {
+  platform().openUrl(`mailto:${address}`);
+}
+
+/** Opens the web address given. */
+export function openWeb(address: string): void {
+  platform().openUrl(address);
+}
+
+/** The taps of the about-us screen. */
+export const ueberUnsTaps: TapActions = {
+  openUnternehmen,
+  openStandorte,
+  chooseLocation: (argument) => chooseLocation(Number(argument)),
+  companyCall: () => openCall(settings.telephone),
+  companyMail: () => openMail(settings.email),
+  companyWeb: () => openWeb(settings.webSite),
+  locationCall: () => openCall(),
+};
