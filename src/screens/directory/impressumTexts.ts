@@ -3,7 +3,7 @@
 /** The statutory details of the operator. */
 export const imprint = {
   registerCourtPlace: 'Brivenstedt',
-  registerNumber: 'GnR 317',
+  registerNumber: 'GnR\u00a0317',
   vatId: 'DE284615937',
   managingDirector: 'Dr. Hinnerk Valdorf',
   responsible: 'Meike Osterwold',
