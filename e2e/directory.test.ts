@@ -94,7 +94,7 @@ describe('contacts', () => {
       'END:VCARD',
       '',
     ]);
-    await page.getByRole('status').getByText('Kontakt wurde zum Speichern übergeben').waitFor();
+    await page.getByRole('status').getByText('Kontakt zum Speichern übergeben').waitFor();
     await context.close();
   });
 });

@@ -13,7 +13,7 @@ import { directory } from './state';
 import { forwardRow, showToast, type TapActions } from './taps';
 
 /** The note shown once a contact has been handed to the address book. */
-export const savedNote = 'Kontakt wurde zum Speichern übergeben';
+export const savedNote = 'Kontakt zum Speichern übergeben';
 
 /** A stored value as text, or null when it is null, absent or no text. */
 function valueText(value: unknown): string | null {
