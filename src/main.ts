@@ -7,7 +7,7 @@ import { setUnderKategories } from './screens/dashboard/kategorie';
 import { closeImpressumTopic, fillImpressum, impressumTaps } from './screens/directory/impressum';
 import { chooseAbteilung, getAbteilungen, kontakteTaps } from './screens/directory/kontakte';
 import { directory } from './screens/directory/state';
-import { listenForTaps } from './screens/directory/taps';
+import { listenForTaps } from './screens/directory/view';
 import { closeLocation, ueberUnsTaps } from './screens/directory/ueberUns';
 import './shell/app.css';
 import { setHeaderIcons, wireHeader } from './shell/header';

@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import { chooseImpressumKate, closeImpressumTopic, fillImpressum, impressumTaps } from './impressum';
 import layout from './impressum.html?raw';
 import { impressumTopics } from './impressumTexts';
-import { listenForTaps } from './taps';
+import { listenForTaps } from './view';
 
 let fake: FakePlatform;
 

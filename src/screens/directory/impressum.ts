@@ -7,12 +7,7 @@ import { settings } from '../../settings';
 import './directory.css';
 import { imprint, impressumTopics } from './impressumTexts';
 import { headOffice, organisationName } from './locations';
-import type { TapActions } from './taps';
-
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
-}
+import { closePanel, openPanel, setText, type TapActions } from './view';
 
 /** A web address in its short form, without the scheme and a closing "/". */
 export function shortWebAddress(address: string): string {
@@ -49,18 +44,14 @@ export function impressumHomepage(): void {
 
 /** Shows the topic panel with the text of this topic; an unknown key keeps the text it had. */
 export function chooseImpressumKate(kate: string): void {
-  const panel = document.getElementById('impressumTopic');
   if (Object.prototype.hasOwnProperty.call(impressumTopics, kate)) setText('impressumTopicText', impressumTopics[kate]);
   shell.backPage = 'ImpressSite';
-  if (!panel) return;
-  panel.hidden = false;
-  panel.scrollTop = 0;
+  openPanel('impressumTopic');
 }
 
 /** Closes the topic panel; the imprint under it stays as it was, scroll position included. */
 export function closeImpressumTopic(): void {
-  const panel = document.getElementById('impressumTopic');
-  if (panel) panel.hidden = true;
+  closePanel('impressumTopic');
 }
 
 /** The taps of the imprint. */

@@ -21,7 +21,7 @@ import {
 } from './kontakte';
 import layout from './kontakte.html?raw';
 import { directory, resetDirectoryState } from './state';
-import { listenForTaps } from './taps';
+import { listenForTaps } from './view';
 
 let fake: FakePlatform;
 

@@ -10,7 +10,7 @@ import { abteilungen } from './departments';
 import './directory.css';
 import { membersOf } from './membership';
 import { directory } from './state';
-import { forwardRow, showToast, type TapActions } from './taps';
+import { forwardRow, setText, showToast, type TapActions } from './view';
 
 /** The note shown once a contact has been handed to the address book. */
 export const savedNote = 'Kontakt zum Speichern übergeben';
@@ -51,11 +51,6 @@ export function contactEntryOf(kontakt: Kontakt): ContactEntry {
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
-}
-
-function setText(id: string, text: string): void {
-  const element = byId(id);
-  if (element) element.textContent = text;
 }
 
 /** Shows the list or the contact detail, with the title given, from the top. */

@@ -7,7 +7,7 @@ import { settings } from '../../settings';
 import { districtPlaces } from './departments';
 import { companyHistory, locations, organisationNameLines } from './locations';
 import { directory, resetDirectoryState } from './state';
-import { listenForTaps } from './taps';
+import { listenForTaps } from './view';
 import { chooseLocation, closeLocation, openCall, openStandorte, ueberUnsTaps } from './ueberUns';
 import layout from './ueberUns.html?raw';
 

@@ -6,24 +6,7 @@ import { settings } from '../../settings';
 import './directory.css';
 import { companyHistory, locations, organisationNameLines } from './locations';
 import { directory } from './state';
-import { forwardRow, type TapActions } from './taps';
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
-function setText(id: string, text: string): void {
-  const element = byId(id);
-  if (element) element.textContent = text;
-}
-
-/** Opens a panel over the screen, from its top. */
-function openPanel(id: string): void {
-  const panel = byId(id);
-  if (!panel) return;
-  panel.hidden = false;
-  panel.scrollTop = 0;
-}
+import { closePanel, forwardRow, openPanel, setText, type TapActions } from './view';
 
 /** Opens the company page with the organisation's name and history. */
 export function openUnternehmen(): void {
@@ -43,7 +26,7 @@ export function openStandorte(): void {
 
 /** Rebuilds the rows of the locations page, one per site. */
 export function getLocations(): void {
-  byId('locationRows')?.replaceChildren(...locations.map((site, i) => forwardRow(site.name, 'chooseLocation', String(i))));
+  document.getElementById('locationRows')?.replaceChildren(...locations.map((site, i) => forwardRow(site.name, 'chooseLocation', String(i))));
 }
 
 /** Opens the location page of the site at this position of `locations`. */
@@ -60,8 +43,7 @@ export function chooseLocation(location: number): void {
 
 /** Closes the location page, so that the locations page is seen again. */
 export function closeLocation(): void {
-  const page = byId('locationPage');
-  if (page) page.hidden = true;
+  closePanel('locationPage');
 }
 
 /** Dials the number given, or without one the site opened last; the empty text is a number given. */

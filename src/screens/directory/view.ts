@@ -1,6 +1,8 @@
-// Taps on the directory's screens reach their operations through one listener on the document:
-// an element with `data-tap` names the operation, and `data-arg` (if any) its argument. So a
-// screen works the same whether or not a set-up ran after its layout was placed.
+// What the directory's three screens share: taps, rows, texts and the short note.
+//
+// Taps reach their operations through one listener on the document: an element with `data-tap`
+// names the operation, and `data-arg` (if any) its argument. So a screen works the same whether
+// or not a set-up ran after its layout was placed.
 
 /** Operations by the name their elements carry. */
 export type TapActions = Record<string, (argument: string | null) => void>;
@@ -44,4 +46,24 @@ export function showToast(screen: Element | null, text: string): void {
   toast.textContent = text;
   // The fade is a CSS animation; the element stays, invisible, until the next note replaces it.
   screen.append(toast);
+}
+
+/** Sets the text of the element with this id, if the screen has it. */
+export function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+/** Opens a panel over the screen, from its top. */
+export function openPanel(id: string): void {
+  const panel = document.getElementById(id);
+  if (!panel) return;
+  panel.hidden = false;
+  panel.scrollTop = 0;
+}
+
+/** Closes a panel; what lies under it stays as it was, scroll position included. */
+export function closePanel(id: string): void {
+  const panel = document.getElementById(id);
+  if (panel) panel.hidden = true;
 }
