@@ -1,7 +1,7 @@
 // Wires the app together at start-up: platform, shell, screens.
 
 import { usePlatform } from './platform';
-import { createBrowserPlatform } from './platform/browser';
+import { choosePlatform } from './platform/choose';
 import { showDashboard } from './screens/dashboard/dashboard';
 import { setUnderKategories } from './screens/dashboard/kategorie';
 import { closeImpressumTopic, fillImpressum, impressumTaps } from './screens/directory/impressum';
@@ -15,7 +15,7 @@ import { hooks } from './shell/hooks';
 import { back, load, orientationchange, setups } from './shell/navigation';
 import { startUp } from './shell/startup';
 
-usePlatform(createBrowserPlatform());
+usePlatform(await choosePlatform());
 
 hooks.back = back;
 hooks.orientationchange = orientationchange;
