@@ -30,7 +30,8 @@ export const impressumTopics: Readonly<Record<string, string>> = {
     'Anhaltspunkte einer Rechtsverletzung jedoch nicht zumutbar. Werden uns Rechtsverletzungen bekannt, ' +
     'entfernen wir derartige Links umgehend.',
   Urheberrecht:
-    'Die durch die Brivana Rinderzucht eG erstellten Inhalte und Werke in dieser App unterliegen dem deutschen Urheberrecht. Die Vervielfältigung, Bearbeitung, ' +
+    'Die durch die Brivana Rinderzucht eG erstellten Inhalte und Werke in dieser App unterliegen dem ' +
+    'deutschen Urheberrecht. Die Vervielfältigung, Bearbeitung, ' +
     'Verbreitung und jede Art der Verwertung außerhalb der Grenzen des Urheberrechtes bedürfen der ' +
     'schriftlichen Zustimmung der Genossenschaft beziehungsweise des jeweiligen Autors oder Erstellers. ' +
     'Downloads und Kopien dieser Inhalte sind nur für den privaten, nicht kommerziellen Gebrauch gestattet. ' +

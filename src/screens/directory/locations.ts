@@ -88,6 +88,6 @@ export const companyHistory = [
   '• Tierzuchtgenossenschaft Hemmelsdeich eG, Hemmelsdeich',
   '1984 kam eine eigene Abteilung für Fleischrinder hinzu, 2003 schloss sich die Rinderbesamung Tießenmoor eG ' +
     'der Genossenschaft an. Heute ist die Brivana Rinderzucht eG mit rund 4.800 Mitgliedern die Zucht- und ' +
-    'Vermarktungsorganisation für Milch- und Fleischrinder der Region: Sie führt das Herdbuch, erzeugt und versendet Sperma geprüfter und genomischer Bullen und berät ihre Mitglieder ' +
-    'in elf Zuchtbezirken.',
+    'Vermarktungsorganisation für Milch- und Fleischrinder der Region: Sie führt das Herdbuch, erzeugt und ' +
+    'versendet Sperma geprüfter und genomischer Bullen und berät ihre Mitglieder in elf Zuchtbezirken.',
 ].join('\n');
