@@ -29,12 +29,14 @@ export const devices = {
   },
 } as const;
 
-/** Records every address the app hands to the device, instead of leaving the page. */
+/** Records every address the app hands to the device, instead of leaving the page; file downloads go through. */
 const recordOpenedUrls = () => {
   const opened: string[] = [];
   Object.assign(window, { __opened: opened });
+  const activate = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-    opened.push(this.href);
+    if (this.hasAttribute('download')) activate.call(this);
+    else opened.push(this.href);
   };
 };
 

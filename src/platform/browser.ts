@@ -1,5 +1,6 @@
 import { createStore, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
 import { RequestTimeout, type ContactEntry, type FileStore, type Http, type LocalStore, type Platform } from './index';
+import { vCardFileName, vCardText } from './vcard';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
 
@@ -18,8 +19,18 @@ async function fetchWithTimeout(url: string, timeoutMs: number): Promise<Respons
   }
 }
 
-function saveVCardFile(_entry: ContactEntry): Promise<void> {
-  return Promise.reject(new Error('saving contacts is not available'));
+/** How long a handed-over contact file stays readable for the browser's download. */
+const VCARD_URL_LIFETIME_MS = 60_000;
+
+/** Hands the entry to the user as a vCard file, which phones add to their contacts. */
+async function saveVCardFile(entry: ContactEntry): Promise<void> {
+  const file = new Blob([vCardText(entry)], { type: 'text/vcard;charset=utf-8' });
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = vCardFileName(entry);
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), VCARD_URL_LIFETIME_MS);
 }
 
 /** The local store over the page's IndexedDB; the native app's web view keeps it as well. */
