@@ -9,11 +9,13 @@ import { setHeaderIcons, wireHeader } from './shell/header';
 import { hooks } from './shell/hooks';
 import { back, load, orientationchange, setups } from './shell/navigation';
 import { startUp } from './shell/startup';
+import { update } from './update/update';
 
 usePlatform(createBrowserPlatform());
 
 hooks.back = back;
 hooks.orientationchange = orientationchange;
+hooks.update = update;
 
 setups.Dashboard = showDashboard;
 setups.Kategorie = setUnderKategories;
