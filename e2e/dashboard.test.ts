@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp, openedUrls } from './support';
+import { launchBrowser, newDevice, openApp, openedUrls, reloadApp } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -104,7 +104,7 @@ describe('dashboard', () => {
     page.on('request', (request) => {
       if (request.url().includes('/lib/')) packagedReads.push(request.url());
     });
-    await page.reload();
+    await reloadApp(page);
     await tile(page, 'Schwarzbunt').click();
     await page.getByRole('button', { name: /Genomics/ }).waitFor();
     expect(packagedReads).toEqual([]);
