@@ -1,12 +1,15 @@
 // The data update against the real data server on 127.0.0.1, and the app without a network.
 // Each test serves the built app under an origin of its own, so that the faults it switches on
 // at the data server (which keys them by the app's origin) touch no other test.
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { closeStartUpdate, gotoApp, launchBrowser, newDevice, storedValue } from './support';
+import { closeStartUpdate, gotoApp, launchBrowser, newDevice, openedUrls, storedValue } from './support';
 // @ts-expect-error a plain ES module of the tools folder
 import { serveStatic } from '../tools/static-server.mjs';
 
@@ -38,9 +41,9 @@ interface OwnApp {
   requests(): Promise<string[]>;
 }
 
-/** Serves the built app under a new origin, whose data server answers with the faults given. */
-async function ownApp(faults: unknown = {}): Promise<OwnApp> {
-  const served = (await serveStatic(e2eOutDir, 0)) as { server: Server; url: string };
+/** Serves a built app (the tests' build unless told) under a new origin, whose data server answers with the faults given. */
+async function ownApp(faults: unknown = {}, folder = e2eOutDir): Promise<OwnApp> {
+  const served = (await serveStatic(folder, 0)) as { server: Server; url: string };
   servers.push(served.server);
   const origin = new URL(served.url).origin;
   const setFaults = async (wanted: unknown) => {
@@ -71,9 +74,10 @@ async function outcome(page: Page): Promise<string> {
 
 /** Waits until the service worker controls the page, so that the app also loads without a network. */
 async function untilOfflineReady(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
+  await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
   });
 }
 
@@ -219,6 +223,59 @@ describe('the app without a network', () => {
     await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
     await page.getByRole('button', { name: /Genomics/ }).waitFor();
     expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(packagedCount);
+    await context.close();
+  });
+});
+
+describe('a new build of the app', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'brivo-app-'));
+  const next = mkdtempSync(join(tmpdir(), 'brivo-next-'));
+  afterAll(() => {
+    rmSync(folder, { recursive: true, force: true });
+    rmSync(next, { recursive: true, force: true });
+  });
+
+  it('takes over from the old one at the start after, also offline, and leaves none of its files cached', async () => {
+    // The next build differs from the tests' build by its web site address.
+    const environment = { ...process.env };
+    Object.assign(process.env, { BRIVO_DATA_URL: dataServerUrl, BRIVO_WEB_SITE: 'https://neu.brivana-zucht.example.org/' });
+    try {
+      await build({ logLevel: 'warn', build: { outDir: next, emptyOutDir: true } });
+    } finally {
+      process.env = environment;
+    }
+    cpSync(e2eOutDir, folder, { recursive: true });
+    const app = await ownApp({ documents: { 'Verwaltung.json': packagedVerwaltung } }, folder);
+    const { context, page } = await startFresh(app);
+    await closeStartUpdate(page);
+    await untilOfflineReady(page);
+    const precached = () =>
+      page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
+        const entries = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)));
+        return { names, scripts: entries.flat().filter((url) => /\/assets\/.+\.js/.test(url)) };
+      });
+    const before = await precached();
+
+    // The server now holds the new build; the old worker learns of it at the next start, which
+    // still runs the old build from its cache.
+    rmSync(folder, { recursive: true, force: true });
+    cpSync(next, folder, { recursive: true });
+    await page.reload();
+    await closeStartUpdate(page);
+    const nextScript = new URL('assets/' + readdirSync(join(next, 'assets')).find((file) => file.endsWith('.js')), app.url).href;
+    expect(before.scripts).toHaveLength(1);
+    expect(before.scripts).not.toContain(nextScript);
+    // The new worker precaches beside the old entries, then drops them as it takes over.
+    await expect.poll(async () => (await precached()).scripts, { timeout: 30_000 }).toEqual([nextScript]);
+    expect((await precached()).names).toEqual(before.names);
+
+    await goOffline(context);
+    await page.reload();
+    await page.getByRole('button', { name: 'Merkliste' }).waitFor();
+    await closeStartUpdate(page);
+    await page.getByRole('button', { name: 'News', exact: true }).click();
+    expect(await openedUrls(page)).toEqual(['https://neu.brivana-zucht.example.org/aktuelles.html']);
     await context.close();
   });
 });
