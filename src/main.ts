@@ -2,6 +2,9 @@
 
 import { usePlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { createDetails } from './screens/catalogue/detail';
+import { setFavo } from './screens/catalogue/favourites';
+import { getRinder, openSort } from './screens/catalogue/list';
 import { showDashboard } from './screens/dashboard/dashboard';
 import { setUnderKategories } from './screens/dashboard/kategorie';
 import './shell/app.css';
@@ -16,9 +19,14 @@ usePlatform(createBrowserPlatform());
 hooks.back = back;
 hooks.orientationchange = orientationchange;
 hooks.update = update;
+hooks.openSort = openSort;
+hooks.setFavo = setFavo;
 
 setups.Dashboard = showDashboard;
 setups.Kategorie = setUnderKategories;
+setups.Rinderliste = () => getRinder();
+setups.Detailback = () => getRinder(true);
+setups.Detail = createDetails;
 setups.UeberUns = () => setHeaderIcons({ back: true });
 setups.Impressum = () => setHeaderIcons({ back: true });
 

@@ -83,6 +83,16 @@ describe('first start', () => {
     expect([...shell.inzuchtBullen]).toEqual(first);
     expect(fake.calls.filter((c) => c.kind === 'packaged')).toHaveLength(5);
   });
+
+  it('shows the packaged lists when the local store cannot be read at all', async () => {
+    fake.hold.add('store.read');
+    const started = startUp();
+    await fake.fail('store.read', undefined, new Error('store blocked'));
+    await started;
+    await shell.listsReady;
+    expect(shell.Rinder).toEqual(bulls);
+    expect(fake.logs).toEqual(['Error: store blocked']);
+  });
 });
 
 describe('later start', () => {

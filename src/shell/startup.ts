@@ -67,9 +67,14 @@ export async function startUp(): Promise<void> {
   shell.listsReady = new Promise((resolve) => (resolveReady = resolve));
 
   const keys = ['favoriten', 'updateByStart', ...lists.map((l) => l.key)];
-  const [favoriten, updateByStart, ...stored] = await p.store.getMany(keys);
-  if (favoriten === null) void p.store.set('favoriten', '{}');
-  if (updateByStart === null) void p.store.set('updateByStart', 'true');
+  // A store that cannot be read at all still lets the app show its packaged data.
+  const [favoriten, updateByStart, ...stored] = await p.store.getMany(keys).catch((error: unknown) => {
+    p.log(String(error));
+    return keys.map(() => null);
+  });
+  const logFailure = (error: unknown) => p.log(String(error));
+  if (favoriten === null) p.store.set('favoriten', '{}').catch(logFailure);
+  if (updateByStart === null) p.store.set('updateByStart', 'true').catch(logFailure);
   shell.Favoriten = parseFavoriten(favoriten);
 
   const firstStart = stored[1] === null;

@@ -1,0 +1,105 @@
+// The linear profile chart: eighteen traits against the scale 88 to 124 around 100.
+
+import type { FieldValue, Rind } from '../../data/rind';
+import { numberOf, shownText } from '../../data/values';
+
+/** The chart's traits in row order, each a record field with its label. */
+export const detailTable: readonly { field: string; label: string }[] = [
+  { field: 'groesse', label: 'Größe' },
+  { field: 'milchchar', label: 'Milchcharakter' },
+  { field: 'koerpertiefe', label: 'Körpertiefe' },
+  { field: 'staerke', label: 'Stärke' },
+  { field: 'beckenneig', label: 'Beckenneigung' },
+  { field: 'beckenbr', label: 'Beckenbreite' },
+  { field: 'hbeinwi', label: 'Hinterbeinw.' },
+  { field: 'klauenwi', label: 'Klauenwinkel' },
+  { field: 'sprunggel', label: 'Sprunggelenk' },
+  { field: 'hbeinstell', label: 'Hinterbeinst.' },
+  { field: 'bewegung', label: 'Bewegung' },
+  { field: 'hintereuterh', label: 'Hintereuterhöhe' },
+  { field: 'zentralband', label: 'Zentralband' },
+  { field: 'strichpl_v', label: 'Strichpl.vorn' },
+  { field: 'strichpl_h', label: 'Strichpl.hinten' },
+  { field: 'veutauf', label: 'Vordereuteraufh.' },
+  { field: 'eutertiefe', label: 'Eutertiefe' },
+  { field: 'strichlg', label: 'Strichlänge' },
+];
+
+export const arrowIcons = {
+  left: 'IconBilder/Pfeillinks.png',
+  right: 'IconBilder/Pfeilrechts.png',
+  neutral: 'IconBilder/Pfeilneutral.png',
+} as const;
+
+/** One chart row: bar widths in per cent of their column (0 for no bar) and the arrow icons. */
+export interface ChartRow {
+  /** The 88-100 column's bar, flush with the line at 100. */
+  low: number;
+  /** The 100-112 column's bar, flush with the line at 100. */
+  high: number;
+  /** The 112-124 column's bar, flush with the line at 112. */
+  higher: number;
+  left: string;
+  right: string;
+}
+
+const point = 100 / 12;
+
+/** The bars and arrows of one trait's value; a value that is no number draws no bar. */
+export function chartRow(value: FieldValue | undefined): ChartRow {
+  const v = value === null || value === undefined ? Number.NaN : numberOf(value);
+  const row: ChartRow = { low: 0, high: 0, higher: 0, left: arrowIcons.neutral, right: arrowIcons.neutral };
+  if (Number.isNaN(v)) return row;
+  if (v <= 88) return { ...row, low: 100, left: arrowIcons.left };
+  if (v >= 124) return { ...row, high: 100, higher: 100, right: arrowIcons.right };
+  if (v <= 100) return { ...row, low: (100 - v) * point };
+  if (v <= 112) return { ...row, high: (v - 100) * point };
+  return { ...row, high: 100, higher: (v - 112) * point };
+}
+
+function cell(className: string, text?: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  if (text !== undefined) element.textContent = text;
+  return element;
+}
+
+function arrow(src: string): HTMLElement {
+  const holder = cell('chart-arrow');
+  const picture = document.createElement('img');
+  picture.src = src;
+  picture.alt = src === arrowIcons.left ? 'unter 88' : src === arrowIcons.right ? 'über 124' : '';
+  holder.append(picture);
+  return holder;
+}
+
+function barColumn(width: number, kind: 'low' | 'high'): HTMLElement {
+  const column = cell(`chart-column chart-column-${kind}`);
+  if (width > 0) {
+    const bar = cell(`chart-bar chart-bar-${kind}`);
+    bar.style.width = `${width}%`;
+    column.append(bar);
+  }
+  return column;
+}
+
+/** Draws the chart's rows for a record into the chart body, replacing every earlier row. */
+export function drawChart(body: HTMLElement, rind: Rind): void {
+  body.replaceChildren(
+    ...detailTable.map(({ field, label }) => {
+      const row = chartRow(rind[field]);
+      const line = cell('chart-row');
+      line.dataset.field = field;
+      line.append(
+        cell('chart-label', label),
+        arrow(row.left),
+        barColumn(row.low, 'low'),
+        barColumn(row.high, 'high'),
+        barColumn(row.higher, 'high'),
+        arrow(row.right),
+        cell('chart-value', shownText(rind[field])),
+      );
+      return line;
+    }),
+  );
+}

@@ -1,0 +1,139 @@
+// The bull detail: picture, caption, name line, the layout of the bull's kind, the chart,
+// stepping through the list, and the sticky navigation bar.
+//
+// The layout names what each line shows: `data-text` holds literal parts and {field} places,
+// `data-yield` a yield cell's field, `data-yield-line` a yield line, `data-gene-status` the
+// gene-status line. Every value reaches the page as text.
+
+import { rindKind, type Rind } from '../../data/rind';
+import { setStarPicture } from '../../shell/header';
+import { drawChart } from './chart';
+import './detail.css';
+import {
+  captionOf,
+  field,
+  geneStatusLine,
+  nameLine,
+  pedigreeLine,
+  stepArrows,
+  stepIndex,
+  yieldLine,
+  yieldLineFields,
+  yieldText,
+  type YieldField,
+} from './detailText';
+import { pictureSrc } from './pictures';
+import { isFavourite } from './selection';
+import { shell } from '../../shell/state';
+import { catalogue } from './state';
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+/** Fills a text template: literal parts as they stand, each {field} by its shown text. */
+export function fillTemplate(template: string, rind: Rind): string {
+  return template.replace(/\{(\w+)\}/g, (_, name: string) => field(rind, name));
+}
+
+function fillBlock(block: HTMLElement, rind: Rind): void {
+  for (const element of block.querySelectorAll<HTMLElement>('[data-text]')) {
+    element.textContent = fillTemplate(element.dataset.text ?? '', rind);
+  }
+  for (const element of block.querySelectorAll<HTMLElement>('[data-yield]')) {
+    element.textContent = yieldText(element.dataset.yield as YieldField, rind[element.dataset.yield ?? '']);
+  }
+  for (const element of block.querySelectorAll<HTMLElement>('[data-yield-line]')) {
+    const which = element.dataset.yieldLine === 'mm' ? 'mm' : 'mutter';
+    element.textContent = yieldLine(rind, yieldLineFields[which]);
+  }
+  for (const element of block.querySelectorAll<HTMLElement>('[data-gene-status]')) {
+    element.textContent = geneStatusLine(rind);
+  }
+}
+
+/** The "Detail" set-up and every step: fills the screen for `aktuRind`. */
+export function createDetails(): void {
+  const root = byId('detailRoot');
+  if (!root) return;
+  wireDetail(root);
+  const rind = catalogue.aktuRind;
+
+  const arrows = stepArrows(catalogue.searchArry.length, catalogue.aktuIndex);
+  for (const button of root.querySelectorAll<HTMLElement>('[data-step]')) {
+    button.hidden = !(button.dataset.step === 'previous' ? arrows.previous : arrows.next);
+  }
+
+  const caption = byId('detailCaption');
+  const captionText = captionOf(rind);
+  if (caption) {
+    caption.hidden = captionText === null;
+    caption.textContent = captionText ?? '';
+  }
+  setStarPicture(isFavourite(shell.Favoriten, rind));
+  const picture = byId<HTMLImageElement>('detailPicture');
+  if (picture) {
+    picture.src = pictureSrc(rind, '_det.jpg');
+    picture.alt = field(rind, 'name');
+  }
+  const name = nameLine(rind);
+  const nameElement = byId('detailName');
+  if (nameElement) nameElement.textContent = name;
+
+  const kind = rindKind(rind);
+  for (const block of root.querySelectorAll<HTMLElement>('[data-kind]')) {
+    const chosen = block.dataset.kind === kind;
+    block.hidden = !chosen;
+    if (chosen) fillBlock(block, rind);
+  }
+  if (kind === 'dairy') {
+    const chart = byId('chartBody');
+    if (chart) drawChart(chart, rind);
+  }
+  // Every kind's sticky bar carries the name line and the pedigree line, so it is never empty.
+  const stickyName = byId('stickyName');
+  if (stickyName) stickyName.textContent = name;
+  const stickyPedigree = byId('stickyPedigree');
+  if (stickyPedigree) stickyPedigree.textContent = pedigreeLine(rind);
+}
+
+function wireDetail(root: HTMLElement): void {
+  if (root.dataset.wired === 'true') return;
+  root.dataset.wired = 'true';
+  root.addEventListener('click', (event) => {
+    const button = (event.target as Element | null)?.closest<HTMLElement>('[data-step]');
+    if (!button) return;
+    if (button.dataset.step === 'previous') previousRind();
+    else nextRind();
+  });
+  byId('detailScroll')?.addEventListener('scroll', () => scrollTrigger(), { passive: true });
+}
+
+/** Steps to the record before or after the one shown, inside `searchArry` as it stands now. */
+function step(direction: -1 | 1): void {
+  const index = stepIndex(catalogue.aktuIndex, direction, catalogue.searchArry.length);
+  if (index === null) return;
+  catalogue.aktuIndex = index;
+  catalogue.aktuRind = catalogue.searchArry[index];
+  createDetails();
+}
+
+/** The previous arrow (in-page or sticky). */
+export function previousRind(): void {
+  step(-1);
+}
+
+/** The next arrow (in-page or sticky). */
+export function nextRind(): void {
+  step(1);
+}
+
+/** Shows the sticky bar once the in-page bar, with its top margin, reaches the area's top edge. */
+export function scrollTrigger(): void {
+  const scroller = byId('detailScroll');
+  const nav = byId('detailNav');
+  const sticky = byId('stickyNav');
+  if (!scroller || !nav || !sticky) return;
+  const margin = Number.parseFloat(getComputedStyle(nav).marginTop) || 0;
+  sticky.hidden = nav.offsetTop - margin > scroller.scrollTop;
+}

@@ -1,0 +1,159 @@
+// The bull list's pure rules: which bulls a category selects, the name order, the search and
+// the sort by a breeding value. A list build prepares each record's texts and numbers once, so
+// that a keystroke or a sort reads no record field again.
+
+import type { FieldValue, Rind } from '../../data/rind';
+import { compareTexts, countsAsNumber, numberOf, shownText } from '../../data/values';
+
+type Test = (rind: Rind) => boolean;
+
+const notNull = (field: string): Test => (rind) => rind[field] !== null && rind[field] !== undefined;
+const is = (field: string, value: string): Test => (rind) => rind[field] === value;
+const both = (a: Test, b: Test): Test => (rind) => a(rind) && b(rind);
+
+/** The four sub-categories that every dairy breed's menu offers, for one breed code. */
+function breedTests(rasse: string): Record<string, Test> {
+  const breed = is('rasse', rasse);
+  return {
+    Alle: breed,
+    Genomics: both(breed, is('zuchtwertbasis', 'G')),
+    'Tö. Geprüft': both(breed, is('zuchtwertbasis', 'T')),
+    Hornlos: both(breed, notNull('hornstatus')),
+  };
+}
+
+const rdn = breedTests('RDN');
+
+/** The categories with sub-categories, each sub-category with its test. */
+const subCategoryTests: Record<string, Record<string, Test>> = {
+  Schwarzbunt: breedTests('SBT'),
+  Rotbunt: breedTests('RBT'),
+  'Rotbunt DN': { Alle: rdn.Alle, 'Tö. Geprüft': rdn['Tö. Geprüft'], Testbullen: is('testbullen', '1') },
+  Angler: breedTests('ANG'),
+  Hornlos: {
+    Alle: notNull('hornstatus'),
+    Homozygot: is('hornstatus', 'PP'),
+    Schwarzbunt: both(is('rasse', 'SBT'), notNull('hornstatus')),
+    Rotbunt: both(is('rasse', 'RBT'), notNull('hornstatus')),
+    Genomics: both(notNull('hornstatus'), is('zuchtwertbasis', 'G')),
+  },
+};
+
+/** The categories without sub-categories ("Merkliste" is tested against the favourites). */
+const categoryTests: Record<string, Test> = {
+  Fleischrinder: is('rasse', 'FR'),
+  Gesext: is('gesext', '1'),
+  Robot: notNull('robot'),
+  Aktionsbullen: is('aktionsbullen', '1'),
+  Rotfaktor: is('rotfaktor', '1'),
+};
+
+const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/** The herd-book number as the key of the favourites, or null when the record has none. */
+export function herdbuchKey(rind: Rind): string | null {
+  const value = rind.herdbuchnr;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+/** Tells whether the favourites hold an entry for the record's herd-book number. */
+export function isFavourite(favoriten: Readonly<Record<string, true>>, rind: Rind): boolean {
+  const key = herdbuchKey(rind);
+  return key !== null && own(favoriten, key);
+}
+
+/**
+ * The records of `rinder` that the category pair selects, in the order of `rinder`. A pair the
+ * tables do not list selects nothing. "Suchergebnis" is not handled here: it takes the filter
+ * result whole.
+ */
+export function selectRinder(
+  rinder: readonly Rind[],
+  kateHeader: string,
+  kateUnderHeader: string,
+  favoriten: Readonly<Record<string, true>>,
+): Rind[] {
+  let test: Test | undefined;
+  if (kateHeader === 'Merkliste') test = (rind) => isFavourite(favoriten, rind);
+  else if (own(categoryTests, kateHeader)) test = categoryTests[kateHeader];
+  else if (own(subCategoryTests, kateHeader) && own(subCategoryTests[kateHeader], kateUnderHeader)) {
+    test = subCategoryTests[kateHeader][kateUnderHeader];
+  }
+  return test ? rinder.filter(test) : [];
+}
+
+/** The sort window's options, in their order, with the key each passes to the sort. */
+export const sortOptions: readonly { label: string; key: string }[] = [
+  { label: 'Alphabetisch', key: 'name' },
+  { label: 'RZRobot', key: 'robot' },
+  { label: 'RZG', key: 'grzg' },
+  { label: 'RZGesund', key: 'rzgesund' },
+  { label: 'RZEuterfit', key: 'rzeuterfit' },
+  { label: 'RZKlaue', key: 'rzklauen' },
+  { label: 'RZMetabol', key: 'rzmetabol' },
+  { label: 'RZRepro', key: 'rzrepro' },
+  { label: 'RZKälberfit', key: 'rzkaelberfit' },
+];
+
+/** One record of a list build with what the search and the sorts read of it, read once. */
+export interface ListEntry {
+  readonly rind: Rind;
+  readonly name: string;
+  readonly herdbuchnr: string;
+  /** Sort keys by field, read when a sort by that field first needs them. */
+  readonly keys: Map<string, number>;
+}
+
+const textOf = (value: FieldValue | undefined): string => (typeof value === 'string' ? value : shownText(value));
+
+/** Prepares the records of a list build, in their order. */
+export function prepareList(records: readonly Rind[]): ListEntry[] {
+  return records.map((rind) => ({ rind, name: textOf(rind.name), herdbuchnr: textOf(rind.herdbuchnr), keys: new Map() }));
+}
+
+/** A field's value as a sort key: its number, null (or no field) 0, NaN when it spells no number. */
+export function sortKey(value: FieldValue | undefined): number {
+  return numberOf(value === undefined ? null : value);
+}
+
+/** Sorts the entries in place by the name order: UTF-16 code units, stable. */
+export function sortByName(entries: ListEntry[]): void {
+  entries.sort((a, b) => compareTexts(a.name, b.name));
+}
+
+/**
+ * Sorts the entries in place by a field, largest value first, stable. Values that spell no
+ * number follow all that do, in their current order.
+ */
+export function sortByValue(entries: ListEntry[], field: string): void {
+  const keyOf = (entry: ListEntry): number => {
+    let key = entry.keys.get(field);
+    if (key === undefined) {
+      key = sortKey(entry.rind[field]);
+      entry.keys.set(field, key);
+    }
+    return key;
+  };
+  for (const entry of entries) keyOf(entry);
+  entries.sort((a, b) => {
+    const x = a.keys.get(field)!;
+    const y = b.keys.get(field)!;
+    if (Number.isNaN(x)) return Number.isNaN(y) ? 0 : 1;
+    if (Number.isNaN(y)) return -1;
+    return x > y ? -1 : x < y ? 1 : 0;
+  });
+}
+
+/**
+ * The records of the entries that the search text finds, in order: a text that counts as a
+ * number is looked for in the herd-book number, any other in the name, exactly as typed.
+ */
+export function searchEntries(entries: readonly ListEntry[], text: string): Rind[] {
+  const found: Rind[] = [];
+  if (countsAsNumber(text)) {
+    for (const entry of entries) if (entry.herdbuchnr.includes(text)) found.push(entry.rind);
+  } else {
+    for (const entry of entries) if (entry.name.includes(text)) found.push(entry.rind);
+  }
+  return found;
+}
