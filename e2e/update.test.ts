@@ -91,18 +91,41 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
 }
 
-/** Tells whether a picture at this app address loads in the page. */
-function pictureLoads(page: Page, address: string): Promise<boolean> {
-  return page.evaluate(
-    (src) =>
+/** Tells whether a picture element shows its picture, once it has loaded. */
+function pictureShown(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate(
+    (picture: HTMLImageElement) =>
       new Promise<boolean>((resolve) => {
-        const picture = new Image();
-        picture.onload = () => resolve(picture.naturalWidth > 0);
-        picture.onerror = () => resolve(false);
-        picture.src = src;
+        if (picture.complete) resolve(picture.naturalWidth > 0);
+        picture.addEventListener('load', () => resolve(picture.naturalWidth > 0));
+        picture.addEventListener('error', () => resolve(false));
       }),
-    address,
   );
+}
+
+const promotionNames = demoRinder
+  .filter((r) => r.aktionsbullen === '1')
+  .map((r) => r.name)
+  .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+const newPromotionBull = newBulls.find((b) => b.aktionsbullen === '1')!;
+
+/** From the dashboard: the "Aktionsbullen" list with the new text and bulls, a new bull's pictures in its row and its detail. */
+async function expectPromotionBullsWithPictures(page: Page, when: string): Promise<void> {
+  await page.getByRole('button', { name: 'Aktionsbullen', exact: true }).click();
+  await page.locator('#aktionsText').waitFor();
+  expect(await page.locator('#aktionsText').textContent()).toBe(demo('Verwaltung.json').records.AktionsbullenText.replace(/\n/g, ' '));
+  await page.screenshot({ path: `/tmp/update-aktionsbullen-${when.replace(' ', '-')}.png` });
+  await page.getByRole('button', { name: 'Okay' }).click();
+  expect(await page.locator('.list-row .row-name').allTextContents()).toEqual(promotionNames);
+  const row = `.list-row:has-text("${newPromotionBull.name}")`;
+  expect(await pictureShown(page, `${row} .row-picture`)).toBe(true);
+  await page.screenshot({ path: `/tmp/update-list-${when.replace(' ', '-')}.png` });
+  await page.locator(row).click();
+  await page.locator('#detailPicture').waitFor();
+  expect(await pictureShown(page, '#detailPicture')).toBe(true);
+  await page.screenshot({ path: `/tmp/update-detail-${when.replace(' ', '-')}.png` });
+  await page.locator('#headerLogo').click();
+  await page.getByRole('button', { name: 'Merkliste' }).waitFor();
 }
 
 async function storedJson<T>(page: Page, key: string): Promise<T> {
@@ -132,14 +155,15 @@ describe('the update at start against the data server', () => {
     expect(pictures.sort()).toEqual(newBulls.flatMap((b) => ['_det.jpg', '_lis.jpg'].map((s) => `/Bilder/${b.bilder.slice(5)}${s}`)).sort());
 
     await untilOfflineReady(page);
-    const picture = `stored-pictures/${encodeURIComponent(newBulls[0].bilder.slice(5))}_lis.jpg`;
+    await expectPromotionBullsWithPictures(page, 'first visit');
     await goOffline(context);
     await page.reload();
     await page.getByRole('button', { name: 'Merkliste' }).waitFor();
     expect(await outcome(page)).toBe(
       'Es besteht keine Internet Verbindung. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
     );
-    expect(await pictureLoads(page, picture)).toBe(true);
+    await closeStartUpdate(page);
+    await expectPromotionBullsWithPictures(page, 'offline');
     await context.close();
   });
 

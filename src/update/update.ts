@@ -63,7 +63,7 @@ function showOutcomeWindow(message: string): void {
   text.textContent = message;
   if (ok) ok.onclick = closeUpdateDoneWindow;
   setHidden('updateDone', false);
-  ok?.focus();
+  ok?.focus({ focusVisible: false });
 }
 
 /** The outcome window's "OK": hides it and changes nothing else. */
