@@ -2,6 +2,8 @@ import { readFileSync, existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error a plain ES module of the tools folder
 import { startDataServer } from './data-server.mjs';
+// @ts-expect-error a plain ES module of the tools folder
+import { fileInside } from './static-server.mjs';
 
 interface DataServer {
   url: string;
@@ -72,6 +74,18 @@ describe('the data server', () => {
     expect((await get('Filter.json?x=7', origin)).status).toBe(404);
     const asked = await (await fetch(`${data.url}__control/requests?origin=${encodeURIComponent(origin)}`)).json();
     expect(asked).toEqual(['/Filter.json?x=7']);
+  });
+});
+
+describe('a request path', () => {
+  it.each([
+    ['/Bilder/a_lis.jpg', '/srv/app/Bilder/a_lis.jpg'],
+    ['/', '/srv/app/'],
+    ['/../app2/secret.json', null],
+    ['/%2E%2E/app-old/index.html', null],
+    ['/Bilder/..%2F..%2F..%2Fetc/passwd', null],
+  ])('%s stays inside the served folder or is refused', (pathname, file) => {
+    expect(fileInside('/srv/app', pathname)).toBe(file);
   });
 });
 
