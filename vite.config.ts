@@ -29,7 +29,7 @@ function packagedFiles(): Plugin {
 function offlineApp() {
   return VitePWA({
     registerType: 'autoUpdate',
-    injectRegister: 'script',
+    injectRegister: null, // the browser platform registers it; the native app does without
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{html,js,css,json,jpg,png,svg,ico}'],

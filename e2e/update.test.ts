@@ -229,7 +229,7 @@ describe('the app without a network', () => {
     await closeStartUpdate(page);
     await untilOfflineReady(page);
     // A new installation of the opened app: its local store removed while the app is not running.
-    await page.goto(app.url + 'registerSW.js');
+    await page.goto(app.url + 'lib/Verwaltung.json');
     await page.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
@@ -273,11 +273,12 @@ describe('a new build of the app', () => {
     const { context, page } = await startFresh(app);
     await closeStartUpdate(page);
     await untilOfflineReady(page);
+    // The app's entry script tells the builds apart.
     const precached = () =>
       page.evaluate(async () => {
         const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
         const entries = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)));
-        return { names, scripts: entries.flat().filter((url) => /\/assets\/.+\.js/.test(url)) };
+        return { names, scripts: entries.flat().filter((url) => /\/assets\/index-[^/]+\.js/.test(url)) };
       });
     const before = await precached();
 
@@ -287,7 +288,7 @@ describe('a new build of the app', () => {
     cpSync(next, folder, { recursive: true });
     await page.reload();
     await closeStartUpdate(page);
-    const nextScript = new URL('assets/' + readdirSync(join(next, 'assets')).find((file) => file.endsWith('.js')), app.url).href;
+    const nextScript = new URL('assets/' + readdirSync(join(next, 'assets')).find((file) => file.startsWith('index-') && file.endsWith('.js')), app.url).href;
     expect(before.scripts).toHaveLength(1);
     expect(before.scripts).not.toContain(nextScript);
     // The new worker precaches beside the old entries, then drops them as it takes over.

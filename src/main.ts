@@ -1,7 +1,7 @@
 // Wires the app together at start-up: platform, shell, screens.
 
 import { usePlatform } from './platform';
-import { createBrowserPlatform } from './platform/browser';
+import { choosePlatform } from './platform/choose';
 import { createDetails } from './screens/catalogue/detail';
 import { setFavo } from './screens/catalogue/favourites';
 import { getRinder, openSort } from './screens/catalogue/list';
@@ -14,7 +14,7 @@ import { back, load, orientationchange, setups } from './shell/navigation';
 import { startUp } from './shell/startup';
 import { update } from './update/update';
 
-usePlatform(createBrowserPlatform());
+usePlatform(await choosePlatform());
 
 hooks.back = back;
 hooks.orientationchange = orientationchange;

@@ -1,5 +1,5 @@
 import { createStore, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
-import { RequestTimeout, type ContactEntry, type FileStore, type Platform, type StoredFile } from './index';
+import { RequestTimeout, type ContactEntry, type FileStore, type Http, type LocalStore, type Platform, type StoredFile } from './index';
 import { isPlainFileName, storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
@@ -61,35 +61,80 @@ function saveVCardFile(_entry: ContactEntry): Promise<void> {
   return Promise.reject(new Error('saving contacts is not available'));
 }
 
-/** Creates the platform over the browser's facilities. */
-export function createBrowserPlatform(): Platform {
+/** The local store over the page's IndexedDB; the native app's web view keeps it as well. */
+function createIdbStore(): LocalStore {
   const idb: UseStore = createStore('brivoapp', 'local-store');
   const toText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
   return {
-    store: {
-      get: async (key) => toText(await get(key, idb)),
-      getMany: async (keys) => (await getMany([...keys], idb)).map(toText),
-      set: (key, value) => set(key, value, idb),
-      setMany: (entries) => setMany(Object.entries(entries), idb),
-    },
-    http: {
-      async getJson(url, timeoutMs) {
-        const response = await fetchWithTimeout(url, timeoutMs);
-        if (!response.ok) throw new Error(`status ${response.status}: ${url}`);
-        return response.json();
-      },
-      async getBytes(url, timeoutMs) {
-        const response = await fetchWithTimeout(url, timeoutMs);
-        return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
-      },
-    },
-    async readPackagedJson(path) {
-      const response = await fetch(path);
-      if (!response.ok) throw new Error(`status ${response.status}: ${path}`);
+    get: async (key) => toText(await get(key, idb)),
+    getMany: async (keys) => (await getMany([...keys], idb)).map(toText),
+    set: (key, value) => set(key, value, idb),
+    setMany: (entries) => setMany(Object.entries(entries), idb),
+  };
+}
+
+/** The HTTP client over the page's fetch. */
+function createFetchHttp(): Http {
+  return {
+    async getJson(url, timeoutMs) {
+      const response = await fetchWithTimeout(url, timeoutMs);
+      if (!response.ok) throw new Error(`status ${response.status}: ${url}`);
       return response.json();
     },
+    async getBytes(url, timeoutMs) {
+      const response = await fetchWithTimeout(url, timeoutMs);
+      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    },
+  };
+}
+
+/** Reads a file that ships with the app, relative to the page, as JSON. */
+async function readPackagedJson(path: string): Promise<unknown> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`status ${response.status}: ${path}`);
+  return response.json();
+}
+
+/** The display's orientation type as the page sees it. */
+export function pageOrientationType(): string {
+  const type = screen.orientation?.type;
+  if (type) return type;
+  return matchMedia('(orientation: landscape)').matches ? 'landscape-primary' : 'portrait-primary';
+}
+
+/** Runs the handler once the page has loaded, or soon when it already has. */
+function whenPageLoaded(handler: () => void): void {
+  if (document.readyState === 'complete') queueMicrotask(handler);
+  else addEventListener('load', () => handler(), { once: true });
+}
+
+/** What a browser and the native app's web view serve alike. */
+export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady'> {
+  return {
+    store: createIdbStore(),
+    http: createFetchHttp(),
+    readPackagedJson,
     now: () => Date.now(),
+    onDeviceReady: whenPageLoaded,
+  };
+}
+
+/**
+ * Registers the service worker of the built app, which keeps the app, its packaged data and the
+ * stored pictures available without a network. The native app carries its files itself.
+ */
+function registerOfflineWorker(): void {
+  if (import.meta.env.MODE === 'development' || !('serviceWorker' in navigator)) return;
+  whenPageLoaded(() => {
+    navigator.serviceWorker.register('sw.js', { scope: './' }).catch((error) => console.log(`no offline worker: ${String(error)}`));
+  });
+}
+
+/** Creates the platform over the browser's facilities. */
+export function createBrowserPlatform(): Platform {
+  registerOfflineWorker();
+  return {
+    ...pageFacilities(),
     async connectionType() {
       if (!navigator.onLine) return 'none';
       const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
@@ -111,11 +156,7 @@ export function createBrowserPlatform(): Platform {
     async unlockOrientation() {
       screen.orientation?.unlock?.();
     },
-    orientationType() {
-      const type = screen.orientation?.type;
-      if (type) return type;
-      return matchMedia('(orientation: landscape)').matches ? 'landscape-primary' : 'portrait-primary';
-    },
+    orientationType: pageOrientationType,
     async screenDiagonal() {
       return Math.hypot(screen.width, screen.height) / CSS_PIXELS_PER_INCH;
     },
@@ -145,10 +186,6 @@ export function createBrowserPlatform(): Platform {
         history.pushState({ brivo: 'app' }, '');
         handler();
       });
-    },
-    onDeviceReady(handler) {
-      if (document.readyState === 'complete') queueMicrotask(handler);
-      else addEventListener('load', () => handler(), { once: true });
     },
     onOrientationChange(handler) {
       let last = this.orientationType();

@@ -43,7 +43,7 @@ export function pageLoader(page: ScreenName, trigger: string, orientation?: stri
         place(area, layout);
       } else {
         place(contentArea(), layout);
-        void platform().lockPortrait();
+        platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
       }
       if (Object.prototype.hasOwnProperty.call(setups, trigger)) setups[trigger]();
     },

@@ -95,7 +95,7 @@ export async function startUp(): Promise<void> {
 /** Device-ready: portrait, promotion text, screen size, file store, and the update at start. */
 export async function onDeviceReady(): Promise<void> {
   const p = platform();
-  void p.lockPortrait();
+  p.lockPortrait().catch((error: unknown) => p.log(String(error)));
   p.screenDiagonal().then(
     (diagonal) => (shell.screenDiagonal = diagonal),
     (error) => p.log(String(error)),

@@ -1,0 +1,217 @@
+import { Contacts, EmailType, PhoneType, type ContactInput } from '@capacitor-community/contacts';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import { Device, type DeviceInfo } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Network } from '@capacitor/network';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { pageFacilities, pageOrientationType } from './browser';
+import type { ContactEntry, FileStore, Platform, StoredFile } from './index';
+
+// The native implementation: the Android and iOS app, the web build inside Capacitor's web view.
+// The device's facilities come from the Capacitor plugins; what the web view does as well as a
+// browser (the IndexedDB local store, fetch, the packaged files, the page's load) is shared with
+// the browser implementation.
+
+/** Told to the user when the address book may not be written. */
+export const CONTACTS_REFUSED =
+  'Der Kontakt wurde nicht gespeichert: BrivoApp darf nicht auf das Adressbuch zugreifen. ' +
+  'Sie können den Zugriff in den Einstellungen des Geräts erlauben.';
+
+/** Told to the user when the address book did not take the entry. */
+export const CONTACT_NOT_SAVED = 'Der Kontakt konnte nicht im Adressbuch gespeichert werden.';
+
+/** The plugins by the names they are registered under. */
+type PluginName =
+  | 'App'
+  | 'AppLauncher'
+  | 'Browser'
+  | 'Contacts'
+  | 'Device'
+  | 'Filesystem'
+  | 'Network'
+  | 'ScreenOrientation';
+
+/** Fails when the app was built without the plugin, instead of a call that never answers. */
+function need(plugin: PluginName): void {
+  if (!Capacitor.isPluginAvailable(plugin)) throw new Error(`plugin ${plugin} is not available`);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * CSS pixels per inch of the web view's screen. Android's density-independent pixel is 1/160
+ * inch; an iOS point is 1/163 inch on iPhones and 1/132 inch on full-size iPads.
+ */
+function cssPixelsPerInch(info: DeviceInfo): number {
+  if (info.platform !== 'ios') return 160;
+  return info.model.startsWith('iPad') ? 132 : 163;
+}
+
+/** Base64 of the bytes, which is how the file plugin carries binary data. */
+export function toBase64(bytes: Uint8Array): string {
+  const chunk = 0x8000; // keeps the argument list of fromCharCode short
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+/** A name of a file in the store's root: no directory part, and not "." or "..". */
+function isPlainFileName(name: string): boolean {
+  return /^[^/\\\0]+$/.test(name) && name !== '.' && name !== '..';
+}
+
+/** The file store in the app's own data folder (removed with the app, never seen by others). */
+function dataFolderStore(): FileStore {
+  return {
+    async getFile(name): Promise<StoredFile> {
+      if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
+      need('Filesystem');
+      const where = { path: name, directory: Directory.Data };
+      const exists = await Filesystem.stat(where).then(
+        () => true,
+        () => false,
+      );
+      if (!exists) await Filesystem.writeFile({ ...where, data: '' });
+      const { uri } = await Filesystem.getUri(where);
+      if (!uri.startsWith('file:')) throw new Error(`not a file address: ${uri}`);
+      return {
+        url: uri,
+        async write(bytes) {
+          await Filesystem.writeFile({ ...where, data: toBase64(bytes) });
+        },
+      };
+    },
+  };
+}
+
+/** The address-book entry in the contacts plugin's form; each label is kept as it is given. */
+function contactInput(entry: ContactEntry): ContactInput {
+  return {
+    name: { given: entry.givenName, family: entry.familyName },
+    phones: entry.phones.map((phone) => ({
+      type: PhoneType.Custom,
+      label: phone.label,
+      number: phone.number,
+      isPrimary: phone.preferred,
+    })),
+    emails: entry.emails.map((email) => ({
+      type: EmailType.Custom,
+      label: email.label,
+      address: email.address,
+      isPrimary: email.preferred,
+    })),
+  };
+}
+
+/** Creates the platform over Capacitor's plugins. */
+export function createNativePlatform(): Platform {
+  const log = (line: string) => console.log(line);
+  /** Runs a plugin call whose outcome nobody awaits; a failure goes to the log. */
+  const report = (what: string, plugin: PluginName, task: () => Promise<unknown>): void => {
+    Promise.resolve()
+      .then(() => {
+        need(plugin);
+        return task();
+      })
+      .catch((error: unknown) => log(`${what}: ${describe(error)}`));
+  };
+
+  // The screens ask for the orientation at once, so the last known type is kept: first the
+  // page's, then the plugin's, then every change that the plugin reports.
+  let orientation = pageOrientationType();
+  const orientationHandlers: (() => void)[] = [];
+  const takeOrientation = (type: string) => {
+    if (type === orientation) return;
+    orientation = type;
+    for (const handler of orientationHandlers) handler();
+  };
+  report('orientation', 'ScreenOrientation', async () => {
+    await ScreenOrientation.addListener('screenOrientationChange', ({ type }) => takeOrientation(type));
+    takeOrientation((await ScreenOrientation.orientation()).type);
+  });
+
+  return {
+    ...pageFacilities(),
+    async connectionType() {
+      need('Network');
+      const status = await Network.getStatus();
+      return status.connected ? status.connectionType : 'none';
+    },
+    async requestFileStore(_size) {
+      // The app's data folder has no quota to ask for; the request checks that it can be reached.
+      need('Filesystem');
+      const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Data });
+      if (!uri.startsWith('file:')) throw new Error(`not a file address: ${uri}`);
+      return dataFolderStore();
+    },
+    fileSrc: (fileUrl) => Capacitor.convertFileSrc(fileUrl),
+    async lockPortrait() {
+      need('ScreenOrientation');
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    },
+    async unlockOrientation() {
+      need('ScreenOrientation');
+      await ScreenOrientation.unlock();
+    },
+    orientationType: () => orientation,
+    async screenDiagonal() {
+      need('Device');
+      const info = await Device.getInfo();
+      // The web view measures the screen in CSS pixels. A CSS pixel spans devicePixelRatio device
+      // pixels, and the screen holds devicePixelRatio times the platform's CSS pixels per inch in
+      // device pixels, so the ratio cancels: the diagonal is the CSS diagonal over the CSS density.
+      return Math.hypot(screen.width, screen.height) / cssPixelsPerInch(info);
+    },
+    async modelName() {
+      need('Device');
+      return (await Device.getInfo()).model;
+    },
+    openUrl(url) {
+      const scheme = /^([a-z][a-z\d+.-]*):/i.exec(url)?.[1].toLowerCase();
+      if (scheme === 'tel' || scheme === 'mailto') {
+        report(`open ${url}`, 'AppLauncher', async () => {
+          const { completed } = await AppLauncher.openUrl({ url });
+          if (!completed) log(`no app opens ${url}`);
+        });
+      } else if (scheme === 'https' || scheme === 'http') {
+        report(`open ${url}`, 'Browser', () => Browser.open({ url }));
+      } else {
+        log(`not opened, neither a telephone, e-mail nor web address: ${url}`);
+      }
+    },
+    async saveContact(entry) {
+      let allowed: boolean;
+      try {
+        need('Contacts');
+        let state = (await Contacts.checkPermissions()).contacts;
+        if (state === 'prompt' || state === 'prompt-with-rationale') {
+          state = (await Contacts.requestPermissions()).contacts;
+        }
+        allowed = state === 'granted' || state === 'limited';
+      } catch (error) {
+        throw new Error(`${CONTACT_NOT_SAVED} (${describe(error)})`, { cause: error });
+      }
+      if (!allowed) throw new Error(CONTACTS_REFUSED);
+      try {
+        await Contacts.createContact({ contact: contactInput(entry) });
+      } catch (error) {
+        throw new Error(`${CONTACT_NOT_SAVED} (${describe(error)})`, { cause: error });
+      }
+    },
+    onBackButton(handler) {
+      // A listener of its own replaces the web view's default, which would leave the app.
+      report('back button', 'App', () => App.addListener('backButton', () => handler()));
+    },
+    onOrientationChange(handler) {
+      orientationHandlers.push(handler);
+    },
+    log,
+  };
+}
