@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp } from './support';
+import { launchBrowser, newDevice, openApp, reloadApp } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -191,7 +191,7 @@ describe('the bull list and the detail', () => {
           };
         }),
     );
-    await page.reload();
+    await reloadApp(page);
     await tile(page, 'Merkliste').click();
     await page.locator('#rinderlisteTitle', { hasText: 'Merkliste' }).waitFor();
     expect(await drawnNames(page)).toEqual([name]);

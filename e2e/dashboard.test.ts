@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, listsStored, newDevice, openApp, openedUrls } from './support';
+import { launchBrowser, listsStored, newDevice, openApp, openedUrls, reloadApp } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -91,7 +91,7 @@ describe('dashboard', () => {
     page.on('request', (request) => {
       if (request.url().includes('/lib/')) packagedReads.push(request.url());
     });
-    await page.reload();
+    await reloadApp(page);
     await tile(page, 'Schwarzbunt').click();
     await page.getByRole('button', { name: /Genomics/ }).waitFor();
     expect(packagedReads).toEqual([]);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, listsStored, newDevice, openApp } from './support';
+import { launchBrowser, listsStored, newDevice, openApp, reloadApp } from './support';
 
 type Record = { [field: string]: string | number | null };
 const rinder: Record[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
@@ -142,7 +142,7 @@ describe('filter screen', () => {
         }),
       JSON.stringify([ticker, ...packagedFilter]),
     );
-    await page.reload();
+    await reloadApp(page);
     await openFilter(page);
     const hornlos = row(page, 'Hornlos');
     const boxes = () => hornlos.locator('.option-line img').evaluateAll((els) => els.map((e) => e.getAttribute('src')?.replace('IconBilder/', '')));

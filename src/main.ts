@@ -18,11 +18,13 @@ import { setHeaderIcons, wireHeader } from './shell/header';
 import { hooks } from './shell/hooks';
 import { back, load, orientationchange, setups } from './shell/navigation';
 import { startUp } from './shell/startup';
+import { update } from './update/update';
 
 usePlatform(await choosePlatform());
 
 hooks.back = back;
 hooks.orientationchange = orientationchange;
+hooks.update = update;
 hooks.openSort = openSort;
 hooks.setFavo = setFavo;
 hooks.getAbteilungen = getAbteilungen;
