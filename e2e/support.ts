@@ -118,3 +118,15 @@ export async function reloadApp(page: Page): Promise<void> {
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/** A button by its visible name, such as a dashboard tile. */
+export function tile(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Whether the header's back arrow, sort icon and favourite star are shown, in this order. */
+export function headerIcons(page: Page): Promise<boolean[]> {
+  return page.evaluate(() =>
+    ['headerBack', 'headerSort', 'headerStar'].map((id) => !(document.getElementById(id) as HTMLElement).hidden),
+  );
+}
