@@ -1,7 +1,9 @@
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { settingsFromEnv } from './src/buildSettings.ts';
+import { storedPicturesCache, storedPicturesPath } from './src/platform/storedPictures.ts';
 
 // The packaged data, pictures and icons are served as they are, at the app's root.
 const packagedFolders = ['lib', 'Bilder', 'IconBilder'];
@@ -21,12 +23,38 @@ function packagedFiles(): Plugin {
   };
 }
 
+// The service worker: precaches the app with its packaged data, pictures and icons, so that it
+// starts without a network once it has been opened; serves the downloaded pictures from their
+// cache. A new build's worker takes over at once and drops what the old precache held beyond it.
+function offlineApp() {
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: null, // the browser platform registers it; the native app does without
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,json,jpg,png,svg,ico}'],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      navigateFallback: 'index.html',
+      runtimeCaching: [
+        {
+          urlPattern: new RegExp(`/${storedPicturesPath}[^/]+$`),
+          handler: 'CacheOnly',
+          options: { cacheName: storedPicturesCache },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig(() => ({
   base: './',
   define: {
     __BRIVO_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)),
   },
-  plugins: [packagedFiles()],
+  plugins: [packagedFiles(), offlineApp()],
   build: { target: 'es2022' },
   server: { host: '127.0.0.1' },
 }));

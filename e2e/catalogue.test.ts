@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp } from './support';
+import { headerIcons, launchBrowser, newDevice, openApp, reloadApp, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,12 +10,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const subCategory = (page: Page, name: string) => page.locator('.kategorie-row', { has: page.locator('strong', { hasText: name }) });
-const header = (page: Page) =>
-  page.evaluate(() =>
-    ['headerBack', 'headerSort', 'headerStar'].map((id) => !(document.getElementById(id) as HTMLElement).hidden),
-  );
 const row = (page: Page, name: string) => page.locator('.list-row', { has: page.locator('.row-name', { hasText: new RegExp(`^${name}$`) }) });
 const listOffset = (page: Page) => page.locator('#listArea').evaluate((area) => area.scrollTop);
 const drawnNames = (page: Page) => page.locator('#listRows .row-name').allTextContents();
@@ -23,7 +18,7 @@ const drawnNames = (page: Page) => page.locator('#listRows .row-name').allTextCo
 async function backToDashboard(page: Page): Promise<void> {
   await page.locator('#headerBack').click();
   await tile(page, 'Merkliste').waitFor();
-  expect(await header(page)).toEqual([false, false, false]);
+  expect(await headerIcons(page)).toEqual([false, false, false]);
 }
 
 async function openList(page: Page, main: string, sub?: string): Promise<void> {
@@ -37,7 +32,7 @@ describe('the bull list and the detail', () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await openList(page, 'Schwarzbunt', 'Genomics');
-    expect(await header(page)).toEqual([true, true, false]);
+    expect(await headerIcons(page)).toEqual([true, true, false]);
     expect(await page.getByPlaceholder('Suche').inputValue()).toBe('');
     // Windowed: the 32 bulls span the full scroll height, but not all rows are in the page.
     const scrollHeight = await page.locator('#listArea').evaluate((area) => area.scrollHeight);
@@ -51,7 +46,7 @@ describe('the bull list and the detail', () => {
     const name = (await page.locator('.list-row[data-index="13"] .row-name').textContent())!;
     await row(page, name).click();
     await page.locator('#detailName', { hasText: `${name} | ` }).waitFor();
-    expect(await header(page)).toEqual([true, false, true]);
+    expect(await headerIcons(page)).toEqual([true, false, true]);
     expect(await page.getByText('Standardisierte Zuchtwerte').isVisible()).toBe(true);
     expect(await page.locator('#chartBody .chart-row').count()).toBe(18);
     await page.locator('#headerStar').click();
@@ -60,7 +55,7 @@ describe('the bull list and the detail', () => {
     await page.locator('#headerBack').click();
     await page.locator('#rinderlisteTitle').waitFor();
     await page.waitForFunction((o) => document.getElementById('listArea')?.scrollTop === o, offset);
-    expect(await header(page)).toEqual([true, true, false]);
+    expect(await headerIcons(page)).toEqual([true, true, false]);
     expect(await row(page, name).locator('.row-star').getAttribute('src')).toBe('IconBilder/stern.png');
 
     await backToDashboard(page);
@@ -76,7 +71,7 @@ describe('the bull list and the detail', () => {
     ]);
     await page.locator('#headerBack').click();
     await subCategory(page, 'Genomics').waitFor();
-    expect(await header(page)).toEqual([true, false, false]);
+    expect(await headerIcons(page)).toEqual([true, false, false]);
     await backToDashboard(page);
     await context.close();
   });
@@ -191,7 +186,7 @@ describe('the bull list and the detail', () => {
           };
         }),
     );
-    await page.reload();
+    await reloadApp(page);
     await tile(page, 'Merkliste').click();
     await page.locator('#rinderlisteTitle', { hasText: 'Merkliste' }).waitFor();
     expect(await drawnNames(page)).toEqual([name]);
@@ -235,7 +230,7 @@ describe('the tablet in landscape', () => {
       }),
     );
     expect(halves).toEqual([[0, 683], [683, 683]]);
-    expect(await header(page)).toEqual([true, false, true]);
+    expect(await headerIcons(page)).toEqual([true, false, true]);
 
     // A search beside the open detail narrows the list; the arrows then step inside it.
     await page.getByPlaceholder('Suche').fill(names[0]);
@@ -248,7 +243,7 @@ describe('the tablet in landscape', () => {
     await page.locator('#headerBack').click();
     await page.locator('#rinderlisteTitle').waitFor();
     expect(await page.locator('#landscapeDetail').evaluate((area) => area.childElementCount)).toBe(0);
-    expect(await header(page)).toEqual([true, true, false]);
+    expect(await headerIcons(page)).toEqual([true, true, false]);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, listsStored, newDevice, openApp, openedUrls } from './support';
+import { headerIcons, launchBrowser, listsStored, newDevice, openApp, openedUrls, reloadApp, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,12 +10,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tileOffset = (page: Page) => page.locator('#tileArea').evaluate((area) => area.scrollLeft);
-const header = (page: Page) =>
-  page.evaluate(() =>
-    ['headerBack', 'headerSort', 'headerStar'].map((id) => !(document.getElementById(id) as HTMLElement).hidden),
-  );
 
 describe('dashboard', () => {
   it('shows the sixteen tiles and the bottom bar on a fresh start, and stores the defaults', async () => {
@@ -28,7 +23,7 @@ describe('dashboard', () => {
     ]);
     for (const name of ['Einstellungen', 'Daten-Update', 'Filter']) await expect(tile(page, name).isVisible()).resolves.toBe(true);
     expect(await page.title()).toBe('BrivoApp');
-    expect(await header(page)).toEqual([false, false, false]);
+    expect(await headerIcons(page)).toEqual([false, false, false]);
     // The second page lies right of the first, out of view until scrolled.
     expect(await tile(page, 'Impressum').evaluate((el) => el.getBoundingClientRect().left)).toBeGreaterThanOrEqual(390);
     const noOverflow = await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth);
@@ -91,7 +86,7 @@ describe('dashboard', () => {
     page.on('request', (request) => {
       if (request.url().includes('/lib/')) packagedReads.push(request.url());
     });
-    await page.reload();
+    await reloadApp(page);
     await tile(page, 'Schwarzbunt').click();
     await page.getByRole('button', { name: /Genomics/ }).waitFor();
     expect(packagedReads).toEqual([]);
@@ -114,15 +109,15 @@ describe('category menu', () => {
     const rows = page.locator('.kategorie-row');
     expect(await rows.locator('strong').allTextContents()).toEqual(subs);
     expect(await rows.first().locator('span span').textContent()).toBe(main);
-    expect(await header(page)).toEqual([true, false, false]);
+    expect(await headerIcons(page)).toEqual([true, false, false]);
     await page.locator('#headerBack').click();
     await tile(page, 'Merkliste').waitFor();
-    expect(await header(page)).toEqual([false, false, false]);
+    expect(await headerIcons(page)).toEqual([false, false, false]);
     await tile(page, main).click();
     await page.locator('.kategorie-row').first().waitFor();
     await page.locator('#headerLogo').click();
     await tile(page, 'Merkliste').waitFor();
-    expect(await header(page)).toEqual([false, false, false]);
+    expect(await headerIcons(page)).toEqual([false, false, false]);
     await context.close();
   });
 });

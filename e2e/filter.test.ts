@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, listsStored, newDevice, openApp } from './support';
+import { headerIcons, launchBrowser, listsStored, newDevice, openApp, reloadApp } from './support';
 
 type Record = { [field: string]: string | number | null };
 const rinder: Record[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
@@ -28,8 +28,6 @@ async function openFilter(page: Page): Promise<void> {
 const row = (page: Page, label: string) => page.locator('.filter-row', { has: page.locator('.row-label', { hasText: new RegExp(`^${label.replace(/[%-]/g, '\\$&')}$`) }) });
 const rowBox = (page: Page, label: string) => row(page, label).locator('.row-box img');
 const sireRow = (page: Page, name: string) => page.locator('.sire-row', { hasText: new RegExp(`^${name}$`) });
-const header = (page: Page) =>
-  page.evaluate(() => ['headerBack', 'headerSort', 'headerStar'].map((id) => !(document.getElementById(id) as HTMLElement).hidden));
 
 async function expectCounter(page: Page, count: number): Promise<void> {
   await page.locator('#filterCounter', { hasText: new RegExp(`^Bullen: ${count}$`) }).waitFor();
@@ -48,7 +46,7 @@ describe('filter screen', () => {
     const page = await openApp(context);
     await openFilter(page);
     await expectCounter(page, rinder.length);
-    expect(await header(page)).toEqual([true, false, false]);
+    expect(await headerIcons(page)).toEqual([true, false, false]);
     expect(await page.locator('.filter-row').count()).toBe(packagedFilter.length);
     expect(new Set(await page.locator('.row-box img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set(['IconBilder/KLeer.png']));
     const grzg = row(page, 'gRZG');
@@ -142,7 +140,7 @@ describe('filter screen', () => {
         }),
       JSON.stringify([ticker, ...packagedFilter]),
     );
-    await page.reload();
+    await reloadApp(page);
     await openFilter(page);
     const hornlos = row(page, 'Hornlos');
     const boxes = () => hornlos.locator('.option-line img').evaluateAll((els) => els.map((e) => e.getAttribute('src')?.replace('IconBilder/', '')));
@@ -173,12 +171,12 @@ describe('filter screen', () => {
     await page.locator('.list-row').first().waitFor();
     const shown = await page.locator('.list-row .row-name').allTextContents();
     expect(shown).toEqual(result.map((r) => String(r.name)).sort());
-    expect(await header(page)).toEqual([true, true, false]);
+    expect(await headerIcons(page)).toEqual([true, true, false]);
 
     await page.locator('#headerBack').click();
     await page.locator('.filter-row').first().waitFor();
     await expectCounter(page, rinder.length);
-    expect(await header(page)).toEqual([true, false, false]);
+    expect(await headerIcons(page)).toEqual([true, false, false]);
     expect(new Set(await page.locator('.row-box img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set(['IconBilder/KLeer.png']));
     expect(await row(page, 'Rasse').locator('.option-line img').evaluateAll((els) => els.every((e) => e.getAttribute('src') === 'IconBilder/RadioLeer.png'))).toBe(true);
     await context.close();

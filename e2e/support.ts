@@ -29,12 +29,14 @@ export const devices = {
   },
 } as const;
 
-/** Records every address the app hands to the device, instead of leaving the page. */
+/** Records every address the app hands to the device, instead of leaving the page; file downloads go through. */
 const recordOpenedUrls = () => {
   const opened: string[] = [];
   Object.assign(window, { __opened: opened });
+  const activate = HTMLAnchorElement.prototype.click;
   HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-    opened.push(this.href);
+    if (this.hasAttribute('download')) activate.call(this);
+    else opened.push(this.href);
   };
 };
 
@@ -45,11 +47,45 @@ export async function newDevice(browser: Browser, device: keyof typeof devices =
   return context;
 }
 
-/** Opens the app in a context and waits for the dashboard. */
+/** Loads the app at its address and waits for the dashboard. */
+export async function gotoApp(page: Page, url = appUrl()): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Merkliste' }).waitFor();
+}
+
+/** Waits for the outcome of the update at start and closes its window with "OK". */
+export async function closeStartUpdate(page: Page): Promise<void> {
+  const ok = page.locator('#closeUpdateDone');
+  await ok.waitFor();
+  await ok.click();
+  await ok.waitFor({ state: 'hidden' });
+}
+
+/** Reads a key of the app's local store ("updateByStart", "rinder", ...); null when absent. */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('brivoapp');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('local-store').objectStore('local-store').get(wanted);
+          read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * Opens the app in a context and waits for the dashboard. A fresh installation updates at start;
+ * the shared app's data server answers "already up to date", whose window this closes.
+ */
 export async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(appUrl());
-  await page.getByRole('button', { name: 'Merkliste' }).waitFor();
+  await gotoApp(page);
+  await closeStartUpdate(page);
   return page;
 }
 
@@ -70,7 +106,27 @@ export async function listsStored(page: Page): Promise<void> {
   );
 }
 
+/** Reloads the app, waits for the dashboard and closes the window of the update at start when it runs. */
+export async function reloadApp(page: Page): Promise<void> {
+  const updatesAtStart = (await storedValue(page, 'updateByStart')) === 'true';
+  await page.reload();
+  await page.getByRole('button', { name: 'Merkliste' }).waitFor();
+  if (updatesAtStart) await closeStartUpdate(page);
+}
+
 /** The addresses the app handed to the device so far. */
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/** A button by its visible name, such as a dashboard tile. */
+export function tile(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+/** Whether the header's back arrow, sort icon and favourite star are shown, in this order. */
+export function headerIcons(page: Page): Promise<boolean[]> {
+  return page.evaluate(() =>
+    ['headerBack', 'headerSort', 'headerStar'].map((id) => !(document.getElementById(id) as HTMLElement).hidden),
+  );
 }

@@ -1,17 +1,17 @@
 // Renders the packaged pictures of BrivoApp:
 //   Bilder/<stem>_lis.jpg and Bilder/<stem>_det.jpg for every bull of lib/Rinder.json
 //   IconBilder/*.png, the app's icons, tiles, logo and banners
-// The drawings are SVG, rendered by a headless Chromium through playwright-core.
+// The drawings are SVG, rendered by a headless Chromium (tools/svg/render.mjs).
 // Run from the repository root after the data: node tools/generate-pictures.mjs
 // Output is deterministic: a bull's drawing is seeded from its herd-book number.
 
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { makeRandom } from './prng.mjs';
 import { bullPictureSvg } from './svg/bull-picture.mjs';
 import { ICONS } from './svg/icons.mjs';
+import { openSvgRenderer } from './svg/render.mjs';
 import { checkContent } from './check-content.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,27 +23,8 @@ const JPEG_QUALITY = 70;
 async function main() {
   const rinder = JSON.parse(readFileSync(join(ROOT, 'lib', 'Rinder.json'), 'utf8')).records;
 
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--font-render-hinting=none'],
-  });
+  const { render, close } = await openSvgRenderer();
   try {
-    const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 1080, height: 500 } });
-    const page = await context.newPage();
-    await page.setContent(
-      '<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:transparent;overflow:hidden}svg{display:block}</style></head><body></body></html>',
-    );
-
-    const render = async (svg, width, height, options) => {
-      await page.setViewportSize({ width: Math.max(width, 16), height: Math.max(height, 16) });
-      await page.evaluate(async (markup) => {
-        document.body.innerHTML = markup;
-        await document.fonts.ready;
-      }, svg);
-      return page.screenshot({ clip: { x: 0, y: 0, width, height }, ...options });
-    };
-
     // bull pictures
     rmSync(BILDER, { recursive: true, force: true });
     mkdirSync(BILDER, { recursive: true });
@@ -63,7 +44,7 @@ async function main() {
       writeFileSync(join(ICON_DIR, file), png);
     }
   } finally {
-    await browser.close();
+    await close();
   }
 
   const problems = checkContent(ROOT);

@@ -1,9 +1,9 @@
 // A small static file server for the built app (`dist/`), bound to 127.0.0.1.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
-const types = {
+export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -15,13 +15,23 @@ const types = {
   '.ico': 'image/x-icon',
 };
 
+/** The file under `base` that a request path names, or null when the path leaves `base`. */
+export function fileInside(base, pathname) {
+  const file = normalize(join(base, decodeURIComponent(pathname)));
+  return file === base || file.startsWith(base + sep) ? file : null;
+}
+
 /** Serves `root` on 127.0.0.1:`port` (0 picks a free port); resolves with the server and its address. */
 export function serveStatic(root, port = 0) {
   const base = resolve(root);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
+    let file;
+    try {
+      file = fileInside(base, new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      file = null; // a path that is no valid percent-encoding
+    }
+    if (!file) {
       response.writeHead(403).end();
       return;
     }
@@ -29,7 +39,7 @@ export function serveStatic(root, port = 0) {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       const size = statSync(file).size;
       response.writeHead(200, {
-        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+        'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
         'Content-Length': size,
         'Cache-Control': 'no-cache',
       });

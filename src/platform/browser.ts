@@ -1,5 +1,7 @@
 import { createStore, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
-import { RequestTimeout, type ContactEntry, type FileStore, type Http, type LocalStore, type Platform } from './index';
+import { RequestTimeout, type ContactEntry, type FileStore, type Http, type LocalStore, type Platform, type StoredFile } from './index';
+import { isPlainFileName, storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
+import { vCardFileName, vCardText } from './vcard';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
 
@@ -18,8 +20,56 @@ async function fetchWithTimeout(url: string, timeoutMs: number): Promise<Respons
   }
 }
 
-function saveVCardFile(_entry: ContactEntry): Promise<void> {
-  return Promise.reject(new Error('saving contacts is not available'));
+const pictureTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
+
+/** The page's own object URLs of the pictures written in this session, by file name. */
+const writtenThisSession = new Map<string, string>();
+
+function storedPictureAddress(name: string): string {
+  return storedPicturesPath + encodeURIComponent(name);
+}
+
+/**
+ * The file store: Cache Storage, one entry per file under "stored-pictures/<name>", which the
+ * service worker serves to the page, also offline and after a reload. Until the service worker
+ * controls the page (the first visit), the pictures written in this session are shown from
+ * object URLs of their bytes.
+ */
+async function openFileStore(): Promise<FileStore> {
+  if (typeof caches === 'undefined') throw new Error('no file store: Cache Storage is not available');
+  void navigator.storage?.persist?.().catch(() => false);
+  const cache = await caches.open(storedPicturesCache);
+  return {
+    async getFile(name): Promise<StoredFile> {
+      if (!isPlainFileName(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
+      const type = pictureTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+      return {
+        url: storedFilePrefix + name,
+        async write(bytes) {
+          const body = new Blob([bytes.slice()], { type });
+          const address = new URL(storedPictureAddress(name), document.baseURI).href;
+          await cache.put(address, new Response(body, { headers: { 'Content-Type': type, 'Content-Length': String(body.size) } }));
+          const earlier = writtenThisSession.get(name);
+          if (earlier) URL.revokeObjectURL(earlier);
+          writtenThisSession.set(name, URL.createObjectURL(body));
+        },
+      };
+    },
+  };
+}
+
+/** How long a handed-over contact file stays readable for the browser's download. */
+const VCARD_URL_LIFETIME_MS = 60_000;
+
+/** Hands the entry to the user as a vCard file, which phones add to their contacts. */
+async function saveVCardFile(entry: ContactEntry): Promise<void> {
+  const file = new Blob([vCardText(entry)], { type: 'text/vcard;charset=utf-8' });
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = vCardFileName(entry);
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), VCARD_URL_LIFETIME_MS);
 }
 
 /** The local store over the page's IndexedDB; the native app's web view keeps it as well. */
@@ -80,8 +130,20 @@ export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackage
   };
 }
 
+/**
+ * Registers the service worker of the built app, which keeps the app, its packaged data and the
+ * stored pictures available without a network. The native app carries its files itself.
+ */
+function registerOfflineWorker(): void {
+  if (import.meta.env.MODE === 'development' || !('serviceWorker' in navigator)) return;
+  whenPageLoaded(() => {
+    navigator.serviceWorker.register('sw.js', { scope: './' }).catch((error) => console.log(`no offline worker: ${String(error)}`));
+  });
+}
+
 /** Creates the platform over the browser's facilities. */
 export function createBrowserPlatform(): Platform {
+  registerOfflineWorker();
   return {
     ...pageFacilities(),
     async connectionType() {
@@ -89,10 +151,14 @@ export function createBrowserPlatform(): Platform {
       const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
       return connection?.type ?? 'unknown';
     },
-    requestFileStore(_size): Promise<FileStore> {
-      return Promise.reject(new Error('no file store'));
+    requestFileStore: (_size) => openFileStore(),
+    fileSrc(fileUrl) {
+      // Only the store's own addresses are turned into loadable ones; any other "file:" text shows nothing.
+      if (!fileUrl.startsWith(storedFilePrefix)) return '';
+      const name = fileUrl.slice(storedFilePrefix.length);
+      if (!isPlainFileName(name)) return '';
+      return writtenThisSession.get(name) ?? storedPictureAddress(name);
     },
-    fileSrc: (fileUrl) => fileUrl,
     async lockPortrait() {
       // A browser tab cannot hold the lock outside full screen; the layout stays usable either way.
       const orientation = screen.orientation as ScreenOrientation & { lock?: (type: string) => Promise<void> };

@@ -1,0 +1,306 @@
+// The data update against the real data server on 127.0.0.1, and the app without a network.
+// Each test serves the built app under an origin of its own, so that the faults it switches on
+// at the data server (which keys them by the app's origin) touch no other test.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { e2eOutDir } from './globalSetup';
+import { closeStartUpdate, gotoApp, launchBrowser, newDevice, openedUrls, storedValue } from './support';
+// @ts-expect-error a plain ES module of the tools folder
+import { serveStatic } from '../tools/static-server.mjs';
+
+const dataServerUrl = inject('dataServerUrl');
+const packagedVerwaltung = JSON.parse(readFileSync('lib/Verwaltung.json', 'utf8'));
+const packagedCount = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records.length;
+const demo = (file: string) => JSON.parse(readFileSync(`demo-data/${file}`, 'utf8'));
+const demoRinder: { herdbuchnr: string; name: string; bilder: string; aktionsbullen: string }[] = demo('Rinder.json').records;
+const newBulls = demoRinder.filter((r) => r.bilder.startsWith('http:'));
+
+const success = 'Ihre Daten wurden erfolgreich aktualisiert!';
+const connectionFailure = (code: string) =>
+  `Leider konnte keine Verbindung hergestellt werden. Bitte versuchen Sie es später nochmal (Code.${code}).`;
+
+let browser: Browser;
+const servers: Server[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+});
+
+interface OwnApp {
+  url: string;
+  setFaults(faults: unknown): Promise<void>;
+  /** The paths and queries the data server was asked by this app. */
+  requests(): Promise<string[]>;
+}
+
+/** Serves a built app (the tests' build unless told) under a new origin, whose data server answers with the faults given. */
+async function ownApp(faults: unknown = {}, folder = e2eOutDir): Promise<OwnApp> {
+  const served = (await serveStatic(folder, 0)) as { server: Server; url: string };
+  servers.push(served.server);
+  const origin = new URL(served.url).origin;
+  const setFaults = async (wanted: unknown) => {
+    const answer = await fetch(dataServerUrl + '__control/faults', { method: 'POST', body: JSON.stringify({ origin, faults: wanted }) });
+    expect(answer.status).toBe(204);
+  };
+  await setFaults(faults);
+  return {
+    url: served.url,
+    setFaults,
+    requests: async () => (await fetch(`${dataServerUrl}__control/requests?origin=${encodeURIComponent(origin)}`)).json(),
+  };
+}
+
+/** Opens a fresh installation of the app and waits for the outcome of its update at start. */
+async function startFresh(app: OwnApp): Promise<{ context: BrowserContext; page: Page; message: string }> {
+  const context = await newDevice(browser);
+  const page = await context.newPage();
+  await gotoApp(page, app.url);
+  const message = await outcome(page);
+  return { context, page, message };
+}
+
+async function outcome(page: Page): Promise<string> {
+  await page.locator('#updateDone').waitFor();
+  return (await page.locator('#updateMessage').textContent()) ?? '';
+}
+
+/** Waits until the service worker controls the page, so that the app also loads without a network. */
+async function untilOfflineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
+/**
+ * Takes the device off the network. Chromium's offline emulation reaches the document that is
+ * running, but a document loaded afterwards still reports itself online, unlike a browser on a
+ * device without a network; the init script gives such documents the state the context emulates.
+ */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
+}
+
+/** Tells whether a picture element shows its picture, once it has loaded. */
+function pictureShown(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate(
+    (picture: HTMLImageElement) =>
+      new Promise<boolean>((resolve) => {
+        if (picture.complete) resolve(picture.naturalWidth > 0);
+        picture.addEventListener('load', () => resolve(picture.naturalWidth > 0));
+        picture.addEventListener('error', () => resolve(false));
+      }),
+  );
+}
+
+const promotionNames = demoRinder
+  .filter((r) => r.aktionsbullen === '1')
+  .map((r) => r.name)
+  .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+const newPromotionBull = newBulls.find((b) => b.aktionsbullen === '1')!;
+
+/** From the dashboard: the "Aktionsbullen" list with the new text and bulls, a new bull's pictures in its row and its detail. */
+async function expectPromotionBullsWithPictures(page: Page, when: string): Promise<void> {
+  await page.getByRole('button', { name: 'Aktionsbullen', exact: true }).click();
+  await page.locator('#aktionsText').waitFor();
+  expect(await page.locator('#aktionsText').textContent()).toBe(demo('Verwaltung.json').records.AktionsbullenText.replace(/\n/g, ' '));
+  await page.screenshot({ path: `/tmp/update-aktionsbullen-${when.replace(' ', '-')}.png` });
+  await page.getByRole('button', { name: 'Okay' }).click();
+  expect(await page.locator('.list-row .row-name').allTextContents()).toEqual(promotionNames);
+  const row = `.list-row:has-text("${newPromotionBull.name}")`;
+  expect(await pictureShown(page, `${row} .row-picture`)).toBe(true);
+  await page.screenshot({ path: `/tmp/update-list-${when.replace(' ', '-')}.png` });
+  await page.locator(row).click();
+  await page.locator('#detailPicture').waitFor();
+  expect(await pictureShown(page, '#detailPicture')).toBe(true);
+  await page.screenshot({ path: `/tmp/update-detail-${when.replace(' ', '-')}.png` });
+  await page.locator('#headerLogo').click();
+  await page.getByRole('button', { name: 'Merkliste' }).waitFor();
+}
+
+async function storedJson<T>(page: Page, key: string): Promise<T> {
+  return JSON.parse((await storedValue(page, key)) ?? 'null') as T;
+}
+
+describe('the update at start against the data server', () => {
+  it('brings the demo data with its pictures, asking with the run time, and keeps them after a reload and offline', async () => {
+    const app = await ownApp();
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe(success);
+    await closeStartUpdate(page);
+
+    const rinder = await storedJson<{ herdbuchnr: string; bilder: string }[]>(page, 'rinder');
+    expect(rinder).toHaveLength(demoRinder.length);
+    const stored = rinder.filter((r) => newBulls.some((b) => b.herdbuchnr === r.herdbuchnr)).map((r) => r.bilder);
+    expect(stored).toEqual(newBulls.map((b) => 'file:///stored-pictures/' + b.bilder.slice(5)));
+    expect((await storedJson<{ Timestamp: number }>(page, 'verwaltung')).Timestamp).toBe(demo('Verwaltung.json').records.Timestamp);
+    expect(await storedJson(page, 'kontakte')).toEqual(demo('Kontakte.json').records);
+    expect(await storedJson(page, 'filter')).toEqual(demo('Filter.json').records);
+
+    const asked = await app.requests();
+    const documents = asked.filter((path) => path.endsWith('.json') || path.includes('.json?'));
+    expect(documents.map((path) => path.replace(/\?x=\d+$/, ''))).toEqual(['/Verwaltung.json', '/Rinder.json', '/Kontakte.json', '/Filter.json']);
+    expect(new Set(documents.map((path) => path.split('?x=')[1])).size).toBe(1);
+    const pictures = asked.filter((path) => path.startsWith('/Bilder/')).map((path) => decodeURIComponent(path.replace(/\?x=\d+$/, '')));
+    expect(pictures.sort()).toEqual(newBulls.flatMap((b) => ['_det.jpg', '_lis.jpg'].map((s) => `/Bilder/${b.bilder.slice(5)}${s}`)).sort());
+
+    await untilOfflineReady(page);
+    await expectPromotionBullsWithPictures(page, 'first visit');
+    await goOffline(context);
+    await page.reload();
+    await page.getByRole('button', { name: 'Merkliste' }).waitFor();
+    expect(await outcome(page)).toBe(
+      'Es besteht keine Internet Verbindung. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
+    );
+    await closeStartUpdate(page);
+    await expectPromotionBullsWithPictures(page, 'offline');
+    await context.close();
+  });
+
+  it.each([
+    ['the server is down', { down: true }, connectionFailure('100'), false],
+    ['a list is no JSON', { notJson: ['Kontakte.json'] }, connectionFailure('100'), false],
+    ['the server does not have a picture', { missing: [`Bilder/${newBulls[2].bilder.slice(5)}_lis.jpg`] }, connectionFailure('202'), false],
+    ['the server holds the same time stamp', { documents: { 'Verwaltung.json': packagedVerwaltung } }, 'Sie sind bereits auf dem neusten Stand!', true],
+    [
+      'the server serves no more updates for this version',
+      { documents: { 'Verwaltung.json': { name: 'Verwaltung', records: { ...packagedVerwaltung.records, MinVersion: '3.1', Timestamp: 1 } } } },
+      'Für diese Version werden keine Updates mehr bereitgestellt. Bitte laden Sie die neuste Version aus dem App Store herunter.',
+      true,
+    ],
+  ])('keeps the packaged data when %s', async (_, faults, expected, onlyAdministrationRecord) => {
+    const app = await ownApp(faults);
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe(expected);
+    expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(packagedCount);
+    expect(await storedJson(page, 'verwaltung')).toEqual(packagedVerwaltung.records);
+    const asked = (await app.requests()).map((path) => path.split('?')[0]);
+    if (onlyAdministrationRecord) expect(asked).toEqual(['/Verwaltung.json']);
+    else expect(asked.length).toBeGreaterThan(0);
+    await closeStartUpdate(page);
+    await context.close();
+  });
+
+  it('shows the loading window while the server is slow, and the outcome on a dashboard loaded anew', async () => {
+    const app = await ownApp({ delayMs: { 'Verwaltung.json': 1500 } });
+    const context = await newDevice(browser);
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    await page.getByText('Update wird geladen...').waitFor();
+    await page.screenshot({ path: '/tmp/update-loading.png' });
+    // The loading window takes the taps; the header's logo loads the dashboard anew.
+    await page.locator('#headerLogo').click();
+    await page.locator('#updateLoading').waitFor({ state: 'hidden' });
+    expect(await outcome(page)).toBe(success);
+    await page.screenshot({ path: '/tmp/update-done.png' });
+    await closeStartUpdate(page);
+    await context.close();
+  });
+});
+
+describe('the app without a network', () => {
+  it('"Daten-Update" sends nothing and says that there is no connection', async () => {
+    const app = await ownApp({ documents: { 'Verwaltung.json': packagedVerwaltung } });
+    const { context, page } = await startFresh(app);
+    await closeStartUpdate(page);
+    const asked = (await app.requests()).length;
+    await goOffline(context);
+    await page.getByRole('button', { name: 'Daten-Update' }).click();
+    expect(await outcome(page)).toBe(
+      'Es besteht keine Internet Verbindung. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
+    );
+    expect(await app.requests()).toHaveLength(asked);
+    await context.close();
+  });
+
+  it('starts for the first time offline once opened: the packaged data, and "kInet" for the update at start', async () => {
+    const app = await ownApp({ documents: { 'Verwaltung.json': packagedVerwaltung } });
+    const { context, page } = await startFresh(app);
+    await closeStartUpdate(page);
+    await untilOfflineReady(page);
+    // A new installation of the opened app: its local store removed while the app is not running.
+    await page.goto(app.url + 'lib/Verwaltung.json');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const removal = indexedDB.deleteDatabase('brivoapp');
+          removal.onsuccess = () => resolve();
+          removal.onerror = removal.onblocked = () => reject(new Error('the local store was not removed'));
+        }),
+    );
+    await goOffline(context);
+    await gotoApp(page, app.url);
+    expect(await outcome(page)).toBe(
+      'Es besteht keine Internet Verbindung. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
+    );
+    await closeStartUpdate(page);
+    await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
+    await page.getByRole('button', { name: /Genomics/ }).waitFor();
+    expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(packagedCount);
+    await context.close();
+  });
+});
+
+describe('a new build of the app', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'brivo-app-'));
+  const next = mkdtempSync(join(tmpdir(), 'brivo-next-'));
+  afterAll(() => {
+    rmSync(folder, { recursive: true, force: true });
+    rmSync(next, { recursive: true, force: true });
+  });
+
+  it('takes over from the old one at the start after, also offline, and leaves none of its files cached', async () => {
+    // The next build differs from the tests' build by its web site address.
+    const environment = { ...process.env };
+    Object.assign(process.env, { BRIVO_DATA_URL: dataServerUrl, BRIVO_WEB_SITE: 'https://neu.brivana-zucht.example.org/' });
+    try {
+      await build({ logLevel: 'warn', build: { outDir: next, emptyOutDir: true } });
+    } finally {
+      process.env = environment;
+    }
+    cpSync(e2eOutDir, folder, { recursive: true });
+    const app = await ownApp({ documents: { 'Verwaltung.json': packagedVerwaltung } }, folder);
+    const { context, page } = await startFresh(app);
+    await closeStartUpdate(page);
+    await untilOfflineReady(page);
+    // The app's entry script tells the builds apart.
+    const precached = () =>
+      page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
+        const entries = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url)));
+        return { names, scripts: entries.flat().filter((url) => /\/assets\/index-[^/]+\.js/.test(url)) };
+      });
+    const before = await precached();
+
+    // The server now holds the new build; the old worker learns of it at the next start, which
+    // still runs the old build from its cache.
+    rmSync(folder, { recursive: true, force: true });
+    cpSync(next, folder, { recursive: true });
+    await page.reload();
+    await closeStartUpdate(page);
+    const nextScript = new URL('assets/' + readdirSync(join(next, 'assets')).find((file) => file.startsWith('index-') && file.endsWith('.js')), app.url).href;
+    expect(before.scripts).toHaveLength(1);
+    expect(before.scripts).not.toContain(nextScript);
+    // The new worker precaches beside the old entries, then drops them as it takes over.
+    await expect.poll(async () => (await precached()).scripts, { timeout: 30_000 }).toEqual([nextScript]);
+    expect((await precached()).names).toEqual(before.names);
+
+    await goOffline(context);
+    await page.reload();
+    await page.getByRole('button', { name: 'Merkliste' }).waitFor();
+    await closeStartUpdate(page);
+    await page.getByRole('button', { name: 'News', exact: true }).click();
+    expect(await openedUrls(page)).toEqual(['https://neu.brivana-zucht.example.org/aktuelles.html']);
+    await context.close();
+  });
+});

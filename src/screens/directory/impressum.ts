@@ -1,0 +1,63 @@
+// The imprint: the operator's statutory details, call, mail and web buttons, and five legal
+// topics that open in a panel over the screen.
+
+import { platform } from '../../platform';
+import { shell } from '../../shell/state';
+import { settings } from '../../settings';
+import './directory.css';
+import { imprint, impressumTopics } from './impressumTexts';
+import { headOffice, organisationName } from './locations';
+import { closePanel, openPanel, setText, type TapActions } from './view';
+
+/** A web address in its short form, without the scheme and a closing "/". */
+export function shortWebAddress(address: string): string {
+  return address.replace(/^https?:\/\//, '').replace(/\/$/, '');
+}
+
+/** Fills the identity block from the build's constants and settings. */
+export function fillImpressum(): void {
+  setText('impressumOperator', organisationName);
+  setText('impressumStreet', headOffice.strasse);
+  setText('impressumTown', `${headOffice.plz} ${headOffice.ort}`);
+  setText('impressumMailAddress', settings.email);
+  setText('impressumWebAddress', shortWebAddress(settings.webSite));
+  setText('impressumRegister', `Genossenschaftsregister ${imprint.registerCourtPlace}, ${imprint.registerNumber}`);
+  setText('impressumVat', `UST-ID-Nr: ${imprint.vatId}`);
+  setText('impressumDirector', `Vertretungsberechtigt: Geschäftsführer ${imprint.managingDirector}`);
+  setText('impressumResponsible', `Verantwortlich: ${imprint.responsible}`);
+}
+
+/** Calls the organisation. */
+export function impressumCall(): void {
+  platform().openUrl(`tel:${settings.telephone}`);
+}
+
+/** Writes an e-mail to the organisation. */
+export function impressumMail(): void {
+  platform().openUrl(`mailto:${settings.email}`);
+}
+
+/** Opens the organisation's web site. */
+export function impressumHomepage(): void {
+  platform().openUrl(settings.webSite);
+}
+
+/** Shows the topic panel with the text of this topic; an unknown key keeps the text it had. */
+export function chooseImpressumKate(kate: string): void {
+  if (Object.prototype.hasOwnProperty.call(impressumTopics, kate)) setText('impressumTopicText', impressumTopics[kate]);
+  shell.backPage = 'ImpressSite';
+  openPanel('impressumTopic');
+}
+
+/** Closes the topic panel; the imprint under it stays as it was, scroll position included. */
+export function closeImpressumTopic(): void {
+  closePanel('impressumTopic');
+}
+
+/** The taps of the imprint. */
+export const impressumTaps: TapActions = {
+  impressumCall,
+  impressumMail,
+  impressumHomepage,
+  chooseImpressumKate: (argument) => chooseImpressumKate(argument ?? ''),
+};

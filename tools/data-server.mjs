@@ -1,0 +1,146 @@
+// The development data server: serves a folder of update files (demo-data/ by default) on
+// 127.0.0.1 the way the cooperative's data server does: GET only, JSON with its content type,
+// pictures under "Bilder/", and CORS headers for the app's origin.
+//
+// For the tests it takes faults, switched per app origin (the Origin header of the app's
+// requests), so that tests running side by side each get their own server behaviour:
+//   down        true: every request of that origin loses its connection, as if the server were off
+//   noAnswer    [file, ...]: the request is held and never answered
+//   status      { file: code }: answered with that error status
+//   notJson     [file, ...]: a body that is no JSON
+//   wrongShape  [file, ...]: JSON whose "records" is neither a list nor a record
+//   missing     [file, ...]: 404, as for a picture the server does not have
+//   delayMs     { file: ms } or ms for every file: a slow answer
+//   documents   { file: JSON value }: this document in place of the file's
+// A file is named by its path under the folder, such as "Rinder.json" or "Bilder/x_lis.jpg".
+// With `control` the server also answers, for the tests only:
+//   POST /__control/faults     {"origin": "...", "faults": {...}}  sets an origin's faults
+//   GET  /__control/requests?origin=...                            the paths and queries it was asked
+
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, resolve } from 'node:path';
+import { contentTypes, fileInside } from './static-server.mjs';
+
+/** Accepts the app on this machine only: http://127.0.0.1 and http://localhost on any port. */
+export const loopbackOrigin = (origin) => /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
+
+const listed = (list, file) => Array.isArray(list) && list.includes(file);
+
+function delayOf(faults, file) {
+  if (typeof faults.delayMs === 'number') return faults.delayMs;
+  return faults.delayMs?.[file] ?? 0;
+}
+
+function readBody(request) {
+  return new Promise((resolveBody, reject) => {
+    let text = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk) => (text += chunk));
+    request.on('end', () => resolveBody(text));
+    request.on('error', reject);
+  });
+}
+
+/**
+ * Starts the data server on 127.0.0.1:`port` (0 picks a free port).
+ * Resolves with { server, url, setFaults(origin, faults), requests(origin), close() }.
+ */
+export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = loopbackOrigin, control = false } = {}) {
+  const base = resolve(root);
+  /** Faults and received requests by app origin. */
+  const faultsByOrigin = new Map();
+  const requestsByOrigin = new Map();
+  const held = new Set();
+
+  const setFaults = (origin, faults) => faultsByOrigin.set(origin, faults ?? {});
+  const requests = (origin) => requestsByOrigin.get(origin) ?? [];
+
+  async function answerControl(request, response, url) {
+    if (request.method === 'POST' && url.pathname === '/__control/faults') {
+      const { origin, faults } = JSON.parse(await readBody(request));
+      setFaults(origin, faults);
+      response.writeHead(204).end();
+    } else if (request.method === 'GET' && url.pathname === '/__control/requests') {
+      response.writeHead(200, { 'Content-Type': contentTypes['.json'] }).end(JSON.stringify(requests(url.searchParams.get('origin') ?? '')));
+    } else {
+      response.writeHead(404).end();
+    }
+  }
+
+  async function answerFile(request, response, url, origin) {
+    const faults = faultsByOrigin.get(origin) ?? {};
+    const file = fileInside(base, url.pathname);
+    const name = file ? file.slice(base.length + 1).split('\\').join('/') : '';
+    if (!requestsByOrigin.has(origin)) requestsByOrigin.set(origin, []);
+    requestsByOrigin.get(origin).push(url.pathname + url.search);
+
+    if (faults.down) {
+      request.socket.destroy();
+      return;
+    }
+    if (listed(faults.noAnswer, name)) {
+      held.add(response);
+      response.on('close', () => held.delete(response));
+      return;
+    }
+    const delay = delayOf(faults, name);
+    if (delay > 0) await new Promise((wait) => setTimeout(wait, delay));
+
+    const json = { 'Content-Type': contentTypes['.json'] };
+    if (faults.status?.[name]) return response.writeHead(faults.status[name], json).end('{"fehler": true}');
+    if (!file || listed(faults.missing, name)) return response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    if (listed(faults.notJson, name)) return response.writeHead(200, json).end('<html>Wartungsarbeiten</html>');
+    if (listed(faults.wrongShape, name)) {
+      return response.writeHead(200, json).end(JSON.stringify({ name: name.replace(/\.json$/, ''), records: 'Wartungsarbeiten' }));
+    }
+    if (faults.documents && name in faults.documents) return response.writeHead(200, json).end(JSON.stringify(faults.documents[name]));
+    let body;
+    try {
+      body = await readFile(file);
+    } catch {
+      return response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    }
+    response.writeHead(200, {
+      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+    });
+    response.end(body);
+  }
+
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const origin = request.headers.origin ?? '';
+    response.setHeader('Cache-Control', 'no-cache');
+    if (origin && allowOrigin(origin)) {
+      response.setHeader('Access-Control-Allow-Origin', origin);
+      response.setHeader('Vary', 'Origin');
+    }
+    const work =
+      control && url.pathname.startsWith('/__control/')
+        ? answerControl(request, response, url)
+        : request.method === 'OPTIONS'
+          ? Promise.resolve(response.writeHead(204, { 'Access-Control-Allow-Methods': 'GET', 'Access-Control-Max-Age': '600' }).end())
+          : request.method === 'GET' || request.method === 'HEAD'
+            ? answerFile(request, response, url, origin)
+            : Promise.resolve(response.writeHead(405, { Allow: 'GET, HEAD, OPTIONS' }).end());
+    work.catch(() => {
+      if (!response.headersSent) response.writeHead(400).end();
+      else response.destroy();
+    });
+  });
+
+  return new Promise((resolveListening, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const url = `http://127.0.0.1:${server.address().port}/`;
+      const close = () =>
+        new Promise((closed) => {
+          for (const response of held) response.destroy();
+          server.closeAllConnections();
+          server.close(() => closed());
+        });
+      resolveListening({ server, url, setFaults, requests, close });
+    });
+  });
+}
