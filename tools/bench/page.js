@@ -605,6 +605,45 @@
       });
       return { results, info };
     },
+
+    /**
+     * One data update from the dashboard: the tap on "Daten-Update" until the outcome window
+     * shows its message. Fails when the run ends in any other outcome than a successful one.
+     */
+    async updateOnce() {
+      if (!byId('startUpdate')) await toDashboard();
+      const done = byId('updateDone');
+      const message = byId('updateMessage');
+      const app = await timed(() => click(byId('startUpdate'), 'Daten-Update'), () => !done.hidden && textOf(message) !== '', 'the update');
+      const text = textOf(message);
+      click(byId('closeUpdateDone'), 'OK');
+      if (text !== 'Ihre Daten wurden erfolgreich aktualisiert!') throw new Error('the update ended with: ' + text);
+      return app;
+    },
+
+    /**
+     * The floor of an update: the same files fetched plainly in the same page, as the update asks
+     * for them (the administration record, then the three lists at once, then every picture at
+     * once), each body read whole, and one line written when the last has arrived.
+     */
+    async fetchOnce({ base, pictures }) {
+      const line = byId('benchFetched') ?? document.body.appendChild(Object.assign(document.createElement('p'), { id: 'benchFetched', hidden: true }));
+      line.textContent = '';
+      const get = (path, time) => fetch(base + path + '?x=' + time, { cache: 'no-store' });
+      return timed(
+        () => {
+          void (async () => {
+            const time = Date.now();
+            await (await get('Verwaltung.json', time)).json();
+            const lists = await Promise.all(['Rinder.json', 'Kontakte.json', 'Filter.json'].map(async (file) => (await get(file, time)).json()));
+            const bodies = await Promise.all(pictures.map(async (name) => (await get('Bilder/' + encodeURIComponent(name), Date.now())).arrayBuffer()));
+            line.textContent = `${lists[0].records.length} Bullen, ${bodies.length} Bilder`;
+          })();
+        },
+        () => line.textContent !== '',
+        'the plain fetch',
+      );
+    },
   };
 
   window.__bench = bench;

@@ -9,12 +9,13 @@
 // measure's runs (bench/profiles/, not kept in git) and prints its most expensive functions;
 // BENCH_TRACE=sortRzg records a Chromium trace of them and prints where the main thread's time
 // goes in the app's runs and in the floor's (script, style, layout, paint).
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, platform as osPlatform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { startDataServer } from '../data-server.mjs';
 import { findChromium } from '../ensure-chromium.mjs';
 import { generateLargeList } from '../generate-large-list.mjs';
 import { serveStatic } from '../static-server.mjs';
@@ -33,7 +34,28 @@ const here = 'tools/bench';
 
 const packaged = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
 
-// ---- build, data, server ----
+// ---- build, data, servers ----
+
+// The update's data server: the demo data set's administration record, contacts and filter
+// definitions, a bull list of the measured size in which 25 bulls are new, and their 50 pictures.
+const dataDir = '.bench-data';
+const newBulls = 25;
+rmSync(dataDir, { recursive: true, force: true });
+mkdirSync(join(dataDir, 'Bilder'), { recursive: true });
+for (const file of ['Verwaltung.json', 'Kontakte.json', 'Filter.json']) copyFileSync(join('demo-data', file), join(dataDir, file));
+const demoVerwaltung = JSON.parse(readFileSync(join('demo-data', 'Verwaltung.json'), 'utf8'));
+const newStems = packaged.slice(0, newBulls).map((rind, k) => `Neu${k}_${rind.bilder}`);
+const newPictures = newStems.flatMap((stem) => [stem + '_det.jpg', stem + '_lis.jpg']);
+packaged.slice(0, newBulls).forEach((rind, k) => {
+  for (const suffix of ['_det.jpg', '_lis.jpg']) copyFileSync(join('Bilder', rind.bilder + suffix), join(dataDir, 'Bilder', newStems[k] + suffix));
+});
+/** Puts the server's bull list in place: `records` with the first 25 marked for download. */
+function serveBullList(records) {
+  const marked = records.map((rind, k) => (k < newBulls ? { ...rind, bilder: 'http:' + newStems[k] } : rind));
+  writeFileSync(join(dataDir, 'Rinder.json'), JSON.stringify({ name: 'Rinder', records: marked }));
+}
+const dataServer = await startDataServer({ root: dataDir, port: 0 });
+process.env.BRIVO_DATA_URL = dataServer.url;
 
 console.log('Baue die App nach ' + outDir + ' ...');
 // A profile or a trace names the app's own functions: those runs build without minifying.
@@ -42,7 +64,8 @@ await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !rea
 mkdirSync(join(outDir, 'bench'), { recursive: true });
 for (const file of ['floor-start.html', 'blank.html']) copyFileSync(join(here, file), join(outDir, 'bench', file));
 const largeFile = `bench/Rinder-${largeSize}.json`;
-writeFileSync(join(outDir, largeFile), JSON.stringify({ name: 'Rinder', records: generateLargeList(packaged, largeSize) }));
+const largeList = generateLargeList(packaged, largeSize);
+writeFileSync(join(outDir, largeFile), JSON.stringify({ name: 'Rinder', records: largeList }));
 console.log(`${largeSize} Bullen erzeugt (${largeFile}).`);
 
 const { server, url: appUrl } = await serveStatic(outDir, 0);
@@ -53,7 +76,16 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
 });
 const chromiumVersion = browser.version();
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'de-DE' };
+// No service worker: the figures are those of the app as the phone app runs it, which carries its
+// files itself; the browser build's offline worker would put its cache between page and server.
+const phone = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'de-DE',
+  serviceWorkers: 'block',
+};
 const loadedScripts = new Set();
 const missingFiles = new Set();
 
@@ -131,6 +163,26 @@ async function measureStart(page) {
   return { results, info: { sameScreenFloor: summarize(results.map((r) => r.sameScreen.active)).median } };
 }
 
+/**
+ * Data updates against the data server, each with a new time stamp, against a plain fetch of the
+ * same files in the same page; the two take turns going first.
+ */
+async function measureUpdate(page, records) {
+  serveBullList(records);
+  const origin = new URL(appUrl).origin;
+  const results = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    const records = { ...demoVerwaltung.records, Timestamp: demoVerwaltung.records.Timestamp + 1 + i };
+    dataServer.setFaults(origin, { documents: { 'Verwaltung.json': { name: 'Verwaltung', records } } });
+    const appRun = () => inPage(page, 'updateOnce');
+    const floorRun = () => inPage(page, 'fetchOnce', { base: dataServer.url, pictures: newPictures });
+    const result = i % 2 === 0 ? { app: await appRun(), floor: await floorRun() } : { floor: await floorRun(), app: await appRun() };
+    if (i >= warmup) results.push(result);
+  }
+  dataServer.setFaults(origin, {});
+  return { results, info: { bulls: records.length, newBulls, pictures: newPictures.length } };
+}
+
 const recountEntries = [
   { label: 'Rasse', field: 'rasse', type: 'eindeutiger', option: 'Schwarzbunt', criterion: 'SBT' },
   { label: 'gRZG', field: 'grzg', type: 'regler', wert: '110' },
@@ -155,6 +207,7 @@ const marksOf = {
   detail: [['the detail|start', 'the detail|end'], ['the detail floor|start', 'the detail floor|end']],
   recount: [['the counter|start', 'the counter|end'], ['the recount floor|start', 'the recount floor|end']],
   sireList: [['the sire list|start', 'the sire list|end'], ['the sire list floor|start', 'the sire list floor|end']],
+  update: [['the update|start', 'the update|end'], ['the plain fetch|start', 'the plain fetch|end']],
 };
 const traceNames = [
   'ParseHTML', 'EvaluateScript', 'v8.compileModule', 'v8.evaluateModule', 'v8.compile', 'FunctionCall', 'EventDispatch', 'TimerFire',
@@ -249,6 +302,9 @@ async function measureSize(size) {
     }),
   );
   await add('sireList', 'Väterliste aufbauen', 'sireList', () => inPage(page, 'openSireList', options));
+  await add('update', `Daten-Update (${newPictures.length} neue Bilder)`, 'update', () =>
+    measureUpdate(page, size === packaged.length ? packaged : largeList),
+  );
   await context.close();
   return measures;
 }
@@ -259,6 +315,7 @@ const measures = [];
 for (const size of [packaged.length, largeSize]) if (!sizesWanted || sizesWanted.includes(size)) measures.push(...(await measureSize(size)));
 await browser.close();
 server.close();
+await dataServer.close();
 
 const assets = readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js'));
 const gzipped = (file) => gzipSync(readFileSync(join(outDir, 'assets', file)), { level: 9 }).length;
