@@ -289,6 +289,34 @@
     return { floor, app: await appRun() };
   }
 
+  /**
+   * Opening a list from the screen that offers it: the `tap` until the list titled `title` has
+   * rows, against the floor that selects the same records (`test`, or all) and assigns the screen.
+   */
+  async function listOpening({ tap, title, test, ready, backTo, runs, warmup, allRowsRuns }) {
+    let around = null;
+    let info = null;
+    let after = null;
+    const results = await series(runs, warmup, async (i) => {
+      const header = () => ({ before, after });
+      const before = headerState();
+      const start = byId('content').innerHTML;
+      const appRun = async () => {
+        const app = await timed(tap, listShown(title), 'the list');
+        after ??= headerState();
+        around ??= screenAround();
+        info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
+        return app;
+      };
+      const { app, floor } = await inTurn(i, appRun, () => listFloor(test, info.rowsDrawn, around, header(), start), ready);
+      // Every row in the page takes seconds at the large size: timed in the first runs only.
+      const allRows = i < warmup + allRowsRuns ? await listFloor(test, 'all', around, header(), start) : null;
+      await back(backTo, 'the screen before the list');
+      return { app, floor, allRows };
+    });
+    return { results, info };
+  }
+
   // ---- the measures ----
 
   const bench = {
@@ -311,53 +339,31 @@
     /** "Schwarzbunt" / "Alle": the tap on the sub-category until its rows are in the page. */
     async openSubCategory({ main, sub, breed, runs, warmup, allRowsRuns }) {
       await openTile(main);
-      const test = { values: data.column('rasse'), value: breed };
-      let around = null;
-      let info = null;
-      let after = null;
-      const results = await series(runs, warmup, async (i) => {
-        const header = () => ({ before, after });
-        const before = headerState();
-        const start = byId('content').innerHTML;
-        const appRun = async () => {
-          const app = await timed(() => click(subCategoryRow(sub), sub), listShown(main), 'the list');
-          after ??= headerState();
-          around ??= screenAround();
-          info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
-          return app;
-        };
-        const { app, floor } = await inTurn(i, appRun, () => listFloor(test, info.rowsDrawn, around, header(), start), () => openTile(main));
-        // Every row in the page takes seconds at the large size: timed in the first runs only.
-        const allRows = i < warmup + allRowsRuns ? await listFloor(test, 'all', around, header(), start) : null;
-        await back(() => subCategoryRow(sub) !== undefined, 'the category menu');
-        return { app, floor, allRows };
+      return listOpening({
+        tap: () => click(subCategoryRow(sub), sub),
+        title: main,
+        test: { values: data.column('rasse'), value: breed },
+        ready: () => openTile(main),
+        backTo: () => subCategoryRow(sub) !== undefined,
+        runs,
+        warmup,
+        allRowsRuns,
       });
-      return { results, info };
     },
 
     /** "Anzeigen" with no filter: the tap until the rows of every bull are in the page. */
     async showEveryBull({ runs, warmup, allRowsRuns }) {
       await openFilterScreen();
-      let around = null;
-      let info = null;
-      let after = null;
-      const results = await series(runs, warmup, async (i) => {
-        const header = () => ({ before, after });
-        const before = headerState();
-        const start = byId('content').innerHTML;
-        const appRun = async () => {
-          const app = await timed(() => click(byId('filterShow'), 'Anzeigen'), listShown('Suchergebnis'), 'the result list');
-          after ??= headerState();
-          around ??= screenAround();
-          info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
-          return app;
-        };
-        const { app, floor } = await inTurn(i, appRun, () => listFloor(null, info.rowsDrawn, around, header(), start), openFilterScreen);
-        const allRows = i < warmup + allRowsRuns ? await listFloor(null, 'all', around, header(), start) : null;
-        await back(filterShown, 'the filter screen');
-        return { app, floor, allRows };
+      return listOpening({
+        tap: () => click(byId('filterShow'), 'Anzeigen'),
+        title: 'Suchergebnis',
+        test: null,
+        ready: openFilterScreen,
+        backTo: filterShown,
+        runs,
+        warmup,
+        allRowsRuns,
       });
-      return { results, info };
     },
 
     /** One keystroke in the search field of the list of every bull: `text` after `before`. */

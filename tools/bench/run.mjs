@@ -200,7 +200,7 @@ const recountEntries = [
 const marksOf = {
   start: [['navigationStart', 'the start|end'], ['navigationStart', 'the start floor|end']],
   listAlle: [['the list|start', 'the list|end'], ['the list floor|start', 'the list floor|end']],
-  listAnzeigen: [['the result list|start', 'the result list|end'], ['the list floor|start', 'the list floor|end']],
+  listAnzeigen: [['the list|start', 'the list|end'], ['the list floor|start', 'the list floor|end']],
   searchName: [['the search result|start', 'the search result|end'], ['the rows floor|start', 'the rows floor|end']],
   searchHerdbuch: [['the search result|start', 'the search result|end'], ['the rows floor|start', 'the rows floor|end']],
   sortRzg: [['the sorted list|start', 'the sorted list|end'], ['the rows floor|start', 'the rows floor|end']],

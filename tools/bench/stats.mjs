@@ -53,7 +53,7 @@ export function targetsOf(kind, size, packagedSize = 147) {
 export function judge({ median, ratio, limitMs, maxRatio }) {
   const missed = [];
   if (limitMs !== null && median > limitMs) missed.push(`${fmt(median)} ms > ${limitMs} ms`);
-  if (ratio !== null && ratio > maxRatio) missed.push(`${ratio.toFixed(2)}× floor > ${maxRatio}×`);
+  if (ratio !== null && ratio > maxRatio) missed.push(`${ratio.toFixed(2)}× Boden > ${maxRatio}×`);
   return { met: missed.length === 0, missed };
 }
 
