@@ -22,8 +22,13 @@ async function fetchWithTimeout(url: string, timeoutMs: number): Promise<Respons
 
 const pictureTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
-/** The page's own object URLs of the pictures written in this session, by file name. */
-const writtenThisSession = new Map<string, string>();
+/**
+ * The pictures written in this session, by file name: their bytes, and the page's own object URL
+ * once the picture is shown. The URL is made when a screen first asks for it, not when the
+ * picture is written: an update writes every new bull's pair in one go, and most of them are not
+ * on screen then.
+ */
+const writtenThisSession = new Map<string, { body: Blob; url?: string }>();
 
 function storedPictureAddress(name: string): string {
   return storedPicturesPath + encodeURIComponent(name);
@@ -49,9 +54,9 @@ async function openFileStore(): Promise<FileStore> {
           const body = new Blob([bytes.slice()], { type });
           const address = new URL(storedPictureAddress(name), document.baseURI).href;
           await cache.put(address, new Response(body, { headers: { 'Content-Type': type, 'Content-Length': String(body.size) } }));
-          const earlier = writtenThisSession.get(name);
+          const earlier = writtenThisSession.get(name)?.url;
           if (earlier) URL.revokeObjectURL(earlier);
-          writtenThisSession.set(name, URL.createObjectURL(body));
+          writtenThisSession.set(name, { body });
         },
       };
     },
@@ -157,7 +162,10 @@ export function createBrowserPlatform(): Platform {
       if (!fileUrl.startsWith(storedFilePrefix)) return '';
       const name = fileUrl.slice(storedFilePrefix.length);
       if (!isPlainFileName(name)) return '';
-      return writtenThisSession.get(name) ?? storedPictureAddress(name);
+      const written = writtenThisSession.get(name);
+      if (!written) return storedPictureAddress(name);
+      written.url ??= URL.createObjectURL(written.body);
+      return written.url;
     },
     async lockPortrait() {
       // A browser tab cannot hold the lock outside full screen; the layout stays usable either way.

@@ -45,6 +45,27 @@ describe('pageLoader', () => {
     expect(setup).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the content area', undefined, 'content'],
+    ['the landscape detail area', 'Landscape', 'landscapeDetail'],
+  ])('starts a screen in %s at the top, reset while the old screen still stands', async (_, orientation, id) => {
+    pageLoader('rinderliste', '');
+    await settle();
+    const area = document.getElementById(id)!;
+    area.append(Object.assign(document.createElement('p'), { id: 'old' }));
+    const resets: { offset: number; oldScreen: boolean; newScreen: boolean }[] = [];
+    Object.defineProperty(area, 'scrollTop', {
+      configurable: true,
+      get: () => 120,
+      set: (offset: number) =>
+        resets.push({ offset, oldScreen: area.querySelector('#old') !== null, newScreen: area.querySelector('#screen')?.textContent === 'detail' }),
+    });
+    pageLoader('detail', '', orientation);
+    await settle();
+    expect(resets).toEqual([{ offset: 0, oldScreen: true, newScreen: false }]);
+    expect(area.querySelector('#screen')?.textContent).toBe('detail');
+  });
+
   it('puts a landscape load beside the list and leaves the content area and the lock alone', async () => {
     pageLoader('rinderliste', '');
     await settle();

@@ -26,8 +26,11 @@ let latestLoad = 0;
 function place(area: HTMLElement, layout: string): void {
   const template = document.createElement('template');
   template.innerHTML = layout; // a packaged layout, never data
-  area.replaceChildren(template.content);
+  // The offset goes back to the top while the old screen still stands, laid out by the last
+  // frame. Set after the new screen is placed, it would force a layout of the still empty new
+  // screen, which its set-up then fills and the next frame lays out once more.
   area.scrollTop = 0;
+  area.replaceChildren(template.content);
 }
 
 /** Loads a screen by name and then runs the set-up its trigger names. */

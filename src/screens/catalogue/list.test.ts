@@ -243,6 +243,52 @@ describe('the windowed rows', () => {
     expect(catalogue.aktuIndex).toBe(9000);
   });
 
+  /** Lays the list area out as a 700 px tall viewport would: the offset stops at the list's end. */
+  function measuredArea(): { area: HTMLElement; writes: number[] } {
+    const area = byId('listArea');
+    const writes: number[] = [];
+    let offset = 0;
+    const end = () => Math.max(0, Number(byId('listRows').style.getPropertyValue('--row-count')) * ROW_HEIGHT - 700);
+    Object.defineProperty(area, 'clientHeight', { configurable: true, get: () => 700 });
+    Object.defineProperty(area, 'scrollTop', {
+      configurable: true,
+      get: () => Math.min(offset, end()),
+      set: (value: number) => {
+        writes.push(value);
+        offset = Math.min(value, end());
+      },
+    });
+    return { area, writes };
+  }
+
+  it.each([
+    ['at the top', 0],
+    ['scrolled', 120 * ROW_HEIGHT],
+  ])('redraws a search and a sort of a list standing %s without moving it', async (_, top) => {
+    shell.Rinder = many;
+    await openList();
+    const { area, writes } = measuredArea();
+    area.scrollTop = top;
+    listscrollTrigger();
+    writes.length = 0;
+    type('Bulle 1');
+    sort('grzg');
+    expect(writes).toEqual([]);
+    expect(document.querySelector(`.list-row[data-index="${top / ROW_HEIGHT + 3}"]`)).not.toBeNull();
+  });
+
+  it('brings a far scrolled list back into range when a search leaves few rows, drawing them at once', async () => {
+    shell.Rinder = many;
+    await openList();
+    const { area } = measuredArea();
+    area.scrollTop = 9000 * ROW_HEIGHT;
+    listscrollTrigger();
+    type('Bulle 0000');
+    expect(catalogue.searchArry).toHaveLength(10);
+    expect(area.scrollTop).toBe(10 * ROW_HEIGHT - 700);
+    expect([...document.querySelectorAll('.list-row .row-name')].map((name) => name.textContent)).toHaveLength(10);
+  });
+
   it('keeps the offset on the return from a detail and starts at the top on any other build', async () => {
     shell.Rinder = many;
     catalogue.listscrollPosition = 4200;

@@ -30,7 +30,7 @@ import { catalogue } from './state';
 export const ROW_HEIGHT = 84;
 /** Rows drawn beyond each edge of the viewport, so that a quick scroll meets drawn rows. */
 const OVERSCAN = 8;
-/** The viewport assumed while the list area has not been laid out. */
+/** The viewport assumed while no list area has been measured yet. */
 const UNMEASURED_VIEWPORT = 1024;
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
@@ -54,6 +54,15 @@ let drawn: { liste: readonly Rind[]; marks: Record<string, true>; rows: Map<numb
   null;
 
 let build = 0;
+
+/**
+ * The list area drawn last and the scroll offset it stands at, as far as this module knows, and
+ * the list area's height as last measured. Drawing works from these, so that a build, a search
+ * or a sort reads no layout and forces none: the browser lays the rows out once, in the frame.
+ * Both are measured where the layout is fresh anyway: in a scroll event and a resize callback.
+ */
+let placed: { area: HTMLElement; offset: number } | null = null;
+let viewportHeight = 0;
 
 /** The "Rinderliste" and "Detailback" set-up: builds the list of the current category. */
 export function getRinder(detailBack?: boolean): void {
@@ -123,7 +132,12 @@ function wireList(): void {
   if (area) {
     area.style.setProperty('--row-height', `${ROW_HEIGHT}px`);
     area.addEventListener('scroll', () => listscrollTrigger(), { passive: true });
-    if (typeof ResizeObserver === 'function') new ResizeObserver(() => drawWindow()).observe(area);
+    if (typeof ResizeObserver === 'function') {
+      new ResizeObserver(() => {
+        if (area.isConnected) viewportHeight = area.clientHeight;
+        drawWindow();
+      }).observe(area);
+    }
   }
   byId('listRows')?.addEventListener('click', (event) => {
     const row = (event.target as Element | null)?.closest<HTMLElement>('[data-index]');
@@ -171,7 +185,17 @@ export function createList(liste: readonly Rind[]): void {
   rows.replaceChildren();
   rows.style.setProperty('--row-count', String(liste.length));
   drawn = { liste, marks: { ...shell.Favoriten }, rows: new Map(), first: 0, end: 0 };
-  area.scrollTop = catalogue.listscrollPosition;
+  // A newly placed list area stands at the top; the area drawn before stands where it was left.
+  // Only a move, or an offset that a shorter list may cut back, sets the offset, which makes the
+  // browser lay the page out there and then.
+  const standing = placed?.area === area ? placed.offset : 0;
+  const offset = catalogue.listscrollPosition;
+  const fits = offset === 0 || (viewportHeight > 0 && offset + viewportHeight <= liste.length * ROW_HEIGHT);
+  placed = { area, offset: standing };
+  if (offset !== standing || !fits) {
+    area.scrollTop = offset;
+    placed.offset = area.scrollTop; // as far as the list's length allows
+  }
   drawWindow();
 }
 
@@ -179,9 +203,9 @@ export function createList(liste: readonly Rind[]): void {
 function drawWindow(): void {
   const rows = byId('listRows');
   const area = byId('listArea');
-  if (!drawn || !rows || !area) return;
-  const viewport = area.clientHeight || UNMEASURED_VIEWPORT;
-  const top = area.scrollTop;
+  if (!drawn || !rows || !area || placed?.area !== area) return;
+  const viewport = viewportHeight || UNMEASURED_VIEWPORT;
+  const top = placed.offset;
   const count = drawn.liste.length;
   const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - OVERSCAN);
   const end = Math.min(count, Math.ceil((top + viewport) / ROW_HEIGHT) + OVERSCAN);
@@ -262,5 +286,7 @@ export function listscrollTrigger(): void {
   const area = byId('listArea');
   if (!area) return;
   catalogue.listscrollPosition = area.scrollTop;
+  viewportHeight = area.clientHeight || viewportHeight;
+  placed = { area, offset: area.scrollTop };
   drawWindow();
 }

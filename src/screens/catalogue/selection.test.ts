@@ -204,6 +204,26 @@ describe('sort by a value', () => {
     expect(entries.map((e) => e.name)).toEqual(['A', 'B', 'C', 'D']);
   });
 
+  it('reads a field once per list build and sorts by the values read then', () => {
+    const list = [bull({ name: 'low', grzg: '100' }), bull({ name: 'high', grzg: '130' })];
+    const entries = prepareList(list);
+    sortByValue(entries, 'grzg');
+    list[0].grzg = '200';
+    sortByName(entries);
+    sortByValue(entries, 'grzg');
+    expect(entries.map((e) => e.name)).toEqual(['high', 'low']);
+    const rebuilt = prepareList(list);
+    sortByValue(rebuilt, 'grzg');
+    expect(rebuilt.map((e) => e.name)).toEqual(['low', 'high']);
+  });
+
+  it('sorts part of a prepared list by the keys of its own entries', () => {
+    const list = [5, 9, 1, 7, 3].map((value, i) => bull({ name: 'b' + i, rzgesund: value }));
+    const part = prepareList(list).slice(2);
+    sortByValue(part, 'rzgesund');
+    expect(part.map((e) => e.name)).toEqual(['b3', 'b4', 'b2']);
+  });
+
   it('places Infinity above every finite value and -Infinity below', () => {
     const list = [bull({ name: 'low', rzrepro: '-Infinity' }), bull({ name: 'mid', rzrepro: 5 }), bull({ name: 'top', rzrepro: 'Infinity' })];
     const entries = prepareList(list);

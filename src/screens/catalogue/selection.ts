@@ -100,15 +100,15 @@ export interface ListEntry {
   readonly rind: Rind;
   readonly name: string;
   readonly herdbuchnr: string;
-  /** Sort keys by field, read when a sort by that field first needs them. */
-  readonly keys: Map<string, number>;
+  /** The entry's place when its list was prepared: its index in the list's sort key columns. */
+  readonly position: number;
 }
 
 const textOf = (value: FieldValue | undefined): string => (typeof value === 'string' ? value : shownText(value));
 
 /** Prepares the records of a list build, in their order. */
 export function prepareList(records: readonly Rind[]): ListEntry[] {
-  return records.map((rind) => ({ rind, name: textOf(rind.name), herdbuchnr: textOf(rind.herdbuchnr), keys: new Map() }));
+  return records.map((rind, position) => ({ rind, name: textOf(rind.name), herdbuchnr: textOf(rind.herdbuchnr), position }));
 }
 
 /** A field's value as a sort key: its number, null (or no field) 0, NaN when it spells no number. */
@@ -122,22 +122,38 @@ export function sortByName(entries: ListEntry[]): void {
 }
 
 /**
+ * The sort keys of a prepared list by field, each a column indexed by entry position, read from
+ * the records when a sort by that field first needs them. Plain numbers in one typed array keep
+ * a sort's comparisons to two array reads, where keys kept on every entry cost a lookup each.
+ */
+const keyColumns = new WeakMap<readonly ListEntry[], Map<string, Float64Array>>();
+
+function keyColumn(entries: readonly ListEntry[], field: string): Float64Array {
+  let columns = keyColumns.get(entries);
+  if (!columns) {
+    columns = new Map();
+    keyColumns.set(entries, columns);
+  }
+  let column = columns.get(field);
+  let size = 0;
+  for (const entry of entries) size = Math.max(size, entry.position + 1);
+  if (!column || column.length < size) {
+    column = new Float64Array(size);
+    for (const entry of entries) column[entry.position] = sortKey(entry.rind[field]);
+    columns.set(field, column);
+  }
+  return column;
+}
+
+/**
  * Sorts the entries in place by a field, largest value first, stable. Values that spell no
  * number follow all that do, in their current order.
  */
 export function sortByValue(entries: ListEntry[], field: string): void {
-  const keyOf = (entry: ListEntry): number => {
-    let key = entry.keys.get(field);
-    if (key === undefined) {
-      key = sortKey(entry.rind[field]);
-      entry.keys.set(field, key);
-    }
-    return key;
-  };
-  for (const entry of entries) keyOf(entry);
+  const keys = keyColumn(entries, field);
   entries.sort((a, b) => {
-    const x = a.keys.get(field)!;
-    const y = b.keys.get(field)!;
+    const x = keys[a.position];
+    const y = keys[b.position];
     if (Number.isNaN(x)) return Number.isNaN(y) ? 0 : 1;
     if (Number.isNaN(y)) return -1;
     return x > y ? -1 : x < y ? 1 : 0;

@@ -1,0 +1,656 @@
+// The benchmark's side inside the page: installed into every page of the benchmark's browser
+// context before the page's own scripts run. It drives the app's real controls with dispatched
+// events, times each action with performance.now() up to the finished DOM and the frame that
+// draws it, and times the floor of each measure: the browser's own cost for the same visible
+// result, built from arrays parsed beforehand.
+//
+// A timed figure is the page's working time: from the action to the finished DOM, plus the
+// frame that follows (from its requestAnimationFrame callback, through style, layout and paint,
+// to the first task after it). The wait for the display's next frame slot in between is idle
+// and left out, so that a figure does not jump by up to 16.7 ms with the moment of the action;
+// it is reported beside it as `wall`.
+(() => {
+  /** Resolves after the next frame has been drawn: rAF, then a macrotask behind the rendering. */
+  const nextFrame = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const raf = performance.now();
+        setTimeout(() => resolve({ raf, end: performance.now() }), 0);
+      }),
+    );
+
+  // A start: the time from the navigation to the dashboard's tiles and their first frame.
+  if (!location.pathname.includes('/bench/')) {
+    const tilesShown = () => document.querySelector('[data-tile-page] .tile') !== null;
+    const observer = new MutationObserver(() => {
+      if (!tilesShown()) return;
+      observer.disconnect();
+      const dom = performance.now();
+      void nextFrame().then(({ raf, end }) => {
+        performance.mark('the start|end');
+        window.__benchStart = { active: dom + (end - raf), dom, wall: end };
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }
+
+  const byId = (id) => document.getElementById(id);
+  const all = (selector, root = document) => [...root.querySelectorAll(selector)];
+  const textOf = (element) => element?.textContent ?? '';
+
+  /** Waits until `done()` holds: first over a few microtask turns, then on DOM changes. */
+  async function until(done, what, timeoutMs = 30000) {
+    for (let turn = 0; turn < 20; turn++) {
+      if (done()) return;
+      await null;
+    }
+    await new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error('timed out waiting for ' + what));
+      }, timeoutMs);
+      const observer = new MutationObserver(() => {
+        if (!done()) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+      if (done()) {
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  }
+
+  /** Times one action to its finished DOM (`done`) and the frame after it. */
+  async function timed(action, done, what) {
+    if (typeof gc === 'function') gc();
+    // Start on a quiet page: a few frames let the drawing of the screen before settle, so that
+    // neither the app's run nor a floor's pays for the one before it.
+    for (let i = 0; i < 3; i++) await nextFrame();
+    performance.mark(what + '|start');
+    const t0 = performance.now();
+    action();
+    await until(done, what);
+    const dom = performance.now() - t0;
+    const { raf, end } = await nextFrame();
+    performance.mark(what + '|end');
+    return { active: dom + (end - raf), dom, wall: end - t0 };
+  }
+
+  const click = (element, what) => {
+    if (!element) throw new Error('no control: ' + what);
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
+  };
+  const typeInto = (field, value) => {
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const letGo = (slider, value) => {
+    slider.value = value;
+    slider.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+
+  // ---- the local store, as the app keeps it ----
+
+  function withStore(mode, work) {
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('brivoapp');
+      open.onupgradeneeded = () => open.result.createObjectStore('local-store');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const transaction = db.transaction('local-store', mode);
+        const requests = work(transaction.objectStore('local-store'));
+        transaction.oncomplete = () => {
+          db.close();
+          resolve(requests.map((request) => request.result));
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+  }
+  const storeGet = (keys) => withStore('readonly', (store) => keys.map((key) => store.get(key)));
+  const storePut = (entries) => withStore('readwrite', (store) => Object.entries(entries).map(([key, value]) => store.put(value, key)));
+
+  // ---- navigation through the app's own controls (untimed) ----
+
+  const tilesShown = () => document.querySelector('[data-tile-page] .tile') !== null;
+  const listShown = (title) => () => textOf(byId('rinderlisteTitle')) === title && document.querySelector('#listRows .list-row') !== null;
+  const filterShown = () => byId('filterShow') !== null && textOf(byId('filterCounter')).startsWith('Bullen: ');
+
+  async function toDashboard() {
+    click(byId('headerLogo'), 'logo');
+    await until(tilesShown, 'the dashboard');
+  }
+  async function back(done, what) {
+    click(byId('headerBack'), 'back');
+    await until(done, what);
+  }
+  async function openTile(label) {
+    await toDashboard();
+    click(all('[data-tile-page] .tile').find((tile) => textOf(tile).trim() === label), 'tile ' + label);
+    await until(() => document.querySelector('.kategorie-row') !== null, 'the category menu');
+  }
+  async function openFilterScreen() {
+    await toDashboard();
+    click(byId('openFilter'), 'Filter');
+    await until(filterShown, 'the filter screen');
+  }
+  async function openEveryBull() {
+    await openFilterScreen();
+    click(byId('filterShow'), 'Anzeigen');
+    await until(listShown('Suchergebnis'), 'the list of every bull');
+  }
+  const subCategoryRow = (label) => all('.kategorie-row').find((row) => textOf(row.querySelector('strong')) === label);
+  const filterRowOf = (label) => all('#filterList .filter-row').find((row) => textOf(row.querySelector('.row-label')) === label);
+  const drawnRows = () => all('#listRows .list-row').length;
+  // The header's icons, as a floor puts them back before its run and then shows them as the
+  // app's action left them: the same visible change.
+  const headerIds = ['headerBack', 'headerSort', 'headerStar'];
+  const headerState = () => headerIds.map((id) => byId(id).hidden);
+  const setHeader = (state) => headerIds.forEach((id, i) => (byId(id).hidden = state[i]));
+  const rowCount = () => Number(byId('listRows')?.style.getPropertyValue('--row-count') || 0);
+  /** The rows as they stand, for a floor to start from. */
+  const rowsNow = () => ({ markup: byId('listRows').innerHTML, count: byId('listRows').style.getPropertyValue('--row-count') });
+
+  // ---- the arrays a floor works from, parsed before any floor is timed ----
+
+  let data = null;
+  const shown = (value) => (value === null || value === undefined ? '-' : typeof value === 'string' ? value : String(value));
+  const numberOf = (value) => (typeof value === 'number' ? value : value === null ? 0 : typeof value === 'string' ? Number(value) : NaN);
+  const escape = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  const byText = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
+
+  async function loadData() {
+    const [rinderText, favoritenText] = await storeGet(['rinder', 'favoriten']);
+    const records = JSON.parse(rinderText);
+    const favoriten = JSON.parse(favoritenText ?? '{}');
+    const column = (field) => records.map((rind) => rind[field]);
+    const sires = new Map();
+    for (const rind of records) for (const field of ['vater', 'mv', 'mmv']) if (typeof rind[field] === 'string') sires.set(rind[field], false);
+    data = {
+      n: records.length,
+      column,
+      name: records.map((rind) => shown(rind.name)),
+      herdbuchnr: records.map((rind) => shown(rind.herdbuchnr)),
+      // Each row's markup pieces, escaped once: the floor only joins them.
+      rowParts: records.map((rind) => {
+        const bilder = typeof rind.bilder === 'string' ? rind.bilder : '';
+        const picture = bilder.startsWith('file:') ? bilder + '_lis.jpg' : 'Bilder/' + bilder + '_lis.jpg';
+        const star = Object.prototype.hasOwnProperty.call(favoriten, shown(rind.herdbuchnr)) ? 'IconBilder/stern.png' : 'IconBilder/sternlos.png';
+        return (
+          '"><img class="row-picture" loading="lazy" decoding="async" alt="" src="' + escape(picture) + '"><span class="row-texts"><span class="row-name">' +
+          escape(shown(rind.name)) + '</span><span class="row-herdbook">' + escape(shown(rind.herdbuchnr) + ' | RZG ' + shown(rind.grzg)) +
+          '</span><span class="row-pedigree">' + escape(shown(rind.vater) + ' x ' + shown(rind.mv) + ' x ' + shown(rind.mmv)) +
+          '</span></span><img class="row-star" alt="" src="' + star + '"></button>'
+        );
+      }),
+      sires: [...sires.keys()],
+      numbers: new Map(),
+    };
+    data.nameOrder = [...data.name.keys()].sort((a, b) => byText(data.name[a], data.name[b]));
+    return data.n;
+  }
+  const numbersOf = (field) => {
+    if (!data.numbers.has(field)) data.numbers.set(field, Float64Array.from(data.column(field), numberOf));
+    return data.numbers.get(field);
+  };
+
+  /** The markup of list rows for the record positions `order[0..count)`, at their places. */
+  function rowsMarkup(order, count, rowHeight) {
+    let markup = '';
+    for (let i = 0; i < count; i++) {
+      const position = order[i];
+      markup += '<button type="button" class="list-row" data-index="' + i + '" style="top: ' + i * rowHeight + 'px' + data.rowParts[position];
+    }
+    return markup;
+  }
+
+  /** The list screen's markup around its rows, as the app's run left it. */
+  function screenAround() {
+    const copy = byId('content').cloneNode(true);
+    const rows = copy.querySelector('#listRows');
+    rows.replaceChildren(document.createComment('rows'));
+    const [before, after] = copy.innerHTML.split('<!--rows-->');
+    return { before, after, rowHeight: Number(byId('listArea').style.getPropertyValue('--row-height').replace('px', '')) };
+  }
+
+  /**
+   * The floor of a list build: select, sort by name, and assign the whole screen's markup. It
+   * starts where the app's action started: the screen before it (`start`, the content's markup)
+   * and the header's icons as they stood, drawn by a frame.
+   */
+  async function listFloor(test, shownRows, around, header, start) {
+    setHeader(header.before);
+    byId('content').innerHTML = start;
+    await nextFrame();
+    return timed(
+      () => {
+        setHeader(header.after);
+        const order = [];
+        for (let i = 0; i < data.n; i++) if (test === null || test.values[i] === test.value) order.push(i);
+        order.sort((a, b) => byText(data.name[a], data.name[b]));
+        const count = shownRows === 'all' ? order.length : Math.min(shownRows, order.length);
+        byId('content').innerHTML = around.before + rowsMarkup(order, count, around.rowHeight) + around.after;
+      },
+      () => true,
+      shownRows === 'all' ? 'the all-rows floor' : 'the list floor',
+    );
+  }
+
+  /**
+   * The floor of redrawing the rows of a standing list screen for `order`; `prepare` puts back
+   * what the app's action changed beside the rows, `change` changes it again inside the run.
+   */
+  async function rowsFloor(makeOrder, shownRows, rowHeight, startRows, prepare = () => {}, change = () => {}) {
+    const rows = byId('listRows');
+    rows.innerHTML = startRows.markup;
+    rows.style.setProperty('--row-count', startRows.count);
+    prepare();
+    await nextFrame();
+    return timed(
+      () => {
+        change();
+        const order = makeOrder();
+        const rows = byId('listRows');
+        rows.style.setProperty('--row-count', String(order.length));
+        rows.innerHTML = rowsMarkup(order, Math.min(shownRows, order.length), rowHeight);
+      },
+      () => true,
+      'the rows floor',
+    );
+  }
+
+  async function series(runs, warmup, once) {
+    const out = [];
+    for (let i = 0; i < warmup + runs; i++) {
+      const result = await once(i);
+      if (i >= warmup) out.push(result);
+    }
+    return out;
+  }
+
+  /**
+   * One run of a measure: the app first on even runs, the floor first on odd ones, so that
+   * neither side always meets what the other has just left warm (decoded pictures, shaped
+   * text). `ready()` brings the app back to the action's starting screen through its own
+   * controls after a floor went first.
+   */
+  async function inTurn(i, appRun, floorRun, ready) {
+    if (i % 2 === 0) {
+      const app = await appRun();
+      return { app, floor: await floorRun() };
+    }
+    const floor = await floorRun();
+    await ready();
+    return { floor, app: await appRun() };
+  }
+
+  /**
+   * Opening a list from the screen that offers it: the `tap` until the list titled `title` has
+   * rows, against the floor that selects the same records (`test`, or all) and assigns the screen.
+   */
+  async function listOpening({ tap, title, test, ready, backTo, runs, warmup, allRowsRuns }) {
+    let around = null;
+    let info = null;
+    let after = null;
+    const results = await series(runs, warmup, async (i) => {
+      const header = () => ({ before, after });
+      const before = headerState();
+      const start = byId('content').innerHTML;
+      const appRun = async () => {
+        const app = await timed(tap, listShown(title), 'the list');
+        after ??= headerState();
+        around ??= screenAround();
+        info ??= { selected: rowCount(), rowsDrawn: drawnRows() };
+        return app;
+      };
+      const { app, floor } = await inTurn(i, appRun, () => listFloor(test, info.rowsDrawn, around, header(), start), ready);
+      // Every row in the page takes seconds at the large size: timed in the first runs only.
+      const allRows = i < warmup + allRowsRuns ? await listFloor(test, 'all', around, header(), start) : null;
+      await back(backTo, 'the screen before the list');
+      return { app, floor, allRows };
+    });
+    return { results, info };
+  }
+
+  // ---- the measures ----
+
+  const bench = {
+    storeGet,
+    storePut,
+    loadData,
+    /** The search texts: the first letters and the first digits of the middle bull in name order. */
+    searchTexts() {
+      const position = data.nameOrder[Math.floor(data.n / 2)];
+      return { name: data.name[position].slice(0, 3), herdbuchnr: data.herdbuchnr[position].slice(0, 5) };
+    },
+    /** The bull count the app has in memory, as the filter screen's counter shows it. */
+    async bullCount() {
+      await openFilterScreen();
+      const count = Number(textOf(byId('filterCounter')).replace('Bullen: ', ''));
+      await toDashboard();
+      return count;
+    },
+
+    /** "Schwarzbunt" / "Alle": the tap on the sub-category until its rows are in the page. */
+    async openSubCategory({ main, sub, breed, runs, warmup, allRowsRuns }) {
+      await openTile(main);
+      return listOpening({
+        tap: () => click(subCategoryRow(sub), sub),
+        title: main,
+        test: { values: data.column('rasse'), value: breed },
+        ready: () => openTile(main),
+        backTo: () => subCategoryRow(sub) !== undefined,
+        runs,
+        warmup,
+        allRowsRuns,
+      });
+    },
+
+    /** "Anzeigen" with no filter: the tap until the rows of every bull are in the page. */
+    async showEveryBull({ runs, warmup, allRowsRuns }) {
+      await openFilterScreen();
+      return listOpening({
+        tap: () => click(byId('filterShow'), 'Anzeigen'),
+        title: 'Suchergebnis',
+        test: null,
+        ready: openFilterScreen,
+        backTo: filterShown,
+        runs,
+        warmup,
+        allRowsRuns,
+      });
+    },
+
+    /** One keystroke in the search field of the list of every bull: `text` after `before`. */
+    async searchKeystroke({ before, text, runs, warmup }) {
+      await openEveryBull();
+      const field = byId('searchField');
+      const rowHeight = screenAround().rowHeight;
+      const inNumber = !Number.isNaN(Number(text));
+      const fieldOf = inNumber ? '.row-herdbook' : '.row-name';
+      const found = () => all('#listRows ' + fieldOf).every((element) => (inNumber ? textOf(element).split(' | ')[0] : textOf(element)).includes(text));
+      let info = null;
+      const texts = inNumber ? data.herdbuchnr : data.name;
+      const ready = async () => {
+        typeInto(field, before);
+        await nextFrame();
+      };
+      const results = await series(runs, warmup, async (i) => {
+        await ready();
+        const startRows = rowsNow();
+        const appRun = async () => {
+          const app = await timed(() => typeInto(field, text), found, 'the search result');
+          info ??= { matches: rowCount(), rowsDrawn: drawnRows() };
+          return app;
+        };
+        const floorRun = () => rowsFloor(
+          () => {
+            const order = [];
+            for (const position of data.nameOrder) if (texts[position].includes(text)) order.push(position);
+            return order;
+          },
+          info.rowsDrawn,
+          rowHeight,
+          startRows,
+          () => (field.value = before),
+          () => (field.value = text),
+        );
+        return inTurn(i, appRun, floorRun, ready);
+      });
+      typeInto(field, '');
+      return { results, info };
+    },
+
+    /** One sort by a value on the list of every bull, from the name order. */
+    async sortByValue({ label, field, runs, warmup }) {
+      await openEveryBull();
+      const rowHeight = screenAround().rowHeight;
+      const option = (text) => all('#sortOptions button').find((button) => textOf(button) === text);
+      const keys = numbersOf(field);
+      let info = null;
+      const ready = async () => {
+        click(byId('headerSort'), 'sort icon');
+        click(option('Alphabetisch'), 'Alphabetisch');
+        click(byId('headerSort'), 'sort icon');
+        await nextFrame();
+      };
+      const results = await series(runs, warmup, async (i) => {
+        await ready();
+        const startRows = rowsNow();
+        const appRun = async () => {
+          const app = await timed(() => click(option(label), label), () => byId('sortWindow').hidden, 'the sorted list');
+          info ??= { sorted: rowCount(), rowsDrawn: drawnRows(), first: textOf(document.querySelector('#listRows .row-name')) };
+          return app;
+        };
+        const floorRun = () => rowsFloor(
+          () =>
+            data.nameOrder.slice().sort((a, b) => {
+              const x = keys[a];
+              const y = keys[b];
+              if (Number.isNaN(x)) return Number.isNaN(y) ? 0 : 1;
+              if (Number.isNaN(y)) return -1;
+              return y - x;
+            }),
+          info.rowsDrawn,
+          rowHeight,
+          startRows,
+          () => (byId('sortWindow').hidden = false),
+          () => (byId('sortWindow').hidden = true),
+        );
+        return inTurn(i, appRun, floorRun, ready);
+      });
+      return { results, info };
+    },
+
+    /** A tap on the row of a dairy bull until its detail and linear profile chart stand. */
+    async openDairyDetail({ runs, warmup }) {
+      await openEveryBull();
+      const kinds = { rasse: data.column('rasse'), testbullen: data.column('testbullen') };
+      const index = data.nameOrder.findIndex((position) => kinds.rasse[position] !== 'FR' && kinds.testbullen[position] !== '1');
+      if (index < 0 || index >= drawnRows()) throw new Error('no dairy bull among the first rows');
+      const detailDone = () => textOf(byId('detailName')) !== '' && document.querySelector('#chartBody .chart-row') !== null;
+      let finished = null;
+      let info = null;
+      let after = null;
+      const results = await series(runs, warmup, async (i) => {
+        const before = headerState();
+        const start = byId('content').innerHTML;
+        const appRun = async () => {
+          const app = await timed(() => click(document.querySelector(`#listRows .list-row[data-index="${index}"]`), 'row'), detailDone, 'the detail');
+          after ??= headerState();
+          finished ??= byId('content').innerHTML;
+          info ??= { name: textOf(byId('detailName')), chartRows: all('#chartBody .chart-row').length };
+          return app;
+        };
+        const floorRun = async () => {
+          // From where the app started: the list and its header icons.
+          setHeader(before);
+          byId('content').innerHTML = start;
+          await nextFrame();
+          return timed(
+            () => {
+              setHeader(after);
+              byId('content').innerHTML = finished;
+            },
+            () => true,
+            'the detail floor',
+          );
+        };
+        const result = await inTurn(i, appRun, floorRun, openEveryBull);
+        await back(listShown('Suchergebnis'), 'the list after the detail');
+        return result;
+      });
+      return { results, info };
+    },
+
+    /**
+     * One recount with the filter's entries standing: sets `entries` through their controls and
+     * marks the first `sires` sires, then times letting go of `slider` at alternating values.
+     */
+    async recount({ entries, sires, slider, values, runs, warmup }) {
+      await openFilterScreen();
+      for (const entry of entries) {
+        const row = filterRowOf(entry.label);
+        if (!row) throw new Error('no filter row ' + entry.label);
+        if (entry.type === 'regler') letGo(row.querySelector('input[type=range]'), entry.wert);
+        else click(all('.option-label', row).find((button) => textOf(button) === entry.option), entry.option);
+      }
+      click(byId('filterSwitch'), 'Inzuchtvermeidung');
+      await until(() => all('.sire-row').length >= sires, 'the sire rows');
+      const marked = all('.sire-row')
+        .slice(0, sires)
+        .map((row) => {
+          click(row, 'sire');
+          return textOf(row.querySelector('span'));
+        });
+      click(byId('filterSwitch'), 'Meine Filter');
+      await until(() => filterRowOf(slider.label) !== undefined, 'the definition rows');
+
+      // The floor's tests, over columns parsed beforehand.
+      const numeric = entries.filter((entry) => entry.type === 'regler');
+      const texts = entries.filter((entry) => entry.type !== 'regler');
+      const numberColumns = numeric.map((entry) => numbersOf(entry.field));
+      const textColumns = texts.map((entry) => data.column(entry.field));
+      const sireColumns = ['vater', 'mv', 'mmv'].map((field) => data.column(field));
+      const markedSet = new Set(marked);
+      const counter = byId('filterCounter');
+      const sliderRow = filterRowOf(slider.label);
+      const range = sliderRow.querySelector('input[type=range]');
+      const valueLabel = sliderRow.querySelector('.slider-value');
+      let info = null;
+      const results = await series(runs, warmup, async (i) => {
+        const value = values[i % values.length];
+        const previous = range.value;
+        const shownBefore = textOf(counter);
+        const least = numeric.map((entry) => Number(entry.field === slider.field ? value : entry.wert));
+        const wanted = texts.map((entry) => entry.criterion);
+        let count = 0;
+        let shownCount = '';
+        // The screen as it stood before the move: the slider, its value and the counter.
+        const standBefore = () => {
+          range.value = previous;
+          valueLabel.textContent = previous;
+          counter.textContent = shownBefore;
+        };
+        const appRun = async () => {
+          const app = await timed(() => letGo(range, value), () => textOf(counter).startsWith('Bullen: '), 'the counter');
+          shownCount = textOf(counter);
+          return app;
+        };
+        const floorRun = async () => {
+          standBefore();
+          // The run moves the slider as the user did, writes its value and the new count.
+          return timed(
+            () => {
+              range.value = value;
+              valueLabel.textContent = value;
+              count = 0;
+              const [vater, mv, mmv] = sireColumns;
+              outer: for (let position = 0; position < data.n; position++) {
+                for (let k = 0; k < numberColumns.length; k++) if (!(numberColumns[k][position] >= least[k])) continue outer;
+                for (let k = 0; k < textColumns.length; k++) if (textColumns[k][position] !== wanted[k]) continue outer;
+                if (markedSet.has(vater[position]) || markedSet.has(mv[position]) || markedSet.has(mmv[position])) continue;
+                count++;
+              }
+              counter.textContent = 'Bullen: ' + count;
+            },
+            () => true,
+            'the recount floor',
+          );
+        };
+        const result = await inTurn(i, appRun, floorRun, async () => standBefore());
+        if (shownCount !== 'Bullen: ' + count) throw new Error(`the app counts "${shownCount}", the floor ${count}`);
+        info ??= { entries: entries.length, marked, result: count };
+        return result;
+      });
+      return { results, info };
+    },
+
+    /** The tap on "Inzuchtvermeidung" on a freshly built filter screen until the sire rows stand. */
+    async openSireList({ runs, warmup }) {
+      let info = null;
+      const results = await series(runs, warmup, async (i) => {
+        await openFilterScreen();
+        const start = byId('filterList').innerHTML;
+        const appRun = async () => {
+          const app = await timed(() => click(byId('filterSwitch'), 'Inzuchtvermeidung'), () => document.querySelector('.sire-row') !== null, 'the sire list');
+          info ??= { sires: data.sires.length, rowsDrawn: all('.sire-row').length, rowHeight: all('.sire-row')[0].offsetHeight };
+          return app;
+        };
+        const floorRun = async () => {
+          const area = byId('filterList');
+          const toggle = byId('filterSwitch');
+          // From where the app started: the definition rows under the switch's first text.
+          toggle.textContent = 'Inzuchtvermeidung';
+          area.innerHTML = start;
+          area.scrollTop = 0;
+          await nextFrame();
+          const { rowsDrawn, rowHeight } = info;
+          return timed(
+            () => {
+              toggle.textContent = 'Meine Filter';
+              const names = data.sires.slice().sort(byText);
+              let markup = '<div class="sire-list" style="height: ' + names.length * rowHeight + 'px">';
+              for (let k = 0; k < Math.min(rowsDrawn, names.length); k++) {
+                markup +=
+                  '<button type="button" class="sire-row" aria-pressed="false" style="top: ' + k * rowHeight + 'px; height: ' + rowHeight +
+                  'px"><img alt="" src="IconBilder/KLeer.png"><span>' + escape(names[k]) + '</span></button>';
+              }
+              area.innerHTML = markup + '</div>';
+            },
+            () => true,
+            'the sire list floor',
+          );
+        };
+        return inTurn(i, appRun, floorRun, openFilterScreen);
+      });
+      return { results, info };
+    },
+
+    /**
+     * One data update from the dashboard: the tap on "Daten-Update" until the outcome window
+     * shows its message. Fails when the run ends in any other outcome than a successful one.
+     */
+    async updateOnce() {
+      if (!byId('startUpdate')) await toDashboard();
+      const done = byId('updateDone');
+      const message = byId('updateMessage');
+      const app = await timed(() => click(byId('startUpdate'), 'Daten-Update'), () => !done.hidden && textOf(message) !== '', 'the update');
+      const text = textOf(message);
+      click(byId('closeUpdateDone'), 'OK');
+      if (text !== 'Ihre Daten wurden erfolgreich aktualisiert!') throw new Error('the update ended with: ' + text);
+      return app;
+    },
+
+    /**
+     * The floor of an update: the same files fetched plainly in the same page, as the update asks
+     * for them (the administration record, then the three lists at once, then every picture at
+     * once), each body read whole, and one line written when the last has arrived.
+     */
+    async fetchOnce({ base, pictures }) {
+      const line = byId('benchFetched') ?? document.body.appendChild(Object.assign(document.createElement('p'), { id: 'benchFetched', hidden: true }));
+      line.textContent = '';
+      const get = (path, time) => fetch(base + path + '?x=' + time, { cache: 'no-store' });
+      return timed(
+        () => {
+          void (async () => {
+            const time = Date.now();
+            await (await get('Verwaltung.json', time)).json();
+            const lists = await Promise.all(['Rinder.json', 'Kontakte.json', 'Filter.json'].map(async (file) => (await get(file, time)).json()));
+            const bodies = await Promise.all(pictures.map(async (name) => (await get('Bilder/' + encodeURIComponent(name), Date.now())).arrayBuffer()));
+            line.textContent = `${lists[0].records.length} Bullen, ${bodies.length} Bilder`;
+          })();
+        },
+        () => line.textContent !== '',
+        'the plain fetch',
+      );
+    },
+  };
+
+  window.__bench = bench;
+})();

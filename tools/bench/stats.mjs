@@ -1,0 +1,141 @@
+// The benchmark's figures: order statistics of the timed runs, ratios, the targets each measure
+// is judged by, and the printed table. Pure functions, so that the figures can be trusted.
+
+/**
+ * The q-quantile (0 ≤ q ≤ 1) of ascending `sorted` values, interpolated linearly between the two
+ * nearest ranks (the usual "type 7" definition: q = 0.5 of [1, 2, 3, 4] is 2.5).
+ */
+export function quantile(sorted, q) {
+  if (sorted.length === 0) throw new Error('no values');
+  if (!(q >= 0 && q <= 1)) throw new Error(`quantile out of range: ${q}`);
+  const place = (sorted.length - 1) * q;
+  const low = Math.floor(place);
+  const high = Math.ceil(place);
+  return sorted[low] + (sorted[high] - sorted[low]) * (place - low);
+}
+
+/** Median, quartiles and extremes of the timed runs; refuses an empty or non-finite sample. */
+export function summarize(samples) {
+  if (samples.length === 0) throw new Error('no timed runs');
+  for (const value of samples) if (!Number.isFinite(value)) throw new Error(`not a time: ${value}`);
+  const sorted = [...samples].sort((a, b) => a - b);
+  return {
+    n: sorted.length,
+    median: quantile(sorted, 0.5),
+    p25: quantile(sorted, 0.25),
+    p75: quantile(sorted, 0.75),
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+  };
+}
+
+/** How many times its floor a figure is; null when there is no usable floor. */
+export function ratioTo(value, floor) {
+  if (floor === null || floor === undefined || !(floor > 0)) return null;
+  return value / floor;
+}
+
+/**
+ * The targets a measure is held to at a list size: a time limit in milliseconds (every measure
+ * within one frame at the packaged size; at the large size per measure kind) and a ratio to its
+ * floor. `kind` is one of "start", "list", "search", "sort", "detail", "recount", "sireList",
+ * "update".
+ */
+export function targetsOf(kind, size, packagedSize = 147) {
+  const frame = 16;
+  const largeLimits = { list: 50, search: 50, sort: 50, recount: 8, start: 400 };
+  const limitMs = size <= packagedSize ? frame : (largeLimits[kind] ?? null);
+  const maxRatio = kind === 'update' ? 1.2 : 1.5;
+  return { limitMs, maxRatio };
+}
+
+/** Judges a measured median against its targets: which hold, which are missed. */
+export function judge({ median, ratio, limitMs, maxRatio }) {
+  const missed = [];
+  if (limitMs !== null && median > limitMs) missed.push(`${fmt(median)} ms > ${limitMs} ms`);
+  if (ratio !== null && ratio > maxRatio) missed.push(`${ratio.toFixed(2)}× Boden > ${maxRatio}×`);
+  return { met: missed.length === 0, missed };
+}
+
+/** A time in milliseconds as the table prints it: one decimal below 100, whole above. */
+export function fmt(ms) {
+  if (ms === null || ms === undefined) return '–';
+  return ms >= 100 ? ms.toFixed(0) : ms.toFixed(1);
+}
+
+/** Lays out rows of cells as a Markdown table, each column as wide as its widest cell. */
+export function markdownTable(header, rows) {
+  const widths = header.map((cell, i) => Math.max(cell.length, ...rows.map((row) => String(row[i]).length)));
+  const line = (cells) => '| ' + cells.map((cell, i) => String(cell).padEnd(widths[i])).join(' | ') + ' |';
+  return [line(header), '| ' + widths.map((w) => '-'.repeat(w)).join(' | ') + ' |', ...rows.map(line)].join('\n');
+}
+
+/**
+ * The functions that took the most time of their own in a CPU profile (Chromium's
+ * `Profiler.stop` result): each sample's time goes to the function on top of the stack.
+ * Returns up to `count` entries { name, where, ms, share } sorted by time, largest first.
+ */
+export function topSelfTimes(profile, count = 12) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byFunction = new Map();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const frame = nodes.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url ? frame.url.split('/').pop() : '';
+    const where = file ? `${file}:${frame.lineNumber + 1}` : '';
+    const key = `${frame.functionName || '(anonymous)'}\u0000${where}`;
+    byFunction.set(key, (byFunction.get(key) ?? 0) + ms);
+    total += ms;
+  });
+  return [...byFunction]
+    .map(([key, ms]) => {
+      const [name, where] = key.split('\u0000');
+      return { name, where, ms, share: total > 0 ? ms / total : 0 };
+    })
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, count);
+}
+
+/**
+ * The time windows between marks in a Chromium trace: each `endName` mark closes a window that
+ * opens at the latest `startName` mark before it. Times in the trace's microseconds.
+ */
+export function windowsOf(events, startName, endName) {
+  const marks = events.filter((event) => event.name === startName || event.name === endName).sort((a, b) => a.ts - b.ts);
+  const windows = [];
+  let open = null;
+  for (const mark of marks) {
+    if (mark.name === startName) open = mark.ts;
+    else if (open !== null) {
+      windows.push({ from: open, to: mark.ts });
+      open = null;
+    }
+  }
+  return windows;
+}
+
+/**
+ * Totals of the renderer main thread's work in a Chromium trace (`devtools.timeline`), by event
+ * name: milliseconds and count of the complete events that begin inside one of `windows` (all
+ * when none are given), largest first. Nested events count in each of their own totals (a
+ * Layout forced inside a FunctionCall counts in both), so the totals show where the time goes,
+ * not a sum of the whole.
+ */
+export function traceTotals(events, names, windows = null) {
+  const mains = new Set(
+    events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`),
+  );
+  const wanted = new Set(names);
+  const inside = (ts) => windows === null || windows.some((window) => ts >= window.from && ts <= window.to);
+  const totals = new Map();
+  for (const event of events) {
+    if (event.ph !== 'X' || !wanted.has(event.name) || !mains.has(`${event.pid}:${event.tid}`) || !inside(event.ts)) continue;
+    const total = totals.get(event.name) ?? { name: event.name, ms: 0, count: 0 };
+    total.ms += (event.dur ?? 0) / 1000;
+    total.count += 1;
+    totals.set(event.name, total);
+  }
+  return [...totals.values()].sort((a, b) => b.ms - a.ms);
+}

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error a plain ES module of the tools folder
+import * as statsModule from './stats.mjs';
+
+type Summary = { n: number; median: number; p25: number; p75: number; min: number; max: number };
+type Targets = { limitMs: number | null; maxRatio: number };
+const stats = statsModule as {
+  quantile: (sorted: number[], q: number) => number;
+  summarize: (samples: number[]) => Summary;
+  ratioTo: (value: number, floor: number | null | undefined) => number | null;
+  targetsOf: (kind: string, size: number, packagedSize?: number) => Targets;
+  judge: (figures: { median: number; ratio: number | null } & Targets) => { met: boolean; missed: string[] };
+  fmt: (ms: number | null) => string;
+  markdownTable: (header: string[], rows: (string | number)[][]) => string;
+};
+
+describe('order statistics of the timed runs', () => {
+  it.each([
+    [[7], 0.5, 7],
+    [[1, 2, 3, 4], 0.5, 2.5],
+    [[1, 2, 3, 4, 5], 0.5, 3],
+    [[1, 2, 3, 4, 5], 0.25, 2],
+    [[10, 20], 0.25, 12.5],
+    [[10, 20, 40], 1, 40],
+    [[10, 20, 40], 0, 10],
+  ])('quantile of %j at %d is %d', (sorted, q, expected) => {
+    expect(stats.quantile(sorted, q)).toBeCloseTo(expected, 10);
+  });
+
+  it.each([[[], 0.5], [[1], -0.1], [[1], 1.5], [[1], Number.NaN]])('refuses quantile of %j at %d', (sorted, q) => {
+    expect(() => stats.quantile(sorted, q)).toThrow();
+  });
+
+  it('summarizes unsorted runs without reordering the caller’s samples', () => {
+    const samples = [9, 1, 5, 3, 7, 100];
+    expect(stats.summarize(samples)).toEqual({ n: 6, median: 6, p25: 3.5, p75: 8.5, min: 1, max: 100 });
+    expect(samples).toEqual([9, 1, 5, 3, 7, 100]);
+  });
+
+  it.each([[[]], [[1, Number.NaN]], [[1, Number.POSITIVE_INFINITY]]])('refuses to summarize %j', (samples) => {
+    expect(() => stats.summarize(samples)).toThrow();
+  });
+});
+
+describe('ratios and targets', () => {
+  it.each([
+    [30, 20, 1.5],
+    [5, 10, 0.5],
+    [5, 0, null],
+    [5, null, null],
+    [5, undefined, null],
+  ])('%d against the floor %s is %s', (value, floor, expected) => {
+    expect(stats.ratioTo(value, floor)).toBe(expected);
+  });
+
+  it.each([
+    ['list', 147, 16, 1.5],
+    ['recount', 147, 16, 1.5],
+    ['start', 147, 16, 1.5],
+    ['update', 147, 16, 1.2],
+    ['list', 15000, 50, 1.5],
+    ['search', 15000, 50, 1.5],
+    ['sort', 15000, 50, 1.5],
+    ['recount', 15000, 8, 1.5],
+    ['start', 15000, 400, 1.5],
+    ['detail', 15000, null, 1.5],
+    ['update', 15000, null, 1.2],
+  ])('a %s at %d bulls is held to %s ms and %d× its floor', (kind, size, limitMs, maxRatio) => {
+    expect(stats.targetsOf(kind, size)).toEqual({ limitMs, maxRatio });
+  });
+
+  it.each([
+    [{ median: 40, ratio: 1.2, limitMs: 50, maxRatio: 1.5 }, true, 0],
+    [{ median: 50, ratio: 1.5, limitMs: 50, maxRatio: 1.5 }, true, 0],
+    [{ median: 51, ratio: 1.2, limitMs: 50, maxRatio: 1.5 }, false, 1],
+    [{ median: 40, ratio: 1.6, limitMs: 50, maxRatio: 1.5 }, false, 1],
+    [{ median: 60, ratio: 2, limitMs: 50, maxRatio: 1.5 }, false, 2],
+    [{ median: 900, ratio: null, limitMs: null, maxRatio: 1.5 }, true, 0],
+  ])('judges %j: met %s with %d misses', (figures, met, misses) => {
+    const verdict = stats.judge(figures);
+    expect(verdict.met).toBe(met);
+    expect(verdict.missed).toHaveLength(misses);
+  });
+});
+
+describe('the printed table', () => {
+  it.each([
+    [3.14159, '3.1'],
+    [99.94, '99.9'],
+    [123.6, '124'],
+    [null, '–'],
+  ])('prints %s ms as %s', (ms, text) => {
+    expect(stats.fmt(ms)).toBe(text);
+  });
+
+  it('pads every column to its widest cell', () => {
+    expect(stats.markdownTable(['a', 'bb'], [['xyz', 1], ['', 22]]).split('\n')).toEqual([
+      '| a   | bb |',
+      '| --- | -- |',
+      '| xyz | 1  |',
+      '|     | 22 |',
+    ]);
+  });
+});
+
+describe('the profile summary', () => {
+  const topSelfTimes = (statsModule as { topSelfTimes: (profile: unknown, count?: number) => { name: string; where: string; ms: number; share: number }[] }).topSelfTimes;
+  const frame = (functionName: string, url = '', lineNumber = 0) => ({ functionName, url, lineNumber, columnNumber: 0 });
+  const profile = {
+    nodes: [
+      { id: 1, callFrame: frame('(root)') },
+      { id: 2, callFrame: frame('sort', 'http://127.0.0.1:1/assets/index-x.js', 9) },
+      { id: 3, callFrame: frame('', 'http://127.0.0.1:1/assets/index-x.js', 41) },
+      // The same function reached by another path counts together with its first node.
+      { id: 4, callFrame: frame('sort', 'http://127.0.0.1:1/assets/index-x.js', 9) },
+      { id: 5, callFrame: frame('(garbage collector)') },
+    ],
+    samples: [2, 3, 4, 5, 2, 1],
+    timeDeltas: [1000, 500, 2000, 250, 1000, 250],
+  };
+
+  it('adds each sample’s time to the function on top, merging its nodes, largest first', () => {
+    expect(topSelfTimes(profile)).toEqual([
+      { name: 'sort', where: 'index-x.js:10', ms: 4, share: 4 / 5 },
+      { name: '(anonymous)', where: 'index-x.js:42', ms: 0.5, share: 0.5 / 5 },
+      { name: '(garbage collector)', where: '', ms: 0.25, share: 0.25 / 5 },
+      { name: '(root)', where: '', ms: 0.25, share: 0.25 / 5 },
+    ]);
+  });
+
+  it('keeps only the largest entries asked for', () => {
+    expect(topSelfTimes(profile, 1).map((entry) => entry.name)).toEqual(['sort']);
+  });
+});
+
+describe('the trace totals', () => {
+  type Window = { from: number; to: number };
+  const { traceTotals, windowsOf } = statsModule as {
+    traceTotals: (events: unknown[], names: string[], windows?: Window[] | null) => { name: string; ms: number; count: number }[];
+    windowsOf: (events: unknown[], startName: string, endName: string) => Window[];
+  };
+  const events = [
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 7, ts: 0, args: { name: 'CrRendererMain' } },
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 8, ts: 0, args: { name: 'Compositor' } },
+    { name: 'Layout', ph: 'X', pid: 1, tid: 7, ts: 100, dur: 1500 },
+    { name: 'Layout', ph: 'X', pid: 1, tid: 7, ts: 900, dur: 500 },
+    { name: 'Paint', ph: 'X', pid: 1, tid: 7, ts: 200, dur: 3000 },
+    // Another thread's paint, an instant event and a name not asked for are left out.
+    { name: 'Paint', ph: 'X', pid: 1, tid: 8, ts: 200, dur: 9000 },
+    { name: 'Layout', ph: 'I', pid: 1, tid: 7, ts: 300 },
+    { name: 'FunctionCall', ph: 'X', pid: 1, tid: 7, ts: 100, dur: 4000 },
+  ];
+
+  it('adds the main thread’s complete events of the names asked for, largest first', () => {
+    expect(traceTotals(events, ['Layout', 'Paint'])).toEqual([
+      { name: 'Paint', ms: 3, count: 1 },
+      { name: 'Layout', ms: 2, count: 2 },
+    ]);
+  });
+
+  it('counts only the events that begin inside a window', () => {
+    expect(traceTotals(events, ['Layout', 'Paint'], [{ from: 150, to: 1000 }])).toEqual([
+      { name: 'Paint', ms: 3, count: 1 },
+      { name: 'Layout', ms: 0.5, count: 1 },
+    ]);
+  });
+
+  it('finds nothing without a renderer main thread', () => {
+    expect(traceTotals(events.slice(1), ['Layout', 'Paint'])).toEqual([]);
+  });
+
+  it('pairs each end mark with the latest start before it, in time order', () => {
+    const marks = [
+      { name: 'a|end', ts: 50 },
+      { name: 'a|start', ts: 300 },
+      { name: 'a|start', ts: 100 },
+      { name: 'a|end', ts: 400 },
+      { name: 'a|start', ts: 500 },
+      { name: 'other', ts: 550 },
+      { name: 'a|end', ts: 600 },
+      { name: 'a|end', ts: 700 },
+    ];
+    expect(windowsOf(marks, 'a|start', 'a|end')).toEqual([
+      { from: 300, to: 400 },
+      { from: 500, to: 600 },
+    ]);
+  });
+});
