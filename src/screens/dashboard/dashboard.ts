@@ -6,6 +6,7 @@ import { externalLink, pageLoader } from '../../shell/navigation';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
 import './dashboard.css';
+import { picturedButton, textElement } from './picturedButton';
 import { dashboard } from './state';
 import { tileOf, tiles, type Tile } from './tiles';
 
@@ -14,17 +15,7 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
 }
 
 function tileButton(tile: Tile): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'tile';
-  const picture = document.createElement('img');
-  picture.src = tile.picture;
-  picture.alt = '';
-  const label = document.createElement('span');
-  label.textContent = tile.label;
-  button.append(picture, label);
-  button.addEventListener('click', () => chooseKategorie(tile.key));
-  return button;
+  return picturedButton('tile', tile.picture, textElement('span', tile.label), () => chooseKategorie(tile.key));
 }
 
 /** The "Dashboard" set-up: builds the tiles and puts the tile area at its saved offset. */

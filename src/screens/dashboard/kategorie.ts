@@ -5,6 +5,7 @@ import { pageLoader } from '../../shell/navigation';
 import { shell } from '../../shell/state';
 import { subCategoriesOf } from './categories';
 import './dashboard.css';
+import { picturedButton, textElement } from './picturedButton';
 import { dashboard } from './state';
 
 /** The "Kategorie" set-up: the title and one row per sub-category of `kateHeader`. */
@@ -13,23 +14,11 @@ export function setUnderKategories(): void {
   if (title) title.textContent = dashboard.kateHeader;
   setHeaderIcons({ back: true });
   const rows = subCategoriesOf(shell.Kategorien, dashboard.kateHeader).map((row) => {
-    const item = document.createElement('li');
-    const button = document.createElement('button');
-    button.type = 'button';
-    button.className = 'kategorie-row';
-    const picture = document.createElement('img');
-    picture.src = row.unterkategorienBild;
-    picture.alt = '';
     const texts = document.createElement('span');
     texts.className = 'kategorie-texts';
-    const sub = document.createElement('strong');
-    sub.textContent = row.unterkategorien;
-    const main = document.createElement('span');
-    main.textContent = row.oberkategorie;
-    texts.append(sub, main);
-    button.append(picture, texts);
-    button.addEventListener('click', () => openUnderKategorie(row.unterkategorien));
-    item.append(button);
+    texts.append(textElement('strong', row.unterkategorien), textElement('span', row.oberkategorie));
+    const item = document.createElement('li');
+    item.append(picturedButton('kategorie-row', row.unterkategorienBild, texts, () => openUnderKategorie(row.unterkategorien)));
     return item;
   });
   document.getElementById('kategorieRows')?.replaceChildren(...rows);
