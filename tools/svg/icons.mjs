@@ -180,11 +180,9 @@ export const ICONS = {
   'stern.png': small(`<polygon points="${starPoints(50, 53, 44, 18)}" fill="${GOLD}" stroke="${GOLD_DARK}" stroke-width="4" stroke-linejoin="round"/>`),
   'sternlos.png': small(`<polygon points="${starPoints(50, 53, 41, 17)}" fill="none" stroke="${GOLD}" stroke-width="8" stroke-linejoin="round"/>`),
 
-  // header bar: white glyphs with a navy edge
-  'vorige.png': small(
-    `<path d="M64,16 L30,50 L64,84" fill="none" stroke="${N}" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"/>` +
-      `<path d="M64,16 L30,50 L64,84" fill="none" stroke="${W}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
+  // back arrow: the mirror of the forward arrow (the header bar shows its icons in white)
+  'vorige.png': small(`<path d="M62,16 L28,50 L62,84" fill="none" stroke="${N}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>`),
+  // header bar: a white glyph with a navy edge
   'sort.png': small(
     ['M32,84 L32,20 M16,38 L32,18 L48,38', 'M68,16 L68,80 M52,62 L68,82 L84,62']
       .map((d) => `<path d="${d}" fill="none" stroke="${N}" stroke-width="19" stroke-linecap="round" stroke-linejoin="round"/><path d="${d}" fill="none" stroke="${W}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`)
