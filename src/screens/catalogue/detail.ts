@@ -26,10 +26,7 @@ import { pictureSrc } from './pictures';
 import { isFavourite } from './selection';
 import { shell } from '../../shell/state';
 import { catalogue } from './state';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
+import { byId } from '../../shell/dom';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
 export function fillTemplate(template: string, rind: Rind): string {

@@ -25,6 +25,7 @@ import {
   type ListEntry,
 } from './selection';
 import { catalogue } from './state';
+import { byId } from '../../shell/dom';
 
 /** A row's height in CSS pixels; the stylesheet takes it from the variable `--row-height`. */
 export const ROW_HEIGHT = 84;
@@ -32,10 +33,6 @@ export const ROW_HEIGHT = 84;
 const OVERSCAN = 8;
 /** The viewport assumed while no list area has been measured yet. */
 const UNMEASURED_VIEWPORT = 1024;
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
 
 /** The entries of the current build, in the order of `filteredArry`. */
 let prepared: { source: Rind[]; entries: ListEntry[] } = { source: [], entries: [] };

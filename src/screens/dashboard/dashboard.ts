@@ -9,10 +9,7 @@ import './dashboard.css';
 import { picturedButton, textElement } from './picturedButton';
 import { dashboard } from './state';
 import { tileOf, tiles, type Tile } from './tiles';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
+import { byId } from '../../shell/dom';
 
 function tileButton(tile: Tile): HTMLButtonElement {
   return picturedButton('tile', tile.picture, textElement('span', tile.label), () => chooseKategorie(tile.key));

@@ -11,6 +11,7 @@ import './directory.css';
 import { membersOf } from './membership';
 import { directory } from './state';
 import { forwardRow, setText, showToast, type TapActions } from './view';
+import { byId } from '../../shell/dom';
 
 /** The note shown once a contact has been handed to the address book. */
 export const savedNote = 'Kontakt zum Speichern übergeben';
@@ -47,10 +48,6 @@ export function contactEntryOf(kontakt: Kontakt): ContactEntry {
     phones: telefon === null ? [] : [{ label: 'Mobil', number: telefon, preferred: true }],
     emails: mail === null ? [] : [{ label: 'Arbeit', address: mail, preferred: true }],
   };
-}
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
 }
 
 /** Shows the list or the contact detail, with the title given, from the top. */

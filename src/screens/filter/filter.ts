@@ -11,6 +11,7 @@ import { counterText, forgetColumns, getFilterResult } from './evaluate';
 import './filter.css';
 import { closeSireList, drawSireWindow, filterListArea, forgetSireList, getInzucht } from './inzucht';
 import { filterState, type FilterSetEntry } from './state';
+import { byId } from '../../shell/dom';
 
 const full = 'IconBilder/KVoll.png';
 const empty = 'IconBilder/KLeer.png';
@@ -29,10 +30,6 @@ interface FilterRow {
 
 /** The rows of the shown list: row i shows the definition at position i of the shown list. */
 let rows: FilterRow[] = [];
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function setPicture(picture: HTMLImageElement, src: string): void {
   picture.src = src;
