@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { usePlatform } from '../platform';
-import { hooks } from './hooks';
 import { buildSireSet, onDeviceReady, parseFavoriten, startUp } from './startup';
 import { resetShellState, shell } from './state';
 
@@ -19,12 +18,14 @@ const packaged = {
 const listKeys = ['verwaltung', 'rinder', 'kategorien', 'filter', 'kontakte'];
 
 let fake: FakePlatform;
+let update: Mock<() => void>;
+const actions = { back: () => undefined, orientationchange: () => undefined, update: () => update() };
 beforeEach(() => {
   resetShellState();
   fake = createFakePlatform();
   fake.packaged = structuredClone(packaged);
   usePlatform(fake);
-  hooks.update = vi.fn();
+  update = vi.fn<() => void>();
 });
 
 function storeLater(overrides: Record<string, string> = {}) {
@@ -44,7 +45,7 @@ function storeLater(overrides: Record<string, string> = {}) {
 describe('first start', () => {
   it('writes the two defaults first, then stores each packaged list as it arrives, in any order', async () => {
     fake.hold.add('packaged');
-    await startUp();
+    await startUp(actions);
     await settle();
     expect([...fake.storeData.keys()]).toEqual(['favoriten', 'updateByStart']);
     expect(fake.storeData.get('favoriten')).toBe('{}');
@@ -64,7 +65,7 @@ describe('first start', () => {
   it('leaves a list empty and its key unwritten when its packaged file cannot be read', async () => {
     delete (fake.packaged as Record<string, unknown>)['lib/Filter.json'];
     fake.packaged['lib/Kontakte.json'] = { name: 'Kontakte', records: 'kaputt' } as never;
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     expect(shell.Filter).toEqual([]);
     expect(shell.Kontakte).toEqual([]);
@@ -74,11 +75,11 @@ describe('first start', () => {
   });
 
   it('builds the same sire set as the next start does from the stored list', async () => {
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     const first = [...shell.inzuchtBullen];
     resetShellState();
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     expect([...shell.inzuchtBullen]).toEqual(first);
     expect(fake.calls.filter((c) => c.kind === 'packaged')).toHaveLength(5);
@@ -86,7 +87,7 @@ describe('first start', () => {
 
   it('shows the packaged lists when the local store cannot be read at all', async () => {
     fake.hold.add('store.read');
-    const started = startUp();
+    const started = startUp(actions);
     await fake.fail('store.read', undefined, new Error('store blocked'));
     await started;
     await shell.listsReady;
@@ -98,7 +99,7 @@ describe('first start', () => {
 describe('later start', () => {
   it('takes every list from the store and reads no packaged file', async () => {
     storeLater();
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     expect(fake.calls.some((c) => c.kind === 'packaged')).toBe(false);
     expect(shell.Rinder).toEqual(bulls.slice(0, 1));
@@ -115,7 +116,7 @@ describe('later start', () => {
     ['kategorien', '[1]'],
   ])('reads %s again from its packaged file when the stored text is %j', async (key, text) => {
     storeLater({ [key]: text });
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     expect(fake.calls.filter((c) => c.kind === 'packaged').map((c) => c.target)).toEqual([
       `lib/${key[0].toUpperCase()}${key.slice(1)}.json`,
@@ -127,7 +128,7 @@ describe('later start', () => {
   it('reads a list whose key is missing from its packaged file', async () => {
     storeLater();
     fake.storeData.delete('filter');
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     expect(shell.Filter).toEqual(packaged['lib/Filter.json'].records);
     expect(fake.storeData.get('filter')).toBe(JSON.stringify(packaged['lib/Filter.json'].records));
@@ -171,31 +172,31 @@ describe('device-ready', () => {
     ['true ', 0],
   ])('with updateByStart %j starts %i update(s)', async (value, updates) => {
     storeLater({ updateByStart: value });
-    await startUp();
-    await onDeviceReady();
-    expect(hooks.update).toHaveBeenCalledTimes(updates);
+    await startUp(actions);
+    await onDeviceReady(update);
+    expect(update).toHaveBeenCalledTimes(updates);
     expect(fake.portraitLocked).toBe(true);
   });
 
   it('waits for the packaged lists on a first start before the promotion text and the update', async () => {
     fake.hold.add('packaged');
-    await startUp();
-    const ready = onDeviceReady();
+    await startUp(actions);
+    const ready = onDeviceReady(update);
     await settle();
-    expect(hooks.update).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
     expect(shell.Aktionstext).toBe('Test');
     for (const path of Object.keys(packaged)) await fake.complete('packaged', path, structuredClone(packaged[path as keyof typeof packaged]));
     await ready;
     expect(shell.Aktionstext).toBe('Neue Aktion');
-    expect(hooks.update).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
     expect(fake.storeData.get('rinder')).toBeDefined();
   });
 
   it('keeps the screen diagonal and the file store empty and logs when the device refuses them', async () => {
     storeLater();
     fake.hold.add('screen').add('fileStore');
-    await startUp();
-    void onDeviceReady();
+    await startUp(actions);
+    void onDeviceReady(update);
     await fake.fail('screen', '', new Error('no screen size'));
     await fake.fail('fileStore', '', new Error('no file store'));
     expect(shell.screenDiagonal).toBe('');
@@ -205,8 +206,8 @@ describe('device-ready', () => {
 
   it('takes the diagonal and the file store when the device answers', async () => {
     storeLater();
-    await startUp();
-    await onDeviceReady();
+    await startUp(actions);
+    await onDeviceReady(update);
     expect(shell.screenDiagonal).toBe(6.1);
     expect(shell.filesystem).not.toBe('');
   });

@@ -3,7 +3,6 @@
 import { listReaders, parseStoredList, recordsOf, type ListKey } from '../data/files';
 import { sireFields, type Rind } from '../data/rind';
 import { platform } from '../platform';
-import { hooks } from './hooks';
 import { shell } from './state';
 
 /** The lists in the order they are read, with their packaged files and program-wide values. */
@@ -53,15 +52,22 @@ async function takePackaged(list: (typeof lists)[number]): Promise<void> {
   }
 }
 
+/** What the platform's events run: the hardware back button, a turn of the display, the update at start. */
+export interface StartUpActions {
+  back: () => void;
+  orientationchange: () => void;
+  update: () => void;
+}
+
 /**
  * Runs the start of the app up to the dashboard. Resolves once the dashboard may be shown;
  * `shell.listsReady` settles when every list has been taken over and stored.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(actions: StartUpActions): Promise<void> {
   const p = platform();
-  p.onBackButton(() => hooks.back());
-  p.onDeviceReady(() => onDeviceReady());
-  p.onOrientationChange(() => hooks.orientationchange());
+  p.onBackButton(() => actions.back());
+  p.onDeviceReady(() => onDeviceReady(actions.update));
+  p.onOrientationChange(() => actions.orientationchange());
 
   let resolveReady!: () => void;
   shell.listsReady = new Promise((resolve) => (resolveReady = resolve));
@@ -93,7 +99,7 @@ export async function startUp(): Promise<void> {
 }
 
 /** Device-ready: portrait, promotion text, screen size, file store, and the update at start. */
-export async function onDeviceReady(): Promise<void> {
+export async function onDeviceReady(update: () => void): Promise<void> {
   const p = platform();
   p.lockPortrait().catch((error: unknown) => p.log(String(error)));
   p.screenDiagonal().then(
@@ -109,5 +115,5 @@ export async function onDeviceReady(): Promise<void> {
   await shell.listsReady;
   const text = shell.Verwaltung.AktionsbullenText;
   if (typeof text === 'string') shell.Aktionstext = text;
-  if ((await p.store.get('updateByStart')) === 'true') hooks.update();
+  if ((await p.store.get('updateByStart')) === 'true') update();
 }
