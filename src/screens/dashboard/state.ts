@@ -8,4 +8,6 @@ export const dashboard = {
   kateUnderHeader: '',
   /** The tile area's horizontal scroll offset at the last tile tap. */
   dashScrollPosition: 0,
+  /** Whether the note that this run keeps nothing has been shown. */
+  storeNoteShown: false,
 };
