@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform';
+import { platform, usePlatform } from '../platform';
 import { buildSireSet, onDeviceReady, parseFavoriten, startUp } from './startup';
 import { resetShellState, shell } from './state';
 
@@ -85,14 +85,62 @@ describe('first start', () => {
     expect(fake.calls.filter((c) => c.kind === 'packaged')).toHaveLength(5);
   });
 
-  it('shows the packaged lists when the local store cannot be read at all', async () => {
+});
+
+describe('a local store that cannot be read', () => {
+  const lastGoodData = () => storeLater({ favoriten: '{"100001":true}', updateByStart: 'false' });
+
+  it('reads once more after a failed read, and then starts as a later start that writes nothing', async () => {
+    lastGoodData();
     fake.hold.add('store.read');
     const started = startUp(actions);
-    await fake.fail('store.read', undefined, new Error('store blocked'));
+    await fake.fail('store.read', undefined, new Error('store busy'));
+    await fake.complete('store.read', undefined, ['{"100001":true}', 'false', ...listKeys.map((key) => fake.storeData.get(key))]);
     await started;
     await shell.listsReady;
+    expect(shell.Favoriten).toEqual({ '100001': true });
+    expect(shell.Rinder).toEqual(bulls.slice(0, 1));
+    expect(fake.calls.filter((c) => c.kind === 'store.write' || c.kind === 'packaged')).toEqual([]);
+    expect(shell.storeInMemory).toBe(false);
+  });
+
+  it.each([
+    ['both reads are refused', (store: FakePlatform['store']) => {
+      store.getMany = () => Promise.reject(new Error('store blocked'));
+    }],
+    ['the store throws instead of refusing', (store: FakePlatform['store']) => {
+      store.getMany = () => {
+        throw new Error('store blocked');
+      };
+    }],
+  ])('when %s: the packaged data in memory only, and no key of the device store written', async (_, breakStore) => {
+    lastGoodData();
+    const before = [...fake.storeData];
+    breakStore(fake.store);
+    await startUp(actions);
+    await shell.listsReady;
+    await onDeviceReady(update);
     expect(shell.Rinder).toEqual(bulls);
-    expect(fake.logs).toEqual(['Error: store blocked']);
+    expect(shell.Verwaltung).toEqual(packaged['lib/Verwaltung.json'].records);
+    expect(shell.Favoriten).toEqual({});
+    expect(shell.storeInMemory).toBe(true);
+    expect(fake.logs).toEqual(['Error: store blocked', 'Error: store blocked']);
+    expect([...fake.storeData]).toEqual(before);
+    expect(fake.calls.filter((c) => c.kind === 'store.write')).toEqual([]);
+    // The run goes on like a fresh installation, in memory: the update at start, a favourite kept for the run.
+    expect(update).toHaveBeenCalledTimes(1);
+    await platform().store.set('favoriten', '{"100002":true}');
+    expect(await platform().store.get('favoriten')).toBe('{"100002":true}');
+    expect(fake.storeData.get('favoriten')).toBe('{"100001":true}');
+  });
+
+  it('starts no update when the setting cannot be read at device-ready', async () => {
+    storeLater({ updateByStart: 'true' });
+    await startUp(actions);
+    fake.store.get = () => Promise.reject(new Error('store gone'));
+    await onDeviceReady(update);
+    expect(update).not.toHaveBeenCalled();
+    expect(fake.logs).toEqual(['Error: store gone']);
   });
 });
 
@@ -109,20 +157,42 @@ describe('later start', () => {
   });
 
   it.each([
-    ['kontakte', 'not json {'],
-    ['kontakte', '{"records":[]}'],
-    ['verwaltung', '[1,2]'],
-    ['filter', '"text"'],
-    ['kategorien', '[1]'],
-  ])('reads %s again from its packaged file when the stored text is %j', async (key, text) => {
+    ['kategorien', '[1]', ['kategorien']],
+    ['verwaltung', '[1,2]', ['verwaltung']],
+    ['kontakte', 'not json {', ['verwaltung', 'kontakte']],
+    ['kontakte', '{"records":[]}', ['verwaltung', 'kontakte']],
+    ['filter', '"text"', ['verwaltung', 'filter']],
+    ['rinder', '{"kaputt":', ['verwaltung', 'rinder']],
+  ])('reads %s again from its packaged file when the stored text is %j, and stores it with what it brings', async (key, text, replaced) => {
     storeLater({ [key]: text });
     await startUp(actions);
     await shell.listsReady;
-    expect(fake.calls.filter((c) => c.kind === 'packaged').map((c) => c.target)).toEqual([
-      `lib/${key[0].toUpperCase()}${key.slice(1)}.json`,
-    ]);
-    expect(fake.storeData.get(key)).not.toBe(text);
-    expect(fake.storeData.get('rinder')).toBe(JSON.stringify(bulls.slice(0, 1)));
+    const files = replaced.map((k) => `lib/${k[0].toUpperCase()}${k.slice(1)}.json`);
+    expect(fake.calls.filter((c) => c.kind === 'packaged').map((c) => c.target)).toEqual(files);
+    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual([replaced.join(',')]);
+    for (const [k, file] of replaced.map((k, i) => [k, files[i]] as const)) {
+      expect(fake.storeData.get(k)).toBe(JSON.stringify((packaged[file as keyof typeof packaged]).records));
+    }
+  });
+
+  it('makes the next update fetch again after a broken stored bull list: the packaged time stamp comes with the packaged bulls', async () => {
+    storeLater({ verwaltung: JSON.stringify({ MinVersion: '3.0.0', Timestamp: 1766000000000, AktionsbullenText: 'Vom Server' }), rinder: '[{"name": {"toString": 1}} ' });
+    await startUp(actions);
+    await shell.listsReady;
+    expect(shell.Rinder).toEqual(bulls);
+    expect(shell.Verwaltung.Timestamp).toBe(1643116631740);
+    expect(JSON.parse(fake.storeData.get('verwaltung')!).Timestamp).toBe(1643116631740);
+  });
+
+  it('stores none of the replacements when one of them cannot be read from the package', async () => {
+    storeLater({ filter: '"text"' });
+    delete (fake.packaged as Record<string, unknown>)['lib/Verwaltung.json'];
+    await startUp(actions);
+    await shell.listsReady;
+    expect(shell.Filter).toEqual(packaged['lib/Filter.json'].records);
+    expect(shell.Verwaltung).toEqual({});
+    expect(fake.storeData.get('filter')).toBe('"text"');
+    expect(fake.calls.filter((c) => c.kind === 'store.write')).toEqual([]);
   });
 
   it('reads a list whose key is missing from its packaged file', async () => {
@@ -132,6 +202,7 @@ describe('later start', () => {
     await shell.listsReady;
     expect(shell.Filter).toEqual(packaged['lib/Filter.json'].records);
     expect(fake.storeData.get('filter')).toBe(JSON.stringify(packaged['lib/Filter.json'].records));
+    expect(fake.storeData.get('verwaltung')).toBe(JSON.stringify(packaged['lib/Verwaltung.json'].records));
   });
 });
 

@@ -26,6 +26,8 @@ export interface ShellState {
   Aktionstext: string;
   /** Settles once the five lists are in memory and stored (on a first start: once read). */
   listsReady: Promise<void>;
+  /** True when the device's local store could not be read, so this run keeps nothing beyond itself. */
+  storeInMemory: boolean;
 }
 
 /** The shell's values in their initial state. */
@@ -44,6 +46,7 @@ export function initialShellState(): ShellState {
     filesystem: '',
     Aktionstext: 'Test',
     listsReady: Promise.resolve(),
+    storeInMemory: false,
   };
 }
 

@@ -37,10 +37,20 @@ export function showDashboard(update: () => void): void {
   byId('openFilter')?.addEventListener('click', openFilter);
   byId('startUpdateBox')?.addEventListener('click', setStartUpdate);
   byId('closeSettings')?.addEventListener('click', closeSettings);
+  showStoreNote();
   const area = byId('tileArea');
   if (!area) return;
   area.scrollLeft = dashboard.dashScrollPosition;
   wirePageDots(area);
+}
+
+/** Says once per run, on the first dashboard, that a store which cannot be read keeps nothing. */
+function showStoreNote(): void {
+  const note = byId('storeNote');
+  if (!note || !shell.storeInMemory || dashboard.storeNoteShown) return;
+  dashboard.storeNoteShown = true;
+  note.hidden = false;
+  byId('closeStoreNote')?.addEventListener('click', () => (note.hidden = true));
 }
 
 /** The two dots under the tiles tell which page is shown; a tap on one turns to its page. */

@@ -8,6 +8,8 @@ export const dashboard = {
   kateUnderHeader: '',
   /** The tile area's horizontal scroll offset at the last tile tap. */
   dashScrollPosition: 0,
+  /** Whether the note that this run keeps nothing has been shown. */
+  storeNoteShown: false,
 };
 
 /** Sets the current main category (a tile, or the filter's result list). */
