@@ -1,8 +1,12 @@
 // What every end-to-end test needs: the real Chromium, a phone-sized page, and the app's address.
+import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { e2eOutDir } from './globalSetup';
 // @ts-expect-error a plain ES module of the tools folder
 import { findChromium } from '../tools/ensure-chromium.mjs';
+// @ts-expect-error a plain ES module of the tools folder
+import { serveStatic } from '../tools/static-server.mjs';
 
 /** The built app's address. */
 export const appUrl = (): string => inject('appUrl');
@@ -129,4 +133,37 @@ export function headerIcons(page: Page): Promise<boolean[]> {
   return page.evaluate(() =>
     ['headerBack', 'headerSort', 'headerStar'].map((id) => !(document.getElementById(id) as HTMLElement).hidden),
   );
+}
+
+/** The built app served under an origin of its own, whose data server answers with the faults set. */
+export interface OwnApp {
+  url: string;
+  setFaults(faults: unknown): Promise<void>;
+  /** The paths and queries the data server was asked by this app. */
+  requests(): Promise<string[]>;
+}
+
+const ownServers: Server[] = [];
+
+/** Serves a built app (the tests' build unless told) under a new origin, whose data server answers with the faults given. */
+export async function ownApp(faults: unknown = {}, folder = e2eOutDir): Promise<OwnApp> {
+  const dataServerUrl = inject('dataServerUrl');
+  const served = (await serveStatic(folder, 0)) as { server: Server; url: string };
+  ownServers.push(served.server);
+  const origin = new URL(served.url).origin;
+  const setFaults = async (wanted: unknown) => {
+    const answer = await fetch(dataServerUrl + '__control/faults', { method: 'POST', body: JSON.stringify({ origin, faults: wanted }) });
+    expect(answer.status).toBe(204);
+  };
+  await setFaults(faults);
+  return {
+    url: served.url,
+    setFaults,
+    requests: async () => (await fetch(`${dataServerUrl}__control/requests?origin=${encodeURIComponent(origin)}`)).json(),
+  };
+}
+
+/** Closes the servers of every own app that this test file started. */
+export async function closeOwnApps(): Promise<void> {
+  await Promise.all(ownServers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 }

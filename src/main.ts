@@ -11,6 +11,11 @@ import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
 import { filterScreen } from './screens/filter/filter';
+import { anpaarungScreen } from './screens/mating/anpaarung';
+import { kueheScreen } from './screens/mating/kuehe';
+import { paarungScreen } from './screens/mating/paarung';
+import { loadMating } from './screens/mating/state';
+import { vergleichScreen } from './screens/mating/vergleich';
 import './shell/app.css';
 import { wireHeader } from './shell/header';
 import { back, load } from './shell/navigation';
@@ -31,10 +36,15 @@ registerScreens(
     kontakteScreen,
     ueberUnsScreen,
     impressumScreen,
+    kueheScreen,
+    anpaarungScreen,
+    paarungScreen,
+    vergleichScreen,
   ],
   true,
 );
 
 wireHeader({ back, load, sort: openSort, star: setFavo });
 orientationchange();
+void loadMating();
 void startUp({ back, orientationchange, update: () => void update() }).then(load);

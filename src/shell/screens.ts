@@ -14,7 +14,11 @@ export type ScreenName =
   | 'filter'
   | 'kontakte'
   | 'ueberUns'
-  | 'impressum';
+  | 'impressum'
+  | 'kuehe'
+  | 'anpaarung'
+  | 'paarung'
+  | 'vergleich';
 
 /** Every trigger, in the order of the screens; a trigger loads one screen and runs its set-up. */
 export const triggers = [
@@ -27,13 +31,31 @@ export const triggers = [
   'Kontakte',
   'UeberUns',
   'Impressum',
+  'Kuehe',
+  'Anpaarung',
+  'AnpaarungBack',
+  'Paarung',
+  'Vergleich',
 ] as const;
 
 /** A trigger that `pageLoader` takes. */
 export type Trigger = (typeof triggers)[number];
 
 /** Every value of the back slot. */
-export const backPages = ['Dash', 'Kate', 'List', 'Abteil', 'Kontakt', 'Search', 'uberUnsSite', 'ImpressSite', 'location'] as const;
+export const backPages = [
+  'Dash',
+  'Kate',
+  'List',
+  'Abteil',
+  'Kontakt',
+  'Search',
+  'uberUnsSite',
+  'ImpressSite',
+  'location',
+  'Kuehe',
+  'Anpaarung',
+  'Paarung',
+] as const;
 
 /** The back slot's values. */
 export type BackPage = (typeof backPages)[number];

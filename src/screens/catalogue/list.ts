@@ -5,9 +5,8 @@
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
 import type { Rind } from '../../data/rind';
-import { platform } from '../../platform';
 import { pageLoader } from '../../shell/navigation';
-import { isLandscape } from '../../shell/orientation';
+import { isLandscape, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
@@ -27,6 +26,7 @@ import {
 } from './selection';
 import { catalogue } from './state';
 import { byId } from '../../shell/dom';
+import { mating } from '../mating/state';
 
 /** A row's height in CSS pixels; the stylesheet takes it from the variable `--row-height`. */
 export const ROW_HEIGHT = 84;
@@ -69,7 +69,8 @@ export function getRinder(detailBack?: boolean): void {
   const title = byId('rinderlisteTitle');
   if (title) title.textContent = dashboard.kateHeader;
   if (detailBack !== true) catalogue.listscrollPosition = 0;
-  releaseLockOnLargeDevice(thisBuild);
+  const listArea = byId('listArea');
+  releaseLockOnLargeDevice(() => thisBuild === build && listArea?.isConnected === true);
   wireList();
 
   if (dashboard.kateHeader === 'Aktionsbullen') {
@@ -104,25 +105,6 @@ export function getRinder(detailBack?: boolean): void {
   }
 }
 
-/** A large device may turn the list: a diagonal over 8 inches, or a model name beginning "iPad". */
-function releaseLockOnLargeDevice(thisBuild: number): void {
-  const p = platform();
-  const unlock = () => p.unlockOrientation().catch((error: unknown) => p.log(String(error)));
-  const diagonal = shell.screenDiagonal === '' ? 0 : shell.screenDiagonal;
-  if (diagonal > 8) {
-    void unlock();
-    return;
-  }
-  const area = byId('listArea');
-  p.modelName().then(
-    (model) => {
-      // A later screen has locked portrait again by now; its lock stands.
-      if (model.startsWith('iPad') && thisBuild === build && area?.isConnected) void unlock();
-    },
-    (error: unknown) => p.log(String(error)),
-  );
-}
-
 function wireList(): void {
   byId('searchField')?.addEventListener('input', () => suche());
   const area = byId('listArea');
@@ -151,6 +133,11 @@ function wireList(): void {
   });
   byId('sortOptions')?.replaceChildren(...options);
   byId('closeSort')?.addEventListener('click', () => closeSort());
+  byId('listAnpaarung')?.addEventListener('click', () => openAnpaarung());
+  byId('listVergleich')?.addEventListener('click', () => {
+    shell.backPage = 'List';
+    pageLoader('Vergleich');
+  });
   byId('closeAktions')?.addEventListener('click', () => closeAktions());
 }
 
@@ -274,6 +261,17 @@ export function openDetail(i: number): void {
   catalogue.aktuRind = catalogue.searchArry[i];
   shell.backPage = 'List';
   pageLoader('Detail', isLandscape() ? 'Landscape' : undefined);
+}
+
+/** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */
+function openAnpaarung(): void {
+  // While the category selects nothing, `searchArry` still holds an earlier list.
+  mating.anpaarungArry = catalogue.filteredArry.length === 0 ? [] : [...catalogue.searchArry];
+  mating.anpaarungTitle = catalogue.searchString === '' ? dashboard.kateHeader : `${dashboard.kateHeader}, Suche „${catalogue.searchString}“`;
+  mating.anpaarungFrom = 'List';
+  mating.anpaarungScroll = 0;
+  shell.backPage = 'List';
+  pageLoader('Anpaarung');
 }
 
 /** Keeps the list's scroll offset and brings the rows of the new viewport into the page. */

@@ -1,7 +1,7 @@
 // The dashboard: the tiles on two pages, the bottom bar and the settings window.
 
 import { platform } from '../../platform';
-import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
 import { pageLoader } from '../../shell/navigation';
@@ -31,6 +31,7 @@ export function showDashboard(update: () => void): void {
   for (const page of [1, 2] as const) {
     const section = document.querySelector(`[data-tile-page="${page}"]`);
     section?.replaceChildren(...tiles.filter((tile) => tile.page === page).map(tileButton));
+    if (page === 2) section?.append(matingBand());
   }
   byId('openSettings')?.addEventListener('click', openSettings);
   byId('startUpdate')?.addEventListener('click', update);
@@ -42,6 +43,24 @@ export function showDashboard(update: () => void): void {
   if (!area) return;
   area.scrollLeft = dashboard.dashScrollPosition;
   wirePageDots(area);
+}
+
+/**
+ * Under the second page's tiles, beside the sixteen: my cows and the compare screen. Like a tile,
+ * a tap keeps the page, so that back returns to it.
+ */
+function matingBand(): HTMLElement {
+  const band = document.createElement('div');
+  band.className = 'dash-mating';
+  const open = (trigger: 'Kuehe' | 'Vergleich') => () => {
+    dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
+    pageLoader(trigger);
+  };
+  band.append(
+    button('dash-mating-button', [textElement('strong', 'Meine Kühe'), textElement('span', 'Kühe eintragen, Anpaarung prüfen')], open('Kuehe')),
+    button('dash-mating-button', [textElement('strong', 'Vergleich'), textElement('span', 'Bis zu vier Bullen nebeneinander')], open('Vergleich')),
+  );
+  return band;
 }
 
 /** Says once per run, on the first dashboard, that a store which cannot be read keeps nothing. */
