@@ -1,6 +1,7 @@
 // Screen navigation: loading screens by name, the back slot, orientation and web links.
 
 import { platform } from '../platform';
+import { closeExplanation } from './explain';
 import { setHeaderIcons } from './header';
 import { hooks } from './hooks';
 import { layoutSource, type ScreenName } from './layouts';
@@ -63,6 +64,8 @@ export function load(): void {
 
 /** Goes back by the back slot. */
 export function back(): void {
+  // An open explanation is closed first; the screen stays.
+  if (closeExplanation()) return;
   switch (shell.backPage) {
     case 'Dash':
       pageLoader('dashboard', 'Dashboard');
