@@ -1,10 +1,9 @@
-import { createStore, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
+import { createIdbStore } from './idbStore';
 import {
   RequestTimeout,
   type ContactEntry,
   type FileStore,
   type Http,
-  type LocalStore,
   type Platform,
   type ShareContent,
   type ShareOutcome,
@@ -115,18 +114,6 @@ export async function shareInBrowser(content: ShareContent): Promise<ShareOutcom
       () => false,
     );
   return { via: 'download', copied };
-}
-
-/** The local store over the page's IndexedDB; the native app's web view keeps it as well. */
-function createIdbStore(): LocalStore {
-  const idb: UseStore = createStore('brivoapp', 'local-store');
-  const toText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-  return {
-    get: async (key) => toText(await get(key, idb)),
-    getMany: async (keys) => (await getMany([...keys], idb)).map(toText),
-    set: (key, value) => set(key, value, idb),
-    setMany: (entries) => setMany(Object.entries(entries), idb),
-  };
 }
 
 /** The HTTP client over the page's fetch. */
