@@ -28,6 +28,7 @@ import {
   sortOptions,
   type ListEntry,
 } from './selection';
+import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
 
 /** A row's height in CSS pixels; the stylesheet takes it from the variable `--row-height`. */
@@ -75,6 +76,7 @@ export function getRinder(detailBack?: boolean): void {
   if (detailBack !== true) catalogue.listscrollPosition = 0;
   releaseLockOnLargeDevice(thisBuild);
   wireList();
+  setUpMerklisteActions(dashboard.kateHeader === 'Merkliste');
 
   if (dashboard.kateHeader === 'Aktionsbullen') {
     setText('aktionsText', shell.Aktionstext.replace(/\r\n|[\r\n]/g, ' '));
