@@ -9,7 +9,8 @@ import {
   type ShareOutcome,
   type StoredFile,
 } from './index';
-import { isPlainFileName, storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
+import { isPlainFileName } from './fileNames';
+import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 import { vCardFileName, vCardText } from './vcard';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
