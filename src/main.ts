@@ -5,7 +5,7 @@ import { choosePlatform } from './platform/choose';
 import { createDetails } from './screens/catalogue/detail';
 import { setFavo } from './screens/catalogue/favourites';
 import { getRinder, openSort } from './screens/catalogue/list';
-import { showDashboard } from './screens/dashboard/dashboard';
+import { showDashboard, updateWindows } from './screens/dashboard/dashboard';
 import { setUnderKategories } from './screens/dashboard/kategorie';
 import { closeImpressumTopic, fillImpressum, impressumTaps } from './screens/directory/impressum';
 import { chooseAbteilung, getAbteilungen, kontakteTaps } from './screens/directory/kontakte';
@@ -18,13 +18,14 @@ import { setHeaderIcons, wireHeader } from './shell/header';
 import { hooks } from './shell/hooks';
 import { back, load, orientationchange, setups } from './shell/navigation';
 import { startUp } from './shell/startup';
-import { update } from './update/update';
+import { reportUpdateTo, update } from './update/update';
 
 usePlatform(await choosePlatform());
 
 hooks.back = back;
 hooks.orientationchange = orientationchange;
 hooks.update = update;
+reportUpdateTo(updateWindows);
 hooks.openSort = openSort;
 hooks.setFavo = setFavo;
 hooks.getAbteilungen = getAbteilungen;

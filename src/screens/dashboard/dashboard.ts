@@ -10,6 +10,7 @@ import { picturedButton, textElement } from './picturedButton';
 import { dashboard } from './state';
 import { tileOf, tiles, type Tile } from './tiles';
 import { byId } from '../../shell/dom';
+import type { UpdateListener } from '../../update/update';
 
 function tileButton(tile: Tile): HTMLButtonElement {
   return picturedButton('tile', tile.picture, textElement('span', tile.label), () => chooseKategorie(tile.key));
@@ -106,6 +107,42 @@ export function setStartUpdate(): Promise<void> {
     await store.set('updateByStart', on ? 'false' : 'true');
   });
 }
+
+// The update's two windows exist only while the dashboard is shown, so each report looks them up.
+
+function setWindowHidden(id: string, hidden: boolean): void {
+  const element = byId(id);
+  if (element) element.hidden = hidden;
+}
+
+/** The outcome window's "OK": hides it and changes nothing else. */
+export function closeUpdateDoneWindow(): void {
+  setWindowHidden('updateDone', true);
+}
+
+/** The dashboard's loading and outcome windows, as the update run reports to them. */
+export const updateWindows: UpdateListener = {
+  loading() {
+    setWindowHidden('updateProgress', true);
+    setWindowHidden('updateLoading', false);
+  },
+  progress(written, total) {
+    const line = byId('updateProgress');
+    if (!line) return;
+    line.textContent = `Bilder ${written} von ${total}`;
+    line.hidden = false;
+  },
+  finished(message) {
+    setWindowHidden('updateLoading', true);
+    const text = byId('updateMessage');
+    if (!text) return;
+    text.textContent = message;
+    const ok = byId('closeUpdateDone');
+    if (ok) ok.onclick = closeUpdateDoneWindow;
+    setWindowHidden('updateDone', false);
+    ok?.focus({ focusVisible: false });
+  },
+};
 
 /** Opens the filter screen. */
 export function openFilter(): void {
