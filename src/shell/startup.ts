@@ -3,7 +3,6 @@
 import { readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
 import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
-import { hooks } from './hooks';
 import { shell } from './state';
 
 /** The five lists in the order they are read, with their packaged files. */
@@ -121,6 +120,13 @@ async function readStartKeys(keys: readonly string[]): Promise<(string | null)[]
   return null;
 }
 
+/** What the platform's events run: the hardware back button, a turn of the display, the update at start. */
+export interface StartUpActions {
+  back: () => void;
+  orientationchange: () => void;
+  update: () => void;
+}
+
 /**
  * Runs the start of the app up to the dashboard. Resolves once the dashboard may be shown;
  * `shell.listsReady` settles when every list has been taken over and stored.
@@ -129,11 +135,11 @@ async function readStartKeys(keys: readonly string[]): Promise<(string | null)[]
  * starts from the packaged data like a fresh installation, and the dashboard says that settings
  * and favourites cannot be kept.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(actions: StartUpActions): Promise<void> {
   const p = platform();
-  p.onBackButton(() => hooks.back());
-  p.onDeviceReady(() => onDeviceReady());
-  p.onOrientationChange(() => hooks.orientationchange());
+  p.onBackButton(() => actions.back());
+  p.onDeviceReady(() => onDeviceReady(actions.update));
+  p.onOrientationChange(() => actions.orientationchange());
 
   let resolveReady!: () => void;
   shell.listsReady = new Promise((resolve) => (resolveReady = resolve));
@@ -168,7 +174,7 @@ export async function startUp(): Promise<void> {
 }
 
 /** Device-ready: portrait, promotion text, screen size, file store, and the update at start. */
-export async function onDeviceReady(): Promise<void> {
+export async function onDeviceReady(update: () => void): Promise<void> {
   const p = platform();
   p.lockPortrait().catch(logFailure);
   p.screenDiagonal().then((diagonal) => (shell.screenDiagonal = diagonal), logFailure);
@@ -182,5 +188,5 @@ export async function onDeviceReady(): Promise<void> {
     logFailure(error);
     return null;
   });
-  if (updateByStart === 'true') hooks.update();
+  if (updateByStart === 'true') update();
 }

@@ -4,18 +4,7 @@ import type { FilterDefinition, Kategorie, Kontakt, VerwaltungRecord } from '../
 import type { Rind } from '../data/rind';
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
-
-/** The back slot's values. */
-export type BackPage =
-  | 'Dash'
-  | 'Kate'
-  | 'List'
-  | 'Abteil'
-  | 'Kontakt'
-  | 'Search'
-  | 'uberUnsSite'
-  | 'ImpressSite'
-  | 'location';
+import type { BackPage } from './screens';
 
 /** The shell's program-wide values. */
 export interface ShellState {
@@ -28,7 +17,7 @@ export interface ShellState {
   Favoriten: Record<string, true>;
   /** Sire name to its inbreeding mark. */
   inzuchtBullen: Map<string, boolean>;
-  backPage: BackPage | string;
+  backPage: BackPage;
   readonly MinVersion: string;
   /** The screen's diagonal in inches; "" until the device has told it. */
   screenDiagonal: number | '';

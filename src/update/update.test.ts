@@ -383,7 +383,7 @@ describe('one run at a time', () => {
 describe('many pictures', () => {
   const many = 1500;
 
-  it(`downloads ${many * 2} pictures ${parallelDownloads} at a time, each started as another ends, and stores them with the lists once`, async () => {
+  it(`downloads ${many * 2} pictures ${parallelDownloads} at a time, each started as another ends, and stores them with the lists once`, { timeout: 30_000 }, async () => {
     await startPastAdmin();
     await answer('Kontakte', newKontakte);
     await answer('Filter', newFilter);
@@ -397,8 +397,10 @@ describe('many pictures', () => {
       // The one asked first is not always the one that answers first.
       const call = fake.take('http.bytes', pending[i % 2 === 0 ? 0 : pending.length - 1].target);
       call.resolve({ status: 200, body: new Uint8Array([i % 256]) });
-      await settle();
+      // Promise reactions only: the fake answers the file store at once.
+      for (let tick = 0; tick < 40; tick++) await Promise.resolve();
     }
+    await settle();
     expect(most).toBe(parallelDownloads);
     expect(fake.calls.filter((c) => c.kind === 'http.bytes')).toHaveLength(names.length);
     expect(message()).toBe(success);

@@ -6,10 +6,17 @@ import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { layoutSource } from '../../shell/layouts';
 import { settings } from '../../settings';
+import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { subCategoriesOf } from './categories';
 import { chooseKategorie, closeUpdateDoneWindow, openSettings, setStartUpdate, showDashboard, updateWindows } from './dashboard';
-import { dashboard } from './state';
+import { rinderlisteScreen } from '../catalogue/list';
+import { kontakteScreen } from '../directory/kontakte';
+import { impressumScreen } from '../directory/impressum';
+import { ueberUnsScreen } from '../directory/ueberUns';
+import { filterScreen } from '../filter/filter';
+import { kategorieScreen } from './kategorie';
+import { dashboard, resetDashboardState } from './state';
 import { tiles } from './tiles';
 
 let fake: FakePlatform;
@@ -17,7 +24,9 @@ let loaded: string[];
 beforeEach(() => {
   document.body.innerHTML = `<main id="content"></main>`;
   resetShellState();
-  Object.assign(dashboard, { kateHeader: '', kateUnderHeader: '', dashScrollPosition: 0 });
+  resetDashboardState();
+  resetScreens();
+  registerScreens([kategorieScreen, rinderlisteScreen, filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen]);
   fake = createFakePlatform();
   usePlatform(fake);
   loaded = [];
@@ -167,18 +176,18 @@ describe('a local store that keeps nothing', () => {
 
   it('says so on the first dashboard of the run only, until "OK"', () => {
     shell.storeInMemory = true;
-    showDashboard();
+    showDashboard(() => undefined);
     expect(note()?.hidden).toBe(false);
     expect(note()?.textContent).toContain('Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.');
     document.getElementById('closeStoreNote')!.click();
     expect(note()?.hidden).toBe(true);
     document.getElementById('content')!.innerHTML = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
-    showDashboard();
+    showDashboard(() => undefined);
     expect(note()?.hidden).toBe(true);
   });
 
   it('says nothing while the store keeps what it is given', () => {
-    showDashboard();
+    showDashboard(() => undefined);
     expect(note()?.hidden).toBe(true);
   });
 });
