@@ -23,6 +23,28 @@ function packagedFiles(): Plugin {
   };
 }
 
+// The web manifest, which lets a browser install the app; its icons are made by
+// `npm run content` (tools/generate-app-icons.mjs) under public/.
+const webManifest = {
+  id: './',
+  name: 'BrivoApp – Bullenkatalog der Brivana Rinderzucht',
+  short_name: 'BrivoApp',
+  description: 'Der Bullenkatalog der Brivana Rinderzucht eG, auch ohne Netz.',
+  lang: 'de',
+  dir: 'ltr' as const,
+  start_url: './',
+  scope: './',
+  display: 'standalone' as const,
+  orientation: 'portrait' as const,
+  theme_color: '#011441',
+  background_color: '#ffffff',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
 // The service worker: precaches the app with its packaged data, pictures and icons, so that it
 // starts without a network once it has been opened; serves the downloaded pictures from their
 // cache. A new build's worker takes over at once and drops what the old precache held beyond it.
@@ -30,9 +52,9 @@ function offlineApp() {
   return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: null, // the browser platform registers it; the native app does without
-    manifest: false,
+    manifest: webManifest,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,json,jpg,png,svg,ico}'],
+      globPatterns: ['**/*.{html,js,css,json,jpg,png,webp,svg,ico,webmanifest}'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       clientsClaim: true,

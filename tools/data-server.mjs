@@ -1,6 +1,6 @@
 // The development data server: serves a folder of update files (demo-data/ by default) on
-// 127.0.0.1 the way the cooperative's data server does: GET only, JSON with its content type,
-// pictures under "Bilder/", and CORS headers for the app's origin.
+// 127.0.0.1 the way the cooperative's data server does: GET only, JSON with its content type
+// (compressed by Accept-Encoding), pictures under "Bilder/", and CORS headers for the app's origin.
 //
 // For the tests it takes faults, switched per app origin (the Origin header of the app's
 // requests), so that tests running side by side each get their own server behaviour:
@@ -24,7 +24,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
-import { contentTypes, fileInside } from './static-server.mjs';
+import { contentTypes, fileInside, sendBody } from './static-server.mjs';
 
 /** Accepts the app on this machine only: http://127.0.0.1 and http://localhost on any port. */
 export const loopbackOrigin = (origin) => /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
@@ -125,10 +125,10 @@ export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = lo
     if (listed(faults.wrongShape, name)) {
       return response.writeHead(200, json).end(JSON.stringify({ name: name.replace(/\.json$/, ''), records: 'Wartungsarbeiten' }));
     }
-    if (faults.documents && name in faults.documents) return response.writeHead(200, json).end(JSON.stringify(faults.documents[name]));
+    if (faults.documents && name in faults.documents) return sendBody(request, response, 200, json, Buffer.from(JSON.stringify(faults.documents[name])));
     if (listed(faults.endless, name)) return sendEndless(response, '{"name": "Rinder", "records": [');
     if (faults.manyPictures && name === 'Rinder.json') {
-      return response.writeHead(200, json).end(JSON.stringify(await rinderWithManyPictures(base, faults.manyPictures)));
+      return sendBody(request, response, 200, json, Buffer.from(JSON.stringify(await rinderWithManyPictures(base, faults.manyPictures))));
     }
     const many = manyPicture.exec(name);
     if (faults.manyPictures && many && Number(many[1]) >= 1 && Number(many[1]) <= faults.manyPictures) {
@@ -149,11 +149,8 @@ export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = lo
       response.on('close', () => held.delete(response));
       return;
     }
-    response.writeHead(200, {
-      'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': body.length,
-    });
-    response.end(body);
+    // JSON goes out compressed when the app accepts it (gzip or brotli), as a production server's would.
+    sendBody(request, response, 200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' }, body);
   }
 
   const server = createServer((request, response) => {

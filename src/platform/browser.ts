@@ -1,6 +1,6 @@
 import { createIdbStore } from './idbStore';
 import { createFetchHttp } from './http';
-import type { ContactEntry, FileStore, Platform, StoredFile } from './index';
+import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 import { isPlainFileName, storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 import { vCardFileName, vCardText } from './vcard';
 
@@ -51,18 +51,48 @@ async function openFileStore(): Promise<FileStore> {
   };
 }
 
-/** How long a handed-over contact file stays readable for the browser's download. */
-const VCARD_URL_LIFETIME_MS = 60_000;
+/** How long a handed-over file stays readable for the browser's download. */
+const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
-/** Hands the entry to the user as a vCard file, which phones add to their contacts. */
-async function saveVCardFile(entry: ContactEntry): Promise<void> {
-  const file = new Blob([vCardText(entry)], { type: 'text/vcard;charset=utf-8' });
+/** Hands a file to the browser as a download. */
+function downloadFile(file: Blob, name: string): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
-  link.download = vCardFileName(entry);
+  link.download = name;
   link.click();
-  setTimeout(() => URL.revokeObjectURL(url), VCARD_URL_LIFETIME_MS);
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+}
+
+/** Hands the entry to the user as a vCard file, which phones add to their contacts. */
+async function saveVCardFile(entry: ContactEntry): Promise<void> {
+  downloadFile(new Blob([vCardText(entry)], { type: 'text/vcard;charset=utf-8' }), vCardFileName(entry));
+}
+
+/**
+ * Shares through the Web Share API where the browser can share the file; otherwise, or when
+ * the browser refuses for another reason than the user's "no", the file becomes a download and
+ * the text goes to the clipboard.
+ */
+export async function shareInBrowser(content: ShareContent): Promise<ShareOutcome> {
+  const file = new File([content.file.content], content.file.name, { type: content.file.type });
+  const data: ShareData = { title: content.title, text: content.text, files: [file] };
+  if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
+    try {
+      await navigator.share(data);
+      return { via: 'sheet', cancelled: false };
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return { via: 'sheet', cancelled: true };
+    }
+  }
+  downloadFile(file, content.file.name);
+  const copied = await Promise.resolve()
+    .then(() => navigator.clipboard.writeText(content.text))
+    .then(
+      () => true,
+      () => false,
+    );
+  return { via: 'download', copied };
 }
 
 /** Reads a file that ships with the app, relative to the page, as JSON. */
@@ -158,6 +188,10 @@ export function createBrowserPlatform(): Platform {
       link.click();
     },
     saveContact: saveVCardFile,
+    share: shareInBrowser,
+    async print() {
+      window.print();
+    },
     onBackButton(handler) {
       // The browser's back is the hardware back button: it runs the handler and never leaves the app.
       history.replaceState({ brivo: 'base' }, '');

@@ -73,6 +73,20 @@ export interface ContactEntry {
   emails: { label: string; address: string; preferred: boolean }[];
 }
 
+/** What a share hands over: a text, and a file made of text with its name and type. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  file: { name: string; type: string; content: string };
+}
+
+/**
+ * How a share went: handed to the system's share sheet (where the user may have turned it
+ * down), or, where there is none, the file saved as a download and the text put on the
+ * clipboard as far as the device allowed it.
+ */
+export type ShareOutcome = { via: 'sheet'; cancelled: boolean } | { via: 'download'; copied: boolean };
+
 /** Everything the app asks of the device. */
 export interface Platform {
   store: LocalStore;
@@ -99,6 +113,10 @@ export interface Platform {
   openUrl(url: string): void;
   /** Writes an entry into the device's address book. */
   saveContact(entry: ContactEntry): Promise<void>;
+  /** Hands a text and a file to the system's share sheet, or where there is none, to a download and the clipboard. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+  /** Opens the system's print dialog for the page as it stands; rejects where there is none. */
+  print(): Promise<void>;
   onBackButton(handler: () => void): void;
   onDeviceReady(handler: () => void): void;
   onOrientationChange(handler: () => void): void;

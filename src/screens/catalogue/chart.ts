@@ -90,8 +90,10 @@ export function drawChart(body: HTMLElement, rind: Rind): void {
       const row = chartRow(rind[field]);
       const line = cell('chart-row');
       line.dataset.field = field;
+      const labelCell = cell('chart-label', label);
+      labelCell.dataset.erklaerung = field;
       line.append(
-        cell('chart-label', label),
+        labelCell,
         arrow(row.left),
         barColumn(row.low, 'low'),
         barColumn(row.high, 'high'),

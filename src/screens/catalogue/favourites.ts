@@ -1,10 +1,10 @@
 // Favourites: the header star toggles the mark of the bull shown and stores the marks at once.
 
-import type { Rind } from '../../data/rind';
+import { herdbuchKey, type Rind } from '../../data/rind';
 import { platform } from '../../platform';
 import { setStarPicture } from '../../shell/header';
 import { shell } from '../../shell/state';
-import { herdbuchKey, isFavourite } from './selection';
+import { isFavourite } from './selection';
 import { catalogue } from './state';
 
 export const starIcons = { marked: 'IconBilder/stern.png', unmarked: 'IconBilder/sternlos.png' } as const;

@@ -25,6 +25,7 @@ import {
   sortOptions,
   type ListEntry,
 } from './selection';
+import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
 import { byId } from '../../shell/dom';
 
@@ -71,6 +72,7 @@ export function getRinder(detailBack?: boolean): void {
   if (detailBack !== true) catalogue.listscrollPosition = 0;
   releaseLockOnLargeDevice(thisBuild);
   wireList();
+  setUpMerklisteActions(dashboard.kateHeader === 'Merkliste');
 
   if (dashboard.kateHeader === 'Aktionsbullen') {
     const text = byId('aktionsText');

@@ -2,6 +2,7 @@
 // the switch to the inbreeding list and the way to the result list.
 
 import type { FilterDefinition } from '../../data/files';
+import { explainLabels } from '../../shell/explain';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
@@ -127,6 +128,7 @@ function filterRow(definition: FilterDefinition, position: number): { row: Filte
   const label = document.createElement('span');
   label.className = 'row-label';
   label.textContent = view.label;
+  if (view.fieldname !== null) label.dataset.erklaerung = view.fieldname;
   const controls = controlOf(row, position);
   const control = document.createElement('div');
   control.className = 'row-control';
@@ -148,6 +150,7 @@ export function createFilterList(definitions: readonly FilterDefinition[]): void
   });
   area.replaceChildren(...elements);
   area.scrollTop = 0;
+  void explainLabels(area);
 }
 
 /** The "Filter" set-up: a fresh start with no entry, no mark and every definition listed. */
