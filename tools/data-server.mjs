@@ -73,6 +73,22 @@ function readBody(request) {
   });
 }
 
+const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page at the server's own address: what it serves, for someone opening it in a browser. */
+async function listingPage(base) {
+  const documents = (await readdir(base)).filter((name) => name.endsWith('.json')).sort();
+  const pictures = (await readdir(`${base}/Bilder`).catch(() => [])).filter((name) => name.endsWith('.jpg')).sort();
+  const links = (names, folder = '') => names.map((name) => `<li><a href="${escapeHtml(folder + name)}">${escapeHtml(folder + name)}</a></li>`).join('');
+  return (
+    '<!doctype html><html lang="de"><head><meta charset="utf-8"><title>BrivoApp-Daten-Server</title></head><body>' +
+    '<h1>BrivoApp-Daten-Server (Entwicklung)</h1>' +
+    '<p>Die App holt diese Dateien beim Daten-Update mit GET (und <code>?x=</code> mit der Zeit).</p>' +
+    `<h2>Dokumente</h2><ul>${links(documents)}</ul><h2>Bilder (${pictures.length})</h2><ul>${links(pictures, 'Bilder/')}</ul>` +
+    '</body></html>'
+  );
+}
+
 /**
  * Starts the data server on 127.0.0.1:`port` (0 picks a free port).
  * Resolves with { server, url, setFaults(origin, faults), requests(origin), close() }.
@@ -160,6 +176,13 @@ export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = lo
     if (origin && allowOrigin(origin)) {
       response.setHeader('Access-Control-Allow-Origin', origin);
       response.setHeader('Vary', 'Origin');
+    }
+    if (request.method === 'GET' && url.pathname === '/') {
+      listingPage(base).then(
+        (page) => response.writeHead(200, { 'Content-Type': contentTypes['.html'] }).end(page),
+        () => response.writeHead(500).end(),
+      );
+      return;
     }
     const work =
       control && url.pathname.startsWith('/__control/')

@@ -35,6 +35,15 @@ describe('the data server', () => {
     expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('answers at its own address with a page that lists the documents and pictures it serves', async () => {
+    const answer = await fetch(data.url);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const page = await answer.text();
+    for (const file of ['Verwaltung.json', 'Rinder.json', 'Kontakte.json', 'Filter.json', 'Bilder/412907_Brennmar_lis.jpg']) {
+      expect(page).toContain(`<a href="${file}">`);
+    }
+  });
+
   it.each([
     ['/../package.json', 404],
     ['/Bilder/..%2F..%2Fpackage.json', 404],
