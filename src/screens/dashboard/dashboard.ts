@@ -12,6 +12,7 @@ import './dashboard.css';
 import { picturedButton } from './picturedButton';
 import { chooseMainCategory, dashboard } from './state';
 import { tileOf, tiles, type Tile } from './tiles';
+import type { UpdateListener } from '../../update/update';
 
 /**
  * Where a tile's label may break on a narrow phone or with large text: between the parts of a
@@ -157,6 +158,35 @@ export function setStartUpdate(): Promise<void> {
     await store.set('updateByStart', on ? 'false' : 'true');
   });
 }
+
+// The update's two windows exist only while the dashboard is shown, so each report looks them up.
+
+/** The outcome window's "OK": hides it and changes nothing else. */
+export function closeUpdateDoneWindow(): void {
+  setHidden('updateDone', true);
+}
+
+/** The dashboard's loading and outcome windows, as the update run reports to them. */
+export const updateWindows: UpdateListener = {
+  loading() {
+    setHidden('updateProgress', true);
+    setHidden('updateLoading', false);
+  },
+  progress(written, total) {
+    setText('updateProgress', `Bilder ${written} von ${total}`);
+    setHidden('updateProgress', false);
+  },
+  finished(message) {
+    setHidden('updateLoading', true);
+    const text = byId('updateMessage');
+    if (!text) return;
+    text.textContent = message;
+    const ok = byId('closeUpdateDone');
+    if (ok) ok.onclick = closeUpdateDoneWindow;
+    setHidden('updateDone', false);
+    ok?.focus({ focusVisible: false });
+  },
+};
 
 /** Opens the filter screen. */
 export function openFilter(): void {
