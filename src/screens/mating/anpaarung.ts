@@ -1,14 +1,15 @@
 // The "Anpaarung" list: the bulls of the selection with the calf's expected inbreeding with the
 // cow for matings, lowest first, risks marked; a tap opens the mating of that bull.
 //
-// Only the rows in and near the viewport exist in the page, each at its fixed place, so that a
-// list of 15,000 bulls is drawn in one frame and drawing reads no layout.
+// The rows are windowed (only those in and near the viewport are in the page), so that a list
+// of 15,000 bulls is drawn in one frame and drawing reads no layout.
 
 import type { Rind } from '../../data/rind';
 import { compareTexts, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
+import { openRowWindow, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { isRisk, percentText } from './coancestry';
 import { compareToggle } from './compareToggle';
@@ -33,9 +34,8 @@ export function anpaarungOrder(bulls: readonly Rind[], coefficientOf: (rind: Rin
   return entries.map(({ rind, coefficient }) => ({ rind, coefficient }));
 }
 
-/** The list as drawn, and what of it is in the page. */
-let shown: { entries: AnpaarungEntry[]; rows: Map<number, HTMLElement>; first: number; end: number; offset: number; viewport: number } | null =
-  null;
+/** The rows of the list as drawn. */
+let rowWindow: RowWindow | null = null;
 
 function showMessage(text: string | null): void {
   setText('anpaarungMessage', text ?? '');
@@ -48,7 +48,6 @@ function compareButtonText(): string {
 
 /** The "Anpaarung" set-up; `keepOffset` on the way back from a mating. */
 function showAnpaarung(keepOffset: boolean): void {
-  shown = null;
   if (!keepOffset) mating.anpaarungScroll = 0;
   byId('anpaarungToKuehe')?.addEventListener('click', () => pageLoader('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
@@ -56,14 +55,23 @@ function showAnpaarung(keepOffset: boolean): void {
     shell.backPage = 'Anpaarung';
     pageLoader('Vergleich');
   });
+  rowWindow?.close();
+  rowWindow = null;
   const area = byId('anpaarungArea');
-  area?.addEventListener('scroll', () => anpaarungScrolled(), { passive: true });
-  if (area && typeof ResizeObserver === 'function') {
-    new ResizeObserver(() => {
-      if (!area.isConnected || !shown) return;
-      shown.viewport = area.clientHeight;
-      drawWindow();
-    }).observe(area);
+  const container = byId('anpaarungRows');
+  if (area && container) {
+    const view = openRowWindow({
+      area,
+      container,
+      rowHeight: ANPAARUNG_ROW_HEIGHT,
+      overscan: OVERSCAN,
+      unmeasuredViewport: UNMEASURED_VIEWPORT,
+      standsAt: 0,
+      // The row's own buttons open the mating and toggle the compare list.
+      onTap: () => undefined,
+    });
+    rowWindow = view;
+    area.addEventListener('scroll', () => (mating.anpaarungScroll = scrolled(view)), { passive: true });
   }
   void mating.loaded.then(() => {
     if (toCompare) toCompare.textContent = compareButtonText();
@@ -76,57 +84,16 @@ function showAnpaarung(keepOffset: boolean): void {
     setText('anpaarungCow', `Auswahl: ${mating.anpaarungTitle} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     const entries = anpaarungOrder(mating.anpaarungArry, coefficientsWith(shell.Rinder, cow));
     setHidden('anpaarungEmpty', entries.length > 0);
-    drawList(entries);
+    if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i]), mating.anpaarungScroll);
   });
 }
 
-function drawList(entries: AnpaarungEntry[]): void {
-  const rows = byId('anpaarungRows');
-  const area = byId('anpaarungArea');
-  if (!rows || !area) return;
-  area.style.setProperty('--row-height', `${ANPAARUNG_ROW_HEIGHT}px`);
-  rows.style.setProperty('--row-count', String(entries.length));
-  rows.replaceChildren();
-  shown = { entries, rows: new Map(), first: 0, end: 0, offset: 0, viewport: 0 };
-  if (mating.anpaarungScroll > 0) {
-    area.scrollTop = mating.anpaarungScroll;
-    shown.offset = area.scrollTop;
-  }
-  drawWindow();
-}
-
-function anpaarungScrolled(): void {
-  const area = byId('anpaarungArea');
-  if (!area || !shown) return;
-  shown.offset = area.scrollTop;
-  shown.viewport = area.clientHeight || shown.viewport;
-  mating.anpaarungScroll = area.scrollTop;
-  drawWindow();
-}
-
-/** Puts the rows in and near the viewport into the page and takes out the rest. */
-function drawWindow(): void {
-  const rows = byId('anpaarungRows');
-  if (!shown || !rows) return;
-  const viewport = shown.viewport || UNMEASURED_VIEWPORT;
-  const first = Math.max(0, Math.floor(shown.offset / ANPAARUNG_ROW_HEIGHT) - OVERSCAN);
-  const end = Math.min(shown.entries.length, Math.ceil((shown.offset + viewport) / ANPAARUNG_ROW_HEIGHT) + OVERSCAN);
-  if (first === shown.first && end === shown.end && shown.rows.size === end - first) return;
-  const kept = new Map<number, HTMLElement>();
-  for (let i = first; i < end; i++) kept.set(i, shown.rows.get(i) ?? rowOf(shown.entries[i], i));
-  shown.rows = kept;
-  shown.first = first;
-  shown.end = end;
-  rows.replaceChildren(...kept.values());
-}
-
 /** One row: name, herd-book number, pedigree line and the figure, with the compare toggle. */
-function rowOf(entry: AnpaarungEntry, index: number): HTMLElement {
+function rowOf(entry: AnpaarungEntry): HTMLElement {
   const { rind, coefficient } = entry;
   const row = document.createElement('div');
   row.className = 'mating-row';
   row.setAttribute('role', 'listitem');
-  row.style.top = `${index * ANPAARUNG_ROW_HEIGHT}px`;
   const risk = isRisk(coefficient);
   row.classList.toggle('mating-risk', risk);
   const open = document.createElement('button');

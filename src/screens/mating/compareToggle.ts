@@ -21,7 +21,7 @@ export function compareToggle(rind: Rind, onMessage: (message: string) => void, 
   const toggle = document.createElement('button');
   toggle.type = 'button';
   toggle.className = 'compare-toggle';
-  toggle.setAttribute('aria-label', `${shownText(rind.name)} vergleichen`);
+  toggle.setAttribute('aria-label', `Vergleichen: ${shownText(rind.name)}`);
   const sign = document.createElement('b');
   sign.setAttribute('aria-hidden', 'true');
   const word = document.createElement('span');
