@@ -1,52 +1,40 @@
-// Wires the app together at start-up: platform, shell, screens.
+// Wires the app together at start-up: platform, shell and screens.
 
 import { usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
-import { createDetails } from './screens/catalogue/detail';
+import { detailScreen } from './screens/catalogue/detail';
 import { setFavo } from './screens/catalogue/favourites';
-import { getRinder, openSort } from './screens/catalogue/list';
-import { showDashboard } from './screens/dashboard/dashboard';
-import { setUnderKategories } from './screens/dashboard/kategorie';
-import { closeImpressumTopic, fillImpressum, impressumTaps } from './screens/directory/impressum';
-import { chooseAbteilung, getAbteilungen, kontakteTaps } from './screens/directory/kontakte';
-import { directory } from './screens/directory/state';
-import { listenForTaps } from './screens/directory/view';
-import { closeLocation, ueberUnsTaps } from './screens/directory/ueberUns';
-import { getFilter } from './screens/filter/filter';
+import { openSort, rinderlisteScreen } from './screens/catalogue/list';
+import { dashboardScreen } from './screens/dashboard/dashboard';
+import { kategorieScreen } from './screens/dashboard/kategorie';
+import { impressumScreen } from './screens/directory/impressum';
+import { kontakteScreen } from './screens/directory/kontakte';
+import { ueberUnsScreen } from './screens/directory/ueberUns';
+import { filterScreen } from './screens/filter/filter';
 import './shell/app.css';
-import { setHeaderIcons, wireHeader } from './shell/header';
-import { hooks } from './shell/hooks';
-import { back, load, orientationchange, setups } from './shell/navigation';
+import { wireHeader } from './shell/header';
+import { back, load } from './shell/navigation';
+import { orientationchange } from './shell/orientation';
+import { registerScreens } from './shell/screens';
 import { startUp } from './shell/startup';
 import { update } from './update/update';
 
 usePlatform(await choosePlatform());
 
-hooks.back = back;
-hooks.orientationchange = orientationchange;
-hooks.update = update;
-hooks.openSort = openSort;
-hooks.setFavo = setFavo;
-hooks.getAbteilungen = getAbteilungen;
-hooks.chooseAbteilung = chooseAbteilung;
-hooks.aktuAbteil = () => directory.aktuAbteil ?? -1;
-hooks.closeLocation = closeLocation;
-hooks.closeImpressumTopic = closeImpressumTopic;
+registerScreens(
+  [
+    dashboardScreen(() => void update()),
+    kategorieScreen,
+    rinderlisteScreen,
+    detailScreen,
+    filterScreen,
+    kontakteScreen,
+    ueberUnsScreen,
+    impressumScreen,
+  ],
+  true,
+);
 
-setups.Dashboard = showDashboard;
-setups.Kategorie = setUnderKategories;
-setups.Filter = getFilter;
-setups.Rinderliste = () => getRinder();
-setups.Detailback = () => getRinder(true);
-setups.Detail = createDetails;
-setups.Kontakte = getAbteilungen;
-setups.UeberUns = () => setHeaderIcons({ back: true });
-setups.Impressum = () => {
-  setHeaderIcons({ back: true });
-  fillImpressum();
-};
-listenForTaps({ ...kontakteTaps, ...ueberUnsTaps, ...impressumTaps });
-
-wireHeader(load);
+wireHeader({ back, load, sort: openSort, star: setFavo });
 orientationchange();
-void startUp().then(load);
+void startUp({ back, orientationchange, update: () => void update() }).then(load);

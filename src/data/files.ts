@@ -64,6 +64,50 @@ export const listReaders = {
 /** The names of the five lists, which are also their local-store keys. */
 export type ListKey = keyof typeof listReaders;
 
+/** One list, read and checked, named by its key. */
+export type DataList =
+  | { key: 'verwaltung'; records: VerwaltungRecord }
+  | { key: 'rinder'; records: Rind[] }
+  | { key: 'kategorien'; records: Kategorie[] }
+  | { key: 'filter'; records: FilterDefinition[] }
+  | { key: 'kontakte'; records: Kontakt[] };
+
+/** Checks the "records" of the list named by `key`; null when they are not of its shape. */
+export function readList(key: ListKey, records: unknown): DataList | null {
+  switch (key) {
+    case 'verwaltung': {
+      const read = listReaders.verwaltung(records);
+      return read && { key, records: read };
+    }
+    case 'rinder': {
+      const read = listReaders.rinder(records);
+      return read && { key, records: read };
+    }
+    case 'kategorien': {
+      const read = listReaders.kategorien(records);
+      return read && { key, records: read };
+    }
+    case 'filter': {
+      const read = listReaders.filter(records);
+      return read && { key, records: read };
+    }
+    case 'kontakte': {
+      const read = listReaders.kontakte(records);
+      return read && { key, records: read };
+    }
+  }
+}
+
+/** Reads a stored list text; null when it is absent, no JSON or not of the list's shape. */
+export function readStoredList(key: ListKey, text: string | null): DataList | null {
+  if (text === null) return null;
+  try {
+    return readList(key, JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 /** Parses a stored list text; null when it is no JSON or not of the list's shape. */
 export function parseStoredList<K extends ListKey>(key: K, text: string | null): ReturnType<(typeof listReaders)[K]> | null {
   if (text === null) return null;

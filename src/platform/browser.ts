@@ -1,5 +1,5 @@
-import { createStore, get, getMany, set, setMany, type UseStore } from 'idb-keyval';
-import { RequestTimeout, type ContactEntry, type FileStore, type Http, type LocalStore, type Platform, type StoredFile } from './index';
+import { createIdbStore } from './idbStore';
+import { RequestTimeout, type ContactEntry, type FileStore, type Http, type Platform, type StoredFile } from './index';
 import { isPlainFileName, storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 import { vCardFileName, vCardText } from './vcard';
 
@@ -75,18 +75,6 @@ async function saveVCardFile(entry: ContactEntry): Promise<void> {
   link.download = vCardFileName(entry);
   link.click();
   setTimeout(() => URL.revokeObjectURL(url), VCARD_URL_LIFETIME_MS);
-}
-
-/** The local store over the page's IndexedDB; the native app's web view keeps it as well. */
-function createIdbStore(): LocalStore {
-  const idb: UseStore = createStore('brivoapp', 'local-store');
-  const toText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-  return {
-    get: async (key) => toText(await get(key, idb)),
-    getMany: async (keys) => (await getMany([...keys], idb)).map(toText),
-    set: (key, value) => set(key, value, idb),
-    setMany: (entries) => setMany(Object.entries(entries), idb),
-  };
 }
 
 /** The HTTP client over the page's fetch. */

@@ -100,3 +100,27 @@ export function platform(): Platform {
 export function usePlatform(implementation: Platform): void {
   current = implementation;
 }
+
+/** A local store that lives in memory for this run only. */
+export function memoryStore(): LocalStore {
+  const values = new Map<string, string>();
+  return {
+    get: async (key) => values.get(key) ?? null,
+    getMany: async (keys) => keys.map((key) => values.get(key) ?? null),
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+    setMany: async (entries) => {
+      for (const [key, value] of Object.entries(entries)) values.set(key, value);
+    },
+  };
+}
+
+/**
+ * From now on the run keeps its local store in memory: the device's store, which could not be
+ * read, is neither read nor written again, so nothing it still holds is overwritten.
+ */
+export function keepStoreInMemory(): void {
+  const chosen = platform();
+  current = { ...chosen, store: memoryStore() };
+}

@@ -1,6 +1,47 @@
-// Small helpers for finding the screens' elements.
+// Small helpers for finding, filling and making the screens' elements. Every text goes in as
+// text, never as markup.
 
 /** The element of the current page with this id, if there is one. */
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
+}
+
+/** Sets the text of the element with this id, if the page has it. */
+export function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+/** Hides or shows the element with this id, if the page has it. */
+export function setHidden(id: string, hidden: boolean): void {
+  const element = document.getElementById(id);
+  if (element) element.hidden = hidden;
+}
+
+/** A new element of the tag given holding the text, with the class given. */
+export function textElement<K extends keyof HTMLElementTagNameMap>(tag: K, text: string, className?: string): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  if (className) element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+/** A new picture; without an alternative text it is a decoration that screen readers pass over. */
+export function picture(src: string, className?: string, alt = ''): HTMLImageElement {
+  const image = document.createElement('img');
+  if (className) image.className = className;
+  image.src = src;
+  image.alt = alt;
+  return image;
+}
+
+/** A new button of the class given, holding the text or the nodes, that runs `onTap`. */
+export function button(className: string, content: string | readonly Node[], onTap: () => void): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.type = 'button';
+  element.className = className;
+  if (typeof content === 'string') element.textContent = content;
+  else element.append(...content);
+  element.addEventListener('click', onTap);
+  return element;
 }

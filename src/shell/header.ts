@@ -1,6 +1,6 @@
 // The header bar: back arrow, logo, and the sort icon and favourite star in one place at the right.
 
-import { hooks } from './hooks';
+import { icons } from './icons';
 
 /** The header's icons that screens show and hide. */
 export type HeaderIcon = 'back' | 'sort' | 'star';
@@ -29,15 +29,24 @@ export function headerIconShown(name: HeaderIcon): boolean {
 export function setStarPicture(marked: boolean): void {
   const star = icon('star')?.querySelector('img');
   if (star) {
-    star.src = marked ? 'IconBilder/stern.png' : 'IconBilder/sternlos.png';
+    star.src = marked ? icons.starMarked : icons.starUnmarked;
     star.alt = marked ? 'Aus der Merkliste entfernen' : 'Zur Merkliste hinzufügen';
   }
 }
 
+/** What the header's buttons run. */
+export interface HeaderActions {
+  back: () => void;
+  /** The logo. */
+  load: () => void;
+  sort: () => void;
+  star: () => void;
+}
+
 /** Wires the header's buttons to their operations. */
-export function wireHeader(load: () => void): void {
-  icon('back')?.addEventListener('click', () => hooks.back());
-  icon('sort')?.addEventListener('click', () => hooks.openSort());
-  icon('star')?.addEventListener('click', () => hooks.setFavo());
-  document.getElementById('headerLogo')?.addEventListener('click', () => load());
+export function wireHeader(actions: HeaderActions): void {
+  icon('back')?.addEventListener('click', () => actions.back());
+  icon('sort')?.addEventListener('click', () => actions.sort());
+  icon('star')?.addEventListener('click', () => actions.star());
+  document.getElementById('headerLogo')?.addEventListener('click', () => actions.load());
 }

@@ -1,18 +1,10 @@
 // Screen layouts: one HTML file per screen, packaged with the app beside the screen's module.
 
+import type { ScreenName } from './screens';
+
 // Bundled with the code, so that showing a screen never waits for the network.
 const layoutFiles = import.meta.glob<string>('../screens/*/*.html', { query: '?raw', import: 'default', eager: true });
 
-/** The names of the screens that `pageLoader` loads. */
-export type ScreenName =
-  | 'dashboard'
-  | 'kategorie'
-  | 'rinderliste'
-  | 'detail'
-  | 'filter'
-  | 'kontakte'
-  | 'ueberUns'
-  | 'impressum';
 
 /** Reads a screen's layout; replaceable by tests that decide when a read completes. */
 export const layoutSource = {

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { headerIconShown, setHeaderIcons } from './header';
-import { hooks } from './hooks';
-import { layoutSource, type ScreenName } from './layouts';
-import { back, load, orientationchange, pageLoader, setups } from './navigation';
+import { layoutSource } from './layouts';
+import { back, load, pageLoader } from './navigation';
+import { orientationchange } from './orientation';
+import { backPages, headers, registerScreens, resetScreens, triggers, type ScreenEntry, type ScreenName, type Trigger } from './screens';
 import { resetShellState, shell } from './state';
 
 let fake: FakePlatform;
@@ -13,43 +14,105 @@ const shellMarkup = `
   <button id="headerBack"></button><button id="headerSort"></button><button id="headerStar"><img></button>
   <main id="content"></main>`;
 
+/** What the fixture screens' set-ups and in-screen back steps did, in order. */
+let ran: string[];
+
+/** Screens as the app's own entries have them, each set-up and in-screen step recording itself. */
+function fixtureScreens(): ScreenEntry[] {
+  const setUp = (trigger: Trigger) => () => ran.push(`${trigger} on ${shown()}`);
+  const step = (name: string) => () => ran.push(`${name} with slot ${shell.backPage}`);
+  return [
+    { screen: 'dashboard', triggers: { Dashboard: { setUp: setUp('Dashboard'), header: headers.none } }, back: { Dash: { slot: 'Dash', open: 'Dashboard' } } },
+    { screen: 'kategorie', triggers: { Kategorie: { setUp: setUp('Kategorie'), header: headers.back } }, back: { Kate: { slot: 'Dash', open: 'Kategorie' } } },
+    {
+      screen: 'rinderliste',
+      triggers: { Rinderliste: { setUp: setUp('Rinderliste'), header: headers.list }, Detailback: { setUp: setUp('Detailback'), header: headers.list } },
+      back: { List: { slot: 'Dash', open: 'Detailback' } },
+    },
+    { screen: 'detail', triggers: { Detail: { setUp: setUp('Detail'), header: headers.detail } } },
+    { screen: 'filter', triggers: { Filter: { setUp: setUp('Filter'), header: headers.back } }, back: { Search: { slot: 'Dash', open: 'Filter' } } },
+    {
+      screen: 'kontakte',
+      triggers: { Kontakte: { setUp: setUp('Kontakte'), header: headers.back } },
+      back: { Abteil: { slot: 'Dash', run: step('departments') }, Kontakt: { slot: 'Abteil', run: step('department') } },
+    },
+    {
+      screen: 'ueberUns',
+      triggers: { UeberUns: { setUp: setUp('UeberUns'), header: headers.back } },
+      back: { uberUnsSite: { slot: 'Dash', open: 'UeberUns' }, location: { slot: 'uberUnsSite', run: step('close location') } },
+    },
+    {
+      screen: 'impressum',
+      triggers: { Impressum: { setUp: setUp('Impressum'), header: headers.back } },
+      back: { ImpressSite: { slot: 'Dash', run: step('close topic') } },
+    },
+  ];
+}
+
 beforeEach(() => {
   document.body.innerHTML = shellMarkup;
   resetShellState();
   fake = createFakePlatform();
   usePlatform(fake);
+  ran = [];
   layoutSource.read = (name: ScreenName) => Promise.resolve(`<p id="screen">${name}</p><div id="landscapeDetail"></div>`);
-  for (const key of Object.keys(setups)) delete setups[key];
+  resetScreens();
+  registerScreens(fixtureScreens(), true);
 });
 
 const shown = () => document.getElementById('screen')?.textContent;
 const icons = () => ({ back: headerIconShown('back'), sort: headerIconShown('sort'), star: headerIconShown('star') });
 
+describe('the registry', () => {
+  it('refuses a trigger or a back slot that two screens claim', () => {
+    resetScreens();
+    const list: ScreenEntry = { screen: 'rinderliste', triggers: { Rinderliste: { setUp: () => undefined, header: headers.list } } };
+    registerScreens([list]);
+    expect(() => registerScreens([list])).toThrow(/Rinderliste/);
+    const toDashboard: ScreenEntry = { screen: 'dashboard', triggers: {}, back: { Dash: { slot: 'Dash', open: 'Dashboard' } } };
+    registerScreens([toDashboard]);
+    expect(() => registerScreens([{ ...toDashboard, screen: 'filter' }])).toThrow(/Dash/);
+  });
+
+  it('refuses, when told the screens are complete, a trigger or a back slot that no screen claims', () => {
+    resetScreens();
+    const [dashboard, ...others] = fixtureScreens();
+    expect(() => registerScreens(others, true)).toThrow(/Dashboard, Dash$/);
+    resetScreens();
+    registerScreens([dashboard, ...others], true);
+  });
+
+  it('knows every trigger and every back slot once', () => {
+    expect(new Set(triggers).size).toBe(9);
+    expect(new Set(backPages).size).toBe(9);
+  });
+});
+
 describe('pageLoader', () => {
-  it('places the screen, locks portrait and then runs the set-up that the trigger names', async () => {
-    const order: string[] = [];
-    setups.Kategorie = () => order.push(`setup on ${shown()}`);
-    pageLoader('kategorie', 'Kategorie');
+  it('places the screen, locks portrait and then runs the set-up of the trigger', async () => {
+    pageLoader('Kategorie');
     expect(shown()).toBeUndefined();
     await settle();
-    expect(order).toEqual(['setup on kategorie']);
+    expect(ran).toEqual(['Kategorie on kategorie']);
     expect(fake.portraitLocked).toBe(true);
   });
 
-  it.each(['kategorie', 'KATEGORIE', 'Kategorie '])('runs no set-up for a trigger %j that differs in any letter', async (trigger) => {
-    const setup = vi.fn();
-    setups.Kategorie = setup;
-    pageLoader('kategorie', trigger);
-    await settle();
-    expect(shown()).toBe('kategorie');
-    expect(setup).not.toHaveBeenCalled();
+  it.each([
+    ['Dashboard', headers.none],
+    ['Kategorie', headers.back],
+    ['Rinderliste', headers.list],
+    ['Detail', headers.detail],
+  ] as const)('sets the header of %s as the load starts, before the screen is shown', (trigger, header) => {
+    setHeaderIcons({ back: !header.back, sort: !header.sort, star: !header.star });
+    pageLoader(trigger);
+    expect(icons()).toEqual(header);
   });
 
   it.each([
     ['the content area', undefined, 'content'],
     ['the landscape detail area', 'Landscape', 'landscapeDetail'],
-  ])('starts a screen in %s at the top, reset while the old screen still stands', async (_, orientation, id) => {
-    pageLoader('rinderliste', '');
+  ] as const)('starts a screen in %s at the top, reset while the old screen still stands', async (_, orientation, id) => {
+    pageLoader('Rinderliste');
     await settle();
     const area = document.getElementById(id)!;
     area.append(Object.assign(document.createElement('p'), { id: 'old' }));
@@ -60,17 +123,17 @@ describe('pageLoader', () => {
       set: (offset: number) =>
         resets.push({ offset, oldScreen: area.querySelector('#old') !== null, newScreen: area.querySelector('#screen')?.textContent === 'detail' }),
     });
-    pageLoader('detail', '', orientation);
+    pageLoader('Detail', orientation);
     await settle();
     expect(resets).toEqual([{ offset: 0, oldScreen: true, newScreen: false }]);
     expect(area.querySelector('#screen')?.textContent).toBe('detail');
   });
 
   it('puts a landscape load beside the list and leaves the content area and the lock alone', async () => {
-    pageLoader('rinderliste', '');
+    pageLoader('Rinderliste');
     await settle();
     fake.portraitLocked = false;
-    pageLoader('detail', '', 'Landscape');
+    pageLoader('Detail', 'Landscape');
     await settle();
     expect(document.getElementById('landscapeDetail')?.textContent).toBe('detail');
     expect(shown()).toBe('rinderliste');
@@ -80,29 +143,31 @@ describe('pageLoader', () => {
   it('drops a load that a later one overtook, whichever completes first', async () => {
     const waiting = new Map<string, (layout: string) => void>();
     layoutSource.read = (name) => new Promise((resolve) => waiting.set(name, resolve));
-    const setup = vi.fn();
-    setups.Dashboard = setup;
-    pageLoader('dashboard', 'Dashboard');
-    pageLoader('filter', 'Filter');
+    pageLoader('Dashboard');
+    pageLoader('Filter');
     waiting.get('filter')!('<p id="screen">filter</p>');
     await settle();
     waiting.get('dashboard')!('<p id="screen">dashboard</p>');
     await settle();
     expect(shown()).toBe('filter');
-    expect(setup).not.toHaveBeenCalled();
+    expect(ran).toEqual(['Filter on filter']);
   });
 
   it('logs "Error" and keeps the current screen when a layout cannot be read', async () => {
-    pageLoader('dashboard', '');
+    pageLoader('Dashboard');
     await settle();
     layoutSource.read = () => Promise.reject(new Error('missing'));
-    const setup = vi.fn();
-    setups.Filter = setup;
-    pageLoader('filter', 'Filter');
+    ran = [];
+    pageLoader('Filter');
     await settle();
     expect(shown()).toBe('dashboard');
-    expect(setup).not.toHaveBeenCalled();
+    expect(ran).toEqual([]);
     expect(fake.logs).toEqual(['Error']);
+  });
+
+  it('refuses a trigger that no screen claims', () => {
+    resetScreens();
+    expect(() => pageLoader('Filter')).toThrow(/Filter/);
   });
 });
 
@@ -118,12 +183,12 @@ describe('load and back', () => {
   });
 
   it.each([
-    ['Dash', 'dashboard', 'Dash', { back: false, sort: false, star: false }],
-    ['Kate', 'kategorie', 'Dash', { back: true, sort: false, star: false }],
-    ['List', 'rinderliste', 'Dash', { back: true, sort: true, star: false }],
-    ['Search', 'filter', 'Dash', { back: true, sort: false, star: true }],
-    ['uberUnsSite', 'ueberUns', 'Dash', { back: true, sort: true, star: true }],
-  ])('back in %s loads %s, leaves the slot at %s and sets the header', async (slot, screen, after, header) => {
+    ['Dash', 'dashboard', 'Dashboard', 'Dash', headers.none],
+    ['Kate', 'kategorie', 'Kategorie', 'Dash', headers.back],
+    ['List', 'rinderliste', 'Detailback', 'Dash', headers.list],
+    ['Search', 'filter', 'Filter', 'Dash', headers.back],
+    ['uberUnsSite', 'ueberUns', 'UeberUns', 'Dash', headers.back],
+  ] as const)('back in %s loads %s with %s, leaves the slot at %s and sets the header', async (slot, screen, trigger, after, header) => {
     const started: string[] = [];
     const read = layoutSource.read;
     layoutSource.read = (name) => {
@@ -138,38 +203,38 @@ describe('load and back', () => {
     await settle();
     expect(shown()).toBe(screen);
     expect(started).toEqual([`${screen} with slot ${slot}`]);
+    expect(ran).toEqual([`${trigger} on ${screen}`]);
   });
 
   it.each([
-    ['Abteil', 'Dash', 'getAbteilungen'],
-    ['Kontakt', 'Abteil', 'chooseAbteilung 7'],
-    ['ImpressSite', 'Dash', 'closeImpressumTopic'],
-    ['location', 'uberUnsSite', 'closeLocation'],
-  ])('back in %s sets the slot to %s and runs %s without loading a screen', async (slot, after, action) => {
-    const ran: string[] = [];
-    hooks.getAbteilungen = () => ran.push('getAbteilungen');
-    hooks.chooseAbteilung = (i) => ran.push(`chooseAbteilung ${i}`);
-    hooks.aktuAbteil = () => 7;
-    hooks.closeImpressumTopic = () => ran.push('closeImpressumTopic');
-    hooks.closeLocation = () => ran.push('closeLocation');
-    pageLoader('kontakte', '');
+    ['Abteil', 'Dash', 'departments'],
+    ['Kontakt', 'Abteil', 'department'],
+    ['ImpressSite', 'Dash', 'close topic'],
+    ['location', 'uberUnsSite', 'close location'],
+  ] as const)('back in %s sets the slot to %s and then acts within the screen (%s) without loading one', async (slot, after, action) => {
+    pageLoader('Kontakte');
     await settle();
+    ran = [];
     shell.backPage = slot;
     back();
     await settle();
-    expect(ran).toEqual([action]);
+    expect(ran).toEqual([`${action} with slot ${after}`]);
     expect(shell.backPage).toBe(after);
     expect(shown()).toBe('kontakte');
   });
 
-  it.each(['', 'dash', 'Detail'])('back with the unknown slot %j does nothing', async (slot) => {
-    pageLoader('filter', '');
+  it('back with a slot that no screen claims does nothing', async () => {
+    resetScreens();
+    registerScreens(fixtureScreens().filter((entry) => entry.screen !== 'impressum'));
+    pageLoader('Filter');
     await settle();
-    shell.backPage = slot;
+    ran = [];
+    shell.backPage = 'ImpressSite';
     back();
     await settle();
-    expect(shell.backPage).toBe(slot);
+    expect(shell.backPage).toBe('ImpressSite');
     expect(shown()).toBe('filter');
+    expect(ran).toEqual([]);
   });
 });
 

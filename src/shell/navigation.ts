@@ -1,13 +1,11 @@
-// Screen navigation: loading screens by name, the back slot, orientation and web links.
+// Screen navigation: the loader that places a screen and runs its trigger's set-up, and the back
+// slot with `back`, which reads it. What each trigger and slot does is the screen registry's.
 
 import { platform } from '../platform';
 import { setHeaderIcons } from './header';
-import { hooks } from './hooks';
-import { layoutSource, type ScreenName } from './layouts';
+import { layoutSource } from './layouts';
+import { backStep, triggerEntry, type Trigger } from './screens';
 import { shell } from './state';
-
-/** The set-ups that triggers name; `main.ts` registers the screens' own. */
-export const setups: Record<string, () => void> = {};
 
 /** The element that holds the current screen. */
 export function contentArea(): HTMLElement {
@@ -33,10 +31,16 @@ function place(area: HTMLElement, layout: string): void {
   area.replaceChildren(template.content);
 }
 
-/** Loads a screen by name and then runs the set-up its trigger names. */
-export function pageLoader(page: ScreenName, trigger: string, orientation?: string): void {
+/**
+ * Loads the screen of a trigger and then runs the trigger's set-up. The trigger's header icons
+ * are set at once, before the screen is shown; "Landscape" sends the screen beside the list.
+ */
+export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
+  const entry = triggerEntry(trigger);
+  if (!entry) throw new Error(`no screen is registered for the trigger ${trigger}`);
+  setHeaderIcons(entry.header);
   const thisLoad = ++latestLoad;
-  layoutSource.read(page).then(
+  layoutSource.read(entry.screen).then(
     (layout) => {
       // A load overtaken by a later one is dropped: an older screen never replaces a newer one.
       if (thisLoad !== latestLoad) return;
@@ -48,7 +52,7 @@ export function pageLoader(page: ScreenName, trigger: string, orientation?: stri
         place(contentArea(), layout);
         platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
       }
-      if (Object.prototype.hasOwnProperty.call(setups, trigger)) setups[trigger]();
+      entry.setUp();
     },
     () => platform().log('Error'),
   );
@@ -56,70 +60,19 @@ export function pageLoader(page: ScreenName, trigger: string, orientation?: stri
 
 /** Shows the dashboard and resets the back slot (start, and a tap on the logo). */
 export function load(): void {
-  pageLoader('dashboard', 'Dashboard');
+  pageLoader('Dashboard');
   shell.backPage = 'Dash';
-  setHeaderIcons({ back: false, sort: false, star: false });
 }
 
-/** Goes back by the back slot. */
+/** Goes back by the back slot: writes the slot anew, then loads or acts as the slot's screen says. */
 export function back(): void {
-  switch (shell.backPage) {
-    case 'Dash':
-      pageLoader('dashboard', 'Dashboard');
-      shell.backPage = 'Dash';
-      setHeaderIcons({ back: false, sort: false, star: false });
-      break;
-    case 'Kate':
-      pageLoader('kategorie', 'Kategorie');
-      shell.backPage = 'Dash';
-      setHeaderIcons({ sort: false, star: false });
-      break;
-    case 'List':
-      pageLoader('rinderliste', 'Detailback');
-      shell.backPage = 'Dash';
-      setHeaderIcons({ sort: true, star: false });
-      break;
-    case 'Abteil':
-      shell.backPage = 'Dash';
-      hooks.getAbteilungen();
-      break;
-    case 'Kontakt':
-      shell.backPage = 'Abteil';
-      hooks.chooseAbteilung(hooks.aktuAbteil());
-      break;
-    case 'Search':
-      pageLoader('filter', 'Filter');
-      shell.backPage = 'Dash';
-      setHeaderIcons({ sort: false });
-      break;
-    case 'uberUnsSite':
-      pageLoader('ueberUns', '');
-      shell.backPage = 'Dash';
-      break;
-    case 'ImpressSite':
-      shell.backPage = 'Dash';
-      hooks.closeImpressumTopic();
-      break;
-    case 'location':
-      shell.backPage = 'uberUnsSite';
-      hooks.closeLocation();
-      break;
-    default:
-      break;
+  const step = backStep(shell.backPage);
+  if (!step) return;
+  if ('open' in step) {
+    pageLoader(step.open);
+    shell.backPage = step.slot;
+  } else {
+    shell.backPage = step.slot;
+    step.run();
   }
-}
-
-/** Tells whether the display is held in landscape now. */
-export function isLandscape(): boolean {
-  return platform().orientationType().startsWith('landscape');
-}
-
-/** Splits the list screen in two halves in landscape, and gives the list the full width otherwise. */
-export function orientationchange(): void {
-  document.body.classList.toggle('landscape', isLandscape());
-}
-
-/** Hands a web address to the device. */
-export function externalLink(link: string): void {
-  platform().openUrl(link);
 }

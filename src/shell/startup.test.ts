@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
-import { usePlatform } from '../platform';
-import { hooks } from './hooks';
+import { platform, usePlatform } from '../platform';
 import { buildSireSet, onDeviceReady, parseFavoriten, startUp } from './startup';
 import { resetShellState, shell } from './state';
 
@@ -19,12 +18,14 @@ const packaged = {
 const listKeys = ['verwaltung', 'rinder', 'kategorien', 'filter', 'kontakte'];
 
 let fake: FakePlatform;
+let update: Mock<() => void>;
+const actions = { back: () => undefined, orientationchange: () => undefined, update: () => update() };
 beforeEach(() => {
   resetShellState();
   fake = createFakePlatform();
   fake.packaged = structuredClone(packaged);
   usePlatform(fake);
-  hooks.update = vi.fn();
+  update = vi.fn<() => void>();
 });
 
 function storeLater(overrides: Record<string, string> = {}) {
@@ -44,7 +45,7 @@ function storeLater(overrides: Record<string, string> = {}) {
 describe('first start', () => {
   it('writes the two defaults first, then stores each packaged list as it arrives, in any order', async () => {
     fake.hold.add('packaged');
-    await startUp();
+    await startUp(actions);
     await settle();
     expect([...fake.storeData.keys()]).toEqual(['favoriten', 'updateByStart']);
     expect(fake.storeData.get('favoriten')).toBe('{}');
@@ -64,7 +65,7 @@ describe('first start', () => {
   it('leaves a list empty and its key unwritten when its packaged file cannot be read', async () => {
     delete (fake.packaged as Record<string, unknown>)['lib/Filter.json'];
     fake.packaged['lib/Kontakte.json'] = { name: 'Kontakte', records: 'kaputt' } as never;
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     expect(shell.Filter).toEqual([]);
     expect(shell.Kontakte).toEqual([]);
@@ -74,31 +75,79 @@ describe('first start', () => {
   });
 
   it('builds the same sire set as the next start does from the stored list', async () => {
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     const first = [...shell.inzuchtBullen];
     resetShellState();
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     expect([...shell.inzuchtBullen]).toEqual(first);
     expect(fake.calls.filter((c) => c.kind === 'packaged')).toHaveLength(5);
   });
 
-  it('shows the packaged lists when the local store cannot be read at all', async () => {
+});
+
+describe('a local store that cannot be read', () => {
+  const lastGoodData = () => storeLater({ favoriten: '{"100001":true}', updateByStart: 'false' });
+
+  it('reads once more after a failed read, and then starts as a later start that writes nothing', async () => {
+    lastGoodData();
     fake.hold.add('store.read');
-    const started = startUp();
-    await fake.fail('store.read', undefined, new Error('store blocked'));
+    const started = startUp(actions);
+    await fake.fail('store.read', undefined, new Error('store busy'));
+    await fake.complete('store.read', undefined, ['{"100001":true}', 'false', ...listKeys.map((key) => fake.storeData.get(key))]);
     await started;
     await shell.listsReady;
+    expect(shell.Favoriten).toEqual({ '100001': true });
+    expect(shell.Rinder).toEqual(bulls.slice(0, 1));
+    expect(fake.calls.filter((c) => c.kind === 'store.write' || c.kind === 'packaged')).toEqual([]);
+    expect(shell.storeInMemory).toBe(false);
+  });
+
+  it.each([
+    ['both reads are refused', (store: FakePlatform['store']) => {
+      store.getMany = () => Promise.reject(new Error('store blocked'));
+    }],
+    ['the store throws instead of refusing', (store: FakePlatform['store']) => {
+      store.getMany = () => {
+        throw new Error('store blocked');
+      };
+    }],
+  ])('when %s: the packaged data in memory only, and no key of the device store written', async (_, breakStore) => {
+    lastGoodData();
+    const before = [...fake.storeData];
+    breakStore(fake.store);
+    await startUp(actions);
+    await shell.listsReady;
+    await onDeviceReady(update);
     expect(shell.Rinder).toEqual(bulls);
-    expect(fake.logs).toEqual(['Error: store blocked']);
+    expect(shell.Verwaltung).toEqual(packaged['lib/Verwaltung.json'].records);
+    expect(shell.Favoriten).toEqual({});
+    expect(shell.storeInMemory).toBe(true);
+    expect(fake.logs).toEqual(['Error: store blocked', 'Error: store blocked']);
+    expect([...fake.storeData]).toEqual(before);
+    expect(fake.calls.filter((c) => c.kind === 'store.write')).toEqual([]);
+    // The run goes on like a fresh installation, in memory: the update at start, a favourite kept for the run.
+    expect(update).toHaveBeenCalledTimes(1);
+    await platform().store.set('favoriten', '{"100002":true}');
+    expect(await platform().store.get('favoriten')).toBe('{"100002":true}');
+    expect(fake.storeData.get('favoriten')).toBe('{"100001":true}');
+  });
+
+  it('starts no update when the setting cannot be read at device-ready', async () => {
+    storeLater({ updateByStart: 'true' });
+    await startUp(actions);
+    fake.store.get = () => Promise.reject(new Error('store gone'));
+    await onDeviceReady(update);
+    expect(update).not.toHaveBeenCalled();
+    expect(fake.logs).toEqual(['Error: store gone']);
   });
 });
 
 describe('later start', () => {
   it('takes every list from the store and reads no packaged file', async () => {
     storeLater();
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     expect(fake.calls.some((c) => c.kind === 'packaged')).toBe(false);
     expect(shell.Rinder).toEqual(bulls.slice(0, 1));
@@ -108,29 +157,52 @@ describe('later start', () => {
   });
 
   it.each([
-    ['kontakte', 'not json {'],
-    ['kontakte', '{"records":[]}'],
-    ['verwaltung', '[1,2]'],
-    ['filter', '"text"'],
-    ['kategorien', '[1]'],
-  ])('reads %s again from its packaged file when the stored text is %j', async (key, text) => {
+    ['kategorien', '[1]', ['kategorien']],
+    ['verwaltung', '[1,2]', ['verwaltung']],
+    ['kontakte', 'not json {', ['verwaltung', 'kontakte']],
+    ['kontakte', '{"records":[]}', ['verwaltung', 'kontakte']],
+    ['filter', '"text"', ['verwaltung', 'filter']],
+    ['rinder', '{"kaputt":', ['verwaltung', 'rinder']],
+  ])('reads %s again from its packaged file when the stored text is %j, and stores it with what it brings', async (key, text, replaced) => {
     storeLater({ [key]: text });
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
-    expect(fake.calls.filter((c) => c.kind === 'packaged').map((c) => c.target)).toEqual([
-      `lib/${key[0].toUpperCase()}${key.slice(1)}.json`,
-    ]);
-    expect(fake.storeData.get(key)).not.toBe(text);
-    expect(fake.storeData.get('rinder')).toBe(JSON.stringify(bulls.slice(0, 1)));
+    const files = replaced.map((k) => `lib/${k[0].toUpperCase()}${k.slice(1)}.json`);
+    expect(fake.calls.filter((c) => c.kind === 'packaged').map((c) => c.target)).toEqual(files);
+    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual([replaced.join(',')]);
+    for (const [k, file] of replaced.map((k, i) => [k, files[i]] as const)) {
+      expect(fake.storeData.get(k)).toBe(JSON.stringify((packaged[file as keyof typeof packaged]).records));
+    }
+  });
+
+  it('makes the next update fetch again after a broken stored bull list: the packaged time stamp comes with the packaged bulls', async () => {
+    storeLater({ verwaltung: JSON.stringify({ MinVersion: '3.0.0', Timestamp: 1766000000000, AktionsbullenText: 'Vom Server' }), rinder: '[{"name": {"toString": 1}} ' });
+    await startUp(actions);
+    await shell.listsReady;
+    expect(shell.Rinder).toEqual(bulls);
+    expect(shell.Verwaltung.Timestamp).toBe(1643116631740);
+    expect(JSON.parse(fake.storeData.get('verwaltung')!).Timestamp).toBe(1643116631740);
+  });
+
+  it('stores none of the replacements when one of them cannot be read from the package', async () => {
+    storeLater({ filter: '"text"' });
+    delete (fake.packaged as Record<string, unknown>)['lib/Verwaltung.json'];
+    await startUp(actions);
+    await shell.listsReady;
+    expect(shell.Filter).toEqual(packaged['lib/Filter.json'].records);
+    expect(shell.Verwaltung).toEqual({});
+    expect(fake.storeData.get('filter')).toBe('"text"');
+    expect(fake.calls.filter((c) => c.kind === 'store.write')).toEqual([]);
   });
 
   it('reads a list whose key is missing from its packaged file', async () => {
     storeLater();
     fake.storeData.delete('filter');
-    await startUp();
+    await startUp(actions);
     await shell.listsReady;
     expect(shell.Filter).toEqual(packaged['lib/Filter.json'].records);
     expect(fake.storeData.get('filter')).toBe(JSON.stringify(packaged['lib/Filter.json'].records));
+    expect(fake.storeData.get('verwaltung')).toBe(JSON.stringify(packaged['lib/Verwaltung.json'].records));
   });
 });
 
@@ -171,31 +243,31 @@ describe('device-ready', () => {
     ['true ', 0],
   ])('with updateByStart %j starts %i update(s)', async (value, updates) => {
     storeLater({ updateByStart: value });
-    await startUp();
-    await onDeviceReady();
-    expect(hooks.update).toHaveBeenCalledTimes(updates);
+    await startUp(actions);
+    await onDeviceReady(update);
+    expect(update).toHaveBeenCalledTimes(updates);
     expect(fake.portraitLocked).toBe(true);
   });
 
   it('waits for the packaged lists on a first start before the promotion text and the update', async () => {
     fake.hold.add('packaged');
-    await startUp();
-    const ready = onDeviceReady();
+    await startUp(actions);
+    const ready = onDeviceReady(update);
     await settle();
-    expect(hooks.update).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
     expect(shell.Aktionstext).toBe('Test');
     for (const path of Object.keys(packaged)) await fake.complete('packaged', path, structuredClone(packaged[path as keyof typeof packaged]));
     await ready;
     expect(shell.Aktionstext).toBe('Neue Aktion');
-    expect(hooks.update).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledTimes(1);
     expect(fake.storeData.get('rinder')).toBeDefined();
   });
 
   it('keeps the screen diagonal and the file store empty and logs when the device refuses them', async () => {
     storeLater();
     fake.hold.add('screen').add('fileStore');
-    await startUp();
-    void onDeviceReady();
+    await startUp(actions);
+    void onDeviceReady(update);
     await fake.fail('screen', '', new Error('no screen size'));
     await fake.fail('fileStore', '', new Error('no file store'));
     expect(shell.screenDiagonal).toBe('');
@@ -205,8 +277,8 @@ describe('device-ready', () => {
 
   it('takes the diagonal and the file store when the device answers', async () => {
     storeLater();
-    await startUp();
-    await onDeviceReady();
+    await startUp(actions);
+    await onDeviceReady(update);
     expect(shell.screenDiagonal).toBe(6.1);
     expect(shell.filesystem).not.toBe('');
   });

@@ -1,19 +1,44 @@
 // Start-up: the local store's defaults, the five lists, the sire set and device-ready.
 
-import { listReaders, parseStoredList, recordsOf, type ListKey } from '../data/files';
+import { readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
 import { sireFields, type Rind } from '../data/rind';
-import { platform } from '../platform';
-import { hooks } from './hooks';
+import { keepStoreInMemory, platform } from '../platform';
 import { shell } from './state';
 
-/** The lists in the order they are read, with their packaged files and program-wide values. */
-const lists: { key: ListKey; file: string; assign: (records: never) => void }[] = [
-  { key: 'verwaltung', file: 'lib/Verwaltung.json', assign: (r) => (shell.Verwaltung = r) },
-  { key: 'rinder', file: 'lib/Rinder.json', assign: (r) => (shell.Rinder = r) },
-  { key: 'kategorien', file: 'lib/Kategorien.json', assign: (r) => (shell.Kategorien = r) },
-  { key: 'filter', file: 'lib/Filter.json', assign: (r) => (shell.Filter = r) },
-  { key: 'kontakte', file: 'lib/Kontakte.json', assign: (r) => (shell.Kontakte = r) },
-];
+/** The five lists in the order they are read, with their packaged files. */
+const packagedFiles: Readonly<Record<ListKey, string>> = {
+  verwaltung: 'lib/Verwaltung.json',
+  rinder: 'lib/Rinder.json',
+  kategorien: 'lib/Kategorien.json',
+  filter: 'lib/Filter.json',
+  kontakte: 'lib/Kontakte.json',
+};
+const listKeys = Object.keys(packagedFiles) as ListKey[];
+
+/** The lists a data update brings together with the administration record's time stamp. */
+const updatedLists: readonly ListKey[] = ['rinder', 'kontakte', 'filter'];
+
+/** Makes a list the program-wide value it belongs to. */
+function takeList(list: DataList): void {
+  switch (list.key) {
+    case 'verwaltung':
+      shell.Verwaltung = list.records;
+      break;
+    case 'rinder':
+      shell.Rinder = list.records;
+      shell.inzuchtBullen = buildSireSet(shell.Rinder);
+      break;
+    case 'kategorien':
+      shell.Kategorien = list.records;
+      break;
+    case 'filter':
+      shell.Filter = list.records;
+      break;
+    case 'kontakte':
+      shell.Kontakte = list.records;
+      break;
+  }
+}
 
 /** Builds the inbreeding sire set: every distinct text in "vater", "mv" and "mmv", unmarked. */
 export function buildSireSet(rinder: readonly Rind[]): Map<string, boolean> {
@@ -40,74 +65,128 @@ export function parseFavoriten(text: string | null): Record<string, true> {
   }
 }
 
-/** Reads one packaged data file into its list and stores it; a failed read leaves the list empty. */
-async function takePackaged(list: (typeof lists)[number]): Promise<void> {
+/** Reads one packaged data file and checks it; null when it cannot be read or is not of its shape. */
+async function readPackaged(key: ListKey): Promise<DataList | null> {
   try {
-    const records = listReaders[list.key](recordsOf(await platform().readPackagedJson(list.file)));
-    if (records === null) return;
-    list.assign(records as never);
-    if (list.key === 'rinder') shell.inzuchtBullen = buildSireSet(shell.Rinder);
-    await platform().store.set(list.key, JSON.stringify(records));
+    return readList(key, recordsOf(await platform().readPackagedJson(packagedFiles[key])));
   } catch {
     // An unreadable packaged file is not reported; its list stays empty.
+    return null;
   }
+}
+
+function logFailure(error: unknown): void {
+  platform().log(String(error));
+}
+
+/** A first start: each packaged list becomes its value and is stored as soon as it is read. */
+async function takePackaged(key: ListKey): Promise<void> {
+  const list = await readPackaged(key);
+  if (!list) return;
+  takeList(list);
+  await platform().store.set(key, JSON.stringify(list.records)).catch(logFailure);
+}
+
+/**
+ * A later start whose stored lists could not all be read: those lists come from the package.
+ * A packaged bull, contact or filter list brings the packaged administration record with it, so
+ * that the next update does not take the server's time stamp of the lost list for current. The
+ * replacements are stored together, and only when every one of them could be read.
+ */
+async function replaceFromPackage(broken: ListKey[]): Promise<void> {
+  if (broken.length === 0) return;
+  if (broken.some((key) => updatedLists.includes(key)) && !broken.includes('verwaltung')) broken.unshift('verwaltung');
+  const lists = await Promise.all(broken.map(readPackaged));
+  const entries: Record<string, string> = {};
+  for (const list of lists) {
+    if (!list) continue;
+    takeList(list);
+    entries[list.key] = JSON.stringify(list.records);
+  }
+  // Without the packaged record, the next update must fetch whatever time stamp the server holds.
+  if (broken.includes('verwaltung') && !('verwaltung' in entries)) shell.Verwaltung = {};
+  if (lists.every((list) => list !== null)) await platform().store.setMany(entries).catch(logFailure);
+}
+
+/** Reads the start-up keys, once more when the first read fails; null when neither read answers. */
+async function readStartKeys(keys: readonly string[]): Promise<(string | null)[] | null> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      return await platform().store.getMany(keys);
+    } catch (error) {
+      logFailure(error);
+    }
+  }
+  return null;
+}
+
+/** What the platform's events run: the hardware back button, a turn of the display, the update at start. */
+export interface StartUpActions {
+  back: () => void;
+  orientationchange: () => void;
+  update: () => void;
 }
 
 /**
  * Runs the start of the app up to the dashboard. Resolves once the dashboard may be shown;
  * `shell.listsReady` settles when every list has been taken over and stored.
+ *
+ * A local store that cannot be read is never written: the run then keeps its store in memory,
+ * starts from the packaged data like a fresh installation, and the dashboard says that settings
+ * and favourites cannot be kept.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(actions: StartUpActions): Promise<void> {
   const p = platform();
-  p.onBackButton(() => hooks.back());
-  p.onDeviceReady(() => onDeviceReady());
-  p.onOrientationChange(() => hooks.orientationchange());
+  p.onBackButton(() => actions.back());
+  p.onDeviceReady(() => onDeviceReady(actions.update));
+  p.onOrientationChange(() => actions.orientationchange());
 
   let resolveReady!: () => void;
   shell.listsReady = new Promise((resolve) => (resolveReady = resolve));
 
-  const keys = ['favoriten', 'updateByStart', ...lists.map((l) => l.key)];
-  // A store that cannot be read at all still lets the app show its packaged data.
-  const [favoriten, updateByStart, ...stored] = await p.store.getMany(keys).catch((error: unknown) => {
-    p.log(String(error));
-    return keys.map(() => null);
-  });
-  const logFailure = (error: unknown) => p.log(String(error));
-  if (favoriten === null) p.store.set('favoriten', '{}').catch(logFailure);
-  if (updateByStart === null) p.store.set('updateByStart', 'true').catch(logFailure);
+  const keys = ['favoriten', 'updateByStart', ...listKeys];
+  let values = await readStartKeys(keys);
+  if (values === null) {
+    keepStoreInMemory();
+    shell.storeInMemory = true;
+    values = keys.map(() => null);
+  }
+  const store = platform().store;
+  const [favoriten, updateByStart, ...stored] = values;
+  if (favoriten === null) store.set('favoriten', '{}').catch(logFailure);
+  if (updateByStart === null) store.set('updateByStart', 'true').catch(logFailure);
   shell.Favoriten = parseFavoriten(favoriten);
 
-  const firstStart = stored[1] === null;
-  const packagedReads: Promise<void>[] = [];
-  // A stored list that is missing or unreadable is read again from its packaged file.
-  lists.forEach((list, i) => {
-    const records = firstStart ? null : parseStoredList(list.key, stored[i]);
-    if (records === null) {
-      packagedReads.push(takePackaged(list));
-      return;
-    }
-    list.assign(records as never);
-    if (list.key === 'rinder') shell.inzuchtBullen = buildSireSet(shell.Rinder);
-  });
-  void Promise.all(packagedReads).then(resolveReady);
+  const firstStart = stored[listKeys.indexOf('rinder')] === null;
+  let reads: Promise<void>[];
+  if (firstStart) {
+    reads = listKeys.map(takePackaged);
+  } else {
+    const broken: ListKey[] = [];
+    listKeys.forEach((key, i) => {
+      const list = readStoredList(key, stored[i]);
+      if (list) takeList(list);
+      else broken.push(key);
+    });
+    reads = [replaceFromPackage(broken)];
+  }
+  void Promise.all(reads).then(resolveReady);
 }
 
 /** Device-ready: portrait, promotion text, screen size, file store, and the update at start. */
-export async function onDeviceReady(): Promise<void> {
+export async function onDeviceReady(update: () => void): Promise<void> {
   const p = platform();
-  p.lockPortrait().catch((error: unknown) => p.log(String(error)));
-  p.screenDiagonal().then(
-    (diagonal) => (shell.screenDiagonal = diagonal),
-    (error) => p.log(String(error)),
-  );
-  p.requestFileStore(0).then(
-    (store) => (shell.filesystem = store),
-    (error) => p.log(String(error)),
-  );
+  p.lockPortrait().catch(logFailure);
+  p.screenDiagonal().then((diagonal) => (shell.screenDiagonal = diagonal), logFailure);
+  p.requestFileStore(0).then((store) => (shell.filesystem = store), logFailure);
   // The promotion text and the update wait until the lists are in memory and stored, so that an
   // update never restores from keys not yet written nor is overwritten by a late packaged read.
   await shell.listsReady;
   const text = shell.Verwaltung.AktionsbullenText;
   if (typeof text === 'string') shell.Aktionstext = text;
-  if ((await p.store.get('updateByStart')) === 'true') hooks.update();
+  const updateByStart = await platform().store.get('updateByStart').catch((error: unknown) => {
+    logFailure(error);
+    return null;
+  });
+  if (updateByStart === 'true') update();
 }

@@ -4,18 +4,7 @@ import type { FilterDefinition, Kategorie, Kontakt, VerwaltungRecord } from '../
 import type { Rind } from '../data/rind';
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
-
-/** The back slot's values. */
-export type BackPage =
-  | 'Dash'
-  | 'Kate'
-  | 'List'
-  | 'Abteil'
-  | 'Kontakt'
-  | 'Search'
-  | 'uberUnsSite'
-  | 'ImpressSite'
-  | 'location';
+import type { BackPage } from './screens';
 
 /** The shell's program-wide values. */
 export interface ShellState {
@@ -28,7 +17,7 @@ export interface ShellState {
   Favoriten: Record<string, true>;
   /** Sire name to its inbreeding mark. */
   inzuchtBullen: Map<string, boolean>;
-  backPage: BackPage | string;
+  backPage: BackPage;
   readonly MinVersion: string;
   /** The screen's diagonal in inches; "" until the device has told it. */
   screenDiagonal: number | '';
@@ -37,6 +26,8 @@ export interface ShellState {
   Aktionstext: string;
   /** Settles once the five lists are in memory and stored (on a first start: once read). */
   listsReady: Promise<void>;
+  /** True when the device's local store could not be read, so this run keeps nothing beyond itself. */
+  storeInMemory: boolean;
 }
 
 /** The shell's values in their initial state. */
@@ -55,6 +46,7 @@ export function initialShellState(): ShellState {
     filesystem: '',
     Aktionstext: 'Test',
     listsReady: Promise.resolve(),
+    storeInMemory: false,
   };
 }
 

@@ -7,6 +7,7 @@
 
 import { rindKind, type Rind } from '../../data/rind';
 import { setStarPicture } from '../../shell/header';
+import { headers, type ScreenEntry } from '../../shell/screens';
 import { drawChart } from './chart';
 import './detail.css';
 import {
@@ -134,3 +135,9 @@ export function scrollTrigger(): void {
   const margin = Number.parseFloat(getComputedStyle(nav).marginTop) || 0;
   sticky.hidden = nav.offsetTop - margin > scroller.scrollTop;
 }
+
+/** A bull's detail, in the content area or beside the list in landscape. */
+export const detailScreen: ScreenEntry = {
+  screen: 'detail',
+  triggers: { Detail: { setUp: createDetails, header: headers.detail } },
+};

@@ -4,12 +4,13 @@ import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { headerIconShown } from '../../shell/header';
-import { back, pageLoader, setups } from '../../shell/navigation';
+import { back, pageLoader } from '../../shell/navigation';
+import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
-import { createDetails } from './detail';
-import { getRinder, listscrollTrigger, openDetail, openSort, ROW_HEIGHT, sort } from './list';
+import { detailScreen } from './detail';
+import { listscrollTrigger, rinderlisteScreen, openDetail, openSort, ROW_HEIGHT, sort } from './list';
 import { catalogue } from './state';
 
 let fake: FakePlatform;
@@ -49,14 +50,17 @@ beforeEach(() => {
   fake = createFakePlatform();
   usePlatform(fake);
   shell.Rinder = rinder;
-  setups.Rinderliste = () => getRinder();
-  setups.Detailback = () => getRinder(true);
-  setups.Detail = createDetails;
+  resetScreens();
+  registerScreens([
+    rinderlisteScreen,
+    detailScreen,
+    { screen: 'dashboard', triggers: { Dashboard: { setUp: () => undefined, header: headers.none } } },
+  ]);
 });
 
 /** Loads the list screen as the shell does, with its packaged layout. */
 async function openList(detailBack = false): Promise<void> {
-  pageLoader('rinderliste', detailBack ? 'Detailback' : 'Rinderliste');
+  pageLoader(detailBack ? 'Detailback' : 'Rinderliste');
   await settle();
 }
 
@@ -350,7 +354,7 @@ describe('a large device may turn the list', () => {
     fake.model = 'iPad';
     fake.hold.add('model');
     await openList();
-    pageLoader('dashboard', '');
+    pageLoader('Dashboard');
     await settle();
     await fake.complete('model', '', 'iPad');
     expect(fake.portraitLocked).toBe(true);

@@ -6,8 +6,9 @@
 
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
-import { setHeaderIcons } from '../../shell/header';
-import { isLandscape, pageLoader } from '../../shell/navigation';
+import { pageLoader } from '../../shell/navigation';
+import { isLandscape } from '../../shell/orientation';
+import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
@@ -67,7 +68,6 @@ export function getRinder(detailBack?: boolean): void {
   drawn = null;
   const title = byId('rinderlisteTitle');
   if (title) title.textContent = dashboard.kateHeader;
-  setHeaderIcons({ sort: true, back: true });
   if (detailBack !== true) catalogue.listscrollPosition = 0;
   releaseLockOnLargeDevice(thisBuild);
   wireList();
@@ -272,10 +272,8 @@ export function closeAktions(): void {
 export function openDetail(i: number): void {
   catalogue.aktuIndex = i;
   catalogue.aktuRind = catalogue.searchArry[i];
-  setHeaderIcons({ sort: false, star: true });
   shell.backPage = 'List';
-  if (isLandscape()) pageLoader('detail', 'Detail', 'Landscape');
-  else pageLoader('detail', 'Detail');
+  pageLoader('Detail', isLandscape() ? 'Landscape' : undefined);
 }
 
 /** Keeps the list's scroll offset and brings the rows of the new viewport into the page. */
@@ -287,3 +285,13 @@ export function listscrollTrigger(): void {
   placed = { area, offset: area.scrollTop };
   drawWindow();
 }
+
+/** The bull list of the current category, and the list again on the way back from a detail. */
+export const rinderlisteScreen: ScreenEntry = {
+  screen: 'rinderliste',
+  triggers: {
+    Rinderliste: { setUp: () => getRinder(), header: headers.list },
+    Detailback: { setUp: () => getRinder(true), header: headers.list },
+  },
+  back: { List: { slot: 'Dash', open: 'Detailback' } },
+};

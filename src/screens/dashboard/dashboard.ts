@@ -1,35 +1,56 @@
 // The dashboard: the tiles on two pages, the bottom bar and the settings window.
 
 import { platform } from '../../platform';
-import { hooks } from '../../shell/hooks';
-import { externalLink, pageLoader } from '../../shell/navigation';
+import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { icons } from '../../shell/icons';
+import { externalLink } from '../../shell/links';
+import { pageLoader } from '../../shell/navigation';
+import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
 import './dashboard.css';
-import { picturedButton, textElement } from './picturedButton';
-import { dashboard } from './state';
+import { picturedButton } from './picturedButton';
+import { chooseMainCategory, dashboard } from './state';
 import { tileOf, tiles, type Tile } from './tiles';
-import { byId } from '../../shell/dom';
 
 function tileButton(tile: Tile): HTMLButtonElement {
   return picturedButton('tile', tile.picture, textElement('span', tile.label), () => chooseKategorie(tile.key));
 }
 
+/** The dashboard, with the data update's start given by `main.ts`. */
+export function dashboardScreen(update: () => void): ScreenEntry {
+  return {
+    screen: 'dashboard',
+    triggers: { Dashboard: { setUp: () => showDashboard(update), header: headers.none } },
+    back: { Dash: { slot: 'Dash', open: 'Dashboard' } },
+  };
+}
+
 /** The "Dashboard" set-up: builds the tiles and puts the tile area at its saved offset. */
-export function showDashboard(): void {
+export function showDashboard(update: () => void): void {
   for (const page of [1, 2] as const) {
     const section = document.querySelector(`[data-tile-page="${page}"]`);
     section?.replaceChildren(...tiles.filter((tile) => tile.page === page).map(tileButton));
   }
   byId('openSettings')?.addEventListener('click', openSettings);
-  byId('startUpdate')?.addEventListener('click', () => hooks.update());
+  byId('startUpdate')?.addEventListener('click', update);
   byId('openFilter')?.addEventListener('click', openFilter);
   byId('startUpdateBox')?.addEventListener('click', setStartUpdate);
   byId('closeSettings')?.addEventListener('click', closeSettings);
+  showStoreNote();
   const area = byId('tileArea');
   if (!area) return;
   area.scrollLeft = dashboard.dashScrollPosition;
   wirePageDots(area);
+}
+
+/** Says once per run, on the first dashboard, that a store which cannot be read keeps nothing. */
+function showStoreNote(): void {
+  const note = byId('storeNote');
+  if (!note || !shell.storeInMemory || dashboard.storeNoteShown) return;
+  dashboard.storeNoteShown = true;
+  note.hidden = false;
+  byId('closeStoreNote')?.addEventListener('click', () => (note.hidden = true));
 }
 
 /** The two dots under the tiles tell which page is shown; a tap on one turns to its page. */
@@ -48,16 +69,16 @@ function wirePageDots(area: HTMLElement): void {
 export function chooseKategorie(kategorie: string): void {
   const tile = tileOf(kategorie);
   if (tile) {
-    dashboard.kateHeader = tile.kateHeader;
+    chooseMainCategory(tile.kateHeader);
     if ('webPath' in tile.action) externalLink(settings.webSite + tile.action.webPath);
-    else pageLoader(tile.action.screen, tile.action.trigger);
+    else pageLoader(tile.action.open);
   }
   dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
 }
 
 function showStartUpdateBox(ticked: boolean): void {
   const picture = byId<HTMLImageElement>('startUpdateBoxPicture');
-  if (picture) picture.src = ticked ? 'IconBilder/KVoll.png' : 'IconBilder/KLeer.png';
+  if (picture) picture.src = ticked ? icons.boxFull : icons.boxEmpty;
   byId('startUpdateBox')?.setAttribute('aria-checked', String(ticked));
 }
 
@@ -72,19 +93,16 @@ function queueSetting(work: () => Promise<void>): Promise<void> {
 
 /** Opens the settings window with the stored setting and the app's version. */
 export function openSettings(): Promise<void> {
-  const label = byId('versionLabel');
-  if (label) label.textContent = 'Version ' + shell.MinVersion;
+  setText('versionLabel', 'Version ' + shell.MinVersion);
   return queueSetting(async () => {
     showStartUpdateBox((await platform().store.get('updateByStart')) === 'true');
-    const window = byId('settingsWindow');
-    if (window) window.hidden = false;
+    setHidden('settingsWindow', false);
   });
 }
 
 /** Closes the settings window. */
 export function closeSettings(): void {
-  const window = byId('settingsWindow');
-  if (window) window.hidden = true;
+  setHidden('settingsWindow', true);
 }
 
 /** Toggles the update at start and stores it at once. */
@@ -99,5 +117,5 @@ export function setStartUpdate(): Promise<void> {
 
 /** Opens the filter screen. */
 export function openFilter(): void {
-  pageLoader('filter', 'Filter');
+  pageLoader('Filter');
 }

@@ -1,21 +1,19 @@
 // The category menu: the sub-categories of the current main category.
 
-import { setHeaderIcons } from '../../shell/header';
+import { setText, textElement } from '../../shell/dom';
 import { pageLoader } from '../../shell/navigation';
+import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { subCategoriesOf } from './categories';
 import './dashboard.css';
-import { picturedButton, textElement } from './picturedButton';
-import { dashboard } from './state';
+import { picturedButton } from './picturedButton';
+import { chooseSubCategory, dashboard } from './state';
 
 /** The "Kategorie" set-up: the title and one row per sub-category of `kateHeader`. */
 export function setUnderKategories(): void {
-  const title = document.getElementById('kategorieTitle');
-  if (title) title.textContent = dashboard.kateHeader;
-  setHeaderIcons({ back: true });
+  setText('kategorieTitle', dashboard.kateHeader);
   const rows = subCategoriesOf(shell.Kategorien, dashboard.kateHeader).map((row) => {
-    const texts = document.createElement('span');
-    texts.className = 'kategorie-texts';
+    const texts = textElement('span', '', 'kategorie-texts');
     texts.append(textElement('strong', row.unterkategorien), textElement('span', row.oberkategorie));
     const item = document.createElement('li');
     item.append(picturedButton('kategorie-row', row.unterkategorienBild, texts, () => openUnderKategorie(row.unterkategorien)));
@@ -26,7 +24,14 @@ export function setUnderKategories(): void {
 
 /** A sub-category's tap: opens its bull list. */
 export function openUnderKategorie(kategorie: string): void {
-  dashboard.kateUnderHeader = kategorie;
+  chooseSubCategory(kategorie);
   shell.backPage = 'Kate';
-  pageLoader('rinderliste', 'Rinderliste');
+  pageLoader('Rinderliste');
 }
+
+/** The category menu of the current main category. */
+export const kategorieScreen: ScreenEntry = {
+  screen: 'kategorie',
+  triggers: { Kategorie: { setUp: setUnderKategories, header: headers.back } },
+  back: { Kate: { slot: 'Dash', open: 'Kategorie' } },
+};

@@ -8,4 +8,21 @@ export const dashboard = {
   kateUnderHeader: '',
   /** The tile area's horizontal scroll offset at the last tile tap. */
   dashScrollPosition: 0,
+  /** Whether the note that this run keeps nothing has been shown. */
+  storeNoteShown: false,
 };
+
+/** Sets the current main category (a tile, or the filter's result list). */
+export function chooseMainCategory(kateHeader: string): void {
+  dashboard.kateHeader = kateHeader;
+}
+
+/** Sets the current sub-category (a row of the category menu). */
+export function chooseSubCategory(kateUnderHeader: string): void {
+  dashboard.kateUnderHeader = kateUnderHeader;
+}
+
+/** Puts the dashboard's values back to their initial state (a test's start). */
+export function resetDashboardState(): void {
+  Object.assign(dashboard, { kateHeader: '', kateUnderHeader: '', dashScrollPosition: 0 });
+}

@@ -1,9 +1,9 @@
 // The dashboard's sixteen tiles, in their order on the two pages.
 
-import type { ScreenName } from '../../shell/layouts';
+import type { Trigger } from '../../shell/screens';
 
-/** What a tile opens: a screen with its trigger, or a page of the organisation's web site. */
-export type TileAction = { screen: ScreenName; trigger: string } | { webPath: string };
+/** What a tile opens: a screen by its trigger, or a page of the organisation's web site. */
+export type TileAction = { open: Trigger } | { webPath: string };
 
 /** One dashboard tile. */
 export interface Tile {
@@ -15,8 +15,8 @@ export interface Tile {
   action: TileAction;
 }
 
-const list = { screen: 'rinderliste', trigger: 'Rinderliste' } as const;
-const menu = { screen: 'kategorie', trigger: 'Kategorie' } as const;
+const list = { open: 'Rinderliste' } as const;
+const menu = { open: 'Kategorie' } as const;
 
 /** The tiles, page by page. */
 export const tiles: readonly Tile[] = [
@@ -33,9 +33,9 @@ export const tiles: readonly Tile[] = [
   { page: 1, label: 'Robot', picture: 'IconBilder/robot.png', key: 'Robot', kateHeader: 'Robot', action: list },
   { page: 1, label: 'Aktionsbullen', picture: 'IconBilder/aktionsbullen.png', key: 'Aktionsbullen', kateHeader: 'Aktionsbullen', action: list },
   { page: 2, label: 'Rotfaktor', picture: 'IconBilder/rotfaktor.png', key: 'Rotfaktor', kateHeader: 'Rotfaktor', action: list },
-  { page: 2, label: 'Kontakte', picture: 'IconBilder/kontakteIcon.png', key: 'Kontakte', kateHeader: 'Kontakte', action: { screen: 'kontakte', trigger: 'Kontakte' } },
-  { page: 2, label: 'Über uns', picture: 'IconBilder/ueberUnsIcon.png', key: 'UeberUns', kateHeader: 'UeberUns', action: { screen: 'ueberUns', trigger: 'UeberUns' } },
-  { page: 2, label: 'Impressum', picture: 'IconBilder/impressum.png', key: 'Impressum', kateHeader: 'Impressum', action: { screen: 'impressum', trigger: 'Impressum' } },
+  { page: 2, label: 'Kontakte', picture: 'IconBilder/kontakteIcon.png', key: 'Kontakte', kateHeader: 'Kontakte', action: { open: 'Kontakte' } },
+  { page: 2, label: 'Über uns', picture: 'IconBilder/ueberUnsIcon.png', key: 'UeberUns', kateHeader: 'UeberUns', action: { open: 'UeberUns' } },
+  { page: 2, label: 'Impressum', picture: 'IconBilder/impressum.png', key: 'Impressum', kateHeader: 'Impressum', action: { open: 'Impressum' } },
 ];
 
 /** The tile of a key (exact comparison), if there is one. */

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { resetShellState, shell } from '../../shell/state';
 import { settings } from '../../settings';
-import { chooseImpressumKate, closeImpressumTopic, fillImpressum, impressumTaps } from './impressum';
+import { chooseImpressumKate, closeImpressumTopic, showImpressum } from './impressum';
 import layout from './impressum.html?raw';
 import { impressumTopics } from './impressumTexts';
-import { listenForTaps } from './view';
 
 let fake: FakePlatform;
 
@@ -16,14 +15,12 @@ const topicText = () => document.getElementById('impressumTopicText')!.textConte
 const row = (label: string) =>
   [...document.querySelectorAll<HTMLElement>('.directory-row')].find((button) => button.textContent?.trim() === label)!;
 
-beforeAll(() => listenForTaps(impressumTaps));
-
 beforeEach(() => {
   document.body.innerHTML = `<main id="content">${layout}</main>`;
   resetShellState();
   fake = createFakePlatform();
   usePlatform(fake);
-  fillImpressum();
+  showImpressum();
 });
 
 describe('the topics', () => {

@@ -2,16 +2,42 @@
 // topics that open in a panel over the screen.
 
 import { platform } from '../../platform';
+import { setText } from '../../shell/dom';
+import { icons } from '../../shell/icons';
+import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
 import './directory.css';
 import { imprint, impressumTopics } from './impressumTexts';
 import { headOffice, organisationName } from './locations';
-import { closePanel, openPanel, setText, type TapActions } from './view';
+import { closePanel, fillRows, forwardRow, openPanel } from './view';
 
 /** A web address in its short form, without the scheme and a closing "/". */
 export function shortWebAddress(address: string): string {
   return address.replace(/^https?:\/\//, '').replace(/\/$/, '');
+}
+
+/** The topics' keys and row labels, in their order. */
+const topicRows: readonly { key: string; label: string }[] = [
+  { key: 'Haftungsausschluss', label: 'Haftungsausschluss' },
+  { key: 'Links', label: 'Haftung für Links' },
+  { key: 'Urheberrecht', label: 'Urheberrecht' },
+  { key: 'Datenschutz', label: 'Datenschutz' },
+  { key: 'Konzept', label: 'Technisches Konzept' },
+];
+
+/** The "Impressum" set-up: the identity block, the call, mail and web rows and the topics' rows. */
+export function showImpressum(): void {
+  fillImpressum();
+  fillRows('impressumContactRows', [
+    forwardRow('Anrufen', impressumCall, { icon: { src: icons.call }, framed: true }),
+    forwardRow('E-Mail schreiben', impressumMail, { icon: { src: icons.mail }, framed: true }),
+    forwardRow('Homepage besuchen', impressumHomepage, { icon: { src: icons.homepage }, framed: true }),
+  ]);
+  fillRows(
+    'impressumTopicRows',
+    topicRows.map((topic) => forwardRow(topic.label, () => chooseImpressumKate(topic.key), { framed: true })),
+  );
 }
 
 /** Fills the identity block from the build's constants and settings. */
@@ -54,10 +80,9 @@ export function closeImpressumTopic(): void {
   closePanel('impressumTopic');
 }
 
-/** The taps of the imprint. */
-export const impressumTaps: TapActions = {
-  impressumCall,
-  impressumMail,
-  impressumHomepage,
-  chooseImpressumKate: (argument) => chooseImpressumKate(argument ?? ''),
+/** The imprint, with its topic panel over it. */
+export const impressumScreen: ScreenEntry = {
+  screen: 'impressum',
+  triggers: { Impressum: { setUp: showImpressum, header: headers.back } },
+  back: { ImpressSite: { slot: 'Dash', run: closeImpressumTopic } },
 };

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Kontakt } from '../../data/files';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { headerIconShown } from '../../shell/header';
+import { pageLoader } from '../../shell/navigation';
+import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { abteilungen } from './departments';
 import {
@@ -12,16 +14,16 @@ import {
   chooseAbteilung,
   contactEntryOf,
   getAbteilungen,
-  kontakteTaps,
+  kontakteScreen,
   mailKontakt,
   mobileRowShown,
   savedNote,
   saveKontakt,
   showDetails,
+  showKontakte,
 } from './kontakte';
 import layout from './kontakte.html?raw';
 import { directory, resetDirectoryState } from './state';
-import { listenForTaps } from './view';
 
 let fake: FakePlatform;
 
@@ -32,20 +34,22 @@ const rowTexts = () => rows().map((row) => row.textContent);
 const tapRow = (label: string) => rows().find((row) => row.textContent === label)!.click();
 const department = (nr: string) => abteilungen.findIndex((row) => row.abteilungsNr === nr);
 
-beforeAll(() => listenForTaps(kontakteTaps));
-
 beforeEach(() => {
   document.body.innerHTML = `<button id="headerBack" hidden></button><main id="content">${layout}</main>`;
   resetShellState();
   resetDirectoryState();
   fake = createFakePlatform();
   usePlatform(fake);
+  showKontakte();
 });
 
 describe('the department list', () => {
-  it('lists the 26 departments in table order under "Abteilungen", with the back arrow and the slot at "Dash"', () => {
+  it('lists the 26 departments in table order under "Abteilungen", with the back arrow and the slot at "Dash"', async () => {
+    resetScreens();
+    registerScreens([kontakteScreen]);
     shell.backPage = 'Abteil';
-    getAbteilungen();
+    pageLoader('Kontakte');
+    await settle();
     expect(text('kontakteTitle')).toBe('Abteilungen');
     expect(rowTexts()).toEqual(abteilungen.map((row) => row.abteilungsname));
     expect(abteilungen.map((row) => row.abteilungsNr)).toEqual([
@@ -148,7 +152,7 @@ describe('the contact detail', () => {
     shell.Kontakte = [{ vorname: 'Ilse', name: 'Jessen', ...values }];
     showDetails(0);
     for (const id of ['kontaktTelefon', 'kontaktMobil', 'kontaktMail']) {
-      document.querySelector<HTMLElement>(`#${id} [data-tap], #${id}[data-tap]`)!.click();
+      document.querySelector<HTMLElement>(`#${id} button, button#${id}`)!.click();
     }
     expect(fake.opened).toEqual(links);
   });

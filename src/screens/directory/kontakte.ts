@@ -3,15 +3,16 @@
 
 import type { Kontakt } from '../../data/files';
 import { platform, type ContactEntry } from '../../platform';
-import { setHeaderIcons } from '../../shell/header';
+import { byId, setHidden, setText } from '../../shell/dom';
+import { icons } from '../../shell/icons';
 import { contentArea } from '../../shell/navigation';
+import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { abteilungen } from './departments';
 import './directory.css';
 import { membersOf } from './membership';
 import { directory } from './state';
-import { forwardRow, setText, showToast, type TapActions } from './view';
-import { byId } from '../../shell/dom';
+import { fillRows, forwardRow, showToast } from './view';
 
 /** The note shown once a contact has been handed to the address book. */
 export const savedNote = 'Kontakt zum Speichern übergeben';
@@ -53,20 +54,29 @@ export function contactEntryOf(kontakt: Kontakt): ContactEntry {
 /** Shows the list or the contact detail, with the title given, from the top. */
 function showView(view: 'list' | 'detail', title: string): void {
   setText('kontakteTitle', title);
-  const list = byId('kontakteList');
-  const detail = byId('kontaktDetail');
-  if (list) list.hidden = view !== 'list';
-  if (detail) detail.hidden = view !== 'detail';
+  setHidden('kontakteList', view !== 'list');
+  setHidden('kontaktDetail', view !== 'detail');
   contentArea().scrollTop = 0;
 }
 
-/** The "Kontakte" set-up and back to the department list: one row per department. */
+/** The "Kontakte" set-up: the contact detail's rows, then the department list. */
+export function showKontakte(): void {
+  fillRows('kontaktRows', [
+    forwardRow('', callKontakt, { icon: { src: icons.call, alt: 'Telefon' }, arrow: false, buttonId: 'kontaktTelefon', labelId: 'kontaktTelefonText' }),
+    forwardRow('', callMobil, { icon: { src: icons.call, alt: 'Mobil' }, arrow: false, itemId: 'kontaktMobil', labelId: 'kontaktMobilText' }),
+    forwardRow('', mailKontakt, { icon: { src: icons.mail, alt: 'E-Mail' }, arrow: false, buttonId: 'kontaktMail', labelId: 'kontaktMailText' }),
+    forwardRow('Kontakt speichern', saveKontakt, { icon: { src: icons.addressBook }, arrow: false, buttonId: 'kontaktSpeichern' }),
+  ]);
+  getAbteilungen();
+}
+
+/** Back to the department list (and its first showing): one row per department. */
 export function getAbteilungen(): void {
   showView('list', 'Abteilungen');
-  setHeaderIcons({ back: true });
   shell.backPage = 'Dash';
-  byId('kontakteList')?.replaceChildren(
-    ...abteilungen.map((abteilung, i) => forwardRow(abteilung.abteilungsname, 'chooseAbteilung', String(i))),
+  fillRows(
+    'kontakteList',
+    abteilungen.map((abteilung, i) => forwardRow(abteilung.abteilungsname, () => chooseAbteilung(i))),
   );
 }
 
@@ -77,10 +87,9 @@ export function chooseAbteilung(abteil: number): void {
   showView('list', abteilung.abteilungsname);
   directory.aktuAbteil = abteil;
   shell.backPage = 'Abteil';
-  byId('kontakteList')?.replaceChildren(
-    ...membersOf(shell.Kontakte, abteilung.abteilungsNr).map((position) =>
-      forwardRow(personName(shell.Kontakte[position]), 'showDetails', String(position)),
-    ),
+  fillRows(
+    'kontakteList',
+    membersOf(shell.Kontakte, abteilung.abteilungsNr).map((position) => forwardRow(personName(shell.Kontakte[position]), () => showDetails(position))),
   );
 }
 
@@ -90,8 +99,7 @@ export function showDetails(kontakt: number): void {
   if (!record) return;
   directory.aktuKontakt = record;
   shell.backPage = 'Kontakt';
-  const mobileRow = byId('kontaktMobil');
-  if (mobileRow) mobileRow.hidden = !mobileRowShown(record);
+  setHidden('kontaktMobil', !mobileRowShown(record));
   setText('kontaktRang', shownValue(record.rang));
   setText('kontaktTelefonText', shownValue(record.telefon));
   setText('kontaktMobilText', shownValue(record.mobil));
@@ -133,12 +141,12 @@ export function saveKontakt(): void {
     );
 }
 
-/** The taps of the contacts screen. */
-export const kontakteTaps: TapActions = {
-  chooseAbteilung: (argument) => chooseAbteilung(Number(argument)),
-  showDetails: (argument) => showDetails(Number(argument)),
-  callKontakt,
-  callMobil,
-  mailKontakt,
-  saveKontakt,
+/** The contacts screen: the department list, a department's people and one person's detail. */
+export const kontakteScreen: ScreenEntry = {
+  screen: 'kontakte',
+  triggers: { Kontakte: { setUp: showKontakte, header: headers.back } },
+  back: {
+    Abteil: { slot: 'Dash', run: getAbteilungen },
+    Kontakt: { slot: 'Abteil', run: () => chooseAbteilung(directory.aktuAbteil ?? -1) },
+  },
 };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { resetShellState, shell } from '../../shell/state';
@@ -7,17 +7,15 @@ import { settings } from '../../settings';
 import { districtPlaces } from './departments';
 import { companyHistory, locations, organisationNameLines } from './locations';
 import { directory, resetDirectoryState } from './state';
-import { listenForTaps } from './view';
-import { chooseLocation, closeLocation, openCall, openStandorte, ueberUnsTaps } from './ueberUns';
+import { chooseLocation, closeLocation, openCall, openStandorte, showUeberUns } from './ueberUns';
 import layout from './ueberUns.html?raw';
 
 let fake: FakePlatform;
 
 const byId = (id: string) => document.getElementById(id)!;
-const tap = (name: string, argument?: string) =>
-  document.querySelector<HTMLElement>(`[data-tap="${name}"]${argument === undefined ? '' : `[data-arg="${argument}"]`}`)!.click();
-
-beforeAll(() => listenForTaps(ueberUnsTaps));
+/** Taps the row of this label in the view or panel with this id. */
+const tap = (within: string, label: string) =>
+  [...byId(within).querySelectorAll<HTMLElement>('.directory-row')].find((row) => row.textContent === label)!.click();
 
 beforeEach(() => {
   document.body.innerHTML = `<main id="content">${layout}</main>`;
@@ -25,6 +23,7 @@ beforeEach(() => {
   resetDirectoryState();
   fake = createFakePlatform();
   usePlatform(fake);
+  showUeberUns();
 });
 
 describe('the sites', () => {
@@ -45,9 +44,9 @@ describe('the sites', () => {
   });
 
   it('open on their location page with name, street and town; the head office shows only its first name part', () => {
-    tap('openStandorte');
+    tap('ueberUnsMain', 'Standorte');
     expect(shell.backPage).toBe('uberUnsSite');
-    tap('chooseLocation', '2');
+    tap('standortePage', locations[2].name);
     expect(shell.backPage).toBe('location');
     expect(byId('locationPage').hidden).toBe(false);
     expect(byId('locationName').textContent).toBe(locations[2].name);
@@ -82,11 +81,11 @@ describe('openCall', () => {
     chooseLocation(4);
     closeLocation();
     chooseLocation(7);
-    tap('locationCall');
-    tap('openUnternehmen');
-    tap('companyCall');
-    tap('companyMail');
-    tap('companyWeb');
+    tap('locationPage', 'Anrufen');
+    tap('ueberUnsMain', 'Das Unternehmen');
+    tap('unternehmenPage', 'Anrufen');
+    tap('unternehmenPage', 'E-Mail schreiben');
+    tap('unternehmenPage', 'Homepage besuchen');
     expect(fake.opened).toEqual([
       `tel:${locations[7].telefon}`,
       `tel:${settings.telephone}`,
@@ -98,7 +97,7 @@ describe('openCall', () => {
 
 describe('the company page', () => {
   it('shows the name in two lines and the history with the six predecessors, one a line', () => {
-    tap('openUnternehmen');
+    tap('ueberUnsMain', 'Das Unternehmen');
     expect(shell.backPage).toBe('uberUnsSite');
     expect(byId('unternehmenPage').hidden).toBe(false);
     expect([byId('companyNameFirst').textContent, byId('companyNameSecond').textContent]).toEqual([...organisationNameLines]);

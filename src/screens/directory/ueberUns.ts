@@ -1,12 +1,29 @@
 // About us: the main view, the company page, the locations page and one site's location page.
 
 import { platform } from '../../platform';
+import { setText } from '../../shell/dom';
+import { icons } from '../../shell/icons';
+import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
 import './directory.css';
 import { companyHistory, locations, organisationNameLines } from './locations';
 import { directory } from './state';
-import { closePanel, forwardRow, openPanel, setText, type TapActions } from './view';
+import { closePanel, fillRows, forwardRow, openPanel } from './view';
+
+/** The "UeberUns" set-up: the rows of the main view, the company page and the location page. */
+export function showUeberUns(): void {
+  fillRows('ueberUnsRows', [
+    forwardRow('Das Unternehmen', openUnternehmen, { icon: { src: icons.company } }),
+    forwardRow('Standorte', openStandorte, { icon: { src: icons.locations } }),
+  ]);
+  fillRows('companyRows', [
+    forwardRow('Anrufen', () => openCall(settings.telephone), { icon: { src: icons.call }, arrow: false }),
+    forwardRow('E-Mail schreiben', () => openMail(settings.email), { icon: { src: icons.mail }, arrow: false }),
+    forwardRow('Homepage besuchen', () => openWeb(settings.webSite), { icon: { src: icons.homepage }, arrow: false }),
+  ]);
+  fillRows('locationCallRows', [forwardRow('Anrufen', () => openCall(), { icon: { src: icons.call }, arrow: false })]);
+}
 
 /** Opens the company page with the organisation's name and history. */
 export function openUnternehmen(): void {
@@ -26,7 +43,10 @@ export function openStandorte(): void {
 
 /** Rebuilds the rows of the locations page, one per site. */
 export function getLocations(): void {
-  document.getElementById('locationRows')?.replaceChildren(...locations.map((site, i) => forwardRow(site.name, 'chooseLocation', String(i))));
+  fillRows(
+    'locationRows',
+    locations.map((site, i) => forwardRow(site.name, () => chooseLocation(i))),
+  );
 }
 
 /** Opens the location page of the site at this position of `locations`. */
@@ -61,13 +81,13 @@ export function openWeb(address: string): void {
   platform().openUrl(address);
 }
 
-/** The taps of the about-us screen. */
-export const ueberUnsTaps: TapActions = {
-  openUnternehmen,
-  openStandorte,
-  chooseLocation: (argument) => chooseLocation(Number(argument)),
-  companyCall: () => openCall(settings.telephone),
-  companyMail: () => openMail(settings.email),
-  companyWeb: () => openWeb(settings.webSite),
-  locationCall: () => openCall(),
+/** The about-us screen: its main view and the company, locations and location pages over it. */
+export const ueberUnsScreen: ScreenEntry = {
+  screen: 'ueberUns',
+  triggers: { UeberUns: { setUp: showUeberUns, header: headers.back } },
+  back: {
+    // Loading the screen anew closes the company page and the locations page.
+    uberUnsSite: { slot: 'Dash', open: 'UeberUns' },
+    location: { slot: 'uberUnsSite', run: closeLocation },
+  },
 };

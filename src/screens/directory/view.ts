@@ -1,39 +1,40 @@
-// What the directory's three screens share: taps, rows, texts and the short note.
-//
-// Taps reach their operations through one listener on the document: an element with `data-tap`
-// names the operation, and `data-arg` (if any) its argument. So a screen works the same whether
-// or not a set-up ran after its layout was placed.
+// What the directory's three screens share: their rows, the short note and the panels.
 
-/** Operations by the name their elements carry. */
-export type TapActions = Record<string, (argument: string | null) => void>;
+import { button, picture, textElement } from '../../shell/dom';
+import { icons } from '../../shell/icons';
 
-/** Listens for taps on elements that name one of these operations. */
-export function listenForTaps(actions: TapActions): void {
-  document.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target.closest('[data-tap]') : null;
-    const name = target?.getAttribute('data-tap');
-    if (target && name && Object.prototype.hasOwnProperty.call(actions, name)) actions[name](target.getAttribute('data-arg'));
-  });
+/** How a row looks beyond its label. */
+export interface RowLook {
+  /** The picture left of the label, with its alternative text ('' when the label says it all). */
+  icon?: { src: string; alt?: string };
+  /** The forward arrow on the right (shown unless false). */
+  arrow?: boolean;
+  /** The imprint's framed rows. */
+  framed?: boolean;
+  /** Ids for the row's list item, its button and its label, where the screen changes them later. */
+  itemId?: string;
+  buttonId?: string;
+  labelId?: string;
 }
 
-/** Makes a row button that runs the operation named, with the forward arrow on its right. */
-export function forwardRow(label: string, tap: string, argument: string): HTMLLIElement {
+/** A list item holding a row button: an icon, the label and the forward arrow, that runs `onTap`. */
+export function forwardRow(label: string, onTap: () => void, look: RowLook = {}): HTMLLIElement {
+  const text = textElement('span', label, 'row-label');
+  if (look.labelId) text.id = look.labelId;
+  const parts: Node[] = [text];
+  if (look.icon) parts.unshift(picture(look.icon.src, 'row-icon', look.icon.alt));
+  if (look.arrow !== false) parts.push(picture(icons.forward, 'row-arrow'));
+  const row = button(look.framed ? 'directory-row framed' : 'directory-row', parts, onTap);
+  if (look.buttonId) row.id = look.buttonId;
   const item = document.createElement('li');
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.className = 'directory-row';
-  button.dataset.tap = tap;
-  button.dataset.arg = argument;
-  const text = document.createElement('span');
-  text.className = 'row-label';
-  text.textContent = label;
-  const arrow = document.createElement('img');
-  arrow.className = 'row-arrow';
-  arrow.src = 'IconBilder/weiter.png';
-  arrow.alt = '';
-  button.append(text, arrow);
-  item.append(button);
+  if (look.itemId) item.id = look.itemId;
+  item.append(row);
   return item;
+}
+
+/** Puts the rows into the list with this id, replacing what it held. */
+export function fillRows(id: string, rows: readonly HTMLLIElement[]): void {
+  document.getElementById(id)?.replaceChildren(...rows);
 }
 
 /** Shows a short note at the bottom of the screen that fades by itself and blocks nothing. */
@@ -46,12 +47,6 @@ export function showToast(screen: Element | null, text: string): void {
   toast.textContent = text;
   // The fade is a CSS animation; the element stays, invisible, until the next note replaces it.
   screen.append(toast);
-}
-
-/** Sets the text of the element with this id, if the screen has it. */
-export function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element) element.textContent = text;
 }
 
 /** Opens a panel over the screen, from its top. */

@@ -6,10 +6,13 @@ import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle } from '../../platform/fake';
 import { layoutSource } from '../../shell/layouts';
+import { pageLoader } from '../../shell/navigation';
+import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { buildSireSet } from '../../shell/startup';
 import { dashboard } from '../dashboard/state';
-import { getFilter, showActiveFilter, showFilterResult, switchFilter } from './filter';
+import { rinderlisteScreen } from '../catalogue/list';
+import { filterScreen, getFilter, showActiveFilter, showFilterResult, switchFilter } from './filter';
 import { filterState } from './state';
 
 const layout = readFileSync('src/screens/filter/filter.html', 'utf8');
@@ -66,7 +69,9 @@ function openScreen(): void {
 }
 
 beforeEach(() => {
-  document.body.innerHTML = `<button id="headerBack" hidden></button><button id="headerSort" hidden></button><main id="content"></main>`;
+  document.body.innerHTML = `<button id="headerBack" hidden></button><button id="headerSort"></button><button id="headerStar"></button><main id="content"></main>`;
+  resetScreens();
+  registerScreens([filterScreen, rinderlisteScreen]);
   resetShellState();
   usePlatform(createFakePlatform());
   shell.Rinder = rinder;
@@ -93,8 +98,12 @@ describe('opening the screen', () => {
     expect(counter()).toBe('Bullen: 5');
     expect(rows().map((r) => r.querySelector('.row-box img')?.getAttribute('src'))).toEqual(Array(6).fill(empty));
     expect(icons('Rasse')).toEqual([radioEmpty, radioEmpty, radioEmpty]);
-    expect(document.getElementById('headerBack')?.hidden).toBe(false);
     expect(document.getElementById('filterActiveLabel')?.textContent).toBe('Aktive anzeigen');
+  });
+
+  it('shows the back arrow and neither the sort icon nor the star', () => {
+    pageLoader('Filter');
+    expect(['headerBack', 'headerSort', 'headerStar'].map((id) => document.getElementById(id)?.hidden)).toEqual([false, true, true]);
   });
 
   it('stands each slider at 0 brought into its range, with the label at "0"', () => {

@@ -2,10 +2,10 @@
 // the switch to the inbreeding list and the way to the result list.
 
 import type { FilterDefinition } from '../../data/files';
-import { setHeaderIcons } from '../../shell/header';
 import { pageLoader } from '../../shell/navigation';
+import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
-import { dashboard } from '../dashboard/state';
+import { chooseMainCategory } from '../dashboard/state';
 import { readDefinition, restingValue, tickerBoxFull, tickerTap, type DefinitionView } from './definitions';
 import { counterText, forgetColumns, getFilterResult } from './evaluate';
 import './filter.css';
@@ -157,7 +157,6 @@ export function getFilter(): void {
   filterState.filterActive = false;
   const counter = byId('filterCounter');
   if (counter) counter.textContent = counterText(shell.Rinder.length);
-  setHeaderIcons({ back: true });
   filterState.filterSet.clear();
   for (const sire of shell.inzuchtBullen.keys()) shell.inzuchtBullen.set(sire, false);
   filterState.filterResult = shell.Rinder.slice();
@@ -278,6 +277,13 @@ export function switchFilter(): void {
 /** Opens the bull list on the result, under the title "Suchergebnis". */
 export function showFilterResult(): void {
   shell.backPage = 'Search';
-  dashboard.kateHeader = 'Suchergebnis';
-  pageLoader('rinderliste', 'Rinderliste');
+  chooseMainCategory('Suchergebnis');
+  pageLoader('Rinderliste');
 }
+
+/** The filter screen, which starts with no choice at every opening. */
+export const filterScreen: ScreenEntry = {
+  screen: 'filter',
+  triggers: { Filter: { setUp: getFilter, header: headers.back } },
+  back: { Search: { slot: 'Dash', open: 'Filter' } },
+};

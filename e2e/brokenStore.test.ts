@@ -1,0 +1,143 @@
+// A browser whose IndexedDB cannot be opened: the app still starts, shows the packaged data, says
+// once that it keeps nothing, and loses nothing of what an earlier start stored.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeStartUpdate, gotoApp, launchBrowser, newDevice, openApp, storedValue, tile } from './support';
+
+const storeNote = 'Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.';
+const upToDate = 'Sie sind bereits auf dem neusten Stand!';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Breakage = 'throws' | 'errorEvent';
+
+/**
+ * Breaks the page's IndexedDB before the app runs: opening throws at once, or fails by its error
+ * event. `always` breaks it in every document; otherwise only while the tab's session storage
+ * names a breakage under "brivo-broken-store".
+ */
+async function breakIndexedDb(context: BrowserContext, always?: Breakage): Promise<void> {
+  await context.addInitScript((fixed) => {
+    const breakage = fixed ?? sessionStorage.getItem('brivo-broken-store');
+    if (breakage === 'throws') {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      };
+    } else if (breakage === 'errorEvent') {
+      IDBFactory.prototype.open = () => {
+        const request = { error: new DOMException('Internal error opening backing store.', 'UnknownError') } as unknown as IDBOpenDBRequest;
+        setTimeout(() => request.onerror?.(new Event('error')));
+        return request;
+      };
+    }
+  }, always);
+}
+
+/** Collects the page's uncaught errors and unhandled rejections. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Marks the first bull of the "Angler" list as a favourite; answers its name. */
+async function markFirstAngler(page: Page): Promise<string> {
+  await tile(page, 'Angler').click();
+  await page.getByRole('button', { name: /^Alle/ }).click();
+  const first = page.locator('#listRows .row-name').first();
+  const name = (await first.textContent()) ?? '';
+  await first.click();
+  await page.getByRole('button', { name: 'Merkliste' }).click();
+  await page.locator('#headerStar img[src="IconBilder/stern.png"]').waitFor();
+  await page.getByRole('button', { name: 'Startseite' }).click();
+  return name;
+}
+
+/** The names the "Merkliste" shows; empty when it says "Keine Ergebnisse". */
+async function merkliste(page: Page): Promise<string[]> {
+  await tile(page, 'Merkliste').click();
+  await page.locator('#rinderlisteTitle', { hasText: 'Merkliste' }).waitFor();
+  await page.locator('#listRows .row-name').or(page.getByText('Keine Ergebnisse')).filter({ visible: true }).first().waitFor();
+  const names = await page.locator('#listRows .row-name').allTextContents();
+  await page.getByRole('button', { name: 'Startseite' }).click();
+  await tile(page, 'Merkliste').waitFor();
+  return names;
+}
+
+async function updateAtStartIsOn(page: Page): Promise<boolean> {
+  await tile(page, 'Einstellungen').click();
+  const checked = await page.getByRole('checkbox', { name: 'Update beim Start?' }).getAttribute('aria-checked');
+  await page.getByRole('button', { name: 'Schließen' }).click();
+  return checked === 'true';
+}
+
+describe('an IndexedDB that cannot be opened', () => {
+  it.each<Breakage>(['throws', 'errorEvent'])(
+    'when opening %s: the packaged data, a working run kept in memory, and the note on each start',
+    async (breakage) => {
+      const context = await newDevice(browser);
+      await breakIndexedDb(context, breakage);
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await gotoApp(page);
+      // A run that keeps nothing starts like a fresh installation: the update at start runs.
+      await expect(page.getByText(upToDate).textContent()).resolves.toBe(upToDate);
+      await closeStartUpdate(page);
+      await page.getByText(storeNote).waitFor();
+      await page.screenshot({ path: `.shots/broken-store-${breakage}.png` });
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText(storeNote).waitFor({ state: 'hidden' });
+
+      // Settings and favourites work for the run.
+      expect(await updateAtStartIsOn(page)).toBe(true);
+      await tile(page, 'Einstellungen').click();
+      await page.getByRole('checkbox', { name: 'Update beim Start?' }).click();
+      await page.waitForFunction(() => document.getElementById('startUpdateBox')?.getAttribute('aria-checked') === 'false');
+      await page.getByRole('button', { name: 'Schließen' }).click();
+      const name = await markFirstAngler(page);
+      expect(await merkliste(page)).toEqual([name]);
+      // The note is said once per run.
+      await expect(page.getByText(storeNote).isVisible()).resolves.toBe(false);
+
+      await page.reload();
+      await closeStartUpdate(page);
+      await page.getByText(storeNote).waitFor();
+      expect(await merkliste(page)).toEqual([]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it('loses nothing that an earlier start stored: after a broken start, the next start has the favourite and the setting', async () => {
+    const context = await newDevice(browser);
+    await breakIndexedDb(context);
+    const page = await openApp(context);
+    const name = await markFirstAngler(page);
+    await tile(page, 'Einstellungen').click();
+    await page.getByRole('checkbox', { name: 'Update beim Start?' }).click();
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    await expect.poll(() => storedValue(page, 'updateByStart')).toBe('false');
+    await expect.poll(() => storedValue(page, 'favoriten')).not.toBe('{}');
+
+    await page.evaluate(() => sessionStorage.setItem('brivo-broken-store', 'throws'));
+    await page.reload();
+    await closeStartUpdate(page);
+    await page.getByText(storeNote).waitFor();
+    expect(await merkliste(page)).toEqual([]);
+
+    await page.evaluate(() => sessionStorage.removeItem('brivo-broken-store'));
+    await page.reload();
+    await tile(page, 'Merkliste').waitFor();
+    expect(await merkliste(page)).toEqual([name]);
+    expect(await updateAtStartIsOn(page)).toBe(false);
+    await expect(page.getByText(storeNote).isVisible()).resolves.toBe(false);
+    await expect(page.getByRole('button', { name: 'OK' }).isVisible()).resolves.toBe(false);
+    await context.close();
+  });
+});

@@ -1,0 +1,84 @@
+import { IDBFactory as MemoryIDBFactory, IDBObjectStore as MemoryIDBObjectStore } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createIdbStore } from './idbStore';
+import { keepStoreInMemory, platform, usePlatform } from './index';
+import { createFakePlatform } from './fake';
+
+afterEach(() => vi.restoreAllMocks());
+
+const lists = { verwaltung: '{"Timestamp":2}', rinder: '[{"name":"Neu"}]', kontakte: '[]', filter: '[]' };
+
+describe('the IndexedDB local store', () => {
+  it('keeps texts under keys, tells an absent key from an empty text, and answers many keys in order', async () => {
+    const store = createIdbStore(() => new MemoryIDBFactory());
+    await store.set('favoriten', '{}');
+    await store.setMany({ updateByStart: '', rinder: '[]' });
+    expect(await store.get('favoriten')).toBe('{}');
+    expect(await store.getMany(['rinder', 'filter', 'updateByStart'])).toEqual(['[]', null, '']);
+  });
+
+  it.each([
+    ['there is no IndexedDB at all', () => {
+      throw new ReferenceError('indexedDB is not defined');
+    }],
+    ['opening throws at once', () => ({ open: () => { throw new DOMException('refused', 'SecurityError'); } }) as unknown as IDBFactory],
+    ['opening fails by its error event', () => failingOpen()],
+  ])('rejects every call, never throws, when %s', async (_, factory) => {
+    const store = createIdbStore(factory as () => IDBFactory);
+    const calls = [() => store.get('a'), () => store.getMany(['a']), () => store.set('a', 'b'), () => store.setMany({ a: 'b' })];
+    for (const call of calls) {
+      let answer: Promise<unknown> | undefined;
+      expect(() => (answer = call())).not.toThrow();
+      await expect(answer).rejects.toBeDefined();
+    }
+  });
+
+  it('opens again after a failed open, so one refusal is not for good', async () => {
+    let refuse = true;
+    const memory = new MemoryIDBFactory();
+    const store = createIdbStore(() => (refuse ? failingOpen() : memory));
+    await expect(store.get('a')).rejects.toBeDefined();
+    refuse = false;
+    await store.set('a', 'b');
+    expect(await store.get('a')).toBe('b');
+  });
+
+  it('writes none of the four keys when a put throws in the middle of the write', async () => {
+    const store = createIdbStore(() => new MemoryIDBFactory());
+    await store.setMany({ verwaltung: '{"Timestamp":1}', rinder: '[]', kontakte: '[]', filter: '[]' });
+    const put = MemoryIDBObjectStore.prototype.put;
+    vi.spyOn(MemoryIDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
+      // A quota check throws like this, before the request exists.
+      if (key === 'kontakte') throw new DOMException('over the quota', 'QuotaExceededError');
+      return put.call(this, value, key);
+    });
+    await expect(store.setMany(lists)).rejects.toThrow('over the quota');
+    vi.restoreAllMocks();
+    expect(await store.getMany(['verwaltung', 'rinder', 'kontakte', 'filter'])).toEqual(['{"Timestamp":1}', '[]', '[]', '[]']);
+  });
+});
+
+describe('a store kept in memory', () => {
+  it('leaves the device store alone for the rest of the run', async () => {
+    const fake = createFakePlatform();
+    fake.storeData.set('favoriten', '{"100001":true}');
+    usePlatform(fake);
+    keepStoreInMemory();
+    await platform().store.set('favoriten', '{}');
+    await platform().store.setMany({ updateByStart: 'false' });
+    expect(await platform().store.getMany(['favoriten', 'updateByStart', 'rinder'])).toEqual(['{}', 'false', null]);
+    expect([...fake.storeData]).toEqual([['favoriten', '{"100001":true}']]);
+    expect(fake.calls).toEqual([]);
+  });
+});
+
+/** An IndexedDB whose open request fails by its error event, as a browser with storage turned off does. */
+function failingOpen(): IDBFactory {
+  return {
+    open() {
+      const request = { error: new DOMException('storage is turned off', 'UnknownError') } as IDBOpenDBRequest & { onerror: () => void };
+      setTimeout(() => request.onerror());
+      return request;
+    },
+  } as unknown as IDBFactory;
+}

@@ -1,0 +1,169 @@
+// "Meine Kühe": the farmer's own cows with their three sires, kept under a store key of their
+// own that the data update never touches; the checks of a cow as entered; the sire suggestions.
+
+import type { Rind } from '../../data/rind';
+import { compareTexts } from '../../data/values';
+
+/** The store key of the cows and of the cow chosen for matings. */
+export const COWS_KEY = 'meineKuehe';
+/** Where a stored text that could not be read is kept, so that nothing of it is lost. */
+export const UNREADABLE_COWS_KEY = 'meineKuehe.unlesbar';
+
+/** One cow: a name or ear-tag number, and her sire, dam's sire and dam's dam's sire. */
+export interface Kuh {
+  id: number;
+  name: string;
+  vater: string | null;
+  mv: string | null;
+  mmv: string | null;
+}
+
+/** The cows in the order entered, and the one chosen for matings. */
+export interface Herd {
+  kuehe: Kuh[];
+  /** The id of the cow for matings, or null. */
+  chosen: number | null;
+}
+
+/** A stored herd as read: the cows that could be read, and whether anything could not. */
+export interface ReadHerd {
+  herd: Herd;
+  unreadable: boolean;
+}
+
+const optionalName = (value: unknown): string | null | undefined =>
+  value === null || value === undefined ? null : typeof value === 'string' ? value : undefined;
+
+function cowOf(value: unknown): Kuh | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const entry = value as Record<string, unknown>;
+  const { id, name } = entry;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof name !== 'string' || name.trim() === '') return null;
+  const vater = optionalName(entry.vater);
+  const mv = optionalName(entry.mv);
+  const mmv = optionalName(entry.mmv);
+  if (vater === undefined || mv === undefined || mmv === undefined) return null;
+  return { id, name, vater, mv, mmv };
+}
+
+/** Reads the stored herd; an absent key is no cows, anything unreadable is told, not hidden. */
+export function parseHerd(text: string | null): ReadHerd {
+  const empty: Herd = { kuehe: [], chosen: null };
+  if (text === null) return { herd: empty, unreadable: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { herd: empty, unreadable: true };
+  }
+  if (typeof value !== 'object' || value === null || !Array.isArray((value as { kuehe?: unknown }).kuehe)) {
+    return { herd: empty, unreadable: true };
+  }
+  const stored = value as { kuehe: unknown[]; chosen?: unknown };
+  const kuehe: Kuh[] = [];
+  const ids = new Set<number>();
+  let unreadable = false;
+  for (const entry of stored.kuehe) {
+    const kuh = cowOf(entry);
+    if (kuh === null || ids.has(kuh.id)) unreadable = true;
+    else {
+      ids.add(kuh.id);
+      kuehe.push(kuh);
+    }
+  }
+  const chosen = typeof stored.chosen === 'number' && ids.has(stored.chosen) ? stored.chosen : null;
+  return { herd: { kuehe, chosen }, unreadable };
+}
+
+/** The text stored under the cows' key. */
+export function serialiseHerd(herd: Herd): string {
+  return JSON.stringify({ kuehe: herd.kuehe, chosen: herd.chosen });
+}
+
+/** A cow as typed into the form. */
+export interface CowDraft {
+  name: string;
+  vater: string;
+  mv: string;
+  mmv: string;
+}
+
+/** What the form says next to a field that cannot be taken as it stands. */
+export const cowMessages = {
+  noName: 'Bitte einen Namen oder eine Ohrmarkennummer eingeben.',
+  nameTaken: 'Diesen Namen trägt schon eine andere Kuh.',
+} as const;
+
+const sameName = (a: string, b: string) => a.trim().toLocaleLowerCase('de') === b.trim().toLocaleLowerCase('de');
+
+/**
+ * Checks a cow as typed: the name is needed and no other cow may carry it (capitals and blanks
+ * at the ends aside). Returns the message for the name field, or null when the cow can be kept.
+ */
+export function nameProblem(draft: CowDraft, herd: Herd, editing: number | null): string | null {
+  if (draft.name.trim() === '') return cowMessages.noName;
+  if (herd.kuehe.some((kuh) => kuh.id !== editing && sameName(kuh.name, draft.name))) return cowMessages.nameTaken;
+  return null;
+}
+
+const sireOf = (typed: string): string | null => (typed.trim() === '' ? null : typed.trim());
+
+/** The herd with the cow as typed added (editing null) or put in place of the one edited. */
+export function withCow(herd: Herd, draft: CowDraft, editing: number | null): { herd: Herd; id: number } {
+  const id = editing ?? herd.kuehe.reduce((highest, kuh) => Math.max(highest, kuh.id), 0) + 1;
+  const kuh: Kuh = { id, name: draft.name.trim(), vater: sireOf(draft.vater), mv: sireOf(draft.mv), mmv: sireOf(draft.mmv) };
+  const kuehe = editing === null ? [...herd.kuehe, kuh] : herd.kuehe.map((known) => (known.id === editing ? kuh : known));
+  // The first cow entered becomes the cow for matings, so that a new user sees figures at once.
+  const chosen = herd.chosen ?? id;
+  return { herd: { kuehe, chosen }, id };
+}
+
+/** The herd without the cow of this id; if she was chosen, no cow is chosen any more. */
+export function withoutCow(herd: Herd, id: number): Herd {
+  return { kuehe: herd.kuehe.filter((kuh) => kuh.id !== id), chosen: herd.chosen === id ? null : herd.chosen };
+}
+
+/** The cow chosen for matings, if there is one. */
+export function chosenCow(herd: Herd): Kuh | null {
+  return herd.kuehe.find((kuh) => kuh.id === herd.chosen) ?? null;
+}
+
+/** The sire names the suggestions offer, sorted, each once, with their small-letter forms. */
+export interface SireNames {
+  names: string[];
+  lower: string[];
+}
+
+const lowerOf = (name: string) => name.toLocaleLowerCase('de');
+
+/** Every "vater", "mv" and "mmv" of the catalogue and the bulls' own names. */
+export function sireNames(rinder: readonly Rind[]): SireNames {
+  const distinct = new Set<string>();
+  for (const rind of rinder) {
+    for (const field of ['name', 'vater', 'mv', 'mmv'] as const) {
+      const name = rind[field];
+      if (typeof name === 'string' && name.trim() !== '') distinct.add(name);
+    }
+  }
+  const entries = [...distinct].map((name) => ({ name, lower: lowerOf(name) }));
+  entries.sort((a, b) => compareTexts(a.lower, b.lower) || compareTexts(a.name, b.name));
+  return { names: entries.map((entry) => entry.name), lower: entries.map((entry) => entry.lower) };
+}
+
+/** The names that begin with the letters typed, capitals and small letters alike, at most `limit`. */
+export function suggestSires(names: SireNames, typed: string, limit = 8): string[] {
+  const prefix = lowerOf(typed.trim());
+  if (prefix === '') return [];
+  let low = 0;
+  let high = names.lower.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (names.lower[middle] < prefix) low = middle + 1;
+    else high = middle;
+  }
+  const found: string[] = [];
+  for (let i = low; i < names.lower.length && found.length < limit && names.lower[i].startsWith(prefix); i++) {
+    found.push(names.names[i]);
+  }
+  return found;
+}
