@@ -12,6 +12,7 @@ import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
 import { filterScreen } from './screens/filter/filter';
 import './shell/app.css';
+import { documentParsed } from './shell/dom';
 import { wireHeader } from './shell/header';
 import { back, load } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
@@ -35,6 +36,10 @@ registerScreens(
   true,
 );
 
+// The script loads without waiting for the stylesheet or the markup: the store's read starts
+// first, and the shell's own elements are wired once the markup is parsed.
+const started = startUp({ back, orientationchange, update: () => void update() });
+await documentParsed();
 wireHeader({ back, load, sort: openSort, star: setFavo });
 orientationchange();
-void startUp({ back, orientationchange, update: () => void update() }).then(load);
+void started.then(load);

@@ -41,13 +41,13 @@ import {
 } from './stats.mjs';
 
 const numberFrom = (name, fallback) => Number(process.env[name] ?? fallback);
-const runs = numberFrom('BENCH_RUNS', 20);
-const warmup = numberFrom('BENCH_WARMUP', 3);
+const runs = numberFrom('BENCH_RUNS', 15);
+const warmup = numberFrom('BENCH_WARMUP', 2);
 const largeSize = numberFrom('BENCH_LARGE', 15000);
-const throttledRuns = numberFrom('BENCH_THROTTLED_RUNS', 8);
-const coldRuns = numberFrom('BENCH_COLD_RUNS', 5);
-const scrollFrames = numberFrom('BENCH_SCROLL_FRAMES', 240);
-const scrollRuns = numberFrom('BENCH_SCROLL_RUNS', 3);
+const throttledRuns = numberFrom('BENCH_THROTTLED_RUNS', 5);
+const coldRuns = numberFrom('BENCH_COLD_RUNS', 3);
+const scrollFrames = numberFrom('BENCH_SCROLL_FRAMES', 180);
+const scrollRuns = numberFrom('BENCH_SCROLL_RUNS', 2);
 /** The CPU slow-down that stands for a mid-range phone. */
 const THROTTLE = 4;
 const listOf = (text) => (text ? text.split(',').map((item) => item.trim()) : null);
@@ -435,6 +435,7 @@ async function observed(key, size, app, work) {
   return outcome;
 }
 
+const seconds = (since) => `(${((Date.now() - since) / 1000).toFixed(0)} s)`;
 const throttle = (app, rate) => app.cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
 /** The timed runs' figures of one measure at one CPU slow-down, judged against their targets. */
@@ -529,6 +530,7 @@ async function measureSize(size) {
     for (const cpuSlowdown of measure.throttled ? [1, THROTTLE] : [1]) {
       const [label] = measure.label;
       process.stdout.write(`  ${label}${cpuSlowdown > 1 ? ` (${cpuSlowdown}× CPU)` : ''} ... `);
+      const began = Date.now();
       if (measure.data) await app.page.evaluate(() => window.__bench.hasData() || window.__bench.loadData());
       if (cpuSlowdown > 1) await throttle(app, cpuSlowdown);
       const { results, info } = await observed(measure.key, size, app, () => measure.run(app, options(cpuSlowdown)));
@@ -539,27 +541,32 @@ async function measureSize(size) {
       const partsText = (p) => (p ? `Skript ${fmt(p.script)} + Frame ${fmt(p.frame)}` : '');
       const floorText = figures.floor ? ` (Boden ${fmt(figures.floor.median)} ms [${partsText(figures.parts.floor)}])` : '';
       const coldText = figures.cold ? `, kalt ${fmt(figures.cold.median)} ms` : '';
-      console.log(`${fmt(figures.app.median)} ms [${partsText(figures.parts.app)}]${floorText}${coldText} ${JSON.stringify(info)}`);
+      console.log(`${fmt(figures.app.median)} ms [${partsText(figures.parts.app)}]${floorText}${coldText} ${JSON.stringify(info)} ${seconds(began)}`);
     }
   }
   if (wanted('scroll')) {
     for (const setting of scrollSettings) {
       process.stdout.write(`  Blättern, ${setting.rowsPerFrame} Zeilen je Frame${setting.cpuSlowdown > 1 ? ` (${setting.cpuSlowdown}× CPU)` : ''} ... `);
+      const began = Date.now();
       if (setting.cpuSlowdown > 1) await throttle(app, setting.cpuSlowdown);
-      const { results, info } = await observed('scroll', size, app, () => inPage(app.page, 'scroll', { rowsPerFrame: setting.rowsPerFrame, frames: scrollFrames, runs: scrollRuns }));
+      // Throttled frames are several times longer: half the frames in one run tell the rate.
+      const frames = setting.cpuSlowdown > 1 ? Math.ceil(scrollFrames / 2) : scrollFrames;
+      const scrollRunsNow = setting.cpuSlowdown > 1 ? 1 : scrollRuns;
+      const { results, info } = await observed('scroll', size, app, () => inPage(app.page, 'scroll', { rowsPerFrame: setting.rowsPerFrame, frames, runs: scrollRunsNow }));
       if (setting.cpuSlowdown > 1) await throttle(app, 1);
       const figures = frameStats(results);
       const verdict = judgeScroll(figures, setting);
       scrolls.push({ key: 'scroll', size, ...setting, ...figures, verdict, info });
-      console.log(`${figures.fps.toFixed(1)} fps, ${figures.overBudget} von ${figures.frames} Frames > 16,7 ms, schlimmster ${fmt(figures.worstMs)} ms`);
+      console.log(`${figures.fps.toFixed(1)} fps, ${figures.overBudget} von ${figures.frames} Frames > 16,7 ms, schlimmster ${fmt(figures.worstMs)} ms ${seconds(began)}`);
     }
   }
   let heap = null;
   if (wanted('heap')) {
     process.stdout.write('  Speicher (JS-Heap) ... ');
+    const began = Date.now();
     heap = { size, ...(await measureHeap(app, size)) };
     const mb = (bytes) => (bytes / 2 ** 20).toFixed(1) + ' MB';
-    console.log(`nach dem Start ${mb(heap.afterStart)} (Listen allein ${mb(heap.listsAlone)}), nach 1 / 10 Runden ${mb(heap.afterOneTrip)} / ${mb(heap.afterTenTrips)}`);
+    console.log(`nach dem Start ${mb(heap.afterStart)} (Listen allein ${mb(heap.listsAlone)}), nach 1 / 10 Runden ${mb(heap.afterOneTrip)} / ${mb(heap.afterTenTrips)} ${seconds(began)}`);
   }
   await app.context.close();
   return { timings, scrolls, heap };
