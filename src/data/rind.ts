@@ -16,6 +16,12 @@ export function rindKind(rind: Rind): RindKind {
   return 'dairy';
 }
 
+/** The herd-book number as the key of the favourites, or null when the record has none. */
+export function herdbuchKey(rind: Rind): string | null {
+  const value = rind.herdbuchnr;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
 /** The address of a bull's list picture ("_lis.jpg") or detail picture ("_det.jpg"). */
 export function picturePath(rind: Rind, suffix: '_lis.jpg' | '_det.jpg'): string {
   const bilder = typeof rind.bilder === 'string' ? rind.bilder : '';

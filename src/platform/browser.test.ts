@@ -64,3 +64,78 @@ describe('the browser file store', () => {
     expect(made).toEqual([]);
   });
 });
+
+describe('sharing in the browser', () => {
+  const content = {
+    title: 'Merkliste',
+    text: 'Merkliste BrivoApp (Datenstand 25.01.2022)',
+    file: { name: 'Merkliste.csv', type: 'text/csv;charset=utf-8', content: '\uFEFFName;HB-Nr.\r\n' },
+  };
+  let downloads: string[];
+  let copied: string[];
+
+  beforeEach(() => {
+    downloads = [];
+    copied = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:merkliste');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      downloads.push(this.download);
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function stubNavigator(share?: (data: ShareData) => Promise<void>, clipboardWorks = true) {
+    vi.stubGlobal('navigator', {
+      ...(share ? { share, canShare: (data: ShareData) => (data.files?.length ?? 0) > 0 } : {}),
+      clipboard: {
+        writeText: async (text: string) => {
+          if (!clipboardWorks) throw new Error('not allowed');
+          copied.push(text);
+        },
+      },
+    });
+  }
+
+  it('hands the text and the file to the Web Share API where the browser has it', async () => {
+    const received: ShareData[] = [];
+    stubNavigator(async (data) => void received.push(data));
+    expect(await createBrowserPlatform().share(content)).toEqual({ via: 'sheet', cancelled: false });
+    expect(received).toHaveLength(1);
+    expect(received[0].text).toBe(content.text);
+    expect(received[0].files?.map((file) => file.name)).toEqual(['Merkliste.csv']);
+    expect(downloads).toEqual([]);
+  });
+
+  it('takes the sheet closed by the user as an answer, without a download', async () => {
+    stubNavigator(async () => {
+      throw new DOMException('closed', 'AbortError');
+    });
+    expect(await createBrowserPlatform().share(content)).toEqual({ via: 'sheet', cancelled: true });
+    expect(downloads).toEqual([]);
+  });
+
+  it.each([
+    ['without the Web Share API', undefined],
+    [
+      'when the browser refuses the share',
+      async () => {
+        throw new DOMException('no gesture', 'NotAllowedError');
+      },
+    ],
+  ])('downloads the file and copies the text %s', async (_, share) => {
+    stubNavigator(share);
+    expect(await createBrowserPlatform().share(content)).toEqual({ via: 'download', copied: true });
+    expect(downloads).toEqual(['Merkliste.csv']);
+    expect(copied).toEqual([content.text]);
+  });
+
+  it('says so when the clipboard takes nothing', async () => {
+    stubNavigator(undefined, false);
+    expect(await createBrowserPlatform().share(content)).toEqual({ via: 'download', copied: false });
+    expect(downloads).toEqual(['Merkliste.csv']);
+  });
+});

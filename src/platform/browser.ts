@@ -1,24 +1,13 @@
 import { createIdbStore } from './idbStore';
-import { RequestTimeout, type ContactEntry, type FileStore, type Http, type Platform, type StoredFile } from './index';
-import { isPlainFileName, storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
+import { isPlainFileName } from './fileNames';
+import { createFetchHttp } from './http';
+import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 import { vCardFileName, vCardText } from './vcard';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
 
 const CSS_PIXELS_PER_INCH = 160; // the density-independent pixel of phones and tablets
-
-async function fetchWithTimeout(url: string, timeoutMs: number): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    return await fetch(url, { signal: controller.signal, cache: 'no-store' });
-  } catch (error) {
-    if (controller.signal.aborted) throw new RequestTimeout(url);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 const pictureTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
@@ -63,33 +52,48 @@ async function openFileStore(): Promise<FileStore> {
   };
 }
 
-/** How long a handed-over contact file stays readable for the browser's download. */
-const VCARD_URL_LIFETIME_MS = 60_000;
+/** How long a handed-over file stays readable for the browser's download. */
+const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
-/** Hands the entry to the user as a vCard file, which phones add to their contacts. */
-async function saveVCardFile(entry: ContactEntry): Promise<void> {
-  const file = new Blob([vCardText(entry)], { type: 'text/vcard;charset=utf-8' });
+/** Hands a file to the browser as a download. */
+function downloadFile(file: Blob, name: string): void {
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
-  link.download = vCardFileName(entry);
+  link.download = name;
   link.click();
-  setTimeout(() => URL.revokeObjectURL(url), VCARD_URL_LIFETIME_MS);
+  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
-/** The HTTP client over the page's fetch. */
-function createFetchHttp(): Http {
-  return {
-    async getJson(url, timeoutMs) {
-      const response = await fetchWithTimeout(url, timeoutMs);
-      if (!response.ok) throw new Error(`status ${response.status}: ${url}`);
-      return response.json();
-    },
-    async getBytes(url, timeoutMs) {
-      const response = await fetchWithTimeout(url, timeoutMs);
-      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
-    },
-  };
+/** Hands the entry to the user as a vCard file, which phones add to their contacts. */
+async function saveVCardFile(entry: ContactEntry): Promise<void> {
+  downloadFile(new Blob([vCardText(entry)], { type: 'text/vcard;charset=utf-8' }), vCardFileName(entry));
+}
+
+/**
+ * Shares through the Web Share API where the browser can share the file; otherwise, or when
+ * the browser refuses for another reason than the user's "no", the file becomes a download and
+ * the text goes to the clipboard.
+ */
+export async function shareInBrowser(content: ShareContent): Promise<ShareOutcome> {
+  const file = new File([content.file.content], content.file.name, { type: content.file.type });
+  const data: ShareData = { title: content.title, text: content.text, files: [file] };
+  if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
+    try {
+      await navigator.share(data);
+      return { via: 'sheet', cancelled: false };
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return { via: 'sheet', cancelled: true };
+    }
+  }
+  downloadFile(file, content.file.name);
+  const copied = await Promise.resolve()
+    .then(() => navigator.clipboard.writeText(content.text))
+    .then(
+      () => true,
+      () => false,
+    );
+  return { via: 'download', copied };
 }
 
 /** Reads a file that ships with the app, relative to the page, as JSON. */
@@ -185,6 +189,10 @@ export function createBrowserPlatform(): Platform {
       link.click();
     },
     saveContact: saveVCardFile,
+    share: shareInBrowser,
+    async print() {
+      window.print();
+    },
     onBackButton(handler) {
       // The browser's back is the hardware back button: it runs the handler and never leaves the app.
       history.replaceState({ brivo: 'base' }, '');

@@ -1,4 +1,4 @@
-import type { BytesResponse, ContactEntry, FileStore, Platform, StoredFile } from './index';
+import type { BytesResponse, ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 
 // A platform for unit tests. Every asynchronous call becomes a pending call; a kind that the
 // test holds waits until the test completes or fails it, in whatever order the test chooses.
@@ -17,14 +17,15 @@ export type CallKind =
   | 'file.write'
   | 'screen'
   | 'model'
-  | 'contact';
+  | 'contact'
+  | 'share';
 
 /** One asynchronous call waiting for its answer. */
 export interface PendingCall {
   kind: CallKind;
   /** What the call is about: a key, a path, a URL or a file name. */
   target: string;
-  /** What a write carries. */
+  /** What a write carries, or the limits of a request. */
   payload?: unknown;
   resolve(value?: unknown): void;
   reject(error: unknown): void;
@@ -53,6 +54,13 @@ export interface FakePlatform extends Platform {
   portraitLocked: boolean;
   opened: string[];
   savedContacts: ContactEntry[];
+  /** Everything handed to a share, oldest first. */
+  shared: ShareContent[];
+  /** How a share that is not held goes. */
+  shareOutcome: ShareOutcome;
+  /** How often the print dialog was opened; with `printFails`, the print rejects. */
+  printed: number;
+  printFails: boolean;
   logs: string[];
   /** Takes out the first pending call that matches; throws when there is none. */
   take(kind: CallKind, target?: string | RegExp): PendingCall;
@@ -127,6 +135,10 @@ export function createFakePlatform(): FakePlatform {
     portraitLocked: false,
     opened: [],
     savedContacts: [],
+    shared: [],
+    shareOutcome: { via: 'sheet', cancelled: false },
+    printed: 0,
+    printFails: false,
     logs: [],
 
     store: {
@@ -144,8 +156,8 @@ export function createFakePlatform(): FakePlatform {
         }, entries),
     },
     http: {
-      getJson: (url) => call<unknown>('http.json', url, null),
-      getBytes: (url) => call<BytesResponse>('http.bytes', url, null),
+      getJson: (url, limits) => call<unknown>('http.json', url, null, limits),
+      getBytes: (url, limits) => call<BytesResponse>('http.bytes', url, null, limits),
     },
     readPackagedJson: (path) =>
       call('packaged', path, () => {
@@ -172,6 +184,15 @@ export function createFakePlatform(): FakePlatform {
       call('contact', `${entry.givenName} ${entry.familyName}`, () => {
         fake.savedContacts.push(entry);
       }, entry),
+    share: (content) =>
+      call('share', content.file.name, () => fake.shareOutcome, content).then((outcome) => {
+        fake.shared.push(content);
+        return outcome ?? fake.shareOutcome;
+      }),
+    print: async () => {
+      if (fake.printFails) throw new Error('no print dialog');
+      fake.printed += 1;
+    },
     onBackButton: (handler) => {
       backHandlers.push(handler);
     },

@@ -25,12 +25,30 @@ export class RequestTimeout extends Error {
   }
 }
 
-/** The HTTP client. */
+/** Raised by a request whose body is longer than its limit allows. */
+export class BodyTooLarge extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`answer longer than ${maxBytes} bytes: ${url}`);
+    this.name = 'BodyTooLarge';
+  }
+}
+
+/** How long and how large one answer may be. */
+export interface RequestLimits {
+  /** The whole answer, body included, must have arrived within this time. */
+  timeoutMs: number;
+  /** The longest silence between the request, the headers and the pieces of the body. */
+  idleMs: number;
+  /** The longest body accepted. */
+  maxBytes: number;
+}
+
+/** The HTTP client. Every answer is held to its limits; one that breaks them rejects. */
 export interface Http {
-  /** GET of a JSON document; rejects on no answer, an error status or a body that is no JSON. */
-  getJson(url: string, timeoutMs: number): Promise<unknown>;
-  /** GET of a binary body with its status; rejects only when there is no answer. */
-  getBytes(url: string, timeoutMs: number): Promise<BytesResponse>;
+  /** GET of a JSON document; rejects on no answer in time, an error status, a body over the limit or no JSON. */
+  getJson(url: string, limits: RequestLimits): Promise<unknown>;
+  /** GET of a binary body with its status; rejects when there is no whole answer in time or the body is over the limit. */
+  getBytes(url: string, limits: RequestLimits): Promise<BytesResponse>;
 }
 
 /** A file in the persistent file store. */
@@ -54,6 +72,20 @@ export interface ContactEntry {
   phones: { label: string; number: string; preferred: boolean }[];
   emails: { label: string; address: string; preferred: boolean }[];
 }
+
+/** What a share hands over: a text, and a file made of text with its name and type. */
+export interface ShareContent {
+  title: string;
+  text: string;
+  file: { name: string; type: string; content: string };
+}
+
+/**
+ * How a share went: handed to the system's share sheet (where the user may have turned it
+ * down), or, where there is none, the file saved as a download and the text put on the
+ * clipboard as far as the device allowed it.
+ */
+export type ShareOutcome = { via: 'sheet'; cancelled: boolean } | { via: 'download'; copied: boolean };
 
 /** Everything the app asks of the device. */
 export interface Platform {
@@ -81,6 +113,10 @@ export interface Platform {
   openUrl(url: string): void;
   /** Writes an entry into the device's address book. */
   saveContact(entry: ContactEntry): Promise<void>;
+  /** Hands a text and a file to the system's share sheet, or where there is none, to a download and the clipboard. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+  /** Opens the system's print dialog for the page as it stands; rejects where there is none. */
+  print(): Promise<void>;
   onBackButton(handler: () => void): void;
   onDeviceReady(handler: () => void): void;
   onOrientationChange(handler: () => void): void;

@@ -28,9 +28,12 @@ const m = vi.hoisted(() => {
     Device: { getInfo: vi.fn(async () => ({ platform: 'android', model: 'Pixel 8' })) },
     Filesystem: {
       stat: vi.fn(async () => ({})),
-      writeFile: vi.fn(async () => ({ uri: '' })),
+      writeFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({
+        uri: directory === 'CACHE' ? `file:///data/user/0/app/cache/${path}` : '',
+      })),
       getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/user/0/app/files/${path}` })),
     },
+    Share: { share: vi.fn(async () => ({ activityType: 'com.example.mail' })) },
     Network: { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })) },
     ScreenOrientation: {
       addListener: addListener('ScreenOrientation'),
@@ -51,13 +54,14 @@ vi.mock('@capacitor-community/contacts', () => ({
   EmailType: { Custom: 'custom', Work: 'work' },
 }));
 vi.mock('@capacitor/device', () => ({ Device: m.Device }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: m.Filesystem, Directory: { Data: 'DATA', Documents: 'DOCUMENTS' } }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: m.Filesystem, Directory: { Data: 'DATA', Documents: 'DOCUMENTS', Cache: 'CACHE' }, Encoding: { UTF8: 'utf8' } }));
+vi.mock('@capacitor/share', () => ({ Share: m.Share }));
 vi.mock('@capacitor/network', () => ({ Network: m.Network }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: m.ScreenOrientation }));
 
-const { createNativePlatform, toBase64, CONTACTS_REFUSED, CONTACT_NOT_SAVED } = await import('./native');
+const { createNativePlatform, toBase64, CONTACTS_REFUSED, CONTACT_NOT_SAVED, PRINT_UNAVAILABLE } = await import('./native');
 
-const allPlugins = ['App', 'AppLauncher', 'Browser', 'Contacts', 'Device', 'Filesystem', 'Network', 'ScreenOrientation'];
+const allPlugins = ['App', 'AppLauncher', 'Browser', 'Contacts', 'Device', 'Filesystem', 'Network', 'ScreenOrientation', 'Share'];
 
 let logs: string[];
 let p: Platform;
@@ -229,6 +233,38 @@ describe('the file store', () => {
   it('is refused when the data folder cannot be reached', async () => {
     m.Filesystem.getUri.mockRejectedValueOnce(new Error('Directory not found'));
     await expect(p.requestFileStore(0)).rejects.toThrow('Directory not found');
+  });
+});
+
+describe('sharing', () => {
+  const content = {
+    title: 'Merkliste',
+    text: 'Merkliste BrivoApp (Datenstand 25.01.2022)\nAlmtaler, HB-Nr. 104233, gRZG 141, Brisko x Gundolf',
+    file: { name: 'Merkliste.csv', type: 'text/csv;charset=utf-8', content: '\uFEFFName;HB-Nr.\r\n' },
+  };
+
+  it('writes the file into the cache folder as UTF-8 and hands its address with the text to the share sheet', async () => {
+    expect(await p.share(content)).toEqual({ via: 'sheet', cancelled: false });
+    expect(m.Filesystem.writeFile).toHaveBeenCalledWith({ path: 'Merkliste.csv', data: content.file.content, directory: 'CACHE', encoding: 'utf8' });
+    expect(m.Share.share).toHaveBeenCalledWith({
+      title: 'Merkliste',
+      text: content.text,
+      files: ['file:///data/user/0/app/cache/Merkliste.csv'],
+      dialogTitle: 'Merkliste',
+    });
+  });
+
+  it('takes the sheet closed by the user as an answer, and rejects on any other failure', async () => {
+    m.Share.share.mockRejectedValueOnce(new Error('Share canceled'));
+    expect(await p.share(content)).toEqual({ via: 'sheet', cancelled: true });
+    m.Share.share.mockRejectedValueOnce(new Error('No activity found'));
+    await expect(p.share(content)).rejects.toThrow('No activity found');
+    m.available.delete('Share');
+    await expect(p.share(content)).rejects.toThrow('plugin Share is not available');
+  });
+
+  it('says that the app cannot print', async () => {
+    await expect(p.print()).rejects.toThrow(PRINT_UNAVAILABLE);
   });
 });
 

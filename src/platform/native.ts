@@ -4,11 +4,13 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import { pageFacilities, pageOrientationType } from './browser';
-import type { ContactEntry, FileStore, Platform, StoredFile } from './index';
+import { isPlainFileName } from './fileNames';
+import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 
 // The native implementation: the Android and iOS app, the web build inside Capacitor's web view.
 // The device's facilities come from the Capacitor plugins; what the web view does as well as a
@@ -32,7 +34,8 @@ type PluginName =
   | 'Device'
   | 'Filesystem'
   | 'Network'
-  | 'ScreenOrientation';
+  | 'ScreenOrientation'
+  | 'Share';
 
 /** Fails when the app was built without the plugin, instead of a call that never answers. */
 function need(plugin: PluginName): void {
@@ -63,10 +66,6 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /** A name of a file in the store's root: no directory part, and not "." or "..". */
-function isPlainFileName(name: string): boolean {
-  return /^[^/\\\0]+$/.test(name) && name !== '.' && name !== '..';
-}
-
 /** The file store in the app's own data folder (removed with the app, never seen by others). */
 function dataFolderStore(): FileStore {
   return {
@@ -89,6 +88,32 @@ function dataFolderStore(): FileStore {
       };
     },
   };
+}
+
+/** Told to the user where the app cannot print. */
+export const PRINT_UNAVAILABLE = 'Drucken ist in der App nicht möglich. Teilen Sie die Liste und drucken Sie die Datei aus.';
+
+/**
+ * Shares through the system's share sheet: the file is written into the app's cache folder
+ * (which the sheet may read) and handed over with the text. The sheet's "cancel" is the user's
+ * answer, not a failure.
+ */
+async function shareThroughSheet(content: ShareContent): Promise<ShareOutcome> {
+  need('Filesystem');
+  need('Share');
+  const { uri } = await Filesystem.writeFile({
+    path: content.file.name,
+    data: content.file.content,
+    directory: Directory.Cache,
+    encoding: Encoding.UTF8,
+  });
+  try {
+    await Share.share({ title: content.title, text: content.text, files: [uri], dialogTitle: content.title });
+    return { via: 'sheet', cancelled: false };
+  } catch (error) {
+    if (/cancel/i.test(describe(error))) return { via: 'sheet', cancelled: true };
+    throw error;
+  }
 }
 
 /** The address-book entry in the contacts plugin's form; each label is kept as it is given. */
@@ -204,6 +229,11 @@ export function createNativePlatform(): Platform {
       } catch (error) {
         throw new Error(`${CONTACT_NOT_SAVED} (${describe(error)})`, { cause: error });
       }
+    },
+    share: shareThroughSheet,
+    async print() {
+      // Neither platform's web view prints the page; the shared file can be printed instead.
+      throw new Error(PRINT_UNAVAILABLE);
     },
     onBackButton(handler) {
       // A listener of its own replaces the web view's default, which would leave the app.

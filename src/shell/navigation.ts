@@ -2,6 +2,7 @@
 // slot with `back`, which reads it. What each trigger and slot does is the screen registry's.
 
 import { platform } from '../platform';
+import { closeExplanation } from './explain';
 import { setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
 import { backStep, triggerEntry, type Trigger } from './screens';
@@ -70,6 +71,8 @@ export function load(): void {
 
 /** Goes back by the back slot: writes the slot anew, then loads or acts as the slot's screen says. */
 export function back(): void {
+  // An open explanation is closed first; the screen stays.
+  if (closeExplanation()) return;
   const step = backStep(shell.backPage);
   if (!step) return;
   if ('open' in step) {

@@ -6,6 +6,7 @@
 // gene-status line. Every value reaches the page as text.
 
 import { rindKind, type Rind } from '../../data/rind';
+import { explainLabels } from '../../shell/explain';
 import { setStarPicture } from '../../shell/header';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { drawChart } from './chart';
@@ -13,7 +14,7 @@ import './detail.css';
 import {
   captionOf,
   field,
-  geneStatusLine,
+  geneStatusValues,
   nameLine,
   pedigreeLine,
   stepArrows,
@@ -46,7 +47,15 @@ function fillBlock(block: HTMLElement, rind: Rind): void {
     element.textContent = yieldLine(rind, yieldLineFields[which]);
   }
   for (const element of block.querySelectorAll<HTMLElement>('[data-gene-status]')) {
-    element.textContent = geneStatusLine(rind);
+    // One part per column, so that each code can be explained; the text is the line's text.
+    element.replaceChildren(
+      ...geneStatusValues(rind).flatMap(({ column, text }) => {
+        const code = document.createElement('span');
+        code.dataset.erklaerung = column;
+        code.textContent = text;
+        return [' ', code];
+      }),
+    );
   }
 }
 
@@ -93,6 +102,7 @@ export function createDetails(): void {
   if (stickyName) stickyName.textContent = name;
   const stickyPedigree = byId('stickyPedigree');
   if (stickyPedigree) stickyPedigree.textContent = pedigreeLine(rind);
+  void explainLabels(root);
 }
 
 function wireDetail(root: HTMLElement): void {

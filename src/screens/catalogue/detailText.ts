@@ -60,14 +60,21 @@ export function yieldText(name: YieldField, value: FieldValue | undefined): stri
 /** The gene-status columns, in the order the line lists them. */
 export const geneStatusFields = ['F854', 'F855', 'F856', 'F859', 'F861', 'F866', 'HH1', 'HH2', 'HH3', 'HH4', 'HH5', 'CDH'] as const;
 
+/** The present gene-status values with their columns, in column order. */
+export function geneStatusValues(rind: Rind): { column: (typeof geneStatusFields)[number]; text: string }[] {
+  const values = [];
+  for (const column of geneStatusFields) {
+    const value = rind[column];
+    if (value !== null && value !== undefined && value !== '-') values.push({ column, text: shownText(value) });
+  }
+  return values;
+}
+
 /** Every present gene-status value, each after one blank; empty when none is present. */
 export function geneStatusLine(rind: Rind): string {
-  let line = '';
-  for (const name of geneStatusFields) {
-    const value = rind[name];
-    if (value !== null && value !== undefined && value !== '-') line += ' ' + shownText(value);
-  }
-  return line;
+  return geneStatusValues(rind)
+    .map((value) => ' ' + value.text)
+    .join('');
 }
 
 /** The dam's and the granddam's yield lines: six values joined by two blanks. */

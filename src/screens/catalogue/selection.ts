@@ -2,7 +2,7 @@
 // the sort by a breeding value. A list build prepares each record's texts and numbers once, so
 // that a keystroke or a sort reads no record field again.
 
-import type { FieldValue, Rind } from '../../data/rind';
+import { herdbuchKey, type FieldValue, type Rind } from '../../data/rind';
 import { compareTexts, countsAsNumber, numberOf, shownText } from '../../data/values';
 
 type Test = (rind: Rind) => boolean;
@@ -49,12 +49,6 @@ const categoryTests: Record<string, Test> = {
 };
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
-
-/** The herd-book number as the key of the favourites, or null when the record has none. */
-export function herdbuchKey(rind: Rind): string | null {
-  const value = rind.herdbuchnr;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
-}
 
 /** Tells whether the favourites hold an entry for the record's herd-book number. */
 export function isFavourite(favoriten: Readonly<Record<string, true>>, rind: Rind): boolean {

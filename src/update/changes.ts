@@ -1,0 +1,168 @@
+// What an update changed: the bulls it brought, the bulls it took away, and the breeding values
+// that changed for the bulls on the Merkliste. Compared by herd-book number, in one pass over
+// each list, and kept in the local store until the next successful update.
+
+import { herdbuchKey, rindKind, type Rind } from '../data/rind';
+import { isJsonObject } from '../data/files';
+import { shownText } from '../data/values';
+
+/** The local-store key that holds the changes of the last successful update. */
+export const changesKey = 'updateAenderungen';
+
+/** A bull that the update took away, as it stood before. */
+export interface RemovedBull {
+  herdbuchnr: string;
+  name: string;
+  /** "Vater x MV". */
+  sires: string;
+  /** Whether the bull was on the Merkliste. */
+  favourite: boolean;
+}
+
+/** One breeding value of a Merkliste bull, before and after the update. */
+export interface ValueChange {
+  label: string;
+  before: string;
+  after: string;
+}
+
+/** A Merkliste bull whose breeding values changed. */
+export interface ChangedFavourite {
+  herdbuchnr: string;
+  name: string;
+  values: ValueChange[];
+}
+
+/** The changes of one successful update. */
+export interface UpdateChanges {
+  /** The time stamp of the data set the update brought, when it had one. */
+  timestamp: number | null;
+  /** The herd-book numbers of the new bulls, in the order of the new list. */
+  added: string[];
+  removed: RemovedBull[];
+  changed: ChangedFavourite[];
+}
+
+/** The breeding values compared for a Merkliste bull: dairy and test bulls, and beef bulls. */
+const comparedValues: Record<'dairy' | 'beef', readonly { field: string; label: string }[]> = {
+  dairy: [
+    { field: 'grzg', label: 'gRZG' },
+    { field: 'grzm', label: 'gRZM' },
+    { field: 'grze', label: 'gRZE' },
+    { field: 'rzgesund', label: 'RZGesund' },
+    { field: 'robot', label: 'RZRobot' },
+  ],
+  beef: [{ field: 'rzf', label: 'RZF' }],
+};
+
+const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+function byHerdbook(rinder: readonly Rind[]): Map<string, Rind> {
+  const map = new Map<string, Rind>();
+  for (const rind of rinder) {
+    const key = herdbuchKey(rind);
+    if (key !== null) map.set(key, rind);
+  }
+  return map;
+}
+
+/** Compares the bull list before an update with the one after it. */
+export function compareLists(
+  before: readonly Rind[],
+  after: readonly Rind[],
+  favoriten: Readonly<Record<string, true>>,
+  timestamp: unknown = null,
+): UpdateChanges {
+  const old = byHerdbook(before);
+  const now = byHerdbook(after);
+  const added: string[] = [];
+  const changed: ChangedFavourite[] = [];
+  for (const [key, rind] of now) {
+    const earlier = old.get(key);
+    if (!earlier) {
+      added.push(key);
+      continue;
+    }
+    if (!own(favoriten, key)) continue;
+    const values: ValueChange[] = [];
+    for (const { field, label } of comparedValues[rindKind(rind) === 'beef' ? 'beef' : 'dairy']) {
+      const was = shownText(earlier[field]);
+      const is = shownText(rind[field]);
+      if (was !== is) values.push({ label, before: was, after: is });
+    }
+    if (values.length > 0) changed.push({ herdbuchnr: key, name: shownText(rind.name), values });
+  }
+  const removed: RemovedBull[] = [];
+  for (const [key, rind] of old) {
+    if (now.has(key)) continue;
+    removed.push({
+      herdbuchnr: key,
+      name: shownText(rind.name),
+      sires: shownText(rind.vater) + ' x ' + shownText(rind.mv),
+      favourite: own(favoriten, key),
+    });
+  }
+  return { timestamp: typeof timestamp === 'number' && Number.isFinite(timestamp) ? timestamp : null, added, removed, changed };
+}
+
+const count = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n.toLocaleString('de-DE')} ${many}`);
+
+/** The outcome window's line, such as "4 neue Bullen, 2 Merkliste-Bullen mit neuen Zuchtwerten". */
+export function changesLine(changes: UpdateChanges): string {
+  const parts: string[] = [];
+  if (changes.added.length > 0) parts.push(count(changes.added.length, 'neuer Bulle', 'neue Bullen'));
+  if (changes.changed.length > 0) {
+    parts.push(count(changes.changed.length, 'Merkliste-Bulle mit neuen Zuchtwerten', 'Merkliste-Bullen mit neuen Zuchtwerten'));
+  }
+  if (changes.removed.length > 0) parts.push(count(changes.removed.length, 'Bulle nicht mehr im Angebot', 'Bullen nicht mehr im Angebot'));
+  return parts.length > 0 ? parts.join(', ') : 'Keine neuen Bullen und keine neuen Zuchtwerte auf der Merkliste';
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function readRemoved(value: unknown): RemovedBull | null {
+  if (!isJsonObject(value)) return null;
+  const { herdbuchnr, name, sires, favourite } = value;
+  if (!isText(herdbuchnr) || !isText(name) || !isText(sires) || typeof favourite !== 'boolean') return null;
+  return { herdbuchnr, name, sires, favourite };
+}
+
+function readChanged(value: unknown): ChangedFavourite | null {
+  if (!isJsonObject(value) || !isText(value.herdbuchnr) || !isText(value.name) || !Array.isArray(value.values)) return null;
+  const values: ValueChange[] = [];
+  for (const item of value.values) {
+    if (!isJsonObject(item) || !isText(item.label) || !isText(item.before) || !isText(item.after)) return null;
+    values.push({ label: item.label, before: item.before, after: item.after });
+  }
+  return { herdbuchnr: value.herdbuchnr, name: value.name, values };
+}
+
+function allOrNull<T>(items: unknown, read: (item: unknown) => T | null): T[] | null {
+  if (!Array.isArray(items)) return null;
+  const out: T[] = [];
+  for (const item of items) {
+    const entry = read(item);
+    if (entry === null) return null;
+    out.push(entry);
+  }
+  return out;
+}
+
+/** Reads the stored changes; null when nothing is stored or the text is not of their shape. */
+export function readStoredChanges(text: string | null): UpdateChanges | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(value)) return null;
+  const timestamp = value.timestamp;
+  if (timestamp !== null && (typeof timestamp !== 'number' || !Number.isFinite(timestamp))) return null;
+  const added = allOrNull(value.added, (item) => (isText(item) ? item : null));
+  const removed = allOrNull(value.removed, readRemoved);
+  const changed = allOrNull(value.changed, readChanged);
+  if (!added || !removed || !changed) return null;
+  return { timestamp, added, removed, changed };
+}
