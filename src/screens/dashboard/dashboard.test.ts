@@ -7,7 +7,7 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { layoutSource } from '../../shell/layouts';
 import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
-import { resetShellState } from '../../shell/state';
+import { resetShellState, shell } from '../../shell/state';
 import { subCategoriesOf } from './categories';
 import { chooseKategorie, openSettings, setStartUpdate } from './dashboard';
 import { rinderlisteScreen } from '../catalogue/list';
@@ -109,6 +109,18 @@ describe('settings window', () => {
     expect(box()).toBe('IconBilder/KLeer.png');
     await setStartUpdate();
     expect(fake.storeData.get('updateByStart')).toBe('true');
+  });
+
+  it.each([
+    ['the stored record\'s time stamp, in Berlin', JSON.stringify({ Timestamp: Date.UTC(2026, 9, 24, 22, 30) }), {}, 'Datenstand: 25.10.2026'],
+    ['the stored one, not a newer one an update holds in memory', JSON.stringify({ Timestamp: 1643116631740 }), { Timestamp: 1766000000000 }, 'Datenstand: 25.01.2022'],
+    ['the one in memory when the store has none', null, { Timestamp: 1643116631740 }, 'Datenstand: 25.01.2022'],
+    ['"unbekannt" without a time stamp', JSON.stringify({ MinVersion: '3.0.0' }), {}, 'Datenstand: unbekannt'],
+  ])('shows the data date: %s', async (_, stored, inMemory, shown) => {
+    if (stored !== null) fake.storeData.set('verwaltung', stored);
+    shell.Verwaltung = inMemory;
+    await openSettings();
+    expect(document.getElementById('datenstandLabel')?.textContent).toBe(shown);
   });
 
   it('never reads a stale value when two taps come before the store answers', async () => {

@@ -1,5 +1,7 @@
 // The dashboard: the tiles on two pages, the bottom bar and the settings window.
 
+import { datenstandLine } from '../../data/dates';
+import { parseStoredList } from '../../data/files';
 import { platform } from '../../platform';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
@@ -95,7 +97,11 @@ function queueSetting(work: () => Promise<void>): Promise<void> {
 export function openSettings(): Promise<void> {
   setText('versionLabel', 'Version ' + shell.MinVersion);
   return queueSetting(async () => {
-    showStartUpdateBox((await platform().store.get('updateByStart')) === 'true');
+    const [updateByStart, verwaltung] = await platform().store.getMany(['updateByStart', 'verwaltung']);
+    showStartUpdateBox(updateByStart === 'true');
+    // The data set the store holds: while an update runs, memory may hold a newer one.
+    const stored = parseStoredList('verwaltung', verwaltung ?? null) ?? shell.Verwaltung;
+    setText('datenstandLabel', datenstandLine(stored.Timestamp));
     setHidden('settingsWindow', false);
   });
 }
