@@ -10,6 +10,7 @@ import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
+import { loadUpdateChanges } from '../../update/changes';
 import './dashboard.css';
 import { picturedButton } from './picturedButton';
 import { chooseMainCategory, dashboard } from './state';
@@ -39,6 +40,7 @@ export function showDashboard(update: () => void): void {
   byId('openFilter')?.addEventListener('click', openFilter);
   byId('startUpdateBox')?.addEventListener('click', setStartUpdate);
   byId('closeSettings')?.addEventListener('click', closeSettings);
+  byId('openNeuheiten')?.addEventListener('click', openNeuheiten);
   showStoreNote();
   const area = byId('tileArea');
   if (!area) return;
@@ -102,8 +104,14 @@ export function openSettings(): Promise<void> {
     // The data set the store holds: while an update runs, memory may hold a newer one.
     const stored = parseStoredList('verwaltung', verwaltung ?? null) ?? shell.Verwaltung;
     setText('datenstandLabel', datenstandLine(stored.Timestamp));
+    setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
     setHidden('settingsWindow', false);
   });
+}
+
+/** Opens what the last successful update changed. */
+export function openNeuheiten(): void {
+  pageLoader('Neuheiten');
 }
 
 /** Closes the settings window. */
