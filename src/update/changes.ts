@@ -7,6 +7,9 @@ import { isJsonObject } from '../data/files';
 import { platform } from '../platform';
 import { shownText } from '../data/values';
 
+/** The name of the performance measure around the comparison in an update run. */
+export const changesMeasure = 'brivo: compare the lists';
+
 /** The local-store key that holds the changes of the last successful update. */
 export const changesKey = 'updateAenderungen';
 
@@ -202,8 +205,12 @@ export function changesOfUpdate(
   favoriten: Readonly<Record<string, true>>,
   timestamp: unknown,
 ): { changes: UpdateChanges; entry: Record<typeof changesKey, string> } {
+  const start = performance.now();
   const changes = compareLists(before, after, favoriten, timestamp);
-  return { changes, entry: { [changesKey]: JSON.stringify(changes) } };
+  const entry = { [changesKey]: JSON.stringify(changes) };
+  // The benchmark reads this span of the update run.
+  performance.measure(changesMeasure, { start, end: performance.now() });
+  return { changes, entry };
 }
 
 /** Takes the changes of an update whose lists the store has taken. */
