@@ -4,6 +4,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { settingsFromEnv } from './src/buildSettings.ts';
 import { storedPicturesCache, storedPicturesPath } from './src/platform/storedPictures.ts';
+// @ts-expect-error a plain ES module of the tools folder
+import { startDataServer } from './tools/data-server.mjs';
 
 // The packaged data, pictures and icons are served as they are, at the app's root.
 const packagedFolders = ['lib', 'Bilder', 'IconBilder'];
@@ -23,6 +25,28 @@ function packagedFiles(): Plugin {
   };
 }
 
+// The web manifest, which lets a browser install the app; its icons are made by
+// `npm run content` (tools/generate-app-icons.mjs) under public/.
+const webManifest = {
+  id: './',
+  name: 'BrivoApp – Bullenkatalog der Brivana Rinderzucht',
+  short_name: 'BrivoApp',
+  description: 'Der Bullenkatalog der Brivana Rinderzucht eG, auch ohne Netz.',
+  lang: 'de',
+  dir: 'ltr' as const,
+  start_url: './',
+  scope: './',
+  display: 'standalone' as const,
+  orientation: 'portrait' as const,
+  theme_color: '#011441',
+  background_color: '#ffffff',
+  icons: [
+    { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
 // The service worker: precaches the app with its packaged data, pictures and icons, so that it
 // starts without a network once it has been opened; serves the downloaded pictures from their
 // cache. A new build's worker takes over at once and drops what the old precache held beyond it.
@@ -30,9 +54,9 @@ function offlineApp() {
   return VitePWA({
     registerType: 'autoUpdate',
     injectRegister: null, // the browser platform registers it; the native app does without
-    manifest: false,
+    manifest: webManifest,
     workbox: {
-      globPatterns: ['**/*.{html,js,css,json,jpg,png,svg,ico}'],
+      globPatterns: ['**/*.{html,js,css,json,jpg,png,webp,svg,ico,webmanifest}'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       clientsClaim: true,
@@ -49,10 +73,32 @@ function offlineApp() {
   });
 }
 
-export default defineConfig(() => ({
+const devDataServerKey = Symbol.for('brivoapp.devDataServer');
+
+// `npm run dev` runs the app against the demo data server, started beside it on a free port of
+// 127.0.0.1 (DATA_PORT fixes the port), unless BRIVO_DATA_URL names a server. The server is kept
+// for the whole process, so a restart of the dev server after a change of this file reuses it.
+async function devDataServerUrl(): Promise<string> {
+  const kept = globalThis as { [devDataServerKey]?: Promise<{ url: string }> };
+  if (!kept[devDataServerKey]) {
+    kept[devDataServerKey] = (startDataServer({ root: 'demo-data', port: Number(process.env.DATA_PORT ?? 0) }) as Promise<{ url: string }>).then(
+      (data) => {
+        console.log(`Daten-Server (Demodaten) läuft unter ${data.url}`);
+        return data;
+      },
+    );
+  }
+  return (await kept[devDataServerKey]).url;
+}
+
+export default defineConfig(async ({ command, isPreview }) => ({
   base: './',
   define: {
-    __BRIVO_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)),
+    __BRIVO_SETTINGS__: JSON.stringify(
+      settingsFromEnv(
+        command === 'serve' && !isPreview && !process.env.BRIVO_DATA_URL ? { ...process.env, BRIVO_DATA_URL: await devDataServerUrl() } : process.env,
+      ),
+    ),
   },
   plugins: [packagedFiles(), offlineApp()],
   build: { target: 'es2022' },

@@ -304,3 +304,83 @@ describe('a new build of the app', () => {
     await context.close();
   });
 });
+
+describe('a hostile data server', () => {
+  const packagedTimestamp = packagedVerwaltung.records.Timestamp;
+
+  /** Starts the app and waits until the server has been asked for the file; the app is then waiting for its answer. */
+  async function startUntilAsked(app: OwnApp, file: string, context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    await page.getByText('Update wird geladen...').waitFor();
+    await expect.poll(async () => (await app.requests()).some((path) => path.startsWith(`/${file}?`))).toBe(true);
+    return page;
+  }
+
+  it('gives up a bull list that stalls after its headers, lets the next run start, and keeps the last good data', async () => {
+    const app = await ownApp({ stallBody: ['Rinder.json'] });
+    const context = await newDevice(browser);
+    // The app's clock only moves when the test moves it.
+    await context.clock.install();
+    const page = await startUntilAsked(app, 'Rinder.json', context);
+    await page.screenshot({ path: '.shots/update-stalled.png' });
+    await page.clock.fastForward('01:00');
+    expect(await outcome(page)).toBe(connectionFailure('100'));
+    await closeStartUpdate(page);
+    expect((await storedJson<{ Timestamp: number }>(page, 'verwaltung')).Timestamp).toBe(packagedTimestamp);
+
+    // Not joined to a run that hangs: "Daten-Update" is a run of its own, which also ends.
+    await page.getByRole('button', { name: 'Daten-Update' }).click();
+    await expect.poll(async () => (await app.requests()).filter((path) => path.startsWith('/Rinder.json?')).length).toBe(2);
+    await page.clock.fastForward('01:00');
+    expect(await outcome(page)).toBe(connectionFailure('100'));
+    await closeStartUpdate(page);
+
+    // The next start against a sound server brings the new data.
+    await app.setFaults({});
+    await page.reload();
+    expect(await outcome(page)).toBe(success);
+    expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(demoRinder.length);
+    await context.close();
+  });
+
+  it('gives up a bull list that never ends at its size limit, and starts again after a restart', async () => {
+    const app = await ownApp({ endless: ['Rinder.json'] });
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe(connectionFailure('100'));
+    await closeStartUpdate(page);
+    expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(packagedCount);
+    // The crash this guards against would come at every start: the restart must show the dashboard again.
+    await page.reload();
+    expect(await outcome(page)).toBe(connectionFailure('100'));
+    await closeStartUpdate(page);
+    await expect(page.getByRole('button', { name: 'Schwarzbunt', exact: true }).isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('brings 3,000 new pictures, six at a time, showing how many are written, and keeps them after a restart', { timeout: 180_000 }, async () => {
+    const app = await ownApp({ manyPictures: 1500 });
+    const context = await newDevice(browser);
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    const total = 3000 + newBulls.length * 2;
+    const progress = page.getByText(new RegExp(`^Bilder \\d+ von ${total}$`));
+    await progress.waitFor();
+    await expect.poll(async () => Number(/Bilder (\d+)/.exec((await progress.textContent()) ?? '')?.[1]), { timeout: 60_000 }).toBeGreaterThan(100);
+    await page.screenshot({ path: '.shots/update-progress.png' });
+    expect(await outcome(page)).toBe(success);
+    await closeStartUpdate(page);
+    const pictures = (await app.requests()).filter((path) => path.startsWith('/Bilder/'));
+    expect(pictures).toHaveLength(total);
+
+    await page.reload();
+    await closeStartUpdate(page);
+    await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
+    await page.getByRole('button', { name: /^Alle/ }).click();
+    await page.getByPlaceholder('Suche').fill('Vielbild 1500');
+    const row = page.getByRole('button', { name: /^Vielbild 1500 / });
+    await row.waitFor();
+    expect(await pictureShown(page, '.list-row .row-picture')).toBe(true);
+    await context.close();
+  });
+});

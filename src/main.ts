@@ -5,7 +5,7 @@ import { choosePlatform } from './platform/choose';
 import { detailScreen } from './screens/catalogue/detail';
 import { setFavo } from './screens/catalogue/favourites';
 import { openSort, rinderlisteScreen } from './screens/catalogue/list';
-import { dashboardScreen } from './screens/dashboard/dashboard';
+import { dashboardScreen, updateWindows } from './screens/dashboard/dashboard';
 import { kategorieScreen } from './screens/dashboard/kategorie';
 import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
@@ -18,9 +18,10 @@ import { back, load } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
 import { registerScreens } from './shell/screens';
 import { startUp } from './shell/startup';
-import { update } from './update/update';
+import { reportUpdateTo, update } from './update/update';
 
 usePlatform(await choosePlatform());
+reportUpdateTo(updateWindows);
 
 registerScreens(
   [

@@ -1,7 +1,8 @@
 // A small static file server for the built app (`dist/`), bound to 127.0.0.1.
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -13,7 +14,51 @@ export const contentTypes = {
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
   '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
 };
+
+/** Content types worth compressing: text of every kind; pictures are compressed already. */
+const textType = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/;
+
+/**
+ * The encoding to answer with for an `Accept-Encoding` header: "br" before "gzip", each only when
+ * the client accepts it (a q of 0 refuses it), else null for the body as it is.
+ */
+export function chooseEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const wildcard = accepted.get('*');
+  for (const encoding of ['br', 'gzip']) {
+    const q = accepted.has(encoding) ? accepted.get(encoding) : wildcard;
+    if (q !== undefined && q > 0) return encoding;
+  }
+  return null;
+}
+
+/** The body compressed with the encoding given. */
+export function compress(body, encoding) {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 6, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+    : gzipSync(body, { level: 6 });
+}
+
+/**
+ * Answers with a body, compressed when its type is text and the request accepts an encoding;
+ * `Vary: Accept-Encoding` tells caches that the answer depends on that header.
+ */
+export function sendBody(request, response, status, headers, body) {
+  const type = String(headers['Content-Type'] ?? '');
+  const encoding = textType.test(type) ? chooseEncoding(request.headers['accept-encoding']) : null;
+  const sent = encoding ? compress(body, encoding) : body;
+  if (textType.test(type)) response.setHeader('Vary', [response.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', '));
+  response.writeHead(status, { ...headers, ...(encoding ? { 'Content-Encoding': encoding } : {}), 'Content-Length': sent.length });
+  response.end(request.method === 'HEAD' ? undefined : sent);
+}
 
 /** The file under `base` that a request path names, or null when the path leaves `base`. */
 export function fileInside(base, pathname) {
@@ -37,13 +82,8 @@ export function serveStatic(root, port = 0) {
     }
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
-      const size = statSync(file).size;
-      response.writeHead(200, {
-        'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-        'Content-Length': size,
-        'Cache-Control': 'no-cache',
-      });
-      createReadStream(file).pipe(response);
+      const body = readFileSync(file);
+      sendBody(request, response, 200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }, body);
     } catch {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     }

@@ -9,7 +9,7 @@ import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { subCategoriesOf } from './categories';
-import { chooseKategorie, openSettings, setStartUpdate } from './dashboard';
+import { chooseKategorie, closeUpdateDoneWindow, openSettings, setStartUpdate, showDashboard, updateWindows } from './dashboard';
 import { rinderlisteScreen } from '../catalogue/list';
 import { kontakteScreen } from '../directory/kontakte';
 import { impressumScreen } from '../directory/impressum';
@@ -136,6 +136,71 @@ describe('settings window', () => {
     await fake.complete('store.read', 'updateByStart', fake.storeData.get('updateByStart'));
     await second;
     expect(fake.storeData.get('updateByStart')).toBe('true');
+  });
+});
+
+describe('the update windows', () => {
+  const layout = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
+  const visible = (id: string) => document.getElementById(id)?.hidden === false;
+  beforeEach(() => {
+    document.body.innerHTML = layout;
+  });
+
+  it('shows the loading window, the pictures written below its text, then the outcome until "OK"', () => {
+    updateWindows.loading();
+    expect(visible('updateLoading')).toBe(true);
+    expect(visible('updateProgress')).toBe(false);
+    updateWindows.progress(120, 3000);
+    expect(document.getElementById('updateLoading')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Update wird geladen... Bilder 120 von 3000');
+    updateWindows.finished('Ihre Daten wurden erfolgreich aktualisiert!');
+    expect(visible('updateLoading')).toBe(false);
+    expect(visible('updateDone')).toBe(true);
+    expect(document.getElementById('updateMessage')?.textContent).toBe('Ihre Daten wurden erfolgreich aktualisiert!');
+    document.getElementById('closeUpdateDone')!.click();
+    expect(visible('updateDone')).toBe(false);
+    // The next run's loading window starts without the last run's count.
+    updateWindows.loading();
+    expect(visible('updateProgress')).toBe(false);
+  });
+
+  it('shows nothing while another screen is shown, and the outcome on a dashboard loaded anew', () => {
+    updateWindows.loading();
+    document.body.innerHTML = '<main id="content"><p>Liste</p></main>';
+    updateWindows.progress(1, 2);
+    updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
+    expect(document.body.textContent).toBe('Liste');
+    document.body.innerHTML = layout;
+    updateWindows.progress(2, 2);
+    expect(visible('updateLoading')).toBe(false);
+    updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
+    expect(visible('updateDone')).toBe(true);
+    closeUpdateDoneWindow();
+    expect(visible('updateDone')).toBe(false);
+  });
+});
+
+describe('a local store that keeps nothing', () => {
+  const note = () => document.getElementById('storeNote');
+  beforeEach(() => {
+    document.getElementById('content')!.innerHTML = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
+    dashboard.storeNoteShown = false;
+  });
+
+  it('says so on the first dashboard of the run only, until "OK"', () => {
+    shell.storeInMemory = true;
+    showDashboard(() => undefined);
+    expect(note()?.hidden).toBe(false);
+    expect(note()?.textContent).toContain('Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.');
+    document.getElementById('closeStoreNote')!.click();
+    expect(note()?.hidden).toBe(true);
+    document.getElementById('content')!.innerHTML = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
+    showDashboard(() => undefined);
+    expect(note()?.hidden).toBe(true);
+  });
+
+  it('says nothing while the store keeps what it is given', () => {
+    showDashboard(() => undefined);
+    expect(note()?.hidden).toBe(true);
   });
 });
 

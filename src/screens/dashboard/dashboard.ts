@@ -15,9 +15,53 @@ import './dashboard.css';
 import { picturedButton } from './picturedButton';
 import { chooseMainCategory, dashboard } from './state';
 import { tileOf, tiles, type Tile } from './tiles';
+import type { UpdateListener } from '../../update/update';
+
+/**
+ * Where a tile's label may break on a narrow phone or with large text: between the parts of a
+ * compound, where the stylesheet draws a soft hyphen (which adds nothing to the label's text).
+ */
+export const labelBreaks: Readonly<Record<string, readonly string[]>> = {
+  Termine: ['Ter', 'mine'],
+  Merkliste: ['Merk', 'liste'],
+  Fleischrinder: ['Fleisch', 'rinder'],
+  Schwarzbunt: ['Schwarz', 'bunt'],
+  Aktionsbullen: ['Aktions', 'bullen'],
+  Rotfaktor: ['Rot', 'faktor'],
+  Kontakte: ['Kon', 'takte'],
+  Impressum: ['Impres', 'sum'],
+};
+
+function tileLabel(label: string): HTMLElement {
+  const element = document.createElement('span');
+  const parts = labelBreaks[label] ?? [label];
+  parts.forEach((part, i) => {
+    if (i === parts.length - 1) element.append(part);
+    else element.append(textElement('span', part, 'soft-break'));
+  });
+  return element;
+}
+
+/** The tile icons at the size shown: WebP at 1x, 2x and 3x, the packaged PNG where WebP is not read. */
+function tilePicture(button: HTMLButtonElement, picture: string): void {
+  const image = button.querySelector('img');
+  const stem = /^IconBilder\/(.+)\.png$/.exec(picture)?.[1];
+  if (!image || !stem) return;
+  const source = document.createElement('source');
+  source.type = 'image/webp';
+  source.srcset = [64, 128, 192].map((size) => `tiles/${stem}-${size}.webp ${size}w`).join(', ');
+  source.sizes = 'min(64px, 16vw)';
+  image.width = 64;
+  image.height = 64;
+  const frame = document.createElement('picture');
+  image.replaceWith(frame);
+  frame.append(source, image);
+}
 
 function tileButton(tile: Tile): HTMLButtonElement {
-  return picturedButton('tile', tile.picture, textElement('span', tile.label), () => chooseKategorie(tile.key));
+  const button = picturedButton('tile', tile.picture, tileLabel(tile.label), () => chooseKategorie(tile.key));
+  tilePicture(button, tile.picture);
+  return button;
 }
 
 /** The dashboard, with the data update's start given by `main.ts`. */
@@ -128,6 +172,35 @@ export function setStartUpdate(): Promise<void> {
     await store.set('updateByStart', on ? 'false' : 'true');
   });
 }
+
+// The update's two windows exist only while the dashboard is shown, so each report looks them up.
+
+/** The outcome window's "OK": hides it and changes nothing else. */
+export function closeUpdateDoneWindow(): void {
+  setHidden('updateDone', true);
+}
+
+/** The dashboard's loading and outcome windows, as the update run reports to them. */
+export const updateWindows: UpdateListener = {
+  loading() {
+    setHidden('updateProgress', true);
+    setHidden('updateLoading', false);
+  },
+  progress(written, total) {
+    setText('updateProgress', `Bilder ${written} von ${total}`);
+    setHidden('updateProgress', false);
+  },
+  finished(message) {
+    setHidden('updateLoading', true);
+    const text = byId('updateMessage');
+    if (!text) return;
+    text.textContent = message;
+    const ok = byId('closeUpdateDone');
+    if (ok) ok.onclick = closeUpdateDoneWindow;
+    setHidden('updateDone', false);
+    ok?.focus({ focusVisible: false });
+  },
+};
 
 /** Opens the filter screen. */
 export function openFilter(): void {
