@@ -16,6 +16,7 @@ import { impressumScreen } from '../directory/impressum';
 import { ueberUnsScreen } from '../directory/ueberUns';
 import { filterScreen } from '../filter/filter';
 import { kategorieScreen } from './kategorie';
+import { neuheitenScreen } from '../neuheiten/neuheiten';
 import { dashboard, resetDashboardState } from './state';
 import { tiles } from './tiles';
 
@@ -26,7 +27,7 @@ beforeEach(() => {
   resetShellState();
   resetDashboardState();
   resetScreens();
-  registerScreens([kategorieScreen, rinderlisteScreen, filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen]);
+  registerScreens([kategorieScreen, rinderlisteScreen, filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen, neuheitenScreen]);
   fake = createFakePlatform();
   usePlatform(fake);
   loaded = [];
@@ -161,6 +162,26 @@ describe('the update windows', () => {
     // The next run's loading window starts without the last run's count.
     updateWindows.loading();
     expect(visible('updateProgress')).toBe(false);
+  });
+
+  it('adds the line of what a successful update changed, with the way to its screen, and no line for other outcomes', async () => {
+    document.body.innerHTML = `<main id="content">${layout}</main>`;
+    const changes = {
+      timestamp: 2000,
+      added: ['1', '2', '3', '4'],
+      removed: [],
+      changed: [1, 2].map((i) => ({ herdbuchnr: String(i), name: 'x', values: [{ label: 'gRZG', before: '1', after: '2' }] })),
+    };
+    updateWindows.finished('Ihre Daten wurden erfolgreich aktualisiert!', changes);
+    expect(document.getElementById('updateMessage')?.textContent).toBe('Ihre Daten wurden erfolgreich aktualisiert!');
+    expect(document.getElementById('updateChangesLine')?.textContent).toBe('4 neue Bullen, 2 Merkliste-Bullen mit neuen Zuchtwerten');
+    expect([visible('updateChangesLine'), visible('openUpdateChanges')]).toEqual([true, true]);
+    updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
+    expect([visible('updateChangesLine'), visible('openUpdateChanges')]).toEqual([false, false]);
+    updateWindows.finished('Ihre Daten wurden erfolgreich aktualisiert!', changes);
+    document.getElementById('openUpdateChanges')!.click();
+    await settle();
+    expect(loaded).toContain('neuheiten');
   });
 
   it('shows nothing while another screen is shown, and the outcome on a dashboard loaded anew', () => {

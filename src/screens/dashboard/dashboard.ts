@@ -10,7 +10,7 @@ import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
-import { loadUpdateChanges } from '../../update/changes';
+import { changesLine, loadUpdateChanges } from '../../update/changes';
 import './dashboard.css';
 import { picturedButton } from './picturedButton';
 import { chooseMainCategory, dashboard } from './state';
@@ -190,11 +190,18 @@ export const updateWindows: UpdateListener = {
     setText('updateProgress', `Bilder ${written} von ${total}`);
     setHidden('updateProgress', false);
   },
-  finished(message) {
+  finished(message, changes) {
     setHidden('updateLoading', true);
     const text = byId('updateMessage');
     if (!text) return;
     text.textContent = message;
+    setText('updateChangesLine', changes ? changesLine(changes) : '');
+    setHidden('updateChangesLine', !changes);
+    const open = byId('openUpdateChanges');
+    if (open) {
+      open.hidden = !changes;
+      open.onclick = openNeuheiten;
+    }
     const ok = byId('closeUpdateDone');
     if (ok) ok.onclick = closeUpdateDoneWindow;
     setHidden('updateDone', false);
