@@ -11,6 +11,7 @@ import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
 import { filterScreen } from './screens/filter/filter';
+import { neuheitenScreen } from './screens/neuheiten/neuheiten';
 import './shell/app.css';
 import { documentParsed } from './shell/dom';
 import { wireHeader } from './shell/header';
@@ -33,6 +34,7 @@ registerScreens(
     kontakteScreen,
     ueberUnsScreen,
     impressumScreen,
+    neuheitenScreen,
   ],
   true,
 );
