@@ -119,8 +119,8 @@ describe('choosing a bull for a cow', () => {
 
     // Back to the list at its offset; two more bulls to the compare list from their rows.
     await page.locator('#headerBack').click();
-    await page.getByRole('button', { name: 'Vergleichen: Dalfried' }).click();
-    await page.getByRole('button', { name: 'Vergleichen: Ubbo' }).click();
+    await page.getByRole('switch', { name: 'Vergleichen: Dalfried' }).click();
+    await page.getByRole('switch', { name: 'Vergleichen: Ubbo' }).click();
     await page.getByRole('button', { name: 'Vergleich ansehen (3)' }).click();
     await page.getByRole('heading', { name: 'Vergleich' }).waitFor();
     expect(await page.getByRole('columnheader').count()).toBe(4);
@@ -221,10 +221,10 @@ describe('my cows and the compare list through a data update', () => {
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByRole('heading', { name: 'Anpaarung: Liese 7' }).waitFor();
     for (const name of ['Garvin', 'Alsen']) {
-      const row = page.getByRole('button', { name: `Vergleichen: ${name}` });
+      const row = page.getByRole('switch', { name: `Vergleichen: ${name}` });
       await page.locator('#anpaarungArea').evaluate((area) => area.scrollTo(0, area.scrollHeight));
       await row.click();
-      await page.waitForFunction((n) => document.querySelector(`[aria-label="Vergleichen: ${n}"]`)?.getAttribute('aria-pressed') === 'true', name);
+      await page.waitForFunction((n) => document.querySelector(`[aria-label="Vergleichen: ${n}"]`)?.getAttribute('aria-checked') === 'true', name);
     }
 
     // The update brings a newer data set without Alsen.

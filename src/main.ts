@@ -11,12 +11,14 @@ import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
 import { filterScreen } from './screens/filter/filter';
+import { neuheitenScreen } from './screens/neuheiten/neuheiten';
 import { anpaarungScreen } from './screens/mating/anpaarung';
 import { kueheScreen } from './screens/mating/kuehe';
 import { paarungScreen } from './screens/mating/paarung';
 import { loadMating } from './screens/mating/state';
 import { vergleichScreen } from './screens/mating/vergleich';
 import './shell/app.css';
+import { documentParsed } from './shell/dom';
 import { wireHeader } from './shell/header';
 import { back, load } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
@@ -37,6 +39,7 @@ registerScreens(
     kontakteScreen,
     ueberUnsScreen,
     impressumScreen,
+    neuheitenScreen,
     kueheScreen,
     anpaarungScreen,
     paarungScreen,
@@ -45,7 +48,11 @@ registerScreens(
   true,
 );
 
+// The script loads without waiting for the stylesheet or the markup: the store's read starts
+// first, and the shell's own elements are wired once the markup is parsed.
+const started = startUp({ back, orientationchange, update: () => void update() });
+void loadMating();
+await documentParsed();
 wireHeader({ back, load, sort: openSort, star: setFavo });
 orientationchange();
-void loadMating();
-void startUp({ back, orientationchange, update: () => void update() }).then(load);
+void started.then(load);

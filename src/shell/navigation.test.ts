@@ -46,6 +46,7 @@ function fixtureScreens(): ScreenEntry[] {
       triggers: { Impressum: { setUp: setUp('Impressum'), header: headers.back } },
       back: { ImpressSite: { slot: 'Dash', run: step('close topic') } },
     },
+    { screen: 'neuheiten', triggers: { Neuheiten: { setUp: setUp('Neuheiten'), header: headers.back } }, back: { Neuheiten: { slot: 'Dash', open: 'Neuheiten' } } },
     { screen: 'kuehe', triggers: { Kuehe: { setUp: setUp('Kuehe'), header: headers.back } }, back: { Kuehe: { slot: 'Dash', open: 'Kuehe' } } },
     {
       screen: 'anpaarung',
@@ -103,6 +104,20 @@ describe('pageLoader', () => {
     await settle();
     expect(ran).toEqual(['Kategorie on kategorie']);
     expect(fake.portraitLocked).toBe(true);
+  });
+
+  it('opens a screen that shows the lists only once the start has taken them; the dashboard at once', async () => {
+    let listsTaken!: () => void;
+    shell.listsReady = new Promise((resolve) => (listsTaken = resolve));
+    pageLoader('Dashboard');
+    await settle();
+    expect(ran).toEqual(['Dashboard on dashboard']);
+    pageLoader('Filter');
+    await settle();
+    expect(shown()).toBe('dashboard');
+    listsTaken();
+    await settle();
+    expect(ran).toEqual(['Dashboard on dashboard', 'Filter on filter']);
   });
 
   it.each([

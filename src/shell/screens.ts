@@ -15,6 +15,7 @@ export type ScreenName =
   | 'kontakte'
   | 'ueberUns'
   | 'impressum'
+  | 'neuheiten'
   | 'kuehe'
   | 'anpaarung'
   | 'paarung'
@@ -31,6 +32,7 @@ export const triggers = [
   'Kontakte',
   'UeberUns',
   'Impressum',
+  'Neuheiten',
   'Kuehe',
   'Anpaarung',
   'AnpaarungBack',
@@ -52,6 +54,7 @@ export const backPages = [
   'uberUnsSite',
   'ImpressSite',
   'location',
+  'Neuheiten',
   'Kuehe',
   'Anpaarung',
   'Paarung',

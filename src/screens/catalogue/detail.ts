@@ -86,8 +86,7 @@ export function createDetails(): void {
     picture.alt = field(rind, 'name');
   }
   const name = nameLine(rind);
-  const nameElement = byId('detailName');
-  if (nameElement) nameElement.textContent = name;
+  setText('detailName', name);
 
   const kind = rindKind(rind);
   for (const block of root.querySelectorAll<HTMLElement>('[data-kind]')) {
@@ -102,10 +101,8 @@ export function createDetails(): void {
   setHidden('detailCompareMessage', true);
   showCompareButton(rind);
   // Every kind's sticky bar carries the name line and the pedigree line, so it is never empty.
-  const stickyName = byId('stickyName');
-  if (stickyName) stickyName.textContent = name;
-  const stickyPedigree = byId('stickyPedigree');
-  if (stickyPedigree) stickyPedigree.textContent = pedigreeLine(rind);
+  setText('stickyName', name);
+  setText('stickyPedigree', pedigreeLine(rind));
   void explainLabels(root);
 }
 

@@ -1,14 +1,15 @@
-// The compare toggle that list rows and detail screens show beside a bull: pressed while the
-// bull is on the compare list; a tap puts it on or takes it off and stores the list.
+// The compare toggle that list rows show beside a bull: a switch that is on while the bull is on
+// the compare list; a tap puts it on or takes it off and stores the list. A switch, not a
+// button, so that a row's buttons are the one that opens the bull.
 
 import type { Rind } from '../../data/rind';
 import { shownText } from '../../data/values';
 import { isCompared } from './compare';
 import { mating, toggleCompare } from './state';
 
-/** Shows a toggle's state: its pressed mark and its visible sign. */
+/** Shows a toggle's state: on or off, and its visible sign. */
 export function showCompared(toggle: HTMLElement, compared: boolean): void {
-  toggle.setAttribute('aria-pressed', String(compared));
+  toggle.setAttribute('aria-checked', String(compared));
   const sign = toggle.querySelector('b');
   if (sign) sign.textContent = compared ? '✓' : '+';
 }
@@ -21,6 +22,7 @@ export function compareToggle(rind: Rind, onMessage: (message: string) => void, 
   const toggle = document.createElement('button');
   toggle.type = 'button';
   toggle.className = 'compare-toggle';
+  toggle.setAttribute('role', 'switch');
   toggle.setAttribute('aria-label', `Vergleichen: ${shownText(rind.name)}`);
   const sign = document.createElement('b');
   sign.setAttribute('aria-hidden', 'true');
