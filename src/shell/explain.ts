@@ -29,6 +29,12 @@ export function explanations(): Promise<Erklaerungen> {
   return loading;
 }
 
+/** Forgets the explanations read and any open panel (a test's start). */
+export function resetExplanations(): void {
+  loading = null;
+  open = null;
+}
+
 /** The panel open now, with the label it belongs to. */
 let open: { layer: HTMLElement; label: HTMLElement } | null = null;
 
