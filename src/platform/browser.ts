@@ -1,7 +1,8 @@
 import { createIdbStore } from './idbStore';
+import { isPlainFileName } from './fileNames';
 import { createFetchHttp } from './http';
 import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
-import { isPlainFileName, storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
+import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 import { vCardFileName, vCardText } from './vcard';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
