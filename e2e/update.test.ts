@@ -408,3 +408,99 @@ describe('a hostile data server', () => {
     await context.close();
   });
 });
+
+describe('what an update changed', () => {
+  type Bull = { herdbuchnr: string; name: string; rasse: string; grzg: string; vater: string; mv: string };
+  const packagedRinder: Bull[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
+  const byName = (a: Bull, b: Bull) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+  const favourite = packagedRinder.filter((b) => b.rasse === 'SBT').sort(byName)[0];
+  const leaving = packagedRinder.find((b) => b.herdbuchnr !== favourite.herdbuchnr && b.rasse === 'RBT')!;
+  const newcomers = [
+    { ...packagedRinder[1], herdbuchnr: '990002', name: 'Zugang Zwei' },
+    { ...packagedRinder[0], herdbuchnr: '990001', name: 'Neuling Eins' },
+  ];
+  const newGrzg = String(Number(favourite.grzg) + 4);
+  const serverRinder = [
+    ...packagedRinder.filter((b) => b !== leaving).map((b) => (b === favourite ? { ...b, grzg: newGrzg } : b)),
+    ...newcomers,
+  ];
+  const newTimestamp = Date.UTC(2026, 11, 20, 23, 30); // 21 December in Berlin
+
+  async function settingsLines(page: Page): Promise<{ datenstand: string | null; neuheiten: boolean }> {
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
+    const datenstand = page.getByText(/^Datenstand: /);
+    await datenstand.waitFor();
+    const lines = { datenstand: await datenstand.textContent(), neuheiten: await page.getByRole('button', { name: 'Neu seit dem Update' }).isVisible() };
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    return lines;
+  }
+
+  it('shows its line and the "Neu seit dem Update" screen after two new bulls and a changed favourite, and keeps them after a restart and a failure', async () => {
+    const app = await ownApp({ documents: { 'Verwaltung.json': packagedVerwaltung } });
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe('Sie sind bereits auf dem neusten Stand!');
+    expect(await page.getByRole('button', { name: 'Neu seit dem Update' }).isVisible()).toBe(false);
+    await closeStartUpdate(page);
+    expect(await settingsLines(page)).toEqual({ datenstand: 'Datenstand: 25.01.2022', neuheiten: false });
+
+    // The favourite, marked on its detail page.
+    await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
+    await page.locator('.kategorie-row', { hasText: 'Alle' }).first().click();
+    await page.getByRole('button', { name: new RegExp(`^${favourite.name}`) }).first().click();
+    await page.locator('#detailName', { hasText: `${favourite.name} | ${favourite.herdbuchnr}` }).waitFor();
+    await page.getByRole('button', { name: 'Merkliste', exact: true }).click();
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    await app.setFaults({
+      documents: {
+        'Verwaltung.json': { name: 'Verwaltung', records: { ...packagedVerwaltung.records, Timestamp: newTimestamp } },
+        'Rinder.json': { name: 'Rinder', records: serverRinder },
+      },
+    });
+    await page.getByRole('button', { name: 'Daten-Update' }).click();
+    expect(await outcome(page)).toBe(success);
+    const line = '2 neue Bullen, 1 Merkliste-Bulle mit neuen Zuchtwerten, 1 Bulle nicht mehr im Angebot';
+    await page.getByText(line).waitFor();
+    await page.screenshot({ path: '.shots/update-changes-line.png' });
+    await page.getByRole('button', { name: 'Neu seit dem Update' }).click();
+
+    const screen = page.getByRole('heading', { name: 'Neu seit dem Update' });
+    await screen.waitFor();
+    expect(await page.getByText('Datenstand: 21.12.2026').isVisible()).toBe(true);
+    expect(await page.getByRole('heading', { name: '2 neue Bullen' }).isVisible()).toBe(true);
+    const changed = page.getByRole('listitem').filter({ hasText: `${favourite.name} | ${favourite.herdbuchnr}` });
+    expect(await changed.getByLabel(`gRZG: vorher ${favourite.grzg}, jetzt ${newGrzg}`).isVisible()).toBe(true);
+    const left = page.getByRole('listitem').filter({ hasText: `${leaving.name} | ${leaving.herdbuchnr}` });
+    expect(await left.textContent()).toContain(`${leaving.vater} x ${leaving.mv}`);
+    await page.screenshot({ path: '.shots/neuheiten.png', fullPage: true });
+
+    // The new bulls as a list: search and detail as in every list, and back to the screen.
+    await page.getByRole('button', { name: 'Neue Bullen anzeigen' }).click();
+    await page.locator('#rinderlisteTitle', { hasText: 'Neue Bullen' }).waitFor();
+    expect(await page.locator('#listRows .row-name').allTextContents()).toEqual(['Neuling Eins', 'Zugang Zwei']);
+    await page.getByPlaceholder('Suche').fill('Zugang');
+    await page.waitForFunction(() => document.querySelectorAll('#listRows .row-name').length === 1);
+    await page.getByRole('button', { name: /^Zugang Zwei/ }).click();
+    await page.locator('#detailName', { hasText: 'Zugang Zwei | 990002' }).waitFor();
+    await page.getByPlaceholder('Suche').waitFor({ state: 'detached' });
+    await page.locator('#headerBack').click();
+    await page.locator('#rinderlisteTitle', { hasText: 'Neue Bullen' }).waitFor();
+    await page.getByPlaceholder('Suche').fill('');
+    await page.getByRole('button', { name: 'Startseite' }).click();
+    expect(await settingsLines(page)).toEqual({ datenstand: 'Datenstand: 21.12.2026', neuheiten: true });
+
+    // A restart keeps it (its update at start is already up to date), and so does a failed update.
+    await page.reload();
+    expect(await outcome(page)).toBe('Sie sind bereits auf dem neusten Stand!');
+    await closeStartUpdate(page);
+    await app.setFaults({ down: true });
+    await page.getByRole('button', { name: 'Daten-Update' }).click();
+    expect(await outcome(page)).toBe(connectionFailure('100'));
+    expect(await page.getByRole('button', { name: 'Neu seit dem Update' }).isVisible()).toBe(false);
+    await closeStartUpdate(page);
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
+    await page.getByRole('button', { name: 'Neu seit dem Update' }).click();
+    await page.getByRole('heading', { name: '2 neue Bullen' }).waitFor();
+    await context.close();
+  });
+});

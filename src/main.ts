@@ -11,6 +11,7 @@ import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
 import { filterScreen } from './screens/filter/filter';
+import { neuheitenScreen } from './screens/neuheiten/neuheiten';
 import './shell/app.css';
 import { wireHeader } from './shell/header';
 import { back, load } from './shell/navigation';
@@ -32,6 +33,7 @@ registerScreens(
     kontakteScreen,
     ueberUnsScreen,
     impressumScreen,
+    neuheitenScreen,
   ],
   true,
 );

@@ -4,6 +4,7 @@ import { BodyTooLarge, RequestTimeout } from '../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { resetShellState, shell } from '../shell/state';
 import { parallelDownloads, updateLimits, updateState } from './state';
+import { changesKey, resetUpdateChanges, updateChanges, type UpdateChanges } from './changes';
 import { reportUpdateTo, resetUpdateState, update } from './update';
 
 const base = 'http://127.0.0.1:9/';
@@ -33,22 +34,23 @@ beforeEach(() => {
   usePlatform(fake);
   resetShellState();
   resetUpdateState();
+  resetUpdateChanges();
   for (const [key, value] of Object.entries(stored)) fake.storeData.set(key, JSON.stringify(value));
   shell.Verwaltung = structuredClone(stored.verwaltung);
   shell.Rinder = structuredClone(stored.rinder);
   shell.Kontakte = structuredClone(stored.kontakte);
   shell.Filter = structuredClone(stored.filter) as never;
   shell.Aktionstext = 'Alter Text';
-  windows = { loading: false, message: null, progress: [] };
+  windows = { loading: false, message: null, progress: [], changes: undefined };
   reportUpdateTo({
     loading: () => Object.assign(windows, { loading: true }),
     progress: (written, total) => windows.progress.push(`${written} von ${total}`),
-    finished: (text) => Object.assign(windows, { loading: false, message: text }),
+    finished: (text, changes) => Object.assign(windows, { loading: false, message: text, changes }),
   });
 });
 
 /** What the run has told its listener, kept as the dashboard's two windows would show it. */
-let windows: { loading: boolean; message: string | null; progress: string[] };
+let windows: { loading: boolean; message: string | null; progress: string[]; changes: UpdateChanges | undefined };
 /** The outcome window's "OK". */
 const closeUpdateDoneWindow = () => (windows.message = null);
 
@@ -202,7 +204,7 @@ describe('the "Update" outcome', () => {
     expect(JSON.parse(fake.storeData.get('filter')!)).toEqual(newFilter.records);
     expect(shell.Aktionstext).toBe('Neuer Text');
     // The four keys go to the store together, once.
-    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter']);
+    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter,updateAenderungen']);
   });
 
   it('comes as soon as the last list arrives when the bull list marks no picture', async () => {
@@ -338,6 +340,62 @@ describe('connection failures', () => {
   });
 });
 
+describe('what an update changed', () => {
+  const earlier = JSON.stringify({ timestamp: 1000, added: ['100001'], removed: [], changed: [] });
+  beforeEach(() => {
+    fake.storeData.set(changesKey, earlier);
+    shell.Favoriten = { '100001': true };
+  });
+
+  it('is compared, stored with the lists and told to the dashboard after a successful update', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    const rinder = rinderWith(0);
+    rinder.records[0] = { ...oldBull, grzg: '141' } as never;
+    await answer('Rinder', rinder);
+    expect(message()).toBe(success);
+    const expected = {
+      timestamp: 2000,
+      added: ['300000'],
+      removed: [],
+      changed: [{ herdbuchnr: '100001', name: 'Altmar', values: [{ label: 'gRZG', before: '-', after: '141' }] }],
+    };
+    expect(windows.changes).toEqual(expected);
+    expect(JSON.parse(fake.storeData.get(changesKey)!)).toEqual(expected);
+    expect(updateChanges.last).toEqual(expected);
+  });
+
+  it.each([
+    ['a connection failure', async () => fake.fail('http.json', /Kontakte/), connectionMessage('100')],
+    [
+      'a store that refuses the new lists',
+      async () => {
+        fake.failStoreWrites = true;
+        await answer('Kontakte', newKontakte);
+        await answer('Filter', newFilter);
+        await answer('Rinder', rinderWith(0));
+      },
+      connectionMessage('300'),
+    ],
+  ])('stays as it was after %s', async (_, failure, shown) => {
+    await startPastAdmin();
+    await failure();
+    expect(message()).toBe(shown);
+    expect(windows.changes).toBeUndefined();
+    expect(fake.storeData.get(changesKey)).toBe(earlier);
+    expect(updateChanges.last).toBeNull();
+  });
+
+  it('stays as it was when the data is already up to date', async () => {
+    await start();
+    await answer('Verwaltung', { name: 'Verwaltung', records: stored.verwaltung });
+    expect(message()).toBe('Sie sind bereits auf dem neusten Stand!');
+    expect(windows.changes).toBeUndefined();
+    expect(fake.storeData.get(changesKey)).toBe(earlier);
+  });
+});
+
 describe('one run at a time', () => {
   it('ignores the late answers of a run that has ended', async () => {
     await startPastAdmin();
@@ -418,7 +476,7 @@ describe('many pictures', () => {
     expect(fake.calls.filter((c) => c.kind === 'http.bytes')).toHaveLength(names.length);
     expect(message()).toBe(success);
     expect(windows.progress.at(-1)).toBe(`${names.length} von ${names.length}`);
-    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter']);
+    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter,updateAenderungen']);
     expect(JSON.parse(fake.storeData.get('rinder')!).filter((r: { bilder: string }) => r.bilder.startsWith('file:'))).toHaveLength(many);
   });
 

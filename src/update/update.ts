@@ -12,6 +12,7 @@ import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
 import { shell } from '../shell/state';
+import { changesOfUpdate, takeUpdateChanges, type UpdateChanges } from './changes';
 import { codes, outcomeMessage, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type OutcomeKey } from './rules';
 import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
 
@@ -24,8 +25,8 @@ export interface UpdateListener {
   loading(): void;
   /** So many pictures of the run's total are written. */
   progress(written: number, total: number): void;
-  /** The run has ended with this message: the outcome window. */
-  finished(message: string): void;
+  /** The run has ended with this message: the outcome window; a successful update also tells what it changed. */
+  finished(message: string, changes?: UpdateChanges): void;
 }
 
 const nobody: UpdateListener = { loading: () => undefined, progress: () => undefined, finished: () => undefined };
@@ -215,14 +216,15 @@ async function restoreLists(): Promise<void> {
   shell.Filter = parseStored(stored[3] ?? null, listReaders.filter) ?? before.Filter;
 }
 
-/** Stores the four lists in one transaction; false when the store refused them. */
-async function storeLists(): Promise<boolean> {
+/** Stores the four lists, and what else is given, in one transaction; false when the store refused them. */
+async function storeLists(beside: Readonly<Record<string, string>>): Promise<boolean> {
   try {
     await platform().store.setMany({
       verwaltung: JSON.stringify(shell.Verwaltung),
       rinder: JSON.stringify(shell.Rinder),
       kontakte: JSON.stringify(shell.Kontakte),
       filter: JSON.stringify(shell.Filter),
+      ...beside,
     });
     return true;
   } catch (error) {
@@ -231,28 +233,33 @@ async function storeLists(): Promise<boolean> {
   }
 }
 
-async function outcomeWork(outcome: string | null | undefined, code: string | undefined): Promise<string> {
+async function outcomeWork(outcome: string | null | undefined, code: string | undefined): Promise<{ message: string; changes?: UpdateChanges }> {
   switch (outcome) {
     case 'Update': {
-      if (!(await storeLists())) {
+      // What the update changed is stored with its lists, so that it stands or falls with them.
+      const before = updateState.run?.before.Rinder ?? shell.Rinder;
+      const { changes, entry } = changesOfUpdate(before, shell.Rinder, shell.Favoriten, shell.Verwaltung.Timestamp);
+      if (!(await storeLists(entry))) {
         await restoreLists();
-        return outcomeMessage('kVerbindung', codes.storeFailed);
+        return { message: outcomeMessage('kVerbindung', codes.storeFailed) };
       }
+      takeUpdateChanges(changes);
       const text = shell.Verwaltung.AktionsbullenText;
       if (typeof text === 'string') shell.Aktionstext = text;
-      return outcomeMessage(outcome);
+      return { message: outcomeMessage(outcome), changes };
     }
     case 'kVerbindung':
       await restoreLists();
-      return outcomeMessage(outcome, code);
+      return { message: outcomeMessage(outcome, code) };
     default:
-      return outcomeMessage(outcome);
+      return { message: outcomeMessage(outcome) };
   }
 }
 
 /** Ends a run: does the outcome's data work, then tells the listener its message. */
 export async function finishUpdate(outcome?: string | null, code?: string): Promise<void> {
-  listener.finished(await outcomeWork(outcome, code));
+  const { message, changes } = await outcomeWork(outcome, code);
+  listener.finished(message, changes);
 }
 
 /** Forgets the run under way (a fresh start of the app, or a test). */

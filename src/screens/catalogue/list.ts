@@ -28,6 +28,7 @@ import {
   sortOptions,
   type ListEntry,
 } from './selection';
+import { newBullsCategory, newBullsOf, updateChanges } from '../../update/changes';
 import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
 
@@ -86,7 +87,9 @@ export function getRinder(detailBack?: boolean): void {
   const selection =
     dashboard.kateHeader === 'Suchergebnis'
       ? [...filterState.filterResult]
-      : selectRinder(shell.Rinder, dashboard.kateHeader, dashboard.kateUnderHeader, shell.Favoriten);
+      : dashboard.kateHeader === newBullsCategory
+        ? newBullsOf(shell.Rinder, updateChanges.last)
+        : selectRinder(shell.Rinder, dashboard.kateHeader, dashboard.kateUnderHeader, shell.Favoriten);
   const entries = prepareList(selection);
   sortByName(entries);
   catalogue.filteredArry = entries.map((entry) => entry.rind);

@@ -16,6 +16,7 @@ import { impressumScreen } from '../directory/impressum';
 import { ueberUnsScreen } from '../directory/ueberUns';
 import { filterScreen } from '../filter/filter';
 import { kategorieScreen } from './kategorie';
+import { neuheitenScreen } from '../neuheiten/neuheiten';
 import { dashboard, resetDashboardState } from './state';
 import { tiles } from './tiles';
 
@@ -26,7 +27,7 @@ beforeEach(() => {
   resetShellState();
   resetDashboardState();
   resetScreens();
-  registerScreens([kategorieScreen, rinderlisteScreen, filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen]);
+  registerScreens([kategorieScreen, rinderlisteScreen, filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen, neuheitenScreen]);
   fake = createFakePlatform();
   usePlatform(fake);
   loaded = [];
@@ -111,6 +112,18 @@ describe('settings window', () => {
     expect(fake.storeData.get('updateByStart')).toBe('true');
   });
 
+  it.each([
+    ['the stored record\'s time stamp, in Berlin', JSON.stringify({ Timestamp: Date.UTC(2026, 9, 24, 22, 30) }), {}, 'Datenstand: 25.10.2026'],
+    ['the stored one, not a newer one an update holds in memory', JSON.stringify({ Timestamp: 1643116631740 }), { Timestamp: 1766000000000 }, 'Datenstand: 25.01.2022'],
+    ['the one in memory when the store has none', null, { Timestamp: 1643116631740 }, 'Datenstand: 25.01.2022'],
+    ['"unbekannt" without a time stamp', JSON.stringify({ MinVersion: '3.0.0' }), {}, 'Datenstand: unbekannt'],
+  ])('shows the data date: %s', async (_, stored, inMemory, shown) => {
+    if (stored !== null) fake.storeData.set('verwaltung', stored);
+    shell.Verwaltung = inMemory;
+    await openSettings();
+    expect(document.getElementById('datenstandLabel')?.textContent).toBe(shown);
+  });
+
   it('never reads a stale value when two taps come before the store answers', async () => {
     fake.storeData.set('updateByStart', 'true');
     fake.hold.add('store.read');
@@ -149,6 +162,26 @@ describe('the update windows', () => {
     // The next run's loading window starts without the last run's count.
     updateWindows.loading();
     expect(visible('updateProgress')).toBe(false);
+  });
+
+  it('adds the line of what a successful update changed, with the way to its screen, and no line for other outcomes', async () => {
+    document.body.innerHTML = `<main id="content">${layout}</main>`;
+    const changes = {
+      timestamp: 2000,
+      added: ['1', '2', '3', '4'],
+      removed: [],
+      changed: [1, 2].map((i) => ({ herdbuchnr: String(i), name: 'x', values: [{ label: 'gRZG', before: '1', after: '2' }] })),
+    };
+    updateWindows.finished('Ihre Daten wurden erfolgreich aktualisiert!', changes);
+    expect(document.getElementById('updateMessage')?.textContent).toBe('Ihre Daten wurden erfolgreich aktualisiert!');
+    expect(document.getElementById('updateChangesLine')?.textContent).toBe('4 neue Bullen, 2 Merkliste-Bullen mit neuen Zuchtwerten');
+    expect([visible('updateChangesLine'), visible('openUpdateChanges')]).toEqual([true, true]);
+    updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
+    expect([visible('updateChangesLine'), visible('openUpdateChanges')]).toEqual([false, false]);
+    updateWindows.finished('Ihre Daten wurden erfolgreich aktualisiert!', changes);
+    document.getElementById('openUpdateChanges')!.click();
+    await settle();
+    expect(loaded).toContain('neuheiten');
   });
 
   it('shows nothing while another screen is shown, and the outcome on a dashboard loaded anew', () => {

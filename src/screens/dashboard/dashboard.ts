@@ -1,5 +1,7 @@
 // The dashboard: the tiles on two pages, the bottom bar and the settings window.
 
+import { datenstandLine } from '../../data/dates';
+import { parseStoredList } from '../../data/files';
 import { platform } from '../../platform';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
@@ -8,6 +10,7 @@ import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
+import { changesLine, loadUpdateChanges } from '../../update/changes';
 import './dashboard.css';
 import { picturedButton } from './picturedButton';
 import { chooseMainCategory, dashboard } from './state';
@@ -81,6 +84,7 @@ export function showDashboard(update: () => void): void {
   byId('openFilter')?.addEventListener('click', openFilter);
   byId('startUpdateBox')?.addEventListener('click', setStartUpdate);
   byId('closeSettings')?.addEventListener('click', closeSettings);
+  byId('openNeuheiten')?.addEventListener('click', openNeuheiten);
   showStoreNote();
   const area = byId('tileArea');
   if (!area) return;
@@ -139,9 +143,19 @@ function queueSetting(work: () => Promise<void>): Promise<void> {
 export function openSettings(): Promise<void> {
   setText('versionLabel', 'Version ' + shell.MinVersion);
   return queueSetting(async () => {
-    showStartUpdateBox((await platform().store.get('updateByStart')) === 'true');
+    const [updateByStart, verwaltung] = await platform().store.getMany(['updateByStart', 'verwaltung']);
+    showStartUpdateBox(updateByStart === 'true');
+    // The data set the store holds: while an update runs, memory may hold a newer one.
+    const stored = parseStoredList('verwaltung', verwaltung ?? null) ?? shell.Verwaltung;
+    setText('datenstandLabel', datenstandLine(stored.Timestamp));
+    setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
     setHidden('settingsWindow', false);
   });
+}
+
+/** Opens what the last successful update changed. */
+export function openNeuheiten(): void {
+  pageLoader('Neuheiten');
 }
 
 /** Closes the settings window. */
@@ -176,11 +190,18 @@ export const updateWindows: UpdateListener = {
     setText('updateProgress', `Bilder ${written} von ${total}`);
     setHidden('updateProgress', false);
   },
-  finished(message) {
+  finished(message, changes) {
     setHidden('updateLoading', true);
     const text = byId('updateMessage');
     if (!text) return;
     text.textContent = message;
+    setText('updateChangesLine', changes ? changesLine(changes) : '');
+    setHidden('updateChangesLine', !changes);
+    const open = byId('openUpdateChanges');
+    if (open) {
+      open.hidden = !changes;
+      open.onclick = openNeuheiten;
+    }
     const ok = byId('closeUpdateDone');
     if (ok) ok.onclick = closeUpdateDoneWindow;
     setHidden('updateDone', false);
