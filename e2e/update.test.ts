@@ -2,16 +2,29 @@
 // Each test serves the built app under an origin of its own, so that the faults it switches on
 // at the data server (which keys them by the app's origin) touch no other test.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { bullRow, bullRowLines, categoryRow, closeStartUpdate, gotoApp, headerButton, launchBrowser, newDevice, openedUrls, screenTitle, storedValue, untilBullRows } from './support';
-// @ts-expect-error a plain ES module of the tools folder
-import { serveStatic } from '../tools/static-server.mjs';
+import {
+  bullRow,
+  bullRowLines,
+  categoryRow,
+  closeOwnApps,
+  closeStartUpdate,
+  gotoApp,
+  headerButton,
+  launchBrowser,
+  newDevice,
+  openedUrls,
+  ownApp,
+  screenTitle,
+  storedValue,
+  untilBullRows,
+  type OwnApp,
+} from './support';
 
 const dataServerUrl = inject('dataServerUrl');
 const packagedVerwaltung = JSON.parse(readFileSync('lib/Verwaltung.json', 'utf8'));
@@ -25,38 +38,13 @@ const connectionFailure = (code: string) =>
   `Leider konnte keine Verbindung hergestellt werden. Bitte versuchen Sie es später nochmal (Code.${code}).`;
 
 let browser: Browser;
-const servers: Server[] = [];
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  await closeOwnApps();
 });
-
-interface OwnApp {
-  url: string;
-  setFaults(faults: unknown): Promise<void>;
-  /** The paths and queries the data server was asked by this app. */
-  requests(): Promise<string[]>;
-}
-
-/** Serves a built app (the tests' build unless told) under a new origin, whose data server answers with the faults given. */
-async function ownApp(faults: unknown = {}, folder = e2eOutDir): Promise<OwnApp> {
-  const served = (await serveStatic(folder, 0)) as { server: Server; url: string };
-  servers.push(served.server);
-  const origin = new URL(served.url).origin;
-  const setFaults = async (wanted: unknown) => {
-    const answer = await fetch(dataServerUrl + '__control/faults', { method: 'POST', body: JSON.stringify({ origin, faults: wanted }) });
-    expect(answer.status).toBe(204);
-  };
-  await setFaults(faults);
-  return {
-    url: served.url,
-    setFaults,
-    requests: async () => (await fetch(`${dataServerUrl}__control/requests?origin=${encodeURIComponent(origin)}`)).json(),
-  };
-}
 
 /** Opens a fresh installation of the app and waits for the outcome of its update at start. */
 async function startFresh(app: OwnApp): Promise<{ context: BrowserContext; page: Page; message: string }> {

@@ -5,11 +5,10 @@
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
 import type { Rind } from '../../data/rind';
-import { platform } from '../../platform';
 import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { pageLoader } from '../../shell/navigation';
-import { isLandscape } from '../../shell/orientation';
+import { isLandscape, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
@@ -31,6 +30,8 @@ import {
 import { newBullsCategory, newBullsOf, updateChanges } from '../../update/changes';
 import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
+import { compareToggle } from '../mating/compareToggle';
+import { mating } from '../mating/state';
 
 /** A row's height in CSS pixels; the stylesheet takes it from the variable `--row-height`. */
 export const ROW_HEIGHT = 84;
@@ -75,7 +76,8 @@ export function getRinder(detailBack?: boolean): void {
   const thisBuild = ++view.build;
   setText('rinderlisteTitle', dashboard.kateHeader);
   if (detailBack !== true) catalogue.listscrollPosition = 0;
-  releaseLockOnLargeDevice(thisBuild);
+  const listArea = byId('listArea');
+  releaseLockOnLargeDevice(() => thisBuild === view.build && listArea?.isConnected === true);
   wireList();
   setUpMerklisteActions(dashboard.kateHeader === 'Merkliste');
 
@@ -107,25 +109,6 @@ export function getRinder(detailBack?: boolean): void {
   }
 }
 
-/** A large device may turn the list: a diagonal over 8 inches, or a model name beginning "iPad". */
-function releaseLockOnLargeDevice(thisBuild: number): void {
-  const p = platform();
-  const unlock = () => p.unlockOrientation().catch((error: unknown) => p.log(String(error)));
-  const diagonal = shell.screenDiagonal === '' ? 0 : shell.screenDiagonal;
-  if (diagonal > 8) {
-    void unlock();
-    return;
-  }
-  const area = byId('listArea');
-  p.modelName().then(
-    (model) => {
-      // A later screen has locked portrait again by now; its lock stands.
-      if (model.startsWith('iPad') && thisBuild === view.build && area?.isConnected) void unlock();
-    },
-    (error: unknown) => p.log(String(error)),
-  );
-}
-
 function wireList(): void {
   byId('searchField')?.addEventListener('input', () => suche());
   const area = byId('listArea');
@@ -145,6 +128,11 @@ function wireList(): void {
   });
   byId('sortOptions')?.replaceChildren(...options);
   byId('closeSort')?.addEventListener('click', () => closeSort());
+  byId('listAnpaarung')?.addEventListener('click', () => openAnpaarung());
+  byId('listVergleich')?.addEventListener('click', () => {
+    shell.backPage = 'List';
+    pageLoader('Vergleich');
+  });
   byId('closeAktions')?.addEventListener('click', () => closeAktions());
 }
 
@@ -173,14 +161,21 @@ export function createList(liste: readonly Rind[]): void {
   const rows = view.rows;
   if (!rows?.options.area.isConnected) return;
   const marks = { ...shell.Favoriten };
-  showRows(rows, liste.length, (i) => rowOf(liste[i], marks), catalogue.listscrollPosition);
+  showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i), catalogue.listscrollPosition);
 }
 
-/** One row: list picture, name, herd-book line, pedigree line and star (the window places it). */
-function rowOf(rind: Rind, marks: Record<string, true>): HTMLElement {
-  const row = document.createElement('button');
-  row.type = 'button';
+/**
+ * One row (the window places it): a button with list picture, name, herd-book line, pedigree
+ * line and star, which opens the bull, and beside it the compare toggle.
+ */
+function rowOf(rind: Rind, marks: Record<string, true>, index: number): HTMLElement {
+  const row = document.createElement('div');
   row.className = 'list-row';
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.className = 'list-open';
+  // The open button carries the row's position too, so that the focus tells which row it is on.
+  open.dataset.index = String(index);
   const listPicture = picture(pictureSrc(rind, '_lis.jpg'), 'row-picture');
   listPicture.loading = 'lazy';
   listPicture.decoding = 'async';
@@ -192,8 +187,19 @@ function rowOf(rind: Rind, marks: Record<string, true>): HTMLElement {
   );
   const marked = isFavourite(marks, rind);
   const star = picture(marked ? icons.starMarked : icons.starUnmarked, 'row-star', marked ? 'auf der Merkliste' : '');
-  row.append(listPicture, texts, star);
+  open.append(listPicture, texts, star);
+  // The toggle keeps its tap to itself, so that the row's tap opens the bull only from `open`.
+  // Tab walks the list row by row; the keyboard reaches the compare list in the detail.
+  const toggle = compareToggle(rind, (message) => showListMessage(message), () => showListMessage(null));
+  toggle.tabIndex = -1;
+  row.append(open, toggle);
   return row;
+}
+
+/** The note above the rows when a compare toggle changed nothing (a fifth bull, a failed write). */
+function showListMessage(message: string | null): void {
+  setText('listMessage', message ?? '');
+  setHidden('listMessage', message === null);
 }
 
 /** Shows the sort window. */
@@ -217,6 +223,17 @@ export function openDetail(i: number): void {
   catalogue.aktuRind = catalogue.searchArry[i];
   shell.backPage = 'List';
   pageLoader('Detail', isLandscape() ? 'Landscape' : undefined);
+}
+
+/** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */
+function openAnpaarung(): void {
+  // While the category selects nothing, `searchArry` still holds an earlier list.
+  mating.anpaarungArry = catalogue.filteredArry.length === 0 ? [] : [...catalogue.searchArry];
+  mating.anpaarungTitle = catalogue.searchString === '' ? dashboard.kateHeader : `${dashboard.kateHeader}, Suche „${catalogue.searchString}“`;
+  mating.anpaarungFrom = 'List';
+  mating.anpaarungScroll = 0;
+  shell.backPage = 'List';
+  pageLoader('Anpaarung');
 }
 
 /** Keeps the list's scroll offset and brings the rows of the new viewport into the page. */

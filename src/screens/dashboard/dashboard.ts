@@ -3,7 +3,7 @@
 import { datenstandLine } from '../../data/dates';
 import { parseStoredList } from '../../data/files';
 import { platform } from '../../platform';
-import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
 import { pageLoader } from '../../shell/navigation';
@@ -79,6 +79,7 @@ export function showDashboard(update: () => void): void {
     const section = document.querySelector(`[data-tile-page="${page}"]`);
     section?.replaceChildren(...tiles.filter((tile) => tile.page === page).map(tileButton));
   }
+  fillMatingBand();
   byId('openSettings')?.addEventListener('click', openSettings);
   byId('startUpdate')?.addEventListener('click', update);
   byId('openFilter')?.addEventListener('click', openFilter);
@@ -90,6 +91,21 @@ export function showDashboard(update: () => void): void {
   if (!area) return;
   area.scrollLeft = dashboard.dashScrollPosition;
   wirePageDots(area);
+}
+
+/**
+ * Under the second page's tiles, beside the sixteen: my cows and the compare screen. Like a tile,
+ * a tap keeps the page, so that back returns to it.
+ */
+function fillMatingBand(): void {
+  const open = (trigger: 'Kuehe' | 'Vergleich') => () => {
+    dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
+    pageLoader(trigger);
+  };
+  byId('dashMating')?.replaceChildren(
+    button('dash-mating-button', [textElement('strong', 'Meine Kühe'), textElement('span', 'Kühe eintragen, Anpaarung prüfen')], open('Kuehe')),
+    button('dash-mating-button', [textElement('strong', 'Vergleich'), textElement('span', 'Bis zu vier Bullen nebeneinander')], open('Vergleich')),
+  );
 }
 
 /** Says once per run, on the first dashboard, that a store which cannot be read keeps nothing. */
