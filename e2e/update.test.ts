@@ -352,6 +352,30 @@ describe('a hostile data server', () => {
     await context.close();
   });
 
+  it('shows the bulls of a list whose fields hold objects and huge texts, also after a restart', async () => {
+    const records = demo('Rinder.json').records.map((rind: Record<string, unknown>) => ({ ...rind }));
+    const hostile = records.findIndex((rind: { rasse: string }) => rind.rasse === 'SBT');
+    const others = records.filter((rind: { rasse: string }, i: number) => rind.rasse === 'SBT' && i !== hostile).length;
+    Object.assign(records[hostile], { name: { toString: 1 }, vater: ['Zeus'], mv: 'M'.repeat(100_000) });
+    const app = await ownApp({ documents: { 'Rinder.json': { name: 'Rinder', records } } });
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe(success);
+    await closeStartUpdate(page);
+    for (const when of ['after the update', 'after a restart']) {
+      await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
+      await page.getByRole('button', { name: /^Alle/ }).click();
+      await expect.poll(async () => (await page.locator('#listArea').evaluate((area) => area.scrollHeight)) / 84, { message: when }).toBeGreaterThanOrEqual(others + 1);
+      await page.getByPlaceholder('Suche').fill(records[hostile].herdbuchnr);
+      await page.getByRole('button', { name: new RegExp(`${records[hostile].herdbuchnr} \\| RZG`) }).waitFor();
+      await page.getByRole('button', { name: 'Startseite' }).click();
+      if (when === 'after the update') {
+        await page.reload();
+        await closeStartUpdate(page);
+      }
+    }
+    await context.close();
+  });
+
   it('brings 3,000 new pictures, six at a time, showing how many are written, and keeps them after a restart', { timeout: 180_000 }, async () => {
     const app = await ownApp({ manyPictures: 1500 });
     const context = await newDevice(browser);
