@@ -8,7 +8,7 @@ import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { closeOwnApps, closeStartUpdate, gotoApp, launchBrowser, newDevice, openedUrls, ownApp, storedValue, type OwnApp } from './support';
+import { closeOwnApps, closeStartUpdate, devices, gotoApp, launchBrowser, newDevice, openedUrls, ownApp, storedValue, type OwnApp } from './support';
 
 const dataServerUrl = inject('dataServerUrl');
 const packagedVerwaltung = JSON.parse(readFileSync('lib/Verwaltung.json', 'utf8'));
@@ -63,8 +63,17 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
 }
 
-/** Tells whether a picture element shows its picture, once it has loaded. */
-function pictureShown(page: Page, selector: string): Promise<boolean> {
+/** Tells whether a picture element shows its picture, once it has been given one and loaded it. */
+async function pictureShown(page: Page, selector: string): Promise<boolean> {
+  // A stored picture gets its address a moment after the element is drawn.
+  await page.locator(selector).evaluate(
+    (picture: HTMLImageElement) =>
+      new Promise<void>((resolve) => {
+        const given = () => (picture.getAttribute('src') ?? '') !== '';
+        if (given()) return resolve();
+        new MutationObserver((_, observer) => given() && (observer.disconnect(), resolve())).observe(picture, { attributes: true });
+      }),
+  );
   return page.locator(selector).evaluate(
     (picture: HTMLImageElement) =>
       new Promise<boolean>((resolve) => {
@@ -136,6 +145,22 @@ describe('the update at start against the data server', () => {
     );
     await closeStartUpdate(page);
     await expectPromotionBullsWithPictures(page, 'offline');
+    await context.close();
+  });
+
+  it('shows the stored pictures after a reload also where no service worker answers', async () => {
+    const app = await ownApp();
+    const context = await browser.newContext({ ...devices.phone, locale: 'de-DE', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    expect(await outcome(page)).toBe(success);
+    await closeStartUpdate(page);
+    await expectPromotionBullsWithPictures(page, 'no worker');
+    await app.setFaults({ documents: { 'Verwaltung.json': demo('Verwaltung.json') } });
+    await page.reload();
+    await closeStartUpdate(page);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    await expectPromotionBullsWithPictures(page, 'no worker after a reload');
     await context.close();
   });
 
