@@ -1,7 +1,7 @@
 // The dashboard: the tiles on two pages, the bottom bar and the settings window.
 
 import { datenstandLine } from '../../data/dates';
-import { parseStoredList } from '../../data/files';
+import { listReaders, parseStored } from '../../data/files';
 import { platform } from '../../platform';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
@@ -159,10 +159,16 @@ function queueSetting(work: () => Promise<void>): Promise<void> {
 export function openSettings(): Promise<void> {
   setText('versionLabel', 'Version ' + shell.MinVersion);
   return queueSetting(async () => {
-    const [updateByStart, verwaltung] = await platform().store.getMany(['updateByStart', 'verwaltung']);
+    // A store that fails now still opens the window, with what memory holds.
+    const [updateByStart, verwaltung] = await platform()
+      .store.getMany(['updateByStart', 'verwaltung'])
+      .catch((error: unknown) => {
+        platform().log(String(error));
+        return [null, null];
+      });
     showStartUpdateBox(updateByStart === 'true');
     // The data set the store holds: while an update runs, memory may hold a newer one.
-    const stored = parseStoredList('verwaltung', verwaltung ?? null) ?? shell.Verwaltung;
+    const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? shell.Verwaltung;
     setText('datenstandLabel', datenstandLine(stored.Timestamp));
     setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
     setHidden('settingsWindow', false);
