@@ -9,6 +9,7 @@ import { listReaders, parseStoredList, recordsOf, type FilterDefinition, type Ko
 import type { Rind } from '../data/rind';
 import { platform, type FileStore } from '../platform';
 import { settings } from '../settings';
+import { closeWindowById, openWindowById } from '../shell/dialog';
 import { shell } from '../shell/state';
 import { codes, outcomeMessage, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type OutcomeKey } from './rules';
 import { updateRun, updateTimeouts } from './state';
@@ -51,29 +52,23 @@ function dataUrl(file: string, time: number): string {
 }
 
 // The windows exist only while the dashboard is shown, so they are looked up each time.
-function setHidden(id: string, hidden: boolean): void {
-  const element = document.getElementById(id);
-  if (element) element.hidden = hidden;
-}
-
 function showOutcomeWindow(message: string): void {
   const text = document.getElementById('updateMessage');
   const ok = document.getElementById('closeUpdateDone');
   if (!text) return;
   text.textContent = message;
   if (ok) ok.onclick = closeUpdateDoneWindow;
-  setHidden('updateDone', false);
-  ok?.focus({ focusVisible: false });
+  openWindowById('updateDone', { close: closeUpdateDoneWindow, focus: ok });
 }
 
 /** The outcome window's "OK": hides it and changes nothing else. */
 export function closeUpdateDoneWindow(): void {
-  setHidden('updateDone', true);
+  closeWindowById('updateDone');
 }
 
 /** Runs the data update (the "Daten-Update" button, and device-ready with the update at start). */
 export async function update(): Promise<void> {
-  setHidden('updateLoading', false);
+  openWindowById('updateLoading');
   if (active) return;
   const p = platform();
   const run: Run = { time: p.now(), ended: false, listsArrived: 0, picturesWritten: false, before: currentLists() };
@@ -249,7 +244,7 @@ async function outcomeWork(outcome: string | null | undefined, code: string | un
 /** Ends a run: does the outcome's data work, then hides the loading window and shows the message. */
 export async function finishUpdate(outcome?: string | null, code?: string): Promise<void> {
   const message = await outcomeWork(outcome, code);
-  setHidden('updateLoading', true);
+  closeWindowById('updateLoading');
   showOutcomeWindow(message);
 }
 

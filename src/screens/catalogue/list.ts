@@ -6,6 +6,7 @@
 
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
+import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { pageLoader } from '../../shell/navigation';
 import { isLandscape } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
@@ -77,8 +78,7 @@ export function getRinder(detailBack?: boolean): void {
   if (dashboard.kateHeader === 'Aktionsbullen') {
     const text = byId('aktionsText');
     if (text) text.textContent = shell.Aktionstext.replace(/\r\n|[\r\n]/g, ' ');
-    const window = byId('aktionsWindow');
-    if (window) window.hidden = false;
+    openWindowById('aktionsWindow', { close: closeAktions });
   }
 
   const selection =
@@ -254,20 +254,17 @@ function rowOf(rind: Rind, index: number, marks: Record<string, true>): HTMLElem
 
 /** Shows the sort window. */
 export function openSort(): void {
-  const window = byId('sortWindow');
-  if (window) window.hidden = false;
+  openWindowById('sortWindow', { close: closeSort });
 }
 
 /** Hides the sort window. */
 export function closeSort(): void {
-  const window = byId('sortWindow');
-  if (window) window.hidden = true;
+  closeWindowById('sortWindow');
 }
 
 /** Hides the promotion window. */
 export function closeAktions(): void {
-  const window = byId('aktionsWindow');
-  if (window) window.hidden = true;
+  closeWindowById('aktionsWindow');
 }
 
 /** Opens the detail of the row at position i: beside the list in landscape, in its place otherwise. */

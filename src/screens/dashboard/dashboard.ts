@@ -1,7 +1,8 @@
 // The dashboard: the tiles on two pages, the bottom bar and the settings window.
 
 import { platform } from '../../platform';
-import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { closeWindowById, openWindowById } from '../../shell/dialog';
+import { byId, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
 import { pageLoader } from '../../shell/navigation';
@@ -139,13 +140,13 @@ export function openSettings(): Promise<void> {
   setText('versionLabel', 'Version ' + shell.MinVersion);
   return queueSetting(async () => {
     showStartUpdateBox((await platform().store.get('updateByStart')) === 'true');
-    setHidden('settingsWindow', false);
+    openWindowById('settingsWindow', { close: closeSettings });
   });
 }
 
 /** Closes the settings window. */
 export function closeSettings(): void {
-  setHidden('settingsWindow', true);
+  closeWindowById('settingsWindow');
 }
 
 /** Toggles the update at start and stores it at once. */
