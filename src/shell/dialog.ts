@@ -75,9 +75,12 @@ export function closeWindow(window: HTMLElement): void {
   if (!open) return;
   openWindows.delete(window);
   window.removeEventListener('keydown', open.onKey);
-  const { returnTo } = open;
   const focusIsLost = !document.activeElement || document.activeElement === document.body || window.contains(document.activeElement);
-  if (returnTo?.isConnected && !returnTo.closest('[hidden]') && focusIsLost) returnTo.focus({ preventScroll: true });
+  if (!focusIsLost) return;
+  // A window that opened with its screen (the promotion) gives the focus to the screen's title.
+  const shown = (element: HTMLElement | null | undefined) => element?.isConnected && !element.closest('[hidden]');
+  const returnTo = shown(open.returnTo) ? open.returnTo : window.parentElement?.querySelector<HTMLElement>('h1[tabindex]');
+  if (shown(returnTo)) returnTo?.focus({ preventScroll: true });
 }
 
 /** Opens the window with this id, if the page has it. */

@@ -38,7 +38,8 @@ function place(area: HTMLElement, layout: string): void {
  */
 function focusTitle(area: HTMLElement): void {
   const title = area.querySelector<HTMLElement>('h1');
-  if (!title) return;
+  // A set-up that has put the focus into its screen (a window it opened) keeps it there.
+  if (!title || (document.activeElement !== title && area.contains(document.activeElement))) return;
   if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
   title.focus({ preventScroll: true });
 }
