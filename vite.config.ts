@@ -4,6 +4,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { settingsFromEnv } from './src/buildSettings.ts';
 import { storedPicturesCache, storedPicturesPath } from './src/platform/storedPictures.ts';
+// @ts-expect-error a plain ES module of the tools folder
+import { startDataServer } from './tools/data-server.mjs';
 
 // The packaged data, pictures and icons are served as they are, at the app's root.
 const packagedFolders = ['lib', 'Bilder', 'IconBilder'];
@@ -71,10 +73,32 @@ function offlineApp() {
   });
 }
 
-export default defineConfig(() => ({
+const devDataServerKey = Symbol.for('brivoapp.devDataServer');
+
+// `npm run dev` runs the app against the demo data server, started beside it on a free port of
+// 127.0.0.1 (DATA_PORT fixes the port), unless BRIVO_DATA_URL names a server. The server is kept
+// for the whole process, so a restart of the dev server after a change of this file reuses it.
+async function devDataServerUrl(): Promise<string> {
+  const kept = globalThis as { [devDataServerKey]?: Promise<{ url: string }> };
+  if (!kept[devDataServerKey]) {
+    kept[devDataServerKey] = (startDataServer({ root: 'demo-data', port: Number(process.env.DATA_PORT ?? 0) }) as Promise<{ url: string }>).then(
+      (data) => {
+        console.log(`Daten-Server (Demodaten) läuft unter ${data.url}`);
+        return data;
+      },
+    );
+  }
+  return (await kept[devDataServerKey]).url;
+}
+
+export default defineConfig(async ({ command, isPreview }) => ({
   base: './',
   define: {
-    __BRIVO_SETTINGS__: JSON.stringify(settingsFromEnv(process.env)),
+    __BRIVO_SETTINGS__: JSON.stringify(
+      settingsFromEnv(
+        command === 'serve' && !isPreview && !process.env.BRIVO_DATA_URL ? { ...process.env, BRIVO_DATA_URL: await devDataServerUrl() } : process.env,
+      ),
+    ),
   },
   plugins: [packagedFiles(), offlineApp()],
   build: { target: 'es2022' },

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { headerIcons, launchBrowser, listsStored, newDevice, openApp, openedUrls, reloadApp, tile } from './support';
+import { icons } from '../src/shell/icons';
+import { headerButton, headerIcons, launchBrowser, listsStored, newDevice, openApp, openedUrls, reloadApp, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,7 +17,7 @@ describe('dashboard', () => {
   it('shows the sixteen tiles and the bottom bar on a fresh start, and stores the defaults', async () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
-    const labels = await page.locator('.tile').allTextContents();
+    const labels = await page.getByRole('region', { name: /^Seite \d$/ }).getByRole('button').allTextContents();
     expect(labels).toEqual([
       'News', 'Termine', 'Merkliste', 'Fleischrinder', 'Schwarzbunt', 'Rotbunt', 'Rotbunt DN', 'Angler',
       'Gesext', 'Hornlos', 'Robot', 'Aktionsbullen', 'Rotfaktor', 'Kontakte', 'Über uns', 'Impressum',
@@ -37,8 +38,7 @@ describe('dashboard', () => {
     await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: area.clientWidth }));
     await page.waitForFunction(() => document.getElementById('tileArea')!.scrollLeft > 300);
     await tile(page, 'Impressum').click();
-    await page.locator('#headerBack').waitFor();
-    await page.locator('#headerBack').click();
+    await headerButton(page, 'Zurück').click();
     await tile(page, 'Impressum').waitFor();
     expect(await tileOffset(page)).toBe(390);
     await page.goBack();
@@ -55,12 +55,12 @@ describe('dashboard', () => {
     await expect(box.getAttribute('aria-checked')).resolves.toBe('true');
     await expect(page.getByText('Version 3.0.2').isVisible()).resolves.toBe(true);
     await box.click();
-    await page.waitForFunction(() => document.getElementById('startUpdateBox')?.getAttribute('aria-checked') === 'false');
+    await page.getByRole('checkbox', { name: 'Update beim Start?', checked: false }).waitFor();
     await page.getByRole('button', { name: 'Schließen' }).click();
     await page.reload();
     await tile(page, 'Einstellungen').click();
     await expect(box.getAttribute('aria-checked')).resolves.toBe('false');
-    expect(await page.locator('#startUpdateBoxPicture').getAttribute('src')).toBe('IconBilder/KLeer.png');
+    expect(await box.locator('img').getAttribute('src')).toBe(icons.boxEmpty);
     await context.close();
   });
 
@@ -105,17 +105,17 @@ describe('category menu', () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await tile(page, main).click();
-    await page.locator('#kategorieTitle', { hasText: main }).waitFor();
-    const rows = page.locator('.kategorie-row');
+    await page.getByRole('heading', { level: 1, name: main }).waitFor();
+    const rows = page.getByRole('main').getByRole('listitem').getByRole('button');
     expect(await rows.locator('strong').allTextContents()).toEqual(subs);
     expect(await rows.first().locator('span span').textContent()).toBe(main);
     expect(await headerIcons(page)).toEqual([true, false, false]);
-    await page.locator('#headerBack').click();
+    await headerButton(page, 'Zurück').click();
     await tile(page, 'Merkliste').waitFor();
     expect(await headerIcons(page)).toEqual([false, false, false]);
     await tile(page, main).click();
-    await page.locator('.kategorie-row').first().waitFor();
-    await page.locator('#headerLogo').click();
+    await rows.first().waitFor();
+    await headerButton(page, 'Startseite').click();
     await tile(page, 'Merkliste').waitFor();
     expect(await headerIcons(page)).toEqual([false, false, false]);
     await context.close();

@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { abteilungen } from '../src/screens/directory/departments';
-import { locations } from '../src/screens/directory/locations';
-import { launchBrowser, newDevice, openApp, openedUrls } from './support';
+import { locations, organisationNameLines } from '../src/screens/directory/locations';
+import { headerButton, launchBrowser, newDevice, openApp, openedUrls } from './support';
 
 type Kontakt = Record<string, unknown>;
 
@@ -19,8 +19,11 @@ afterAll(async () => {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const title = (page: Page) => page.locator('.title-band').filter({ visible: true }).first();
-const backArrow = (page: Page) => page.locator('#headerBack').click();
+/** The screen's title band, showing this text. */
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true }).filter({ visible: true });
+const backArrow = (page: Page) => headerButton(page, 'Zurück').click();
+/** A panel of the "Über uns" screen, named by its title. */
+const panel = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const onDashboard = (page: Page) => button(page, 'Merkliste').waitFor();
 
 /** Opens a tile of the dashboard's second page. */
@@ -47,26 +50,26 @@ describe('contacts', () => {
     const { kontakt, abteil } = memberWhere((k) => typeof k.mobil === 'string' && k.mobil !== '' && typeof k.mail === 'string');
     const department = abteilungen[abteil].abteilungsname;
     await openTile(page, 'Kontakte');
-    await title(page).getByText('Abteilungen', { exact: true }).waitFor();
-    expect(await page.locator('#kontakteList .row-label').allTextContents()).toEqual(abteilungen.map((a) => a.abteilungsname));
+    await title(page, 'Abteilungen').waitFor();
+    expect(await page.getByRole('main').getByRole('list').first().getByRole('button').allTextContents()).toEqual(abteilungen.map((a) => a.abteilungsname));
     await button(page, department).click();
-    await title(page).getByText(department, { exact: true }).waitFor();
+    await title(page, department).waitFor();
     await button(page, fullName(kontakt)).click();
-    await title(page).getByText(fullName(kontakt), { exact: true }).waitFor();
-    expect(await page.locator('#kontaktTelefonText').textContent()).toBe(kontakt.telefon);
+    await title(page, fullName(kontakt)).waitFor();
+    expect(await button(page, /^Telefon /).textContent()).toBe(kontakt.telefon);
     await button(page, `Mobil ${kontakt.mobil}`).click();
     await button(page, `E-Mail ${kontakt.mail}`).click();
     // The recorder reads the link back from an anchor, which writes a blank as %20.
     expect(await openedUrls(page)).toEqual([`tel:${kontakt.mobil}`.replace(' ', '%20'), `mailto:${kontakt.mail}`]);
 
     await backArrow(page);
-    await title(page).getByText(department, { exact: true }).waitFor();
+    await title(page, department).waitFor();
     await button(page, fullName(kontakt)).waitFor();
     await page.goBack(); // the hardware back button
-    await title(page).getByText('Abteilungen', { exact: true }).waitFor();
+    await title(page, 'Abteilungen').waitFor();
     await backArrow(page);
     await onDashboard(page);
-    expect(await page.locator('#headerBack').isHidden()).toBe(true);
+    expect(await headerButton(page, 'Zurück').isHidden()).toBe(true);
     await context.close();
   });
 
@@ -105,10 +108,10 @@ describe('about us', () => {
     const page = await openApp(context);
     await openTile(page, 'Über uns');
     await button(page, 'Standorte').click();
-    await page.locator('#standortePage').waitFor();
-    expect(await page.locator('#locationRows .row-label').allTextContents()).toEqual(locations.map((site) => site.name));
+    await panel(page, 'Standorte').waitFor();
+    expect(await panel(page, 'Standorte').getByRole('button').allTextContents()).toEqual(locations.map((site) => site.name));
     await button(page, locations[5].name).click();
-    await page.locator('#locationName', { hasText: locations[5].name }).waitFor();
+    await title(page, locations[5].name).waitFor();
     await backArrow(page);
     await button(page, locations[9].name).click();
     await page.getByText(`${locations[9].plz} ${locations[9].ort}`).waitFor();
@@ -116,11 +119,11 @@ describe('about us', () => {
     expect(await openedUrls(page)).toEqual([`tel:${locations[9].telefon}`]);
 
     await backArrow(page);
-    await page.locator('#locationPage').waitFor({ state: 'hidden' });
+    await panel(page, locations[9].name).waitFor({ state: 'hidden' });
     await button(page, locations[9].name).waitFor();
     await page.goBack();
     await button(page, 'Das Unternehmen').waitFor();
-    expect(await page.locator('#standortePage').isHidden()).toBe(true);
+    expect(await panel(page, 'Standorte').isHidden()).toBe(true);
     await backArrow(page);
     await onDashboard(page);
     await context.close();
@@ -139,7 +142,7 @@ describe('about us', () => {
     expect(opened[2]).toMatch(/^https:\/\//);
     await backArrow(page);
     await button(page, 'Standorte').waitFor();
-    expect(await page.locator('#unternehmenPage').isHidden()).toBe(true);
+    expect(await panel(page, organisationNameLines.join(' ')).isHidden()).toBe(true);
     await context.close();
   });
 });
@@ -150,20 +153,22 @@ describe('imprint', () => {
     const page = await openApp(context);
     await openTile(page, 'Impressum');
     await page.getByText('Diese App ist ein Service der').waitFor();
-    await page.locator('#content').evaluate((content) => content.scrollTo(0, content.scrollHeight));
-    const offset = await page.locator('#content').evaluate((content) => content.scrollTop);
+    const screen = page.getByRole('main');
+    await screen.evaluate((content) => content.scrollTo(0, content.scrollHeight));
+    const offset = await screen.evaluate((content) => content.scrollTop);
     expect(offset).toBeGreaterThan(100);
     await button(page, 'Haftung für Links').click();
-    const topic = page.locator('#impressumTopicText');
+    let topic = panel(page, 'Haftung für Links');
     await topic.waitFor();
-    expect(await topic.textContent()).toMatch(/Links/);
+    expect((await topic.textContent())?.trim()).toMatch(/Links/);
 
     await backArrow(page);
     await topic.waitFor({ state: 'hidden' });
-    expect(await page.locator('#content').evaluate((content) => content.scrollTop)).toBe(offset);
+    expect(await screen.evaluate((content) => content.scrollTop)).toBe(offset);
     await button(page, 'Technisches Konzept').click();
+    topic = panel(page, 'Technisches Konzept');
     await topic.waitFor();
-    expect(await topic.textContent()).toMatch(/^[^,]+, \S+@\S+$/);
+    expect((await topic.textContent())?.trim()).toMatch(/^[^,]+, \S+@\S+$/);
     await page.goBack();
     await topic.waitFor({ state: 'hidden' });
     await backArrow(page);

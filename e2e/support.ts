@@ -55,7 +55,7 @@ export async function gotoApp(page: Page, url = appUrl()): Promise<void> {
 
 /** Waits for the outcome of the update at start and closes its window with "OK". */
 export async function closeStartUpdate(page: Page): Promise<void> {
-  const ok = page.locator('#closeUpdateDone');
+  const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
   await ok.waitFor();
   await ok.click();
   await ok.waitFor({ state: 'hidden' });
@@ -124,9 +124,15 @@ export function tile(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** The header bar's buttons, by their names. */
+export type HeaderButton = 'Zurück' | 'Startseite' | 'Sortieren' | 'Merkliste';
+
+/** A button of the header bar by its name; the favourite star is "Merkliste" there too. */
+export function headerButton(page: Page, name: HeaderButton) {
+  return page.getByRole('banner').getByRole('button', { name, exact: true });
+}
+
 /** Whether the header's back arrow, sort icon and favourite star are shown, in this order. */
 export function headerIcons(page: Page): Promise<boolean[]> {
-  return page.evaluate(() =>
-    ['headerBack', 'headerSort', 'headerStar'].map((id) => !(document.getElementById(id) as HTMLElement).hidden),
-  );
+  return Promise.all((['Zurück', 'Sortieren', 'Merkliste'] as const).map((name) => headerButton(page, name).isVisible()));
 }

@@ -304,3 +304,179 @@ describe('a new build of the app', () => {
     await context.close();
   });
 });
+
+describe('a hostile data server', () => {
+  const packagedTimestamp = packagedVerwaltung.records.Timestamp;
+
+  /** Starts the app and waits until the server has been asked for the file; the app is then waiting for its answer. */
+  async function startUntilAsked(app: OwnApp, file: string, context: BrowserContext): Promise<Page> {
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    await page.getByText('Update wird geladen...').waitFor();
+    await expect.poll(async () => (await app.requests()).some((path) => path.startsWith(`/${file}?`))).toBe(true);
+    return page;
+  }
+
+  it('gives up a bull list that stalls after its headers, lets the next run start, and keeps the last good data', async () => {
+    const app = await ownApp({ stallBody: ['Rinder.json'] });
+    const context = await newDevice(browser);
+    // The app's clock only moves when the test moves it.
+    await context.clock.install();
+    const page = await startUntilAsked(app, 'Rinder.json', context);
+    await page.screenshot({ path: '.shots/update-stalled.png' });
+    await page.clock.fastForward('01:00');
+    expect(await outcome(page)).toBe(connectionFailure('100'));
+    await closeStartUpdate(page);
+    expect((await storedJson<{ Timestamp: number }>(page, 'verwaltung')).Timestamp).toBe(packagedTimestamp);
+
+    // Not joined to a run that hangs: "Daten-Update" is a run of its own, which also ends.
+    await page.getByRole('button', { name: 'Daten-Update' }).click();
+    await expect.poll(async () => (await app.requests()).filter((path) => path.startsWith('/Rinder.json?')).length).toBe(2);
+    await page.clock.fastForward('01:00');
+    expect(await outcome(page)).toBe(connectionFailure('100'));
+    await closeStartUpdate(page);
+
+    // The next start against a sound server brings the new data.
+    await app.setFaults({});
+    await page.reload();
+    expect(await outcome(page)).toBe(success);
+    expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(demoRinder.length);
+    await context.close();
+  });
+
+  it('gives up a bull list that never ends at its size limit, and starts again after a restart', async () => {
+    const app = await ownApp({ endless: ['Rinder.json'] });
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe(connectionFailure('100'));
+    await closeStartUpdate(page);
+    expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(packagedCount);
+    // The crash this guards against would come at every start: the restart must show the dashboard again.
+    await page.reload();
+    expect(await outcome(page)).toBe(connectionFailure('100'));
+    await closeStartUpdate(page);
+    await expect(page.getByRole('button', { name: 'Schwarzbunt', exact: true }).isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('brings 3,000 new pictures, six at a time, showing how many are written, and keeps them after a restart', { timeout: 180_000 }, async () => {
+    const app = await ownApp({ manyPictures: 1500 });
+    const context = await newDevice(browser);
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    const total = 3000 + newBulls.length * 2;
+    const progress = page.getByText(new RegExp(`^Bilder \\d+ von ${total}$`));
+    await progress.waitFor();
+    await expect.poll(async () => Number(/Bilder (\d+)/.exec((await progress.textContent()) ?? '')?.[1]), { timeout: 60_000 }).toBeGreaterThan(100);
+    await page.screenshot({ path: '.shots/update-progress.png' });
+    expect(await outcome(page)).toBe(success);
+    await closeStartUpdate(page);
+    const pictures = (await app.requests()).filter((path) => path.startsWith('/Bilder/'));
+    expect(pictures).toHaveLength(total);
+
+    await page.reload();
+    await closeStartUpdate(page);
+    await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
+    await page.getByRole('button', { name: /^Alle/ }).click();
+    await page.getByPlaceholder('Suche').fill('Vielbild 1500');
+    const row = page.getByRole('button', { name: /^Vielbild 1500 / });
+    await row.waitFor();
+    expect(await pictureShown(page, '.list-row .row-picture')).toBe(true);
+    await context.close();
+  });
+});
+
+describe('what an update changed', () => {
+  type Bull = { herdbuchnr: string; name: string; rasse: string; grzg: string; vater: string; mv: string };
+  const packagedRinder: Bull[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
+  const byName = (a: Bull, b: Bull) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+  const favourite = packagedRinder.filter((b) => b.rasse === 'SBT').sort(byName)[0];
+  const leaving = packagedRinder.find((b) => b.herdbuchnr !== favourite.herdbuchnr && b.rasse === 'RBT')!;
+  const newcomers = [
+    { ...packagedRinder[1], herdbuchnr: '990002', name: 'Zugang Zwei' },
+    { ...packagedRinder[0], herdbuchnr: '990001', name: 'Neuling Eins' },
+  ];
+  const newGrzg = String(Number(favourite.grzg) + 4);
+  const serverRinder = [
+    ...packagedRinder.filter((b) => b !== leaving).map((b) => (b === favourite ? { ...b, grzg: newGrzg } : b)),
+    ...newcomers,
+  ];
+  const newTimestamp = Date.UTC(2026, 11, 20, 23, 30); // 21 December in Berlin
+
+  async function settingsLines(page: Page): Promise<{ datenstand: string | null; neuheiten: boolean }> {
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
+    const datenstand = page.getByText(/^Datenstand: /);
+    await datenstand.waitFor();
+    const lines = { datenstand: await datenstand.textContent(), neuheiten: await page.getByRole('button', { name: 'Neu seit dem Update' }).isVisible() };
+    await page.getByRole('button', { name: 'Schließen' }).click();
+    return lines;
+  }
+
+  it('shows its line and the "Neu seit dem Update" screen after two new bulls and a changed favourite, and keeps them after a restart and a failure', async () => {
+    const app = await ownApp({ documents: { 'Verwaltung.json': packagedVerwaltung } });
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe('Sie sind bereits auf dem neusten Stand!');
+    expect(await page.getByRole('button', { name: 'Neu seit dem Update' }).isVisible()).toBe(false);
+    await closeStartUpdate(page);
+    expect(await settingsLines(page)).toEqual({ datenstand: 'Datenstand: 25.01.2022', neuheiten: false });
+
+    // The favourite, marked on its detail page.
+    await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
+    await page.locator('.kategorie-row', { hasText: 'Alle' }).first().click();
+    await page.getByRole('button', { name: new RegExp(`^${favourite.name}`) }).first().click();
+    await page.locator('#detailName', { hasText: `${favourite.name} | ${favourite.herdbuchnr}` }).waitFor();
+    await page.getByRole('button', { name: 'Merkliste', exact: true }).click();
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    await app.setFaults({
+      documents: {
+        'Verwaltung.json': { name: 'Verwaltung', records: { ...packagedVerwaltung.records, Timestamp: newTimestamp } },
+        'Rinder.json': { name: 'Rinder', records: serverRinder },
+      },
+    });
+    await page.getByRole('button', { name: 'Daten-Update' }).click();
+    expect(await outcome(page)).toBe(success);
+    const line = '2 neue Bullen, 1 Merkliste-Bulle mit neuen Zuchtwerten, 1 Bulle nicht mehr im Angebot';
+    await page.getByText(line).waitFor();
+    await page.screenshot({ path: '.shots/update-changes-line.png' });
+    await page.getByRole('button', { name: 'Neu seit dem Update' }).click();
+
+    const screen = page.getByRole('heading', { name: 'Neu seit dem Update' });
+    await screen.waitFor();
+    expect(await page.getByText('Datenstand: 21.12.2026').isVisible()).toBe(true);
+    expect(await page.getByRole('heading', { name: '2 neue Bullen' }).isVisible()).toBe(true);
+    const changed = page.getByRole('listitem').filter({ hasText: `${favourite.name} | ${favourite.herdbuchnr}` });
+    expect(await changed.getByLabel(`gRZG: vorher ${favourite.grzg}, jetzt ${newGrzg}`).isVisible()).toBe(true);
+    const left = page.getByRole('listitem').filter({ hasText: `${leaving.name} | ${leaving.herdbuchnr}` });
+    expect(await left.textContent()).toContain(`${leaving.vater} x ${leaving.mv}`);
+    await page.screenshot({ path: '.shots/neuheiten.png', fullPage: true });
+
+    // The new bulls as a list: search and detail as in every list, and back to the screen.
+    await page.getByRole('button', { name: 'Neue Bullen anzeigen' }).click();
+    await page.locator('#rinderlisteTitle', { hasText: 'Neue Bullen' }).waitFor();
+    expect(await page.locator('#listRows .row-name').allTextContents()).toEqual(['Neuling Eins', 'Zugang Zwei']);
+    await page.getByPlaceholder('Suche').fill('Zugang');
+    await page.waitForFunction(() => document.querySelectorAll('#listRows .row-name').length === 1);
+    await page.getByRole('button', { name: /^Zugang Zwei/ }).click();
+    await page.locator('#detailName', { hasText: 'Zugang Zwei | 990002' }).waitFor();
+    await page.getByPlaceholder('Suche').waitFor({ state: 'detached' });
+    await page.locator('#headerBack').click();
+    await page.locator('#rinderlisteTitle', { hasText: 'Neue Bullen' }).waitFor();
+    await page.getByPlaceholder('Suche').fill('');
+    await page.getByRole('button', { name: 'Startseite' }).click();
+    expect(await settingsLines(page)).toEqual({ datenstand: 'Datenstand: 21.12.2026', neuheiten: true });
+
+    // A restart keeps it (its update at start is already up to date), and so does a failed update.
+    await page.reload();
+    expect(await outcome(page)).toBe('Sie sind bereits auf dem neusten Stand!');
+    await closeStartUpdate(page);
+    await app.setFaults({ down: true });
+    await page.getByRole('button', { name: 'Daten-Update' }).click();
+    expect(await outcome(page)).toBe(connectionFailure('100'));
+    expect(await page.getByRole('button', { name: 'Neu seit dem Update' }).isVisible()).toBe(false);
+    await closeStartUpdate(page);
+    await page.getByRole('button', { name: 'Einstellungen' }).click();
+    await page.getByRole('button', { name: 'Neu seit dem Update' }).click();
+    await page.getByRole('heading', { name: '2 neue Bullen' }).waitFor();
+    await context.close();
+  });
+});

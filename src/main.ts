@@ -5,21 +5,23 @@ import { choosePlatform } from './platform/choose';
 import { detailScreen } from './screens/catalogue/detail';
 import { setFavo } from './screens/catalogue/favourites';
 import { openSort, rinderlisteScreen } from './screens/catalogue/list';
-import { dashboardScreen } from './screens/dashboard/dashboard';
+import { dashboardScreen, updateWindows } from './screens/dashboard/dashboard';
 import { kategorieScreen } from './screens/dashboard/kategorie';
 import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
 import { filterScreen } from './screens/filter/filter';
+import { neuheitenScreen } from './screens/neuheiten/neuheiten';
 import './shell/app.css';
 import { wireHeader } from './shell/header';
 import { back, load } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
 import { registerScreens } from './shell/screens';
 import { startUp } from './shell/startup';
-import { update } from './update/update';
+import { reportUpdateTo, update } from './update/update';
 
 usePlatform(await choosePlatform());
+reportUpdateTo(updateWindows);
 
 registerScreens(
   [
@@ -31,6 +33,7 @@ registerScreens(
     kontakteScreen,
     ueberUnsScreen,
     impressumScreen,
+    neuheitenScreen,
   ],
   true,
 );

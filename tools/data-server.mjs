@@ -12,12 +12,16 @@
 //   missing     [file, ...]: 404, as for a picture the server does not have
 //   delayMs     { file: ms } or ms for every file: a slow answer
 //   documents   { file: JSON value }: this document in place of the file's
+//   stallBody   [file, ...]: the headers and half the body, then nothing more, for good
+//   endless     [file, ...]: the headers and a body that never ends
+//   manyPictures  n: "Rinder.json" gains n bulls marked for download, whose picture pairs the
+//               server has (each a copy of one demo picture)
 // A file is named by its path under the folder, such as "Rinder.json" or "Bilder/x_lis.jpg".
 // With `control` the server also answers, for the tests only:
 //   POST /__control/faults     {"origin": "...", "faults": {...}}  sets an origin's faults
 //   GET  /__control/requests?origin=...                            the paths and queries it was asked
 
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { contentTypes, fileInside, sendBody } from './static-server.mjs';
@@ -32,6 +36,33 @@ function delayOf(faults, file) {
   return faults.delayMs?.[file] ?? 0;
 }
 
+/** The stem of the i-th bull that `manyPictures` adds. */
+const manyStem = (i) => `9${String(i).padStart(5, '0')}_Vielbild_${i}`;
+const manyPicture = /^Bilder\/9\d{5}_Vielbild_(\d+)_(det|lis)\.jpg$/;
+
+/** The demo bull list with `count` more bulls, each marked for download with its own stem. */
+async function rinderWithManyPictures(base, count) {
+  const list = JSON.parse(await readFile(resolve(base, 'Rinder.json'), 'utf8'));
+  const model = list.records[0];
+  for (let i = 1; i <= count; i++) {
+    const herdbuchnr = manyStem(i).slice(0, 6);
+    list.records.push({ ...model, herdbuchnr, name: `Vielbild ${i}`, bu: null, bilder: 'http:' + manyStem(i) });
+  }
+  return list;
+}
+
+/** Writes the headers and then a body that never ends, until the app gives up the request. */
+function sendEndless(response, head) {
+  response.writeHead(200, { 'Content-Type': contentTypes['.json'] });
+  const piece = Buffer.alloc(64 * 1024, ' ');
+  response.write(head);
+  const more = () => {
+    while (!response.destroyed && response.write(piece));
+  };
+  response.on('drain', more);
+  more();
+}
+
 function readBody(request) {
   return new Promise((resolveBody, reject) => {
     let text = '';
@@ -40,6 +71,22 @@ function readBody(request) {
     request.on('end', () => resolveBody(text));
     request.on('error', reject);
   });
+}
+
+const escapeHtml = (text) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page at the server's own address: what it serves, for someone opening it in a browser. */
+async function listingPage(base) {
+  const documents = (await readdir(base)).filter((name) => name.endsWith('.json')).sort();
+  const pictures = (await readdir(`${base}/Bilder`).catch(() => [])).filter((name) => name.endsWith('.jpg')).sort();
+  const links = (names, folder = '') => names.map((name) => `<li><a href="${escapeHtml(folder + name)}">${escapeHtml(folder + name)}</a></li>`).join('');
+  return (
+    '<!doctype html><html lang="de"><head><meta charset="utf-8"><title>BrivoApp-Daten-Server</title></head><body>' +
+    '<h1>BrivoApp-Daten-Server (Entwicklung)</h1>' +
+    '<p>Die App holt diese Dateien beim Daten-Update mit GET (und <code>?x=</code> mit der Zeit).</p>' +
+    `<h2>Dokumente</h2><ul>${links(documents)}</ul><h2>Bilder (${pictures.length})</h2><ul>${links(pictures, 'Bilder/')}</ul>` +
+    '</body></html>'
+  );
 }
 
 /**
@@ -95,11 +142,28 @@ export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = lo
       return response.writeHead(200, json).end(JSON.stringify({ name: name.replace(/\.json$/, ''), records: 'Wartungsarbeiten' }));
     }
     if (faults.documents && name in faults.documents) return sendBody(request, response, 200, json, Buffer.from(JSON.stringify(faults.documents[name])));
+    if (listed(faults.endless, name)) return sendEndless(response, '{"name": "Rinder", "records": [');
+    if (faults.manyPictures && name === 'Rinder.json') {
+      return sendBody(request, response, 200, json, Buffer.from(JSON.stringify(await rinderWithManyPictures(base, faults.manyPictures))));
+    }
+    const many = manyPicture.exec(name);
+    if (faults.manyPictures && many && Number(many[1]) >= 1 && Number(many[1]) <= faults.manyPictures) {
+      const picture = await readFile(resolve(base, 'Bilder', (await readdir(resolve(base, 'Bilder'))).find((f) => f.endsWith(`_${many[2]}.jpg`))));
+      return response.writeHead(200, { 'Content-Type': contentTypes['.jpg'], 'Content-Length': picture.length }).end(picture);
+    }
     let body;
     try {
       body = await readFile(file);
     } catch {
       return response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+    }
+    if (listed(faults.stallBody, name)) {
+      // No length given, so the app cannot tell the body is short: it must give up by its own clock.
+      response.writeHead(200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+      response.write(body.subarray(0, Math.floor(body.length / 2)));
+      held.add(response);
+      response.on('close', () => held.delete(response));
+      return;
     }
     // JSON goes out compressed when the app accepts it (gzip or brotli), as a production server's would.
     sendBody(request, response, 200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' }, body);
@@ -112,6 +176,13 @@ export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = lo
     if (origin && allowOrigin(origin)) {
       response.setHeader('Access-Control-Allow-Origin', origin);
       response.setHeader('Vary', 'Origin');
+    }
+    if (request.method === 'GET' && url.pathname === '/') {
+      listingPage(base).then(
+        (page) => response.writeHead(200, { 'Content-Type': contentTypes['.html'] }).end(page),
+        () => response.writeHead(500).end(),
+      );
+      return;
     }
     const work =
       control && url.pathname.startsWith('/__control/')

@@ -35,6 +35,15 @@ describe('the data server', () => {
     expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('answers at its own address with a page that lists the documents and pictures it serves', async () => {
+    const answer = await fetch(data.url);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const page = await answer.text();
+    for (const file of ['Verwaltung.json', 'Rinder.json', 'Kontakte.json', 'Filter.json', 'Bilder/412907_Brennmar_lis.jpg']) {
+      expect(page).toContain(`<a href="${file}">`);
+    }
+  });
+
   it.each([
     ['/../package.json', 404],
     ['/Bilder/..%2F..%2Fpackage.json', 404],
@@ -66,6 +75,47 @@ describe('the data server', () => {
     await expect(fetch(data.url + 'Verwaltung.json', { headers: { Origin: app }, signal: AbortSignal.timeout(300) })).rejects.toThrow();
     data.setFaults(app, {});
     expect((await get('Verwaltung.json')).status).toBe(200);
+  });
+
+  it('sends a body that stalls after the headers, or one that never ends, for the files named', async () => {
+    const origin = 'http://127.0.0.1:4400';
+    data.setFaults(origin, { stallBody: ['Kontakte.json'], endless: ['Rinder.json'] });
+    const stalled = await get('Kontakte.json', origin);
+    expect([stalled.status, stalled.headers.get('content-length')]).toEqual([200, null]);
+    const reader = stalled.body!.getReader();
+    const whole = readFileSync('demo-data/Kontakte.json');
+    let received = 0;
+    for (;;) {
+      const next = await Promise.race([reader.read(), new Promise<'silence'>((resolve) => setTimeout(() => resolve('silence'), 300))]);
+      if (next === 'silence' || next.done) {
+        expect(next).toBe('silence');
+        break;
+      }
+      received += next.value.byteLength;
+    }
+    expect(received).toBe(Math.floor(whole.length / 2));
+    await reader.cancel();
+
+    const endless = (await get('Rinder.json', origin)).body!.getReader();
+    let endlessReceived = 0;
+    while (endlessReceived < 4 * 1024 * 1024) endlessReceived += (await endless.read()).value?.byteLength ?? 0;
+    await endless.cancel();
+    expect(endlessReceived).toBeGreaterThanOrEqual(4 * 1024 * 1024);
+  });
+
+  it('adds many bulls marked for download and has their pictures, and no others', async () => {
+    const origin = 'http://127.0.0.1:4500';
+    data.setFaults(origin, { manyPictures: 1500 });
+    const rinder: { herdbuchnr: string; bilder: string }[] = ((await (await get('Rinder.json', origin)).json()) as { records: never }).records;
+    const demoCount = JSON.parse(readFileSync('demo-data/Rinder.json', 'utf8')).records.length;
+    expect(rinder).toHaveLength(demoCount + 1500);
+    const added = rinder.slice(demoCount);
+    expect(new Set(added.map((r) => r.herdbuchnr)).size).toBe(1500);
+    expect(added[1499].bilder).toBe('http:901500_Vielbild_1500');
+    const picture = await get('Bilder/901500_Vielbild_1500_lis.jpg', origin);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect((await get('Bilder/901501_Vielbild_1501_lis.jpg', origin)).status).toBe(404);
+    expect((await get('Bilder/901500_Vielbild_1500_lis.jpg')).status).toBe(404);
   });
 
   it('is steered and read through its control address', async () => {

@@ -1,16 +1,64 @@
 // `npm start`: starts the demo data server, builds the app against it and serves the app, both
 // on 127.0.0.1. PORT moves the app (default 8080), DATA_PORT the data server (default 8081).
+// Both ports are taken before the build, so a busy one is reported at once, in one line.
 import { build } from 'vite';
 import { startDataServer } from './data-server.mjs';
 import { serveStatic } from './static-server.mjs';
 
-const port = Number(process.env.PORT ?? 8080);
-const dataPort = Number(process.env.DATA_PORT ?? 8081);
+/** The port a variable names, or its default; stops with one line for a value that is no port. */
+function portFrom(variable, fallback) {
+  const text = process.env[variable];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (Number.isInteger(port) && port >= 1 && port <= 65535) return port;
+  console.error(`${variable}=${text} ist kein Port (1 bis 65535).`);
+  process.exit(1);
+}
+
+const port = portFrom('PORT', 8080);
+const dataPort = portFrom('DATA_PORT', 8081);
+if (port === dataPort) {
+  console.error(`PORT und DATA_PORT sind beide ${port}: App und Daten-Server brauchen je einen eigenen Port.`);
+  process.exit(1);
+}
 const appOrigins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
 
-const data = await startDataServer({ root: 'demo-data', port: dataPort, allowOrigin: (origin) => appOrigins.includes(origin) });
+/** Starts a server; stops with one line when its port is taken. */
+async function listen(what, variable, chosen, start) {
+  try {
+    return await start();
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE' && error?.code !== 'EACCES') throw error;
+    const other = [9000, 9100, 9200].find((free) => free !== port && free !== dataPort);
+    const reason = error.code === 'EADDRINUSE' ? 'ist belegt' : 'ist nicht erlaubt';
+    console.error(`Port ${chosen} (${what}) ${reason}: einen anderen wählen, z. B. ${variable}=${other} npm start`);
+    process.exit(1);
+  }
+}
+
+const data = await listen('Daten-Server', 'DATA_PORT', dataPort, () =>
+  startDataServer({ root: 'demo-data', port: dataPort, allowOrigin: (origin) => appOrigins.includes(origin) }),
+);
+const app = await listen('BrivoApp', 'PORT', port, () => serveStatic('dist', port));
+
+let stopping = false;
+/** Frees both ports and ends. */
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  app.server.closeAllConnections();
+  await Promise.all([new Promise((closed) => app.server.close(closed)), data.close()]);
+  process.exit(0);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
+// npm runs this script through a shell, which ends on a plain `kill` of npm without passing the
+// signal on; the script then has a new parent and ends too, instead of holding both ports.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 500).unref();
+
 process.env.BRIVO_DATA_URL = data.url;
 await build({ logLevel: 'warn' });
-const { url } = await serveStatic('dist', port);
 console.log(`Daten-Server (Demodaten) läuft unter ${data.url}`);
-console.log(`BrivoApp läuft unter ${url}  (beenden mit Strg+C)`);
+console.log(`BrivoApp läuft unter ${app.url}  (beenden mit Strg+C)`);

@@ -1,33 +1,13 @@
 import { createIdbStore } from './idbStore';
-import {
-  RequestTimeout,
-  type ContactEntry,
-  type FileStore,
-  type Http,
-  type Platform,
-  type ShareContent,
-  type ShareOutcome,
-  type StoredFile,
-} from './index';
-import { isPlainFileName, storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
+import { isPlainFileName } from './fileNames';
+import { createFetchHttp } from './http';
+import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 import { vCardFileName, vCardText } from './vcard';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
 
 const CSS_PIXELS_PER_INCH = 160; // the density-independent pixel of phones and tablets
-
-async function fetchWithTimeout(url: string, timeoutMs: number): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    return await fetch(url, { signal: controller.signal, cache: 'no-store' });
-  } catch (error) {
-    if (controller.signal.aborted) throw new RequestTimeout(url);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 const pictureTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png' };
 
@@ -114,21 +94,6 @@ export async function shareInBrowser(content: ShareContent): Promise<ShareOutcom
       () => false,
     );
   return { via: 'download', copied };
-}
-
-/** The HTTP client over the page's fetch. */
-function createFetchHttp(): Http {
-  return {
-    async getJson(url, timeoutMs) {
-      const response = await fetchWithTimeout(url, timeoutMs);
-      if (!response.ok) throw new Error(`status ${response.status}: ${url}`);
-      return response.json();
-    },
-    async getBytes(url, timeoutMs) {
-      const response = await fetchWithTimeout(url, timeoutMs);
-      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
-    },
-  };
 }
 
 /** Reads a file that ships with the app, relative to the page, as JSON. */

@@ -25,7 +25,7 @@ export interface PendingCall {
   kind: CallKind;
   /** What the call is about: a key, a path, a URL or a file name. */
   target: string;
-  /** What a write carries. */
+  /** What a write carries, or the limits of a request. */
   payload?: unknown;
   resolve(value?: unknown): void;
   reject(error: unknown): void;
@@ -156,8 +156,8 @@ export function createFakePlatform(): FakePlatform {
         }, entries),
     },
     http: {
-      getJson: (url) => call<unknown>('http.json', url, null),
-      getBytes: (url) => call<BytesResponse>('http.bytes', url, null),
+      getJson: (url, limits) => call<unknown>('http.json', url, null, limits),
+      getBytes: (url, limits) => call<BytesResponse>('http.bytes', url, null, limits),
     },
     readPackagedJson: (path) =>
       call('packaged', path, () => {

@@ -25,12 +25,30 @@ export class RequestTimeout extends Error {
   }
 }
 
-/** The HTTP client. */
+/** Raised by a request whose body is longer than its limit allows. */
+export class BodyTooLarge extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`answer longer than ${maxBytes} bytes: ${url}`);
+    this.name = 'BodyTooLarge';
+  }
+}
+
+/** How long and how large one answer may be. */
+export interface RequestLimits {
+  /** The whole answer, body included, must have arrived within this time. */
+  timeoutMs: number;
+  /** The longest silence between the request, the headers and the pieces of the body. */
+  idleMs: number;
+  /** The longest body accepted. */
+  maxBytes: number;
+}
+
+/** The HTTP client. Every answer is held to its limits; one that breaks them rejects. */
 export interface Http {
-  /** GET of a JSON document; rejects on no answer, an error status or a body that is no JSON. */
-  getJson(url: string, timeoutMs: number): Promise<unknown>;
-  /** GET of a binary body with its status; rejects only when there is no answer. */
-  getBytes(url: string, timeoutMs: number): Promise<BytesResponse>;
+  /** GET of a JSON document; rejects on no answer in time, an error status, a body over the limit or no JSON. */
+  getJson(url: string, limits: RequestLimits): Promise<unknown>;
+  /** GET of a binary body with its status; rejects when there is no whole answer in time or the body is over the limit. */
+  getBytes(url: string, limits: RequestLimits): Promise<BytesResponse>;
 }
 
 /** A file in the persistent file store. */

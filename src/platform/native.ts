@@ -9,6 +9,7 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { pageFacilities, pageOrientationType } from './browser';
+import { isPlainFileName } from './fileNames';
 import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 
 // The native implementation: the Android and iOS app, the web build inside Capacitor's web view.
@@ -65,10 +66,6 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /** A name of a file in the store's root: no directory part, and not "." or "..". */
-function isPlainFileName(name: string): boolean {
-  return /^[^/\\\0]+$/.test(name) && name !== '.' && name !== '..';
-}
-
 /** The file store in the app's own data folder (removed with the app, never seen by others). */
 function dataFolderStore(): FileStore {
   return {

@@ -35,13 +35,13 @@ export function picture(src: string, className?: string, alt = ''): HTMLImageEle
   return image;
 }
 
-/** A new button of the class given, holding the text or the nodes, that runs `onTap`. */
-export function button(className: string, content: string | readonly Node[], onTap: () => void): HTMLButtonElement {
+/** A new button of the class given, holding the text or the nodes, that runs `onTap` (if given). */
+export function button(className: string, content: string | readonly Node[], onTap?: () => void): HTMLButtonElement {
   const element = document.createElement('button');
   element.type = 'button';
   element.className = className;
   if (typeof content === 'string') element.textContent = content;
   else element.append(...content);
-  element.addEventListener('click', onTap);
+  if (onTap) element.addEventListener('click', onTap);
   return element;
 }

@@ -46,6 +46,7 @@ function fixtureScreens(): ScreenEntry[] {
       triggers: { Impressum: { setUp: setUp('Impressum'), header: headers.back } },
       back: { ImpressSite: { slot: 'Dash', run: step('close topic') } },
     },
+    { screen: 'neuheiten', triggers: { Neuheiten: { setUp: setUp('Neuheiten'), header: headers.back } }, back: { Neuheiten: { slot: 'Dash', open: 'Neuheiten' } } },
   ];
 }
 
@@ -83,8 +84,8 @@ describe('the registry', () => {
   });
 
   it('knows every trigger and every back slot once', () => {
-    expect(new Set(triggers).size).toBe(9);
-    expect(new Set(backPages).size).toBe(9);
+    expect(new Set(triggers).size).toBe(10);
+    expect(new Set(backPages).size).toBe(10);
   });
 });
 

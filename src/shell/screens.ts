@@ -14,7 +14,8 @@ export type ScreenName =
   | 'filter'
   | 'kontakte'
   | 'ueberUns'
-  | 'impressum';
+  | 'impressum'
+  | 'neuheiten';
 
 /** Every trigger, in the order of the screens; a trigger loads one screen and runs its set-up. */
 export const triggers = [
@@ -27,13 +28,14 @@ export const triggers = [
   'Kontakte',
   'UeberUns',
   'Impressum',
+  'Neuheiten',
 ] as const;
 
 /** A trigger that `pageLoader` takes. */
 export type Trigger = (typeof triggers)[number];
 
 /** Every value of the back slot. */
-export const backPages = ['Dash', 'Kate', 'List', 'Abteil', 'Kontakt', 'Search', 'uberUnsSite', 'ImpressSite', 'location'] as const;
+export const backPages = ['Dash', 'Kate', 'List', 'Abteil', 'Kontakt', 'Search', 'uberUnsSite', 'ImpressSite', 'location', 'Neuheiten'] as const;
 
 /** The back slot's values. */
 export type BackPage = (typeof backPages)[number];

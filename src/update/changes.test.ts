@@ -1,6 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Rind } from '../data/rind';
-import { changesLine, compareLists, readStoredChanges, type UpdateChanges } from './changes';
+import {
+  changesKey,
+  changesLine,
+  changesMeasure,
+  changesOfUpdate,
+  compareLists,
+  loadUpdateChanges,
+  readStoredChanges,
+  resetUpdateChanges,
+  takeUpdateChanges,
+  type UpdateChanges,
+} from './changes';
 
 const dairy = (herdbuchnr: string, fields: Partial<Rind> = {}): Rind => ({
   rasse: 'SBT',
@@ -120,5 +133,45 @@ describe('the stored changes', () => {
     ['a time stamp as text', JSON.stringify({ ...stored, timestamp: '1766000000000' })],
   ])('are not taken from %s', (_, text) => {
     expect(readStoredChanges(text)).toBeNull();
+  });
+});
+
+describe('the changes kept for the run and the store', () => {
+  let fake: FakePlatform;
+  beforeEach(() => {
+    resetUpdateChanges();
+    fake = createFakePlatform();
+    usePlatform(fake);
+  });
+
+  it('give the store entry of an update, which reads back as the changes, and time the comparison', () => {
+    performance.clearMeasures(changesMeasure);
+    const { changes, entry } = changesOfUpdate([dairy('1')], [dairy('2')], {}, 1766000000000);
+    expect(changes.added).toEqual(['2']);
+    expect(Object.keys(entry)).toEqual([changesKey]);
+    expect(readStoredChanges(entry[changesKey])).toEqual(changes);
+    expect(performance.getEntriesByName(changesMeasure)).toHaveLength(1);
+  });
+
+  it("are read from the store once per run, and an update's own changes replace them", async () => {
+    const stored = compareLists([], [dairy('1')], {});
+    fake.storeData.set(changesKey, JSON.stringify(stored));
+    expect(await loadUpdateChanges()).toEqual(stored);
+    fake.storeData.delete(changesKey);
+    expect(await loadUpdateChanges()).toEqual(stored);
+    const next = compareLists([dairy('1')], [], {});
+    takeUpdateChanges(next);
+    expect(await loadUpdateChanges()).toBe(next);
+    expect(fake.calls.filter((call) => call.kind === 'store.read')).toHaveLength(1);
+  });
+
+  it('are asked for again when the store could not be read', async () => {
+    fake.hold.add('store.read');
+    const first = loadUpdateChanges();
+    await fake.fail('store.read', changesKey);
+    expect(await first).toBeNull();
+    fake.hold.clear();
+    fake.storeData.set(changesKey, JSON.stringify(compareLists([], [dairy('1')], {})));
+    expect((await loadUpdateChanges())?.added).toEqual(['1']);
   });
 });

@@ -4,7 +4,11 @@
 
 import { herdbuchKey, rindKind, type Rind } from '../data/rind';
 import { isJsonObject } from '../data/files';
+import { platform } from '../platform';
 import { shownText } from '../data/values';
+
+/** The name of the performance measure around the comparison in an update run. */
+export const changesMeasure = 'brivo: compare the lists';
 
 /** The local-store key that holds the changes of the last successful update. */
 export const changesKey = 'updateAenderungen';
@@ -165,4 +169,71 @@ export function readStoredChanges(text: string | null): UpdateChanges | null {
   const changed = allOrNull(value.changed, readChanged);
   if (!added || !removed || !changed) return null;
   return { timestamp, added, removed, changed };
+}
+
+/** The changes of the last successful update as this run knows them: read from the store once, replaced by an update. */
+export const updateChanges = {
+  last: null as UpdateChanges | null,
+  /** Whether the store has been read (or an update has set `last`) in this run. */
+  known: false,
+};
+
+/** The changes of the last successful update, read from the store the first time they are asked for. */
+export async function loadUpdateChanges(): Promise<UpdateChanges | null> {
+  if (updateChanges.known) return updateChanges.last;
+  let text: string | null = null;
+  try {
+    text = await platform().store.get(changesKey);
+  } catch (error) {
+    platform().log(String(error));
+    return null; // asked again next time
+  }
+  if (!updateChanges.known) {
+    updateChanges.last = readStoredChanges(text);
+    updateChanges.known = true;
+  }
+  return updateChanges.last;
+}
+
+/**
+ * The changes an update brings, with the store entry that keeps them: written in the same
+ * transaction as the update's lists, and taken into memory once that transaction has succeeded.
+ */
+export function changesOfUpdate(
+  before: readonly Rind[],
+  after: readonly Rind[],
+  favoriten: Readonly<Record<string, true>>,
+  timestamp: unknown,
+): { changes: UpdateChanges; entry: Record<typeof changesKey, string> } {
+  const start = performance.now();
+  const changes = compareLists(before, after, favoriten, timestamp);
+  const entry = { [changesKey]: JSON.stringify(changes) };
+  // The benchmark reads this span of the update run.
+  performance.measure(changesMeasure, { start, end: performance.now() });
+  return { changes, entry };
+}
+
+/** Takes the changes of an update whose lists the store has taken. */
+export function takeUpdateChanges(changes: UpdateChanges): void {
+  updateChanges.last = changes;
+  updateChanges.known = true;
+}
+
+/** The category (and the title) under which the bull list shows the bulls the last update brought. */
+export const newBullsCategory = 'Neue Bullen';
+
+/** The records of the list that the last update brought, in list order. */
+export function newBullsOf(rinder: readonly Rind[], changes: UpdateChanges | null): Rind[] {
+  if (!changes || changes.added.length === 0) return [];
+  const added = new Set(changes.added);
+  return rinder.filter((rind) => {
+    const key = herdbuchKey(rind);
+    return key !== null && added.has(key);
+  });
+}
+
+/** Forgets what this run knows of the changes (a test's start). */
+export function resetUpdateChanges(): void {
+  updateChanges.last = null;
+  updateChanges.known = false;
 }

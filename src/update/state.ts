@@ -1,17 +1,57 @@
-// The update's program-wide run state.
+// The update's program-wide run state and its limits.
 
+import type { FilterDefinition, Kontakt, VerwaltungRecord } from '../data/files';
+import type { Rind } from '../data/rind';
+import type { FileStore, RequestLimits } from '../platform';
 import type { DownloadItem } from './rules';
 
-/** The current run's picture count and download queue. */
-export const updateRun = {
-  /** The pictures written in the current run. */
-  downloadsAbgeschlossen: 0,
-  /** One item per picture of the current run, in queue order. */
-  queue: [] as DownloadItem[],
-};
+/** The four values a failed run puts back. */
+export interface UpdatedLists {
+  Verwaltung: VerwaltungRecord;
+  Rinder: Rind[];
+  Kontakte: Kontakt[];
+  Filter: FilterDefinition[];
+}
 
-/** How long a request may go without an answer before the run ends with a connection failure. */
-export const updateTimeouts = {
-  listMs: 30_000,
-  pictureMs: 60_000,
-};
+/** One run of the update, from its start until its first outcome. */
+export interface UpdateRun {
+  /** The time of the run's start, the query of its four JSON requests. */
+  time: number;
+  /** Set by the first outcome; nothing of the run happens after it. */
+  ended: boolean;
+  /** The lists of this run that have arrived, of three. */
+  listsArrived: number;
+  /** One item per picture of the run, in queue order; null until the bull list has arrived. */
+  queue: DownloadItem[] | null;
+  /** The position in the queue of the next picture to start. */
+  nextDownload: number;
+  /** The downloads under way. */
+  downloading: number;
+  /** The pictures written in this run. */
+  downloadsAbgeschlossen: number;
+  /** What memory held when the run began: kept for a list the store cannot give back. */
+  before: UpdatedLists;
+  /** The file store, when the run had to ask for it itself. */
+  fileStore?: Promise<FileStore>;
+}
+
+/** The run under way, until its outcome has been shown. */
+export const updateState: { run: UpdateRun | null } = { run: null };
+
+const MB = 1024 * 1024;
+
+/**
+ * How long and how large each answer of a run may be. The bull list is about 30 MB at 15,000
+ * bulls and may take minutes on a slow rural line; every answer ends when it stays silent too long.
+ */
+export const updateLimits = {
+  verwaltung: { timeoutMs: 30_000, idleMs: 20_000, maxBytes: MB / 4 },
+  rinder: { timeoutMs: 600_000, idleMs: 30_000, maxBytes: 64 * MB },
+  kontakte: { timeoutMs: 120_000, idleMs: 30_000, maxBytes: 4 * MB },
+  filter: { timeoutMs: 120_000, idleMs: 30_000, maxBytes: 2 * MB },
+  /** Each picture's limits run from its own start. */
+  picture: { timeoutMs: 60_000, idleMs: 30_000, maxBytes: 4 * MB },
+} satisfies Record<string, RequestLimits>;
+
+/** How many pictures are downloaded at a time. */
+export const parallelDownloads = 6;

@@ -1,11 +1,11 @@
-// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import dashboardLayout from '../screens/dashboard/dashboard.html?raw';
 import { usePlatform } from '../platform';
+import { BodyTooLarge, RequestTimeout } from '../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { resetShellState, shell } from '../shell/state';
-import { updateRun } from './state';
-import { closeUpdateDoneWindow, resetUpdateState, update } from './update';
+import { parallelDownloads, updateLimits, updateState } from './state';
+import { changesKey, resetUpdateChanges, updateChanges, type UpdateChanges } from './changes';
+import { reportUpdateTo, resetUpdateState, update } from './update';
 
 const base = 'http://127.0.0.1:9/';
 const oldBull = { herdbuchnr: '100001', name: 'Altmar', bilder: '100001_Altmar' };
@@ -34,14 +34,25 @@ beforeEach(() => {
   usePlatform(fake);
   resetShellState();
   resetUpdateState();
+  resetUpdateChanges();
   for (const [key, value] of Object.entries(stored)) fake.storeData.set(key, JSON.stringify(value));
   shell.Verwaltung = structuredClone(stored.verwaltung);
   shell.Rinder = structuredClone(stored.rinder);
   shell.Kontakte = structuredClone(stored.kontakte);
   shell.Filter = structuredClone(stored.filter) as never;
   shell.Aktionstext = 'Alter Text';
-  document.body.innerHTML = dashboardLayout;
+  windows = { loading: false, message: null, progress: [], changes: undefined };
+  reportUpdateTo({
+    loading: () => Object.assign(windows, { loading: true }),
+    progress: (written, total) => windows.progress.push(`${written} von ${total}`),
+    finished: (text, changes) => Object.assign(windows, { loading: false, message: text, changes }),
+  });
 });
+
+/** What the run has told its listener, kept as the dashboard's two windows would show it. */
+let windows: { loading: boolean; message: string | null; progress: string[]; changes: UpdateChanges | undefined };
+/** The outcome window's "OK". */
+const closeUpdateDoneWindow = () => (windows.message = null);
 
 const escape = (text: string) => text.replace(/[.?*+^$[\]\\(){}|-]/g, '\\$&');
 const answer = (file: string, document: unknown) => fake.complete('http.json', new RegExp(`/${file}\\.json\\?`), document);
@@ -50,11 +61,8 @@ const answerPicture = (name: string, status = 200) =>
 const pendingTargets = (kind: string) => fake.pending.filter((c) => c.kind === kind).map((c) => c.target);
 const jsonRequests = () => fake.calls.filter((c) => c.kind === 'http.json').map((c) => c.target);
 
-function shown(id: string): boolean {
-  const element = document.getElementById(id);
-  return element !== null && !element.hidden;
-}
-const message = () => (shown('updateDone') ? document.getElementById('updateMessage')!.textContent : null);
+const loadingShown = () => windows.loading;
+const message = () => windows.message;
 const connectionMessage = (code: string) =>
   `Leider konnte keine Verbindung hergestellt werden. Bitte versuchen Sie es später nochmal (Code.${code}).`;
 const success = 'Ihre Daten wurden erfolgreich aktualisiert!';
@@ -107,7 +115,7 @@ describe('the decision before the lists', () => {
     await answer('Verwaltung', { name: 'Verwaltung', records: { ...newAdmin.records, Timestamp: 1000 } });
     expect(message()).toBe('Sie sind bereits auf dem neusten Stand!');
     expect(jsonRequests()).toHaveLength(1);
-    expect(shown('updateLoading')).toBe(false);
+    expect(loadingShown()).toBe(false);
 
     await start();
     await answer('Verwaltung', { name: 'Verwaltung', records: { ...newAdmin.records, Timestamp: 999 } });
@@ -127,7 +135,7 @@ describe('the decision before the lists', () => {
     let ready!: () => void;
     shell.listsReady = new Promise((resolve) => (ready = resolve));
     await start();
-    expect(shown('updateLoading')).toBe(true);
+    expect(loadingShown()).toBe(true);
     expect(fake.calls).toEqual([]);
     ready();
     await settle();
@@ -151,10 +159,10 @@ describe('the "Update" outcome', () => {
   it('queues the detail picture of each marked record before its list picture, in record order', async () => {
     await startPastAdmin();
     await answer('Rinder', rinderWith(3));
-    expect(updateRun.queue).toEqual(
+    expect(updateState.run?.queue).toEqual(
       pictureNames(3).map((name, i) => ({ name, listName: 'Rinder', position: 2 + Math.floor(i / 2), field: 'bilder' })),
     );
-    expect(updateRun.downloadsAbgeschlossen).toBe(0);
+    expect(updateState.run?.downloadsAbgeschlossen).toBe(0);
   });
 
   it.each([0, 1, 2, 3, 4, 5])('comes exactly when the last of six pictures is written, with picture %i last', async (last) => {
@@ -169,7 +177,7 @@ describe('the "Update" outcome', () => {
     expect(fake.storeData.get('rinder')).toBe(JSON.stringify(stored.rinder));
     await answerPicture(order[5]);
     expect(message()).toBe(success);
-    expect(shown('updateLoading')).toBe(false);
+    expect(loadingShown()).toBe(false);
     const storedRinder = JSON.parse(fake.storeData.get('rinder')!);
     expect(storedRinder.slice(2).map((r: { bilder: string }) => r.bilder)).toEqual(
       [1, 2, 3].map((i) => `file:///data/files/20000${i}_Neu_${i}`),
@@ -196,7 +204,7 @@ describe('the "Update" outcome', () => {
     expect(JSON.parse(fake.storeData.get('filter')!)).toEqual(newFilter.records);
     expect(shell.Aktionstext).toBe('Neuer Text');
     // The four keys go to the store together, once.
-    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter']);
+    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter,updateAenderungen']);
   });
 
   it('comes as soon as the last list arrives when the bull list marks no picture', async () => {
@@ -215,7 +223,7 @@ describe('the "Update" outcome', () => {
     expect(shell.Rinder[2].bilder).toBe('http:200001_Neu_1');
     await answerPicture('200001_Neu_1_lis.jpg');
     expect(shell.Rinder[2].bilder).toBe('file:///data/files/200001_Neu_1');
-    expect(updateRun.downloadsAbgeschlossen).toBe(1);
+    expect(updateState.run?.downloadsAbgeschlossen).toBe(1);
     await answerPicture('200001_Neu_1_det.jpg');
     expect(shell.Rinder[2].bilder).toBe('file:///data/files/200001_Neu_1');
   });
@@ -262,7 +270,7 @@ describe('connection failures', () => {
     await start();
     await fault();
     expect(message()).toBe(connectionMessage('100'));
-    expect(shown('updateLoading')).toBe(false);
+    expect(loadingShown()).toBe(false);
     expectStoredStateEverywhere();
   });
 
@@ -332,6 +340,62 @@ describe('connection failures', () => {
   });
 });
 
+describe('what an update changed', () => {
+  const earlier = JSON.stringify({ timestamp: 1000, added: ['100001'], removed: [], changed: [] });
+  beforeEach(() => {
+    fake.storeData.set(changesKey, earlier);
+    shell.Favoriten = { '100001': true };
+  });
+
+  it('is compared, stored with the lists and told to the dashboard after a successful update', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    const rinder = rinderWith(0);
+    rinder.records[0] = { ...oldBull, grzg: '141' } as never;
+    await answer('Rinder', rinder);
+    expect(message()).toBe(success);
+    const expected = {
+      timestamp: 2000,
+      added: ['300000'],
+      removed: [],
+      changed: [{ herdbuchnr: '100001', name: 'Altmar', values: [{ label: 'gRZG', before: '-', after: '141' }] }],
+    };
+    expect(windows.changes).toEqual(expected);
+    expect(JSON.parse(fake.storeData.get(changesKey)!)).toEqual(expected);
+    expect(updateChanges.last).toEqual(expected);
+  });
+
+  it.each([
+    ['a connection failure', async () => fake.fail('http.json', /Kontakte/), connectionMessage('100')],
+    [
+      'a store that refuses the new lists',
+      async () => {
+        fake.failStoreWrites = true;
+        await answer('Kontakte', newKontakte);
+        await answer('Filter', newFilter);
+        await answer('Rinder', rinderWith(0));
+      },
+      connectionMessage('300'),
+    ],
+  ])('stays as it was after %s', async (_, failure, shown) => {
+    await startPastAdmin();
+    await failure();
+    expect(message()).toBe(shown);
+    expect(windows.changes).toBeUndefined();
+    expect(fake.storeData.get(changesKey)).toBe(earlier);
+    expect(updateChanges.last).toBeNull();
+  });
+
+  it('stays as it was when the data is already up to date', async () => {
+    await start();
+    await answer('Verwaltung', { name: 'Verwaltung', records: stored.verwaltung });
+    expect(message()).toBe('Sie sind bereits auf dem neusten Stand!');
+    expect(windows.changes).toBeUndefined();
+    expect(fake.storeData.get(changesKey)).toBe(earlier);
+  });
+});
+
 describe('one run at a time', () => {
   it('ignores the late answers of a run that has ended', async () => {
     await startPastAdmin();
@@ -349,12 +413,13 @@ describe('one run at a time', () => {
     await answer('Kontakte', newKontakte);
     await answer('Filter', newFilter);
     await answer('Rinder', rinderWith(2));
+    const run = updateState.run!;
     await answerPicture('200001_Neu_1_det.jpg', 404);
     closeUpdateDoneWindow();
     for (const name of pictureNames(2).slice(1)) await answerPicture(name);
     expect(message()).toBeNull();
     expect(fake.files.size).toBe(0);
-    expect(updateRun.downloadsAbgeschlossen).toBe(0);
+    expect(run.downloadsAbgeschlossen).toBe(0);
     expectStoredStateEverywhere();
   });
 
@@ -363,9 +428,9 @@ describe('one run at a time', () => {
     closeUpdateDoneWindow();
     await start();
     expect(jsonRequests()).toHaveLength(1);
-    expect(shown('updateLoading')).toBe(true);
+    expect(loadingShown()).toBe(true);
     await answer('Verwaltung', { records: { ...newAdmin.records, Timestamp: 1000 } });
-    expect(shown('updateLoading')).toBe(false);
+    expect(loadingShown()).toBe(false);
     expect(message()).toBe('Sie sind bereits auf dem neusten Stand!');
     // Once it has ended, a new start is a new run.
     await start();
@@ -373,24 +438,113 @@ describe('one run at a time', () => {
   });
 });
 
-describe('the windows', () => {
-  it('shows no window for an outcome while another screen is shown, and still does its data work', async () => {
+describe('many pictures', () => {
+  const many = 1500;
+
+  it(`downloads ${many * 2} pictures ${parallelDownloads} at a time, each started as another ends, and stores them with the lists once`, { timeout: 30_000 }, async () => {
     await startPastAdmin();
-    document.body.innerHTML = '<main id="content"><p>Liste</p></main>';
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', rinderWith(many));
+    const names = pictureNames(many);
+    let most = 0;
+    for (let i = 0; i < names.length; i++) {
+      const pending = fake.pending.filter((c) => c.kind === 'http.bytes');
+      most = Math.max(most, pending.length);
+      expect(pending.length).toBe(Math.min(parallelDownloads, names.length - i));
+      // The one asked first is not always the one that answers first.
+      const call = fake.take('http.bytes', pending[i % 2 === 0 ? 0 : pending.length - 1].target);
+      call.resolve({ status: 200, body: new Uint8Array([i % 256]) });
+      // Promise reactions only: the fake answers the file store at once.
+      for (let tick = 0; tick < 40; tick++) await Promise.resolve();
+    }
+    await settle();
+    expect(most).toBe(parallelDownloads);
+    expect(fake.calls.filter((c) => c.kind === 'http.bytes')).toHaveLength(names.length);
+    expect(message()).toBe(success);
+    expect(windows.progress.at(-1)).toBe(`${names.length} von ${names.length}`);
+    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter,updateAenderungen']);
+    expect(JSON.parse(fake.storeData.get('rinder')!).filter((r: { bilder: string }) => r.bilder.startsWith('file:'))).toHaveLength(many);
+  });
+
+  it('starts no further picture after the first failure, and ignores the ones under way', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', rinderWith(20));
+    await answerPicture('200001_Neu_1_det.jpg');
+    await fake.fail('http.bytes', /200001_Neu_1_lis/, new RequestTimeout('picture'));
+    expect(message()).toBe(connectionMessage('203'));
+    const asked = fake.calls.filter((c) => c.kind === 'http.bytes').length;
+    expect(asked).toBe(parallelDownloads + 1);
+    while (fake.pending.some((c) => c.kind === 'http.bytes')) {
+      fake.take('http.bytes').resolve({ status: 200, body: new Uint8Array([1]) });
+      await settle();
+    }
+    expect(fake.calls.filter((c) => c.kind === 'http.bytes')).toHaveLength(asked);
+    expect(fake.files.size).toBe(1);
+    expectStoredStateEverywhere();
+  });
+});
+
+describe('limits of each answer', () => {
+  it('asks each document and each picture with its own limits', async () => {
+    await startPastAdmin();
+    await answer('Rinder', rinderWith(1));
+    const limitsOf = (pattern: RegExp) => fake.pending.find((c) => pattern.test(c.target))?.payload;
+    expect(fake.calls.filter((c) => c.kind === 'http.json')).toHaveLength(4);
+    expect(limitsOf(/Kontakte/)).toEqual(updateLimits.kontakte);
+    expect(limitsOf(/Filter/)).toEqual(updateLimits.filter);
+    expect(limitsOf(/Bilder/)).toEqual(updateLimits.picture);
+    expect(updateLimits.rinder.maxBytes).toBeGreaterThanOrEqual(2 * 30 * 1024 * 1024);
+    expect(updateLimits.verwaltung.maxBytes).toBeLessThan(updateLimits.kontakte.maxBytes);
+  });
+
+  it.each([
+    ['the bull list runs over its size', 'Rinder', 'json', new BodyTooLarge('Rinder.json', updateLimits.rinder.maxBytes), '100'],
+    ['the contact list stalls', 'Kontakte', 'json', new RequestTimeout('Kontakte.json'), '100'],
+    ['a picture runs over its size', '200001_Neu_1_lis', 'bytes', new BodyTooLarge('x', updateLimits.picture.maxBytes), '203'],
+    ['a picture stalls', '200001_Neu_1_det', 'bytes', new RequestTimeout('x'), '203'],
+  ] as const)('ends with the connection message when %s', async (_, file, kind, error, code) => {
+    await startPastAdmin();
+    if (kind === 'bytes') await answer('Rinder', rinderWith(1));
+    await fake.fail(`http.${kind}`, new RegExp(file), error);
+    expect(message()).toBe(connectionMessage(code));
+    expect(loadingShown()).toBe(false);
+    expectStoredStateEverywhere();
+    // The run has ended for good: the next start is a new run.
+    await start();
+    expect(fake.pending.filter((c) => c.kind === 'http.json').map((c) => c.target).at(-1)).toContain('Verwaltung.json');
+  });
+});
+
+describe('what the run tells the dashboard', () => {
+  it('does its data work whether or not anyone shows its windows', async () => {
+    reportUpdateTo({ loading: () => undefined, progress: () => undefined, finished: () => undefined });
+    await startPastAdmin();
     await answer('Kontakte', newKontakte);
     await answer('Filter', newFilter);
     await answer('Rinder', rinderWith(0));
-    expect(document.body.textContent).toBe('Liste');
     expect(JSON.parse(fake.storeData.get('kontakte')!)).toEqual(newKontakte.records);
   });
 
-  it('shows the outcome on a dashboard loaded anew during the run, whose "OK" closes it', async () => {
+  it('tells the pictures written of the total as they are written, and again to a start that joins the run', async () => {
+    await startPastAdmin();
+    await answer('Rinder', rinderWith(2));
+    expect(windows.progress).toEqual(['0 von 4']);
+    await answerPicture('200001_Neu_1_det.jpg');
+    await answerPicture('200002_Neu_2_lis.jpg');
     await start();
-    document.body.innerHTML = dashboardLayout;
-    expect(shown('updateLoading')).toBe(false);
-    await fake.fail('http.json', /Verwaltung/);
-    expect(message()).toBe(connectionMessage('100'));
-    document.getElementById('closeUpdateDone')!.click();
-    expect(shown('updateDone')).toBe(false);
+    expect(windows.progress).toEqual(['0 von 4', '1 von 4', '2 von 4', '2 von 4']);
+    expect(loadingShown()).toBe(true);
+  });
+
+  it('tells no progress for a run without pictures', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', rinderWith(0));
+    expect(windows.progress).toEqual([]);
+    expect(message()).toBe(success);
   });
 });

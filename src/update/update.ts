@@ -1,49 +1,45 @@
-// The data update: the run against the data server, the picture download and the two windows
-// over the dashboard (the loading window and the outcome window).
+// The data update: the run against the data server and the picture download. A run tells its
+// progress and its outcome to one listener, the dashboard, which owns the two windows.
 //
 // A run ends for good at its first outcome: answers that come in later change nothing and show
-// nothing. A run started while one is under way only shows the loading window and leaves the
-// work to the run under way. "Update" waits for all three lists and every picture.
+// nothing. A run started while one is under way only shows the loading window again and leaves
+// the work to the run under way. "Update" waits for all three lists and every picture. Pictures
+// are downloaded a few at a time, so that thousands of them neither exhaust the browser's
+// requests nor share a slow line until each one times out.
 
-import { listReaders, parseStoredList, recordsOf, type FilterDefinition, type Kontakt, type VerwaltungRecord } from '../data/files';
+import { listReaders, parseStoredList, recordsOf } from '../data/files';
 import type { Rind } from '../data/rind';
-import { platform, type FileStore } from '../platform';
+import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
-import { closeWindowById, openWindowById } from '../shell/dialog';
 import { shell } from '../shell/state';
+import { changesOfUpdate, takeUpdateChanges, type UpdateChanges } from './changes';
 import { codes, outcomeMessage, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type OutcomeKey } from './rules';
-import { updateRun, updateTimeouts } from './state';
+import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
 
 /** The base URL of the server's pictures. */
 export const downloadURL = settings.dataServerUrl + 'Bilder/';
 
-/** The four values a failed run puts back. */
-interface Lists {
-  Verwaltung: VerwaltungRecord;
-  Rinder: Rind[];
-  Kontakte: Kontakt[];
-  Filter: FilterDefinition[];
+/** What a run tells the screen that shows it. */
+export interface UpdateListener {
+  /** A run has started, or a start joined the run under way: the loading window. */
+  loading(): void;
+  /** So many pictures of the run's total are written. */
+  progress(written: number, total: number): void;
+  /** The run has ended with this message: the outcome window; a successful update also tells what it changed. */
+  finished(message: string, changes?: UpdateChanges): void;
 }
 
-interface Run {
-  /** The time of the run's start, the query of its four JSON requests. */
-  time: number;
-  /** Set by the first outcome; nothing of the run happens after it. */
-  ended: boolean;
-  /** The lists of this run that have arrived, of three. */
-  listsArrived: number;
-  picturesWritten: boolean;
-  /** What memory held when the run began: kept for a list the store cannot give back. */
-  before: Lists;
-  fileStore?: Promise<FileStore>;
-}
+const nobody: UpdateListener = { loading: () => undefined, progress: () => undefined, finished: () => undefined };
+let listener: UpdateListener = nobody;
 
-/** The run under way, until its outcome has been shown. */
-let active: Run | null = null;
+/** Names the one listener of every run (the dashboard, wired at start-up). */
+export function reportUpdateTo(next: UpdateListener): void {
+  listener = next;
+}
 
 const storedKeys = ['verwaltung', 'rinder', 'kontakte', 'filter'] as const;
 
-function currentLists(): Lists {
+function currentLists(): UpdatedLists {
   return { Verwaltung: shell.Verwaltung, Rinder: shell.Rinder, Kontakte: shell.Kontakte, Filter: shell.Filter };
 }
 
@@ -51,41 +47,42 @@ function dataUrl(file: string, time: number): string {
   return settings.dataServerUrl + file + '?x=' + String(time);
 }
 
-// The windows exist only while the dashboard is shown, so they are looked up each time.
-function showOutcomeWindow(message: string): void {
-  const text = document.getElementById('updateMessage');
-  const ok = document.getElementById('closeUpdateDone');
-  if (!text) return;
-  text.textContent = message;
-  if (ok) ok.onclick = closeUpdateDoneWindow;
-  openWindowById('updateDone', { close: closeUpdateDoneWindow, focus: ok });
-}
-
-/** The outcome window's "OK": hides it and changes nothing else. */
-export function closeUpdateDoneWindow(): void {
-  closeWindowById('updateDone');
+function reportProgress(run: UpdateRun): void {
+  if (run.queue && run.queue.length > 0) listener.progress(run.downloadsAbgeschlossen, run.queue.length);
 }
 
 /** Runs the data update (the "Daten-Update" button, and device-ready with the update at start). */
 export async function update(): Promise<void> {
-  openWindowById('updateLoading');
-  if (active) return;
+  listener.loading();
+  if (updateState.run) {
+    reportProgress(updateState.run);
+    return;
+  }
   const p = platform();
-  const run: Run = { time: p.now(), ended: false, listsArrived: 0, picturesWritten: false, before: currentLists() };
-  active = run;
-  updateRun.downloadsAbgeschlossen = 0;
-  updateRun.queue = [];
+  const run: UpdateRun = {
+    time: p.now(),
+    ended: false,
+    listsArrived: 0,
+    queue: null,
+    nextDownload: 0,
+    downloading: 0,
+    downloadsAbgeschlossen: 0,
+    before: currentLists(),
+  };
+  updateState.run = run;
   // A first start's packaged lists may still be loading; the run must restore to stored lists.
   await shell.listsReady;
   run.before = currentLists();
 
-  if ((await p.connectionType()) === 'none') return end(run, 'kInet');
+  const connection = await p.connectionType().catch(() => 'unknown');
+  if (connection === 'none') return end(run, 'kInet');
   let server = null;
   try {
-    server = readServerVerwaltung(await p.http.getJson(dataUrl('Verwaltung.json', run.time), updateTimeouts.listMs));
+    server = readServerVerwaltung(await p.http.getJson(dataUrl('Verwaltung.json', run.time), updateLimits.verwaltung));
   } catch {
-    // no answer, an error status or no JSON
+    // no answer in time, an error status, a body over its limit or no JSON
   }
+  if (run.ended) return;
   if (!server) return end(run, 'kVerbindung', codes.serverData);
   if (versionTooOld(shell.MinVersion, server.MinVersion)) return end(run, 'Version');
   if (sameTimestamp(shell.Verwaltung.Timestamp, server.Timestamp)) return end(run, null);
@@ -94,14 +91,14 @@ export async function update(): Promise<void> {
   shell.Verwaltung = { ...shell.Verwaltung, Timestamp: server.Timestamp };
   if (server.AktionsbullenText !== undefined) shell.Verwaltung.AktionsbullenText = server.AktionsbullenText;
 
-  requestList(run, 'Rinder.json', listReaders.rinder, (rinder) => takeRinder(run, rinder));
-  requestList(run, 'Kontakte.json', listReaders.kontakte, (kontakte) => (shell.Kontakte = kontakte));
-  requestList(run, 'Filter.json', listReaders.filter, (filter) => (shell.Filter = filter));
+  requestList(run, 'Rinder.json', updateLimits.rinder, listReaders.rinder, (rinder) => takeRinder(run, rinder));
+  requestList(run, 'Kontakte.json', updateLimits.kontakte, listReaders.kontakte, (kontakte) => (shell.Kontakte = kontakte));
+  requestList(run, 'Filter.json', updateLimits.filter, listReaders.filter, (filter) => (shell.Filter = filter));
 }
 
-function requestList<T>(run: Run, file: string, read: (records: unknown) => T | null, take: (records: T) => void): void {
+function requestList<T>(run: UpdateRun, file: string, limits: RequestLimits, read: (records: unknown) => T | null, take: (records: T) => void): void {
   platform()
-    .http.getJson(dataUrl(file, run.time), updateTimeouts.listMs)
+    .http.getJson(dataUrl(file, run.time), limits)
     .then(
       (document) => {
         if (run.ended) return;
@@ -115,25 +112,38 @@ function requestList<T>(run: Run, file: string, read: (records: unknown) => T | 
     );
 }
 
-function takeRinder(run: Run, rinder: Rind[]): void {
+function takeRinder(run: UpdateRun, rinder: Rind[]): void {
   shell.Rinder = rinder;
   const queued = queuePictures(rinder);
   if ('badStem' in queued) {
     void end(run, 'kVerbindung', codes.pictureNotStored);
     return;
   }
-  const queue = queued.queue;
-  updateRun.queue = queue;
-  if (queue.length === 0) run.picturesWritten = true;
-  for (const item of queue) download(item.name, item.listName, item.position, item.field, queue.length);
+  run.queue = queued.queue;
+  reportProgress(run);
+  startDownloads(run);
 }
 
-function endWhenComplete(run: Run): Promise<void> | void {
-  if (run.listsArrived === 3 && run.picturesWritten) return end(run, 'Update');
+/** Starts queued pictures until the run has its number of downloads under way. */
+function startDownloads(run: UpdateRun): void {
+  const queue = run.queue ?? [];
+  while (!run.ended && run.downloading < parallelDownloads && run.nextDownload < queue.length) {
+    const item = queue[run.nextDownload];
+    run.nextDownload += 1;
+    run.downloading += 1;
+    void download(item.name, item.listName, item.position, item.field, queue.length).finally(() => {
+      run.downloading -= 1;
+      startDownloads(run);
+    });
+  }
+}
+
+function endWhenComplete(run: UpdateRun): Promise<void> | void {
+  if (run.listsArrived === 3 && run.queue !== null && run.downloadsAbgeschlossen === run.queue.length) return end(run, 'Update');
 }
 
 /** The file store: the one device-ready opened, or asked for now when it is not open yet. */
-function fileStoreOf(run: Run): Promise<FileStore> {
+function fileStoreOf(run: UpdateRun): Promise<FileStore> {
   if (shell.filesystem) return Promise.resolve(shell.filesystem);
   run.fileStore ??= platform()
     .requestFileStore(0)
@@ -143,57 +153,57 @@ function fileStoreOf(run: Run): Promise<FileStore> {
 
 /**
  * Downloads one picture of the current run into the file store and points the record at it;
- * the last picture written ends the run.
+ * the last picture written ends the run. Settles when this picture is done with, either way.
  */
-export function download(name: string, listName: string, position: number, fieldName: string, count: number): void {
-  const run = active;
+export async function download(name: string, listName: string, position: number, fieldName: string, count: number): Promise<void> {
+  const run = updateState.run;
   if (!run || run.ended) return;
   const p = platform();
   const url = downloadURL + encodeURIComponent(name) + '?x=' + String(p.now());
-  p.http.getBytes(url, updateTimeouts.pictureMs).then(
-    async (response) => {
-      if (run.ended) return;
-      if (response.status === 404) {
-        p.log(name);
-        return end(run, 'kVerbindung', codes.pictureMissing);
-      }
-      if (response.status !== 200) return end(run, 'kVerbindung', codes.pictureNotDelivered);
-      let fileUrl: string;
-      try {
-        const file = await (await fileStoreOf(run)).getFile(name);
-        if (run.ended) return;
-        await file.write(response.body);
-        fileUrl = file.url;
-      } catch (error) {
-        p.log(String(error));
-        return end(run, 'kVerbindung', codes.pictureNotStored);
-      }
-      if (run.ended) return;
-      updateRun.downloadsAbgeschlossen += 1;
-      const rind = listName === 'Rinder' ? shell.Rinder[position] : undefined;
-      if (fieldName === 'bilder' && rind) rind.bilder = fileUrl.slice(0, -8);
-      if (updateRun.downloadsAbgeschlossen === count) {
-        run.picturesWritten = true;
-        return endWhenComplete(run);
-      }
-    },
-    () => end(run, 'kVerbindung', codes.pictureNotDelivered),
-  );
+  let response;
+  try {
+    response = await p.http.getBytes(url, updateLimits.picture);
+  } catch {
+    // no whole answer in time, or a body over its limit
+    return end(run, 'kVerbindung', codes.pictureNotDelivered);
+  }
+  if (run.ended) return;
+  if (response.status === 404) {
+    p.log(name);
+    return end(run, 'kVerbindung', codes.pictureMissing);
+  }
+  if (response.status !== 200) return end(run, 'kVerbindung', codes.pictureNotDelivered);
+  let fileUrl: string;
+  try {
+    const file = await (await fileStoreOf(run)).getFile(name);
+    if (run.ended) return;
+    await file.write(response.body);
+    fileUrl = file.url;
+  } catch (error) {
+    p.log(String(error));
+    return end(run, 'kVerbindung', codes.pictureNotStored);
+  }
+  if (run.ended) return;
+  run.downloadsAbgeschlossen += 1;
+  const rind = listName === 'Rinder' ? shell.Rinder[position] : undefined;
+  if (fieldName === 'bilder' && rind) rind.bilder = fileUrl.slice(0, -8);
+  reportProgress(run);
+  if (run.downloadsAbgeschlossen === count) return endWhenComplete(run);
 }
 
-async function end(run: Run, outcome: OutcomeKey | null, code?: string): Promise<void> {
+async function end(run: UpdateRun, outcome: OutcomeKey | null, code?: string): Promise<void> {
   if (run.ended) return;
   run.ended = true;
   try {
     await finishUpdate(outcome, code);
   } finally {
-    if (active === run) active = null;
+    if (updateState.run === run) updateState.run = null;
   }
 }
 
 /** Puts the four lists back to what the local store holds; a list it cannot give back stays as before the run. */
 async function restoreLists(): Promise<void> {
-  const before = active?.before ?? currentLists();
+  const before = updateState.run?.before ?? currentLists();
   let stored: (string | null)[] = [];
   try {
     stored = await platform().store.getMany(storedKeys);
@@ -206,14 +216,15 @@ async function restoreLists(): Promise<void> {
   shell.Filter = parseStoredList('filter', stored[3] ?? null) ?? before.Filter;
 }
 
-/** Stores the four lists in one transaction; false when the store refused them. */
-async function storeLists(): Promise<boolean> {
+/** Stores the four lists, and what else is given, in one transaction; false when the store refused them. */
+async function storeLists(beside: Readonly<Record<string, string>>): Promise<boolean> {
   try {
     await platform().store.setMany({
       verwaltung: JSON.stringify(shell.Verwaltung),
       rinder: JSON.stringify(shell.Rinder),
       kontakte: JSON.stringify(shell.Kontakte),
       filter: JSON.stringify(shell.Filter),
+      ...beside,
     });
     return true;
   } catch (error) {
@@ -222,35 +233,36 @@ async function storeLists(): Promise<boolean> {
   }
 }
 
-async function outcomeWork(outcome: string | null | undefined, code: string | undefined): Promise<string> {
+async function outcomeWork(outcome: string | null | undefined, code: string | undefined): Promise<{ message: string; changes?: UpdateChanges }> {
   switch (outcome) {
     case 'Update': {
-      if (!(await storeLists())) {
+      // What the update changed is stored with its lists, so that it stands or falls with them.
+      const before = updateState.run?.before.Rinder ?? shell.Rinder;
+      const { changes, entry } = changesOfUpdate(before, shell.Rinder, shell.Favoriten, shell.Verwaltung.Timestamp);
+      if (!(await storeLists(entry))) {
         await restoreLists();
-        return outcomeMessage('kVerbindung', codes.storeFailed);
+        return { message: outcomeMessage('kVerbindung', codes.storeFailed) };
       }
+      takeUpdateChanges(changes);
       const text = shell.Verwaltung.AktionsbullenText;
       if (typeof text === 'string') shell.Aktionstext = text;
-      return outcomeMessage(outcome);
+      return { message: outcomeMessage(outcome), changes };
     }
     case 'kVerbindung':
       await restoreLists();
-      return outcomeMessage(outcome, code);
+      return { message: outcomeMessage(outcome, code) };
     default:
-      return outcomeMessage(outcome);
+      return { message: outcomeMessage(outcome) };
   }
 }
 
-/** Ends a run: does the outcome's data work, then hides the loading window and shows the message. */
+/** Ends a run: does the outcome's data work, then tells the listener its message. */
 export async function finishUpdate(outcome?: string | null, code?: string): Promise<void> {
-  const message = await outcomeWork(outcome, code);
-  closeWindowById('updateLoading');
-  showOutcomeWindow(message);
+  const { message, changes } = await outcomeWork(outcome, code);
+  listener.finished(message, changes);
 }
 
-/** Forgets the run under way and the run state (a fresh start of the app, or a test). */
+/** Forgets the run under way (a fresh start of the app, or a test). */
 export function resetUpdateState(): void {
-  active = null;
-  updateRun.downloadsAbgeschlossen = 0;
-  updateRun.queue = [];
+  updateState.run = null;
 }

@@ -1,14 +1,17 @@
 // Renders SVG drawings to JPEG or PNG bytes in a headless Chromium (through playwright-core),
-// for the content generators. The same drawing always gives the same bytes.
+// for the content generators. The same drawing always gives the same bytes: the page is reused
+// from drawing to drawing, and Chromium's partial raster would otherwise redraw only what changed
+// over the previous drawing's tiles, which shifts the anti-aliasing of some edges from run to run.
 
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../ensure-chromium.mjs';
 
 /** Starts the renderer; `render(svg, width, height, screenshotOptions)` gives the image's bytes. */
 export async function openSvgRenderer() {
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--font-render-hinting=none'],
+    args: ['--disable-gpu', '--disable-partial-raster', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--font-render-hinting=none'],
   });
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: 1080, height: 500 } });

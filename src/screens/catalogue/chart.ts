@@ -2,6 +2,8 @@
 
 import type { FieldValue, Rind } from '../../data/rind';
 import { numberOf, shownText } from '../../data/values';
+import { picture, textElement } from '../../shell/dom';
+import { icons } from '../../shell/icons';
 
 /** The chart's traits in row order, each a record field with its label. */
 export const detailTable: readonly { field: string; label: string }[] = [
@@ -25,11 +27,8 @@ export const detailTable: readonly { field: string; label: string }[] = [
   { field: 'strichlg', label: 'Strichlänge' },
 ];
 
-export const arrowIcons = {
-  left: 'IconBilder/Pfeillinks.png',
-  right: 'IconBilder/Pfeilrechts.png',
-  neutral: 'IconBilder/Pfeilneutral.png',
-} as const;
+/** The arrows at a row's ends: pointing out where a value lies beyond the scale, else neutral. */
+export const arrowIcons = { left: icons.chartLeft, right: icons.chartRight, neutral: icons.chartNeutral } as const;
 
 /** One chart row: bar widths in per cent of their column (0 for no bar) and the arrow icons. */
 export interface ChartRow {
@@ -57,19 +56,12 @@ export function chartRow(value: FieldValue | undefined): ChartRow {
   return { ...row, high: 100, higher: (v - 112) * point };
 }
 
-function cell(className: string, text?: string): HTMLElement {
-  const element = document.createElement('div');
-  element.className = className;
-  if (text !== undefined) element.textContent = text;
-  return element;
-}
+/** A cell of the chart's grid, with its text if it has one. */
+const cell = (className: string, text = ''): HTMLElement => textElement('div', text, className);
 
 function arrow(src: string): HTMLElement {
   const holder = cell('chart-arrow');
-  const picture = document.createElement('img');
-  picture.src = src;
-  picture.alt = src === arrowIcons.left ? 'unter 88' : src === arrowIcons.right ? 'über 124' : '';
-  holder.append(picture);
+  holder.append(picture(src, undefined, src === arrowIcons.left ? 'unter 88' : src === arrowIcons.right ? 'über 124' : ''));
   return holder;
 }
 

@@ -28,7 +28,7 @@ import { pictureSrc } from './pictures';
 import { isFavourite } from './selection';
 import { shell } from '../../shell/state';
 import { catalogue } from './state';
-import { byId } from '../../shell/dom';
+import { byId, setText } from '../../shell/dom';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
 export function fillTemplate(template: string, rind: Rind): string {
@@ -84,8 +84,7 @@ export function createDetails(): void {
     picture.alt = field(rind, 'name');
   }
   const name = nameLine(rind);
-  const nameElement = byId('detailName');
-  if (nameElement) nameElement.textContent = name;
+  setText('detailName', name);
 
   const kind = rindKind(rind);
   for (const block of root.querySelectorAll<HTMLElement>('[data-kind]')) {
@@ -98,10 +97,8 @@ export function createDetails(): void {
     if (chart) drawChart(chart, rind);
   }
   // Every kind's sticky bar carries the name line and the pedigree line, so it is never empty.
-  const stickyName = byId('stickyName');
-  if (stickyName) stickyName.textContent = name;
-  const stickyPedigree = byId('stickyPedigree');
-  if (stickyPedigree) stickyPedigree.textContent = pedigreeLine(rind);
+  setText('stickyName', name);
+  setText('stickyPedigree', pedigreeLine(rind));
   void explainLabels(root);
 }
 

@@ -3,15 +3,14 @@
 import { herdbuchKey, type Rind } from '../../data/rind';
 import { platform } from '../../platform';
 import { setStarPicture } from '../../shell/header';
+import { icons } from '../../shell/icons';
 import { shell } from '../../shell/state';
 import { isFavourite } from './selection';
 import { catalogue } from './state';
 
-export const starIcons = { marked: 'IconBilder/stern.png', unmarked: 'IconBilder/sternlos.png' } as const;
-
 /** The star a record shows: filled while the favourites hold its herd-book number. */
 export function starPicture(rind: Rind, favoriten: Readonly<Record<string, true>> = shell.Favoriten): string {
-  return isFavourite(favoriten, rind) ? starIcons.marked : starIcons.unmarked;
+  return isFavourite(favoriten, rind) ? icons.starMarked : icons.starUnmarked;
 }
 
 /** Toggles the mark of the bull shown, sets the header star and writes the marks under "favoriten". */

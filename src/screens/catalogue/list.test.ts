@@ -10,8 +10,8 @@ import { resetShellState, shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
 import { detailScreen } from './detail';
-import { listscrollTrigger, rinderlisteScreen, openDetail, openSort, ROW_HEIGHT, sort } from './list';
-import { catalogue } from './state';
+import { listscrollTrigger, resetListView, rinderlisteScreen, openDetail, openSort, ROW_HEIGHT, sort } from './list';
+import { catalogue, resetCatalogueState } from './state';
 
 let fake: FakePlatform;
 
@@ -44,7 +44,8 @@ beforeEach(() => {
     <button id="headerBack" hidden></button><button id="headerSort" hidden></button><button id="headerStar" hidden><img></button>
     <main id="content"></main>`;
   resetShellState();
-  Object.assign(catalogue, { filteredArry: [], searchArry: [], searchString: '', aktuRind: {}, aktuIndex: 0, listscrollPosition: 0 });
+  resetCatalogueState();
+  resetListView();
   Object.assign(dashboard, { kateHeader: 'Schwarzbunt', kateUnderHeader: 'Alle', dashScrollPosition: 0 });
   filterState.filterResult = [];
   fake = createFakePlatform();

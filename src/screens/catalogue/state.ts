@@ -2,8 +2,7 @@
 
 import type { Rind } from '../../data/rind';
 
-/** The bull list's working lists and the record the detail shows. */
-export const catalogue = {
+const initialCatalogue = () => ({
   /** The current category's selection, in the current order. */
   filteredArry: [] as Rind[],
   /** The list as drawn: row i shows element i. */
@@ -16,4 +15,12 @@ export const catalogue = {
   aktuIndex: 0,
   /** The list's last vertical scroll offset. */
   listscrollPosition: 0,
-};
+});
+
+/** The bull list's working lists and the record the detail shows. */
+export const catalogue = initialCatalogue();
+
+/** Puts the catalogue's values back to their initial state (a test's start). */
+export function resetCatalogueState(): void {
+  Object.assign(catalogue, initialCatalogue());
+}

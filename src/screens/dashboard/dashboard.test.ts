@@ -7,15 +7,16 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { layoutSource } from '../../shell/layouts';
 import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
-import { resetShellState } from '../../shell/state';
+import { resetShellState, shell } from '../../shell/state';
 import { subCategoriesOf } from './categories';
-import { chooseKategorie, openSettings, setStartUpdate } from './dashboard';
+import { chooseKategorie, closeUpdateDoneWindow, openSettings, setStartUpdate, showDashboard, updateWindows } from './dashboard';
 import { rinderlisteScreen } from '../catalogue/list';
 import { kontakteScreen } from '../directory/kontakte';
 import { impressumScreen } from '../directory/impressum';
 import { ueberUnsScreen } from '../directory/ueberUns';
 import { filterScreen } from '../filter/filter';
 import { kategorieScreen } from './kategorie';
+import { neuheitenScreen } from '../neuheiten/neuheiten';
 import { dashboard, resetDashboardState } from './state';
 import { tiles } from './tiles';
 
@@ -26,7 +27,7 @@ beforeEach(() => {
   resetShellState();
   resetDashboardState();
   resetScreens();
-  registerScreens([kategorieScreen, rinderlisteScreen, filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen]);
+  registerScreens([kategorieScreen, rinderlisteScreen, filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen, neuheitenScreen]);
   fake = createFakePlatform();
   usePlatform(fake);
   loaded = [];
@@ -111,6 +112,18 @@ describe('settings window', () => {
     expect(fake.storeData.get('updateByStart')).toBe('true');
   });
 
+  it.each([
+    ['the stored record\'s time stamp, in Berlin', JSON.stringify({ Timestamp: Date.UTC(2026, 9, 24, 22, 30) }), {}, 'Datenstand: 25.10.2026'],
+    ['the stored one, not a newer one an update holds in memory', JSON.stringify({ Timestamp: 1643116631740 }), { Timestamp: 1766000000000 }, 'Datenstand: 25.01.2022'],
+    ['the one in memory when the store has none', null, { Timestamp: 1643116631740 }, 'Datenstand: 25.01.2022'],
+    ['"unbekannt" without a time stamp', JSON.stringify({ MinVersion: '3.0.0' }), {}, 'Datenstand: unbekannt'],
+  ])('shows the data date: %s', async (_, stored, inMemory, shown) => {
+    if (stored !== null) fake.storeData.set('verwaltung', stored);
+    shell.Verwaltung = inMemory;
+    await openSettings();
+    expect(document.getElementById('datenstandLabel')?.textContent).toBe(shown);
+  });
+
   it('never reads a stale value when two taps come before the store answers', async () => {
     fake.storeData.set('updateByStart', 'true');
     fake.hold.add('store.read');
@@ -124,6 +137,91 @@ describe('settings window', () => {
     await fake.complete('store.read', 'updateByStart', fake.storeData.get('updateByStart'));
     await second;
     expect(fake.storeData.get('updateByStart')).toBe('true');
+  });
+});
+
+describe('the update windows', () => {
+  const layout = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
+  const visible = (id: string) => document.getElementById(id)?.hidden === false;
+  beforeEach(() => {
+    document.body.innerHTML = layout;
+  });
+
+  it('shows the loading window, the pictures written below its text, then the outcome until "OK"', () => {
+    updateWindows.loading();
+    expect(visible('updateLoading')).toBe(true);
+    expect(visible('updateProgress')).toBe(false);
+    updateWindows.progress(120, 3000);
+    expect(document.getElementById('updateLoading')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Update wird geladen... Bilder 120 von 3000');
+    updateWindows.finished('Ihre Daten wurden erfolgreich aktualisiert!');
+    expect(visible('updateLoading')).toBe(false);
+    expect(visible('updateDone')).toBe(true);
+    expect(document.getElementById('updateMessage')?.textContent).toBe('Ihre Daten wurden erfolgreich aktualisiert!');
+    document.getElementById('closeUpdateDone')!.click();
+    expect(visible('updateDone')).toBe(false);
+    // The next run's loading window starts without the last run's count.
+    updateWindows.loading();
+    expect(visible('updateProgress')).toBe(false);
+  });
+
+  it('adds the line of what a successful update changed, with the way to its screen, and no line for other outcomes', async () => {
+    document.body.innerHTML = `<main id="content">${layout}</main>`;
+    const changes = {
+      timestamp: 2000,
+      added: ['1', '2', '3', '4'],
+      removed: [],
+      changed: [1, 2].map((i) => ({ herdbuchnr: String(i), name: 'x', values: [{ label: 'gRZG', before: '1', after: '2' }] })),
+    };
+    updateWindows.finished('Ihre Daten wurden erfolgreich aktualisiert!', changes);
+    expect(document.getElementById('updateMessage')?.textContent).toBe('Ihre Daten wurden erfolgreich aktualisiert!');
+    expect(document.getElementById('updateChangesLine')?.textContent).toBe('4 neue Bullen, 2 Merkliste-Bullen mit neuen Zuchtwerten');
+    expect([visible('updateChangesLine'), visible('openUpdateChanges')]).toEqual([true, true]);
+    updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
+    expect([visible('updateChangesLine'), visible('openUpdateChanges')]).toEqual([false, false]);
+    updateWindows.finished('Ihre Daten wurden erfolgreich aktualisiert!', changes);
+    document.getElementById('openUpdateChanges')!.click();
+    await settle();
+    expect(loaded).toContain('neuheiten');
+  });
+
+  it('shows nothing while another screen is shown, and the outcome on a dashboard loaded anew', () => {
+    updateWindows.loading();
+    document.body.innerHTML = '<main id="content"><p>Liste</p></main>';
+    updateWindows.progress(1, 2);
+    updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
+    expect(document.body.textContent).toBe('Liste');
+    document.body.innerHTML = layout;
+    updateWindows.progress(2, 2);
+    expect(visible('updateLoading')).toBe(false);
+    updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
+    expect(visible('updateDone')).toBe(true);
+    closeUpdateDoneWindow();
+    expect(visible('updateDone')).toBe(false);
+  });
+});
+
+describe('a local store that keeps nothing', () => {
+  const note = () => document.getElementById('storeNote');
+  beforeEach(() => {
+    document.getElementById('content')!.innerHTML = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
+    dashboard.storeNoteShown = false;
+  });
+
+  it('says so on the first dashboard of the run only, until "OK"', () => {
+    shell.storeInMemory = true;
+    showDashboard(() => undefined);
+    expect(note()?.hidden).toBe(false);
+    expect(note()?.textContent).toContain('Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.');
+    document.getElementById('closeStoreNote')!.click();
+    expect(note()?.hidden).toBe(true);
+    document.getElementById('content')!.innerHTML = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
+    showDashboard(() => undefined);
+    expect(note()?.hidden).toBe(true);
+  });
+
+  it('says nothing while the store keeps what it is given', () => {
+    showDashboard(() => undefined);
+    expect(note()?.hidden).toBe(true);
   });
 });
 

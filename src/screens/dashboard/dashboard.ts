@@ -1,18 +1,22 @@
 // The dashboard: the tiles on two pages, the bottom bar and the settings window.
 
+import { datenstandLine } from '../../data/dates';
+import { parseStoredList } from '../../data/files';
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
-import { byId, setText, textElement } from '../../shell/dom';
+import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
+import { changesLine, loadUpdateChanges } from '../../update/changes';
 import './dashboard.css';
 import { picturedButton } from './picturedButton';
 import { chooseMainCategory, dashboard } from './state';
 import { tileOf, tiles, type Tile } from './tiles';
+import type { UpdateListener } from '../../update/update';
 
 /**
  * Where a tile's label may break on a narrow phone or with large text: between the parts of a
@@ -81,6 +85,7 @@ export function showDashboard(update: () => void): void {
   byId('openFilter')?.addEventListener('click', openFilter);
   byId('startUpdateBox')?.addEventListener('click', setStartUpdate);
   byId('closeSettings')?.addEventListener('click', closeSettings);
+  byId('openNeuheiten')?.addEventListener('click', openNeuheiten);
   showStoreNote();
   const area = byId('tileArea');
   if (!area) return;
@@ -139,9 +144,19 @@ function queueSetting(work: () => Promise<void>): Promise<void> {
 export function openSettings(): Promise<void> {
   setText('versionLabel', 'Version ' + shell.MinVersion);
   return queueSetting(async () => {
-    showStartUpdateBox((await platform().store.get('updateByStart')) === 'true');
+    const [updateByStart, verwaltung] = await platform().store.getMany(['updateByStart', 'verwaltung']);
+    showStartUpdateBox(updateByStart === 'true');
+    // The data set the store holds: while an update runs, memory may hold a newer one.
+    const stored = parseStoredList('verwaltung', verwaltung ?? null) ?? shell.Verwaltung;
+    setText('datenstandLabel', datenstandLine(stored.Timestamp));
+    setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
     openWindowById('settingsWindow', { close: closeSettings });
   });
+}
+
+/** Opens what the last successful update changed. */
+export function openNeuheiten(): void {
+  pageLoader('Neuheiten');
 }
 
 /** Closes the settings window. */
@@ -158,6 +173,41 @@ export function setStartUpdate(): Promise<void> {
     await store.set('updateByStart', on ? 'false' : 'true');
   });
 }
+
+// The update's two windows exist only while the dashboard is shown, so each report looks them up.
+
+/** The outcome window's "OK": hides it and changes nothing else. */
+export function closeUpdateDoneWindow(): void {
+  closeWindowById('updateDone');
+}
+
+/** The dashboard's loading and outcome windows, as the update run reports to them. */
+export const updateWindows: UpdateListener = {
+  loading() {
+    setHidden('updateProgress', true);
+    openWindowById('updateLoading');
+  },
+  progress(written, total) {
+    setText('updateProgress', `Bilder ${written} von ${total}`);
+    setHidden('updateProgress', false);
+  },
+  finished(message, changes) {
+    closeWindowById('updateLoading');
+    const text = byId('updateMessage');
+    if (!text) return;
+    text.textContent = message;
+    setText('updateChangesLine', changes ? changesLine(changes) : '');
+    setHidden('updateChangesLine', !changes);
+    const open = byId('openUpdateChanges');
+    if (open) {
+      open.hidden = !changes;
+      open.onclick = openNeuheiten;
+    }
+    const ok = byId('closeUpdateDone');
+    if (ok) ok.onclick = closeUpdateDoneWindow;
+    openWindowById('updateDone', { close: closeUpdateDoneWindow, focus: ok });
+  },
+};
 
 /** Opens the filter screen. */
 export function openFilter(): void {

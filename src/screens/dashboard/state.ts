@@ -1,7 +1,6 @@
 // The dashboard's program-wide values: the current category and the tile area's offset.
 
-/** The current main category, sub-category and the dashboard's scroll offset. */
-export const dashboard = {
+const initialDashboard = () => ({
   /** The current main category; also the bull list's title. */
   kateHeader: '',
   /** The current sub-category. */
@@ -10,7 +9,10 @@ export const dashboard = {
   dashScrollPosition: 0,
   /** Whether the note that this run keeps nothing has been shown. */
   storeNoteShown: false,
-};
+});
+
+/** The current main category, sub-category and the dashboard's scroll offset. */
+export const dashboard = initialDashboard();
 
 /** Sets the current main category (a tile, or the filter's result list). */
 export function chooseMainCategory(kateHeader: string): void {
@@ -24,5 +26,5 @@ export function chooseSubCategory(kateUnderHeader: string): void {
 
 /** Puts the dashboard's values back to their initial state (a test's start). */
 export function resetDashboardState(): void {
-  Object.assign(dashboard, { kateHeader: '', kateUnderHeader: '', dashScrollPosition: 0 });
+  Object.assign(dashboard, initialDashboard());
 }

@@ -2,7 +2,7 @@
 // topics that open in a panel over the screen.
 
 import { platform } from '../../platform';
-import { setText } from '../../shell/dom';
+import { byId, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
@@ -70,7 +70,11 @@ export function impressumHomepage(): void {
 
 /** Shows the topic panel with the text of this topic; an unknown key keeps the text it had. */
 export function chooseImpressumKate(kate: string): void {
-  if (Object.prototype.hasOwnProperty.call(impressumTopics, kate)) setText('impressumTopicText', impressumTopics[kate]);
+  if (Object.prototype.hasOwnProperty.call(impressumTopics, kate)) {
+    setText('impressumTopicText', impressumTopics[kate]);
+    // The panel shows the topic's text only; its name tells a screen reader which topic it is.
+    byId('impressumTopic')?.setAttribute('aria-label', topicRows.find((topic) => topic.key === kate)?.label ?? kate);
+  }
   shell.backPage = 'ImpressSite';
   openPanel('impressumTopic');
 }

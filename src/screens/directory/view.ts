@@ -1,6 +1,6 @@
 // What the directory's three screens share: their rows, the short note and the panels.
 
-import { button, picture, textElement } from '../../shell/dom';
+import { button, byId, picture, setHidden, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 
 /** How a row looks beyond its label. */
@@ -41,17 +41,15 @@ export function fillRows(id: string, rows: readonly HTMLLIElement[]): void {
 export function showToast(screen: Element | null, text: string): void {
   if (!screen?.isConnected) return;
   screen.querySelector('.directory-toast')?.remove();
-  const toast = document.createElement('p');
-  toast.className = 'directory-toast';
+  const toast = textElement('p', text, 'directory-toast');
   toast.setAttribute('role', 'status');
-  toast.textContent = text;
   // The fade is a CSS animation; the element stays, invisible, until the next note replaces it.
   screen.append(toast);
 }
 
 /** Opens a panel over the screen, from its top. */
 export function openPanel(id: string): void {
-  const panel = document.getElementById(id);
+  const panel = byId(id);
   if (!panel) return;
   panel.hidden = false;
   panel.scrollTop = 0;
@@ -59,6 +57,5 @@ export function openPanel(id: string): void {
 
 /** Closes a panel; what lies under it stays as it was, scroll position included. */
 export function closePanel(id: string): void {
-  const panel = document.getElementById(id);
-  if (panel) panel.hidden = true;
+  setHidden(id, true);
 }

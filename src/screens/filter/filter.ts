@@ -2,7 +2,9 @@
 // the switch to the inbreeding list and the way to the result list.
 
 import type { FilterDefinition } from '../../data/files';
+import { button, byId, picture, setText, textElement } from '../../shell/dom';
 import { explainLabels } from '../../shell/explain';
+import { icons } from '../../shell/icons';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
@@ -12,12 +14,8 @@ import { counterText, forgetColumns, getFilterResult } from './evaluate';
 import './filter.css';
 import { closeSireList, drawSireWindow, filterListArea, forgetSireList, getInzucht } from './inzucht';
 import { filterState, type FilterSetEntry } from './state';
-import { byId } from '../../shell/dom';
 
-const full = 'IconBilder/KVoll.png';
-const empty = 'IconBilder/KLeer.png';
-const radioFull = 'IconBilder/RadioVoll.png';
-const radioEmpty = 'IconBilder/RadioLeer.png';
+const { boxFull: full, boxEmpty: empty, radioFull, radioEmpty } = icons;
 
 /** One drawn row: its definition and the elements its operations change in place. */
 interface FilterRow {
@@ -54,22 +52,6 @@ function entryOf(definition: DefinitionView): FilterSetEntry | undefined {
   return definition.fieldname === null ? undefined : filterState.filterSet.get(definition.fieldname);
 }
 
-function icon(src: string): HTMLImageElement {
-  const picture = document.createElement('img');
-  picture.src = src;
-  picture.alt = '';
-  return picture;
-}
-
-function button(className: string, text: string, onTap: () => void): HTMLButtonElement {
-  const element = document.createElement('button');
-  element.type = 'button';
-  element.className = className;
-  element.textContent = text;
-  element.addEventListener('click', onTap);
-  return element;
-}
-
 /** The framed box of a choice: one line per option, its label (which takes the tap) and its icon. */
 function optionBox(row: FilterRow, position: number, markOf: (k: number) => string, onTap: (row: number, k: number) => void): HTMLElement {
   const box = document.createElement('div');
@@ -77,7 +59,7 @@ function optionBox(row: FilterRow, position: number, markOf: (k: number) => stri
   row.definition.options.forEach((option, k) => {
     const line = document.createElement('div');
     line.className = 'option-line';
-    const mark = icon(markOf(k));
+    const mark = picture(markOf(k));
     row.marks.push(mark);
     const choice = button('option-label', option.label, () => onTap(position, k));
     showStateOf(mark, choice);
@@ -90,9 +72,7 @@ function optionBox(row: FilterRow, position: number, markOf: (k: number) => stri
 function sliderControl(row: FilterRow, position: number, wert: string | undefined): HTMLElement[] {
   const range = row.definition.range;
   if (range === null) return [];
-  const value = document.createElement('span');
-  value.className = 'slider-value';
-  value.textContent = wert ?? '0';
+  const value = textElement('span', wert ?? '0', 'slider-value');
   row.value = value;
   const slider = document.createElement('input');
   slider.type = 'range';
@@ -134,20 +114,14 @@ function controlOf(row: FilterRow, position: number): HTMLElement[] {
 
 function filterRow(definition: FilterDefinition, position: number): { row: FilterRow; element: HTMLElement } {
   const view = readDefinition(definition);
-  const row: FilterRow = { definition: view, box: icon(entryOf(view) ? full : empty), marks: [], slider: null, value: null };
+  const row: FilterRow = { definition: view, box: picture(entryOf(view) ? full : empty), marks: [], slider: null, value: null };
   const element = document.createElement('div');
   element.className = 'filter-row';
   element.dataset.kind = view.kind;
-  const boxButton = document.createElement('button');
-  boxButton.type = 'button';
-  boxButton.className = 'row-box';
+  const boxButton = button('row-box', [row.box], () => deleteFilter(position));
   boxButton.setAttribute('aria-label', view.label + ' zurücksetzen');
-  boxButton.append(row.box);
   showStateOf(row.box, boxButton);
-  boxButton.addEventListener('click', () => deleteFilter(position));
-  const label = document.createElement('span');
-  label.className = 'row-label';
-  label.textContent = view.label;
+  const label = textElement('span', view.label, 'row-label');
   if (view.fieldname !== null) label.dataset.erklaerung = view.fieldname;
   const controls = controlOf(row, position);
   const control = document.createElement('div');
@@ -175,17 +149,15 @@ export function createFilterList(definitions: readonly FilterDefinition[]): void
 
 /** The "Filter" set-up: a fresh start with no entry, no mark and every definition listed. */
 export function getFilter(): void {
-  const label = byId('filterActiveLabel');
-  if (label) label.textContent = 'Aktive anzeigen';
+  setText('filterActiveLabel', 'Aktive anzeigen');
   filterState.filterActive = false;
-  const counter = byId('filterCounter');
-  if (counter) counter.textContent = counterText(shell.Rinder.length);
+  setText('filterCounter', counterText(shell.Rinder.length));
   filterState.filterSet.clear();
   for (const sire of shell.inzuchtBullen.keys()) shell.inzuchtBullen.set(sire, false);
   filterState.filterResult = shell.Rinder.slice();
   forgetSireList();
   forgetColumns();
-  label?.addEventListener('click', showActiveFilter);
+  byId('filterActiveLabel')?.addEventListener('click', showActiveFilter);
   byId('filterSwitch')?.addEventListener('click', switchFilter);
   byId('filterShow')?.addEventListener('click', showFilterResult);
   filterListArea()?.addEventListener('scroll', drawSireWindow, { passive: true });
@@ -274,13 +246,12 @@ export function deleteFilter(position: number): void {
 
 /** Lists only the definitions with an entry, or all of them again. */
 export function showActiveFilter(): void {
-  const label = byId('filterActiveLabel');
   if (filterState.filterActive) {
-    if (label) label.textContent = 'Aktive anzeigen';
+    setText('filterActiveLabel', 'Aktive anzeigen');
     createFilterList(shell.Filter);
     filterState.filterActive = false;
   } else {
-    if (label) label.textContent = 'Alle anzeigen';
+    setText('filterActiveLabel', 'Alle anzeigen');
     const active = shell.Filter.filter((definition) => {
       const fieldname: unknown = (definition as unknown as Record<string, unknown>).fieldname;
       return typeof fieldname === 'string' && filterState.filterSet.has(fieldname);

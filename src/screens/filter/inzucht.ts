@@ -3,91 +3,64 @@
 // the list scrolls.
 
 import { compareTexts } from '../../data/values';
+import { button, picture, textElement } from '../../shell/dom';
+import { icons } from '../../shell/icons';
 import { shell } from '../../shell/state';
+import { openRowWindow, rowAt, rowHeightForText, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { getFilterResult } from './evaluate';
 import { filterState } from './state';
 
-/** Every sire row has this height, so a row's place follows from its position. */
+/** Every sire row has this height at the default text size, so a row's place follows from its position. */
 export const sireRowHeight = 56;
 /** Rows drawn beyond each edge of the viewport. */
 const overscan = 10;
-/** The viewport's height assumed while the list area has no height of its own yet. */
+/** The viewport's height assumed while the list area has not been measured yet. */
 const fallbackHeight = 1000;
 
-let sortedFrom: Map<string, boolean> | null = null;
-let sorted: string[] = [];
+/** What the sire list keeps: the names sorted from one sire set, and the rows while shown. */
+const sireView: { sortedFrom: Map<string, boolean> | null; sorted: string[]; rows: RowWindow | null } = {
+  sortedFrom: null,
+  sorted: [],
+  rows: null,
+};
 
 /** Drops the sorted sire list, so that the next use sorts afresh (once per build of the screen). */
 export function forgetSireList(): void {
-  sortedFrom = null;
+  sireView.sortedFrom = null;
 }
 
 /** The sire names in UTF-16 code unit order, sorted once per build of the screen. */
 export function sireList(): readonly string[] {
   const sires = shell.inzuchtBullen;
-  if (sortedFrom !== sires || sorted.length !== sires.size) {
-    sorted = [...sires.keys()].sort(compareTexts);
-    sortedFrom = sires;
+  if (sireView.sortedFrom !== sires || sireView.sorted.length !== sires.size) {
+    sireView.sorted = [...sires.keys()].sort(compareTexts);
+    sireView.sortedFrom = sires;
   }
-  return sorted;
+  return sireView.sorted;
 }
 
-interface SireWindow {
-  area: HTMLElement;
-  names: readonly string[];
-  rows: Map<number, HTMLButtonElement>;
-}
-
-let shownWindow: SireWindow | null = null;
-
-function showMark(row: HTMLButtonElement, marked: boolean): void {
+function showMark(row: HTMLElement, marked: boolean): void {
   row.setAttribute('aria-pressed', String(marked));
   const box = row.querySelector('img');
-  if (box) box.src = marked ? 'IconBilder/KVoll.png' : 'IconBilder/KLeer.png';
+  if (box) box.src = marked ? icons.boxFull : icons.boxEmpty;
 }
 
-function sireRow(names: readonly string[], position: number): HTMLButtonElement {
-  const row = document.createElement('button');
-  row.type = 'button';
-  row.className = 'sire-row';
-  row.style.top = String(position * sireRowHeight) + 'px';
-  row.style.height = String(sireRowHeight) + 'px';
-  const box = document.createElement('img');
-  box.alt = '';
-  const name = document.createElement('span');
-  name.textContent = names[position];
-  row.append(box, name);
+function sireRow(names: readonly string[], position: number): HTMLElement {
+  // A tap reaches `setInzuchtRind` through the window, by the row's position.
+  const row = button('sire-row', [picture(icons.boxEmpty), textElement('span', names[position])]);
   showMark(row, shell.inzuchtBullen.get(names[position]) === true);
-  row.addEventListener('click', () => setInzuchtRind(position));
   return row;
 }
 
 /** Draws the rows near the viewport and removes those that have left it. */
 export function drawSireWindow(): void {
-  const view = shownWindow;
-  if (!view) return;
-  const height = view.area.clientHeight || fallbackHeight;
-  const top = view.area.scrollTop;
-  const first = Math.max(0, Math.floor(top / sireRowHeight) - overscan);
-  const end = Math.min(view.names.length, Math.ceil((top + height) / sireRowHeight) + overscan);
-  for (const [position, row] of view.rows) {
-    if (position < first || position >= end) {
-      row.remove();
-      view.rows.delete(position);
-    }
-  }
-  const spacer = view.area.firstElementChild;
-  for (let position = first; position < end; position++) {
-    if (view.rows.has(position)) continue;
-    const row = sireRow(view.names, position);
-    view.rows.set(position, row);
-    spacer?.append(row);
-  }
+  if (sireView.rows) scrolled(sireView.rows);
 }
 
 /** Lets the definition rows take the list area back. */
 export function closeSireList(): void {
-  shownWindow = null;
+  sireView.rows?.close();
+  sireView.rows = null;
 }
 
 /** The filter screen's scrolling list area, which shows definition rows or sire rows. */
@@ -99,15 +72,15 @@ export function filterListArea(): HTMLElement | null {
 export function getInzucht(): void {
   const area = filterListArea();
   if (!area) return;
-  area.replaceChildren();
+  closeSireList();
   const names = sireList();
   const spacer = document.createElement('div');
   spacer.className = 'sire-list';
-  spacer.style.height = String(names.length * sireRowHeight) + 'px';
-  area.append(spacer);
-  area.scrollTop = 0;
-  shownWindow = { area, names, rows: new Map() };
-  drawSireWindow();
+  area.replaceChildren(spacer);
+  // The area showed the definition rows, at whatever offset they were left.
+  const options = { area, container: spacer, rowHeight: rowHeightForText(sireRowHeight), overscan, unmeasuredViewport: fallbackHeight, standsAt: null };
+  sireView.rows = openRowWindow({ ...options, onTap: setInzuchtRind });
+  showRows(sireView.rows, names.length, (position) => sireRow(names, position), 0);
 }
 
 /** Marks or unmarks the sire at a position of the sire list, and recounts. */
@@ -118,7 +91,7 @@ export function setInzuchtRind(position: number): void {
   shell.inzuchtBullen.set(name, !marked);
   if (marked) filterState.filterSet.delete(name);
   else filterState.filterSet.set(name, { wert: name, type: 'inzucht' });
-  const row = shownWindow?.rows.get(position);
+  const row = sireView.rows ? rowAt(sireView.rows, position) : undefined;
   if (row) showMark(row, !marked);
   getFilterResult();
 }

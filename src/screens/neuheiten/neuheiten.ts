@@ -1,0 +1,87 @@
+// The "Neu seit dem Update" screen: what the last successful update changed. The new bulls open
+// as a normal bull list (search, sort and detail as in every list); the Merkliste bulls show
+// their old and new breeding values; the bulls that left are listed as they were.
+
+import { berlinDate } from '../../data/dates';
+import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { pageLoader } from '../../shell/navigation';
+import { headers, type ScreenEntry } from '../../shell/screens';
+import { shell } from '../../shell/state';
+import { loadUpdateChanges, newBullsCategory, type ChangedFavourite, type RemovedBull, type UpdateChanges } from '../../update/changes';
+import { chooseMainCategory } from '../dashboard/state';
+import './neuheiten.css';
+
+/** Rows drawn per section; a full replacement of the list may take thousands of bulls away. */
+export const ROWS_SHOWN = 200;
+
+const count = (n: number) => n.toLocaleString('de-DE');
+
+function changedRow(bull: ChangedFavourite): HTMLElement {
+  const item = document.createElement('li');
+  item.append(textElement('strong', `${bull.name} | ${bull.herdbuchnr}`, 'neu-name'));
+  const values = document.createElement('div');
+  values.className = 'neu-values';
+  for (const value of bull.values) {
+    const line = document.createElement('p');
+    line.append(
+      textElement('span', value.label, 'label'),
+      textElement('span', value.before, 'neu-before'),
+      textElement('span', '→', 'neu-arrow'),
+      textElement('strong', value.after, 'neu-after'),
+    );
+    line.setAttribute('aria-label', `${value.label}: vorher ${value.before}, jetzt ${value.after}`);
+    values.append(line);
+  }
+  item.append(values);
+  return item;
+}
+
+function removedRow(bull: RemovedBull): HTMLElement {
+  const item = document.createElement('li');
+  item.append(textElement('strong', `${bull.name} | ${bull.herdbuchnr}`, 'neu-name'), textElement('span', bull.sires, 'neu-sires'));
+  if (bull.favourite) item.append(textElement('span', 'war auf Ihrer Merkliste', 'neu-mark'));
+  return item;
+}
+
+function fillRows<T>(id: string, items: readonly T[], row: (item: T) => HTMLElement): void {
+  const rows = items.slice(0, ROWS_SHOWN).map(row);
+  if (items.length > ROWS_SHOWN) rows.push(textElement('li', `… und ${count(items.length - ROWS_SHOWN)} weitere`, 'neu-more'));
+  byId(id)?.replaceChildren(...rows);
+}
+
+function show(changes: UpdateChanges | null): void {
+  const stand = berlinDate(changes?.timestamp ?? null) ?? berlinDate(shell.Verwaltung.Timestamp);
+  setText('neuStand', stand ? `Datenstand: ${stand}` : '');
+  const nothing = !changes || (changes.added.length === 0 && changes.changed.length === 0 && changes.removed.length === 0);
+  setHidden('neuNone', !nothing);
+  if (nothing && !changes) return;
+  const { added, changed, removed } = changes ?? { added: [], changed: [], removed: [] };
+  setHidden('neuAdded', added.length === 0);
+  setText('neuAddedTitle', added.length === 1 ? '1 neuer Bulle' : `${count(added.length)} neue Bullen`);
+  setHidden('neuChanged', changed.length === 0);
+  setText('neuChangedTitle', `Merkliste-Bullen mit neuen Zuchtwerten: ${count(changed.length)}`);
+  fillRows('neuChangedRows', changed, changedRow);
+  setHidden('neuRemoved', removed.length === 0);
+  setText('neuRemovedTitle', `Nicht mehr im Angebot: ${count(removed.length)}`);
+  fillRows('neuRemovedRows', removed, removedRow);
+}
+
+/** The "Neuheiten" set-up: shows the stored changes of the last successful update. */
+export function showNeuheiten(): Promise<void> {
+  byId('neuAddedOpen')?.addEventListener('click', openNewBulls);
+  return loadUpdateChanges().then(show);
+}
+
+/** Opens the new bulls as a bull list; back leads here again. */
+export function openNewBulls(): void {
+  chooseMainCategory(newBullsCategory);
+  pageLoader('Rinderliste');
+  shell.backPage = 'Neuheiten';
+}
+
+/** The screen, opened from the update's outcome window and the settings window. */
+export const neuheitenScreen: ScreenEntry = {
+  screen: 'neuheiten',
+  triggers: { Neuheiten: { setUp: () => void showNeuheiten(), header: headers.back } },
+  back: { Neuheiten: { slot: 'Dash', open: 'Neuheiten' } },
+};
