@@ -35,7 +35,8 @@ describe('the keyboard walks the windowed lists', () => {
     await tile(page, 'Schwarzbunt').click();
     await page.locator('.kategorie-row', { hasText: 'Alle' }).click();
     await page.getByRole('heading', { name: 'Schwarzbunt' }).waitFor();
-    const rows = page.getByRole('list').getByRole('button');
+    // Each row is a button named by its texts, the herd-book line among them.
+    const rows = page.getByRole('button', { name: / \| RZG / });
     await rows.first().focus();
     const first = await focusedText(page);
     const total = rinder.filter((rind) => rind.rasse === 'SBT').length;

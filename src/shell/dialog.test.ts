@@ -94,7 +94,7 @@ describe('a window', () => {
 
 describe('a window that opened with its screen', () => {
   it('gives the focus to the screen\'s title when it closes', () => {
-    document.body.innerHTML = `<div><h1 id="title" tabindex="-1">Aktionsbullen</h1><div id="promotion" hidden><button>Okay</button></div></div>`;
+    document.body.innerHTML = `<div><h1 id="title">Aktionsbullen</h1><div id="promotion" hidden><button>Okay</button></div></div>`;
     openWindow(byId('promotion'));
     closeWindow(byId('promotion'));
     expect(document.activeElement?.id).toBe('title');

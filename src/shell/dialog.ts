@@ -79,8 +79,10 @@ export function closeWindow(window: HTMLElement): void {
   if (!focusIsLost) return;
   // A window that opened with its screen (the promotion) gives the focus to the screen's title.
   const shown = (element: HTMLElement | null | undefined) => element?.isConnected && !element.closest('[hidden]');
-  const returnTo = shown(open.returnTo) ? open.returnTo : window.parentElement?.querySelector<HTMLElement>('h1[tabindex]');
-  if (shown(returnTo)) returnTo?.focus({ preventScroll: true });
+  const returnTo = shown(open.returnTo) ? open.returnTo : window.parentElement?.querySelector<HTMLElement>('h1');
+  if (!returnTo || !shown(returnTo)) return;
+  if (!returnTo.matches(controlSelector) && !returnTo.hasAttribute('tabindex')) returnTo.tabIndex = -1;
+  returnTo.focus({ preventScroll: true });
 }
 
 /** Opens the window with this id, if the page has it. */
