@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { headerIcons, launchBrowser, listsStored, newDevice, openApp, reloadApp } from './support';
+import { icons } from '../src/shell/icons';
+import { bullRowLines, bullRows, headerButton, headerIcons, launchBrowser, listsStored, newDevice, openApp, reloadApp } from './support';
 
 type Record = { [field: string]: string | number | null };
 const rinder: Record[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
@@ -22,21 +23,32 @@ afterAll(async () => {
 async function openFilter(page: Page): Promise<void> {
   await listsStored(page);
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
-  await page.locator('.filter-row').first().waitFor();
+  await filterRows(page).first().waitFor();
 }
 
-const row = (page: Page, label: string) => page.locator('.filter-row', { has: page.locator('.row-label', { hasText: new RegExp(`^${label.replace(/[%-]/g, '\\$&')}$`) }) });
-const rowBox = (page: Page, label: string) => row(page, label).locator('.row-box img');
-const sireRow = (page: Page, name: string) => page.locator('.sire-row', { hasText: new RegExp(`^${name}$`) });
+// The scrolling list of the definitions or the sires, which nothing on the screen names.
+const listArea = (page: Page) => page.locator('#filterList');
+/** Every definition's row: a group named by its label. */
+const filterRows = (page: Page) => listArea(page).getByRole('group');
+const row = (page: Page, label: string) => listArea(page).getByRole('group', { name: label, exact: true });
+/** The check box in front of a row's label, which resets the row. */
+const rowBox = (page: Page, label: string) => row(page, label).getByRole('button', { name: `${label} zurücksetzen` }).locator('img');
+const rowBoxes = (page: Page) => filterRows(page).getByRole('button', { name: / zurücksetzen$/ }).locator('img');
+/** The mark (radio or check box) beside each option of a row, in their order. */
+const optionMarks = (group: Locator) => group.locator('xpath=.//button/following-sibling::img');
+/** The value a slider row shows beside its slider. */
+const sliderValue = (group: Locator) => group.getByText(/^-?\d+([.,]\d+)?$/);
+const sireRows = (page: Page) => listArea(page).getByRole('button');
+const sireRow = (page: Page, name: string) => listArea(page).getByRole('button', { name, exact: true });
 
 async function expectCounter(page: Page, count: number): Promise<void> {
-  await page.locator('#filterCounter', { hasText: new RegExp(`^Bullen: ${count}$`) }).waitFor();
+  await page.getByRole('status').filter({ hasText: new RegExp(`^Bullen: ${count}$`) }).waitFor();
 }
 
 /** Scrolls the sire list until the sire's row is drawn, then taps it. */
 async function tapSire(page: Page, name: string): Promise<void> {
   const position = sireNames.indexOf(name);
-  await page.locator('#filterList').evaluate((area, top) => area.scrollTo({ top }), position * 56);
+  await listArea(page).evaluate((area, top) => area.scrollTo({ top }), position * 56);
   await sireRow(page, name).click();
 }
 
@@ -47,27 +59,27 @@ describe('filter screen', () => {
     await openFilter(page);
     await expectCounter(page, rinder.length);
     expect(await headerIcons(page)).toEqual([true, false, false]);
-    expect(await page.locator('.filter-row').count()).toBe(packagedFilter.length);
-    expect(new Set(await page.locator('.row-box img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set(['IconBilder/KLeer.png']));
+    expect(await filterRows(page).count()).toBe(packagedFilter.length);
+    expect(new Set(await rowBoxes(page).evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set([icons.boxEmpty]));
     const grzg = row(page, 'gRZG');
-    expect([await grzg.locator('.slider').inputValue(), await grzg.locator('.slider-value').textContent()]).toEqual(['80', '0']);
+    expect([await grzg.getByRole('slider').inputValue(), await sliderValue(grzg).textContent()]).toEqual(['80', '0']);
 
     await row(page, 'Rasse').getByRole('button', { name: 'Schwarzbunt' }).click();
     const sbt = rinder.filter((r) => r.rasse === 'SBT');
     await expectCounter(page, sbt.length);
-    expect(await row(page, 'Rasse').locator('.option-line img').first().getAttribute('src')).toBe('IconBilder/RadioVoll.png');
+    expect(await optionMarks(row(page, 'Rasse')).first().getAttribute('src')).toBe(icons.radioFull);
 
-    await grzg.locator('.slider').fill('120');
+    await grzg.getByRole('slider').fill('120');
     const strong = sbt.filter((r) => Number(r.grzg) >= 120);
     await expectCounter(page, strong.length);
-    expect([await grzg.locator('.slider-value').textContent(), await rowBox(page, 'gRZG').getAttribute('src')]).toEqual(['120', 'IconBilder/KVoll.png']);
+    expect([await sliderValue(grzg).textContent(), await rowBox(page, 'gRZG').getAttribute('src')]).toEqual(['120', icons.boxFull]);
 
     await row(page, 'gesext').getByRole('button', { name: 'gesext umschalten' }).click();
     await expectCounter(page, strong.filter((r) => r.gesext === '1').length);
 
     await row(page, 'gRZG').getByRole('button', { name: 'gRZG zurücksetzen' }).click();
     await expectCounter(page, sbt.filter((r) => r.gesext === '1').length);
-    expect([await grzg.locator('.slider').inputValue(), await grzg.locator('.slider-value').textContent()]).toEqual(['80', '0']);
+    expect([await grzg.getByRole('slider').inputValue(), await sliderValue(grzg).textContent()]).toEqual(['80', '0']);
 
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
     await context.close();
@@ -79,13 +91,13 @@ describe('filter screen', () => {
     await openFilter(page);
     await page.getByRole('button', { name: 'Aktive anzeigen' }).click();
     await page.getByRole('button', { name: 'Alle anzeigen' }).waitFor();
-    expect(await page.locator('.filter-row').count()).toBe(0);
+    expect(await filterRows(page).count()).toBe(0);
     await page.getByRole('button', { name: 'Alle anzeigen' }).click();
     await row(page, 'Rasse').getByRole('button', { name: 'Angler' }).click();
     await row(page, 'Rotfaktor').getByRole('button', { name: 'Rotfaktor umschalten' }).click();
     await page.getByRole('button', { name: 'Aktive anzeigen' }).click();
     await page.getByRole('button', { name: 'Alle anzeigen' }).waitFor();
-    expect(await page.locator('.row-label').allTextContents()).toEqual(['Rasse', 'Rotfaktor']);
+    expect(await filterRows(page).evaluateAll((groups) => groups.map((group) => group.getAttribute('aria-label')))).toEqual(['Rasse', 'Rotfaktor']);
     await expectCounter(page, rinder.filter((r) => r.rasse === 'ANG' && r.rotfaktor === '1').length);
     await context.close();
   });
@@ -96,26 +108,26 @@ describe('filter screen', () => {
     await openFilter(page);
     await page.getByRole('button', { name: 'Inzuchtvermeidung' }).click();
     await page.getByRole('button', { name: 'Meine Filter' }).waitFor();
-    expect(await page.locator('.sire-row').first().textContent()).toBe(sireNames[0]);
+    expect(await sireRows(page).first().textContent()).toBe(sireNames[0]);
     // Only the rows near the viewport are in the page.
-    expect(await page.locator('.sire-row').count()).toBeLessThan(sireNames.length);
+    expect(await sireRows(page).count()).toBeLessThan(sireNames.length);
 
     const [first, last] = [sireNames[0], sireNames[sireNames.length - 1]];
     await tapSire(page, first);
     await expectCounter(page, withoutSires(rinder, [first]).length);
     await tapSire(page, last);
     await expectCounter(page, withoutSires(rinder, [first, last]).length);
-    expect(await page.locator('.sire-row').last().textContent()).toBe(last);
+    expect(await sireRows(page).last().textContent()).toBe(last);
 
     await page.getByRole('button', { name: 'Meine Filter' }).click();
-    await page.locator('.filter-row').first().waitFor();
+    await filterRows(page).first().waitFor();
     await page.getByRole('button', { name: 'Inzuchtvermeidung' }).click();
-    await expect(sireRow(page, first).locator('img').getAttribute('src')).resolves.toBe('IconBilder/KVoll.png');
+    await expect(sireRow(page, first).locator('img').getAttribute('src')).resolves.toBe(icons.boxFull);
     await tapSire(page, first);
     await expectCounter(page, withoutSires(rinder, [last]).length);
-    await expect(sireRow(page, first).locator('img').getAttribute('src')).resolves.toBe('IconBilder/KLeer.png');
-    await page.locator('#filterList').evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
-    await expect(sireRow(page, last).locator('img').getAttribute('src')).resolves.toBe('IconBilder/KVoll.png');
+    await expect(sireRow(page, first).locator('img').getAttribute('src')).resolves.toBe(icons.boxEmpty);
+    await listArea(page).evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
+    await expect(sireRow(page, last).locator('img').getAttribute('src')).resolves.toBe(icons.boxFull);
     await context.close();
   });
 
@@ -143,12 +155,13 @@ describe('filter screen', () => {
     await reloadApp(page);
     await openFilter(page);
     const hornlos = row(page, 'Hornlos');
-    const boxes = () => hornlos.locator('.option-line img').evaluateAll((els) => els.map((e) => e.getAttribute('src')?.replace('IconBilder/', '')));
+    const boxes = () => optionMarks(hornlos).evaluateAll((els) => els.map((e) => e.getAttribute('src')));
+    const { boxFull, boxEmpty } = icons;
     const steps: [string, number, string[]][] = [
-      ['Heterozygot', rinder.filter((r) => r.hornstatus === 'P').length, ['KVoll.png', 'KLeer.png']],
-      ['Homozygot', rinder.filter((r) => r.hornstatus === 'P,PP').length, ['KVoll.png', 'KVoll.png']],
-      ['Heterozygot', rinder.filter((r) => r.hornstatus === 'PP').length, ['KLeer.png', 'KVoll.png']],
-      ['Homozygot', rinder.length, ['KLeer.png', 'KLeer.png']],
+      ['Heterozygot', rinder.filter((r) => r.hornstatus === 'P').length, [boxFull, boxEmpty]],
+      ['Homozygot', rinder.filter((r) => r.hornstatus === 'P,PP').length, [boxFull, boxFull]],
+      ['Heterozygot', rinder.filter((r) => r.hornstatus === 'PP').length, [boxEmpty, boxFull]],
+      ['Homozygot', rinder.length, [boxEmpty, boxEmpty]],
     ];
     for (const [option, count, shown] of steps) {
       await hornlos.getByRole('button', { name: option }).click();
@@ -167,18 +180,18 @@ describe('filter screen', () => {
     const result = rinder.filter((r) => r.rasse === 'ANG' && r.gesext === '1');
     await expectCounter(page, result.length);
     await page.getByRole('button', { name: 'Anzeigen', exact: true }).click();
-    await page.locator('#rinderlisteTitle', { hasText: 'Suchergebnis' }).waitFor();
-    await page.locator('.list-row').first().waitFor();
-    const shown = await page.locator('.list-row .row-name').allTextContents();
+    await page.getByRole('heading', { level: 1, name: 'Suchergebnis' }).waitFor();
+    await bullRows(page).first().waitFor();
+    const shown = (await bullRowLines(page)).map(([name]) => name);
     expect(shown).toEqual(result.map((r) => String(r.name)).sort());
     expect(await headerIcons(page)).toEqual([true, true, false]);
 
-    await page.locator('#headerBack').click();
-    await page.locator('.filter-row').first().waitFor();
+    await headerButton(page, 'Zurück').click();
+    await filterRows(page).first().waitFor();
     await expectCounter(page, rinder.length);
     expect(await headerIcons(page)).toEqual([true, false, false]);
-    expect(new Set(await page.locator('.row-box img').evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set(['IconBilder/KLeer.png']));
-    expect(await row(page, 'Rasse').locator('.option-line img').evaluateAll((els) => els.every((e) => e.getAttribute('src') === 'IconBilder/RadioLeer.png'))).toBe(true);
+    expect(new Set(await rowBoxes(page).evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set([icons.boxEmpty]));
+    expect(await optionMarks(row(page, 'Rasse')).evaluateAll((els, empty) => els.every((e) => e.getAttribute('src') === empty), icons.radioEmpty)).toBe(true);
     await context.close();
   });
 });

@@ -136,3 +136,18 @@ export function headerButton(page: Page, name: HeaderButton) {
 export function headerIcons(page: Page): Promise<boolean[]> {
   return Promise.all((['Zurück', 'Sortieren', 'Merkliste'] as const).map((name) => headerButton(page, name).isVisible()));
 }
+
+/** The drawn rows of the bull list (the rows in and near the view). */
+export function bullRows(page: Page) {
+  return page.getByRole('main').getByRole('list').getByRole('button');
+}
+
+/** The drawn row of the bull with this name. */
+export function bullRow(page: Page, name: string) {
+  return bullRows(page).filter({ has: page.getByText(name, { exact: true }) });
+}
+
+/** The lines of each drawn bull row as shown: its name, its herd-book line and its pedigree line. */
+export function bullRowLines(page: Page): Promise<string[][]> {
+  return bullRows(page).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')));
+}

@@ -13,6 +13,7 @@ import { ueberUnsScreen } from './screens/directory/ueberUns';
 import { filterScreen } from './screens/filter/filter';
 import { neuheitenScreen } from './screens/neuheiten/neuheiten';
 import './shell/app.css';
+import { documentParsed } from './shell/dom';
 import { wireHeader } from './shell/header';
 import { back, load } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
@@ -38,6 +39,10 @@ registerScreens(
   true,
 );
 
+// The script loads without waiting for the stylesheet or the markup: the store's read starts
+// first, and the shell's own elements are wired once the markup is parsed.
+const started = startUp({ back, orientationchange, update: () => void update() });
+await documentParsed();
 wireHeader({ back, load, sort: openSort, star: setFavo });
 orientationchange();
-void startUp({ back, orientationchange, update: () => void update() }).then(load);
+void started.then(load);

@@ -2,7 +2,10 @@
 // catalogue and the filter at a national catalogue's size.
 //   node tools/generate-large-list.mjs [count=15000] [out=bench/Rinder-<count>.json]
 // Every record kind in the packaged mix, realistic spreads around the packaged values, about
-// 2,000 distinct sires, unique herd-book numbers, and picture stems of the packaged pictures.
+// 2,000 distinct sires, unique herd-book numbers, and texts of each record's own: its name, its
+// breeder with a farm place, its dam line with their numbers. Pictures: `pictureStems` names a
+// set of picture pairs larger than the packaged one (the benchmark renders them), shared out
+// over the records.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { makeRandom } from './prng.mjs';
@@ -10,6 +13,17 @@ import { makeRandom } from './prng.mjs';
 const syllables = ['Al', 'Bar', 'Cor', 'Dan', 'El', 'Fal', 'Gor', 'Hel', 'Ing', 'Jar', 'Kor', 'Lin', 'Mar', 'Nor', 'Ol', 'Per', 'Ros', 'Sal', 'Tor', 'Ul', 'Val', 'Wen', 'Yor', 'Zan', 'Ärn', 'Öst'];
 const endings = ['do', 'sen', 'mar', 'win', 'rik', 'ko', 'bert', 'us', 'ian', 'tor', 'ex', 'lo', 'dal', 'fried', 'mund', 'ger'];
 const suffixes = ['', '', '', ' P', ' Red', ' RF', ' PP', ' ET'];
+const givenNames = ['Anke', 'Bernd', 'Carsten', 'Dörte', 'Eike', 'Frauke', 'Gerd', 'Hauke', 'Imke', 'Jens', 'Knut', 'Lene', 'Meike', 'Nils', 'Okke', 'Petra', 'Rieke', 'Swen', 'Tjark', 'Ute', 'Volker', 'Wiebke'];
+const familyStems = ['Brook', 'Deich', 'Eller', 'Fehn', 'Geest', 'Hamm', 'Kamp', 'Lohm', 'Marsch', 'Nord', 'Ohl', 'Pries', 'Riek', 'Sand', 'Tamm', 'Wisch'];
+const familyEnds = ['mann', 'meier', 'sen', 'hoff', 'kamp', 'ing', 'ert', 'brink', 'haus', 'bohm'];
+const placeStems = ['Alten', 'Bruch', 'Dannen', 'Eschen', 'Finken', 'Grone', 'Hagen', 'Kranen', 'Linden', 'Moor', 'Ritter', 'Schilf', 'Tanne', 'Weiden'];
+const placeEnds = ['horst', 'wisch', 'fehn', 'stedt', 'büttel', 'hude', 'siel', 'moor', 'warf', 'kamp'];
+const damNames = ['Alma', 'Berta', 'Carla', 'Dora', 'Elsa', 'Frida', 'Greta', 'Hanna', 'Ida', 'Jule', 'Kerrin', 'Lotte', 'Mia', 'Nele', 'Olga', 'Paula', 'Rosi', 'Selma', 'Tilda', 'Wilma'];
+
+/** The picture stems of `count` pairs for a generated list: herd-book number and name, as packaged. */
+export function pictureStems(count) {
+  return Array.from({ length: count }, (_, k) => `${900000 + k}_Bild`);
+}
 
 function nameMaker(random) {
   const used = new Set();
@@ -42,8 +56,11 @@ const numericFields = [
   'rzgesund', 'rzeuterfit', 'rzklauen', 'rzrepro', 'rzmetabol', 'rzkaelberfit', 'rzf',
 ];
 
-/** Makes `count` bull records from the packaged ones. */
-export function generateLargeList(packaged, count, seed = 15000) {
+/**
+ * Makes `count` bull records from the packaged ones; with `stems`, the records' pictures are
+ * those pairs, shared out in turn (else the packaged record's own).
+ */
+export function generateLargeList(packaged, count, seed = 15000, stems = null) {
   const random = makeRandom(seed);
   const newName = nameMaker(random);
   const sires = Array.from({ length: 2000 }, newName);
@@ -58,6 +75,10 @@ export function generateLargeList(packaged, count, seed = 15000) {
     rind.vater = sire();
     rind.mv = sire();
     rind.mmv = sire();
+    rind.vv = sire();
+    rind.zuechter = `${random.pick(givenNames)} ${random.pick(familyStems)}${random.pick(familyEnds)}, ${random.pick(placeStems)}${random.pick(placeEnds)}`;
+    for (const field of ['mutter', 'mm', 'mmm']) rind[field] = `${random.pick(damNames)} ${random.int(1, 9999)}`;
+    if (stems) rind.bilder = stems[i % stems.length];
     for (const field of numericFields) rind[field] = jitter(random, template[field], 4);
     for (const field of ['milch_kg_zuchtwert', 'fett_kg_zuchtwert', 'eiweiss_kg_zuchtwert']) rind[field] = jitter(random, template[field], 40);
     for (const field of ['fett_pr_zuchtwert', 'eiweiss_pr_zuchtwert']) rind[field] = jitter(random, template[field], 0.05);

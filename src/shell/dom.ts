@@ -45,3 +45,26 @@ export function button(className: string, content: string | readonly Node[], onT
   if (onTap) element.addEventListener('click', onTap);
   return element;
 }
+
+/** Resolves once the document's markup is parsed: at once when it is, else at DOMContentLoaded. */
+export function documentParsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+/**
+ * Resolves once the page has drawn its next frame, so that work begun then does not hold up
+ * what the page shows; at once where nothing is drawn (no animation frames, or a hidden page,
+ * whose frames wait until it is shown).
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.hidden) return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  });
+}

@@ -98,6 +98,20 @@ describe('pageLoader', () => {
     expect(fake.portraitLocked).toBe(true);
   });
 
+  it('opens a screen that shows the lists only once the start has taken them; the dashboard at once', async () => {
+    let listsTaken!: () => void;
+    shell.listsReady = new Promise((resolve) => (listsTaken = resolve));
+    pageLoader('Dashboard');
+    await settle();
+    expect(ran).toEqual(['Dashboard on dashboard']);
+    pageLoader('Filter');
+    await settle();
+    expect(shown()).toBe('dashboard');
+    listsTaken();
+    await settle();
+    expect(ran).toEqual(['Dashboard on dashboard', 'Filter on filter']);
+  });
+
   it.each([
     ['Dashboard', headers.none],
     ['Kategorie', headers.back],

@@ -53,7 +53,11 @@ export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
   if (!entry) throw new Error(`no screen is registered for the trigger ${trigger}`);
   setHeaderIcons(entry.header);
   const thisLoad = ++latestLoad;
-  layoutSource.read(entry.screen).then(
+  // Every screen but the dashboard shows the lists, which the start may still be reading: such a
+  // screen waits for them, so that a tap made meanwhile opens it full, never empty.
+  const layout = layoutSource.read(entry.screen);
+  const ready = entry.screen === 'dashboard' ? layout : Promise.all([layout, shell.listsReady]).then(([text]) => text);
+  ready.then(
     (layout) => {
       // A load overtaken by a later one is dropped: an older screen never replaces a newer one.
       if (thisLoad !== latestLoad) return;

@@ -90,12 +90,18 @@ describe('first start', () => {
 describe('a local store that cannot be read', () => {
   const lastGoodData = () => storeLater({ favoriten: '{"100001":true}', updateByStart: 'false' });
 
-  it('reads once more after a failed read, and then starts as a later start that writes nothing', async () => {
+  it.each([
+    ['the settings', 'favoriten,updateByStart'],
+    ['the lists', listKeys.join(',')],
+  ])('reads %s once more after a failed read, and then starts as a later start that writes nothing', async (_, failing) => {
     lastGoodData();
     fake.hold.add('store.read');
     const started = startUp(actions);
-    await fake.fail('store.read', undefined, new Error('store busy'));
-    await fake.complete('store.read', undefined, ['{"100001":true}', 'false', ...listKeys.map((key) => fake.storeData.get(key))]);
+    const settings = () => fake.complete('store.read', 'favoriten,updateByStart', ['{"100001":true}', 'false']);
+    if (failing !== 'favoriten,updateByStart') await settings();
+    await fake.fail('store.read', failing, new Error('store busy'));
+    if (failing === 'favoriten,updateByStart') await settings();
+    await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
     await started;
     await shell.listsReady;
     expect(shell.Favoriten).toEqual({ '100001': true });
@@ -134,6 +140,19 @@ describe('a local store that cannot be read', () => {
     expect(fake.storeData.get('favoriten')).toBe('{"100001":true}');
   });
 
+  it('keeps to memory when the settings could be read but the lists cannot, and starts from the package', async () => {
+    lastGoodData();
+    const before = [...fake.storeData];
+    const getMany = fake.store.getMany;
+    fake.store.getMany = (keys) => (keys.includes('rinder') ? Promise.reject(new Error('lists unreadable')) : getMany(keys));
+    await startUp(actions);
+    await shell.listsReady;
+    expect(shell.Favoriten).toEqual({ '100001': true });
+    expect(shell.Rinder).toEqual(bulls);
+    expect(shell.storeInMemory).toBe(true);
+    expect([...fake.storeData]).toEqual(before);
+  });
+
   it('starts no update when the setting cannot be read at device-ready', async () => {
     storeLater({ updateByStart: 'true' });
     await startUp(actions);
@@ -145,6 +164,22 @@ describe('a local store that cannot be read', () => {
 });
 
 describe('later start', () => {
+  it('lets the dashboard show once the settings are read, while the lists are still being read', async () => {
+    storeLater();
+    fake.hold.add('store.read');
+    const started = startUp(actions);
+    let listsTaken = false;
+    void shell.listsReady.then(() => (listsTaken = true));
+    await fake.complete('store.read', 'favoriten,updateByStart', ['{"100002":true}', 'false']);
+    await started;
+    expect(shell.Favoriten).toEqual({ '100002': true });
+    expect(shell.Rinder).toEqual([]);
+    expect(listsTaken).toBe(false);
+    await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
+    await shell.listsReady;
+    expect(shell.Rinder).toEqual(bulls.slice(0, 1));
+  });
+
   it('takes every list from the store and reads no packaged file', async () => {
     storeLater();
     await startUp(actions);

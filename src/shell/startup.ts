@@ -3,6 +3,7 @@
 import { readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
 import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
+import { afterNextFrame } from './dom';
 import { shell } from './state';
 
 /** The five lists in the order they are read, with their packaged files. */
@@ -127,50 +128,76 @@ export interface StartUpActions {
   update: () => void;
 }
 
+/** Registers the platform's three events. Kept apart, so that its handlers hold no start-up value. */
+function listenToDevice(actions: StartUpActions): void {
+  const p = platform();
+  p.onBackButton(() => actions.back());
+  p.onDeviceReady(() => onDeviceReady(actions.update));
+  p.onOrientationChange(() => actions.orientationchange());
+}
+
+/** The two keys the start writes when they are missing: what the dashboard's start depends on. */
+const settingKeys = ['favoriten', 'updateByStart'] as const;
+
 /**
  * Runs the start of the app up to the dashboard. Resolves once the dashboard may be shown;
  * `shell.listsReady` settles when every list has been taken over and stored.
+ *
+ * The store is read in two reads: the two settings, then the five lists. The dashboard shows
+ * none of the lists, so it is shown once the settings are read, while the lists, which at a
+ * national catalogue's size take far longer to read and parse, are still on their way; every
+ * screen that shows them waits for `shell.listsReady` (the screen loader does).
  *
  * A local store that cannot be read is never written: the run then keeps its store in memory,
  * starts from the packaged data like a fresh installation, and the dashboard says that settings
  * and favourites cannot be kept.
  */
 export async function startUp(actions: StartUpActions): Promise<void> {
-  const p = platform();
-  p.onBackButton(() => actions.back());
-  p.onDeviceReady(() => onDeviceReady(actions.update));
-  p.onOrientationChange(() => actions.orientationchange());
-
+  listenToDevice(actions);
   let resolveReady!: () => void;
   shell.listsReady = new Promise((resolve) => (resolveReady = resolve));
 
-  const keys = ['favoriten', 'updateByStart', ...listKeys];
-  let values = await readStartKeys(keys);
-  if (values === null) {
+  const settings = await readStartKeys(settingKeys);
+  // After the settings: a large list's read, begun at once, would hold up the small read.
+  const listsRead = settings === null ? Promise.resolve(null) : readStartKeys(listKeys);
+  if (settings === null) {
     keepStoreInMemory();
     shell.storeInMemory = true;
-    values = keys.map(() => null);
   }
   const store = platform().store;
-  const [favoriten, updateByStart, ...stored] = values;
+  const [favoriten, updateByStart] = settings ?? [null, null];
   if (favoriten === null) store.set('favoriten', '{}').catch(logFailure);
   if (updateByStart === null) store.set('updateByStart', 'true').catch(logFailure);
   shell.Favoriten = parseFavoriten(favoriten);
+  void takeLists(listsRead).then(resolveReady);
+}
 
-  const firstStart = stored[listKeys.indexOf('rinder')] === null;
-  let reads: Promise<void>[];
-  if (firstStart) {
-    reads = listKeys.map(takePackaged);
-  } else {
-    const broken: ListKey[] = [];
-    listKeys.forEach((key, i) => {
-      const list = readStoredList(key, stored[i]);
-      if (list) takeList(list);
-      else broken.push(key);
-    });
-    reads = [replaceFromPackage(broken)];
+/**
+ * Takes the five lists from the store's read, or from the package on a first start. The stored
+ * texts live in this call only: nothing made here outlives it, so each text is freed once parsed.
+ */
+async function takeLists(listsRead: Promise<(string | null)[] | null>): Promise<void> {
+  const stored = await listsRead;
+  // The dashboard is drawn before the lists are parsed, which at a national catalogue's size
+  // takes a good part of a second.
+  await afterNextFrame();
+  if (stored === null && !shell.storeInMemory) {
+    // The settings could be read but the lists cannot: from now on nothing is written either.
+    keepStoreInMemory();
+    shell.storeInMemory = true;
   }
-  void Promise.all(reads).then(resolveReady);
+  if (stored === null || stored[listKeys.indexOf('rinder')] === null) {
+    await Promise.all(listKeys.map(takePackaged));
+    return;
+  }
+  const broken: ListKey[] = [];
+  for (let i = 0; i < listKeys.length; i++) {
+    const list = readStoredList(listKeys[i], stored[i]);
+    stored[i] = null;
+    if (list) takeList(list);
+    else broken.push(listKeys[i]);
+  }
+  await replaceFromPackage(broken);
 }
 
 /** Device-ready: portrait, promotion text, screen size, file store, and the update at start. */

@@ -10,26 +10,47 @@
 // and left out, so that a figure does not jump by up to 16.7 ms with the moment of the action;
 // it is reported beside it as `wall`.
 (() => {
-  /** Resolves after the next frame has been drawn: rAF, then a macrotask behind the rendering. */
+  /**
+   * Resolves after the next frame has been drawn: a message posted from its requestAnimationFrame
+   * callback arrives in the first task after the frame's style, layout and paint. Every measure
+   * and every floor ends its frame this way (a timer could fire late on an idle thread).
+   */
   const nextFrame = () =>
-    new Promise((resolve) =>
+    new Promise((resolve) => {
+      const channel = new MessageChannel();
+      let raf = 0;
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve({ raf, end: performance.now() });
+      };
       requestAnimationFrame(() => {
-        const raf = performance.now();
-        setTimeout(() => resolve({ raf, end: performance.now() }), 0);
-      }),
-    );
+        raf = performance.now();
+        channel.port2.postMessage(null);
+      });
+    });
 
-  // A start: the time from the navigation to the dashboard's tiles and their first frame.
+  // A start: the time from the navigation to the dashboard's tiles and their first frame. With
+  // "bench-start" set to "list" in the session, the start goes on at once to the list of every
+  // bull ("Filter", then "Anzeigen"), as a user's first tap would, and is timed to its rows.
   if (!location.pathname.includes('/bench/')) {
     const tilesShown = () => document.querySelector('[data-tile-page] .tile') !== null;
+    const toList = sessionStorage.getItem('bench-start') === 'list';
+    const finish = async () => {
+      if (toList) {
+        click(byId('openFilter'), 'Filter');
+        await until(() => byId('filterShow') !== null && textOf(byId('filterCounter')).startsWith('Bullen: '), 'the filter screen', 60000);
+        click(byId('filterShow'), 'Anzeigen');
+        await until(() => document.querySelector('#listRows .list-row') !== null, 'the list of every bull', 60000);
+      }
+      const dom = performance.now();
+      const { raf, end } = await nextFrame();
+      performance.mark('the start|end');
+      window.__benchStart = { active: dom + (end - raf), dom, wall: end };
+    };
     const observer = new MutationObserver(() => {
       if (!tilesShown()) return;
       observer.disconnect();
-      const dom = performance.now();
-      void nextFrame().then(({ raf, end }) => {
-        performance.mark('the start|end');
-        window.__benchStart = { active: dom + (end - raf), dom, wall: end };
-      });
+      void finish();
     });
     observer.observe(document, { childList: true, subtree: true });
   }
@@ -154,6 +175,7 @@
   const setHeader = (state) => headerIds.forEach((id, i) => (byId(id).hidden = state[i]));
   const rowCount = () => Number(byId('listRows')?.style.getPropertyValue('--row-count') || 0);
   /** The rows as they stand, for a floor to start from. */
+  const drawnRowsOf = (rows) => (rows.markup.match(/class="list-row[ "]/g) ?? []).length;
   const rowsNow = () => ({ markup: byId('listRows').innerHTML, count: byId('listRows').style.getPropertyValue('--row-count') });
 
   // ---- the arrays a floor works from, parsed before any floor is timed ----
@@ -188,7 +210,7 @@
           '</span></span><img class="row-star" alt="" src="' + star + '"></button>'
         );
       }),
-      sires: [...sires.keys()],
+      sires: [...sires.keys()].sort(byText),
       numbers: new Map(),
     };
     data.nameOrder = [...data.name.keys()].sort((a, b) => byText(data.name[a], data.name[b]));
@@ -219,7 +241,7 @@
   }
 
   /**
-   * The floor of a list build: select, sort by name, and assign the whole screen's markup. It
+   * The floor of a list build: select in name order, and assign the whole screen's markup. It
    * starts where the app's action started: the screen before it (`start`, the content's markup)
    * and the header's icons as they stood, drawn by a frame.
    */
@@ -230,9 +252,10 @@
     return timed(
       () => {
         setHeader(header.after);
+        // From the records in name order, as the app's prepared data could hold them: a list
+        // build that sorts pays for it against this floor.
         const order = [];
-        for (let i = 0; i < data.n; i++) if (test === null || test.values[i] === test.value) order.push(i);
-        order.sort((a, b) => byText(data.name[a], data.name[b]));
+        for (const position of data.nameOrder) if (test === null || test.values[position] === test.value) order.push(position);
         const count = shownRows === 'all' ? order.length : Math.min(shownRows, order.length);
         byId('content').innerHTML = around.before + rowsMarkup(order, count, around.rowHeight) + around.after;
       },
@@ -264,6 +287,12 @@
     );
   }
 
+  /**
+   * Set for the cold runs: a measure times the app's first action in a fresh page and neither
+   * its floor nor every row.
+   */
+  let appOnly = false;
+
   async function series(runs, warmup, once) {
     const out = [];
     for (let i = 0; i < warmup + runs; i++) {
@@ -280,6 +309,7 @@
    * controls after a floor went first.
    */
   async function inTurn(i, appRun, floorRun, ready) {
+    if (appOnly) return { app: await appRun(), floor: null };
     if (i % 2 === 0) {
       const app = await appRun();
       return { app, floor: await floorRun() };
@@ -310,23 +340,50 @@
       };
       const { app, floor } = await inTurn(i, appRun, () => listFloor(test, info.rowsDrawn, around, header(), start), ready);
       // Every row in the page takes seconds at the large size: timed in the first runs only.
-      const allRows = i < warmup + allRowsRuns ? await listFloor(test, 'all', around, header(), start) : null;
+      const allRows = !appOnly && i < warmup + allRowsRuns ? await listFloor(test, 'all', around, header(), start) : null;
       await back(backTo, 'the screen before the list');
       return { app, floor, allRows };
     });
     return { results, info };
   }
 
+  /** The recount floor's loop: the records that pass every entry and have no marked sire. */
+  function countPassing(n, numberColumns, least, textColumns, wanted, sireColumns, marked) {
+    let count = 0;
+    const [vater, mv, mmv] = sireColumns;
+    outer: for (let position = 0; position < n; position++) {
+      for (let k = 0; k < numberColumns.length; k++) if (!(numberColumns[k][position] >= least[k])) continue outer;
+      for (let k = 0; k < textColumns.length; k++) if (textColumns[k][position] !== wanted[k]) continue outer;
+      if (marked.has(vater[position]) || marked.has(mv[position]) || marked.has(mmv[position])) continue;
+      count++;
+    }
+    return count;
+  }
+
   // ---- the measures ----
+
+  /** The rows' markup of the records in name order whose name holds `text`: a search floor's work. */
+  const nameSearchOrder = (text) => {
+    const order = [];
+    for (const position of data.nameOrder) if (data.name[position].includes(text)) order.push(position);
+    return order;
+  };
 
   const bench = {
     storeGet,
     storePut,
     loadData,
+    hasData: () => data !== null,
+    setAppOnly(value) {
+      appOnly = value;
+    },
     /** The search texts: the first letters and the first digits of the middle bull in name order. */
     searchTexts() {
-      const position = data.nameOrder[Math.floor(data.n / 2)];
-      return { name: data.name[position].slice(0, 3), herdbuchnr: data.herdbuchnr[position].slice(0, 5) };
+      const middle = Math.floor(data.n / 2);
+      const position = data.nameOrder[middle];
+      // Typing: the first five letters of the first name from the middle on that has five.
+      const typed = data.nameOrder.slice(middle).find((p) => data.name[p].length >= 5) ?? position;
+      return { name: data.name[position].slice(0, 3), herdbuchnr: data.herdbuchnr[position].slice(0, 5), typing: data.name[typed].slice(0, 5) };
     },
     /** The bull count the app has in memory, as the filter screen's counter shows it. */
     async bullCount() {
@@ -523,6 +580,10 @@
       const range = sliderRow.querySelector('input[type=range]');
       const valueLabel = sliderRow.querySelector('.slider-value');
       let info = null;
+      // The floor's loop runs hot, as the app's own recount does after its first uses.
+      const standingLeast = numeric.map((entry) => Number(entry.wert));
+      const standingWanted = texts.map((entry) => entry.criterion);
+      for (let i = 0; i < 50; i++) countPassing(data.n, numberColumns, standingLeast, textColumns, standingWanted, sireColumns, markedSet);
       const results = await series(runs, warmup, async (i) => {
         const value = values[i % values.length];
         const previous = range.value;
@@ -549,14 +610,7 @@
             () => {
               range.value = value;
               valueLabel.textContent = value;
-              count = 0;
-              const [vater, mv, mmv] = sireColumns;
-              outer: for (let position = 0; position < data.n; position++) {
-                for (let k = 0; k < numberColumns.length; k++) if (!(numberColumns[k][position] >= least[k])) continue outer;
-                for (let k = 0; k < textColumns.length; k++) if (textColumns[k][position] !== wanted[k]) continue outer;
-                if (markedSet.has(vater[position]) || markedSet.has(mv[position]) || markedSet.has(mmv[position])) continue;
-                count++;
-              }
+              count = countPassing(data.n, numberColumns, least, textColumns, wanted, sireColumns, markedSet);
               counter.textContent = 'Bullen: ' + count;
             },
             () => true,
@@ -564,7 +618,7 @@
           );
         };
         const result = await inTurn(i, appRun, floorRun, async () => standBefore());
-        if (shownCount !== 'Bullen: ' + count) throw new Error(`the app counts "${shownCount}", the floor ${count}`);
+        if (!appOnly && shownCount !== 'Bullen: ' + count) throw new Error(`the app counts "${shownCount}", the floor ${count}`);
         info ??= { entries: entries.length, marked, result: count };
         return result;
       });
@@ -594,7 +648,7 @@
           return timed(
             () => {
               toggle.textContent = 'Meine Filter';
-              const names = data.sires.slice().sort(byText);
+              const names = data.sires; // in name order, as the sire set's names could stand
               let markup = '<div class="sire-list" style="height: ' + names.length * rowHeight + 'px">';
               for (let k = 0; k < Math.min(rowsDrawn, names.length); k++) {
                 markup +=
@@ -610,6 +664,140 @@
         return inTurn(i, appRun, floorRun, openFilterScreen);
       });
       return { results, info };
+    },
+
+    /**
+     * Scrolling the list of every bull by `rowsPerFrame` rows in every frame, down and back up at
+     * the ends, for `frames` frames per run. Each frame's time runs from the frame's start (the
+     * animation-frame time, before the scroll event that the last frame's move fired) to a message
+     * posted from its animation-frame callback, which arrives once the frame's style, layout and
+     * paint are done. There is no floor: the targets are the display's frame rate itself.
+     */
+    async scroll({ rowsPerFrame, frames, runs }) {
+      await openEveryBull();
+      const area = byId('listArea');
+      const rowHeight = screenAround().rowHeight;
+      const step = rowsPerFrame * rowHeight;
+      const bottom = Math.max(0, rowCount() * rowHeight - area.clientHeight);
+      const out = [];
+      for (let run = 0; run < runs; run++) {
+        area.scrollTop = 0;
+        for (let i = 0; i < 3; i++) await nextFrame();
+        if (typeof gc === 'function') gc();
+        await nextFrame();
+        const starts = [];
+        const times = [];
+        const channel = new MessageChannel();
+        let offset = 0;
+        let direction = 1;
+        performance.mark('the scroll|start');
+        await new Promise((resolve) => {
+          channel.port1.onmessage = (event) => {
+            times.push(performance.now() - event.data);
+            if (times.length === frames) resolve();
+          };
+          const onFrame = (frameStart) => {
+            starts.push(frameStart);
+            if (starts.length < frames) requestAnimationFrame(onFrame);
+            if (offset + direction * step > bottom || offset + direction * step < 0) direction = -direction;
+            offset = Math.min(bottom, Math.max(0, offset + direction * step));
+            area.scrollTop = offset;
+            channel.port2.postMessage(frameStart);
+          };
+          requestAnimationFrame(onFrame);
+        });
+        performance.mark('the scroll|end');
+        channel.port1.close();
+        const span = starts[starts.length - 1] - starts[0];
+        out.push({ fps: ((starts.length - 1) * 1000) / span, times });
+      }
+      area.scrollTop = 0;
+      return { results: out, info: { rows: rowCount(), rowsPerFrame, frames } };
+    },
+
+    /**
+     * Typing `text` into the search field of the list of every bull, one character every
+     * `intervalMs`: the time from the last keystroke's due moment to its result drawn (so a
+     * keystroke that waits behind the work of the ones before counts its wait).
+     */
+    async typing({ text, intervalMs, runs, warmup }) {
+      await openEveryBull();
+      const field = byId('searchField');
+      const rowHeight = screenAround().rowHeight;
+      const startRows = rowsNow();
+      const matches = nameSearchOrder(text).length;
+      const found = () => rowCount() === matches && all('#listRows .row-name').every((element) => textOf(element).includes(text));
+      const typeRun = async (press, done, what) => {
+        if (typeof gc === 'function') gc();
+        for (let i = 0; i < 3; i++) await nextFrame();
+        performance.mark(what + '|start');
+        const t0 = performance.now();
+        const lastDue = t0 + (text.length - 1) * intervalMs;
+        await new Promise((resolve) => {
+          let typed = 0;
+          const key = () => {
+            typed++;
+            press(text.slice(0, typed));
+            if (typed === text.length) resolve();
+            else setTimeout(key, Math.max(0, t0 + typed * intervalMs - performance.now()));
+          };
+          key();
+        });
+        await until(done, what);
+        const dom = performance.now() - lastDue;
+        const { raf, end } = await nextFrame();
+        performance.mark(what + '|end');
+        return { active: dom + (end - raf), dom, wall: end - lastDue };
+      };
+      const ready = async () => {
+        typeInto(field, '');
+        await until(() => rowCount() === data.n, 'every bull again');
+        await nextFrame();
+      };
+      const results = await series(runs, warmup, async (i) => {
+        await ready();
+        const appRun = () => typeRun((value) => typeInto(field, value), found, 'the typed search');
+        const floorRun = async () => {
+          const rows = byId('listRows');
+          rows.innerHTML = startRows.markup;
+          rows.style.setProperty('--row-count', startRows.count);
+          field.value = '';
+          await nextFrame();
+          return typeRun(
+            (value) => {
+              field.value = value;
+              const order = nameSearchOrder(value);
+              rows.style.setProperty('--row-count', String(order.length));
+              rows.innerHTML = rowsMarkup(order, Math.min(drawnRowsOf(startRows), order.length), rowHeight);
+            },
+            () => true,
+            'the typed search floor',
+          );
+        };
+        return inTurn(i, appRun, floorRun, ready);
+      });
+      typeInto(field, '');
+      return { results, info: { text, intervalMs, matches } };
+    },
+
+    /**
+     * One round trip through the catalogue and the filter, from the dashboard back to it: the list
+     * of every bull, a detail, back to the list and the filter, a slider moved, then "Schwarzbunt"
+     * / "Alle". Untimed: the heap is weighed around it.
+     */
+    async roundTrip() {
+      await openEveryBull();
+      click(document.querySelector('#listRows .list-row'), 'first row');
+      await until(() => textOf(byId('detailName')) !== '', 'the detail');
+      await back(listShown('Suchergebnis'), 'the list after the detail');
+      await openFilterScreen();
+      const slider = filterRowOf('gRZG')?.querySelector('input[type=range]');
+      if (slider) letGo(slider, slider.value === '110' ? '111' : '110');
+      await until(() => textOf(byId('filterCounter')).startsWith('Bullen: '), 'the counter');
+      await openTile('Schwarzbunt');
+      click(subCategoryRow('Alle'), 'Alle');
+      await until(listShown('Schwarzbunt'), 'the list of the breed');
+      await toDashboard();
     },
 
     /**

@@ -1,14 +1,19 @@
 // `npm run bench`: builds the app, makes a large bull list, drives the machine's Chromium through
 // the app's real screens at the packaged list's size and at a national catalogue's size, and
-// prints each measure's median and spread beside its floor. Writes the figures to
-// bench/results.json. It reports; it never fails on a figure.
+// prints each measure's median and spread beside its floor: timed actions (also in a fresh page,
+// "kalt", and under 4× CPU throttling), scrolling, and the heap. A complete run writes the figures
+// to bench/results.json and the same tables, in English, into bench/README.md. It reports; it
+// never fails on a figure.
 //
 //   BENCH_RUNS=20 BENCH_WARMUP=3 BENCH_LARGE=15000 npm run bench
+// Fewer runs where a run is slow: BENCH_THROTTLED_RUNS (under throttling), BENCH_COLD_RUNS (each
+// in a freshly loaded page), BENCH_SCROLL_FRAMES and BENCH_SCROLL_RUNS.
 // For finding where the time goes: BENCH_ONLY=sortRzg,detail runs only those measures,
 // BENCH_SIZES=15000 only that list size, and BENCH_PROFILE=sortRzg records a CPU profile of the
 // measure's runs (bench/profiles/, not kept in git) and prints its most expensive functions;
 // BENCH_TRACE=sortRzg records a Chromium trace of them and prints where the main thread's time
-// goes in the app's runs and in the floor's (script, style, layout, paint).
+// goes in the app's runs and in the floor's (script, style, layout, paint). Such a partial run
+// writes its figures to bench/results-partial.json (not kept) and leaves the results alone.
 import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, platform as osPlatform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
@@ -17,20 +22,45 @@ import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { startDataServer } from '../data-server.mjs';
 import { findChromium } from '../ensure-chromium.mjs';
-import { generateLargeList } from '../generate-large-list.mjs';
+import { generateLargeList, pictureStems } from '../generate-large-list.mjs';
 import { serveStatic } from '../static-server.mjs';
-import { fmt, judge, markdownTable, ratioTo, summarize, targetsOf, topSelfTimes, traceTotals, windowsOf } from './stats.mjs';
+import { placeBenchPictures } from './pictures.mjs';
+import {
+  fmt,
+  frameStats,
+  judge,
+  judgeHeap,
+  judgeScroll,
+  markdownTable,
+  ratioTo,
+  summarize,
+  targetsOf,
+  topSelfTimes,
+  traceTotals,
+  windowsOf,
+} from './stats.mjs';
 
-const runs = Number(process.env.BENCH_RUNS ?? 20);
-const warmup = Number(process.env.BENCH_WARMUP ?? 3);
-const largeSize = Number(process.env.BENCH_LARGE ?? 15000);
+const numberFrom = (name, fallback) => Number(process.env[name] ?? fallback);
+const runs = numberFrom('BENCH_RUNS', 15);
+const warmup = numberFrom('BENCH_WARMUP', 2);
+const largeSize = numberFrom('BENCH_LARGE', 15000);
+const throttledRuns = numberFrom('BENCH_THROTTLED_RUNS', 5);
+const coldRuns = numberFrom('BENCH_COLD_RUNS', 3);
+const scrollFrames = numberFrom('BENCH_SCROLL_FRAMES', 180);
+const scrollRuns = numberFrom('BENCH_SCROLL_RUNS', 2);
+/** The CPU slow-down that stands for a mid-range phone. */
+const THROTTLE = 4;
 const listOf = (text) => (text ? text.split(',').map((item) => item.trim()) : null);
 const only = listOf(process.env.BENCH_ONLY);
 const profiled = listOf(process.env.BENCH_PROFILE) ?? [];
 const traced = listOf(process.env.BENCH_TRACE) ?? [];
 const sizesWanted = listOf(process.env.BENCH_SIZES)?.map(Number) ?? null;
+const partial = only !== null || sizesWanted !== null || profiled.length > 0 || traced.length > 0;
+const wanted = (key) => !only || only.includes(key);
 const outDir = '.bench-dist';
 const here = 'tools/bench';
+/** Distinct picture pairs of the large list: many more than the packaged list's 147. */
+const largePictures = 600;
 
 const packaged = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
 
@@ -64,9 +94,11 @@ await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !rea
 mkdirSync(join(outDir, 'bench'), { recursive: true });
 for (const file of ['floor-start.html', 'blank.html']) copyFileSync(join(here, file), join(outDir, 'bench', file));
 const largeFile = `bench/Rinder-${largeSize}.json`;
-const largeList = generateLargeList(packaged, largeSize);
+const stems = pictureStems(largePictures);
+const largeList = generateLargeList(packaged, largeSize, 15000, stems);
 writeFileSync(join(outDir, largeFile), JSON.stringify({ name: 'Rinder', records: largeList }));
-console.log(`${largeSize} Bullen erzeugt (${largeFile}).`);
+if (!sizesWanted || sizesWanted.includes(largeSize)) await placeBenchPictures(stems, packaged, join(outDir, 'Bilder'));
+console.log(`${largeSize} Bullen erzeugt (${largeFile}, ${stems.length} Bildpaare).`);
 
 const { server, url: appUrl } = await serveStatic(outDir, 0);
 const executablePath = findChromium();
@@ -89,7 +121,7 @@ const phone = {
 const loadedScripts = new Set();
 const missingFiles = new Set();
 
-// ---- one list size ----
+// ---- the app in a browser context ----
 
 const inPage = (page, name, options) => page.evaluate(([n, o]) => window.__bench[n](o), [name, options]);
 
@@ -97,8 +129,8 @@ async function waitForDashboard(page) {
   await page.waitForFunction(() => document.querySelector('[data-tile-page] .tile') !== null, null, { timeout: 60_000 });
 }
 
-/** A device with the app installed and started once, its stored bull list of `size` bulls. */
-async function installedApp(size) {
+/** A browser context of the phone with the benchmark's side in every page. */
+async function phoneContext() {
   const context = await browser.newContext(phone);
   await context.addInitScript({ path: join(here, 'page.js') });
   const page = await context.newPage();
@@ -108,6 +140,12 @@ async function installedApp(size) {
     if (path.endsWith('.js')) loadedScripts.add(path);
     if (response.status() === 404) missingFiles.add(path);
   });
+  return { context, page };
+}
+
+/** A device with the app installed and started once, its stored bull list of `size` bulls. */
+async function installedApp(size) {
+  const { context, page } = await phoneContext();
   // The setting "Update beim Start?" is off for these runs: no update starts at device-ready.
   await page.goto(appUrl + 'bench/blank.html');
   await inPage(page, 'storePut', { updateByStart: 'false' });
@@ -125,12 +163,12 @@ async function installedApp(size) {
   }
   const count = await inPage(page, 'bullCount');
   if (count !== size) throw new Error(`the app shows ${count} bulls, not ${size}`);
-  return { context, page };
+  return { context, page, cdp: await context.newCDPSession(page) };
 }
 
 /**
  * Writes the floor page that shows the app's dashboard as it stands in `page`, with the app's
- * stylesheets, once the stored lists are read and parsed.
+ * stylesheets: bench/floor-dashboard.html.
  */
 async function writeDashboardFloor(page) {
   const { styles, screen } = await page.evaluate(() => ({
@@ -143,31 +181,72 @@ async function writeDashboardFloor(page) {
   writeFileSync(join(outDir, 'bench', 'floor-dashboard.html'), template.replace('<!--styles-->', head).replace('<!--screen-->', screen));
 }
 
-/** Later starts of the app against the two floor pages, in turn. */
-async function measureStart(page) {
+const dashboardFloor = () => appUrl + 'bench/floor-dashboard.html';
+
+/** One start of `address` in `page`: the figures the page's side leaves when the start is done. */
+async function startOf(page, address) {
+  await page.goto(address);
+  const handle = await page.waitForFunction(() => window.__benchStart, null, { timeout: 60_000 });
+  return handle.jsonValue();
+}
+
+/** Later starts of the app against the floor page that shows the same dashboard, in turn. */
+async function measureStart(page, { runs, warmup }) {
   await writeDashboardFloor(page);
   const results = [];
-  const startOf = async (address) => {
-    await page.goto(address);
-    const handle = await page.waitForFunction(() => window.__benchStart, null, { timeout: 60_000 });
-    return handle.jsonValue();
-  };
   for (let i = 0; i < warmup + runs; i++) {
-    const app = await startOf(appUrl);
-    const floor = await startOf(appUrl + 'bench/floor-start.html');
-    const sameScreen = await startOf(appUrl + 'bench/floor-dashboard.html');
-    if (i >= warmup) results.push({ app, floor, sameScreen });
+    const app = await startOf(page, appUrl);
+    const floor = await startOf(page, dashboardFloor());
+    if (i >= warmup) results.push(i % 2 === 0 ? { app, floor } : { floor, app });
   }
   await page.goto(appUrl);
   await waitForDashboard(page);
-  return { results, info: { sameScreenFloor: summarize(results.map((r) => r.sameScreen.active)).median } };
+  return { results, info: {} };
+}
+
+/** Later starts that go on at once to the list of every bull, timed to its rows. */
+async function measureStartToList(page, { runs, warmup }) {
+  const results = [];
+  await page.evaluate(() => sessionStorage.setItem('bench-start', 'list'));
+  for (let i = 0; i < warmup + runs; i++) {
+    const app = await startOf(page, appUrl);
+    if (i >= warmup) results.push({ app, floor: null });
+  }
+  await page.evaluate(() => sessionStorage.removeItem('bench-start'));
+  await page.goto(appUrl);
+  await waitForDashboard(page);
+  return { results, info: {} };
+}
+
+/**
+ * First starts, each in a new browser context (an empty profile): the app against the floor
+ * page on the same empty store. The data server answers with the packaged time stamp, so the
+ * update that a first start runs at device-ready ends at once as up to date.
+ */
+async function measureFirstStart(app, { runs, warmup }) {
+  await writeDashboardFloor(app.page);
+  const packagedVerwaltung = JSON.parse(readFileSync('lib/Verwaltung.json', 'utf8'));
+  dataServer.setFaults(new URL(appUrl).origin, { documents: { 'Verwaltung.json': packagedVerwaltung } });
+  const once = async (address) => {
+    const { context, page } = await phoneContext();
+    const figures = await startOf(page, address);
+    await context.close();
+    return figures;
+  };
+  const results = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    const result = i % 2 === 0 ? { app: await once(appUrl), floor: await once(dashboardFloor()) } : { floor: await once(dashboardFloor()), app: await once(appUrl) };
+    if (i >= warmup) results.push(result);
+  }
+  dataServer.setFaults(new URL(appUrl).origin, {});
+  return { results, info: {} };
 }
 
 /**
  * Data updates against the data server, each with a new time stamp, against a plain fetch of the
  * same files in the same page; the two take turns going first.
  */
-async function measureUpdate(page, records) {
+async function measureUpdate(page, records, { runs, warmup }) {
   serveBullList(records);
   const origin = new URL(appUrl).origin;
   const results = [];
@@ -196,6 +275,104 @@ const recountEntries = [
   { label: 'gRZN', field: 'grzn', type: 'regler', wert: '95' },
 ];
 
+// ---- the measures ----
+
+/**
+ * The timed measures of one list size, in the order they run. Each has its key (as in
+ * bench/results.json), its German and English label, its kind (which targets hold it, see
+ * stats.mjs), whether it runs again under 4× CPU throttling (`throttled`) and in a freshly loaded
+ * page (`cold`), whether the page's lists must be parsed for it first (`data`), and
+ * `run(app, options)`, which gives { results, info }: per timed run { app, floor, allRows? }, each
+ * { active, dom, wall } or null. A new measure is one entry here and, for what it does in the
+ * page, one function of `window.__bench` in page.js.
+ */
+function timedMeasures(size, texts) {
+  const bullsOf = size === packaged.length ? packaged : largeList;
+  const typed = texts.typing;
+  return [
+    { key: 'start', label: ['späterer Start bis zum Dashboard', 'later start until the dashboard'], kind: 'start', throttled: true, run: (app, o) => measureStart(app.page, o) },
+    { key: 'startList', label: ['späterer Start bis zur Liste jedes Bullen', 'later start until the list of every bull'], kind: 'startList', run: (app, o) => measureStartToList(app.page, o) },
+    ...(size === packaged.length
+      ? [{ key: 'firstStart', label: ['erster Start (neues Profil)', 'first start (fresh profile)'], kind: 'firstStart', run: (app, o) => measureFirstStart(app, o) }]
+      : []),
+    {
+      key: 'listAlle',
+      label: ['Liste „Schwarzbunt“ / „Alle“', 'list "Schwarzbunt" / "Alle"'],
+      kind: 'list',
+      throttled: true,
+      cold: true,
+      data: true,
+      run: (app, o) => inPage(app.page, 'openSubCategory', { main: 'Schwarzbunt', sub: 'Alle', breed: 'SBT', ...o }),
+    },
+    {
+      key: 'listAnzeigen',
+      label: ['Filter „Anzeigen“ (jeder Bulle)', 'filter "Anzeigen" (every bull)'],
+      kind: 'list',
+      throttled: true,
+      cold: true,
+      data: true,
+      run: (app, o) => inPage(app.page, 'showEveryBull', o),
+    },
+    {
+      key: 'searchName',
+      label: [`Suche Name „${texts.name}“`, `search name "${texts.name}"`],
+      kind: 'search',
+      throttled: true,
+      cold: true,
+      data: true,
+      run: (app, o) => inPage(app.page, 'searchKeystroke', { before: texts.name.slice(0, -1), text: texts.name, ...o }),
+    },
+    {
+      key: 'searchHerdbuch',
+      label: [`Suche HB-Nr. „${texts.herdbuchnr}“`, `search HB-Nr. "${texts.herdbuchnr}"`],
+      kind: 'search',
+      data: true,
+      run: (app, o) => inPage(app.page, 'searchKeystroke', { before: texts.herdbuchnr.slice(0, -1), text: texts.herdbuchnr, ...o }),
+    },
+    {
+      key: 'typing',
+      label: [`Tippen „${typed}“ (5 Zeichen, 40 ms)`, `typing "${typed}" (5 characters, 40 ms)`],
+      kind: 'typing',
+      data: true,
+      run: (app, o) => inPage(app.page, 'typing', { text: typed, intervalMs: 40, ...o }),
+    },
+    { key: 'sortRzg', label: ['Sortierung „RZG“', 'sort by "RZG"'], kind: 'sort', cold: true, data: true, run: (app, o) => inPage(app.page, 'sortByValue', { label: 'RZG', field: 'grzg', ...o }) },
+    {
+      key: 'detail',
+      label: ['Detail Milchrind mit Grafik', 'dairy bull detail with chart'],
+      kind: 'detail',
+      throttled: true,
+      cold: true,
+      data: true,
+      run: (app, o) => inPage(app.page, 'openDairyDetail', o),
+    },
+    {
+      key: 'recount',
+      label: ['Neuzählung (10 Filter, 3 Väter)', 'recount (10 filters, 3 sires)'],
+      kind: 'recount',
+      throttled: true,
+      cold: true,
+      data: true,
+      run: (app, o) => inPage(app.page, 'recount', { entries: recountEntries, sires: 3, slider: recountEntries[1], values: ['111', '110'], ...o }),
+    },
+    { key: 'sireList', label: ['Väterliste aufbauen', 'build the sire list'], kind: 'sireList', cold: true, data: true, run: (app, o) => inPage(app.page, 'openSireList', o) },
+    {
+      key: 'update',
+      label: [`Daten-Update (${newPictures.length} neue Bilder)`, `data update (${newPictures.length} new pictures)`],
+      kind: 'update',
+      run: (app, o) => measureUpdate(app.page, bullsOf, o),
+    },
+  ];
+}
+
+/** The scrolls of one list size: rows a frame, and whether under 4× CPU throttling. */
+const scrollSettings = [
+  { rowsPerFrame: 2, cpuSlowdown: 1 },
+  { rowsPerFrame: 8, cpuSlowdown: 1 },
+  { rowsPerFrame: 2, cpuSlowdown: THROTTLE },
+  { rowsPerFrame: 8, cpuSlowdown: THROTTLE },
+];
+
 /** The marks around a measure's app runs and floor runs, as the page sets them. */
 const marksOf = {
   start: [['navigationStart', 'the start|end'], ['navigationStart', 'the start floor|end']],
@@ -203,11 +380,13 @@ const marksOf = {
   listAnzeigen: [['the list|start', 'the list|end'], ['the list floor|start', 'the list floor|end']],
   searchName: [['the search result|start', 'the search result|end'], ['the rows floor|start', 'the rows floor|end']],
   searchHerdbuch: [['the search result|start', 'the search result|end'], ['the rows floor|start', 'the rows floor|end']],
+  typing: [['the typed search|start', 'the typed search|end'], ['the typed search floor|start', 'the typed search floor|end']],
   sortRzg: [['the sorted list|start', 'the sorted list|end'], ['the rows floor|start', 'the rows floor|end']],
   detail: [['the detail|start', 'the detail|end'], ['the detail floor|start', 'the detail floor|end']],
   recount: [['the counter|start', 'the counter|end'], ['the recount floor|start', 'the recount floor|end']],
   sireList: [['the sire list|start', 'the sire list|end'], ['the sire list floor|start', 'the sire list floor|end']],
   update: [['the update|start', 'the update|end'], ['the plain fetch|start', 'the plain fetch|end']],
+  scroll: [['the scroll|start', 'the scroll|end'], ['the scroll|start', 'the scroll|end']],
 };
 const traceNames = [
   'ParseHTML', 'EvaluateScript', 'v8.compileModule', 'v8.evaluateModule', 'v8.compile', 'FunctionCall', 'EventDispatch', 'TimerFire',
@@ -215,104 +394,196 @@ const traceNames = [
   'HitTest', 'Decode Image', 'ResourceReceivedData', 'MinorGC', 'MajorGC',
 ];
 
-function printTrace(key, size, events) {
-  const [app, floor] = marksOf[key].map(([from, to]) => windowsOf(events, from, to));
+function printTrace(key, events) {
+  const [app, floor] = (marksOf[key] ?? marksOf.scroll).map(([from, to]) => windowsOf(events, from, to));
   for (const [side, windows] of [['App', app], ['Boden', floor]]) {
+    if (windows.length === 0) continue;
     const totals = traceTotals(events, traceNames, windows);
     console.log(`\n    Spur ${side} (${windows.length} Läufe), Hauptfaden je Lauf:`);
     for (const total of totals) console.log(`    ${(total.ms / windows.length).toFixed(2).padStart(8)} ms  ${total.name} (${(total.count / windows.length).toFixed(1)}×)`);
   }
 }
 
+/** Runs `work` with a CPU profile and a trace around it where the environment asks for them. */
+async function observed(key, size, app, work) {
+  const { page, cdp } = app;
+  const tracing = traced.includes(key);
+  const profiling = profiled.includes(key);
+  if (tracing) await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'loading'] });
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  const outcome = await work();
+  if (tracing) {
+    const trace = await browser.stopTracing();
+    mkdirSync('bench/profiles', { recursive: true });
+    writeFileSync(`bench/profiles/${key}-${size}.trace.json`, trace);
+    printTrace(key, JSON.parse(trace.toString()).traceEvents);
+  }
+  if (profiling) {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync('bench/profiles', { recursive: true });
+    const file = `bench/profiles/${key}-${size}.cpuprofile`;
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(`\n    Profil ${file} (alle Läufe mit Boden und Navigation), eigene Zeit:`);
+    for (const entry of topSelfTimes(profile, 15)) {
+      console.log(`    ${entry.ms.toFixed(1).padStart(8)} ms ${(entry.share * 100).toFixed(1).padStart(5)} %  ${entry.name} ${entry.where}`);
+    }
+  }
+  return outcome;
+}
+
+const seconds = (since) => `(${((Date.now() - since) / 1000).toFixed(0)} s)`;
+const throttle = (app, rate) => app.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** The timed runs' figures of one measure at one CPU slow-down, judged against their targets. */
+function timedFigures(measure, size, cpuSlowdown, results, info) {
+  const pick = (side) => results.map((r) => r[side].active);
+  const app = summarize(pick('app'));
+  const hasFloor = results.every((r) => r.floor);
+  const floor = hasFloor ? summarize(pick('floor')) : null;
+  const withAllRows = results.filter((r) => r.allRows);
+  const allRows = withAllRows.length > 0 ? summarize(withAllRows.map((r) => r.allRows.active)) : null;
+  const wall = summarize(results.map((r) => r.app.wall));
+  // Where a figure's time goes: the script up to the finished DOM, and the frame after it.
+  const split = (side) => ({
+    script: summarize(results.map((r) => r[side].dom)).median,
+    frame: summarize(results.map((r) => r[side].active - r[side].dom)).median,
+  });
+  const ratio = floor ? ratioTo(app.median, floor.median) : null;
+  const targets = targetsOf(measure.kind, size, packaged.length, cpuSlowdown);
+  const verdict = judge({ median: app.median, ratio, ...targets });
+  const parts = { app: split('app'), floor: hasFloor ? split('floor') : null };
+  const [label, labelEn] = measure.label;
+  return { key: measure.key, label, labelEn, kind: measure.kind, size, cpuSlowdown, app, floor, allRows, wall, parts, ratio, targets, verdict, info, cold: null };
+}
+
+/** The app's first action of `measure` in freshly loaded pages, one page for each run. */
+async function coldFigures(measure, app) {
+  const figures = [];
+  for (let i = 0; i < coldRuns; i++) {
+    await app.page.goto(appUrl);
+    await waitForDashboard(app.page);
+    await app.page.evaluate(() => window.__bench.loadData());
+    await inPage(app.page, 'setAppOnly', true);
+    const { results } = await measure.run(app, { runs: 1, warmup: 0, allRowsRuns: 0 });
+    await inPage(app.page, 'setAppOnly', false);
+    figures.push(results[0].app.active);
+  }
+  await app.page.goto(appUrl);
+  await waitForDashboard(app.page);
+  return summarize(figures);
+}
+
+/** Weighs the page's JavaScript heap after a full garbage collection, in bytes. */
+async function heapOf(app) {
+  await app.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await app.cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * The heap after a later start, beside the stored lists parsed alone in an empty page, and after
+ * one and ten round trips through list, detail and filter.
+ */
+async function measureHeap(app, size) {
+  const { page } = app;
+  const settle = async () => {
+    // The start may go on parsing after the dashboard shows: weigh once it has settled.
+    for (let i = 0; i < 10; i++) await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  };
+  const starts = [];
+  const alone = [];
+  for (let i = 0; i < 3; i++) {
+    await page.goto(appUrl + 'bench/blank.html');
+    await page.evaluate(async () => {
+      const texts = await window.__bench.storeGet(['verwaltung', 'rinder', 'kategorien', 'filter', 'kontakte']);
+      window.__benchKept = texts.map((text) => JSON.parse(text));
+    });
+    alone.push(await heapOf(app));
+    await page.goto(appUrl);
+    await waitForDashboard(page);
+    await settle();
+    starts.push(await heapOf(app));
+  }
+  await inPage(page, 'roundTrip');
+  const afterOneTrip = await heapOf(app);
+  for (let i = 1; i < 10; i++) await inPage(page, 'roundTrip');
+  const afterTenTrips = await heapOf(app);
+  const figures = { afterStart: summarize(starts).median, listsAlone: summarize(alone).median, afterOneTrip, afterTenTrips };
+  return { ...figures, verdict: judgeHeap(figures, size > packaged.length ? 1.5 : null) };
+}
+
 async function measureSize(size) {
   console.log(`\n${size} Bullen:`);
-  const { context, page } = await installedApp(size);
-  const measures = [];
-  const add = async (key, label, kind, work) => {
-    if (only && !only.includes(key)) return;
-    process.stdout.write(`  ${label} ... `);
-    if (traced.includes(key)) await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'loading'] });
-    const session = profiled.includes(key) ? await context.newCDPSession(page) : null;
-    if (session) {
-      await session.send('Profiler.enable');
-      await session.send('Profiler.setSamplingInterval', { interval: 100 });
-      await session.send('Profiler.start');
+  const app = await installedApp(size);
+  const timings = [];
+  const scrolls = [];
+  const options = (cpuSlowdown) =>
+    cpuSlowdown === 1 ? { runs, warmup, allRowsRuns: 5 } : { runs: throttledRuns, warmup: 1, allRowsRuns: 0 };
+  await app.page.evaluate(() => window.__bench.loadData());
+  const texts = await inPage(app.page, 'searchTexts');
+  for (const measure of timedMeasures(size, texts)) {
+    if (!wanted(measure.key)) continue;
+    for (const cpuSlowdown of measure.throttled ? [1, THROTTLE] : [1]) {
+      const [label] = measure.label;
+      process.stdout.write(`  ${label}${cpuSlowdown > 1 ? ` (${cpuSlowdown}× CPU)` : ''} ... `);
+      const began = Date.now();
+      if (measure.data) await app.page.evaluate(() => window.__bench.hasData() || window.__bench.loadData());
+      if (cpuSlowdown > 1) await throttle(app, cpuSlowdown);
+      const { results, info } = await observed(measure.key, size, app, () => measure.run(app, options(cpuSlowdown)));
+      const figures = timedFigures(measure, size, cpuSlowdown, results, info);
+      if (measure.cold && cpuSlowdown === 1 && coldRuns > 0) figures.cold = await coldFigures(measure, app);
+      if (cpuSlowdown > 1) await throttle(app, 1);
+      timings.push(figures);
+      const partsText = (p) => (p ? `Skript ${fmt(p.script)} + Frame ${fmt(p.frame)}` : '');
+      const floorText = figures.floor ? ` (Boden ${fmt(figures.floor.median)} ms [${partsText(figures.parts.floor)}])` : '';
+      const coldText = figures.cold ? `, kalt ${fmt(figures.cold.median)} ms` : '';
+      console.log(`${fmt(figures.app.median)} ms [${partsText(figures.parts.app)}]${floorText}${coldText} ${JSON.stringify(info)} ${seconds(began)}`);
     }
-    const { results, info } = await work();
-    if (traced.includes(key)) {
-      const trace = await browser.stopTracing();
-      mkdirSync('bench/profiles', { recursive: true });
-      writeFileSync(`bench/profiles/${key}-${size}.trace.json`, trace);
-      printTrace(key, size, JSON.parse(trace.toString()).traceEvents);
+  }
+  if (wanted('scroll')) {
+    for (const setting of scrollSettings) {
+      process.stdout.write(`  Blättern, ${setting.rowsPerFrame} Zeilen je Frame${setting.cpuSlowdown > 1 ? ` (${setting.cpuSlowdown}× CPU)` : ''} ... `);
+      const began = Date.now();
+      if (setting.cpuSlowdown > 1) await throttle(app, setting.cpuSlowdown);
+      // Throttled frames are several times longer: half the frames in one run tell the rate.
+      const frames = setting.cpuSlowdown > 1 ? Math.ceil(scrollFrames / 2) : scrollFrames;
+      const scrollRunsNow = setting.cpuSlowdown > 1 ? 1 : scrollRuns;
+      const { results, info } = await observed('scroll', size, app, () => inPage(app.page, 'scroll', { rowsPerFrame: setting.rowsPerFrame, frames, runs: scrollRunsNow }));
+      if (setting.cpuSlowdown > 1) await throttle(app, 1);
+      const figures = frameStats(results);
+      const verdict = judgeScroll(figures, setting);
+      scrolls.push({ key: 'scroll', size, ...setting, ...figures, verdict, info });
+      console.log(`${figures.fps.toFixed(1)} fps, ${figures.overBudget} von ${figures.frames} Frames > 16,7 ms, schlimmster ${fmt(figures.worstMs)} ms ${seconds(began)}`);
     }
-    if (session) {
-      const { profile } = await session.send('Profiler.stop');
-      mkdirSync('bench/profiles', { recursive: true });
-      const file = `bench/profiles/${key}-${size}.cpuprofile`;
-      writeFileSync(file, JSON.stringify(profile));
-      console.log(`\n    Profil ${file} (alle Läufe mit Boden und Navigation), eigene Zeit:`);
-      for (const entry of topSelfTimes(profile, 15)) {
-        console.log(`    ${entry.ms.toFixed(1).padStart(8)} ms ${(entry.share * 100).toFixed(1).padStart(5)} %  ${entry.name} ${entry.where}`);
-      }
-      await session.detach();
-    }
-    const pick = (side) => results.map((r) => r[side].active);
-    const app = summarize(pick('app'));
-    const floor = summarize(pick('floor'));
-    const withAllRows = results.filter((r) => r.allRows);
-    const allRows = withAllRows.length > 0 ? summarize(withAllRows.map((r) => r.allRows.active)) : null;
-    const wall = summarize(results.map((r) => r.app.wall));
-    // Where a figure's time goes: the script up to the finished DOM, and the frame after it.
-    const split = (side) => ({
-      script: summarize(results.map((r) => r[side].dom)).median,
-      frame: summarize(results.map((r) => r[side].active - r[side].dom)).median,
-    });
-    const ratio = ratioTo(app.median, floor.median);
-    const targets = targetsOf(kind, size, packaged.length);
-    const verdict = judge({ median: app.median, ratio, ...targets });
-    const parts = { app: split('app'), floor: split('floor') };
-    measures.push({ key, label, kind, size, app, floor, allRows, wall, parts, ratio, targets, verdict, info });
-    const partsText = (p) => `Skript ${fmt(p.script)} + Frame ${fmt(p.frame)}`;
-    console.log(`${fmt(app.median)} ms [${partsText(parts.app)}] (Boden ${fmt(floor.median)} ms [${partsText(parts.floor)}]) ${JSON.stringify(info)}`);
-  };
-  const options = { runs, warmup, allRowsRuns: 5 };
-
-  await add('start', 'späterer Start bis zum Dashboard', 'start', () => measureStart(page));
-  await page.evaluate(() => window.__bench.loadData());
-  await add('listAlle', 'Liste „Schwarzbunt“ / „Alle“', 'list', () =>
-    inPage(page, 'openSubCategory', { main: 'Schwarzbunt', sub: 'Alle', breed: 'SBT', ...options }),
-  );
-  await add('listAnzeigen', 'Filter „Anzeigen“ (jeder Bulle)', 'list', () => inPage(page, 'showEveryBull', options));
-  const texts = await inPage(page, 'searchTexts');
-  await add('searchName', `Suche Name „${texts.name}“`, 'search', () =>
-    inPage(page, 'searchKeystroke', { before: texts.name.slice(0, -1), text: texts.name, ...options }),
-  );
-  await add('searchHerdbuch', `Suche HB-Nr. „${texts.herdbuchnr}“`, 'search', () =>
-    inPage(page, 'searchKeystroke', { before: texts.herdbuchnr.slice(0, -1), text: texts.herdbuchnr, ...options }),
-  );
-  await add('sortRzg', 'Sortierung „RZG“', 'sort', () => inPage(page, 'sortByValue', { label: 'RZG', field: 'grzg', ...options }));
-  await add('detail', 'Detail Milchrind mit Grafik', 'detail', () => inPage(page, 'openDairyDetail', options));
-  await add('recount', 'Neuzählung (10 Filter, 3 Väter)', 'recount', () =>
-    inPage(page, 'recount', {
-      entries: recountEntries,
-      sires: 3,
-      slider: recountEntries[1],
-      values: ['111', '110'],
-      ...options,
-    }),
-  );
-  await add('sireList', 'Väterliste aufbauen', 'sireList', () => inPage(page, 'openSireList', options));
-  await add('update', `Daten-Update (${newPictures.length} neue Bilder)`, 'update', () =>
-    measureUpdate(page, size === packaged.length ? packaged : largeList),
-  );
-  await context.close();
-  return measures;
+  }
+  let heap = null;
+  if (wanted('heap')) {
+    process.stdout.write('  Speicher (JS-Heap) ... ');
+    const began = Date.now();
+    heap = { size, ...(await measureHeap(app, size)) };
+    const mb = (bytes) => (bytes / 2 ** 20).toFixed(1) + ' MB';
+    console.log(`nach dem Start ${mb(heap.afterStart)} (Listen allein ${mb(heap.listsAlone)}), nach 1 / 10 Runden ${mb(heap.afterOneTrip)} / ${mb(heap.afterTenTrips)} ${seconds(began)}`);
+  }
+  await app.context.close();
+  return { timings, scrolls, heap };
 }
 
 // ---- the run ----
 
-const measures = [];
-for (const size of [packaged.length, largeSize]) if (!sizesWanted || sizesWanted.includes(size)) measures.push(...(await measureSize(size)));
+const timings = [];
+const scrolls = [];
+const heaps = [];
+const sizes = [packaged.length, largeSize].filter((size) => !sizesWanted || sizesWanted.includes(size));
+for (const size of sizes) {
+  const figures = await measureSize(size);
+  timings.push(...figures.timings);
+  scrolls.push(...figures.scrolls);
+  if (figures.heap) heaps.push(figures.heap);
+}
 await browser.close();
 server.close();
 await dataServer.close();
@@ -329,24 +600,6 @@ const javascript = {
   allGzipBytes: assets.reduce((sum, file) => sum + gzipped(file), 0),
   targetBytes: 30 * 1024,
 };
-
-const range = (s) => `${fmt(s.p25)}–${fmt(s.p75)}`;
-const table = markdownTable(
-  ['Messung', 'Bullen', 'Median ms', 'p25–p75', 'min–max', 'Boden ms', 'Faktor', 'alle Zeilen ms', 'Ziel', 'erfüllt'],
-  measures.map((m) => [
-    m.label,
-    m.size,
-    fmt(m.app.median),
-    range(m.app),
-    `${fmt(m.app.min)}–${fmt(m.app.max)}`,
-    fmt(m.floor.median),
-    m.ratio === null ? '–' : m.ratio.toFixed(2) + '×',
-    m.allRows ? fmt(m.allRows.median) : '–',
-    `${m.targets.limitMs === null ? '' : '≤ ' + m.targets.limitMs + ' ms, '}≤ ${m.targets.maxRatio}×`,
-    m.verdict.met ? 'ja' : 'nein: ' + m.verdict.missed.join('; '),
-  ]),
-);
-const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
 const machine = {
   cpu: cpus()[0]?.model ?? 'unknown',
   cores: cpus().length,
@@ -355,18 +608,101 @@ const machine = {
   node: process.version,
   chromium: chromiumVersion,
 };
-console.log('\n' + table);
-console.log(
-  `\nJavaScript (gzip -9, ohne Daten${readable ? ', NICHT verkleinert: Profil-Lauf' : ''}): ${kb(javascript.loadedGzipBytes)} vom Browser geladen (${shipped.join(', ')}); ` +
-    `${kb(javascript.allGzipBytes)} mit allen Teilen (${assets.length} Dateien); Ziel ≤ 30 KB: ${javascript.loadedGzipBytes <= javascript.targetBytes ? 'ja' : 'nein'}`,
-);
-if (missingFiles.size > 0) console.log(`Vom Server nicht gefunden (404): ${[...missingFiles].join(', ')}`);
-console.log(`Maschine: ${machine.cpu}, ${machine.cores} Kerne, ${machine.memoryGB} GB, ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}`);
-console.log(`${runs} gemessene Läufe nach ${warmup} zum Aufwärmen; Zeiten: Arbeit der Seite bis zum fertigen DOM und dem gezeichneten Frame.`);
 
+// ---- the tables, in German for the console and in English for bench/README.md ----
+
+const words = {
+  de: { yes: 'ja', no: 'nein: ', cpu: (c) => (c === 1 ? '1×' : c + '×'), floor: 'Boden' },
+  en: { yes: 'yes', no: 'no: ', cpu: (c) => (c === 1 ? '1×' : c + '×'), floor: 'floor' },
+};
+/** A verdict's misses in English: the German words of stats.mjs swapped for English ones. */
+const inEnglish = (text) =>
+  text.replace('Boden', 'floor').replace('Frames', 'frames').replace('Listen', 'lists').replace('Wachstum', 'growth').replace('Start ', 'start ');
+const verdictText = (verdict, lang) => (verdict.met ? words[lang].yes : words[lang].no + verdict.missed.map((m) => (lang === 'en' ? inEnglish(m) : m)).join('; '));
+const range = (s) => `${fmt(s.p25)}–${fmt(s.p75)}`;
+const mb = (bytes) => (bytes / 2 ** 20).toFixed(1);
+
+function tablesIn(lang) {
+  const de = lang === 'de';
+  const timed = markdownTable(
+    de
+      ? ['Messung', 'Bullen', 'CPU', 'Median ms', 'p25–p75', 'min–max', 'Boden ms', 'Faktor', 'kalt ms', 'alle Zeilen ms', 'Ziel', 'erfüllt']
+      : ['measure', 'bulls', 'CPU', 'median ms', 'p25–p75', 'min–max', 'floor ms', 'factor', 'cold ms', 'all rows ms', 'target', 'met'],
+    timings.map((m) => [
+      de ? m.label : m.labelEn,
+      m.size,
+      words[lang].cpu(m.cpuSlowdown),
+      fmt(m.app.median),
+      range(m.app),
+      `${fmt(m.app.min)}–${fmt(m.app.max)}`,
+      m.floor ? fmt(m.floor.median) : '–',
+      m.ratio === null ? '–' : m.ratio.toFixed(2) + '×',
+      m.cold ? fmt(m.cold.median) : '–',
+      m.allRows ? fmt(m.allRows.median) : '–',
+      [m.targets.limitMs === null ? null : '≤ ' + m.targets.limitMs + ' ms', m.targets.maxRatio === null ? null : '≤ ' + m.targets.maxRatio + '×'].filter(Boolean).join(', ') || '–',
+      verdictText(m.verdict, lang),
+    ]),
+  );
+  const scrolling = markdownTable(
+    de
+      ? ['Blättern (Liste jedes Bullen)', 'Bullen', 'CPU', 'fps', 'Frames > 16,7 ms', 'schlimmster ms', 'Median ms', 'p95 ms', 'Ziel', 'erfüllt']
+      : ['scrolling (list of every bull)', 'bulls', 'CPU', 'fps', 'frames > 16.7 ms', 'worst ms', 'median ms', 'p95 ms', 'target', 'met'],
+    scrolls.map((s) => [
+      de ? `${s.rowsPerFrame} Zeilen je Frame` : `${s.rowsPerFrame} rows a frame`,
+      s.size,
+      words[lang].cpu(s.cpuSlowdown),
+      s.fps.toFixed(1),
+      `${s.overBudget} / ${s.frames}`,
+      fmt(s.worstMs),
+      fmt(s.medianMs),
+      fmt(s.p95Ms),
+      de ? s.verdict.target : inEnglish(s.verdict.target),
+      verdictText(s.verdict, lang),
+    ]),
+  );
+  const heap = markdownTable(
+    de
+      ? ['JS-Heap MB', 'Bullen', 'nach dem Start', 'Listen allein', 'Faktor', 'nach 1 Runde', 'nach 10 Runden', 'Ziel', 'erfüllt']
+      : ['JS heap MB', 'bulls', 'after a later start', 'lists alone', 'factor', 'after 1 round trip', 'after 10 round trips', 'target', 'met'],
+    heaps.map((h) => [
+      de ? 'späterer Start, Runden Liste/Detail/Filter' : 'later start, list/detail/filter round trips',
+      h.size,
+      mb(h.afterStart),
+      mb(h.listsAlone),
+      h.verdict.ratio === null ? '–' : h.verdict.ratio.toFixed(2) + '×',
+      mb(h.afterOneTrip),
+      mb(h.afterTenTrips),
+      (h.size > packaged.length ? (de ? '≤ 1.5× Listen, ' : '≤ 1.5× lists, ') : '') + (de ? '≤ 5 % Wachstum' : '≤ 5 % growth'),
+      verdictText(h.verdict, lang),
+    ]),
+  );
+  const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
+  const js = de
+    ? `JavaScript (gzip -9, ohne Daten${readable ? ', NICHT verkleinert: Profil-Lauf' : ''}): ${kb(javascript.loadedGzipBytes)} vom Browser geladen (${shipped.join(', ')}); ${kb(javascript.allGzipBytes)} mit allen Teilen (${assets.length} Dateien); Ziel ≤ 30 KB: ${javascript.loadedGzipBytes <= javascript.targetBytes ? 'ja' : 'nein'}`
+    : `JavaScript (gzip -9, without data): ${kb(javascript.loadedGzipBytes)} loaded by the browser (${shipped.join(', ')}); ${kb(javascript.allGzipBytes)} with all parts (${assets.length} files); target ≤ 30 KB: ${javascript.loadedGzipBytes <= javascript.targetBytes ? 'met' : 'missed'}`;
+  const machineLine = de
+    ? `Maschine: ${machine.cpu}, ${machine.cores} Kerne, ${machine.memoryGB} GB, ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}; ${runs} gemessene Läufe nach ${warmup} zum Aufwärmen (unter ${THROTTLE}× CPU ${throttledRuns} nach 1, kalt ${coldRuns}).`
+    : `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGB} GB, ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}; ${runs} timed runs after ${warmup} to warm up (under ${THROTTLE}× CPU ${throttledRuns} after 1, cold ${coldRuns}); ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC.`;
+  return [timed, scrolling, heap, js, machineLine].join('\n\n');
+}
+
+console.log('\n' + tablesIn('de'));
+if (missingFiles.size > 0) console.log(`Vom Server nicht gefunden (404): ${[...missingFiles].join(', ')}`);
+
+const figures = { date: new Date().toISOString(), machine, runs, warmup, throttledRuns, coldRuns, scrollFrames, scrollRuns, sizes, measures: timings, scrolling: scrolls, heap: heaps, javascript };
 mkdirSync('bench', { recursive: true });
-writeFileSync(
-  'bench/results.json',
-  JSON.stringify({ date: new Date().toISOString(), machine, runs, warmup, sizes: [packaged.length, largeSize], measures, javascript }, null, 2) + '\n',
-);
-console.log('Geschrieben: bench/results.json');
+if (partial) {
+  writeFileSync('bench/results-partial.json', JSON.stringify(figures, null, 2) + '\n');
+  console.log('Teillauf: geschrieben nach bench/results-partial.json; bench/results.json und bench/README.md bleiben.');
+} else {
+  writeFileSync('bench/results.json', JSON.stringify(figures, null, 2) + '\n');
+  // The README's figures are this run's: the tables between the two marks are replaced whole.
+  const readme = readFileSync('bench/README.md', 'utf8');
+  const begin = '<!-- results: written by npm run bench -->';
+  const end = '<!-- end of results -->';
+  const at = readme.indexOf(begin);
+  const until = readme.indexOf(end);
+  if (at < 0 || until < at) console.log(`bench/README.md hat die Marken ${begin} … ${end} nicht: Tabellen nicht eingetragen.`);
+  else writeFileSync('bench/README.md', readme.slice(0, at + begin.length) + '\n\n' + tablesIn('en') + '\n\n' + readme.slice(until));
+  console.log('Geschrieben: bench/results.json und die Tabellen in bench/README.md');
+}

@@ -36,24 +36,78 @@ export function ratioTo(value, floor) {
 }
 
 /**
- * The targets a measure is held to at a list size: a time limit in milliseconds (every measure
- * within one frame at the packaged size; at the large size per measure kind) and a ratio to its
- * floor. `kind` is one of "start", "list", "search", "sort", "detail", "recount", "sireList",
- * "update".
+ * The targets a timed measure is held to at a list size and CPU slow-down: a time limit in
+ * milliseconds (every action within one frame at the packaged size; at the large size per
+ * measure kind) and a ratio to its floor (null: no floor). `kind` is one of "start",
+ * "startList", "firstStart", "list", "search", "typing", "sort", "detail", "recount", "sireList",
+ * "update". Under CPU throttling (`cpuSlowdown` > 1) only the ratio holds: the time limits are
+ * those of this machine.
  */
-export function targetsOf(kind, size, packagedSize = 147) {
+export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
   const frame = 16;
-  const largeLimits = { list: 50, search: 50, sort: 50, recount: 8, start: 400 };
+  const ratios = { update: 1.2, start: size <= packagedSize ? 1.3 : 1.5, startList: null };
+  const maxRatio = kind in ratios ? ratios[kind] : 1.5;
+  if (cpuSlowdown > 1) return { limitMs: null, maxRatio };
+  const starts = { start: size <= packagedSize ? null : 100, startList: 400, firstStart: null };
+  if (kind in starts) return { limitMs: starts[kind], maxRatio };
+  const largeLimits = { list: 50, search: 50, typing: 50, sort: 50, recount: 8 };
   const limitMs = size <= packagedSize ? frame : (largeLimits[kind] ?? null);
-  const maxRatio = kind === 'update' ? 1.2 : 1.5;
   return { limitMs, maxRatio };
+}
+
+/** The display's frame time at 60 frames a second, the budget of one frame. */
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * A scroll's frames, pooled over its runs (`runs`: each { fps, times }): the median frame rate
+ * of the runs, the frames over one frame's budget, the worst frame and the frame times' spread.
+ */
+export function frameStats(runs) {
+  if (runs.length === 0) throw new Error('no scroll runs');
+  const times = runs.flatMap((run) => run.times);
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    fps: quantile([...runs.map((run) => run.fps)].sort((a, b) => a - b), 0.5),
+    frames: times.length,
+    overBudget: times.filter((ms) => ms > FRAME_MS).length,
+    worstMs: sorted[sorted.length - 1],
+    medianMs: quantile(sorted, 0.5),
+    p95Ms: quantile(sorted, 0.95),
+  };
+}
+
+/**
+ * Judges a scroll against its targets: on this machine no frame over the budget; under 4× CPU
+ * throttling at 2 rows a frame at least 55 frames a second.
+ */
+export function judgeScroll({ overBudget, fps }, { cpuSlowdown, rowsPerFrame }) {
+  const missed = [];
+  const minFps = cpuSlowdown > 1 && rowsPerFrame <= 2 ? 55 : null;
+  if (cpuSlowdown === 1 && overBudget > 0) missed.push(`${overBudget} Frames > ${FRAME_MS.toFixed(1)} ms`);
+  if (minFps !== null && fps < minFps) missed.push(`${fps.toFixed(1)} fps < ${minFps}`);
+  return { met: missed.length === 0, missed, target: cpuSlowdown === 1 ? `0 Frames > ${FRAME_MS.toFixed(1)} ms` : minFps === null ? '–' : `≥ ${minFps} fps` };
+}
+
+/**
+ * Judges the heap: after a later start at most `maxRatio` times the parsed lists alone (held at
+ * the large size only, where the lists outweigh the app's own code; null: not held), and after
+ * ten round trips no more than 5 % above the heap after the first one (what a round trip leaves
+ * behind for good, beyond the caches its first use fills).
+ */
+export function judgeHeap({ afterStart, listsAlone, afterOneTrip, afterTenTrips }, maxRatio = 1.5) {
+  const missed = [];
+  const ratio = ratioTo(afterStart, listsAlone);
+  if (ratio !== null && maxRatio !== null && ratio > maxRatio) missed.push(`Start ${ratio.toFixed(2)}× Listen > 1.5×`);
+  const growth = afterTenTrips / afterOneTrip;
+  if (growth > 1.05) missed.push(`Wachstum ${((growth - 1) * 100).toFixed(0)} % > 5 %`);
+  return { met: missed.length === 0, missed, ratio, growth };
 }
 
 /** Judges a measured median against its targets: which hold, which are missed. */
 export function judge({ median, ratio, limitMs, maxRatio }) {
   const missed = [];
   if (limitMs !== null && median > limitMs) missed.push(`${fmt(median)} ms > ${limitMs} ms`);
-  if (ratio !== null && ratio > maxRatio) missed.push(`${ratio.toFixed(2)}× Boden > ${maxRatio}×`);
+  if (ratio !== null && maxRatio !== null && ratio > maxRatio) missed.push(`${ratio.toFixed(2)}× Boden > ${maxRatio}×`);
   return { met: missed.length === 0, missed };
 }
 

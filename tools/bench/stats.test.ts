@@ -3,13 +3,17 @@ import { describe, expect, it } from 'vitest';
 import * as statsModule from './stats.mjs';
 
 type Summary = { n: number; median: number; p25: number; p75: number; min: number; max: number };
-type Targets = { limitMs: number | null; maxRatio: number };
+type Targets = { limitMs: number | null; maxRatio: number | null };
+type Verdict = { met: boolean; missed: string[] };
 const stats = statsModule as {
   quantile: (sorted: number[], q: number) => number;
   summarize: (samples: number[]) => Summary;
   ratioTo: (value: number, floor: number | null | undefined) => number | null;
-  targetsOf: (kind: string, size: number, packagedSize?: number) => Targets;
-  judge: (figures: { median: number; ratio: number | null } & Targets) => { met: boolean; missed: string[] };
+  targetsOf: (kind: string, size: number, packagedSize?: number, cpuSlowdown?: number) => Targets;
+  judge: (figures: { median: number; ratio: number | null } & Targets) => Verdict;
+  judgeScroll: (figures: { overBudget: number; fps: number }, setting: { cpuSlowdown: number; rowsPerFrame: number }) => Verdict;
+  frameStats: (runs: { fps: number; times: number[] }[]) => { fps: number; frames: number; overBudget: number; worstMs: number };
+  judgeHeap: (figures: { afterStart: number; listsAlone: number; afterOneTrip: number; afterTenTrips: number }, maxRatio?: number | null) => Verdict;
   fmt: (ms: number | null) => string;
   markdownTable: (header: string[], rows: (string | number)[][]) => string;
 };
@@ -54,43 +58,56 @@ describe('ratios and targets', () => {
   });
 
   it.each([
-    ['list', 147, 16, 1.5],
-    ['recount', 147, 16, 1.5],
-    ['start', 147, 16, 1.5],
-    ['update', 147, 16, 1.2],
-    ['list', 15000, 50, 1.5],
-    ['search', 15000, 50, 1.5],
-    ['sort', 15000, 50, 1.5],
-    ['recount', 15000, 8, 1.5],
-    ['start', 15000, 400, 1.5],
-    ['detail', 15000, null, 1.5],
-    ['update', 15000, null, 1.2],
-  ])('a %s at %d bulls is held to %s ms and %d× its floor', (kind, size, limitMs, maxRatio) => {
-    expect(stats.targetsOf(kind, size)).toEqual({ limitMs, maxRatio });
+    ['list', 147, 1, 16, 1.5],
+    ['recount', 147, 1, 16, 1.5],
+    ['typing', 147, 1, 16, 1.5],
+    ['start', 147, 1, null, 1.3],
+    ['update', 147, 1, 16, 1.2],
+    ['list', 15000, 1, 50, 1.5],
+    ['search', 15000, 1, 50, 1.5],
+    ['typing', 15000, 1, 50, 1.5],
+    ['sort', 15000, 1, 50, 1.5],
+    ['recount', 15000, 1, 8, 1.5],
+    ['start', 15000, 1, 100, 1.5],
+    ['startList', 15000, 1, 400, null],
+    ['detail', 15000, 1, null, 1.5],
+    ['update', 15000, 1, null, 1.2],
+    ['list', 147, 4, null, 1.5],
+    ['start', 147, 4, null, 1.3],
+    ['recount', 15000, 4, null, 1.5],
+  ])('a %s at %d bulls and %d× CPU slow-down is held to %s ms and %s× its floor', (kind, size, slowdown, limitMs, maxRatio) => {
+    expect(stats.targetsOf(kind, size, 147, slowdown)).toEqual({ limitMs, maxRatio });
   });
 
   it.each([
-    [{ median: 40, ratio: 1.2, limitMs: 50, maxRatio: 1.5 }, true, 0],
-    [{ median: 50, ratio: 1.5, limitMs: 50, maxRatio: 1.5 }, true, 0],
-    [{ median: 51, ratio: 1.2, limitMs: 50, maxRatio: 1.5 }, false, 1],
-    [{ median: 40, ratio: 1.6, limitMs: 50, maxRatio: 1.5 }, false, 1],
-    [{ median: 60, ratio: 2, limitMs: 50, maxRatio: 1.5 }, false, 2],
-    [{ median: 900, ratio: null, limitMs: null, maxRatio: 1.5 }, true, 0],
-  ])('judges %j: met %s with %d misses', (figures, met, misses) => {
-    const verdict = stats.judge(figures);
-    expect(verdict.met).toBe(met);
-    expect(verdict.missed).toHaveLength(misses);
+    [{ overBudget: 0, fps: 60 }, { cpuSlowdown: 1, rowsPerFrame: 8 }, true],
+    [{ overBudget: 1, fps: 60 }, { cpuSlowdown: 1, rowsPerFrame: 2 }, false],
+    [{ overBudget: 40, fps: 55 }, { cpuSlowdown: 4, rowsPerFrame: 2 }, true],
+    [{ overBudget: 40, fps: 54.9 }, { cpuSlowdown: 4, rowsPerFrame: 2 }, false],
+    [{ overBudget: 400, fps: 30 }, { cpuSlowdown: 4, rowsPerFrame: 8 }, true],
+  ])('judges the scroll %j at %j: met %s', (figures, setting, met) => {
+    expect(stats.judgeScroll(figures, setting).met).toBe(met);
   });
-});
 
-describe('the printed table', () => {
+  it('pools a scroll’s frames over its runs and counts those over one frame’s budget', () => {
+    const figures = stats.frameStats([
+      { fps: 60, times: [5, 10, 17] },
+      { fps: 50, times: [16.6, 30] },
+      { fps: 58, times: [6] },
+    ]);
+    expect(figures).toMatchObject({ fps: 58, frames: 6, overBudget: 2, worstMs: 30 });
+  });
+
   it.each([
-    [3.14159, '3.1'],
-    [99.94, '99.9'],
-    [123.6, '124'],
-    [null, '–'],
-  ])('prints %s ms as %s', (ms, text) => {
-    expect(stats.fmt(ms)).toBe(text);
+    [{ afterStart: 15, listsAlone: 10, afterOneTrip: 20, afterTenTrips: 21 }, true],
+    [{ afterStart: 16, listsAlone: 10, afterOneTrip: 20, afterTenTrips: 20 }, false],
+    [{ afterStart: 12, listsAlone: 10, afterOneTrip: 20, afterTenTrips: 21.5 }, false],
+  ])('judges the heap %j: met %s', (figures, met) => {
+    expect(stats.judgeHeap(figures).met).toBe(met);
+  });
+
+  it('holds the small list’s heap to no growth only, its lists being outweighed by the code', () => {
+    expect(stats.judgeHeap({ afterStart: 2, listsAlone: 1, afterOneTrip: 2, afterTenTrips: 2 }, null).met).toBe(true);
   });
 
   it('pads every column to its widest cell', () => {

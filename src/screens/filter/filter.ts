@@ -118,6 +118,9 @@ function filterRow(definition: FilterDefinition, position: number): { row: Filte
   const element = document.createElement('div');
   element.className = 'filter-row';
   element.dataset.kind = view.kind;
+  // One group per definition, named by its label, so that its controls are heard together.
+  element.setAttribute('role', 'group');
+  element.setAttribute('aria-label', view.label);
   const boxButton = button('row-box', [row.box], () => deleteFilter(position));
   boxButton.setAttribute('aria-label', view.label + ' zurücksetzen');
   showStateOf(row.box, boxButton);
