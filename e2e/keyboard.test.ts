@@ -44,7 +44,7 @@ describe('the keyboard walks the windowed lists', () => {
     const seen = [first, ...(await tabThrough(page, total - 1))];
     // Every row was focused once, and the last one is the list's last.
     expect(new Set(seen).size).toBe(total);
-    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.index)).toBe(String(total - 1));
+    expect(await page.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-index]')?.dataset.index)).toBe(String(total - 1));
     await context.close();
   });
 

@@ -177,14 +177,21 @@ export function createList(liste: readonly Rind[]): void {
   const rows = view.rows;
   if (!rows?.options.area.isConnected) return;
   const marks = { ...shell.Favoriten };
-  showRows(rows, liste.length, (i) => rowOf(liste[i], marks), catalogue.listscrollPosition);
+  showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i, liste.length), catalogue.listscrollPosition);
 }
 
 /** One row: list picture, name, herd-book line, pedigree line and star (the window places it). */
-function rowOf(rind: Rind, marks: Record<string, true>): HTMLElement {
+function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: number): HTMLElement {
+  // A list item that holds the row's button; it tells a screen reader its place in the whole
+  // list, of which only a window is in the page.
+  const item = document.createElement('div');
+  item.className = 'list-row';
+  item.setAttribute('role', 'listitem');
+  item.setAttribute('aria-posinset', String(index + 1));
+  item.setAttribute('aria-setsize', String(count));
   const row = document.createElement('button');
   row.type = 'button';
-  row.className = 'list-row';
+  row.className = 'list-row-button';
   const listPicture = picture(pictureSrc(rind, '_lis.jpg'), 'row-picture');
   listPicture.loading = 'lazy';
   listPicture.decoding = 'async';
@@ -197,7 +204,8 @@ function rowOf(rind: Rind, marks: Record<string, true>): HTMLElement {
   const marked = isFavourite(marks, rind);
   const star = picture(marked ? icons.starMarked : icons.starUnmarked, 'row-star', marked ? 'auf der Merkliste' : '');
   row.append(listPicture, texts, star);
-  return row;
+  item.append(row);
+  return item;
 }
 
 /** Shows the sort window. */
