@@ -1,8 +1,12 @@
 // What every end-to-end test needs: the real Chromium, a phone-sized page, and the app's address.
+import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
+import { e2eOutDir } from './globalSetup';
 // @ts-expect-error a plain ES module of the tools folder
 import { findChromium } from '../tools/ensure-chromium.mjs';
+// @ts-expect-error a plain ES module of the tools folder
+import { serveStatic } from '../tools/static-server.mjs';
 
 /** The built app's address. */
 export const appUrl = (): string => inject('appUrl');
@@ -135,6 +139,39 @@ export function headerButton(page: Page, name: HeaderButton) {
 /** Whether the header's back arrow, sort icon and favourite star are shown, in this order. */
 export function headerIcons(page: Page): Promise<boolean[]> {
   return Promise.all((['Zurück', 'Sortieren', 'Merkliste'] as const).map((name) => headerButton(page, name).isVisible()));
+}
+
+/** The built app served under an origin of its own, whose data server answers with the faults set. */
+export interface OwnApp {
+  url: string;
+  setFaults(faults: unknown): Promise<void>;
+  /** The paths and queries the data server was asked by this app. */
+  requests(): Promise<string[]>;
+}
+
+const ownServers: Server[] = [];
+
+/** Serves a built app (the tests' build unless told) under a new origin, whose data server answers with the faults given. */
+export async function ownApp(faults: unknown = {}, folder = e2eOutDir): Promise<OwnApp> {
+  const dataServerUrl = inject('dataServerUrl');
+  const served = (await serveStatic(folder, 0)) as { server: Server; url: string };
+  ownServers.push(served.server);
+  const origin = new URL(served.url).origin;
+  const setFaults = async (wanted: unknown) => {
+    const answer = await fetch(dataServerUrl + '__control/faults', { method: 'POST', body: JSON.stringify({ origin, faults: wanted }) });
+    expect(answer.status).toBe(204);
+  };
+  await setFaults(faults);
+  return {
+    url: served.url,
+    setFaults,
+    requests: async () => (await fetch(`${dataServerUrl}__control/requests?origin=${encodeURIComponent(origin)}`)).json(),
+  };
+}
+
+/** Closes the servers of every own app that this test file started. */
+export async function closeOwnApps(): Promise<void> {
+  await Promise.all(ownServers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 }
 
 /** The drawn rows of the bull list (the rows in and near the view). */

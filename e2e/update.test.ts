@@ -2,16 +2,13 @@
 // Each test serves the built app under an origin of its own, so that the faults it switches on
 // at the data server (which keys them by the app's origin) touch no other test.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { closeStartUpdate, gotoApp, launchBrowser, newDevice, openedUrls, storedValue } from './support';
-// @ts-expect-error a plain ES module of the tools folder
-import { serveStatic } from '../tools/static-server.mjs';
+import { closeOwnApps, closeStartUpdate, gotoApp, launchBrowser, newDevice, openedUrls, ownApp, storedValue, type OwnApp } from './support';
 
 const dataServerUrl = inject('dataServerUrl');
 const packagedVerwaltung = JSON.parse(readFileSync('lib/Verwaltung.json', 'utf8'));
@@ -25,38 +22,13 @@ const connectionFailure = (code: string) =>
   `Leider konnte keine Verbindung hergestellt werden. Bitte versuchen Sie es später nochmal (Code.${code}).`;
 
 let browser: Browser;
-const servers: Server[] = [];
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  await closeOwnApps();
 });
-
-interface OwnApp {
-  url: string;
-  setFaults(faults: unknown): Promise<void>;
-  /** The paths and queries the data server was asked by this app. */
-  requests(): Promise<string[]>;
-}
-
-/** Serves a built app (the tests' build unless told) under a new origin, whose data server answers with the faults given. */
-async function ownApp(faults: unknown = {}, folder = e2eOutDir): Promise<OwnApp> {
-  const served = (await serveStatic(folder, 0)) as { server: Server; url: string };
-  servers.push(served.server);
-  const origin = new URL(served.url).origin;
-  const setFaults = async (wanted: unknown) => {
-    const answer = await fetch(dataServerUrl + '__control/faults', { method: 'POST', body: JSON.stringify({ origin, faults: wanted }) });
-    expect(answer.status).toBe(204);
-  };
-  await setFaults(faults);
-  return {
-    url: served.url,
-    setFaults,
-    requests: async () => (await fetch(`${dataServerUrl}__control/requests?origin=${encodeURIComponent(origin)}`)).json(),
-  };
-}
 
 /** Opens a fresh installation of the app and waits for the outcome of its update at start. */
 async function startFresh(app: OwnApp): Promise<{ context: BrowserContext; page: Page; message: string }> {
@@ -355,6 +327,30 @@ describe('a hostile data server', () => {
     expect(await outcome(page)).toBe(connectionFailure('100'));
     await closeStartUpdate(page);
     await expect(page.getByRole('button', { name: 'Schwarzbunt', exact: true }).isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
+  it('shows the bulls of a list whose fields hold objects and huge texts, also after a restart', async () => {
+    const records = demo('Rinder.json').records.map((rind: Record<string, unknown>) => ({ ...rind }));
+    const hostile = records.findIndex((rind: { rasse: string }) => rind.rasse === 'SBT');
+    const others = records.filter((rind: { rasse: string }, i: number) => rind.rasse === 'SBT' && i !== hostile).length;
+    Object.assign(records[hostile], { name: { toString: 1 }, vater: ['Zeus'], mv: 'M'.repeat(100_000) });
+    const app = await ownApp({ documents: { 'Rinder.json': { name: 'Rinder', records } } });
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe(success);
+    await closeStartUpdate(page);
+    for (const when of ['after the update', 'after a restart']) {
+      await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
+      await page.getByRole('button', { name: /^Alle/ }).click();
+      await expect.poll(async () => (await page.locator('#listArea').evaluate((area) => area.scrollHeight)) / 84, { message: when }).toBeGreaterThanOrEqual(others + 1);
+      await page.getByPlaceholder('Suche').fill(records[hostile].herdbuchnr);
+      await page.getByRole('button', { name: new RegExp(`${records[hostile].herdbuchnr} \\| RZG`) }).waitFor();
+      await page.getByRole('button', { name: 'Startseite' }).click();
+      if (when === 'after the update') {
+        await page.reload();
+        await closeStartUpdate(page);
+      }
+    }
     await context.close();
   });
 

@@ -77,7 +77,8 @@ export function createFetchHttp(fetcher: typeof fetch = (input, init) => fetch(i
     async getJson(url, limits) {
       const answer = await fetchWithin(fetcher, url, limits);
       if (!answer.ok) throw new Error(`status ${answer.status}: ${url}`);
-      return JSON.parse(new TextDecoder().decode(answer.body)) as unknown;
+      const document: unknown = JSON.parse(new TextDecoder().decode(answer.body));
+      return document;
     },
     async getBytes(url, limits): Promise<BytesResponse> {
       const { status, body } = await fetchWithin(fetcher, url, limits);

@@ -5,12 +5,11 @@
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
 import type { Rind } from '../../data/rind';
-import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { pageLoader } from '../../shell/navigation';
-import { isLandscape } from '../../shell/orientation';
+import { isLandscape, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, rowHeightForText, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
@@ -32,6 +31,8 @@ import {
 import { newBullsCategory, newBullsOf, updateChanges } from '../../update/changes';
 import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
+import { compareToggle } from '../mating/compareToggle';
+import { mating } from '../mating/state';
 
 /**
  * A row's height in CSS pixels at the default text size; each build takes it to the user's text
@@ -79,7 +80,8 @@ export function getRinder(detailBack?: boolean): void {
   const thisBuild = ++view.build;
   setText('rinderlisteTitle', dashboard.kateHeader);
   if (detailBack !== true) catalogue.listscrollPosition = 0;
-  releaseLockOnLargeDevice(thisBuild);
+  const listArea = byId('listArea');
+  releaseLockOnLargeDevice(() => thisBuild === view.build && listArea?.isConnected === true);
   wireList();
   setUpMerklisteActions(dashboard.kateHeader === 'Merkliste');
 
@@ -111,25 +113,6 @@ export function getRinder(detailBack?: boolean): void {
   }
 }
 
-/** A large device may turn the list: a diagonal over 8 inches, or a model name beginning "iPad". */
-function releaseLockOnLargeDevice(thisBuild: number): void {
-  const p = platform();
-  const unlock = () => p.unlockOrientation().catch((error: unknown) => p.log(String(error)));
-  const diagonal = shell.screenDiagonal === '' ? 0 : shell.screenDiagonal;
-  if (diagonal > 8) {
-    void unlock();
-    return;
-  }
-  const area = byId('listArea');
-  p.modelName().then(
-    (model) => {
-      // A later screen has locked portrait again by now; its lock stands.
-      if (model.startsWith('iPad') && thisBuild === view.build && area?.isConnected) void unlock();
-    },
-    (error: unknown) => p.log(String(error)),
-  );
-}
-
 function wireList(): void {
   byId('searchField')?.addEventListener('input', () => suche());
   const area = byId('listArea');
@@ -149,6 +132,11 @@ function wireList(): void {
   });
   byId('sortOptions')?.replaceChildren(...options);
   byId('closeSort')?.addEventListener('click', () => closeSort());
+  byId('listAnpaarung')?.addEventListener('click', () => openAnpaarung());
+  byId('listVergleich')?.addEventListener('click', () => {
+    shell.backPage = 'List';
+    pageLoader('Vergleich');
+  });
   byId('closeAktions')?.addEventListener('click', () => closeAktions());
 }
 
@@ -180,18 +168,23 @@ export function createList(liste: readonly Rind[]): void {
   showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i, liste.length), catalogue.listscrollPosition);
 }
 
-/** One row: list picture, name, herd-book line, pedigree line and star (the window places it). */
+/**
+ * One row (the window places it): a button with list picture, name, herd-book line, pedigree
+ * line and star, which opens the bull, and beside it the compare toggle.
+ */
 function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: number): HTMLElement {
-  // A list item that holds the row's button; it tells a screen reader its place in the whole
-  // list, of which only a window is in the page.
-  const item = document.createElement('div');
-  item.className = 'list-row';
-  item.setAttribute('role', 'listitem');
-  item.setAttribute('aria-posinset', String(index + 1));
-  item.setAttribute('aria-setsize', String(count));
-  const row = document.createElement('button');
-  row.type = 'button';
-  row.className = 'list-row-button';
+  const row = document.createElement('div');
+  row.className = 'list-row';
+  // A list item that tells a screen reader its place in the whole list, of which only a window
+  // is in the page.
+  row.setAttribute('role', 'listitem');
+  row.setAttribute('aria-posinset', String(index + 1));
+  row.setAttribute('aria-setsize', String(count));
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.className = 'list-open';
+  // The open button carries the row's position too, so that the focus tells which row it is on.
+  open.dataset.index = String(index);
   const listPicture = picture(pictureSrc(rind, '_lis.jpg'), 'row-picture');
   listPicture.loading = 'lazy';
   listPicture.decoding = 'async';
@@ -203,9 +196,19 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: nu
   );
   const marked = isFavourite(marks, rind);
   const star = picture(marked ? icons.starMarked : icons.starUnmarked, 'row-star', marked ? 'auf der Merkliste' : '');
-  row.append(listPicture, texts, star);
-  item.append(row);
-  return item;
+  open.append(listPicture, texts, star);
+  // The toggle keeps its tap to itself, so that the row's tap opens the bull only from `open`.
+  // Tab walks the list row by row; the keyboard reaches the compare list in the detail.
+  const toggle = compareToggle(rind, (message) => showListMessage(message), () => showListMessage(null));
+  toggle.tabIndex = -1;
+  row.append(open, toggle);
+  return row;
+}
+
+/** The note above the rows when a compare toggle changed nothing (a fifth bull, a failed write). */
+function showListMessage(message: string | null): void {
+  setText('listMessage', message ?? '');
+  setHidden('listMessage', message === null);
 }
 
 /** Shows the sort window. */
@@ -229,6 +232,17 @@ export function openDetail(i: number): void {
   catalogue.aktuRind = catalogue.searchArry[i];
   shell.backPage = 'List';
   pageLoader('Detail', isLandscape() ? 'Landscape' : undefined);
+}
+
+/** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */
+function openAnpaarung(): void {
+  // While the category selects nothing, `searchArry` still holds an earlier list.
+  mating.anpaarungArry = catalogue.filteredArry.length === 0 ? [] : [...catalogue.searchArry];
+  mating.anpaarungTitle = catalogue.searchString === '' ? dashboard.kateHeader : `${dashboard.kateHeader}, Suche „${catalogue.searchString}“`;
+  mating.anpaarungFrom = 'List';
+  mating.anpaarungScroll = 0;
+  shell.backPage = 'List';
+  pageLoader('Anpaarung');
 }
 
 /** Keeps the list's scroll offset and brings the rows of the new viewport into the page. */

@@ -1,10 +1,10 @@
 // The dashboard: the tiles on two pages, the bottom bar and the settings window.
 
 import { datenstandLine } from '../../data/dates';
-import { parseStoredList } from '../../data/files';
+import { listReaders, parseStored } from '../../data/files';
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
-import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
 import { pageLoader } from '../../shell/navigation';
@@ -80,6 +80,7 @@ export function showDashboard(update: () => void): void {
     const section = document.querySelector(`[data-tile-page="${page}"]`);
     section?.replaceChildren(...tiles.filter((tile) => tile.page === page).map(tileButton));
   }
+  fillMatingBand();
   byId('openSettings')?.addEventListener('click', openSettings);
   byId('startUpdate')?.addEventListener('click', update);
   byId('openFilter')?.addEventListener('click', openFilter);
@@ -91,6 +92,21 @@ export function showDashboard(update: () => void): void {
   if (!area) return;
   area.scrollLeft = dashboard.dashScrollPosition;
   wirePageDots(area);
+}
+
+/**
+ * Under the second page's tiles, beside the sixteen: my cows and the compare screen. Like a tile,
+ * a tap keeps the page, so that back returns to it.
+ */
+function fillMatingBand(): void {
+  const open = (trigger: 'Kuehe' | 'Vergleich') => () => {
+    dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
+    pageLoader(trigger);
+  };
+  byId('dashMating')?.replaceChildren(
+    button('dash-mating-button', [textElement('strong', 'Meine Kühe'), textElement('span', 'Kühe eintragen, Anpaarung prüfen')], open('Kuehe')),
+    button('dash-mating-button', [textElement('strong', 'Vergleich'), textElement('span', 'Bis zu vier Bullen nebeneinander')], open('Vergleich')),
+  );
 }
 
 /** Says once per run, on the first dashboard, that a store which cannot be read keeps nothing. */
@@ -144,10 +160,16 @@ function queueSetting(work: () => Promise<void>): Promise<void> {
 export function openSettings(): Promise<void> {
   setText('versionLabel', 'Version ' + shell.MinVersion);
   return queueSetting(async () => {
-    const [updateByStart, verwaltung] = await platform().store.getMany(['updateByStart', 'verwaltung']);
+    // A store that fails now still opens the window, with what memory holds.
+    const [updateByStart, verwaltung] = await platform()
+      .store.getMany(['updateByStart', 'verwaltung'])
+      .catch((error: unknown) => {
+        platform().log(String(error));
+        return [null, null];
+      });
     showStartUpdateBox(updateByStart === 'true');
     // The data set the store holds: while an update runs, memory may hold a newer one.
-    const stored = parseStoredList('verwaltung', verwaltung ?? null) ?? shell.Verwaltung;
+    const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? shell.Verwaltung;
     setText('datenstandLabel', datenstandLine(stored.Timestamp));
     setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
     openWindowById('settingsWindow', { close: closeSettings });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FilterDefinition } from '../../data/files';
+import { listReaders, type FilterDefinition } from '../../data/files';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle } from '../../platform/fake';
@@ -17,8 +17,9 @@ import { filterState } from './state';
 
 const layout = readFileSync('src/screens/filter/filter.html', 'utf8');
 
+/** A definition as it arrives in a data file, through the check where the data enters. */
 const definition = (fields: Partial<Record<keyof FilterDefinition, unknown>>): FilterDefinition =>
-  ({ auswahlkriterium: null, friendlyauswahl: null, slider_min: null, slider_max: null, slider_bestimmt_maximum: null, prio: 0, ...fields }) as FilterDefinition;
+  listReaders.filter([{ auswahlkriterium: null, friendlyauswahl: null, slider_min: null, slider_max: null, slider_bestimmt_maximum: null, prio: 0, ...fields }])![0];
 
 const definitions: FilterDefinition[] = [
   definition({ fieldname: 'rasse', friendlyname: 'Rasse', type: 'eindeutiger', auswahlkriterium: 'SBT,RBT,FR', friendlyauswahl: 'Schwarzbunt,Rotbunt,Fleischrinder' }),
@@ -302,7 +303,7 @@ describe('a bull list replaced while the screen is shown', () => {
 describe('definitions that arrive with odd keys', () => {
   it('build rows without faults, and only usable controls take taps', () => {
     shell.Filter = [
-      {} as FilterDefinition,
+      {},
       definition({ fieldname: 7, friendlyname: 'Zahl', type: 'switch' }),
       definition({ fieldname: 'grzm', friendlyname: 'Umgekehrt', type: 'regler', slider_min: '160', slider_max: '80' }),
       definition({ fieldname: 'grze', friendlyname: 'Halb', type: 'regler', slider_min: '0.5', slider_max: '9' }),

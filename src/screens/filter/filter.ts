@@ -255,10 +255,7 @@ export function showActiveFilter(): void {
     filterState.filterActive = false;
   } else {
     setText('filterActiveLabel', 'Alle anzeigen');
-    const active = shell.Filter.filter((definition) => {
-      const fieldname: unknown = (definition as unknown as Record<string, unknown>).fieldname;
-      return typeof fieldname === 'string' && filterState.filterSet.has(fieldname);
-    });
+    const active = shell.Filter.filter((definition) => typeof definition.fieldname === 'string' && filterState.filterSet.has(definition.fieldname));
     createFilterList(active);
     filterState.filterActive = true;
   }
