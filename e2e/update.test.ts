@@ -5,10 +5,27 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { closeOwnApps, closeStartUpdate, gotoApp, launchBrowser, newDevice, openedUrls, ownApp, storedValue, type OwnApp } from './support';
+import {
+  bullRow,
+  bullRowLines,
+  categoryRow,
+  closeOwnApps,
+  closeStartUpdate,
+  devices,
+  gotoApp,
+  headerButton,
+  launchBrowser,
+  newDevice,
+  openedUrls,
+  ownApp,
+  screenTitle,
+  storedValue,
+  untilBullRows,
+  type OwnApp,
+} from './support';
 
 const dataServerUrl = inject('dataServerUrl');
 const packagedVerwaltung = JSON.parse(readFileSync('lib/Verwaltung.json', 'utf8'));
@@ -40,8 +57,10 @@ async function startFresh(app: OwnApp): Promise<{ context: BrowserContext; page:
 }
 
 async function outcome(page: Page): Promise<string> {
-  await page.locator('#updateDone').waitFor();
-  return (await page.locator('#updateMessage').textContent()) ?? '';
+  const outcomeWindow = page.getByRole('alertdialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
+  await outcomeWindow.waitFor();
+  // The outcome comes first; a line of what the update changed may follow it.
+  return (await outcomeWindow.getByRole('paragraph').first().textContent()) ?? '';
 }
 
 /** Waits until the service worker controls the page, so that the app also loads without a network. */
@@ -63,9 +82,18 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
 }
 
-/** Tells whether a picture element shows its picture, once it has loaded. */
-function pictureShown(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate(
+/** Tells whether a picture element shows its picture, once it has been given one and loaded it. */
+async function pictureShown(picture: Locator): Promise<boolean> {
+  // A stored picture gets its address a moment after the element is drawn.
+  await picture.evaluate(
+    (element: HTMLImageElement) =>
+      new Promise<void>((resolve) => {
+        const given = () => (element.getAttribute('src') ?? '') !== '';
+        if (given()) return resolve();
+        new MutationObserver((_, observer) => given() && (observer.disconnect(), resolve())).observe(element, { attributes: true });
+      }),
+  );
+  return picture.evaluate(
     (picture: HTMLImageElement) =>
       new Promise<boolean>((resolve) => {
         if (picture.complete) resolve(picture.naturalWidth > 0);
@@ -84,19 +112,23 @@ const newPromotionBull = newBulls.find((b) => b.aktionsbullen === '1')!;
 /** From the dashboard: the "Aktionsbullen" list with the new text and bulls, a new bull's pictures in its row and its detail. */
 async function expectPromotionBullsWithPictures(page: Page, when: string): Promise<void> {
   await page.getByRole('button', { name: 'Aktionsbullen', exact: true }).click();
-  await page.locator('#aktionsText').waitFor();
-  expect(await page.locator('#aktionsText').textContent()).toBe(demo('Verwaltung.json').records.AktionsbullenText.replace(/\n/g, ' '));
+  const promotion = page.getByRole('dialog', { name: 'Aktuelle Aktion' }).getByRole('paragraph');
+  await promotion.waitFor();
+  expect(await promotion.textContent()).toBe(demo('Verwaltung.json').records.AktionsbullenText.replace(/\n/g, ' '));
   await page.screenshot({ path: `/tmp/update-aktionsbullen-${when.replace(' ', '-')}.png` });
   await page.getByRole('button', { name: 'Okay' }).click();
-  expect(await page.locator('.list-row .row-name').allTextContents()).toEqual(promotionNames);
-  const row = `.list-row:has-text("${newPromotionBull.name}")`;
-  expect(await pictureShown(page, `${row} .row-picture`)).toBe(true);
+  expect((await bullRowLines(page)).map(([name]) => name)).toEqual(promotionNames);
+  const row = bullRow(page, newPromotionBull.name);
+  // The row's first picture is the bull's; the star comes last.
+  expect(await pictureShown(row.locator('img').first())).toBe(true);
   await page.screenshot({ path: `/tmp/update-list-${when.replace(' ', '-')}.png` });
-  await page.locator(row).click();
-  await page.locator('#detailPicture').waitFor();
-  expect(await pictureShown(page, '#detailPicture')).toBe(true);
+  await row.click();
+  // The detail's picture, which has no name of its own beside the bull's name line.
+  const detailPicture = page.locator('#detailPicture');
+  await detailPicture.waitFor();
+  expect(await pictureShown(detailPicture)).toBe(true);
   await page.screenshot({ path: `/tmp/update-detail-${when.replace(' ', '-')}.png` });
-  await page.locator('#headerLogo').click();
+  await headerButton(page, 'Startseite').click();
   await page.getByRole('button', { name: 'Merkliste' }).waitFor();
 }
 
@@ -139,6 +171,22 @@ describe('the update at start against the data server', () => {
     await context.close();
   });
 
+  it('shows the stored pictures after a reload also where no service worker answers', async () => {
+    const app = await ownApp();
+    const context = await browser.newContext({ ...devices.phone, locale: 'de-DE', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    expect(await outcome(page)).toBe(success);
+    await closeStartUpdate(page);
+    await expectPromotionBullsWithPictures(page, 'no worker');
+    await app.setFaults({ documents: { 'Verwaltung.json': demo('Verwaltung.json') } });
+    await page.reload();
+    await closeStartUpdate(page);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    await expectPromotionBullsWithPictures(page, 'no worker after a reload');
+    await context.close();
+  });
+
   it.each([
     ['the server is down', { down: true }, connectionFailure('100'), false],
     ['a list is no JSON', { notJson: ['Kontakte.json'] }, connectionFailure('100'), false],
@@ -171,8 +219,8 @@ describe('the update at start against the data server', () => {
     await page.getByText('Update wird geladen...').waitFor();
     await page.screenshot({ path: '/tmp/update-loading.png' });
     // The loading window takes the taps; the header's logo loads the dashboard anew.
-    await page.locator('#headerLogo').click();
-    await page.locator('#updateLoading').waitFor({ state: 'hidden' });
+    await headerButton(page, 'Startseite').click();
+    await page.getByRole('alertdialog').filter({ hasText: 'Update wird geladen...' }).waitFor({ state: 'hidden' });
     expect(await outcome(page)).toBe(success);
     await page.screenshot({ path: '/tmp/update-done.png' });
     await closeStartUpdate(page);
@@ -376,7 +424,7 @@ describe('a hostile data server', () => {
     await page.getByPlaceholder('Suche').fill('Vielbild 1500');
     const row = page.getByRole('button', { name: /^Vielbild 1500 / });
     await row.waitFor();
-    expect(await pictureShown(page, '.list-row .row-picture')).toBe(true);
+    expect(await pictureShown(row.locator('img').first())).toBe(true);
     await context.close();
   });
 });
@@ -417,9 +465,9 @@ describe('what an update changed', () => {
 
     // The favourite, marked on its detail page.
     await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
-    await page.locator('.kategorie-row', { hasText: 'Alle' }).first().click();
+    await categoryRow(page, 'Alle').click();
     await page.getByRole('button', { name: new RegExp(`^${favourite.name}`) }).first().click();
-    await page.locator('#detailName', { hasText: `${favourite.name} | ${favourite.herdbuchnr}` }).waitFor();
+    await screenTitle(page, `${favourite.name} | ${favourite.herdbuchnr}`).waitFor();
     await page.getByRole('button', { name: 'Merkliste', exact: true }).click();
     await page.getByRole('button', { name: 'Startseite' }).click();
 
@@ -448,15 +496,15 @@ describe('what an update changed', () => {
 
     // The new bulls as a list: search and detail as in every list, and back to the screen.
     await page.getByRole('button', { name: 'Neue Bullen anzeigen' }).click();
-    await page.locator('#rinderlisteTitle', { hasText: 'Neue Bullen' }).waitFor();
-    expect(await page.locator('#listRows .row-name').allTextContents()).toEqual(['Neuling Eins', 'Zugang Zwei']);
+    await screenTitle(page, 'Neue Bullen').waitFor();
+    expect((await bullRowLines(page)).map(([name]) => name)).toEqual(['Neuling Eins', 'Zugang Zwei']);
     await page.getByPlaceholder('Suche').fill('Zugang');
-    await page.waitForFunction(() => document.querySelectorAll('#listRows .row-name').length === 1);
+    await untilBullRows(page, 1);
     await page.getByRole('button', { name: /^Zugang Zwei/ }).click();
-    await page.locator('#detailName', { hasText: 'Zugang Zwei | 990002' }).waitFor();
+    await screenTitle(page, 'Zugang Zwei | 990002').waitFor();
     await page.getByPlaceholder('Suche').waitFor({ state: 'detached' });
-    await page.locator('#headerBack').click();
-    await page.locator('#rinderlisteTitle', { hasText: 'Neue Bullen' }).waitFor();
+    await headerButton(page, 'Zurück').click();
+    await screenTitle(page, 'Neue Bullen').waitFor();
     await page.getByPlaceholder('Suche').fill('');
     await page.getByRole('button', { name: 'Startseite' }).click();
     expect(await settingsLines(page)).toEqual({ datenstand: 'Datenstand: 21.12.2026', neuheiten: true });
