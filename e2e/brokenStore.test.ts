@@ -2,7 +2,21 @@
 // once that it keeps nothing, and loses nothing of what an earlier start stored.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartUpdate, gotoApp, launchBrowser, newDevice, openApp, storedValue, tile } from './support';
+import { icons } from '../src/shell/icons';
+import {
+  bullRowLines,
+  bullRows,
+  categoryRow,
+  closeStartUpdate,
+  gotoApp,
+  headerButton,
+  launchBrowser,
+  newDevice,
+  openApp,
+  screenTitle,
+  storedValue,
+  tile,
+} from './support';
 
 const storeNote = 'Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.';
 const upToDate = 'Sie sind bereits auf dem neusten Stand!';
@@ -49,23 +63,23 @@ function pageErrors(page: Page): string[] {
 /** Marks the first bull of the "Angler" list as a favourite; answers its name. */
 async function markFirstAngler(page: Page): Promise<string> {
   await tile(page, 'Angler').click();
-  await page.getByRole('button', { name: /^Alle/ }).click();
-  const first = page.locator('#listRows .row-name').first();
-  const name = (await first.textContent()) ?? '';
-  await first.click();
-  await page.getByRole('button', { name: 'Merkliste' }).click();
-  await page.locator('#headerStar img[src="IconBilder/stern.png"]').waitFor();
-  await page.getByRole('button', { name: 'Startseite' }).click();
+  await categoryRow(page, 'Alle').click();
+  await bullRows(page).first().waitFor();
+  const [name] = (await bullRowLines(page))[0];
+  await bullRows(page).first().click();
+  await headerButton(page, 'Merkliste').click();
+  await headerButton(page, 'Merkliste').locator(`img[src="${icons.starMarked}"]`).waitFor();
+  await headerButton(page, 'Startseite').click();
   return name;
 }
 
 /** The names the "Merkliste" shows; empty when it says "Keine Ergebnisse". */
 async function merkliste(page: Page): Promise<string[]> {
   await tile(page, 'Merkliste').click();
-  await page.locator('#rinderlisteTitle', { hasText: 'Merkliste' }).waitFor();
-  await page.locator('#listRows .row-name').or(page.getByText('Keine Ergebnisse')).filter({ visible: true }).first().waitFor();
-  const names = await page.locator('#listRows .row-name').allTextContents();
-  await page.getByRole('button', { name: 'Startseite' }).click();
+  await screenTitle(page, 'Merkliste').waitFor();
+  await bullRows(page).or(page.getByText('Keine Ergebnisse')).filter({ visible: true }).first().waitFor();
+  const names = (await bullRowLines(page)).map(([name]) => name);
+  await headerButton(page, 'Startseite').click();
   await tile(page, 'Merkliste').waitFor();
   return names;
 }
