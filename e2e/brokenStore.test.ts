@@ -3,20 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { icons } from '../src/shell/icons';
-import {
-  bullRowLines,
-  bullRows,
-  categoryRow,
-  closeStartUpdate,
-  gotoApp,
-  headerButton,
-  launchBrowser,
-  newDevice,
-  openApp,
-  screenTitle,
-  storedValue,
-  tile,
-} from './support';
+import { bullRowLines, bullRows, closeStartUpdate, gotoApp, headerButton, launchBrowser, newDevice, openApp, rowLines, screenTitle, storedValue, tile } from './support';
 
 const storeNote = 'Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.';
 const upToDate = 'Sie sind bereits auf dem neusten Stand!';
@@ -63,13 +50,13 @@ function pageErrors(page: Page): string[] {
 /** Marks the first bull of the "Angler" list as a favourite; answers its name. */
 async function markFirstAngler(page: Page): Promise<string> {
   await tile(page, 'Angler').click();
-  await categoryRow(page, 'Alle').click();
-  await bullRows(page).first().waitFor();
-  const [name] = (await bullRowLines(page))[0];
-  await bullRows(page).first().click();
-  await headerButton(page, 'Merkliste').click();
-  await headerButton(page, 'Merkliste').locator(`img[src="${icons.starMarked}"]`).waitFor();
-  await headerButton(page, 'Startseite').click();
+  await page.getByRole('button', { name: /^Alle/ }).click();
+  const first = bullRows(page).first();
+  const [name] = await rowLines(first);
+  await first.click();
+  await page.getByRole('button', { name: 'Merkliste' }).click();
+  await headerButton(page, 'Merkliste').locator('img').and(page.locator(`[src="${icons.starMarked}"]`)).waitFor();
+  await page.getByRole('button', { name: 'Startseite' }).click();
   return name;
 }
 
@@ -78,8 +65,8 @@ async function merkliste(page: Page): Promise<string[]> {
   await tile(page, 'Merkliste').click();
   await screenTitle(page, 'Merkliste').waitFor();
   await bullRows(page).or(page.getByText('Keine Ergebnisse')).filter({ visible: true }).first().waitFor();
-  const names = (await bullRowLines(page)).map(([name]) => name);
-  await headerButton(page, 'Startseite').click();
+  const names = (await bullRowLines(page)).map(([shown]) => shown);
+  await page.getByRole('button', { name: 'Startseite' }).click();
   await tile(page, 'Merkliste').waitFor();
   return names;
 }
@@ -112,7 +99,7 @@ describe('an IndexedDB that cannot be opened', () => {
       expect(await updateAtStartIsOn(page)).toBe(true);
       await tile(page, 'Einstellungen').click();
       await page.getByRole('checkbox', { name: 'Update beim Start?' }).click();
-      await page.waitForFunction(() => document.getElementById('startUpdateBox')?.getAttribute('aria-checked') === 'false');
+      await page.getByRole('checkbox', { name: 'Update beim Start?', checked: false }).waitFor();
       await page.getByRole('button', { name: 'Schließen' }).click();
       const name = await markFirstAngler(page);
       expect(await merkliste(page)).toEqual([name]);
