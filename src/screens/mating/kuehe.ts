@@ -2,6 +2,7 @@
 // suggestions from the catalogue, the confirmation before a cow is deleted, and the choice of
 // the cow for matings.
 
+import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
@@ -118,13 +119,12 @@ export function openCowForm(id: number | null): void {
   }
   showMessage('kuhNameError', null);
   showMessage('kuhSaveError', null);
-  setHidden('kuhFormWindow', false);
-  name?.focus();
+  // Escape closes the form as "Abbrechen" does; an open suggestion list closes first.
+  openWindowById('kuhFormWindow', { close: closeCowForm, focus: name });
 }
 
 function closeCowForm(): void {
-  setHidden('kuhFormWindow', true);
-  byId('addKuh')?.focus();
+  closeWindowById('kuhFormWindow');
 }
 
 function draftOfForm(): CowDraft {
@@ -157,12 +157,11 @@ function askDeleteCow(id: number): void {
   if (!kuh) return;
   deleting = id;
   setText('deleteKuhTitle', `„${kuh.name}“ löschen?`);
-  setHidden('deleteKuhWindow', false);
-  byId('cancelDeleteKuh')?.focus();
+  openWindowById('deleteKuhWindow', { close: closeDeleteWindow, focus: byId('cancelDeleteKuh') });
 }
 
 function closeDeleteWindow(): void {
-  setHidden('deleteKuhWindow', true);
+  closeWindowById('deleteKuhWindow');
 }
 
 async function confirmDeleteCow(): Promise<void> {
@@ -179,7 +178,12 @@ function wireSireField(field: SireField): void {
     showSireHint(field);
   });
   element?.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') hideSuggestions(field);
+    const list = suggestionList(field);
+    if (event.key === 'Escape' && list && !list.hidden) {
+      hideSuggestions(field);
+      // The form's window stays open: only the suggestions close.
+      event.stopPropagation();
+    }
   });
 }
 
