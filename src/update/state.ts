@@ -4,6 +4,7 @@ import type { FilterDefinition, Kontakt, VerwaltungRecord } from '../data/files'
 import type { Rind } from '../data/rind';
 import type { FileStore, RequestLimits } from '../platform';
 import type { DownloadItem } from './rules';
+import type { RecordsText } from './storedText';
 
 /** The four values a failed run puts back. */
 export interface UpdatedLists {
@@ -33,6 +34,8 @@ export interface UpdateRun {
   before: UpdatedLists;
   /** The file store, when the run had to ask for it itself. */
   fileStore?: Promise<FileStore>;
+  /** The bull list's text as the server sent it, with where its records and pictures lie. */
+  rinderText?: RecordsText | null;
 }
 
 /** The run under way, until its outcome has been shown. */

@@ -13,8 +13,9 @@ import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
 import { shell } from '../shell/state';
 import { changesOfUpdate, takeUpdateChanges, type UpdateChanges } from './changes';
-import { codes, outcomeMessage, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type OutcomeKey } from './rules';
+import { codes, downloadMark, outcomeMessage, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type OutcomeKey } from './rules';
 import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
+import { locateRecords, recordsTextWith } from './storedText';
 
 /** The base URL of the server's pictures. */
 export const downloadURL = settings.dataServerUrl + 'Bilder/';
@@ -91,28 +92,34 @@ export async function update(): Promise<void> {
   shell.Verwaltung = { ...shell.Verwaltung, Timestamp: server.Timestamp };
   if (server.AktionsbullenText !== undefined) shell.Verwaltung.AktionsbullenText = server.AktionsbullenText;
 
-  requestList(run, 'Rinder.json', updateLimits.rinder, listReaders.rinder, (rinder) => takeRinder(run, rinder));
+  requestList(run, 'Rinder.json', updateLimits.rinder, listReaders.rinder, (rinder, text) => takeRinder(run, rinder, text));
   requestList(run, 'Kontakte.json', updateLimits.kontakte, listReaders.kontakte, (kontakte) => (shell.Kontakte = kontakte));
   requestList(run, 'Filter.json', updateLimits.filter, listReaders.filter, (filter) => (shell.Filter = filter));
 }
 
-function requestList<T>(run: UpdateRun, file: string, limits: RequestLimits, read: (records: unknown) => T | null, take: (records: T) => void): void {
+function requestList<T>(
+  run: UpdateRun,
+  file: string,
+  limits: RequestLimits,
+  read: (records: unknown) => T | null,
+  take: (records: T, text: string) => void,
+): void {
   platform()
-    .http.getJson(dataUrl(file, run.time), limits)
+    .http.getJsonText(dataUrl(file, run.time), limits)
     .then(
-      (document) => {
+      ({ value, text }) => {
         if (run.ended) return;
-        const records = read(recordsOf(document));
+        const records = read(recordsOf(value));
         if (records === null) return end(run, 'kVerbindung', codes.serverData);
         run.listsArrived += 1;
-        take(records);
+        take(records, text);
         return endWhenComplete(run);
       },
       () => end(run, 'kVerbindung', codes.serverData),
     );
 }
 
-function takeRinder(run: UpdateRun, rinder: Rind[]): void {
+function takeRinder(run: UpdateRun, rinder: Rind[], text: string): void {
   shell.Rinder = rinder;
   const queued = queuePictures(rinder);
   if ('badStem' in queued) {
@@ -122,6 +129,30 @@ function takeRinder(run: UpdateRun, rinder: Rind[]): void {
   run.queue = queued.queue;
   reportProgress(run);
   startDownloads(run);
+  // While the pictures download: where the records and their pictures lie in the server's text.
+  const located = locateRecords(text);
+  run.rinderText = located && located.bilder.length === rinder.length ? located : null;
+}
+
+/**
+ * The bull list's text for the store: the server's text with the downloaded pictures' new
+ * "bilder" values, or, where that cannot be had, the list serialised anew.
+ */
+function storedRinderText(run: UpdateRun | null): string {
+  const located = run?.rinderText;
+  if (run && located && run.queue) {
+    const changed: { position: number; arrived: string; now: string }[] = [];
+    for (const item of run.queue) {
+      const now = shell.Rinder[item.position]?.bilder;
+      if (typeof now !== 'string') return JSON.stringify(shell.Rinder);
+      // Both pictures of a pair are queued one after the other and point the record at the same value.
+      const arrived = downloadMark + item.name.slice(0, -'_lis.jpg'.length);
+      if (changed[changed.length - 1]?.position !== item.position) changed.push({ position: item.position, arrived, now });
+    }
+    const text = recordsTextWith(located, changed);
+    if (text !== null) return text;
+  }
+  return JSON.stringify(shell.Rinder);
 }
 
 /** Starts queued pictures until the run has its number of downloads under way. */
@@ -221,7 +252,7 @@ async function storeLists(beside: Readonly<Record<string, string>>): Promise<boo
   try {
     await platform().store.setMany({
       verwaltung: JSON.stringify(shell.Verwaltung),
-      rinder: JSON.stringify(shell.Rinder),
+      rinder: storedRinderText(updateState.run),
       kontakte: JSON.stringify(shell.Kontakte),
       filter: JSON.stringify(shell.Filter),
       ...beside,
