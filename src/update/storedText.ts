@@ -23,125 +23,100 @@ const CLOSE_BRACE = 125;
 const OPEN_BRACKET = 91;
 const CLOSE_BRACKET = 93;
 
-/** Thrown inside the scan when the text is not of the shape looked for; the scan answers null. */
-class NotOfShape extends Error {}
-
 const isSpace = (code: number) => code === 32 || code === 9 || code === 10 || code === 13;
+
+/** One past the closing quote of the text whose opening quote is at `at`; -1 when it has none. */
+function stringEnd(text: string, at: number): number {
+  let close = text.indexOf('"', at + 1);
+  while (close > 0 && text.charCodeAt(close - 1) === BACKSLASH) {
+    let backslashes = 1;
+    while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) break;
+    close = text.indexOf('"', close + 1);
+  }
+  return close < 0 ? -1 : close + 1;
+}
 
 /**
  * Finds the "records" array of a data file's text and the "bilder" value of each of its records,
  * or null when the text is not one JSON object with a "records" array of objects. The text must
- * be JSON (it has been parsed already); the scan does not check it beyond what it needs.
+ * be JSON (it has been parsed already); the scan checks only what it needs. One loop over the
+ * characters, with the texts skipped by the engine's own search: at fifteen thousand records a
+ * good deal quicker than serialising them.
  */
 export function locateRecords(text: string): RecordsText | null {
+  // Depths: 1 the document's object, 2 its "records" array, 3 a record, 4 and more within one.
+  const length = text.length;
   let at = 0;
-  const spaces = () => {
-    while (at < text.length && isSpace(text.charCodeAt(at))) at++;
-  };
-  const expect = (code: number) => {
-    spaces();
-    if (text.charCodeAt(at) !== code) throw new NotOfShape();
-    at++;
-  };
-  /** Skips a text from its opening quote; answers where it began. */
-  const skipString = () => {
-    const begin = at;
-    let close = text.indexOf('"', at + 1);
-    for (;;) {
-      if (close < 0) throw new NotOfShape();
-      let backslashes = 0;
-      while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
-      if (backslashes % 2 === 0) break;
-      close = text.indexOf('"', close + 1);
-    }
-    at = close + 1;
-    return begin;
-  };
-  /** Skips one value of any kind: a text, a number, a literal, or a nested object or array. */
-  const skipValue = () => {
-    spaces();
-    let depth = 0;
-    for (;;) {
-      if (at >= text.length) throw new NotOfShape();
-      const code = text.charCodeAt(at);
-      if (code === QUOTE) {
-        skipString();
-        if (depth === 0) return;
-      } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
-        depth++;
-        at++;
-      } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
-        // At depth 0 the container around the value closes: a number or literal ended here.
-        if (depth === 0) return;
-        depth--;
-        at++;
-        if (depth === 0) return;
-      } else if (depth === 0 && (code === COMMA || isSpace(code))) {
-        return;
-      } else {
-        at++;
+  let depth = 0;
+  /** Whether the next text is a member's name: after "{", or after "," in an object. */
+  let keyNext = false;
+  /** Whether the container at each depth is an object. */
+  const objectAt: boolean[] = [];
+  /** The name of the document's member whose value comes next. */
+  let topKey = '';
+  /** Inside the "records" array: where it starts, and its records' picture values. */
+  let inRecords = false;
+  let recordsStart = -1;
+  let bilder: ({ start: number; end: number } | undefined)[] = [];
+  /** Whether the record's member whose value comes next is "bilder". */
+  let fieldIsBilder = false;
+  let found: RecordsText | null = null;
+  while (at < length) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      const end = stringEnd(text, at);
+      if (end < 0) return null;
+      if (keyNext) {
+        if (depth === 1) topKey = text.slice(at, end);
+        else if (depth === 3 && inRecords) fieldIsBilder = end - at === 8 && text.startsWith('"bilder"', at);
+      } else if (inRecords && depth === 2) {
+        return null; // a record that is no object
+      } else if (inRecords && depth === 3 && fieldIsBilder) {
+        bilder[bilder.length - 1] = { start: at, end };
       }
+      keyNext = false;
+      at = end;
+      continue;
     }
-  };
-  /** Runs `member` for each member of the object that starts here, with its key's raw text. */
-  const eachMember = (member: (key: string) => void) => {
-    expect(OPEN_BRACE);
-    spaces();
-    if (text.charCodeAt(at) === CLOSE_BRACE) {
-      at++;
-      return;
-    }
-    for (;;) {
-      spaces();
-      if (text.charCodeAt(at) !== QUOTE) throw new NotOfShape();
-      const keyStart = skipString();
-      const key = text.slice(keyStart, at);
-      expect(COLON);
-      spaces();
-      member(key);
-      spaces();
-      const next = text.charCodeAt(at++);
-      if (next === CLOSE_BRACE) return;
-      if (next !== COMMA) throw new NotOfShape();
-    }
-  };
-
-  try {
-    let found: RecordsText | null = null;
-    eachMember((key) => {
-      if (key !== '"records"') return skipValue();
-      if (text.charCodeAt(at) !== OPEN_BRACKET) throw new NotOfShape();
-      const start = at++;
-      const bilder: ({ start: number; end: number } | undefined)[] = [];
-      spaces();
-      if (text.charCodeAt(at) === CLOSE_BRACKET) at++;
-      else {
-        for (;;) {
-          let value: { start: number; end: number } | undefined;
-          eachMember((field) => {
-            if (field === '"bilder"' && text.charCodeAt(at) === QUOTE) {
-              const begin = skipString();
-              value = { start: begin, end: at }; // a later "bilder" wins, as it does in JSON.parse
-            } else {
-              if (field === '"bilder"') value = undefined;
-              skipValue();
-            }
-          });
-          bilder.push(value);
-          spaces();
-          const next = text.charCodeAt(at++);
-          if (next === CLOSE_BRACKET) break;
-          if (next !== COMMA) throw new NotOfShape();
+    if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      const isObject = code === OPEN_BRACE;
+      depth++;
+      objectAt[depth] = isObject;
+      if (depth === 1 && !isObject) return null;
+      if (depth === 2) {
+        inRecords = !isObject && topKey === '"records"';
+        if (inRecords) {
+          recordsStart = at;
+          bilder = [];
         }
+      } else if (depth === 3 && inRecords) {
+        if (!isObject) return null;
+        bilder.push(undefined);
+      } else if (depth === 4 && inRecords && fieldIsBilder) {
+        bilder[bilder.length - 1] = undefined; // a picture value that is no text
       }
-      // A later "records" wins, as it does in JSON.parse.
-      found = { text, start, end: at, bilder };
-    });
-    return found;
-  } catch (error) {
-    if (error instanceof NotOfShape) return null;
-    throw error;
+      keyNext = isObject;
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      if (depth === 2 && inRecords) {
+        // A later "records" wins, as it does in JSON.parse.
+        found = { text, start: recordsStart, end: at + 1, bilder };
+        inRecords = false;
+      }
+      depth--;
+      keyNext = false;
+    } else if (code === COMMA) {
+      keyNext = objectAt[depth] === true;
+    } else if (code === COLON) {
+      keyNext = false;
+    } else if (!isSpace(code)) {
+      // A number or literal.
+      if (inRecords && depth === 2) return null;
+      if (inRecords && depth === 3 && fieldIsBilder) bilder[bilder.length - 1] = undefined;
+    }
+    at++;
   }
+  return found;
 }
 
 /**
