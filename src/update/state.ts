@@ -26,8 +26,10 @@ export interface UpdateRun {
   queue: DownloadItem[] | null;
   /** The position in the queue of the next picture to start. */
   nextDownload: number;
-  /** The downloads under way. */
+  /** The downloads under way, until their bodies have arrived. */
   downloading: number;
+  /** The pictures whose bodies have arrived and that are not yet written (or given up). */
+  writing: number;
   /** The pictures written in this run. */
   downloadsAbgeschlossen: number;
   /** What memory held when the run began: kept for a list the store cannot give back. */

@@ -533,6 +533,27 @@ describe('many pictures', () => {
     expect(JSON.parse(fake.storeData.get('rinder')!).filter((r: { bilder: string }) => r.bilder.startsWith('file:'))).toHaveLength(many);
   });
 
+  it('starts the next picture while one is still being written, and holds no more bodies unwritten than it downloads at a time', async () => {
+    fake.hold.add('file.write');
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', rinderWith(20));
+    const asked = () => fake.calls.filter((c) => c.kind === 'http.bytes').length;
+    const writesPending = () => fake.pending.filter((c) => c.kind === 'file.write').length;
+    expect(asked()).toBe(parallelDownloads);
+    await answerPicture('200001_Neu_1_det.jpg');
+    expect(writesPending()).toBe(1);
+    expect(asked()).toBe(parallelDownloads + 1);
+    while (writesPending() < parallelDownloads) {
+      await fake.complete('http.bytes', undefined, { status: 200, body: new Uint8Array([1]) });
+    }
+    const askedWhileFull = asked();
+    expect(pendingTargets('http.bytes')).toHaveLength(parallelDownloads - 1);
+    await fake.complete('file.write', undefined);
+    expect(asked()).toBe(askedWhileFull + 1);
+  });
+
   it('starts no further picture after the first failure, and ignores the ones under way', async () => {
     await startPastAdmin();
     await answer('Kontakte', newKontakte);

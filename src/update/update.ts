@@ -67,6 +67,7 @@ export async function update(): Promise<void> {
     queue: null,
     nextDownload: 0,
     downloading: 0,
+    writing: 0,
     downloadsAbgeschlossen: 0,
     before: currentLists(),
   };
@@ -155,15 +156,28 @@ function storedRinderText(run: UpdateRun | null): string {
   return JSON.stringify(shell.Rinder);
 }
 
-/** Starts queued pictures until the run has its number of downloads under way. */
+/**
+ * Starts queued pictures until the run has its number of downloads under way. A picture's slot
+ * is free once its body has arrived, so that the next one is on its way while it is written;
+ * as many may be being written at a time as downloaded, so bodies do not pile up in memory.
+ */
 function startDownloads(run: UpdateRun): void {
   const queue = run.queue ?? [];
-  while (!run.ended && run.downloading < parallelDownloads && run.nextDownload < queue.length) {
+  while (!run.ended && run.downloading < parallelDownloads && run.writing < parallelDownloads && run.nextDownload < queue.length) {
     const item = queue[run.nextDownload];
     run.nextDownload += 1;
     run.downloading += 1;
-    void download(item.name, item.listName, item.position, item.field, queue.length).finally(() => {
+    let arrived = false;
+    const bodyArrived = () => {
+      if (arrived) return;
+      arrived = true;
       run.downloading -= 1;
+      run.writing += 1;
+      startDownloads(run);
+    };
+    void fetchAndStore(run, item.name, item.listName, item.position, item.field, queue.length, bodyArrived).finally(() => {
+      bodyArrived();
+      run.writing -= 1;
       startDownloads(run);
     });
   }
@@ -189,6 +203,19 @@ function fileStoreOf(run: UpdateRun): Promise<FileStore> {
 export async function download(name: string, listName: string, position: number, fieldName: string, count: number): Promise<void> {
   const run = updateState.run;
   if (!run || run.ended) return;
+  return fetchAndStore(run, name, listName, position, fieldName, count, () => undefined);
+}
+
+async function fetchAndStore(
+  run: UpdateRun,
+  name: string,
+  listName: string,
+  position: number,
+  fieldName: string,
+  count: number,
+  bodyArrived: () => void,
+): Promise<void> {
+  if (run.ended) return;
   const p = platform();
   const url = downloadURL + encodeURIComponent(name) + '?x=' + String(p.now());
   let response;
@@ -198,6 +225,7 @@ export async function download(name: string, listName: string, position: number,
     // no whole answer in time, or a body over its limit
     return end(run, 'kVerbindung', codes.pictureNotDelivered);
   }
+  bodyArrived();
   if (run.ended) return;
   if (response.status === 404) {
     p.log(name);
