@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { icons } from '../src/shell/icons';
-import { headerButton, headerIcons, launchBrowser, listsStored, newDevice, openApp, openedUrls, reloadApp, tile } from './support';
+import { categoryRows, headerButton, headerIcons, launchBrowser, listsStored, newDevice, openApp, openedUrls, reloadApp, tile, tiles } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,7 +17,7 @@ describe('dashboard', () => {
   it('shows the sixteen tiles and the bottom bar on a fresh start, and stores the defaults', async () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
-    const labels = await page.getByRole('region', { name: /^Seite \d$/ }).getByRole('button').allTextContents();
+    const labels = await tiles(page).allTextContents();
     expect(labels).toEqual([
       'News', 'Termine', 'Merkliste', 'Fleischrinder', 'Schwarzbunt', 'Rotbunt', 'Rotbunt DN', 'Angler',
       'Gesext', 'Hornlos', 'Robot', 'Aktionsbullen', 'Rotfaktor', 'Kontakte', 'Über uns', 'Impressum',
@@ -106,9 +106,9 @@ describe('category menu', () => {
     const page = await openApp(context);
     await tile(page, main).click();
     await page.getByRole('heading', { level: 1, name: main }).waitFor();
-    const rows = page.getByRole('main').getByRole('listitem').getByRole('button');
-    expect(await rows.locator('strong').allTextContents()).toEqual(subs);
-    expect(await rows.first().locator('span span').textContent()).toBe(main);
+    const rows = categoryRows(page);
+    expect(await rows.getByRole('strong').allTextContents()).toEqual(subs);
+    expect(await rows.first().getByText(main, { exact: true }).isVisible()).toBe(true);
     expect(await headerIcons(page)).toEqual([true, false, false]);
     await headerButton(page, 'Zurück').click();
     await tile(page, 'Merkliste').waitFor();

@@ -1,7 +1,7 @@
 // The explanations of the abbreviations on the detail page and the filter screen.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp, tile } from './support';
+import { bullRowAt, categoryRow, headerButton, launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,13 +12,15 @@ afterAll(async () => {
 });
 
 const panel = (page: Page) => page.getByRole('dialog', { name: /^Erklärung: / });
+/** The detail's name line: the bull's name and herd-book number. */
+const detailTitle = (page: Page) => page.getByRole('heading', { level: 1, name: / \| / });
 
 /** Opens the first bull of the "Schwarzbunt" / "Alle" list. */
 async function openDairyBull(page: Page): Promise<void> {
   await tile(page, 'Schwarzbunt').click();
-  await page.locator('.kategorie-row', { hasText: 'Alle' }).first().click();
-  await page.locator('#rinderlisteTitle', { hasText: 'Schwarzbunt' }).waitFor();
-  await page.locator('.list-row[data-index="0"]').click();
+  await categoryRow(page, 'Alle').click();
+  await screenTitle(page, 'Schwarzbunt').waitFor();
+  await bullRowAt(page, 0).click();
   await page.getByText('Standardisierte Zuchtwerte').waitFor();
 }
 
@@ -27,7 +29,7 @@ describe('the explanations on the detail page', () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await openDairyBull(page);
-    const name = await page.locator('#detailName').textContent();
+    const name = await detailTitle(page).textContent();
     const gRZM = page.getByRole('button', { name: 'gRZM', exact: true });
     await gRZM.waitFor();
     const value = gRZM.locator('xpath=following-sibling::strong');
@@ -36,7 +38,7 @@ describe('the explanations on the detail page', () => {
     await gRZM.click();
     await panel(page).waitFor();
     expect(await panel(page).getByRole('heading').textContent()).toBe('gRZM');
-    expect(await panel(page).locator('p').textContent()).toMatch(/Milch/);
+    expect(await panel(page).getByRole('paragraph').textContent()).toMatch(/Milch/);
     await page.screenshot({ path: '.shots/explanation-grzm.png' });
     // The label and its value stay in sight, where they stood.
     expect(await value.boundingBox()).toEqual(before.value);
@@ -47,19 +49,21 @@ describe('the explanations on the detail page', () => {
     // A tap outside the panel closes it and taps nothing under it.
     await page.mouse.click(20, panelBox.y > 422 ? 120 : 820);
     await panel(page).waitFor({ state: 'detached' });
-    expect(await page.locator('#detailName').textContent()).toBe(name);
+    expect(await detailTitle(page).textContent()).toBe(name);
 
     // Back closes a panel without leaving the detail; the next back goes to the list.
     await page.getByRole('button', { name: 'RZGesund' }).click();
     await panel(page).waitFor();
     expect(await panel(page).getByRole('heading').textContent()).toBe('RZGesund');
-    const scroll = await page.locator('#detailScroll').evaluate((e) => e.scrollTop);
+    // The detail's scrolling area, which nothing on the screen names.
+    const detailScroll = page.locator('#detailScroll');
+    const scroll = await detailScroll.evaluate((e) => e.scrollTop);
     await page.goBack();
     await panel(page).waitFor({ state: 'detached' });
-    expect(await page.locator('#detailName').textContent()).toBe(name);
-    expect(await page.locator('#detailScroll').evaluate((e) => e.scrollTop)).toBe(scroll);
-    await page.locator('#headerBack').click();
-    await page.locator('#rinderlisteTitle').waitFor();
+    expect(await detailTitle(page).textContent()).toBe(name);
+    expect(await detailScroll.evaluate((e) => e.scrollTop)).toBe(scroll);
+    await headerButton(page, 'Zurück').click();
+    await screenTitle(page, 'Schwarzbunt').waitFor();
     await context.close();
   });
 
@@ -87,7 +91,7 @@ describe('the explanations on the filter screen', () => {
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('button', { name: 'Zuchtwertbasis', exact: true }).click();
     await panel(page).waitFor();
-    expect(await panel(page).locator('p').textContent()).toMatch(/„G“.*„T“/);
+    expect(await panel(page).getByRole('paragraph').textContent()).toMatch(/„G“.*„T“/);
     await page.screenshot({ path: '.shots/explanation-filter.png' });
     await panel(page).getByRole('button', { name: 'Schließen' }).click();
     await panel(page).waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp, tile } from './support';
+import { categoryRow, launchBrowser, newDevice, openApp, tile } from './support';
 
 let browser: Browser;
 let rinder: Record<string, unknown>[];
@@ -33,9 +33,10 @@ describe('the keyboard walks the windowed lists', () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await tile(page, 'Schwarzbunt').click();
-    await page.locator('.kategorie-row', { hasText: 'Alle' }).click();
+    await categoryRow(page, 'Alle').click();
     await page.getByRole('heading', { name: 'Schwarzbunt' }).waitFor();
-    const rows = page.getByRole('list').getByRole('button');
+    // Each row is a button named by its texts, the herd-book line among them.
+    const rows = page.getByRole('button', { name: / \| RZG / });
     await rows.first().focus();
     const first = await focusedText(page);
     const total = rinder.filter((rind) => rind.rasse === 'SBT').length;
@@ -43,7 +44,7 @@ describe('the keyboard walks the windowed lists', () => {
     const seen = [first, ...(await tabThrough(page, total - 1))];
     // Every row was focused once, and the last one is the list's last.
     expect(new Set(seen).size).toBe(total);
-    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.index)).toBe(String(total - 1));
+    expect(await page.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-index]')?.dataset.index)).toBe(String(total - 1));
     await context.close();
   });
 
@@ -52,7 +53,8 @@ describe('the keyboard walks the windowed lists', () => {
     const page = await openApp(context);
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('button', { name: 'Inzuchtvermeidung' }).click();
-    const sires = page.locator('.sire-row');
+    // The rows of the sire list, in its scrolling area, which nothing on the screen names.
+    const sires = page.locator('#filterList').getByRole('button');
     await sires.first().focus();
     const drawnAtFirst = await sires.count();
     const seen = await tabThrough(page, drawnAtFirst + 10);

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp } from './support';
+import { launchBrowser, newDevice, openApp, tiles } from './support';
 
 // The built app in both of its forms. Inside the native app Capacitor's bridge announces itself
 // before any script runs; here a stand-in bridge does so, and the plugins then answer through
@@ -44,7 +44,7 @@ describe('the platform chosen at start-up', () => {
     const scripts = scriptsOf(context);
     const page = await openApp(context);
     expect(await carriesPlugins(scripts)).toBe(true);
-    expect(await page.locator('.tile').count()).toBe(16);
+    expect(await tiles(page).count()).toBe(16);
     await context.close();
   });
 });

@@ -1,8 +1,12 @@
 // What every end-to-end test needs: the real Chromium, a phone-sized page, and the app's address.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Server } from 'node:http';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { e2eOutDir } from './globalSetup';
 // @ts-expect-error a plain ES module of the tools folder
 import { findChromium } from '../tools/ensure-chromium.mjs';
+// @ts-expect-error a plain ES module of the tools folder
+import { serveStatic } from '../tools/static-server.mjs';
 
 /** The built app's address. */
 export const appUrl = (): string => inject('appUrl');
@@ -137,6 +141,39 @@ export function headerIcons(page: Page): Promise<boolean[]> {
   return Promise.all((['Zurück', 'Sortieren', 'Merkliste'] as const).map((name) => headerButton(page, name).isVisible()));
 }
 
+/** The built app served under an origin of its own, whose data server answers with the faults set. */
+export interface OwnApp {
+  url: string;
+  setFaults(faults: unknown): Promise<void>;
+  /** The paths and queries the data server was asked by this app. */
+  requests(): Promise<string[]>;
+}
+
+const ownServers: Server[] = [];
+
+/** Serves a built app (the tests' build unless told) under a new origin, whose data server answers with the faults given. */
+export async function ownApp(faults: unknown = {}, folder = e2eOutDir): Promise<OwnApp> {
+  const dataServerUrl = inject('dataServerUrl');
+  const served = (await serveStatic(folder, 0)) as { server: Server; url: string };
+  ownServers.push(served.server);
+  const origin = new URL(served.url).origin;
+  const setFaults = async (wanted: unknown) => {
+    const answer = await fetch(dataServerUrl + '__control/faults', { method: 'POST', body: JSON.stringify({ origin, faults: wanted }) });
+    expect(answer.status).toBe(204);
+  };
+  await setFaults(faults);
+  return {
+    url: served.url,
+    setFaults,
+    requests: async () => (await fetch(`${dataServerUrl}__control/requests?origin=${encodeURIComponent(origin)}`)).json(),
+  };
+}
+
+/** Closes the servers of every own app that this test file started. */
+export async function closeOwnApps(): Promise<void> {
+  await Promise.all(ownServers.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
+}
+
 /** The drawn rows of the bull list (the rows in and near the view). */
 export function bullRows(page: Page) {
   return page.getByRole('main').getByRole('list').getByRole('button');
@@ -150,4 +187,42 @@ export function bullRow(page: Page, name: string) {
 /** The lines of each drawn bull row as shown: its name, its herd-book line and its pedigree line. */
 export function bullRowLines(page: Page): Promise<string[][]> {
   return bullRows(page).evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')));
+}
+
+/** Waits until the bull list has drawn exactly this many rows. */
+export async function untilBullRows(page: Page, count: number): Promise<void> {
+  if (count > 0) await bullRows(page).nth(count - 1).waitFor();
+  await bullRows(page).nth(count).waitFor({ state: 'detached' });
+}
+
+/** The dashboard's tiles, on both of its pages. */
+export function tiles(page: Page) {
+  return page.getByRole('region', { name: /^Seite \d$/ }).getByRole('button');
+}
+
+/** The rows of the category menu. */
+export function categoryRows(page: Page) {
+  return page.getByRole('main').getByRole('listitem').getByRole('button');
+}
+
+/** The category menu's row of this sub-category (its bold first line). */
+export function categoryRow(page: Page, name: string) {
+  return categoryRows(page).filter({ has: page.getByRole('strong').getByText(name, { exact: true }) });
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The screen's title (the list's title band, the detail's name line) beginning with this text. */
+export function screenTitle(page: Page, beginning: string) {
+  return page.getByRole('heading', { level: 1, name: new RegExp(`^${escapeRegExp(beginning)}`) });
+}
+
+/** The drawn row for this position of the list; the windowed list numbers its rows by position. */
+export function bullRowAt(page: Page, index: number) {
+  return bullRows(page).and(page.locator(`[data-index="${index}"]`));
+}
+
+/** The lines of one bull row as shown: its name, its herd-book line and its pedigree line. */
+export function rowLines(row: Locator): Promise<string[]> {
+  return row.evaluate((element) => (element as HTMLElement).innerText.split('\n'));
 }

@@ -2,16 +2,30 @@
 // Each test serves the built app under an origin of its own, so that the faults it switches on
 // at the data server (which keys them by the app's origin) touch no other test.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { closeStartUpdate, gotoApp, launchBrowser, newDevice, openedUrls, storedValue } from './support';
-// @ts-expect-error a plain ES module of the tools folder
-import { serveStatic } from '../tools/static-server.mjs';
+import {
+  bullRow,
+  bullRowLines,
+  categoryRow,
+  closeOwnApps,
+  closeStartUpdate,
+  devices,
+  gotoApp,
+  headerButton,
+  launchBrowser,
+  newDevice,
+  openedUrls,
+  ownApp,
+  screenTitle,
+  storedValue,
+  untilBullRows,
+  type OwnApp,
+} from './support';
 
 const dataServerUrl = inject('dataServerUrl');
 const packagedVerwaltung = JSON.parse(readFileSync('lib/Verwaltung.json', 'utf8'));
@@ -25,38 +39,13 @@ const connectionFailure = (code: string) =>
   `Leider konnte keine Verbindung hergestellt werden. Bitte versuchen Sie es später nochmal (Code.${code}).`;
 
 let browser: Browser;
-const servers: Server[] = [];
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  await closeOwnApps();
 });
-
-interface OwnApp {
-  url: string;
-  setFaults(faults: unknown): Promise<void>;
-  /** The paths and queries the data server was asked by this app. */
-  requests(): Promise<string[]>;
-}
-
-/** Serves a built app (the tests' build unless told) under a new origin, whose data server answers with the faults given. */
-async function ownApp(faults: unknown = {}, folder = e2eOutDir): Promise<OwnApp> {
-  const served = (await serveStatic(folder, 0)) as { server: Server; url: string };
-  servers.push(served.server);
-  const origin = new URL(served.url).origin;
-  const setFaults = async (wanted: unknown) => {
-    const answer = await fetch(dataServerUrl + '__control/faults', { method: 'POST', body: JSON.stringify({ origin, faults: wanted }) });
-    expect(answer.status).toBe(204);
-  };
-  await setFaults(faults);
-  return {
-    url: served.url,
-    setFaults,
-    requests: async () => (await fetch(`${dataServerUrl}__control/requests?origin=${encodeURIComponent(origin)}`)).json(),
-  };
-}
 
 /** Opens a fresh installation of the app and waits for the outcome of its update at start. */
 async function startFresh(app: OwnApp): Promise<{ context: BrowserContext; page: Page; message: string }> {
@@ -68,8 +57,10 @@ async function startFresh(app: OwnApp): Promise<{ context: BrowserContext; page:
 }
 
 async function outcome(page: Page): Promise<string> {
-  await page.locator('#updateDone').waitFor();
-  return (await page.locator('#updateMessage').textContent()) ?? '';
+  const outcomeWindow = page.getByRole('alertdialog').filter({ has: page.getByRole('button', { name: 'OK' }) });
+  await outcomeWindow.waitFor();
+  // The outcome comes first; a line of what the update changed may follow it.
+  return (await outcomeWindow.getByRole('paragraph').first().textContent()) ?? '';
 }
 
 /** Waits until the service worker controls the page, so that the app also loads without a network. */
@@ -91,9 +82,18 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
 }
 
-/** Tells whether a picture element shows its picture, once it has loaded. */
-function pictureShown(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate(
+/** Tells whether a picture element shows its picture, once it has been given one and loaded it. */
+async function pictureShown(picture: Locator): Promise<boolean> {
+  // A stored picture gets its address a moment after the element is drawn.
+  await picture.evaluate(
+    (element: HTMLImageElement) =>
+      new Promise<void>((resolve) => {
+        const given = () => (element.getAttribute('src') ?? '') !== '';
+        if (given()) return resolve();
+        new MutationObserver((_, observer) => given() && (observer.disconnect(), resolve())).observe(element, { attributes: true });
+      }),
+  );
+  return picture.evaluate(
     (picture: HTMLImageElement) =>
       new Promise<boolean>((resolve) => {
         if (picture.complete) resolve(picture.naturalWidth > 0);
@@ -112,19 +112,23 @@ const newPromotionBull = newBulls.find((b) => b.aktionsbullen === '1')!;
 /** From the dashboard: the "Aktionsbullen" list with the new text and bulls, a new bull's pictures in its row and its detail. */
 async function expectPromotionBullsWithPictures(page: Page, when: string): Promise<void> {
   await page.getByRole('button', { name: 'Aktionsbullen', exact: true }).click();
-  await page.locator('#aktionsText').waitFor();
-  expect(await page.locator('#aktionsText').textContent()).toBe(demo('Verwaltung.json').records.AktionsbullenText.replace(/\n/g, ' '));
+  const promotion = page.getByRole('dialog', { name: 'Aktuelle Aktion' }).getByRole('paragraph');
+  await promotion.waitFor();
+  expect(await promotion.textContent()).toBe(demo('Verwaltung.json').records.AktionsbullenText.replace(/\n/g, ' '));
   await page.screenshot({ path: `/tmp/update-aktionsbullen-${when.replace(' ', '-')}.png` });
   await page.getByRole('button', { name: 'Okay' }).click();
-  expect(await page.locator('.list-row .row-name').allTextContents()).toEqual(promotionNames);
-  const row = `.list-row:has-text("${newPromotionBull.name}")`;
-  expect(await pictureShown(page, `${row} .row-picture`)).toBe(true);
+  expect((await bullRowLines(page)).map(([name]) => name)).toEqual(promotionNames);
+  const row = bullRow(page, newPromotionBull.name);
+  // The row's first picture is the bull's; the star comes last.
+  expect(await pictureShown(row.locator('img').first())).toBe(true);
   await page.screenshot({ path: `/tmp/update-list-${when.replace(' ', '-')}.png` });
-  await page.locator(row).click();
-  await page.locator('#detailPicture').waitFor();
-  expect(await pictureShown(page, '#detailPicture')).toBe(true);
+  await row.click();
+  // The detail's picture, which has no name of its own beside the bull's name line.
+  const detailPicture = page.locator('#detailPicture');
+  await detailPicture.waitFor();
+  expect(await pictureShown(detailPicture)).toBe(true);
   await page.screenshot({ path: `/tmp/update-detail-${when.replace(' ', '-')}.png` });
-  await page.locator('#headerLogo').click();
+  await headerButton(page, 'Startseite').click();
   await page.getByRole('button', { name: 'Merkliste' }).waitFor();
 }
 
@@ -167,6 +171,22 @@ describe('the update at start against the data server', () => {
     await context.close();
   });
 
+  it('shows the stored pictures after a reload also where no service worker answers', async () => {
+    const app = await ownApp();
+    const context = await browser.newContext({ ...devices.phone, locale: 'de-DE', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    expect(await outcome(page)).toBe(success);
+    await closeStartUpdate(page);
+    await expectPromotionBullsWithPictures(page, 'no worker');
+    await app.setFaults({ documents: { 'Verwaltung.json': demo('Verwaltung.json') } });
+    await page.reload();
+    await closeStartUpdate(page);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    await expectPromotionBullsWithPictures(page, 'no worker after a reload');
+    await context.close();
+  });
+
   it.each([
     ['the server is down', { down: true }, connectionFailure('100'), false],
     ['a list is no JSON', { notJson: ['Kontakte.json'] }, connectionFailure('100'), false],
@@ -199,8 +219,8 @@ describe('the update at start against the data server', () => {
     await page.getByText('Update wird geladen...').waitFor();
     await page.screenshot({ path: '/tmp/update-loading.png' });
     // The loading window takes the taps; the header's logo loads the dashboard anew.
-    await page.locator('#headerLogo').click();
-    await page.locator('#updateLoading').waitFor({ state: 'hidden' });
+    await headerButton(page, 'Startseite').click();
+    await page.getByRole('alertdialog').filter({ hasText: 'Update wird geladen...' }).waitFor({ state: 'hidden' });
     expect(await outcome(page)).toBe(success);
     await page.screenshot({ path: '/tmp/update-done.png' });
     await closeStartUpdate(page);
@@ -398,6 +418,30 @@ describe('a hostile data server', () => {
     await context.close();
   });
 
+  it('shows the bulls of a list whose fields hold objects and huge texts, also after a restart', async () => {
+    const records = demo('Rinder.json').records.map((rind: Record<string, unknown>) => ({ ...rind }));
+    const hostile = records.findIndex((rind: { rasse: string }) => rind.rasse === 'SBT');
+    const others = records.filter((rind: { rasse: string }, i: number) => rind.rasse === 'SBT' && i !== hostile).length;
+    Object.assign(records[hostile], { name: { toString: 1 }, vater: ['Zeus'], mv: 'M'.repeat(100_000) });
+    const app = await ownApp({ documents: { 'Rinder.json': { name: 'Rinder', records } } });
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe(success);
+    await closeStartUpdate(page);
+    for (const when of ['after the update', 'after a restart']) {
+      await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
+      await page.getByRole('button', { name: /^Alle/ }).click();
+      await expect.poll(async () => (await page.locator('#listArea').evaluate((area) => area.scrollHeight)) / 84, { message: when }).toBeGreaterThanOrEqual(others + 1);
+      await page.getByPlaceholder('Suche').fill(records[hostile].herdbuchnr);
+      await page.getByRole('button', { name: new RegExp(`${records[hostile].herdbuchnr} \\| RZG`) }).waitFor();
+      await page.getByRole('button', { name: 'Startseite' }).click();
+      if (when === 'after the update') {
+        await page.reload();
+        await closeStartUpdate(page);
+      }
+    }
+    await context.close();
+  });
+
   it('brings 3,000 new pictures, six at a time, showing how many are written, and keeps them after a restart', { timeout: 180_000 }, async () => {
     const app = await ownApp({ manyPictures: 1500 });
     const context = await newDevice(browser);
@@ -420,7 +464,7 @@ describe('a hostile data server', () => {
     await page.getByPlaceholder('Suche').fill('Vielbild 1500');
     const row = page.getByRole('button', { name: /^Vielbild 1500 / });
     await row.waitFor();
-    expect(await pictureShown(page, '.list-row .row-picture')).toBe(true);
+    expect(await pictureShown(row.locator('img').first())).toBe(true);
     await context.close();
   });
 });
@@ -461,9 +505,9 @@ describe('what an update changed', () => {
 
     // The favourite, marked on its detail page.
     await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
-    await page.locator('.kategorie-row', { hasText: 'Alle' }).first().click();
+    await categoryRow(page, 'Alle').click();
     await page.getByRole('button', { name: new RegExp(`^${favourite.name}`) }).first().click();
-    await page.locator('#detailName', { hasText: `${favourite.name} | ${favourite.herdbuchnr}` }).waitFor();
+    await screenTitle(page, `${favourite.name} | ${favourite.herdbuchnr}`).waitFor();
     await page.getByRole('button', { name: 'Merkliste', exact: true }).click();
     await page.getByRole('button', { name: 'Startseite' }).click();
 
@@ -492,15 +536,15 @@ describe('what an update changed', () => {
 
     // The new bulls as a list: search and detail as in every list, and back to the screen.
     await page.getByRole('button', { name: 'Neue Bullen anzeigen' }).click();
-    await page.locator('#rinderlisteTitle', { hasText: 'Neue Bullen' }).waitFor();
-    expect(await page.locator('#listRows .row-name').allTextContents()).toEqual(['Neuling Eins', 'Zugang Zwei']);
+    await screenTitle(page, 'Neue Bullen').waitFor();
+    expect((await bullRowLines(page)).map(([name]) => name)).toEqual(['Neuling Eins', 'Zugang Zwei']);
     await page.getByPlaceholder('Suche').fill('Zugang');
-    await page.waitForFunction(() => document.querySelectorAll('#listRows .row-name').length === 1);
+    await untilBullRows(page, 1);
     await page.getByRole('button', { name: /^Zugang Zwei/ }).click();
-    await page.locator('#detailName', { hasText: 'Zugang Zwei | 990002' }).waitFor();
+    await screenTitle(page, 'Zugang Zwei | 990002').waitFor();
     await page.getByPlaceholder('Suche').waitFor({ state: 'detached' });
-    await page.locator('#headerBack').click();
-    await page.locator('#rinderlisteTitle', { hasText: 'Neue Bullen' }).waitFor();
+    await headerButton(page, 'Zurück').click();
+    await screenTitle(page, 'Neue Bullen').waitFor();
     await page.getByPlaceholder('Suche').fill('');
     await page.getByRole('button', { name: 'Startseite' }).click();
     expect(await settingsLines(page)).toEqual({ datenstand: 'Datenstand: 21.12.2026', neuheiten: true });

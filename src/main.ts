@@ -12,6 +12,11 @@ import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
 import { filterScreen } from './screens/filter/filter';
 import { neuheitenScreen } from './screens/neuheiten/neuheiten';
+import { anpaarungScreen } from './screens/mating/anpaarung';
+import { kueheScreen } from './screens/mating/kuehe';
+import { paarungScreen } from './screens/mating/paarung';
+import { loadMating } from './screens/mating/state';
+import { vergleichScreen } from './screens/mating/vergleich';
 import './shell/app.css';
 import { documentParsed } from './shell/dom';
 import { wireHeader } from './shell/header';
@@ -35,6 +40,10 @@ registerScreens(
     ueberUnsScreen,
     impressumScreen,
     neuheitenScreen,
+    kueheScreen,
+    anpaarungScreen,
+    paarungScreen,
+    vergleichScreen,
   ],
   true,
 );
@@ -42,6 +51,7 @@ registerScreens(
 // The script loads without waiting for the stylesheet or the markup: the store's read starts
 // first, and the shell's own elements are wired once the markup is parsed.
 const started = startUp({ back, orientationchange, update: () => void update() });
+void loadMating();
 await documentParsed();
 wireHeader({ back, load, sort: openSort, star: setFavo });
 orientationchange();

@@ -29,6 +29,12 @@ export function explanations(): Promise<Erklaerungen> {
   return loading;
 }
 
+/** Forgets the explanations read and any open panel (a test's start). */
+export function resetExplanations(): void {
+  loading = null;
+  open = null;
+}
+
 /** The panel open now, with the label it belongs to. */
 let open: { layer: HTMLElement; label: HTMLElement } | null = null;
 
@@ -65,9 +71,14 @@ function showExplanation(label: HTMLElement, term: string, text: string): void {
   close.addEventListener('click', () => closeExplanation());
   panel.append(heading, body, close);
   layer.append(panel);
-  // Read once, on the tap: in the upper half the label sends the panel to the bottom.
+  // Read once, on the tap: in the upper half the label sends the panel to the bottom, and the
+  // panel keeps to the screen's own area (the detail's half beside the list in landscape).
   const { top, bottom } = label.getBoundingClientRect();
   layer.dataset.place = (top + bottom) / 2 < window.innerHeight / 2 ? 'bottom' : 'top';
+  const root = label.closest<HTMLElement>('[data-explain-root]') ?? document.body;
+  const area = root.getBoundingClientRect();
+  layer.style.paddingLeft = `${Math.max(0, area.left) + 12}px`;
+  layer.style.paddingRight = `${Math.max(0, window.innerWidth - area.right) + 12}px`;
   layer.addEventListener('click', (event) => {
     if (!panel.contains(event.target as Node)) closeExplanation();
   });
@@ -77,7 +88,7 @@ function showExplanation(label: HTMLElement, term: string, text: string): void {
       closeExplanation();
     }
   });
-  (label.closest('[data-explain-root]') ?? document.body).append(layer);
+  root.append(layer);
   open = { layer, label };
   close.focus({ preventScroll: true });
 }

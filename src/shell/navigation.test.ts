@@ -47,6 +47,14 @@ function fixtureScreens(): ScreenEntry[] {
       back: { ImpressSite: { slot: 'Dash', run: step('close topic') } },
     },
     { screen: 'neuheiten', triggers: { Neuheiten: { setUp: setUp('Neuheiten'), header: headers.back } }, back: { Neuheiten: { slot: 'Dash', open: 'Neuheiten' } } },
+    { screen: 'kuehe', triggers: { Kuehe: { setUp: setUp('Kuehe'), header: headers.back } }, back: { Kuehe: { slot: 'Dash', open: 'Kuehe' } } },
+    {
+      screen: 'anpaarung',
+      triggers: { Anpaarung: { setUp: setUp('Anpaarung'), header: headers.back }, AnpaarungBack: { setUp: setUp('AnpaarungBack'), header: headers.back } },
+      back: { Anpaarung: { slot: 'List', open: 'AnpaarungBack' } },
+    },
+    { screen: 'paarung', triggers: { Paarung: { setUp: setUp('Paarung'), header: headers.back } }, back: { Paarung: { slot: 'Anpaarung', open: 'Paarung' } } },
+    { screen: 'vergleich', triggers: { Vergleich: { setUp: setUp('Vergleich'), header: headers.back } } },
   ];
 }
 
@@ -84,8 +92,8 @@ describe('the registry', () => {
   });
 
   it('knows every trigger and every back slot once', () => {
-    expect(new Set(triggers).size).toBe(10);
-    expect(new Set(backPages).size).toBe(10);
+    expect(new Set(triggers).size).toBe(triggers.length);
+    expect(new Set(backPages).size).toBe(backPages.length);
   });
 });
 

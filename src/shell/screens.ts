@@ -15,7 +15,11 @@ export type ScreenName =
   | 'kontakte'
   | 'ueberUns'
   | 'impressum'
-  | 'neuheiten';
+  | 'neuheiten'
+  | 'kuehe'
+  | 'anpaarung'
+  | 'paarung'
+  | 'vergleich';
 
 /** Every trigger, in the order of the screens; a trigger loads one screen and runs its set-up. */
 export const triggers = [
@@ -29,13 +33,32 @@ export const triggers = [
   'UeberUns',
   'Impressum',
   'Neuheiten',
+  'Kuehe',
+  'Anpaarung',
+  'AnpaarungBack',
+  'Paarung',
+  'Vergleich',
 ] as const;
 
 /** A trigger that `pageLoader` takes. */
 export type Trigger = (typeof triggers)[number];
 
 /** Every value of the back slot. */
-export const backPages = ['Dash', 'Kate', 'List', 'Abteil', 'Kontakt', 'Search', 'uberUnsSite', 'ImpressSite', 'location', 'Neuheiten'] as const;
+export const backPages = [
+  'Dash',
+  'Kate',
+  'List',
+  'Abteil',
+  'Kontakt',
+  'Search',
+  'uberUnsSite',
+  'ImpressSite',
+  'location',
+  'Neuheiten',
+  'Kuehe',
+  'Anpaarung',
+  'Paarung',
+] as const;
 
 /** The back slot's values. */
 export type BackPage = (typeof backPages)[number];

@@ -210,6 +210,15 @@ describe('later start', () => {
     }
   });
 
+  it('keeps a stored bull whose fields are of the wrong type, with those fields missing, and reads no packaged file', async () => {
+    storeLater({ rinder: JSON.stringify([{ herdbuchnr: '100001', name: { toString: 1 }, vater: ['Anton'], mv: 'Bodo' }]) });
+    await startUp(actions);
+    await shell.listsReady;
+    expect(shell.Rinder).toEqual([{ herdbuchnr: '100001', name: null, vater: null, mv: 'Bodo' }]);
+    expect([...shell.inzuchtBullen.keys()]).toEqual(['Bodo']);
+    expect(fake.calls.some((c) => c.kind === 'packaged')).toBe(false);
+  });
+
   it('makes the next update fetch again after a broken stored bull list: the packaged time stamp comes with the packaged bulls', async () => {
     storeLater({ verwaltung: JSON.stringify({ MinVersion: '3.0.0', Timestamp: 1766000000000, AktionsbullenText: 'Vom Server' }), rinder: '[{"name": {"toString": 1}} ' });
     await startUp(actions);

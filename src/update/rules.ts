@@ -1,7 +1,7 @@
 // The update's pure rules: the version test, the time stamp test, the server's administration
 // record, the picture queue and the outcome messages.
 
-import { isJsonObject, recordsOf } from '../data/files';
+import { listReaders, recordsOf } from '../data/files';
 import { isPictureStem, type Rind } from '../data/rind';
 
 /** Tells whether the server no longer serves this app version: the app's digit string comes first. */
@@ -25,10 +25,10 @@ export interface ServerVerwaltung {
 
 /** Reads "Verwaltung.json": null unless its "records" holds a text "MinVersion" and a number "Timestamp". */
 export function readServerVerwaltung(document: unknown): ServerVerwaltung | null {
-  const records = recordsOf(document);
-  if (!isJsonObject(records)) return null;
+  const records = listReaders.verwaltung(recordsOf(document));
+  if (!records) return null;
   const { MinVersion, Timestamp, AktionsbullenText } = records;
-  if (typeof MinVersion !== 'string' || typeof Timestamp !== 'number' || !Number.isFinite(Timestamp)) return null;
+  if (typeof MinVersion !== 'string' || typeof Timestamp !== 'number') return null;
   return typeof AktionsbullenText === 'string' ? { MinVersion, Timestamp, AktionsbullenText } : { MinVersion, Timestamp };
 }
 

@@ -504,6 +504,19 @@ describe('one run at a time', () => {
   });
 });
 
+describe('hostile field values', () => {
+  it('takes a bull whose fields hold objects as a bull with those fields missing, and stores the checked list', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', { records: [{ vorname: 'Tom', name: { toString: 1 }, mail: ['a@b'] }] });
+    await answer('Filter', newFilter);
+    await answer('Rinder', { records: [{ ...oldBull, name: { toString: 1 }, vater: [1], grzg: { valueOf: 'x' } }] });
+    expect(message()).toBe(success);
+    expect(shell.Rinder).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
+    expect(JSON.parse(fake.storeData.get('rinder')!)).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
+    expect(shell.Kontakte).toEqual([{ vorname: 'Tom', name: null, mail: null }]);
+  });
+});
+
 describe('many pictures', () => {
   const many = 1500;
 

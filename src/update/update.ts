@@ -7,7 +7,7 @@
 // are downloaded a few at a time, so that thousands of them neither exhaust the browser's
 // requests nor share a slow line until each one times out.
 
-import { listReaders, parseStoredList, recordsOf } from '../data/files';
+import { listReaders, parseStored, recordsOf } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
@@ -269,10 +269,10 @@ async function restoreLists(): Promise<void> {
   } catch (error) {
     platform().log(String(error));
   }
-  shell.Verwaltung = parseStoredList('verwaltung', stored[0] ?? null) ?? before.Verwaltung;
-  shell.Rinder = parseStoredList('rinder', stored[1] ?? null) ?? before.Rinder;
-  shell.Kontakte = parseStoredList('kontakte', stored[2] ?? null) ?? before.Kontakte;
-  shell.Filter = parseStoredList('filter', stored[3] ?? null) ?? before.Filter;
+  shell.Verwaltung = parseStored(stored[0] ?? null, listReaders.verwaltung) ?? before.Verwaltung;
+  shell.Rinder = parseStored(stored[1] ?? null, listReaders.rinder) ?? before.Rinder;
+  shell.Kontakte = parseStored(stored[2] ?? null, listReaders.kontakte) ?? before.Kontakte;
+  shell.Filter = parseStored(stored[3] ?? null, listReaders.filter) ?? before.Filter;
 }
 
 /** Stores the four lists, and what else is given, in one transaction; false when the store refused them. */

@@ -812,7 +812,11 @@
       const text = textOf(message);
       click(byId('closeUpdateDone'), 'OK');
       if (text !== 'Ihre Daten wurden erfolgreich aktualisiert!') throw new Error('the update ended with: ' + text);
-      return app;
+      // The app's own measure around its comparison of the old and the new list, in this run.
+      const comparisons = performance.getEntriesByName('brivo: compare the lists', 'measure');
+      performance.clearMeasures('brivo: compare the lists');
+      if (comparisons.length !== 1) throw new Error(`the update compared the lists ${comparisons.length} times`);
+      return { ...app, compare: comparisons[0].duration };
     },
 
     /**

@@ -250,13 +250,17 @@ async function measureUpdate(page, records, { runs, warmup }) {
   serveBullList(records);
   const origin = new URL(appUrl).origin;
   const results = [];
+  updateComparisons = [];
   for (let i = 0; i < warmup + runs; i++) {
     const records = { ...demoVerwaltung.records, Timestamp: demoVerwaltung.records.Timestamp + 1 + i };
     dataServer.setFaults(origin, { documents: { 'Verwaltung.json': { name: 'Verwaltung', records } } });
     const appRun = () => inPage(page, 'updateOnce');
     const floorRun = () => inPage(page, 'fetchOnce', { base: dataServer.url, pictures: newPictures, atATime: parallelDownloads });
     const result = i % 2 === 0 ? { app: await appRun(), floor: await floorRun() } : { floor: await floorRun(), app: await appRun() };
-    if (i >= warmup) results.push(result);
+    if (i >= warmup) {
+      results.push(result);
+      updateComparisons.push(result.app.compare);
+    }
   }
   dataServer.setFaults(origin, {});
   return { results, info: { bulls: records.length, newBulls, pictures: newPictures.length } };
@@ -264,6 +268,21 @@ async function measureUpdate(page, records, { runs, warmup }) {
 
 /** How many pictures the app downloads at a time, as its update module sets it: the floor's limit too. */
 const parallelDownloads = Number(/parallelDownloads = (\d+)/.exec(readFileSync('src/update/state.ts', 'utf8'))?.[1] ?? 1);
+
+/** The comparison of the old and the new list inside each timed app run of the last update measure, in milliseconds. */
+let updateComparisons = null;
+
+/**
+ * The comparison inside the update's own runs (the app measures it itself, as its part of the
+ * run's work); a run that measures it without the update first runs the updates. No floor: its
+ * target is a time.
+ */
+async function measureUpdateComparison(page, records, options) {
+  if (updateComparisons === null || updateComparisons.length === 0) await measureUpdate(page, records, options);
+  const results = updateComparisons.map((ms) => ({ app: { active: ms, dom: ms, wall: ms } }));
+  updateComparisons = null;
+  return { results, info: { bulls: records.length } };
+}
 
 const recountEntries = [
   { label: 'Rasse', field: 'rasse', type: 'eindeutiger', option: 'Schwarzbunt', criterion: 'SBT' },
@@ -364,6 +383,12 @@ function timedMeasures(size, texts) {
       label: [`Daten-Update (${newPictures.length} neue Bilder)`, `data update (${newPictures.length} new pictures)`],
       kind: 'update',
       run: (app, o) => measureUpdate(app.page, bullsOf, o),
+    },
+    {
+      key: 'updateCompare',
+      label: ['Daten-Update: Vergleich alt/neu', 'data update: old/new comparison'],
+      kind: 'updateCompare',
+      run: (app, o) => measureUpdateComparison(app.page, bullsOf, o),
     },
   ];
 }

@@ -40,7 +40,7 @@ export function ratioTo(value, floor) {
  * milliseconds (every action within one frame at the packaged size; at the large size per
  * measure kind) and a ratio to its floor (null: no floor). `kind` is one of "start",
  * "startList", "firstStart", "list", "search", "typing", "sort", "detail", "recount", "sireList",
- * "update". Under CPU throttling (`cpuSlowdown` > 1) only the ratio holds: the time limits are
+ * "update", "updateCompare". Under CPU throttling (`cpuSlowdown` > 1) only the ratio holds: the time limits are
  * those of this machine.
  */
 export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
@@ -50,7 +50,7 @@ export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
   if (cpuSlowdown > 1) return { limitMs: null, maxRatio };
   const starts = { start: size <= packagedSize ? null : 100, startList: 400, firstStart: null };
   if (kind in starts) return { limitMs: starts[kind], maxRatio };
-  const largeLimits = { list: 50, search: 50, typing: 50, sort: 50, recount: 8 };
+  const largeLimits = { list: 50, search: 50, typing: 50, sort: 50, recount: 8, updateCompare: 30 };
   const limitMs = size <= packagedSize ? frame : (largeLimits[kind] ?? null);
   return { limitMs, maxRatio };
 }

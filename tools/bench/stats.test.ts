@@ -72,6 +72,8 @@ describe('ratios and targets', () => {
     ['startList', 15000, 1, 400, null],
     ['detail', 15000, 1, null, 1.5],
     ['update', 15000, 1, null, 1.2],
+    ['updateCompare', 147, 1, 16, 1.5],
+    ['updateCompare', 15000, 1, 30, 1.5],
     ['list', 147, 4, null, 1.5],
     ['start', 147, 4, null, 1.3],
     ['recount', 15000, 4, null, 1.5],

@@ -1,31 +1,12 @@
 // The linear profile chart: eighteen traits against the scale 88 to 124 around 100.
 
 import type { FieldValue, Rind } from '../../data/rind';
+import { detailTable } from '../../data/traits';
 import { numberOf, shownText } from '../../data/values';
 import { picture, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 
-/** The chart's traits in row order, each a record field with its label. */
-export const detailTable: readonly { field: string; label: string }[] = [
-  { field: 'groesse', label: 'Größe' },
-  { field: 'milchchar', label: 'Milchcharakter' },
-  { field: 'koerpertiefe', label: 'Körpertiefe' },
-  { field: 'staerke', label: 'Stärke' },
-  { field: 'beckenneig', label: 'Beckenneigung' },
-  { field: 'beckenbr', label: 'Beckenbreite' },
-  { field: 'hbeinwi', label: 'Hinterbeinw.' },
-  { field: 'klauenwi', label: 'Klauenwinkel' },
-  { field: 'sprunggel', label: 'Sprunggelenk' },
-  { field: 'hbeinstell', label: 'Hinterbeinst.' },
-  { field: 'bewegung', label: 'Bewegung' },
-  { field: 'hintereuterh', label: 'Hintereuterhöhe' },
-  { field: 'zentralband', label: 'Zentralband' },
-  { field: 'strichpl_v', label: 'Strichpl.vorn' },
-  { field: 'strichpl_h', label: 'Strichpl.hinten' },
-  { field: 'veutauf', label: 'Vordereuteraufh.' },
-  { field: 'eutertiefe', label: 'Eutertiefe' },
-  { field: 'strichlg', label: 'Strichlänge' },
-];
+export { detailTable };
 
 /** The arrows at a row's ends: pointing out where a value lies beyond the scale, else neutral. */
 export const arrowIcons = { left: icons.chartLeft, right: icons.chartRight, neutral: icons.chartNeutral } as const;
@@ -82,8 +63,13 @@ export function drawChart(body: HTMLElement, rind: Rind): void {
       const row = chartRow(rind[field]);
       const line = cell('chart-row');
       line.dataset.field = field;
-      const labelCell = cell('chart-label', label);
-      labelCell.dataset.erklaerung = field;
+      line.setAttribute('role', 'row');
+      // The label that explains itself is a button of its own inside the row's heading cell,
+      // so that the table's row still consists of cells.
+      const labelCell = cell('chart-label');
+      const labelText = textElement('span', label);
+      labelText.dataset.erklaerung = field;
+      labelCell.append(labelText);
       line.append(
         labelCell,
         arrow(row.left),
@@ -93,6 +79,8 @@ export function drawChart(body: HTMLElement, rind: Rind): void {
         arrow(row.right),
         cell('chart-value', shownText(rind[field])),
       );
+      // A table to assistive technology: the trait's name heads its row of arrows, bars and value.
+      for (const part of line.children) part.setAttribute('role', part === labelCell ? 'rowheader' : 'cell');
       return line;
     }),
   );

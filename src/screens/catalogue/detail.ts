@@ -24,11 +24,13 @@ import {
   yieldText,
   type YieldField,
 } from './detailText';
-import { pictureSrc } from './pictures';
+import { showPicture } from './pictures';
 import { isFavourite } from './selection';
 import { shell } from '../../shell/state';
 import { catalogue } from './state';
-import { byId, setText } from '../../shell/dom';
+import { byId, setHidden, setText } from '../../shell/dom';
+import { isCompared } from '../mating/compare';
+import { mating, toggleCompare } from '../mating/state';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
 export function fillTemplate(template: string, rind: Rind): string {
@@ -80,7 +82,7 @@ export function createDetails(): void {
   setStarPicture(isFavourite(shell.Favoriten, rind));
   const picture = byId<HTMLImageElement>('detailPicture');
   if (picture) {
-    picture.src = pictureSrc(rind, '_det.jpg');
+    showPicture(picture, rind, '_det.jpg');
     picture.alt = field(rind, 'name');
   }
   const name = nameLine(rind);
@@ -96,15 +98,35 @@ export function createDetails(): void {
     const chart = byId('chartBody');
     if (chart) drawChart(chart, rind);
   }
+  setHidden('detailCompareMessage', true);
+  showCompareButton(rind);
   // Every kind's sticky bar carries the name line and the pedigree line, so it is never empty.
   setText('stickyName', name);
   setText('stickyPedigree', pedigreeLine(rind));
   void explainLabels(root);
 }
 
+/** The compare toggle under the name line, pressed while the bull is on the compare list. */
+function showCompareButton(rind: Rind): void {
+  const toggle = byId('detailCompare');
+  if (!toggle) return;
+  const compared = isCompared(mating.compare, rind);
+  toggle.setAttribute('aria-pressed', String(compared));
+  toggle.textContent = compared ? `✓ Im Vergleich (${mating.compare.length} von 4)` : 'Zum Vergleich hinzufügen';
+}
+
 function wireDetail(root: HTMLElement): void {
   if (root.dataset.wired === 'true') return;
   root.dataset.wired = 'true';
+  byId('detailCompare')?.addEventListener('click', () => {
+    const rind = catalogue.aktuRind;
+    void toggleCompare(rind).then((outcome) => {
+      setText('detailCompareMessage', outcome.changed ? '' : outcome.message);
+      setHidden('detailCompareMessage', outcome.changed);
+      // A step to another bull meanwhile has drawn its own state.
+      if (catalogue.aktuRind === rind) showCompareButton(rind);
+    });
+  });
   root.addEventListener('click', (event) => {
     const button = (event.target as Element | null)?.closest<HTMLElement>('[data-step]');
     if (!button) return;

@@ -5,19 +5,19 @@
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
 import type { Rind } from '../../data/rind';
-import { platform } from '../../platform';
+import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { pageLoader } from '../../shell/navigation';
-import { isLandscape } from '../../shell/orientation';
+import { isLandscape, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { openRowWindow, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, rowHeightForText, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
 import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
-import { pictureSrc } from './pictures';
+import { showPicture } from './pictures';
 import {
   isFavourite,
   prepareByName,
@@ -32,8 +32,13 @@ import {
 import { newBullsCategory, newBullsOf, updateChanges } from '../../update/changes';
 import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
+import { compareToggle } from '../mating/compareToggle';
+import { mating } from '../mating/state';
 
-/** A row's height in CSS pixels; the stylesheet takes it from the variable `--row-height`. */
+/**
+ * A row's height in CSS pixels at the default text size; each build takes it to the user's text
+ * size, and the stylesheet takes it from the variable `--row-height`.
+ */
 export const ROW_HEIGHT = 84;
 /** Rows drawn beyond each edge of the viewport, so that a quick scroll meets drawn rows. */
 const OVERSCAN = 8;
@@ -76,13 +81,14 @@ export function getRinder(detailBack?: boolean): void {
   const thisBuild = ++view.build;
   setText('rinderlisteTitle', dashboard.kateHeader);
   if (detailBack !== true) catalogue.listscrollPosition = 0;
-  releaseLockOnLargeDevice(thisBuild);
+  const listArea = byId('listArea');
+  releaseLockOnLargeDevice(() => thisBuild === view.build && listArea?.isConnected === true);
   wireList();
   setUpMerklisteActions(dashboard.kateHeader === 'Merkliste');
 
   if (dashboard.kateHeader === 'Aktionsbullen') {
     setText('aktionsText', shell.Aktionstext.replace(/\r\n|[\r\n]/g, ' '));
-    setHidden('aktionsWindow', false);
+    openWindowById('aktionsWindow', { close: closeAktions });
   }
 
   const selection =
@@ -107,25 +113,6 @@ export function getRinder(detailBack?: boolean): void {
   }
 }
 
-/** A large device may turn the list: a diagonal over 8 inches, or a model name beginning "iPad". */
-function releaseLockOnLargeDevice(thisBuild: number): void {
-  const p = platform();
-  const unlock = () => p.unlockOrientation().catch((error: unknown) => p.log(String(error)));
-  const diagonal = shell.screenDiagonal === '' ? 0 : shell.screenDiagonal;
-  if (diagonal > 8) {
-    void unlock();
-    return;
-  }
-  const area = byId('listArea');
-  p.modelName().then(
-    (model) => {
-      // A later screen has locked portrait again by now; its lock stands.
-      if (model.startsWith('iPad') && thisBuild === view.build && area?.isConnected) void unlock();
-    },
-    (error: unknown) => p.log(String(error)),
-  );
-}
-
 function wireList(): void {
   byId('searchField')?.addEventListener('input', () => suche());
   const area = byId('listArea');
@@ -134,7 +121,7 @@ function wireList(): void {
   view.rows = null;
   if (area && container) {
     // A newly placed list area stands at its top.
-    const options = { area, container, rowHeight: ROW_HEIGHT, overscan: OVERSCAN, standsAt: 0, onTap: openDetail };
+    const options = { area, container, rowHeight: rowHeightForText(ROW_HEIGHT), overscan: OVERSCAN, standsAt: 0, onTap: openDetail };
     view.rows = openRowWindow({ ...options, unmeasuredViewport: view.viewport || UNMEASURED_VIEWPORT });
     area.addEventListener('scroll', () => listscrollTrigger(), { passive: true });
   }
@@ -145,6 +132,11 @@ function wireList(): void {
   });
   byId('sortOptions')?.replaceChildren(...options);
   byId('closeSort')?.addEventListener('click', () => closeSort());
+  byId('listAnpaarung')?.addEventListener('click', () => openAnpaarung());
+  byId('listVergleich')?.addEventListener('click', () => {
+    shell.backPage = 'List';
+    pageLoader('Vergleich');
+  });
   byId('closeAktions')?.addEventListener('click', () => closeAktions());
 }
 
@@ -173,17 +165,32 @@ export function createList(liste: readonly Rind[]): void {
   const rows = view.rows;
   if (!rows?.options.area.isConnected) return;
   const marks = { ...shell.Favoriten };
-  showRows(rows, liste.length, (i) => rowOf(liste[i], marks), catalogue.listscrollPosition);
+  showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i, liste.length), catalogue.listscrollPosition);
 }
 
-/** One row: list picture, name, herd-book line, pedigree line and star (the window places it). */
-function rowOf(rind: Rind, marks: Record<string, true>): HTMLElement {
-  const row = document.createElement('button');
-  row.type = 'button';
+/**
+ * One row (the window places it): a button with list picture, name, herd-book line, pedigree
+ * line and star, which opens the bull, and beside it the compare toggle.
+ */
+function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: number): HTMLElement {
+  const row = document.createElement('div');
   row.className = 'list-row';
-  const listPicture = picture(pictureSrc(rind, '_lis.jpg'), 'row-picture');
+  // A list item that tells a screen reader its place in the whole list, of which only a window
+  // is in the page.
+  row.setAttribute('role', 'listitem');
+  row.setAttribute('aria-posinset', String(index + 1));
+  row.setAttribute('aria-setsize', String(count));
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.className = 'list-open';
+  // The open button carries the row's position too, so that the focus tells which row it is on.
+  open.dataset.index = String(index);
+  const listPicture = document.createElement('img');
+  listPicture.className = 'row-picture';
+  listPicture.alt = '';
   listPicture.loading = 'lazy';
   listPicture.decoding = 'async';
+  showPicture(listPicture, rind, '_lis.jpg');
   const texts = textElement('span', '', 'row-texts');
   texts.append(
     textElement('span', field(rind, 'name'), 'row-name'),
@@ -192,23 +199,34 @@ function rowOf(rind: Rind, marks: Record<string, true>): HTMLElement {
   );
   const marked = isFavourite(marks, rind);
   const star = picture(marked ? icons.starMarked : icons.starUnmarked, 'row-star', marked ? 'auf der Merkliste' : '');
-  row.append(listPicture, texts, star);
+  open.append(listPicture, texts, star);
+  // The toggle keeps its tap to itself, so that the row's tap opens the bull only from `open`.
+  // Tab walks the list row by row; the keyboard reaches the compare list in the detail.
+  const toggle = compareToggle(rind, (message) => showListMessage(message), () => showListMessage(null));
+  toggle.tabIndex = -1;
+  row.append(open, toggle);
   return row;
+}
+
+/** The note above the rows when a compare toggle changed nothing (a fifth bull, a failed write). */
+function showListMessage(message: string | null): void {
+  setText('listMessage', message ?? '');
+  setHidden('listMessage', message === null);
 }
 
 /** Shows the sort window. */
 export function openSort(): void {
-  setHidden('sortWindow', false);
+  openWindowById('sortWindow', { close: closeSort });
 }
 
 /** Hides the sort window. */
 export function closeSort(): void {
-  setHidden('sortWindow', true);
+  closeWindowById('sortWindow');
 }
 
 /** Hides the promotion window. */
 export function closeAktions(): void {
-  setHidden('aktionsWindow', true);
+  closeWindowById('aktionsWindow');
 }
 
 /** Opens the detail of the row at position i: beside the list in landscape, in its place otherwise. */
@@ -217,6 +235,17 @@ export function openDetail(i: number): void {
   catalogue.aktuRind = catalogue.searchArry[i];
   shell.backPage = 'List';
   pageLoader('Detail', isLandscape() ? 'Landscape' : undefined);
+}
+
+/** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */
+function openAnpaarung(): void {
+  // While the category selects nothing, `searchArry` still holds an earlier list.
+  mating.anpaarungArry = catalogue.filteredArry.length === 0 ? [] : [...catalogue.searchArry];
+  mating.anpaarungTitle = catalogue.searchString === '' ? dashboard.kateHeader : `${dashboard.kateHeader}, Suche „${catalogue.searchString}“`;
+  mating.anpaarungFrom = 'List';
+  mating.anpaarungScroll = 0;
+  shell.backPage = 'List';
+  pageLoader('Anpaarung');
 }
 
 /** Keeps the list's scroll offset and brings the rows of the new viewport into the page. */

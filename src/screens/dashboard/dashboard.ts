@@ -1,9 +1,10 @@
 // The dashboard: the tiles on two pages, the bottom bar and the settings window.
 
 import { datenstandLine } from '../../data/dates';
-import { parseStoredList } from '../../data/files';
+import { listReaders, parseStored } from '../../data/files';
 import { platform } from '../../platform';
-import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { closeWindowById, openWindowById } from '../../shell/dialog';
+import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
 import { pageLoader } from '../../shell/navigation';
@@ -79,6 +80,7 @@ export function showDashboard(update: () => void): void {
     const section = document.querySelector(`[data-tile-page="${page}"]`);
     section?.replaceChildren(...tiles.filter((tile) => tile.page === page).map(tileButton));
   }
+  fillMatingBand();
   byId('openSettings')?.addEventListener('click', openSettings);
   byId('startUpdate')?.addEventListener('click', update);
   byId('openFilter')?.addEventListener('click', openFilter);
@@ -90,6 +92,21 @@ export function showDashboard(update: () => void): void {
   if (!area) return;
   area.scrollLeft = dashboard.dashScrollPosition;
   wirePageDots(area);
+}
+
+/**
+ * Under the second page's tiles, beside the sixteen: my cows and the compare screen. Like a tile,
+ * a tap keeps the page, so that back returns to it.
+ */
+function fillMatingBand(): void {
+  const open = (trigger: 'Kuehe' | 'Vergleich') => () => {
+    dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
+    pageLoader(trigger);
+  };
+  byId('dashMating')?.replaceChildren(
+    button('dash-mating-button', [textElement('strong', 'Meine Kühe'), textElement('span', 'Kühe eintragen, Anpaarung prüfen')], open('Kuehe')),
+    button('dash-mating-button', [textElement('strong', 'Vergleich'), textElement('span', 'Bis zu vier Bullen nebeneinander')], open('Vergleich')),
+  );
 }
 
 /** Says once per run, on the first dashboard, that a store which cannot be read keeps nothing. */
@@ -143,13 +160,19 @@ function queueSetting(work: () => Promise<void>): Promise<void> {
 export function openSettings(): Promise<void> {
   setText('versionLabel', 'Version ' + shell.MinVersion);
   return queueSetting(async () => {
-    const [updateByStart, verwaltung] = await platform().store.getMany(['updateByStart', 'verwaltung']);
+    // A store that fails now still opens the window, with what memory holds.
+    const [updateByStart, verwaltung] = await platform()
+      .store.getMany(['updateByStart', 'verwaltung'])
+      .catch((error: unknown) => {
+        platform().log(String(error));
+        return [null, null];
+      });
     showStartUpdateBox(updateByStart === 'true');
     // The data set the store holds: while an update runs, memory may hold a newer one.
-    const stored = parseStoredList('verwaltung', verwaltung ?? null) ?? shell.Verwaltung;
+    const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? shell.Verwaltung;
     setText('datenstandLabel', datenstandLine(stored.Timestamp));
     setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
-    setHidden('settingsWindow', false);
+    openWindowById('settingsWindow', { close: closeSettings });
   });
 }
 
@@ -160,7 +183,7 @@ export function openNeuheiten(): void {
 
 /** Closes the settings window. */
 export function closeSettings(): void {
-  setHidden('settingsWindow', true);
+  closeWindowById('settingsWindow');
 }
 
 /** Toggles the update at start and stores it at once. */
@@ -177,21 +200,21 @@ export function setStartUpdate(): Promise<void> {
 
 /** The outcome window's "OK": hides it and changes nothing else. */
 export function closeUpdateDoneWindow(): void {
-  setHidden('updateDone', true);
+  closeWindowById('updateDone');
 }
 
 /** The dashboard's loading and outcome windows, as the update run reports to them. */
 export const updateWindows: UpdateListener = {
   loading() {
     setHidden('updateProgress', true);
-    setHidden('updateLoading', false);
+    openWindowById('updateLoading');
   },
   progress(written, total) {
     setText('updateProgress', `Bilder ${written} von ${total}`);
     setHidden('updateProgress', false);
   },
   finished(message, changes) {
-    setHidden('updateLoading', true);
+    closeWindowById('updateLoading');
     const text = byId('updateMessage');
     if (!text) return;
     text.textContent = message;
@@ -204,8 +227,7 @@ export const updateWindows: UpdateListener = {
     }
     const ok = byId('closeUpdateDone');
     if (ok) ok.onclick = closeUpdateDoneWindow;
-    setHidden('updateDone', false);
-    ok?.focus({ focusVisible: false });
+    openWindowById('updateDone', { close: closeUpdateDoneWindow, focus: ok });
   },
 };
 

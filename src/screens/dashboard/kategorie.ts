@@ -14,9 +14,10 @@ export function setUnderKategories(): void {
   setText('kategorieTitle', dashboard.kateHeader);
   const rows = subCategoriesOf(shell.Kategorien, dashboard.kateHeader).map((row) => {
     const texts = textElement('span', '', 'kategorie-texts');
-    texts.append(textElement('strong', row.unterkategorien), textElement('span', row.oberkategorie));
+    const name = row.unterkategorien ?? '';
+    texts.append(textElement('strong', name), textElement('span', row.oberkategorie ?? ''));
     const item = document.createElement('li');
-    item.append(picturedButton('kategorie-row', row.unterkategorienBild, texts, () => openUnderKategorie(row.unterkategorien)));
+    item.append(picturedButton('kategorie-row', row.unterkategorienBild ?? '', texts, () => openUnderKategorie(name)));
     return item;
   });
   document.getElementById('kategorieRows')?.replaceChildren(...rows);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FilterDefinition } from '../../data/files';
+import { listReaders, type FilterDefinition } from '../../data/files';
 import { readDefinition, restingValue, tickerTap, type FilterOption } from './definitions';
 
-const definition = (fields: Record<string, unknown>) => fields as unknown as FilterDefinition;
+/** A definition as it arrives in a data file, through the check where the data enters. */
+const definition = (fields: Record<string, unknown>): FilterDefinition => listReaders.filter([fields])![0];
 
 describe('reading a definition', () => {
   it.each([

@@ -1,5 +1,5 @@
-// Reading one filter definition for its row. Definitions arrive with data updates and may hold
-// anything; every reading here is total, so an odd definition gives a plainer row, never a fault.
+// Reading one filter definition for its row. Definitions arrive with data updates; their fields
+// are checked where they enter, and a missing one gives a plainer row, never a fault.
 
 import type { FilterDefinition } from '../../data/files';
 
@@ -28,10 +28,6 @@ export interface DefinitionView {
 
 const kinds: readonly ControlKind[] = ['eindeutiger', 'ticker', 'regler', 'switch'];
 
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
 /** Pairs the pieces of the two option texts; a piece without its partner is left out. */
 function optionsOf(criteria: string | null, labels: string | null): FilterOption[] {
   if (criteria === null || labels === null) return [];
@@ -58,17 +54,16 @@ function rangeOf(min: unknown, max: unknown): DefinitionView['range'] {
 
 /** Reads a definition for its row. */
 export function readDefinition(definition: FilterDefinition): DefinitionView {
-  const raw = definition as unknown as Record<string, unknown>;
-  const type = textOf(raw.type);
-  const kind = kinds.find((k) => k === type) ?? 'other';
-  const options = kind === 'eindeutiger' || kind === 'ticker' ? optionsOf(textOf(raw.auswahlkriterium), textOf(raw.friendlyauswahl)) : [];
+  const kind = kinds.find((k) => k === definition.type) ?? 'other';
+  const criteria = definition.auswahlkriterium ?? null;
+  const options = kind === 'eindeutiger' || kind === 'ticker' ? optionsOf(criteria, definition.friendlyauswahl ?? null) : [];
   return {
-    fieldname: textOf(raw.fieldname),
-    label: textOf(raw.friendlyname) ?? '',
+    fieldname: definition.fieldname ?? null,
+    label: definition.friendlyname ?? '',
     kind,
     options: kind === 'ticker' ? options.slice(0, 2) : options,
-    allCriteria: textOf(raw.auswahlkriterium) ?? '',
-    range: kind === 'regler' ? rangeOf(raw.slider_min, raw.slider_max) : null,
+    allCriteria: criteria ?? '',
+    range: kind === 'regler' ? rangeOf(definition.slider_min, definition.slider_max) : null,
   };
 }
 

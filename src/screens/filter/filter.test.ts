@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FilterDefinition } from '../../data/files';
+import { listReaders, type FilterDefinition } from '../../data/files';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle } from '../../platform/fake';
@@ -17,8 +17,9 @@ import { filterState } from './state';
 
 const layout = readFileSync('src/screens/filter/filter.html', 'utf8');
 
+/** A definition as it arrives in a data file, through the check where the data enters. */
 const definition = (fields: Partial<Record<keyof FilterDefinition, unknown>>): FilterDefinition =>
-  ({ auswahlkriterium: null, friendlyauswahl: null, slider_min: null, slider_max: null, slider_bestimmt_maximum: null, prio: 0, ...fields }) as FilterDefinition;
+  listReaders.filter([{ auswahlkriterium: null, friendlyauswahl: null, slider_min: null, slider_max: null, slider_bestimmt_maximum: null, prio: 0, ...fields }])![0];
 
 const definitions: FilterDefinition[] = [
   definition({ fieldname: 'rasse', friendlyname: 'Rasse', type: 'eindeutiger', auswahlkriterium: 'SBT,RBT,FR', friendlyauswahl: 'Schwarzbunt,Rotbunt,Fleischrinder' }),
@@ -302,7 +303,7 @@ describe('a bull list replaced while the screen is shown', () => {
 describe('definitions that arrive with odd keys', () => {
   it('build rows without faults, and only usable controls take taps', () => {
     shell.Filter = [
-      {} as FilterDefinition,
+      {},
       definition({ fieldname: 7, friendlyname: 'Zahl', type: 'switch' }),
       definition({ fieldname: 'grzm', friendlyname: 'Umgekehrt', type: 'regler', slider_min: '160', slider_max: '80' }),
       definition({ fieldname: 'grze', friendlyname: 'Halb', type: 'regler', slider_min: '0.5', slider_max: '9' }),
@@ -330,5 +331,37 @@ describe('"Anzeigen"', () => {
     await settle();
     expect([shell.backPage, dashboard.kateHeader, loaded]).toEqual(['Search', 'Suchergebnis', ['rinderliste']]);
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo']);
+  });
+});
+
+describe('what screen readers are told', () => {
+  const pressed = (element: Element | null | undefined) => element?.getAttribute('aria-pressed');
+  const rowBox = (label: string) => row(label).querySelector('.row-box');
+  const optionsPressed = (label: string) => [...row(label).querySelectorAll('.option-label')].map(pressed);
+
+  it('each option, switch and row box says whether it is on, as its mark shows', () => {
+    expect(rows().map((r) => pressed(r.querySelector('.row-box')))).toEqual(Array(6).fill('false'));
+    expect(optionsPressed('Rasse')).toEqual(['false', 'false', 'false']);
+    tap(option('Rasse', 'Rotbunt'));
+    expect([optionsPressed('Rasse'), pressed(rowBox('Rasse'))]).toEqual([['false', 'true', 'false'], 'true']);
+    tap(option('Hornstatus', 'Homozygot'));
+    tap(option('Hornstatus', 'Heterozygot'));
+    expect([optionsPressed('Hornstatus'), icons('Hornstatus')]).toEqual([['true', 'true'], [full, full]]);
+    const area = row('gesext').querySelector('.switch-area');
+    tap(area);
+    expect([pressed(area), pressed(rowBox('gesext'))]).toEqual(['true', 'true']);
+    tap(area);
+    expect([pressed(area), pressed(rowBox('gesext'))]).toEqual(['false', 'false']);
+    tap(rowBox('Rasse'));
+    expect([optionsPressed('Rasse'), pressed(rowBox('Rasse'))]).toEqual([['false', 'false', 'false'], 'false']);
+  });
+
+  it('a slider announces the number its label shows, not its resting place', () => {
+    const said = () => slider('gRZG').getAttribute('aria-valuetext');
+    expect([slider('gRZG').value, sliderValue('gRZG'), said()]).toEqual(['80', '0', '0']);
+    moveSlider('gRZG', '121');
+    expect([sliderValue('gRZG'), said()]).toEqual(['121', '121']);
+    tap(rowBox('gRZG'));
+    expect([sliderValue('gRZG'), said()]).toEqual(['0', '0']);
   });
 });

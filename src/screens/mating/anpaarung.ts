@@ -1,0 +1,146 @@
+// The "Anpaarung" list: the bulls of the selection with the calf's expected inbreeding with the
+// cow for matings, lowest first, risks marked; a tap opens the mating of that bull.
+//
+// The rows are windowed (only those in and near the viewport are in the page), so that a list
+// of 15,000 bulls is drawn in one frame and drawing reads no layout.
+
+import type { Rind } from '../../data/rind';
+import { compareTexts, shownText } from '../../data/values';
+import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { pageLoader } from '../../shell/navigation';
+import { headers, type ScreenEntry } from '../../shell/screens';
+import { openRowWindow, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
+import { shell } from '../../shell/state';
+import { isRisk, percentText } from './coancestry';
+import { compareToggle } from './compareToggle';
+import './mating.css';
+import { coefficientsWith, mating, matingCow } from './state';
+
+/** A row's height in CSS pixels. */
+export const ANPAARUNG_ROW_HEIGHT = 76;
+const OVERSCAN = 8;
+const UNMEASURED_VIEWPORT = 1024;
+
+/** One bull of the list with its figure. */
+export interface AnpaarungEntry {
+  rind: Rind;
+  coefficient: number;
+}
+
+/** The bulls with their figures, lowest first; equal figures in name order. */
+export function anpaarungOrder(bulls: readonly Rind[], coefficientOf: (rind: Rind) => number): AnpaarungEntry[] {
+  const entries = bulls.map((rind) => ({ rind, coefficient: coefficientOf(rind), name: shownText(rind.name) }));
+  entries.sort((a, b) => a.coefficient - b.coefficient || compareTexts(a.name, b.name));
+  return entries.map(({ rind, coefficient }) => ({ rind, coefficient }));
+}
+
+/** The rows of the list as drawn. */
+let rowWindow: RowWindow | null = null;
+
+function showMessage(text: string | null): void {
+  setText('anpaarungMessage', text ?? '');
+  setHidden('anpaarungMessage', text === null);
+}
+
+function compareButtonText(): string {
+  return `Vergleich ansehen (${mating.compare.length})`;
+}
+
+/** The "Anpaarung" set-up; `keepOffset` on the way back from a mating. */
+function showAnpaarung(keepOffset: boolean): void {
+  if (!keepOffset) mating.anpaarungScroll = 0;
+  byId('anpaarungToKuehe')?.addEventListener('click', () => pageLoader('Kuehe'));
+  const toCompare = byId('anpaarungToVergleich');
+  toCompare?.addEventListener('click', () => {
+    shell.backPage = 'Anpaarung';
+    pageLoader('Vergleich');
+  });
+  rowWindow?.close();
+  rowWindow = null;
+  const area = byId('anpaarungArea');
+  const container = byId('anpaarungRows');
+  if (area && container) {
+    const view = openRowWindow({
+      area,
+      container,
+      rowHeight: ANPAARUNG_ROW_HEIGHT,
+      overscan: OVERSCAN,
+      unmeasuredViewport: UNMEASURED_VIEWPORT,
+      standsAt: 0,
+      // The row's own buttons open the mating and toggle the compare list.
+      onTap: () => undefined,
+    });
+    rowWindow = view;
+    area.addEventListener('scroll', () => (mating.anpaarungScroll = scrolled(view)), { passive: true });
+  }
+  void mating.loaded.then(() => {
+    if (toCompare) toCompare.textContent = compareButtonText();
+    const cow = matingCow();
+    setText('anpaarungTitle', cow ? `Anpaarung: ${cow.name}` : 'Anpaarung');
+    setHidden('anpaarungWithCow', cow === null);
+    setHidden('anpaarungNoCow', cow !== null);
+    if (!cow) return;
+    const count = mating.anpaarungArry.length;
+    setText('anpaarungCow', `Auswahl: ${mating.anpaarungTitle} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
+    const entries = anpaarungOrder(mating.anpaarungArry, coefficientsWith(shell.Rinder, cow));
+    setHidden('anpaarungEmpty', entries.length > 0);
+    if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i]), mating.anpaarungScroll);
+  });
+}
+
+/** One row: name, herd-book number, pedigree line and the figure, with the compare toggle. */
+function rowOf(entry: AnpaarungEntry): HTMLElement {
+  const { rind, coefficient } = entry;
+  const row = document.createElement('div');
+  row.className = 'mating-row';
+  row.setAttribute('role', 'listitem');
+  const risk = isRisk(coefficient);
+  row.classList.toggle('mating-risk', risk);
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.className = 'mating-open';
+  const texts = document.createElement('span');
+  texts.className = 'mating-texts';
+  texts.append(
+    textElement('span', shownText(rind.name), 'mating-bull-name'),
+    textElement('span', shownText(rind.herdbuchnr), 'mating-bull-line'),
+    textElement('span', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`, 'mating-bull-line'),
+  );
+  const figure = document.createElement('span');
+  figure.className = 'mating-figure';
+  figure.append(textElement('span', percentText(coefficient), 'mating-percent'));
+  if (risk) figure.append(textElement('span', 'Risiko', 'risk-mark'));
+  open.append(texts, figure);
+  open.setAttribute('aria-label', `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`);
+  open.addEventListener('click', () => openPaarung(rind));
+  const toggle = compareToggle(rind, showMessage, () => {
+    showMessage(null);
+    const button = byId('anpaarungToVergleich');
+    if (button) button.textContent = compareButtonText();
+  });
+  row.append(open, toggle);
+  return row;
+}
+
+/** Opens the mating of a bull with the cow; back leads to this list at its offset. */
+export function openPaarung(rind: Rind): void {
+  mating.aktuPaarung = rind;
+  shell.backPage = 'Anpaarung';
+  pageLoader('Paarung');
+}
+
+/** Back to this list from a mating or the compare screen: it leads on to where the list came from. */
+function backToAnpaarung(): void {
+  shell.backPage = mating.anpaarungFrom;
+  pageLoader('AnpaarungBack');
+}
+
+/** The "Anpaarung" list, and the same list at its offset on the way back. */
+export const anpaarungScreen: ScreenEntry = {
+  screen: 'anpaarung',
+  triggers: {
+    Anpaarung: { setUp: () => showAnpaarung(false), header: headers.back },
+    AnpaarungBack: { setUp: () => showAnpaarung(true), header: headers.back },
+  },
+  back: { Anpaarung: { slot: 'Dash', run: backToAnpaarung } },
+};

@@ -1,0 +1,246 @@
+// The "Meine Kühe" screen: the farmer's cows, the form that adds or edits one with sire
+// suggestions from the catalogue, the confirmation before a cow is deleted, and the choice of
+// the cow for matings.
+
+import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
+import { pageLoader } from '../../shell/navigation';
+import { headers, type ScreenEntry } from '../../shell/screens';
+import { shell } from '../../shell/state';
+import { nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
+import './mating.css';
+import { UNKNOWN } from './pedigree';
+import { mating, pedigreeOf, saveHerd, sireNamesOf } from './state';
+
+const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
+type SireField = keyof typeof sireInputs;
+
+const notSaved = 'Die Änderung konnte nicht gespeichert werden. Ihre Eingaben bleiben erhalten; bitte versuchen Sie es erneut.';
+
+/** The cow the form edits, or null while it adds one. */
+let editing: number | null = null;
+/** The cow the confirmation asks about. */
+let deleting: number | null = null;
+
+function showMessage(id: string, text: string | null): void {
+  setText(id, text ?? '');
+  setHidden(id, text === null);
+}
+
+/** "V: Zenobius · MV: - · MMV: Tammo". */
+export function siresLine(kuh: Kuh): string {
+  return `V: ${kuh.vater ?? '-'} · MV: ${kuh.mv ?? '-'} · MMV: ${kuh.mmv ?? '-'}`;
+}
+
+/** The "Kuehe" set-up: the cows as stored, and the screen's buttons. */
+function showKuehe(): void {
+  byId('addKuh')?.addEventListener('click', () => openCowForm(null));
+  byId('openAnpaarungAll')?.addEventListener('click', openAnpaarungAll);
+  byId('kuhForm')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    void saveCowForm();
+  });
+  byId('cancelKuh')?.addEventListener('click', closeCowForm);
+  byId('cancelDeleteKuh')?.addEventListener('click', closeDeleteWindow);
+  byId('confirmDeleteKuh')?.addEventListener('click', () => void confirmDeleteCow());
+  for (const field of Object.keys(sireInputs) as SireField[]) wireSireField(field);
+  void mating.loaded.then(() => {
+    setHidden('kueheUnreadable', !mating.herdUnreadable);
+    drawCows();
+  });
+}
+
+function drawCows(): void {
+  const list = byId('kuhList');
+  if (!list) return;
+  const { kuehe, chosen } = mating.herd;
+  setHidden('kueheEmpty', kuehe.length > 0);
+  setHidden('openAnpaarungAll', chosen === null);
+  list.replaceChildren(...kuehe.map((kuh) => cowRow(kuh, kuh.id === chosen)));
+}
+
+/** A button whose name for screen readers names the cow it acts on. */
+function labelled(element: HTMLButtonElement, label: string): HTMLButtonElement {
+  element.setAttribute('aria-label', label);
+  return element;
+}
+
+function cowRow(kuh: Kuh, chosen: boolean): HTMLElement {
+  const row = document.createElement('li');
+  row.className = 'kuh-row';
+  const name = textElement('strong', kuh.name);
+  const sires = textElement('span', siresLine(kuh), 'kuh-sires');
+  const choose = labelled(button('kuh-choose', chosen ? '✓ Kuh für Anpaarungen' : 'Für Anpaarungen wählen', () => void chooseCow(kuh.id)), `${kuh.name} für Anpaarungen`);
+  choose.setAttribute('aria-pressed', String(chosen));
+  const buttons = document.createElement('div');
+  buttons.className = 'kuh-buttons';
+  buttons.append(
+    choose,
+    labelled(button('kuh-edit', 'Bearbeiten', () => openCowForm(kuh.id)), `${kuh.name} bearbeiten`),
+    labelled(button('kuh-delete', 'Löschen', () => askDeleteCow(kuh.id)), `${kuh.name} löschen`),
+  );
+  row.append(name, sires, buttons);
+  return row;
+}
+
+/** Stores a changed herd and draws it; a failed write keeps the herd as it was and says so. */
+async function keep(herd: Herd, messageId: string): Promise<boolean> {
+  const saved = await saveHerd(herd);
+  showMessage(messageId, saved ? null : notSaved);
+  if (saved) drawCows();
+  return saved;
+}
+
+/** Makes a cow the cow for matings, or, if she is already, chooses none. */
+export async function chooseCow(id: number): Promise<void> {
+  await keep({ ...mating.herd, chosen: mating.herd.chosen === id ? null : id }, 'kueheMessage');
+}
+
+function input(id: string): HTMLInputElement | null {
+  return byId<HTMLInputElement>(id);
+}
+
+/** Opens the form empty (a new cow) or with the cow's values. */
+export function openCowForm(id: number | null): void {
+  editing = id;
+  const kuh = mating.herd.kuehe.find((known) => known.id === id) ?? null;
+  setText('kuhFormTitle', kuh ? 'Kuh bearbeiten' : 'Kuh hinzufügen');
+  const values: CowDraft = { name: kuh?.name ?? '', vater: kuh?.vater ?? '', mv: kuh?.mv ?? '', mmv: kuh?.mmv ?? '' };
+  const name = input('kuhName');
+  if (name) {
+    name.value = values.name;
+    name.removeAttribute('aria-invalid');
+  }
+  for (const field of Object.keys(sireInputs) as SireField[]) {
+    const element = input(sireInputs[field]);
+    if (element) element.value = values[field];
+    showSireHint(field);
+    hideSuggestions(field);
+  }
+  showMessage('kuhNameError', null);
+  showMessage('kuhSaveError', null);
+  setHidden('kuhFormWindow', false);
+  name?.focus();
+}
+
+function closeCowForm(): void {
+  setHidden('kuhFormWindow', true);
+  byId('addKuh')?.focus();
+}
+
+function draftOfForm(): CowDraft {
+  return {
+    name: input('kuhName')?.value ?? '',
+    vater: input(sireInputs.vater)?.value ?? '',
+    mv: input(sireInputs.mv)?.value ?? '',
+    mmv: input(sireInputs.mmv)?.value ?? '',
+  };
+}
+
+/** Checks and keeps the cow as typed; a problem is said next to its field and the form stays open. */
+export async function saveCowForm(): Promise<void> {
+  const draft = draftOfForm();
+  const problem = nameProblem(draft, mating.herd, editing);
+  const name = input('kuhName');
+  showMessage('kuhNameError', problem);
+  if (problem !== null) {
+    name?.setAttribute('aria-invalid', 'true');
+    name?.focus();
+    return;
+  }
+  name?.removeAttribute('aria-invalid');
+  const { herd } = withCow(mating.herd, draft, editing);
+  if (await keep(herd, 'kuhSaveError')) closeCowForm();
+}
+
+function askDeleteCow(id: number): void {
+  const kuh = mating.herd.kuehe.find((known) => known.id === id);
+  if (!kuh) return;
+  deleting = id;
+  setText('deleteKuhTitle', `„${kuh.name}“ löschen?`);
+  setHidden('deleteKuhWindow', false);
+  byId('cancelDeleteKuh')?.focus();
+}
+
+function closeDeleteWindow(): void {
+  setHidden('deleteKuhWindow', true);
+}
+
+async function confirmDeleteCow(): Promise<void> {
+  if (deleting === null) return;
+  const id = deleting;
+  closeDeleteWindow();
+  await keep(withoutCow(mating.herd, id), 'kueheMessage');
+}
+
+function wireSireField(field: SireField): void {
+  const element = input(sireInputs[field]);
+  element?.addEventListener('input', () => {
+    showSuggestions(field);
+    showSireHint(field);
+  });
+  element?.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') hideSuggestions(field);
+  });
+}
+
+function suggestionList(field: SireField): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[data-sire="${field}"] .sire-suggestions`);
+}
+
+function hideSuggestions(field: SireField): void {
+  const list = suggestionList(field);
+  if (list) {
+    list.hidden = true;
+    list.replaceChildren();
+  }
+}
+
+/** The catalogue's sire names that begin with the letters typed, each a button that takes it. */
+function showSuggestions(field: SireField): void {
+  const list = suggestionList(field);
+  const element = input(sireInputs[field]);
+  if (!list || !element) return;
+  const names = suggestSires(sireNamesOf(shell.Rinder), element.value).filter((name) => name !== element.value.trim());
+  list.replaceChildren(
+    ...names.map((name) => {
+      const item = document.createElement('li');
+      item.append(
+        button('', name, () => {
+          element.value = name;
+          hideSuggestions(field);
+          showSireHint(field);
+          element.focus();
+        }),
+      );
+      return item;
+    }),
+  );
+  list.hidden = names.length === 0;
+}
+
+/** Says under a sire field whether the name links to the catalogue's pedigree. */
+function showSireHint(field: SireField): void {
+  const typed = input(sireInputs[field])?.value.trim() ?? '';
+  const hint = document.querySelector<HTMLElement>(`[data-sire="${field}"] .sire-hint`);
+  if (!hint) return;
+  if (typed === '') hint.textContent = '';
+  else if (pedigreeOf(shell.Rinder).maleByName(typed) !== UNKNOWN) hint.textContent = 'Im Katalog bekannt';
+  else hint.textContent = 'Nicht im Katalog: zählt als unbekannter Vorfahr';
+}
+
+/** The "Anpaarung" list of every bull of the catalogue with the chosen cow. */
+function openAnpaarungAll(): void {
+  mating.anpaarungArry = shell.Rinder;
+  mating.anpaarungTitle = 'Alle Bullen';
+  mating.anpaarungFrom = 'Kuehe';
+  mating.anpaarungScroll = 0;
+  shell.backPage = 'Kuehe';
+  pageLoader('Anpaarung');
+}
+
+/** My cows; back from an "Anpaarung" list opened here leads to it again. */
+export const kueheScreen: ScreenEntry = {
+  screen: 'kuehe',
+  triggers: { Kuehe: { setUp: showKuehe, header: headers.back } },
+  back: { Kuehe: { slot: 'Dash', open: 'Kuehe' } },
+};

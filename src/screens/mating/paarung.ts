@@ -1,0 +1,95 @@
+// A mating: one bull with the cow for matings, the calf's expected inbreeding, the shared
+// ancestors with their places, and the sires known on both sides.
+
+import type { Rind } from '../../data/rind';
+import { shownText } from '../../data/values';
+import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { pageLoader } from '../../shell/navigation';
+import { headers, type ScreenEntry } from '../../shell/screens';
+import { shell } from '../../shell/state';
+import { showPicture } from '../catalogue/pictures';
+import { isRisk, percentText, sharedAncestors, sharedAncestorText } from './coancestry';
+import { isCompared } from './compare';
+import type { Kuh } from './cows';
+import './mating.css';
+import { coefficientsWith, mating, matingCow, pedigreeOf, toggleCompare } from './state';
+
+function showMessage(text: string | null): void {
+  setText('paarungMessage', text ?? '');
+  setHidden('paarungMessage', text === null);
+}
+
+/** The sires of both sides, each place with its name. */
+function siresOf(rind: Rind, kuh: Kuh): [string, string][] {
+  return [
+    ['Vater des Bullen', shownText(rind.vater)],
+    ['VV des Bullen', shownText(rind.vv)],
+    ['MV des Bullen', shownText(rind.mv)],
+    ['MMV des Bullen', shownText(rind.mmv)],
+    ['Vater der Kuh', kuh.vater ?? '-'],
+    ['MV der Kuh', kuh.mv ?? '-'],
+    ['MMV der Kuh', kuh.mmv ?? '-'],
+  ];
+}
+
+function showCompareButton(rind: Rind): void {
+  const button = byId('paarungCompare');
+  if (!button) return;
+  const compared = isCompared(mating.compare, rind);
+  button.setAttribute('aria-pressed', String(compared));
+  button.textContent = compared ? 'Aus dem Vergleich nehmen' : 'Zum Vergleich hinzufügen';
+  setText('paarungToVergleich', `Vergleich ansehen (${mating.compare.length})`);
+}
+
+/** The "Paarung" set-up: fills the screen for the bull of `aktuPaarung`. */
+function showPaarung(): void {
+  const rind = mating.aktuPaarung;
+  const kuh = matingCow();
+  if (!rind || !kuh) return;
+  const picture = byId<HTMLImageElement>('paarungPicture');
+  if (picture) {
+    showPicture(picture, rind, '_det.jpg');
+    picture.alt = shownText(rind.name);
+  }
+  setText('paarungName', `${shownText(rind.name)} | ${shownText(rind.herdbuchnr)}`);
+  setText('paarungPedigree', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`);
+  setText('paarungFigureLabel', `Erwartete Inzucht mit ${kuh.name}`);
+  const coefficient = coefficientsWith(shell.Rinder, kuh)(rind);
+  setText('paarungPercent', percentText(coefficient));
+  const risk = isRisk(coefficient);
+  byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
+  setHidden('paarungRisk', !risk);
+
+  const index = shell.Rinder.indexOf(rind);
+  const shared = index < 0 ? [] : sharedAncestors(pedigreeOf(shell.Rinder), kuh, index);
+  byId('paarungShared')?.replaceChildren(
+    ...shared.map((ancestor) => {
+      return textElement('li', sharedAncestorText(ancestor));
+    }),
+  );
+  setHidden('paarungNoShared', shared.length > 0);
+  byId('paarungSires')?.replaceChildren(
+    ...siresOf(rind, kuh).flatMap(([place, name]) => {
+      return [textElement('dt', place), textElement('dd', name)];
+    }),
+  );
+
+  showCompareButton(rind);
+  byId('paarungCompare')?.addEventListener('click', () => {
+    void toggleCompare(rind).then((outcome) => {
+      showMessage(outcome.changed ? null : outcome.message);
+      showCompareButton(rind);
+    });
+  });
+  byId('paarungToVergleich')?.addEventListener('click', () => {
+    shell.backPage = 'Paarung';
+    pageLoader('Vergleich');
+  });
+}
+
+/** One mating; back from the compare screen opened here leads to it again. */
+export const paarungScreen: ScreenEntry = {
+  screen: 'paarung',
+  triggers: { Paarung: { setUp: showPaarung, header: headers.back } },
+  back: { Paarung: { slot: 'Anpaarung', open: 'Paarung' } },
+};

@@ -1,0 +1,133 @@
+// The mating values of the run: my cows with the cow for matings, the compare list, the bulls of
+// the "Anpaarung" list, and the pedigree of the bull list as it stands. This module owns the
+// store keys "meineKuehe" and "vergleich"; it writes a key only when the farmer changes it.
+
+import type { Rind } from '../../data/rind';
+import { platform } from '../../platform';
+import { matingsWith, type CowSires, type Mating } from './coancestry';
+import { COMPARE_KEY, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
+import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, sireNames, UNREADABLE_COWS_KEY, type Herd, type Kuh, type SireNames } from './cows';
+import { buildPedigree, type Pedigree } from './pedigree';
+
+/** Where the "Anpaarung" list was opened from, which is where back leads from it. */
+export type AnpaarungSource = 'List' | 'Kuehe';
+
+/** The mating values, read from the store once at start-up. */
+export const mating = {
+  herd: { kuehe: [], chosen: null } as Herd,
+  /** Something stored under "meineKuehe" could not be read; it is kept under a key of its own. */
+  herdUnreadable: false,
+  compare: [] as CompareEntry[],
+  compareUnreadable: false,
+  /** Settles once both keys have been read. */
+  loaded: Promise.resolve() as Promise<void>,
+  /** The bulls of the "Anpaarung" list as opened, with the title of their selection. */
+  anpaarungArry: [] as Rind[],
+  anpaarungTitle: '',
+  anpaarungFrom: 'List' as AnpaarungSource,
+  anpaarungScroll: 0,
+  /** The bull whose mating is shown. */
+  aktuPaarung: null as Rind | null,
+};
+
+/** Reads the cows and the compare list; an unreadable text is copied aside before anything overwrites it. */
+export function loadMating(): Promise<void> {
+  const store = platform().store;
+  const log = (error: unknown) => platform().log(String(error));
+  mating.loaded = store
+    .getMany([COWS_KEY, COMPARE_KEY])
+    .then(async ([cows, compare]) => {
+      const herd = parseHerd(cows);
+      mating.herd = herd.herd;
+      mating.herdUnreadable = herd.unreadable;
+      const list = parseCompareList(compare);
+      mating.compare = list.entries;
+      mating.compareUnreadable = list.unreadable;
+      if (herd.unreadable && cows !== null) await store.set(UNREADABLE_COWS_KEY, cows).catch(log);
+      if (list.unreadable && compare !== null) await store.set(UNREADABLE_COMPARE_KEY, compare).catch(log);
+    })
+    .catch(log);
+  return mating.loaded;
+}
+
+/** Stores the herd; only once it is written does the app hold it, so a failed write loses nothing typed. */
+export async function saveHerd(herd: Herd): Promise<boolean> {
+  try {
+    await platform().store.set(COWS_KEY, serialiseHerd(herd));
+  } catch (error) {
+    platform().log(String(error));
+    return false;
+  }
+  mating.herd = herd;
+  return true;
+}
+
+/** What a compare toggle came to: the list changed, or the message why not. */
+export type CompareOutcome = { changed: true } | { changed: false; message: string };
+
+/** The message when the compare list could not be stored. */
+export const compareNotStored = 'Der Vergleich konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.';
+
+/** Puts a bull on the compare list or takes it off, and stores the list. */
+export async function toggleCompare(rind: Rind): Promise<CompareOutcome> {
+  const result = toggleCompared(mating.compare, rind);
+  if ('problem' in result) return { changed: false, message: result.problem };
+  return storeCompare(result.entries);
+}
+
+/** Stores a new compare list and holds it once written. */
+export async function storeCompare(entries: CompareEntry[]): Promise<CompareOutcome> {
+  try {
+    await platform().store.set(COMPARE_KEY, JSON.stringify(entries));
+  } catch (error) {
+    platform().log(String(error));
+    return { changed: false, message: compareNotStored };
+  }
+  mating.compare = entries;
+  return { changed: true };
+}
+
+/** The cow for matings, if one is chosen. */
+export function matingCow(): Kuh | null {
+  return chosenCow(mating.herd);
+}
+
+const pedigrees = new WeakMap<readonly Rind[], Pedigree>();
+const names = new WeakMap<readonly Rind[], SireNames>();
+
+/** The pedigree of a bull list, built once per list (an update brings a new list). */
+export function pedigreeOf(rinder: readonly Rind[]): Pedigree {
+  let pedigree = pedigrees.get(rinder);
+  if (!pedigree || pedigree.bullNode.length !== rinder.length) {
+    pedigree = buildPedigree(rinder);
+    pedigrees.set(rinder, pedigree);
+  }
+  return pedigree;
+}
+
+/** The sire names that the cow form suggests, gathered once per bull list. */
+export function sireNamesOf(rinder: readonly Rind[]): SireNames {
+  let found = names.get(rinder);
+  if (!found) {
+    found = sireNames(rinder);
+    names.set(rinder, found);
+  }
+  return found;
+}
+
+let lastMatings: { rinder: readonly Rind[]; key: string; matings: Mating; index: Map<Rind, number> } | null = null;
+
+/** The coefficient of a calf of each bull of the list with the cow, reckoned once per cow and list. */
+export function coefficientsWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind) => number {
+  const key = JSON.stringify([cow.vater, cow.mv, cow.mmv]);
+  if (!lastMatings || lastMatings.rinder !== rinder || lastMatings.key !== key) {
+    const index = new Map<Rind, number>();
+    rinder.forEach((rind, i) => index.set(rind, i));
+    lastMatings = { rinder, key, matings: matingsWith(pedigreeOf(rinder), cow), index };
+  }
+  const { matings, index } = lastMatings;
+  return (rind) => {
+    const position = index.get(rind);
+    return position === undefined ? 0 : matings.coefficientOf(position);
+  };
+}

@@ -1,0 +1,216 @@
+// The compare screen: up to four bulls side by side with the row labels fixed at the left, the
+// best value of each row marked, the expected inbreeding with the cow for matings, and the linear
+// profile of the dairy bulls in one chart with a marker of its own for each bull.
+
+import { detailTable } from '../../data/traits';
+import { rindKind, type Rind } from '../../data/rind';
+import { numberOf, shownText } from '../../data/values';
+import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
+import { releaseLockOnLargeDevice } from '../../shell/orientation';
+import { headers, type ScreenEntry } from '../../shell/screens';
+import { shell } from '../../shell/state';
+import { showPicture } from '../catalogue/pictures';
+import { isRisk, percentText } from './coancestry';
+import { bestOf, compareKey, compareRows, comparedBulls, goneNote, type CompareRow } from './compare';
+import './mating.css';
+import { coefficientsWith, mating, matingCow, storeCompare } from './state';
+
+/** Each bull's colour and shape: the Okabe–Ito colours, told apart also by their shapes. */
+export const bullMarkers = [
+  { colour: '#0072B2', shape: 'circle', name: 'Kreis' },
+  { colour: '#E69F00', shape: 'square', name: 'Quadrat' },
+  { colour: '#009E73', shape: 'triangle', name: 'Dreieck' },
+  { colour: '#CC79A7', shape: 'diamond', name: 'Raute' },
+] as const;
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/** A bull's marker: its shape in its colour, 12 px. */
+function marker(index: number): SVGSVGElement {
+  const { colour, shape } = bullMarkers[index % bullMarkers.length];
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', 'compare-marker');
+  svg.setAttribute('width', '12');
+  svg.setAttribute('height', '12');
+  svg.setAttribute('viewBox', '0 0 12 12');
+  svg.setAttribute('aria-hidden', 'true');
+  const figure = document.createElementNS(SVG, shape === 'circle' ? 'circle' : shape === 'square' ? 'rect' : 'polygon');
+  if (shape === 'circle') {
+    figure.setAttribute('cx', '6');
+    figure.setAttribute('cy', '6');
+    figure.setAttribute('r', '5');
+  } else if (shape === 'square') {
+    figure.setAttribute('x', '1.5');
+    figure.setAttribute('y', '1.5');
+    figure.setAttribute('width', '9');
+    figure.setAttribute('height', '9');
+  } else {
+    figure.setAttribute('points', shape === 'triangle' ? '6,0.5 11.5,11 0.5,11' : '6,0.5 11.5,6 6,11.5 0.5,6');
+  }
+  figure.setAttribute('fill', colour);
+  figure.setAttribute('stroke', '#1b1f27');
+  figure.setAttribute('stroke-width', '0.8');
+  svg.append(figure);
+  return svg;
+}
+
+function showNote(id: string, text: string | null): void {
+  setText(id, text ?? '');
+  setHidden(id, text === null);
+}
+
+let build = 0;
+
+/** The "Vergleich" set-up: the compared bulls as the catalogue holds them now. */
+function showVergleich(): void {
+  const thisBuild = ++build;
+  const root = byId('vergleichRoot');
+  releaseLockOnLargeDevice(() => thisBuild === build && root?.isConnected === true);
+  void mating.loaded.then(async () => {
+    setHidden('vergleichUnreadable', !mating.compareUnreadable);
+    const { bulls, gone } = comparedBulls(mating.compare, shell.Rinder);
+    if (gone.length > 0) {
+      // A bull that an update removed leaves the list, with a note that names it.
+      showNote('vergleichGone', goneNote(gone));
+      const left = mating.compare.filter((entry) => !gone.includes(entry));
+      await storeCompare(left);
+    }
+    drawCompare(bulls);
+  });
+}
+
+/** Draws the compare table and the chart for these bulls. */
+export function drawCompare(bulls: readonly Rind[]): void {
+  setHidden('vergleichEmpty', bulls.length > 0);
+  setHidden('vergleichContent', bulls.length === 0);
+  const table = byId('compareTable');
+  table?.style.setProperty('--bulls', String(bulls.length));
+
+  const head = byId('compareHead');
+  const corner = head?.firstElementChild;
+  if (head && corner) head.replaceChildren(corner, ...bulls.map((rind, i) => bullHead(rind, i)));
+
+  const rows: CompareRow[] = [];
+  const kuh = matingCow();
+  if (kuh) {
+    const coefficientOf = coefficientsWith(shell.Rinder, kuh);
+    const figures = bulls.map(coefficientOf);
+    rows.push({ label: `Inzucht mit ${kuh.name}`, cells: figures.map(percentText), best: bestOf(figures, true) });
+    const body = byId('compareBody');
+    body?.replaceChildren(...[rows[0]].map((row) => tableRow(row, figures.map(isRisk))));
+  } else byId('compareBody')?.replaceChildren();
+  const valueRows = compareRows(bulls);
+  byId('compareBody')?.append(...valueRows.map((row) => tableRow(row, null)));
+  drawChart(bulls);
+}
+
+function bullHead(rind: Rind, index: number): HTMLElement {
+  const cell = textElement('th', '', 'compare-bull');
+  cell.scope = 'col';
+  const picture = document.createElement('img');
+  picture.loading = 'lazy';
+  picture.alt = '';
+  showPicture(picture, rind, '_lis.jpg');
+  const name = textElement('strong', '');
+  name.append(marker(index), document.createTextNode(' ' + shownText(rind.name)));
+  const remove = button('compare-remove', 'Entfernen', () => void removeBull(rind));
+  remove.setAttribute('aria-label', `${shownText(rind.name)} aus dem Vergleich nehmen`);
+  cell.append(
+    picture,
+    name,
+    textElement('span', shownText(rind.herdbuchnr)),
+    textElement('span', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`),
+    remove,
+  );
+  return cell;
+}
+
+function tableRow(row: CompareRow, risks: boolean[] | null): HTMLElement {
+  const line = document.createElement('tr');
+  const label = textElement('th', row.label, 'compare-label');
+  label.scope = 'row';
+  line.append(
+    label,
+    ...row.cells.map((text, i) => {
+      const cell = textElement('td', text);
+      if (row.best[i]) {
+        cell.classList.add('compare-best');
+        const star = textElement('span', ' ★');
+        star.setAttribute('aria-hidden', 'true');
+        const spoken = textElement('span', ' (bester Wert)', 'visually-hidden');
+        cell.append(star, spoken);
+      }
+      if (risks?.[i]) {
+        cell.classList.add('mating-risk');
+        cell.append(textElement('span', 'Risiko', 'risk-mark'));
+      }
+      return cell;
+    }),
+  );
+  return line;
+}
+
+async function removeBull(rind: Rind): Promise<void> {
+  const key = compareKey(rind);
+  const outcome = await storeCompare(mating.compare.filter((entry) => entry.herdbuchnr !== key));
+  showNote('vergleichMessage', outcome.changed ? null : outcome.message);
+  if (outcome.changed) drawCompare(comparedBulls(mating.compare, shell.Rinder).bulls);
+}
+
+/** The position of a value on the scale 88 to 124, in per cent of the track, held at its ends. */
+export function scalePosition(value: number): number {
+  return ((Math.min(124, Math.max(88, value)) - 88) / 36) * 100;
+}
+
+/** The linear profile of every dairy bull among them, one lane and one marker per bull. */
+function drawChart(bulls: readonly Rind[]): void {
+  const box = byId('compareChartBox');
+  const chart = byId('compareChart');
+  const legend = byId('compareLegend');
+  if (!box || !chart || !legend) return;
+  const dairy = bulls.map((rind, index) => ({ rind, index })).filter(({ rind }) => rindKind(rind) === 'dairy');
+  box.hidden = dairy.length === 0;
+  legend.replaceChildren(
+    ...dairy.map(({ rind, index }) => {
+      const item = textElement('li', '');
+      item.append(marker(index), textElement('span', `${shownText(rind.name)} (${bullMarkers[index].name})`));
+      return item;
+    }),
+  );
+  const scale = textElement('div', '', 'chart-scale');
+  const marks = textElement('div', '', 'chart-scale-marks');
+  for (const value of [88, 100, 112, 124]) {
+    const mark = textElement('span', String(value));
+    mark.style.left = `${scalePosition(value)}%`;
+    marks.append(mark);
+  }
+  scale.append(textElement('span', ''), marks);
+  chart.replaceChildren(
+    scale,
+    ...detailTable.map(({ field, label }) => {
+      const row = textElement('div', '', 'chart-trait');
+      const track = textElement('div', '', 'chart-track');
+      track.style.setProperty('--lanes', String(dairy.length));
+      const said: string[] = [];
+      dairy.forEach(({ rind, index }, lane) => {
+        const value = numberOf(rind[field]);
+        said.push(`${shownText(rind.name)} ${Number.isFinite(value) && rind[field] !== null ? shownText(rind[field]) : '-'}`);
+        if (!Number.isFinite(value) || rind[field] === null || rind[field] === undefined) return;
+        const point = marker(index);
+        point.style.left = `${scalePosition(value)}%`;
+        point.style.top = `${4 + lane * 12}px`;
+        track.append(point);
+      });
+      track.setAttribute('role', 'img');
+      track.setAttribute('aria-label', `${label}: ${said.join(', ')}`);
+      row.append(textElement('span', label, 'chart-trait-label'), track);
+      return row;
+    }),
+  );
+}
+
+/** The compare screen. */
+export const vergleichScreen: ScreenEntry = {
+  screen: 'vergleich',
+  triggers: { Vergleich: { setUp: showVergleich, header: headers.back } },
+};
