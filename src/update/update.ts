@@ -7,7 +7,7 @@
 // are downloaded a few at a time, so that thousands of them neither exhaust the browser's
 // requests nor share a slow line until each one times out.
 
-import { listReaders, parseStored, recordsOf } from '../data/files';
+import { listReaders, parseStored, readRinderAsSent, recordsOf } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
@@ -93,7 +93,14 @@ export async function update(): Promise<void> {
   shell.Verwaltung = { ...shell.Verwaltung, Timestamp: server.Timestamp };
   if (server.AktionsbullenText !== undefined) shell.Verwaltung.AktionsbullenText = server.AktionsbullenText;
 
-  requestList(run, 'Rinder.json', updateLimits.rinder, listReaders.rinder, (rinder, text) => takeRinder(run, rinder, text));
+  // The server's text is kept for the store only where the checks left every record as sent.
+  let asSent = false;
+  const readRinder = (records: unknown) => {
+    const read = readRinderAsSent(records);
+    asSent = read?.asSent ?? false;
+    return read?.records ?? null;
+  };
+  requestList(run, 'Rinder.json', updateLimits.rinder, readRinder, (rinder, text) => takeRinder(run, rinder, asSent ? text : null));
   requestList(run, 'Kontakte.json', updateLimits.kontakte, listReaders.kontakte, (kontakte) => (shell.Kontakte = kontakte));
   requestList(run, 'Filter.json', updateLimits.filter, listReaders.filter, (filter) => (shell.Filter = filter));
 }
@@ -120,7 +127,7 @@ function requestList<T>(
     );
 }
 
-function takeRinder(run: UpdateRun, rinder: Rind[], text: string): void {
+function takeRinder(run: UpdateRun, rinder: Rind[], text: string | null): void {
   shell.Rinder = rinder;
   const queued = queuePictures(rinder);
   if ('badStem' in queued) {
@@ -131,7 +138,7 @@ function takeRinder(run: UpdateRun, rinder: Rind[], text: string): void {
   reportProgress(run);
   startDownloads(run);
   // While the pictures download: where the records and their pictures lie in the server's text.
-  const located = locateRecords(text);
+  const located = text === null ? null : locateRecords(text);
   run.rinderText = located && located.bilder.length === rinder.length ? located : null;
 }
 
