@@ -2,10 +2,10 @@
 // in portrait, and a tablet in landscape for the list with the detail beside it.
 import { createRequire } from 'node:module';
 import type { Server } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { gotoApp, launchBrowser, newDevice, openApp, tile } from './support';
+import { devices, gotoApp, launchBrowser, openApp, tile } from './support';
 // @ts-expect-error a plain ES module of the tools folder
 import { serveStatic } from '../tools/static-server.mjs';
 
@@ -20,6 +20,14 @@ afterAll(async () => {
   await browser?.close();
   await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
 });
+
+/**
+ * A fresh installation on the device given. The app's Content-Security-Policy allows no script
+ * that the page did not bring; axe is the test's own, so this context lets Playwright inject it.
+ */
+function newDevice(browser: Browser, device: keyof typeof devices = 'phone'): Promise<BrowserContext> {
+  return browser.newContext({ ...devices[device], locale: 'de-DE', bypassCSP: true });
+}
 
 interface Violation {
   id: string;
