@@ -80,6 +80,26 @@ describe('the explanations on the detail page', () => {
   });
 });
 
+describe('the explanations beside the list on a tablet in landscape', () => {
+  it('open over the detail\'s half, leave the list in sight, and close by back without leaving the detail', async () => {
+    const context = await newDevice(browser, 'tabletLandscape');
+    const page = await openApp(context);
+    await openDairyBull(page);
+    const name = await page.locator('#detailName').textContent();
+    await page.getByRole('button', { name: 'gRZM', exact: true }).click();
+    await panel(page).waitFor();
+    const box = (await panel(page).boundingBox())!;
+    const list = (await page.locator('#listArea').boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(list.x + list.width);
+    await page.screenshot({ path: '.shots/explanation-tablet.png' });
+    await page.goBack();
+    await panel(page).waitFor({ state: 'detached' });
+    expect(await page.locator('#detailName').textContent()).toBe(name);
+    expect(await page.locator('#listArea').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('the explanations on the filter screen', () => {
   it('explain a filter\'s name, here "Zuchtwertbasis" with its "G" and "T"', async () => {
     const context = await newDevice(browser);
