@@ -1,7 +1,7 @@
 // The explanations of the abbreviations on the detail page and the filter screen.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp, tile } from './support';
+import { bullRows, categoryRow, headerButton, launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,13 +12,15 @@ afterAll(async () => {
 });
 
 const panel = (page: Page) => page.getByRole('dialog', { name: /^Erklärung: / });
+/** The detail's name line, "name | herd-book number". */
+const detailTitle = (page: Page) => page.getByRole('heading', { level: 1, name: / \| \d+$/ });
 
 /** Opens the first bull of the "Schwarzbunt" / "Alle" list. */
 async function openDairyBull(page: Page): Promise<void> {
   await tile(page, 'Schwarzbunt').click();
-  await page.locator('.kategorie-row', { hasText: 'Alle' }).first().click();
-  await page.locator('#rinderlisteTitle', { hasText: 'Schwarzbunt' }).waitFor();
-  await page.locator('.list-row[data-index="0"]').click();
+  await categoryRow(page, 'Alle').click();
+  await screenTitle(page, 'Schwarzbunt').waitFor();
+  await bullRows(page).first().click();
   await page.getByText('Standardisierte Zuchtwerte').waitFor();
 }
 
@@ -27,7 +29,7 @@ describe('the explanations on the detail page', () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await openDairyBull(page);
-    const name = await page.locator('#detailName').textContent();
+    const name = await detailTitle(page).textContent();
     const gRZM = page.getByRole('button', { name: 'gRZM', exact: true });
     await gRZM.waitFor();
     const value = gRZM.locator('xpath=following-sibling::strong');
@@ -47,7 +49,7 @@ describe('the explanations on the detail page', () => {
     // A tap outside the panel closes it and taps nothing under it.
     await page.mouse.click(20, panelBox.y > 422 ? 120 : 820);
     await panel(page).waitFor({ state: 'detached' });
-    expect(await page.locator('#detailName').textContent()).toBe(name);
+    expect(await detailTitle(page).textContent()).toBe(name);
 
     // Back closes a panel without leaving the detail; the next back goes to the list.
     await page.getByRole('button', { name: 'RZGesund' }).click();
@@ -56,10 +58,10 @@ describe('the explanations on the detail page', () => {
     const scroll = await page.locator('#detailScroll').evaluate((e) => e.scrollTop);
     await page.goBack();
     await panel(page).waitFor({ state: 'detached' });
-    expect(await page.locator('#detailName').textContent()).toBe(name);
+    expect(await detailTitle(page).textContent()).toBe(name);
     expect(await page.locator('#detailScroll').evaluate((e) => e.scrollTop)).toBe(scroll);
-    await page.locator('#headerBack').click();
-    await page.locator('#rinderlisteTitle').waitFor();
+    await headerButton(page, 'Zurück').click();
+    await screenTitle(page, 'Schwarzbunt').waitFor();
     await context.close();
   });
 
@@ -85,17 +87,17 @@ describe('the explanations beside the list on a tablet in landscape', () => {
     const context = await newDevice(browser, 'tabletLandscape');
     const page = await openApp(context);
     await openDairyBull(page);
-    const name = await page.locator('#detailName').textContent();
+    const name = await detailTitle(page).textContent();
     await page.getByRole('button', { name: 'gRZM', exact: true }).click();
     await panel(page).waitFor();
     const box = (await panel(page).boundingBox())!;
-    const list = (await page.locator('#listArea').boundingBox())!;
-    expect(box.x).toBeGreaterThanOrEqual(list.x + list.width);
+    const row = (await bullRows(page).first().boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(row.x + row.width);
     await page.screenshot({ path: '.shots/explanation-tablet.png' });
     await page.goBack();
     await panel(page).waitFor({ state: 'detached' });
-    expect(await page.locator('#detailName').textContent()).toBe(name);
-    expect(await page.locator('#listArea').isVisible()).toBe(true);
+    expect(await detailTitle(page).textContent()).toBe(name);
+    expect(await bullRows(page).first().isVisible()).toBe(true);
     await context.close();
   });
 });
