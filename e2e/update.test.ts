@@ -14,6 +14,7 @@ import {
   categoryRow,
   closeOwnApps,
   closeStartUpdate,
+  devices,
   gotoApp,
   headerButton,
   launchBrowser,
@@ -81,8 +82,17 @@ async function goOffline(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
 }
 
-/** Tells whether a picture element shows its picture, once it has loaded. */
-function pictureShown(picture: Locator): Promise<boolean> {
+/** Tells whether a picture element shows its picture, once it has been given one and loaded it. */
+async function pictureShown(picture: Locator): Promise<boolean> {
+  // A stored picture gets its address a moment after the element is drawn.
+  await picture.evaluate(
+    (element: HTMLImageElement) =>
+      new Promise<void>((resolve) => {
+        const given = () => (element.getAttribute('src') ?? '') !== '';
+        if (given()) return resolve();
+        new MutationObserver((_, observer) => given() && (observer.disconnect(), resolve())).observe(element, { attributes: true });
+      }),
+  );
   return picture.evaluate(
     (picture: HTMLImageElement) =>
       new Promise<boolean>((resolve) => {
@@ -158,6 +168,22 @@ describe('the update at start against the data server', () => {
     );
     await closeStartUpdate(page);
     await expectPromotionBullsWithPictures(page, 'offline');
+    await context.close();
+  });
+
+  it('shows the stored pictures after a reload also where no service worker answers', async () => {
+    const app = await ownApp();
+    const context = await browser.newContext({ ...devices.phone, locale: 'de-DE', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    expect(await outcome(page)).toBe(success);
+    await closeStartUpdate(page);
+    await expectPromotionBullsWithPictures(page, 'no worker');
+    await app.setFaults({ documents: { 'Verwaltung.json': demo('Verwaltung.json') } });
+    await page.reload();
+    await closeStartUpdate(page);
+    expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+    await expectPromotionBullsWithPictures(page, 'no worker after a reload');
     await context.close();
   });
 

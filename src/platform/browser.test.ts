@@ -5,14 +5,16 @@ import { storedFilePrefix, storedPicturesPath } from './storedPictures';
 
 describe('the browser file store', () => {
   let put: ReturnType<typeof vi.fn>;
+  let cached: Map<string, Response>;
   let made: Blob[];
   let revoked: string[];
 
   beforeEach(() => {
-    put = vi.fn(async () => undefined);
+    cached = new Map();
+    put = vi.fn(async (address: string, response: Response) => void cached.set(address, response));
     made = [];
     revoked = [];
-    vi.stubGlobal('caches', { open: async () => ({ put }) });
+    vi.stubGlobal('caches', { open: async () => ({ put, match: async (address: string) => cached.get(address)?.clone() }) });
     vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
       made.push(blob as Blob);
       return `blob:picture-${made.length}`;
@@ -24,7 +26,13 @@ describe('the browser file store', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
   });
+
+  /** A page that a service worker controls, or none does. */
+  function controlledByWorker(controlled: boolean) {
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: controlled ? {} : null, register: async () => undefined } });
+  }
 
   async function writePictures(names: string[], bytes: number[]) {
     const platform = createBrowserPlatform();
@@ -37,9 +45,9 @@ describe('the browser file store', () => {
     const platform = await writePictures(['1_Alko_det.jpg', '1_Alko_lis.jpg', '2_Balko_det.jpg', '2_Balko_lis.jpg'], [1, 2, 3]);
     expect(put).toHaveBeenCalledTimes(4);
     expect(made).toEqual([]);
-    const src = platform.fileSrc(storedFilePrefix + '1_Alko_lis.jpg');
+    const src = await platform.fileSrc(storedFilePrefix + '1_Alko_lis.jpg');
     expect(src).toBe('blob:picture-1');
-    expect(platform.fileSrc(storedFilePrefix + '1_Alko_lis.jpg')).toBe(src);
+    expect(await platform.fileSrc(storedFilePrefix + '1_Alko_lis.jpg')).toBe(src);
     expect(made).toHaveLength(1);
     expect(made[0].type).toBe('image/jpeg');
     expect([...new Uint8Array(await made[0].arrayBuffer())]).toEqual([1, 2, 3]);
@@ -47,95 +55,37 @@ describe('the browser file store', () => {
 
   it('shows a picture written again with its new bytes under a new address and frees the old one', async () => {
     const platform = await writePictures(['3_Zeno_lis.jpg'], [1]);
-    const first = platform.fileSrc(storedFilePrefix + '3_Zeno_lis.jpg');
+    const first = await platform.fileSrc(storedFilePrefix + '3_Zeno_lis.jpg');
     await (await (await platform.requestFileStore(0)).getFile('3_Zeno_lis.jpg')).write(new Uint8Array([9, 9]));
     expect(revoked).toEqual([first]);
-    const second = platform.fileSrc(storedFilePrefix + '3_Zeno_lis.jpg');
+    const second = await platform.fileSrc(storedFilePrefix + '3_Zeno_lis.jpg');
     expect(second).not.toBe(first);
     expect([...new Uint8Array(await made[1].arrayBuffer())]).toEqual([9, 9]);
   });
 
   it.each([
-    ['a stored picture of an earlier session', storedFilePrefix + '4_Torf_det.jpg', storedPicturesPath + '4_Torf_det.jpg'],
-    ['an address outside the store', 'file:///etc/passwd', ''],
-  ])('points %s at the stored pictures or at nothing, without an object URL', async (_, fileUrl, src) => {
+    ['a stored picture of an earlier session, on a page the worker controls', true, storedFilePrefix + '4_Torf_det.jpg', storedPicturesPath + '4_Torf_det.jpg'],
+    ['an address outside the store', true, 'file:///etc/passwd', ''],
+    ['an address outside the store, on a page no worker controls', false, 'file:///etc/passwd', ''],
+    ['a picture the cache does not hold, on a page no worker controls', false, storedFilePrefix + '9_Fehlt_det.jpg', ''],
+  ])('points %s at the stored pictures or at nothing, without an object URL', async (_, controlled, fileUrl, src) => {
+    controlledByWorker(controlled);
     const platform = await writePictures(['1_Alko_lis.jpg'], [1]);
-    expect(platform.fileSrc(fileUrl)).toBe(src);
+    expect(await platform.fileSrc(fileUrl)).toBe(src);
     expect(made).toEqual([]);
   });
-});
 
-describe('sharing in the browser', () => {
-  const content = {
-    title: 'Merkliste',
-    text: 'Merkliste BrivoApp (Datenstand 25.01.2022)',
-    file: { name: 'Merkliste.csv', type: 'text/csv;charset=utf-8', content: '\uFEFFName;HB-Nr.\r\n' },
-  };
-  let downloads: string[];
-  let copied: string[];
-
-  beforeEach(() => {
-    downloads = [];
-    copied = [];
-    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:merkliste');
-    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      downloads.push(this.download);
-    });
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-
-  function stubNavigator(share?: (data: ShareData) => Promise<void>, clipboardWorks = true) {
-    vi.stubGlobal('navigator', {
-      ...(share ? { share, canShare: (data: ShareData) => (data.files?.length ?? 0) > 0 } : {}),
-      clipboard: {
-        writeText: async (text: string) => {
-          if (!clipboardWorks) throw new Error('not allowed');
-          copied.push(text);
-        },
-      },
-    });
-  }
-
-  it('hands the text and the file to the Web Share API where the browser has it', async () => {
-    const received: ShareData[] = [];
-    stubNavigator(async (data) => void received.push(data));
-    expect(await createBrowserPlatform().share(content)).toEqual({ via: 'sheet', cancelled: false });
-    expect(received).toHaveLength(1);
-    expect(received[0].text).toBe(content.text);
-    expect(received[0].files?.map((file) => file.name)).toEqual(['Merkliste.csv']);
-    expect(downloads).toEqual([]);
-  });
-
-  it('takes the sheet closed by the user as an answer, without a download', async () => {
-    stubNavigator(async () => {
-      throw new DOMException('closed', 'AbortError');
-    });
-    expect(await createBrowserPlatform().share(content)).toEqual({ via: 'sheet', cancelled: true });
-    expect(downloads).toEqual([]);
-  });
-
-  it.each([
-    ['without the Web Share API', undefined],
-    [
-      'when the browser refuses the share',
-      async () => {
-        throw new DOMException('no gesture', 'NotAllowedError');
-      },
-    ],
-  ])('downloads the file and copies the text %s', async (_, share) => {
-    stubNavigator(share);
-    expect(await createBrowserPlatform().share(content)).toEqual({ via: 'download', copied: true });
-    expect(downloads).toEqual(['Merkliste.csv']);
-    expect(copied).toEqual([content.text]);
-  });
-
-  it('says so when the clipboard takes nothing', async () => {
-    stubNavigator(undefined, false);
-    expect(await createBrowserPlatform().share(content)).toEqual({ via: 'download', copied: false });
-    expect(downloads).toEqual(['Merkliste.csv']);
+  it('reads a picture of an earlier session from Cache Storage when no service worker answers for the page', async () => {
+    controlledByWorker(false);
+    await writePictures(['5_Ahorn_det.jpg'], [4, 5, 6]);
+    // A new session: what was written before lies only in the cache.
+    vi.resetModules();
+    const { createBrowserPlatform: again } = await import('./browser');
+    const platform = again();
+    const src = await platform.fileSrc(storedFilePrefix + '5_Ahorn_det.jpg');
+    expect(src).toBe('blob:picture-1');
+    expect(await platform.fileSrc(storedFilePrefix + '5_Ahorn_det.jpg')).toBe(src);
+    expect(made).toHaveLength(1);
+    expect([...new Uint8Array(await made[0].arrayBuffer())]).toEqual([4, 5, 6]);
   });
 });

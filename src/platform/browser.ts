@@ -24,10 +24,39 @@ function storedPictureAddress(name: string): string {
 }
 
 /**
+ * Stored pictures read from Cache Storage into object URLs, by file name: for a page that no
+ * service worker controls (the reload before the worker takes over, or a browser without service
+ * workers), where the stored address would answer nothing.
+ */
+const readFromCache = new Map<string, Promise<string>>();
+
+function cachedPictureUrl(name: string): Promise<string> {
+  let url = readFromCache.get(name);
+  if (!url) {
+    url = (async () => {
+      if (typeof caches === 'undefined') return '';
+      const cache = await caches.open(storedPicturesCache);
+      const stored = await cache.match(new URL(storedPictureAddress(name), document.baseURI).href);
+      return stored ? URL.createObjectURL(await stored.blob()) : '';
+    })().catch(() => '');
+    readFromCache.set(name, url);
+  }
+  return url;
+}
+
+/** Frees what was read from the cache for a picture that is written anew. */
+function forgetCachedPicture(name: string): void {
+  const url = readFromCache.get(name);
+  readFromCache.delete(name);
+  void url?.then((src) => src && URL.revokeObjectURL(src));
+}
+
+/**
  * The file store: Cache Storage, one entry per file under "stored-pictures/<name>", which the
  * service worker serves to the page, also offline and after a reload. Until the service worker
- * controls the page (the first visit), the pictures written in this session are shown from
- * object URLs of their bytes.
+ * controls the page (the first visit, or never where service workers are unavailable), the
+ * pictures written in this session are shown from object URLs of their bytes, and earlier ones
+ * from object URLs of what the cache holds.
  */
 async function openFileStore(): Promise<FileStore> {
   if (typeof caches === 'undefined') throw new Error('no file store: Cache Storage is not available');
@@ -45,6 +74,7 @@ async function openFileStore(): Promise<FileStore> {
           await cache.put(address, new Response(body, { headers: { 'Content-Type': type, 'Content-Length': String(body.size) } }));
           const earlier = writtenThisSession.get(name)?.url;
           if (earlier) URL.revokeObjectURL(earlier);
+          forgetCachedPicture(name);
           writtenThisSession.set(name, { body });
         },
       };
@@ -149,15 +179,18 @@ export function createBrowserPlatform(): Platform {
       return connection?.type ?? 'unknown';
     },
     requestFileStore: (_size) => openFileStore(),
-    fileSrc(fileUrl) {
+    async fileSrc(fileUrl) {
       // Only the store's own addresses are turned into loadable ones; any other "file:" text shows nothing.
       if (!fileUrl.startsWith(storedFilePrefix)) return '';
       const name = fileUrl.slice(storedFilePrefix.length);
       if (!isPlainFileName(name)) return '';
       const written = writtenThisSession.get(name);
-      if (!written) return storedPictureAddress(name);
-      written.url ??= URL.createObjectURL(written.body);
-      return written.url;
+      if (written) {
+        written.url ??= URL.createObjectURL(written.body);
+        return written.url;
+      }
+      if (navigator.serviceWorker?.controller) return storedPictureAddress(name);
+      return cachedPictureUrl(name);
     },
     async lockPortrait() {
       // A browser tab cannot hold the lock outside full screen; the layout stays usable either way.

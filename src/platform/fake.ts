@@ -167,7 +167,7 @@ export function createFakePlatform(): FakePlatform {
     now: () => 1_700_000_000_000,
     connectionType: () => call('connection', '', () => fake.connection),
     requestFileStore: () => call('fileStore', '', () => fileStore).then((store) => store ?? fileStore),
-    fileSrc: (fileUrl) => fileUrl.replace(/^file:\/\//, 'http://localhost/_files_'),
+    fileSrc: async (fileUrl) => fileUrl.replace(/^file:\/\//, 'http://localhost/_files_'),
     lockPortrait: async () => {
       fake.portraitLocked = true;
     },

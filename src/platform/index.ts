@@ -99,8 +99,8 @@ export interface Platform {
   connectionType(): Promise<string>;
   /** Asks for the persistent file store with the size given. */
   requestFileStore(size: number): Promise<FileStore>;
-  /** Turns a stored file's "file:" address into one the page can show. */
-  fileSrc(fileUrl: string): string;
+  /** Turns a stored file's "file:" address into one the page can show; "" when there is none. */
+  fileSrc(fileUrl: string): Promise<string>;
   lockPortrait(): Promise<void>;
   unlockOrientation(): Promise<void>;
   /** The display's orientation type, a text beginning with "landscape" or "portrait". */

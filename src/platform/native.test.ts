@@ -129,8 +129,8 @@ describe('device facilities', () => {
     expect(await p.screenDiagonal()).toBeCloseTo(inches, 1);
   });
 
-  it('converts a stored file address into one the web view can load', () => {
-    expect(p.fileSrc('file:///data/user/0/app/files/12_det.jpg')).toBe(
+  it('converts a stored file address into one the web view can load', async () => {
+    expect(await p.fileSrc('file:///data/user/0/app/files/12_det.jpg')).toBe(
       'https://localhost/_capacitor_file_/data/user/0/app/files/12_det.jpg',
     );
     expect(m.Capacitor.convertFileSrc).toHaveBeenCalledWith('file:///data/user/0/app/files/12_det.jpg');

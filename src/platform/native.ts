@@ -176,7 +176,7 @@ export function createNativePlatform(): Platform {
       if (!uri.startsWith('file:')) throw new Error(`not a file address: ${uri}`);
       return dataFolderStore();
     },
-    fileSrc: (fileUrl) => Capacitor.convertFileSrc(fileUrl),
+    fileSrc: async (fileUrl) => Capacitor.convertFileSrc(fileUrl),
     async lockPortrait() {
       need('ScreenOrientation');
       await ScreenOrientation.lock({ orientation: 'portrait' });

@@ -24,7 +24,7 @@ import {
   yieldText,
   type YieldField,
 } from './detailText';
-import { pictureSrc } from './pictures';
+import { showPicture } from './pictures';
 import { isFavourite } from './selection';
 import { shell } from '../../shell/state';
 import { catalogue } from './state';
@@ -82,7 +82,7 @@ export function createDetails(): void {
   setStarPicture(isFavourite(shell.Favoriten, rind));
   const picture = byId<HTMLImageElement>('detailPicture');
   if (picture) {
-    picture.src = pictureSrc(rind, '_det.jpg');
+    showPicture(picture, rind, '_det.jpg');
     picture.alt = field(rind, 'name');
   }
   const name = nameLine(rind);

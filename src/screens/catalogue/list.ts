@@ -16,7 +16,7 @@ import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
 import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
-import { pictureSrc } from './pictures';
+import { showPicture } from './pictures';
 import {
   isFavourite,
   prepareList,
@@ -176,9 +176,12 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number): HTMLElem
   open.className = 'list-open';
   // The open button carries the row's position too, so that the focus tells which row it is on.
   open.dataset.index = String(index);
-  const listPicture = picture(pictureSrc(rind, '_lis.jpg'), 'row-picture');
+  const listPicture = document.createElement('img');
+  listPicture.className = 'row-picture';
+  listPicture.alt = '';
   listPicture.loading = 'lazy';
   listPicture.decoding = 'async';
+  showPicture(listPicture, rind, '_lis.jpg');
   const texts = textElement('span', '', 'row-texts');
   texts.append(
     textElement('span', field(rind, 'name'), 'row-name'),

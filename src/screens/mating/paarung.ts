@@ -7,7 +7,7 @@ import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
-import { pictureSrc } from '../catalogue/pictures';
+import { showPicture } from '../catalogue/pictures';
 import { isRisk, percentText, sharedAncestors, sharedAncestorText } from './coancestry';
 import { isCompared } from './compare';
 import type { Kuh } from './cows';
@@ -48,7 +48,7 @@ function showPaarung(): void {
   if (!rind || !kuh) return;
   const picture = byId<HTMLImageElement>('paarungPicture');
   if (picture) {
-    picture.src = pictureSrc(rind, '_det.jpg');
+    showPicture(picture, rind, '_det.jpg');
     picture.alt = shownText(rind.name);
   }
   setText('paarungName', `${shownText(rind.name)} | ${shownText(rind.herdbuchnr)}`);

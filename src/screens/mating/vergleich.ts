@@ -9,7 +9,7 @@ import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
-import { pictureSrc } from '../catalogue/pictures';
+import { showPicture } from '../catalogue/pictures';
 import { isRisk, percentText } from './coancestry';
 import { bestOf, compareKey, compareRows, comparedBulls, goneNote, type CompareRow } from './compare';
 import './mating.css';
@@ -110,7 +110,7 @@ function bullHead(rind: Rind, index: number): HTMLElement {
   const picture = document.createElement('img');
   picture.loading = 'lazy';
   picture.alt = '';
-  picture.src = pictureSrc(rind, '_lis.jpg');
+  showPicture(picture, rind, '_lis.jpg');
   const name = textElement('strong', '');
   name.append(marker(index), document.createTextNode(' ' + shownText(rind.name)));
   const remove = button('compare-remove', 'Entfernen', () => void removeBull(rind));
