@@ -1,6 +1,23 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { headerIcons, launchBrowser, newDevice, openApp, reloadApp, tile } from './support';
+import { icons } from '../src/shell/icons';
+import {
+  bullRow,
+  bullRowAt,
+  bullRowLines,
+  bullRows,
+  categoryRow,
+  headerButton,
+  headerIcons,
+  launchBrowser,
+  newDevice,
+  openApp,
+  reloadApp,
+  rowLines,
+  screenTitle,
+  tile,
+  untilBullRows,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,21 +27,30 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const subCategory = (page: Page, name: string) => page.locator('.kategorie-row', { has: page.locator('strong', { hasText: name }) });
-const row = (page: Page, name: string) => page.locator('.list-row', { has: page.locator('.row-name', { hasText: new RegExp(`^${name}$`) }) });
-const listOffset = (page: Page) => page.locator('#listArea').evaluate((area) => area.scrollTop);
-const drawnNames = (page: Page) => page.locator('#listRows .row-name').allTextContents();
+const row = bullRow;
+// The scrolling area of the bull list, which nothing on the screen names.
+const listArea = (page: Page) => page.locator('#listArea');
+const listOffset = (page: Page) => listArea(page).evaluate((area) => area.scrollTop);
+const drawnNames = async (page: Page) => (await bullRowLines(page)).map(([name]) => name);
+const herdbookLines = async (page: Page) => (await bullRowLines(page)).map(([, herdbook]) => herdbook);
+/** The star a row shows for a bull on the "Merkliste". */
+const rowStar = (page: Page, name: string) => row(page, name).getByRole('img', { name: 'auf der Merkliste' });
+const chartRows = (page: Page) => page.getByRole('table', { name: 'Standardisierte Zuchtwerte' }).getByRole('row');
+/** The detail's bar of arrows under its picture, and the one that follows the scrolled detail at the top. */
+const detailNav = (page: Page) => page.getByRole('group', { name: 'Blätterleiste', exact: true });
+const stickyNav = (page: Page) => page.getByRole('group', { name: 'Mitlaufende Blätterleiste' });
+const starPicture = (page: Page) => headerButton(page, 'Merkliste').locator('img');
 
 async function backToDashboard(page: Page): Promise<void> {
-  await page.locator('#headerBack').click();
+  await headerButton(page, 'Zurück').click();
   await tile(page, 'Merkliste').waitFor();
   expect(await headerIcons(page)).toEqual([false, false, false]);
 }
 
 async function openList(page: Page, main: string, sub?: string): Promise<void> {
   await tile(page, main).click();
-  if (sub) await subCategory(page, sub).click();
-  await page.locator('#rinderlisteTitle', { hasText: main }).waitFor();
+  if (sub) await categoryRow(page, sub).click();
+  await screenTitle(page, main).waitFor();
 }
 
 describe('the bull list and the detail', () => {
@@ -35,28 +61,28 @@ describe('the bull list and the detail', () => {
     expect(await headerIcons(page)).toEqual([true, true, false]);
     expect(await page.getByPlaceholder('Suche').inputValue()).toBe('');
     // Windowed: the 32 bulls span the full scroll height, but not all rows are in the page.
-    const scrollHeight = await page.locator('#listArea').evaluate((area) => area.scrollHeight);
+    const scrollHeight = await listArea(page).evaluate((area) => area.scrollHeight);
     expect(scrollHeight).toBeGreaterThanOrEqual(32 * 84);
-    await page.locator('#listArea').evaluate((area) => area.scrollTo(0, 900));
-    await page.waitForFunction(() => document.querySelector('.list-row[data-index="20"]') !== null);
+    await listArea(page).evaluate((area) => area.scrollTo(0, 900));
+    await bullRowAt(page, 20).waitFor();
     const offset = await listOffset(page);
     expect(offset).toBe(900);
 
     // A row well inside the viewport, so that tapping it does not scroll the list.
-    const name = (await page.locator('.list-row[data-index="13"] .row-name').textContent())!;
+    const [name] = await rowLines(bullRowAt(page, 13));
     await row(page, name).click();
-    await page.locator('#detailName', { hasText: `${name} | ` }).waitFor();
+    await screenTitle(page, `${name} | `).waitFor();
     expect(await headerIcons(page)).toEqual([true, false, true]);
     expect(await page.getByText('Standardisierte Zuchtwerte').isVisible()).toBe(true);
-    expect(await page.locator('#chartBody .chart-row').count()).toBe(18);
-    await page.locator('#headerStar').click();
-    expect(await page.locator('#headerStar img').getAttribute('src')).toBe('IconBilder/stern.png');
+    expect(await chartRows(page).count()).toBe(18);
+    await headerButton(page, 'Merkliste').click();
+    expect(await starPicture(page).getAttribute('src')).toBe(icons.starMarked);
 
-    await page.locator('#headerBack').click();
-    await page.locator('#rinderlisteTitle').waitFor();
+    await headerButton(page, 'Zurück').click();
+    await screenTitle(page, 'Schwarzbunt').waitFor();
     await page.waitForFunction((o) => document.getElementById('listArea')?.scrollTop === o, offset);
     expect(await headerIcons(page)).toEqual([true, true, false]);
-    expect(await row(page, name).locator('.row-star').getAttribute('src')).toBe('IconBilder/stern.png');
+    expect(await rowStar(page, name).getAttribute('src')).toBe(icons.starMarked);
 
     await backToDashboard(page);
     await context.close();
@@ -69,8 +95,8 @@ describe('the bull list and the detail', () => {
     expect(await drawnNames(page)).toEqual([
       'Bernnik', 'Dalwin', 'Derrik', 'Falran', 'Garko P', 'Garvin', 'Permar', 'Selvin', 'Tortin', 'Winfried',
     ]);
-    await page.locator('#headerBack').click();
-    await subCategory(page, 'Genomics').waitFor();
+    await headerButton(page, 'Zurück').click();
+    await categoryRow(page, 'Genomics').waitFor();
     expect(await headerIcons(page)).toEqual([true, false, false]);
     await backToDashboard(page);
     await context.close();
@@ -82,35 +108,35 @@ describe('the bull list and the detail', () => {
     await openList(page, 'Schwarzbunt', 'Genomics');
     const search = page.getByPlaceholder('Suche');
     await search.fill('Dal');
-    await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 1);
+    await untilBullRows(page, 1);
     expect(await drawnNames(page)).toEqual(['Dalsen Red']);
     await search.fill('dal');
-    await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 0);
+    await untilBullRows(page, 0);
     expect(await page.getByText('Keine Ergebnisse').isVisible()).toBe(false);
     await search.fill('11');
-    await page.waitForFunction(() => document.querySelectorAll('.list-row').length > 0);
-    for (const line of await page.locator('.row-herdbook').allTextContents()) expect(line.split(' | ')[0]).toContain('11');
+    await bullRows(page).first().waitFor();
+    for (const line of await herdbookLines(page)) expect(line.split(' | ')[0]).toContain('11');
 
-    await page.locator('#headerSort').click();
+    await headerButton(page, 'Sortieren').click();
     const sortWindow = page.getByRole('dialog', { name: 'Sortierung' });
     await sortWindow.waitFor();
     await sortWindow.getByRole('button', { name: 'RZG', exact: true }).click();
     await sortWindow.waitFor({ state: 'hidden' });
     // The sort shows the whole selection again, largest RZG first; the text stays in the field.
     expect(await search.inputValue()).toBe('11');
-    const values = (await page.locator('.row-herdbook').allTextContents()).map((line) => Number(line.split(' | RZG ')[1]));
+    const values = (await herdbookLines(page)).map((line) => Number(line.split(' | RZG ')[1]));
     expect(values.length).toBeGreaterThan(5);
     expect(values).toEqual([...values].sort((a, b) => b - a));
 
     await search.fill('');
-    await page.locator('#headerSort').click();
+    await headerButton(page, 'Sortieren').click();
     await sortWindow.getByRole('button', { name: 'Alphabetisch' }).click();
-    await page.locator('#listArea').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-    await page.waitForFunction(() => document.querySelector('.list-row[data-index="31"]') !== null);
+    await listArea(page).evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    await bullRowAt(page, 31).waitFor();
     expect((await drawnNames(page)).slice(-2)).toEqual(['Ärmelkanal', 'Ölberg']);
 
     await search.fill('Wal');
-    await page.locator('#headerLogo').click();
+    await headerButton(page, 'Startseite').click();
     await openList(page, 'Robot');
     expect(await search.inputValue()).toBe('Wal');
     for (const name of await drawnNames(page)) expect(name).toContain('Wal');
@@ -121,7 +147,7 @@ describe('the bull list and the detail', () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await openList(page, 'Gesext');
-    await page.locator('#headerSort').click();
+    await headerButton(page, 'Sortieren').click();
     const options = page.getByRole('dialog', { name: 'Sortierung' }).getByRole('button');
     expect(await options.allTextContents()).toEqual([
       'Alphabetisch', 'RZRobot', 'RZG', 'RZGesund', 'RZEuterfit', 'RZKlaue', 'RZMetabol', 'RZRepro', 'RZKälberfit',
@@ -132,11 +158,11 @@ describe('the bull list and the detail', () => {
     await page.getByRole('button', { name: 'Abbrechen' }).click();
     await page.getByRole('dialog', { name: 'Sortierung' }).waitFor({ state: 'hidden' });
 
-    await page.locator('#headerLogo').click();
+    await headerButton(page, 'Startseite').click();
     await openList(page, 'Aktionsbullen');
     const promotion = page.getByRole('dialog', { name: 'Aktuelle Aktion' });
     await promotion.waitFor();
-    expect((await promotion.locator('#aktionsText').textContent())!.length).toBeGreaterThan(10);
+    expect((await promotion.getByRole('paragraph').textContent())!.length).toBeGreaterThan(10);
     await page.getByRole('button', { name: 'Okay' }).click();
     await promotion.waitFor({ state: 'hidden' });
     expect(await page.getByText('Keine Ergebnisse').isVisible()).toBe(true);
@@ -150,17 +176,20 @@ describe('the bull list and the detail', () => {
     const first = (await drawnNames(page))[0];
     const second = (await drawnNames(page))[1];
     await row(page, first).click();
-    await page.locator('#detailName', { hasText: `${first} | ` }).waitFor();
-    const sticky = page.locator('#stickyNav');
+    await screenTitle(page, `${first} | `).waitFor();
+    const sticky = stickyNav(page);
     expect(await sticky.isVisible()).toBe(false);
-    expect(await page.locator('#detailNav [data-step="previous"]').isVisible()).toBe(false);
-    await page.locator('#detailScroll').evaluate((area) => area.scrollTo(0, (document.getElementById('detailNav') as HTMLElement).offsetTop));
+    expect(await detailNav(page).getByRole('button', { name: 'Voriger Bulle' }).isVisible()).toBe(false);
+    // The detail's scrolling area, which nothing on the screen names.
+    const detailScroll = page.locator('#detailScroll');
+    const navTop = await detailNav(page).evaluate((nav) => (nav as HTMLElement).offsetTop);
+    await detailScroll.evaluate((area, top) => area.scrollTo(0, top), navTop);
     await sticky.waitFor();
-    expect(await page.locator('#stickyPedigree').textContent()).toMatch(/ x .+ x /);
-    await sticky.locator('[data-step="next"]').click();
-    await page.locator('#detailName', { hasText: `${second} | ` }).waitFor();
-    expect(await page.locator('#stickyName').textContent()).toContain(second);
-    await page.locator('#detailScroll').evaluate((area) => area.scrollTo(0, 0));
+    expect(await sticky.getByText(/ x .+ x /).isVisible()).toBe(true);
+    await sticky.getByRole('button', { name: 'Nächster Bulle' }).click();
+    await screenTitle(page, `${second} | `).waitFor();
+    expect(await sticky.getByRole('strong').textContent()).toContain(second);
+    await detailScroll.evaluate((area) => area.scrollTo(0, 0));
     await sticky.waitFor({ state: 'hidden' });
     await context.close();
   });
@@ -170,12 +199,12 @@ describe('the bull list and the detail', () => {
     const page = await openApp(context);
     await tile(page, 'Merkliste').click();
     await page.getByText('Keine Ergebnisse').waitFor();
-    await page.locator('#headerLogo').click();
+    await headerButton(page, 'Startseite').click();
     await openList(page, 'Rotbunt DN', 'Testbullen');
     const name = (await drawnNames(page))[0];
     await row(page, name).click();
-    await page.locator('#detailName', { hasText: `${name} | ` }).waitFor();
-    await page.locator('#headerStar').click();
+    await screenTitle(page, `${name} | `).waitFor();
+    await headerButton(page, 'Merkliste').click();
     await page.waitForFunction(
       () =>
         new Promise<boolean>((resolve) => {
@@ -188,13 +217,13 @@ describe('the bull list and the detail', () => {
     );
     await reloadApp(page);
     await tile(page, 'Merkliste').click();
-    await page.locator('#rinderlisteTitle', { hasText: 'Merkliste' }).waitFor();
+    await screenTitle(page, 'Merkliste').waitFor();
     expect(await drawnNames(page)).toEqual([name]);
-    expect(await row(page, name).locator('.row-star').getAttribute('src')).toBe('IconBilder/stern.png');
+    expect(await rowStar(page, name).getAttribute('src')).toBe(icons.starMarked);
     await row(page, name).click();
-    await page.locator('#headerStar img[src="IconBilder/stern.png"]').waitFor();
-    await page.locator('#headerStar').click();
-    await page.locator('#headerBack').click();
+    await starPicture(page).and(page.locator(`[src="${icons.starMarked}"]`)).waitFor();
+    await headerButton(page, 'Merkliste').click();
+    await headerButton(page, 'Zurück').click();
     await page.getByText('Keine Ergebnisse').waitFor();
     await context.close();
   });
@@ -204,10 +233,12 @@ describe('the bull list and the detail', () => {
     const page = await openApp(context);
     await openList(page, 'Schwarzbunt', 'Alle');
     const fits = () =>
-      page.evaluate(() => [...document.querySelectorAll('#content *')].every((e) => e.getBoundingClientRect().right <= innerWidth + 0.5 || e.closest('.breeder, .nav-pedigree, .row-texts')));
+      page
+        .getByRole('main')
+        .evaluate((main) => [...main.querySelectorAll('*')].every((e) => e.getBoundingClientRect().right <= innerWidth + 0.5 || e.closest('.breeder, .nav-pedigree, .row-texts')));
     expect(await fits()).toBe(true);
-    await page.locator('.list-row').first().click();
-    await page.locator('#chartBody .chart-row').first().waitFor();
+    await bullRows(page).first().click();
+    await chartRows(page).first().waitFor();
     expect(await fits()).toBe(true);
     await context.close();
   });
@@ -221,8 +252,7 @@ describe('the tablet in landscape', () => {
     await openList(page, 'Angler', 'Alle');
     const names = await drawnNames(page);
     await row(page, names[2]).click();
-    const detail = page.locator('#landscapeDetail #detailName');
-    await detail.filter({ hasText: `${names[2]} | ` }).waitFor();
+    await screenTitle(page, `${names[2]} | `).waitFor();
     const halves = await page.evaluate(() =>
       ['.list-column', '#landscapeDetail'].map((s) => {
         const box = document.querySelector(s)!.getBoundingClientRect();
@@ -234,14 +264,14 @@ describe('the tablet in landscape', () => {
 
     // A search beside the open detail narrows the list; the arrows then step inside it.
     await page.getByPlaceholder('Suche').fill(names[0]);
-    await page.waitForFunction(() => document.querySelectorAll('.list-row').length === 1);
-    await page.locator('#detailNav [data-step="next"]').click();
-    await detail.filter({ hasText: `${names[0]} | ` }).waitFor();
-    expect(await page.locator('#detailNav [data-step]:visible').count()).toBe(0);
+    await untilBullRows(page, 1);
+    await detailNav(page).getByRole('button', { name: 'Nächster Bulle' }).click();
+    await screenTitle(page, `${names[0]} | `).waitFor();
+    expect(await detailNav(page).getByRole('button').count()).toBe(0);
 
     await row(page, names[0]).click();
-    await page.locator('#headerBack').click();
-    await page.locator('#rinderlisteTitle').waitFor();
+    await headerButton(page, 'Zurück').click();
+    await screenTitle(page, 'Angler').waitFor();
     expect(await page.locator('#landscapeDetail').evaluate((area) => area.childElementCount)).toBe(0);
     expect(await headerIcons(page)).toEqual([true, true, false]);
     await context.close();
@@ -251,9 +281,10 @@ describe('the tablet in landscape', () => {
     const context = await newDevice(browser, 'phone');
     const page = await openApp(context);
     await openList(page, 'Angler', 'Alle');
-    await page.locator('.list-row').first().click();
-    await page.locator('#detailName').waitFor();
-    expect(await page.locator('#listArea').count()).toBe(0);
+    await bullRows(page).first().click();
+    await page.getByRole('heading', { level: 1, name: / \| / }).waitFor();
+    expect(await page.getByRole('searchbox', { name: 'Suche' }).count()).toBe(0);
+    expect(await bullRows(page).count()).toBe(0);
     expect(await page.locator('#detailRoot').evaluate((root) => Math.round(root.getBoundingClientRect().width))).toBe(390);
     await context.close();
   });

@@ -1,6 +1,6 @@
 // What every end-to-end test needs: the real Chromium, a phone-sized page, and the app's address.
 import type { Server } from 'node:http';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { e2eOutDir } from './globalSetup';
 // @ts-expect-error a plain ES module of the tools folder
@@ -215,4 +215,14 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 /** The screen's title (the list's title band, the detail's name line) beginning with this text. */
 export function screenTitle(page: Page, beginning: string) {
   return page.getByRole('heading', { level: 1, name: new RegExp(`^${escapeRegExp(beginning)}`) });
+}
+
+/** The drawn row for this position of the list; the windowed list numbers its rows by position. */
+export function bullRowAt(page: Page, index: number) {
+  return bullRows(page).and(page.locator(`[data-index="${index}"]`));
+}
+
+/** The lines of one bull row as shown: its name, its herd-book line and its pedigree line. */
+export function rowLines(row: Locator): Promise<string[]> {
+  return row.evaluate((element) => (element as HTMLElement).innerText.split('\n'));
 }

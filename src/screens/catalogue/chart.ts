@@ -63,6 +63,7 @@ export function drawChart(body: HTMLElement, rind: Rind): void {
       const row = chartRow(rind[field]);
       const line = cell('chart-row');
       line.dataset.field = field;
+      line.setAttribute('role', 'row');
       const labelCell = cell('chart-label', label);
       labelCell.dataset.erklaerung = field;
       line.append(
@@ -74,6 +75,8 @@ export function drawChart(body: HTMLElement, rind: Rind): void {
         arrow(row.right),
         cell('chart-value', shownText(rind[field])),
       );
+      // A table to assistive technology: the trait's name heads its row of arrows, bars and value.
+      for (const part of line.children) part.setAttribute('role', part === labelCell ? 'rowheader' : 'cell');
       return line;
     }),
   );
