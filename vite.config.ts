@@ -2,7 +2,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { settingsFromEnv } from './src/buildSettings.ts';
+import { contentSecurityPolicy, settingsFromEnv, type BuildSettings } from './src/buildSettings.ts';
 import { storedPicturesCache, storedPicturesPath } from './src/platform/storedPictures.ts';
 // @ts-expect-error a plain ES module of the tools folder
 import { startDataServer } from './tools/data-server.mjs';
@@ -21,6 +21,24 @@ function packagedFiles(): Plugin {
       for (const folder of packagedFolders) {
         if (existsSync(folder)) cpSync(folder, resolve(outDir, folder), { recursive: true });
       }
+    },
+  };
+}
+
+// The built page carries its Content-Security-Policy right after its character set, before
+// anything it loads. The development server goes without: its module reloading needs more.
+function securityPolicy(settings: BuildSettings): Plugin {
+  return {
+    name: 'brivo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
+        const withPolicy = html.replace(/<meta charset="[^"]*" \/>/i, (charset) => `${charset}\n    ${meta}`);
+        if (withPolicy === html) throw new Error('index.html has no <meta charset> to put the Content-Security-Policy after');
+        return withPolicy;
+      },
     },
   };
 }
@@ -91,16 +109,17 @@ async function devDataServerUrl(): Promise<string> {
   return (await kept[devDataServerKey]).url;
 }
 
-export default defineConfig(async ({ command, isPreview }) => ({
-  base: './',
-  define: {
-    __BRIVO_SETTINGS__: JSON.stringify(
-      settingsFromEnv(
-        command === 'serve' && !isPreview && !process.env.BRIVO_DATA_URL ? { ...process.env, BRIVO_DATA_URL: await devDataServerUrl() } : process.env,
-      ),
-    ),
-  },
-  plugins: [packagedFiles(), offlineApp()],
-  build: { target: 'es2022' },
-  server: { host: '127.0.0.1' },
-}));
+export default defineConfig(async ({ command, isPreview }) => {
+  const settings = settingsFromEnv(
+    command === 'serve' && !isPreview && !process.env.BRIVO_DATA_URL ? { ...process.env, BRIVO_DATA_URL: await devDataServerUrl() } : process.env,
+  );
+  return {
+    base: './',
+    define: {
+      __BRIVO_SETTINGS__: JSON.stringify(settings),
+    },
+    plugins: [packagedFiles(), offlineApp(), securityPolicy(settings)],
+    build: { target: 'es2022' },
+    server: { host: '127.0.0.1' },
+  };
+});

@@ -44,3 +44,28 @@ export function settingsFromEnv(env: Record<string, string | undefined>): BuildS
   }
   return settings;
 }
+
+/**
+ * The page's Content-Security-Policy, for the browser and the native app's web view alike: script,
+ * style, font, manifest and worker from the app itself only (no inline script or style), requests
+ * to the app and the data server only, pictures from the app (which serves the native app's stored
+ * files under its own origin too), object URLs of stored pictures, and the small icons the build
+ * inlines as data addresses. No plugins, frames or forms.
+ */
+export function contentSecurityPolicy(settings: BuildSettings): string {
+  const dataServer = new URL(settings.dataServerUrl).origin;
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' blob: data:",
+    `connect-src 'self' ${dataServer}`,
+    "font-src 'self'",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+}

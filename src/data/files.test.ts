@@ -59,6 +59,20 @@ describe('field values where the data enters', () => {
     expect(cutText('ab🐂', 4)).toBe('ab🐂');
   });
 
+  it.each([
+    ['a right-to-left override', 'Zeus\u202eKAM'],
+    ['an isolate and a mark', '\u2067Zeus\u2069\u200f'],
+  ])('drops %s from a text, so that it cannot turn what is shown beside it', (_, name) => {
+    const [rind] = listReaders.rinder([{ name, vater: 'Anton' }])!;
+    expect(rind.name).toMatch(/^Zeus(KAM)?$/);
+    expect(listReaders.kontakte([{ name }])![0].name).toBe(rind.name);
+    expect(listReaders.verwaltung({ AktionsbullenText: name })!.AktionsbullenText).toBe(rind.name);
+  });
+
+  it('keeps right-to-left letters themselves', () => {
+    expect(listReaders.rinder([{ name: 'שלום Zeus' }])![0].name).toBe('שלום Zeus');
+  });
+
   it('still refuses a list that is no array, or holds anything but objects', () => {
     expect(listReaders.rinder({ 0: { name: 'Ulmo' } })).toBeNull();
     expect(listReaders.rinder([{ name: 'Ulmo' }, 'Bulle'])).toBeNull();

@@ -5,7 +5,8 @@ import type { FieldValue, Rind } from './rind';
 
 // Every field the app reads is checked here, once, where the data enters (the server's answer
 // at an update, the stored and the packaged lists at start-up). A value of the wrong type counts
-// as missing (null) for that field and the record is kept; a very long text is cut. After this
+// as missing (null) for that field and the record is kept; a very long text is cut, and the
+// controls that would turn the direction of the text beside it are dropped. After this
 // the rest of the app sees only texts, numbers and null where these types say so.
 
 /** A plain JSON object. */
@@ -61,26 +62,39 @@ export function cutText(text: string, longest: number): string {
   return text.slice(0, last >= 0xd800 && last <= 0xdbff ? longest - 1 : longest);
 }
 
-/** A text, cut at its longest; null for anything else. */
+/**
+ * The controls that set the direction of the text around them (embeddings, overrides, isolates
+ * and marks): a name holding a right-to-left override would reorder what is shown beside it.
+ */
+const directionControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const hasDirectionControl = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** A data text as the app shows it: without direction controls, cut at its longest. */
+function plainText(text: string, longest: number): string {
+  return cutText(hasDirectionControl.test(text) ? text.replace(directionControls, '') : text, longest);
+}
+
+/** A text, made plain; null for anything else. */
 function textOrNull(value: unknown, longest = longestFieldText): string | null {
-  return typeof value === 'string' ? cutText(value, longest) : null;
+  return typeof value === 'string' ? plainText(value, longest) : null;
 }
 
 function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** A field value as the app holds it: a text (cut at its longest), a number, or null for anything else. */
+/** A field value as the app holds it: a plain text, a number, or null for anything else. */
 export function fieldValueOf(value: unknown): FieldValue {
-  return typeof value === 'string' ? cutText(value, longestFieldText) : numberOrNull(value);
+  return typeof value === 'string' ? plainText(value, longestFieldText) : numberOrNull(value);
 }
 
 /** Makes every value of a flat record a field value, in place. */
 function checkAllFields(record: JsonObject): asserts record is Record<string, FieldValue> {
   for (const key of Object.keys(record)) {
     const value = record[key];
-    // The common cases are left untouched: null, a number (JSON holds no NaN), a short text.
-    if (value === null || typeof value === 'number' || (typeof value === 'string' && value.length <= longestFieldText)) continue;
+    // The common cases are left untouched: null, a number (JSON holds no NaN), a short plain text.
+    if (value === null || typeof value === 'number') continue;
+    if (typeof value === 'string' && value.length <= longestFieldText && !hasDirectionControl.test(value)) continue;
     record[key] = fieldValueOf(value);
   }
 }

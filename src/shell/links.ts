@@ -6,3 +6,12 @@ import { platform } from '../platform';
 export function externalLink(link: string): void {
   platform().openUrl(link);
 }
+
+/**
+ * A "mailto:" link for exactly the one address given: every character that would add a
+ * recipient, a header or a text to the draft ("," "?" "&" "#" "%" and the like) is
+ * percent-encoded, so an address such as "x@y?cc=z&body=..." stays one address.
+ */
+export function mailtoLink(address: string): string {
+  return 'mailto:' + address.replace(/[%,?#&;=/:<>"\\^`{|}[\]\u0000-\u001f\u007f]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+}

@@ -146,6 +146,11 @@ describe('the contact detail', () => {
   it.each([
     ['text values, untrimmed', { telefon: ' 0302', mobil: ' 0171', mail: ' a@x.example.org' }, ['tel: 0302', 'tel: 0171', 'mailto: a@x.example.org']],
     ['the empty text', { telefon: '', mobil: '', mail: '' }, ['tel:', 'tel:', 'mailto:']],
+    [
+      'a mail address that would add recipients and a text to the draft, as one address',
+      { telefon: '0302', mobil: '', mail: 'x@y.example.org?cc=z@w.example.org&body=Hallo#, b@c' },
+      ['tel:0302', 'tel:', 'mailto:x@y.example.org%3Fcc%3Dz@w.example.org%26body%3DHallo%23%2C b@c'],
+    ],
     ['null values', { telefon: null, mobil: null, mail: null }, []],
     ['absent keys', {}, []],
   ])('the office, mobile and mail rows hand over links for %s', (_, values, links) => {

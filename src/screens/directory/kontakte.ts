@@ -5,6 +5,7 @@ import type { Kontakt } from '../../data/files';
 import { platform, type ContactEntry } from '../../platform';
 import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
+import { mailtoLink } from '../../shell/links';
 import { contentArea } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
@@ -107,25 +108,27 @@ export function showDetails(kontakt: number): void {
   showView('detail', personName(record));
 }
 
-/** Hands a link of this scheme and the current person's value on to the device, if the value exists. */
-function openValue(scheme: 'tel:' | 'mailto:', value: unknown): void {
+/** Hands the link of the current person's value on to the device, if the value exists. */
+function openValue(link: (text: string) => string, value: unknown): void {
   const text = valueText(value);
-  if (text !== null) platform().openUrl(scheme + text);
+  if (text !== null) platform().openUrl(link(text));
 }
+
+const telLink = (number: string) => 'tel:' + number;
 
 /** Calls the office number of the person shown. */
 export function callKontakt(): void {
-  openValue('tel:', directory.aktuKontakt?.telefon);
+  openValue(telLink, directory.aktuKontakt?.telefon);
 }
 
 /** Calls the mobile number of the person shown. */
 export function callMobil(): void {
-  openValue('tel:', directory.aktuKontakt?.mobil);
+  openValue(telLink, directory.aktuKontakt?.mobil);
 }
 
 /** Writes an e-mail to the person shown. */
 export function mailKontakt(): void {
-  openValue('mailto:', directory.aktuKontakt?.mail);
+  openValue(mailtoLink, directory.aktuKontakt?.mail);
 }
 
 /** Writes the person shown into the device's address book; every tap makes a further entry. */
