@@ -2,7 +2,8 @@
 // once that it keeps nothing, and loses nothing of what an earlier start stored.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartUpdate, gotoApp, launchBrowser, newDevice, openApp, storedValue, tile } from './support';
+import { icons } from '../src/shell/icons';
+import { bullRowLines, bullRows, closeStartUpdate, gotoApp, headerButton, launchBrowser, newDevice, openApp, rowLines, screenTitle, storedValue, tile } from './support';
 
 const storeNote = 'Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.';
 const upToDate = 'Sie sind bereits auf dem neusten Stand!';
@@ -50,11 +51,11 @@ function pageErrors(page: Page): string[] {
 async function markFirstAngler(page: Page): Promise<string> {
   await tile(page, 'Angler').click();
   await page.getByRole('button', { name: /^Alle/ }).click();
-  const first = page.locator('#listRows .row-name').first();
-  const name = (await first.textContent()) ?? '';
+  const first = bullRows(page).first();
+  const [name] = await rowLines(first);
   await first.click();
   await page.getByRole('button', { name: 'Merkliste' }).click();
-  await page.locator('#headerStar img[src="IconBilder/stern.png"]').waitFor();
+  await headerButton(page, 'Merkliste').locator('img').and(page.locator(`[src="${icons.starMarked}"]`)).waitFor();
   await page.getByRole('button', { name: 'Startseite' }).click();
   return name;
 }
@@ -62,9 +63,9 @@ async function markFirstAngler(page: Page): Promise<string> {
 /** The names the "Merkliste" shows; empty when it says "Keine Ergebnisse". */
 async function merkliste(page: Page): Promise<string[]> {
   await tile(page, 'Merkliste').click();
-  await page.locator('#rinderlisteTitle', { hasText: 'Merkliste' }).waitFor();
-  await page.locator('#listRows .row-name').or(page.getByText('Keine Ergebnisse')).filter({ visible: true }).first().waitFor();
-  const names = await page.locator('#listRows .row-name').allTextContents();
+  await screenTitle(page, 'Merkliste').waitFor();
+  await bullRows(page).or(page.getByText('Keine Ergebnisse')).filter({ visible: true }).first().waitFor();
+  const names = (await bullRowLines(page)).map(([shown]) => shown);
   await page.getByRole('button', { name: 'Startseite' }).click();
   await tile(page, 'Merkliste').waitFor();
   return names;
@@ -98,7 +99,7 @@ describe('an IndexedDB that cannot be opened', () => {
       expect(await updateAtStartIsOn(page)).toBe(true);
       await tile(page, 'Einstellungen').click();
       await page.getByRole('checkbox', { name: 'Update beim Start?' }).click();
-      await page.waitForFunction(() => document.getElementById('startUpdateBox')?.getAttribute('aria-checked') === 'false');
+      await page.getByRole('checkbox', { name: 'Update beim Start?', checked: false }).waitFor();
       await page.getByRole('button', { name: 'Schließen' }).click();
       const name = await markFirstAngler(page);
       expect(await merkliste(page)).toEqual([name]);

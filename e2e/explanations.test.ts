@@ -1,7 +1,7 @@
 // The explanations of the abbreviations on the detail page and the filter screen.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bullRows, categoryRow, headerButton, launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
+import { bullRowAt, categoryRow, headerButton, launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,15 +12,15 @@ afterAll(async () => {
 });
 
 const panel = (page: Page) => page.getByRole('dialog', { name: /^Erklärung: / });
-/** The detail's name line, "name | herd-book number". */
-const detailTitle = (page: Page) => page.getByRole('heading', { level: 1, name: / \| \d+$/ });
+/** The detail's name line: the bull's name and herd-book number. */
+const detailTitle = (page: Page) => page.getByRole('heading', { level: 1, name: / \| / });
 
 /** Opens the first bull of the "Schwarzbunt" / "Alle" list. */
 async function openDairyBull(page: Page): Promise<void> {
   await tile(page, 'Schwarzbunt').click();
   await categoryRow(page, 'Alle').click();
   await screenTitle(page, 'Schwarzbunt').waitFor();
-  await bullRows(page).first().click();
+  await bullRowAt(page, 0).click();
   await page.getByText('Standardisierte Zuchtwerte').waitFor();
 }
 
@@ -38,7 +38,7 @@ describe('the explanations on the detail page', () => {
     await gRZM.click();
     await panel(page).waitFor();
     expect(await panel(page).getByRole('heading').textContent()).toBe('gRZM');
-    expect(await panel(page).locator('p').textContent()).toMatch(/Milch/);
+    expect(await panel(page).getByRole('paragraph').textContent()).toMatch(/Milch/);
     await page.screenshot({ path: '.shots/explanation-grzm.png' });
     // The label and its value stay in sight, where they stood.
     expect(await value.boundingBox()).toEqual(before.value);
@@ -55,11 +55,13 @@ describe('the explanations on the detail page', () => {
     await page.getByRole('button', { name: 'RZGesund' }).click();
     await panel(page).waitFor();
     expect(await panel(page).getByRole('heading').textContent()).toBe('RZGesund');
-    const scroll = await page.locator('#detailScroll').evaluate((e) => e.scrollTop);
+    // The detail's scrolling area, which nothing on the screen names.
+    const detailScroll = page.locator('#detailScroll');
+    const scroll = await detailScroll.evaluate((e) => e.scrollTop);
     await page.goBack();
     await panel(page).waitFor({ state: 'detached' });
     expect(await detailTitle(page).textContent()).toBe(name);
-    expect(await page.locator('#detailScroll').evaluate((e) => e.scrollTop)).toBe(scroll);
+    expect(await detailScroll.evaluate((e) => e.scrollTop)).toBe(scroll);
     await headerButton(page, 'Zurück').click();
     await screenTitle(page, 'Schwarzbunt').waitFor();
     await context.close();
@@ -91,13 +93,13 @@ describe('the explanations beside the list on a tablet in landscape', () => {
     await page.getByRole('button', { name: 'gRZM', exact: true }).click();
     await panel(page).waitFor();
     const box = (await panel(page).boundingBox())!;
-    const row = (await bullRows(page).first().boundingBox())!;
+    const row = (await bullRowAt(page, 0).boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(row.x + row.width);
     await page.screenshot({ path: '.shots/explanation-tablet.png' });
     await page.goBack();
     await panel(page).waitFor({ state: 'detached' });
     expect(await detailTitle(page).textContent()).toBe(name);
-    expect(await bullRows(page).first().isVisible()).toBe(true);
+    expect(await bullRowAt(page, 0).isVisible()).toBe(true);
     await context.close();
   });
 });
@@ -109,7 +111,7 @@ describe('the explanations on the filter screen', () => {
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('button', { name: 'Zuchtwertbasis', exact: true }).click();
     await panel(page).waitFor();
-    expect(await panel(page).locator('p').textContent()).toMatch(/„G“.*„T“/);
+    expect(await panel(page).getByRole('paragraph').textContent()).toMatch(/„G“.*„T“/);
     await page.screenshot({ path: '.shots/explanation-filter.png' });
     await panel(page).getByRole('button', { name: 'Schließen' }).click();
     await panel(page).waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp, tile } from './support';
+import { categoryRow, launchBrowser, newDevice, openApp, tile } from './support';
 
 let browser: Browser;
 let rinder: Record<string, unknown>[];
@@ -33,7 +33,7 @@ describe('the keyboard walks the windowed lists', () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await tile(page, 'Schwarzbunt').click();
-    await page.locator('.kategorie-row', { hasText: 'Alle' }).click();
+    await categoryRow(page, 'Alle').click();
     await page.getByRole('heading', { name: 'Schwarzbunt' }).waitFor();
     const rows = page.getByRole('list').getByRole('button');
     await rows.first().focus();
@@ -52,7 +52,8 @@ describe('the keyboard walks the windowed lists', () => {
     const page = await openApp(context);
     await page.getByRole('button', { name: 'Filter', exact: true }).click();
     await page.getByRole('button', { name: 'Inzuchtvermeidung' }).click();
-    const sires = page.locator('.sire-row');
+    // The rows of the sire list, in its scrolling area, which nothing on the screen names.
+    const sires = page.locator('#filterList').getByRole('button');
     await sires.first().focus();
     const drawnAtFirst = await sires.count();
     const seen = await tabThrough(page, drawnAtFirst + 10);

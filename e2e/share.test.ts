@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bullRow, headerButton, launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
+import { launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,10 +25,10 @@ const datenstand = '25.01.2022'; // the packaged administration record's time st
 /** Marks the first bull of a tile's list with the star, and goes back to the dashboard. */
 async function markFirstBull(page: Page, tileName: string, bull: Bull): Promise<void> {
   await tile(page, tileName).click();
-  await bullRow(page, bull.name).click();
+  await page.getByRole('button', { name: new RegExp(`^${bull.name}`) }).click();
   await screenTitle(page, `${bull.name} | ${bull.herdbuchnr}`).waitFor();
-  await headerButton(page, 'Merkliste').click(); // the favourite star
-  await headerButton(page, 'Startseite').click();
+  await page.getByRole('button', { name: 'Merkliste', exact: true }).click(); // the header's star
+  await page.getByRole('button', { name: 'Startseite' }).click();
   await tile(page, 'Merkliste').waitFor();
 }
 
@@ -134,11 +134,7 @@ describe('sharing the Merkliste', () => {
     await page.waitForFunction(() => (window as unknown as { __printed: number }).__printed === 1);
     await page.emulateMedia({ media: 'print' });
     expect(await page.getByRole('heading', { name: `Merkliste BrivoApp (Datenstand ${datenstand})` }).isVisible()).toBe(true);
-    const rows = await page
-      .getByRole('table')
-      .getByRole('row')
-      .filter({ has: page.getByRole('cell') })
-      .evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => td.textContent)));
+    const rows = await page.getByRole('table').getByRole('row').filter({ has: page.getByRole('cell') }).evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => td.textContent)));
     expect(rows).toEqual(
       merkliste.map((b) => [b.name, b.herdbuchnr, b.rasse === 'FR' ? `RZF ${b.rzf ?? '-'}` : `gRZG ${b.grzg}`, `${b.vater} x ${b.mv}`]),
     );
