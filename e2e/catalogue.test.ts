@@ -150,7 +150,7 @@ describe('the bull list and the detail', () => {
     await headerButton(page, 'Sortieren').click();
     const options = page.getByRole('dialog', { name: 'Sortierung' }).getByRole('button');
     expect(await options.allTextContents()).toEqual([
-      'Alphabetisch', 'RZRobot', 'RZG', 'RZGesund', 'RZEuterfit', 'RZKlaue', 'RZMetabol', 'RZRepro', 'RZKälberfit',
+      'Alphabetisch', 'RZRobot', 'RZG', 'RZGesund', 'RZEuterfit', 'RZKlaue', 'RZMetabol', 'RZRepro', 'RZKälberfit', 'Abbrechen',
     ]);
     for (const box of await options.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height))) {
       expect(box).toBeGreaterThanOrEqual(44);

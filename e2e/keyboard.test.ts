@@ -35,7 +35,8 @@ describe('the keyboard walks the windowed lists', () => {
     await tile(page, 'Schwarzbunt').click();
     await categoryRow(page, 'Alle').click();
     await page.getByRole('heading', { name: 'Schwarzbunt' }).waitFor();
-    const rows = page.getByRole('list').getByRole('button');
+    // Each row is a button named by its texts, the herd-book line among them.
+    const rows = page.getByRole('button', { name: / \| RZG / });
     await rows.first().focus();
     const first = await focusedText(page);
     const total = rinder.filter((rind) => rind.rasse === 'SBT').length;
@@ -43,7 +44,7 @@ describe('the keyboard walks the windowed lists', () => {
     const seen = [first, ...(await tabThrough(page, total - 1))];
     // Every row was focused once, and the last one is the list's last.
     expect(new Set(seen).size).toBe(total);
-    expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.index)).toBe(String(total - 1));
+    expect(await page.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-index]')?.dataset.index)).toBe(String(total - 1));
     await context.close();
   });
 

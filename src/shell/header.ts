@@ -25,8 +25,9 @@ export function headerIconShown(name: HeaderIcon): boolean {
   return !!element && !element.hidden;
 }
 
-/** Sets the favourite star's picture. */
+/** Sets the favourite star's picture, and its pressed state for screen readers. */
 export function setStarPicture(marked: boolean): void {
+  icon('star')?.setAttribute('aria-pressed', String(marked));
   const star = icon('star')?.querySelector('img');
   if (star) {
     star.src = marked ? icons.starMarked : icons.starUnmarked;

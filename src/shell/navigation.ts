@@ -33,6 +33,18 @@ function place(area: HTMLElement, layout: string): void {
 }
 
 /**
+ * Moves the focus to the title of a newly placed screen (its first heading of the first rank), so
+ * that a screen reader reads where the user now is and Tab starts at the top of the screen.
+ */
+function focusTitle(area: HTMLElement): void {
+  const title = area.querySelector<HTMLElement>('h1');
+  // A set-up that has put the focus into its screen (a window it opened) keeps it there.
+  if (!title || (document.activeElement !== title && area.contains(document.activeElement))) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
+
+/**
  * Loads the screen of a trigger and then runs the trigger's set-up. The trigger's header icons
  * are set at once, before the screen is shown; "Landscape" sends the screen beside the list.
  */
@@ -49,15 +61,12 @@ export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
     (layout) => {
       // A load overtaken by a later one is dropped: an older screen never replaces a newer one.
       if (thisLoad !== latestLoad) return;
-      if (orientation === 'Landscape') {
-        const area = landscapeDetailArea();
-        if (!area) return;
-        place(area, layout);
-      } else {
-        place(contentArea(), layout);
-        platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
-      }
+      const area = orientation === 'Landscape' ? landscapeDetailArea() : contentArea();
+      if (!area) return;
+      place(area, layout);
+      if (orientation !== 'Landscape') platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
       entry.setUp();
+      focusTitle(area);
     },
     () => platform().log('Error'),
   );

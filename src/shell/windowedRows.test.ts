@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openRowWindow, rowAt, scrolled, showRows, type RowWindow } from './windowedRows';
+import { openRowWindow, rowHeightForText, rowAt, scrolled, showRows, type RowWindow } from './windowedRows';
 
 let area: HTMLElement;
 let container: HTMLElement;
@@ -132,5 +132,18 @@ describe('windowed rows', () => {
     expect(offsetWrites).toEqual([300]);
     expect(view.offset).toBe(0);
     expect(drawn()).toEqual([0, 1, 2]);
+  });
+});
+
+describe('the row height', () => {
+  it.each([
+    ['16px', 84, 84],
+    ['24px', 84, 126],
+    ['32px', 56, 112],
+    ['20px', 56, 70],
+  ])('at a root font size of %s takes a row of %i px to %i px', (rootSize, height, expected) => {
+    document.documentElement.style.fontSize = rootSize;
+    expect(rowHeightForText(height)).toBe(expected);
+    document.documentElement.style.fontSize = '';
   });
 });

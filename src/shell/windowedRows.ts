@@ -6,6 +6,15 @@
 // leave are taken out and the rows that enter are put in, in list order, so that Tab walks the
 // list row by row. A row that holds the focus stays while it is a row of the list.
 
+/**
+ * A row height given for the default text size (16 px), grown or shrunk with the user's text
+ * size. Read once per build from the root's font size, so that drawing the rows reads no layout.
+ */
+export function rowHeightForText(defaultHeight: number): number {
+  const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return rootSize > 0 ? Math.round((defaultHeight * rootSize) / 16) : defaultHeight;
+}
+
 /** What a window of rows needs to know once. */
 export interface RowWindowOptions {
   /** The scrolling element. */

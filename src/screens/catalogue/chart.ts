@@ -64,8 +64,12 @@ export function drawChart(body: HTMLElement, rind: Rind): void {
       const line = cell('chart-row');
       line.dataset.field = field;
       line.setAttribute('role', 'row');
-      const labelCell = cell('chart-label', label);
-      labelCell.dataset.erklaerung = field;
+      // The label that explains itself is a button of its own inside the row's heading cell,
+      // so that the table's row still consists of cells.
+      const labelCell = cell('chart-label');
+      const labelText = textElement('span', label);
+      labelText.dataset.erklaerung = field;
+      labelCell.append(labelText);
       line.append(
         labelCell,
         arrow(row.left),

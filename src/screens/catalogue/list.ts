@@ -5,12 +5,13 @@
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
 import type { Rind } from '../../data/rind';
+import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { pageLoader } from '../../shell/navigation';
 import { isLandscape, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { openRowWindow, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, rowHeightForText, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
@@ -33,7 +34,10 @@ import { catalogue } from './state';
 import { compareToggle } from '../mating/compareToggle';
 import { mating } from '../mating/state';
 
-/** A row's height in CSS pixels; the stylesheet takes it from the variable `--row-height`. */
+/**
+ * A row's height in CSS pixels at the default text size; each build takes it to the user's text
+ * size, and the stylesheet takes it from the variable `--row-height`.
+ */
 export const ROW_HEIGHT = 84;
 /** Rows drawn beyond each edge of the viewport, so that a quick scroll meets drawn rows. */
 const OVERSCAN = 8;
@@ -83,7 +87,7 @@ export function getRinder(detailBack?: boolean): void {
 
   if (dashboard.kateHeader === 'Aktionsbullen') {
     setText('aktionsText', shell.Aktionstext.replace(/\r\n|[\r\n]/g, ' '));
-    setHidden('aktionsWindow', false);
+    openWindowById('aktionsWindow', { close: closeAktions });
   }
 
   const selection =
@@ -117,7 +121,7 @@ function wireList(): void {
   view.rows = null;
   if (area && container) {
     // A newly placed list area stands at its top.
-    const options = { area, container, rowHeight: ROW_HEIGHT, overscan: OVERSCAN, standsAt: 0, onTap: openDetail };
+    const options = { area, container, rowHeight: rowHeightForText(ROW_HEIGHT), overscan: OVERSCAN, standsAt: 0, onTap: openDetail };
     view.rows = openRowWindow({ ...options, unmeasuredViewport: view.viewport || UNMEASURED_VIEWPORT });
     area.addEventListener('scroll', () => listscrollTrigger(), { passive: true });
   }
@@ -161,16 +165,21 @@ export function createList(liste: readonly Rind[]): void {
   const rows = view.rows;
   if (!rows?.options.area.isConnected) return;
   const marks = { ...shell.Favoriten };
-  showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i), catalogue.listscrollPosition);
+  showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i, liste.length), catalogue.listscrollPosition);
 }
 
 /**
  * One row (the window places it): a button with list picture, name, herd-book line, pedigree
  * line and star, which opens the bull, and beside it the compare toggle.
  */
-function rowOf(rind: Rind, marks: Record<string, true>, index: number): HTMLElement {
+function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: number): HTMLElement {
   const row = document.createElement('div');
   row.className = 'list-row';
+  // A list item that tells a screen reader its place in the whole list, of which only a window
+  // is in the page.
+  row.setAttribute('role', 'listitem');
+  row.setAttribute('aria-posinset', String(index + 1));
+  row.setAttribute('aria-setsize', String(count));
   const open = document.createElement('button');
   open.type = 'button';
   open.className = 'list-open';
@@ -207,17 +216,17 @@ function showListMessage(message: string | null): void {
 
 /** Shows the sort window. */
 export function openSort(): void {
-  setHidden('sortWindow', false);
+  openWindowById('sortWindow', { close: closeSort });
 }
 
 /** Hides the sort window. */
 export function closeSort(): void {
-  setHidden('sortWindow', true);
+  closeWindowById('sortWindow');
 }
 
 /** Hides the promotion window. */
 export function closeAktions(): void {
-  setHidden('aktionsWindow', true);
+  closeWindowById('aktionsWindow');
 }
 
 /** Opens the detail of the row at position i: beside the list in landscape, in its place otherwise. */

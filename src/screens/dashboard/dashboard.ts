@@ -3,6 +3,7 @@
 import { datenstandLine } from '../../data/dates';
 import { listReaders, parseStored } from '../../data/files';
 import { platform } from '../../platform';
+import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
@@ -171,7 +172,7 @@ export function openSettings(): Promise<void> {
     const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? shell.Verwaltung;
     setText('datenstandLabel', datenstandLine(stored.Timestamp));
     setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
-    setHidden('settingsWindow', false);
+    openWindowById('settingsWindow', { close: closeSettings });
   });
 }
 
@@ -182,7 +183,7 @@ export function openNeuheiten(): void {
 
 /** Closes the settings window. */
 export function closeSettings(): void {
-  setHidden('settingsWindow', true);
+  closeWindowById('settingsWindow');
 }
 
 /** Toggles the update at start and stores it at once. */
@@ -199,21 +200,21 @@ export function setStartUpdate(): Promise<void> {
 
 /** The outcome window's "OK": hides it and changes nothing else. */
 export function closeUpdateDoneWindow(): void {
-  setHidden('updateDone', true);
+  closeWindowById('updateDone');
 }
 
 /** The dashboard's loading and outcome windows, as the update run reports to them. */
 export const updateWindows: UpdateListener = {
   loading() {
     setHidden('updateProgress', true);
-    setHidden('updateLoading', false);
+    openWindowById('updateLoading');
   },
   progress(written, total) {
     setText('updateProgress', `Bilder ${written} von ${total}`);
     setHidden('updateProgress', false);
   },
   finished(message, changes) {
-    setHidden('updateLoading', true);
+    closeWindowById('updateLoading');
     const text = byId('updateMessage');
     if (!text) return;
     text.textContent = message;
@@ -226,8 +227,7 @@ export const updateWindows: UpdateListener = {
     }
     const ok = byId('closeUpdateDone');
     if (ok) ok.onclick = closeUpdateDoneWindow;
-    setHidden('updateDone', false);
-    ok?.focus({ focusVisible: false });
+    openWindowById('updateDone', { close: closeUpdateDoneWindow, focus: ok });
   },
 };
 

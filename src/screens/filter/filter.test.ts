@@ -333,3 +333,35 @@ describe('"Anzeigen"', () => {
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo']);
   });
 });
+
+describe('what screen readers are told', () => {
+  const pressed = (element: Element | null | undefined) => element?.getAttribute('aria-pressed');
+  const rowBox = (label: string) => row(label).querySelector('.row-box');
+  const optionsPressed = (label: string) => [...row(label).querySelectorAll('.option-label')].map(pressed);
+
+  it('each option, switch and row box says whether it is on, as its mark shows', () => {
+    expect(rows().map((r) => pressed(r.querySelector('.row-box')))).toEqual(Array(6).fill('false'));
+    expect(optionsPressed('Rasse')).toEqual(['false', 'false', 'false']);
+    tap(option('Rasse', 'Rotbunt'));
+    expect([optionsPressed('Rasse'), pressed(rowBox('Rasse'))]).toEqual([['false', 'true', 'false'], 'true']);
+    tap(option('Hornstatus', 'Homozygot'));
+    tap(option('Hornstatus', 'Heterozygot'));
+    expect([optionsPressed('Hornstatus'), icons('Hornstatus')]).toEqual([['true', 'true'], [full, full]]);
+    const area = row('gesext').querySelector('.switch-area');
+    tap(area);
+    expect([pressed(area), pressed(rowBox('gesext'))]).toEqual(['true', 'true']);
+    tap(area);
+    expect([pressed(area), pressed(rowBox('gesext'))]).toEqual(['false', 'false']);
+    tap(rowBox('Rasse'));
+    expect([optionsPressed('Rasse'), pressed(rowBox('Rasse'))]).toEqual([['false', 'false', 'false'], 'false']);
+  });
+
+  it('a slider announces the number its label shows, not its resting place', () => {
+    const said = () => slider('gRZG').getAttribute('aria-valuetext');
+    expect([slider('gRZG').value, sliderValue('gRZG'), said()]).toEqual(['80', '0', '0']);
+    moveSlider('gRZG', '121');
+    expect([sliderValue('gRZG'), said()]).toEqual(['121', '121']);
+    tap(rowBox('gRZG'));
+    expect([sliderValue('gRZG'), said()]).toEqual(['0', '0']);
+  });
+});

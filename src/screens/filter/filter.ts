@@ -30,8 +30,22 @@ interface FilterRow {
 /** The rows of the shown list: row i shows the definition at position i of the shown list. */
 let rows: FilterRow[] = [];
 
+/**
+ * The controls whose on/off state a mark shows: the row box (and a switch row's area) for the
+ * row's mark, the option's button for an option's mark. They say it to screen readers as pressed.
+ */
+const controlsOfMark = new WeakMap<HTMLImageElement, HTMLElement[]>();
+
 function setPicture(picture: HTMLImageElement, src: string): void {
   picture.src = src;
+  const on = src === full || src === radioFull;
+  for (const control of controlsOfMark.get(picture) ?? []) control.setAttribute('aria-pressed', String(on));
+}
+
+/** Lets the controls tell the state that a mark shows, from now on and at once. */
+function showStateOf(mark: HTMLImageElement, ...controls: HTMLElement[]): void {
+  controlsOfMark.set(mark, [...(controlsOfMark.get(mark) ?? []), ...controls]);
+  setPicture(mark, mark.getAttribute('src') ?? '');
 }
 
 function entryOf(definition: DefinitionView): FilterSetEntry | undefined {
@@ -47,7 +61,9 @@ function optionBox(row: FilterRow, position: number, markOf: (k: number) => stri
     line.className = 'option-line';
     const mark = picture(markOf(k));
     row.marks.push(mark);
-    line.append(button('option-label', option.label, () => onTap(position, k)), mark);
+    const choice = button('option-label', option.label, () => onTap(position, k));
+    showStateOf(mark, choice);
+    line.append(choice, mark);
     box.append(line);
   });
   return box;
@@ -66,6 +82,8 @@ function sliderControl(row: FilterRow, position: number, wert: string | undefine
   slider.step = '1';
   slider.value = wert ?? String(restingValue(range));
   slider.setAttribute('aria-label', row.definition.label);
+  // The shown number is what a screen reader says, also while it differs from the slider's place.
+  slider.setAttribute('aria-valuetext', value.textContent);
   slider.addEventListener('change', () => sliderChange(position));
   row.slider = slider;
   return [value, slider];
@@ -86,6 +104,7 @@ function controlOf(row: FilterRow, position: number): HTMLElement[] {
     case 'switch': {
       const area = button('switch-area', '', () => setSwitch(position));
       area.setAttribute('aria-label', definition.label + ' umschalten');
+      showStateOf(row.box, area);
       return [area];
     }
     default:
@@ -104,6 +123,7 @@ function filterRow(definition: FilterDefinition, position: number): { row: Filte
   element.setAttribute('aria-label', view.label);
   const boxButton = button('row-box', [row.box], () => deleteFilter(position));
   boxButton.setAttribute('aria-label', view.label + ' zurücksetzen');
+  showStateOf(row.box, boxButton);
   const label = textElement('span', view.label, 'row-label');
   if (view.fieldname !== null) label.dataset.erklaerung = view.fieldname;
   const controls = controlOf(row, position);
@@ -193,13 +213,19 @@ export function setSwitch(position: number): void {
   getFilterResult();
 }
 
+/** Shows a slider row's number, and has the slider say the same number to screen readers. */
+function showSliderValue(row: FilterRow, text: string): void {
+  if (row.value) row.value.textContent = text;
+  row.slider?.setAttribute('aria-valuetext', text);
+}
+
 /** Takes a "regler" row's slider value once the slider is let go. */
 export function sliderChange(position: number): void {
   const row = rowOfKind(position, 'regler');
   if (!row?.slider) return;
   // The slider moves in whole steps; its value is written as whole decimal digits.
   const wert = String(Math.trunc(Number(row.slider.value)));
-  if (row.value) row.value.textContent = wert;
+  showSliderValue(row, wert);
   setPicture(row.box, full);
   filterState.filterSet.set(row.fieldname, { wert, type: 'regler' });
   getFilterResult();
@@ -216,7 +242,7 @@ export function deleteFilter(position: number): void {
   if (definition.kind === 'ticker') row.marks.forEach((mark) => setPicture(mark, empty));
   if (definition.kind === 'regler') {
     if (row.slider && definition.range) row.slider.value = String(definition.range.min);
-    if (row.value) row.value.textContent = '0';
+    showSliderValue(row, '0');
   }
   getFilterResult();
 }

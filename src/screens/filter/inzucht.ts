@@ -6,11 +6,11 @@ import { compareTexts } from '../../data/values';
 import { button, picture, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { shell } from '../../shell/state';
-import { openRowWindow, rowAt, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, rowAt, rowHeightForText, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { getFilterResult } from './evaluate';
 import { filterState } from './state';
 
-/** Every sire row has this height, so a row's place follows from its position. */
+/** Every sire row has this height at the default text size, so a row's place follows from its position. */
 export const sireRowHeight = 56;
 /** Rows drawn beyond each edge of the viewport. */
 const overscan = 10;
@@ -78,7 +78,7 @@ export function getInzucht(): void {
   spacer.className = 'sire-list';
   area.replaceChildren(spacer);
   // The area showed the definition rows, at whatever offset they were left.
-  const options = { area, container: spacer, rowHeight: sireRowHeight, overscan, unmeasuredViewport: fallbackHeight, standsAt: null };
+  const options = { area, container: spacer, rowHeight: rowHeightForText(sireRowHeight), overscan, unmeasuredViewport: fallbackHeight, standsAt: null };
   sireView.rows = openRowWindow({ ...options, onTap: setInzuchtRind });
   showRows(sireView.rows, names.length, (position) => sireRow(names, position), 0);
 }

@@ -1,0 +1,203 @@
+// axe-core over every screen and window of the app, with the WCAG 2.1 A and AA rules: a phone held
+// in portrait, and a tablet in landscape for the list with the detail beside it.
+import { createRequire } from 'node:module';
+import type { Server } from 'node:http';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { e2eOutDir } from './globalSetup';
+import { devices, gotoApp, launchBrowser, openApp, tile } from './support';
+// @ts-expect-error a plain ES module of the tools folder
+import { serveStatic } from '../tools/static-server.mjs';
+
+const axePath = createRequire(import.meta.url).resolve('axe-core');
+
+let browser: Browser;
+const servers: Server[] = [];
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+});
+
+/**
+ * A fresh installation on the device given. The app's Content-Security-Policy allows no script
+ * that the page did not bring; axe is the test's own, so this context lets Playwright inject it.
+ */
+function newDevice(browser: Browser, device: keyof typeof devices = 'phone'): Promise<BrowserContext> {
+  return browser.newContext({ ...devices[device], locale: 'de-DE', bypassCSP: true });
+}
+
+interface Violation {
+  id: string;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+/** What axe finds on the page as it stands, as "rule: element" lines, each named with the state it was found in. */
+async function violations(page: Page, state: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });
+    return result.violations;
+  });
+  return found.flatMap((violation) => violation.nodes.map((node) => `${state}: ${violation.id} (${violation.help}) at ${JSON.stringify(node.target)}`));
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+const back = (page: Page) => page.getByRole('button', { name: 'Zurück' }).click();
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+async function secondPageTile(page: Page, name: string): Promise<void> {
+  await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: area.clientWidth }));
+  await button(page, name).click();
+}
+
+describe('axe finds nothing', () => {
+  it('on the dashboard, its windows and the category menu', async () => {
+    const context = await newDevice(browser);
+    const page = await context.newPage();
+    await gotoApp(page);
+    const found: string[] = [];
+    await page.getByRole('alertdialog', { name: 'Daten-Update' }).getByRole('button', { name: 'OK' }).waitFor();
+    found.push(...(await violations(page, 'update outcome')));
+    await page.getByRole('button', { name: 'OK' }).click();
+    found.push(...(await violations(page, 'dashboard')));
+    await button(page, 'Einstellungen').click();
+    await page.getByRole('dialog', { name: 'Einstellungen' }).waitFor();
+    found.push(...(await violations(page, 'settings')));
+    await button(page, 'Schließen').click();
+    await tile(page, 'Schwarzbunt').click();
+    await heading(page, 'Schwarzbunt').waitFor();
+    found.push(...(await violations(page, 'category menu')));
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
+  it('on the bull lists, their windows and the three layouts of the detail', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    const found: string[] = [];
+    await tile(page, 'Schwarzbunt').click();
+    await button(page, /^Genomics/).click();
+    await page.getByRole('searchbox', { name: 'Suche' }).waitFor();
+    found.push(...(await violations(page, 'bull list')));
+    await page.getByRole('button', { name: 'Sortieren' }).click();
+    await page.getByRole('dialog', { name: 'Sortierung' }).waitFor();
+    found.push(...(await violations(page, 'sort window')));
+    await button(page, 'Abbrechen').click();
+    await page.locator('.list-row').first().click();
+    await heading(page, 'Standardisierte Zuchtwerte').waitFor();
+    found.push(...(await violations(page, 'dairy detail')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    await tile(page, 'Fleischrinder').click();
+    await page.locator('.list-row').first().click();
+    await page.getByText('Tgl. Zunahme g').waitFor();
+    found.push(...(await violations(page, 'beef detail')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    await tile(page, 'Rotbunt DN').click();
+    await button(page, /^Testbullen/).click();
+    await page.locator('.list-row').first().click();
+    await page.getByText('PI RZG').waitFor();
+    found.push(...(await violations(page, 'test-bull detail')));
+    await page.getByRole('button', { name: 'Merkliste' }).click();
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    await tile(page, 'Merkliste').click();
+    await page.locator('.list-row').first().waitFor();
+    found.push(...(await violations(page, 'favourites')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    await tile(page, 'Aktionsbullen').click();
+    await page.getByRole('dialog', { name: 'Aktuelle Aktion' }).waitFor();
+    found.push(...(await violations(page, 'promotion window over "Keine Ergebnisse"')));
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
+  it('on the filter, the inbreeding list and the search result', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    const found: string[] = [];
+    await button(page, 'Filter').click();
+    await button(page, 'Anzeigen').waitFor();
+    found.push(...(await violations(page, 'filter')));
+    await button(page, 'Inzuchtvermeidung').click();
+    await button(page, 'Meine Filter').waitFor();
+    found.push(...(await violations(page, 'inbreeding list')));
+    await button(page, 'Anzeigen').click();
+    await heading(page, 'Suchergebnis').waitFor();
+    found.push(...(await violations(page, 'search result')));
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
+  it('on contacts, about us with its pages, and the imprint with a topic', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    const found: string[] = [];
+    await secondPageTile(page, 'Kontakte');
+    await page.locator('#kontakteList button').first().waitFor();
+    found.push(...(await violations(page, 'departments')));
+    await page.locator('#kontakteList button').first().click();
+    await page.locator('#kontakteList button').first().waitFor();
+    found.push(...(await violations(page, 'department')));
+    await page.locator('#kontakteList button').first().click();
+    await button(page, 'Kontakt speichern').waitFor();
+    found.push(...(await violations(page, 'person')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    await secondPageTile(page, 'Über uns');
+    await button(page, 'Standorte').waitFor();
+    found.push(...(await violations(page, 'about us')));
+    await button(page, 'Das Unternehmen').click();
+    await button(page, 'Homepage besuchen').waitFor();
+    found.push(...(await violations(page, 'company page')));
+    await back(page);
+    await button(page, 'Standorte').click();
+    await page.locator('#locationRows button').first().click();
+    await heading(page, 'Kontakt').waitFor();
+    found.push(...(await violations(page, 'site')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    await secondPageTile(page, 'Impressum');
+    await page.getByText('Diese App ist ein Service der').waitFor();
+    found.push(...(await violations(page, 'imprint')));
+    await button(page, 'Datenschutz').click();
+    await page.locator('#impressumTopicText').waitFor();
+    found.push(...(await violations(page, 'imprint topic')));
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
+  it('on a tablet in landscape, with the list and a detail side by side', async () => {
+    const context = await newDevice(browser, 'tabletLandscape');
+    const page = await openApp(context);
+    await tile(page, 'Rotbunt').click();
+    await button(page, /^Alle/).click();
+    await page.locator('.list-row').nth(2).click();
+    await heading(page, 'Standardisierte Zuchtwerte').waitFor();
+    expect(await violations(page, 'list and detail')).toEqual([]);
+    await context.close();
+  });
+
+  it('while the update loads', async () => {
+    const served = (await serveStatic(e2eOutDir, 0)) as { server: Server; url: string };
+    servers.push(served.server);
+    const origin = new URL(served.url).origin;
+    await fetch(inject('dataServerUrl') + '__control/faults', {
+      method: 'POST',
+      body: JSON.stringify({ origin, faults: { noAnswer: ['Verwaltung.json'] } }),
+    });
+    const context = await newDevice(browser);
+    const page = await context.newPage();
+    await gotoApp(page, served.url);
+    await page.getByText('Update wird geladen...').waitFor();
+    expect(await violations(page, 'loading window')).toEqual([]);
+    await context.close();
+  });
+});
