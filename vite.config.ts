@@ -26,7 +26,8 @@ function packagedFiles(): Plugin {
 }
 
 // The built page carries its Content-Security-Policy right after its character set, before
-// anything it loads. The development server goes without: its module reloading needs more.
+// anything it loads. A policy in the page covers what follows it only: the bridge script that the
+// native app's web view puts right after "<head>" runs before it and is not blocked. The development server goes without: its module reloading needs more.
 function securityPolicy(settings: BuildSettings): Plugin {
   return {
     name: 'brivo-content-security-policy',

@@ -1,5 +1,6 @@
 // axe-core over every screen and window of the app, with the WCAG 2.1 A and AA rules: a phone held
 // in portrait, and a tablet in landscape for the list with the detail beside it.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -9,7 +10,7 @@ import { devices, gotoApp, launchBrowser, openApp, tile } from './support';
 // @ts-expect-error a plain ES module of the tools folder
 import { serveStatic } from '../tools/static-server.mjs';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
 let browser: Browser;
 const servers: Server[] = [];
@@ -37,7 +38,8 @@ interface Violation {
 
 /** What axe finds on the page as it stands, as "rule: element" lines, each named with the state it was found in. */
 async function violations(page: Page, state: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated by the test's own channel: the page's Content-Security-Policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: unknown): Promise<{ violations: Violation[] }> } }).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });

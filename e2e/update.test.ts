@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
 import {
   bullRow,
+  bullRows,
   bullRowLines,
   categoryRow,
   closeOwnApps,
@@ -381,19 +382,21 @@ describe('a hostile data server', () => {
   it('shows the bulls of a list whose fields hold objects and huge texts, also after a restart', async () => {
     const records = demo('Rinder.json').records.map((rind: Record<string, unknown>) => ({ ...rind }));
     const hostile = records.findIndex((rind: { rasse: string }) => rind.rasse === 'SBT');
-    const others = records.filter((rind: { rasse: string }, i: number) => rind.rasse === 'SBT' && i !== hostile).length;
+    const neighbour = records.find((rind: { rasse: string }, i: number) => rind.rasse === 'SBT' && i !== hostile);
     Object.assign(records[hostile], { name: { toString: 1 }, vater: ['Zeus'], mv: 'M'.repeat(100_000) });
     const app = await ownApp({ documents: { 'Rinder.json': { name: 'Rinder', records } } });
     const { context, page, message } = await startFresh(app);
     expect(message).toBe(success);
     await closeStartUpdate(page);
     for (const when of ['after the update', 'after a restart']) {
+      // The fault this guards against left every list that holds the bull empty.
       await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
-      await page.getByRole('button', { name: /^Alle/ }).click();
-      await expect.poll(async () => (await page.locator('#listArea').evaluate((area) => area.scrollHeight)) / 84, { message: when }).toBeGreaterThanOrEqual(others + 1);
+      await categoryRow(page, 'Alle').click();
+      await page.getByPlaceholder('Suche').fill(neighbour.name);
+      await bullRow(page, neighbour.name).waitFor();
       await page.getByPlaceholder('Suche').fill(records[hostile].herdbuchnr);
-      await page.getByRole('button', { name: new RegExp(`${records[hostile].herdbuchnr} \\| RZG`) }).waitFor();
-      await page.getByRole('button', { name: 'Startseite' }).click();
+      await bullRows(page).filter({ hasText: `${records[hostile].herdbuchnr} | RZG` }).waitFor();
+      await headerButton(page, 'Startseite').click();
       if (when === 'after the update') {
         await page.reload();
         await closeStartUpdate(page);
