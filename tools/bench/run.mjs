@@ -294,6 +294,32 @@ const recountEntries = [
   { label: 'gRZN', field: 'grzn', type: 'regler', wert: '95' },
 ];
 
+/**
+ * Stores two cows whose sires are the most frequent sires of `bulls` (the first, second and third
+ * most frequent; the fourth, fifth and sixth) and a compare list of its first four dairy bulls,
+ * then starts the app again so that it reads them.
+ */
+async function withMatingData(app, bulls) {
+  const counts = new Map();
+  for (const rind of bulls) for (const field of ['vater', 'mv', 'mmv']) if (typeof rind[field] === 'string') counts.set(rind[field], (counts.get(rind[field]) ?? 0) + 1);
+  const frequent = [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([name]) => name);
+  const cow = (id, [vater, mv, mmv]) => ({ id, name: `Benchkuh ${id}`, vater, mv, mmv });
+  const herd = { kuehe: [cow(1, frequent.slice(0, 3)), cow(2, frequent.slice(3, 6))], chosen: 1 };
+  const dairy = bulls.filter((rind) => rind.rasse !== 'FR' && rind.testbullen !== '1').slice(0, 4);
+  const compared = dairy.map((rind) => ({ herdbuchnr: String(rind.herdbuchnr), name: String(rind.name) }));
+  await inPage(app.page, 'storePut', { meineKuehe: JSON.stringify(herd), vergleich: JSON.stringify(compared) });
+  await app.page.goto(appUrl);
+  await waitForDashboard(app.page);
+  return { cows: herd.kuehe.map(({ vater, mv, mmv }) => [vater, mv, mmv].join(' x ')) };
+}
+
+/** A measure of the mating screens: the stored cows and compare list first, and their sires in the info. */
+async function matingMeasure(app, bulls, name, options) {
+  const { cows } = await withMatingData(app, bulls);
+  const { results, info } = await inPage(app.page, name, options);
+  return { results, info: { ...info, cows } };
+}
+
 // ---- the measures ----
 
 /**
@@ -376,6 +402,27 @@ function timedMeasures(size, texts) {
     },
     { key: 'sireList', label: ['Väterliste aufbauen', 'build the sire list'], kind: 'sireList', cold: true, data: true, run: (app, o) => inPage(app.page, 'openSireList', o) },
     {
+      key: 'matingFigures',
+      label: ['Anpaarung: Inzucht aller Bullen mit einer Kuh', 'mating: inbreeding of every bull with one cow'],
+      kind: 'matingFigures',
+      cold: true,
+      run: (app, o) => matingMeasure(app, bullsOf, 'anpaarung', { ...o, figuresOnly: true }),
+    },
+    {
+      key: 'matingList',
+      label: ['Anpaarung: Liste aller Bullen', 'mating: list of every bull'],
+      kind: 'matingList',
+      throttled: true,
+      run: (app, o) => matingMeasure(app, bullsOf, 'anpaarung', o),
+    },
+    {
+      key: 'compare',
+      label: ['Vergleich mit vier Bullen', 'compare screen with four bulls'],
+      kind: 'compare',
+      throttled: true,
+      run: (app, o) => matingMeasure(app, bullsOf, 'compareScreen', o),
+    },
+    {
       key: 'update',
       label: [`Daten-Update (${newPictures.length} neue Bilder)`, `data update (${newPictures.length} new pictures)`],
       kind: 'update',
@@ -411,6 +458,9 @@ const marksOf = {
   recount: [['the counter|start', 'the counter|end'], ['the recount floor|start', 'the recount floor|end']],
   sireList: [['the sire list|start', 'the sire list|end'], ['the sire list floor|start', 'the sire list floor|end']],
   update: [['the update|start', 'the update|end'], ['the plain fetch|start', 'the plain fetch|end']],
+  matingFigures: [['mating figures|start', 'the mating list|end'], ['mating figures|start', 'the mating list|end']],
+  matingList: [['the mating list|start', 'the mating list|end'], ['the mating list|start', 'the mating list|end']],
+  compare: [['the compare screen|start', 'the compare screen|end'], ['the compare screen|start', 'the compare screen|end']],
   scroll: [['the scroll|start', 'the scroll|end'], ['the scroll|start', 'the scroll|end']],
 };
 const traceNames = [

@@ -40,17 +40,20 @@ export function ratioTo(value, floor) {
  * milliseconds (every action within one frame at the packaged size; at the large size per
  * measure kind) and a ratio to its floor (null: no floor). `kind` is one of "start",
  * "startList", "firstStart", "list", "search", "typing", "sort", "detail", "recount", "sireList",
- * "update", "updateCompare". Under CPU throttling (`cpuSlowdown` > 1) only the ratio holds: the time limits are
+ * "update", "updateCompare", "matingFigures", "matingList", "compare". Under CPU throttling
+ * (`cpuSlowdown` > 1) only the ratio holds: the time limits are
  * those of this machine.
  */
 export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
   const frame = 16;
-  const ratios = { update: 1.2, start: size <= packagedSize ? 1.3 : 1.5, startList: null };
+  const ratios = { update: 1.2, start: size <= packagedSize ? 1.3 : 1.5, startList: null, matingFigures: null, matingList: null, compare: null };
   const maxRatio = kind in ratios ? ratios[kind] : 1.5;
   if (cpuSlowdown > 1) return { limitMs: null, maxRatio };
   const starts = { start: size <= packagedSize ? null : 100, startList: 400, firstStart: null };
   if (kind in starts) return { limitMs: starts[kind], maxRatio };
-  const largeLimits = { list: 50, search: 50, typing: 50, sort: 50, recount: 8, updateCompare: 30 };
+  // The mating figures of every bull with one cow within 50 ms, and the list they make drawn
+  // in the frame after them; the compare screen within one frame.
+  const largeLimits = { list: 50, search: 50, typing: 50, sort: 50, recount: 8, updateCompare: 30, matingFigures: 50, matingList: 50 + frame, compare: frame };
   const limitMs = size <= packagedSize ? frame : (largeLimits[kind] ?? null);
   return { limitMs, maxRatio };
 }

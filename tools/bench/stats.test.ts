@@ -77,6 +77,11 @@ describe('ratios and targets', () => {
     ['list', 147, 4, null, 1.5],
     ['start', 147, 4, null, 1.3],
     ['recount', 15000, 4, null, 1.5],
+    ['matingFigures', 147, 1, 16, null],
+    ['matingFigures', 15000, 1, 50, null],
+    ['matingList', 15000, 1, 66, null],
+    ['compare', 147, 1, 16, null],
+    ['matingList', 15000, 4, null, null],
   ])('a %s at %d bulls and %d× CPU slow-down is held to %s ms and %s× its floor', (kind, size, slowdown, limitMs, maxRatio) => {
     expect(stats.targetsOf(kind, size, 147, slowdown)).toEqual({ limitMs, maxRatio });
   });

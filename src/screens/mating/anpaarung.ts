@@ -82,7 +82,12 @@ function showAnpaarung(keepOffset: boolean): void {
     if (!cow) return;
     const count = mating.anpaarungArry.length;
     setText('anpaarungCow', `Auswahl: ${mating.anpaarungTitle} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
-    const entries = anpaarungOrder(mating.anpaarungArry, coefficientsWith(shell.Rinder, cow));
+    // The reckoning is timed under the name "mating figures", which the benchmark reads.
+    performance.mark('mating figures|start');
+    const coefficientOf = coefficientsWith(shell.Rinder, cow);
+    const figures = new Map(mating.anpaarungArry.map((rind) => [rind, coefficientOf(rind)]));
+    performance.measure('mating figures', 'mating figures|start');
+    const entries = anpaarungOrder(mating.anpaarungArry, (rind) => figures.get(rind) ?? 0);
     setHidden('anpaarungEmpty', entries.length > 0);
     if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i]), mating.anpaarungScroll);
   });

@@ -68,13 +68,25 @@ export function toggleCompared(entries: readonly CompareEntry[], rind: Rind): { 
   return { entries: [...entries, { herdbuchnr: key, name: shownText(rind.name) }] };
 }
 
+/** Each bull list's records by herd-book number (the first of a number), made once per list. */
+const byNumberOf = new WeakMap<readonly Rind[], Map<string, Rind>>();
+
+function recordsByNumber(rinder: readonly Rind[]): Map<string, Rind> {
+  let byNumber = byNumberOf.get(rinder);
+  if (!byNumber || byNumber.size > rinder.length) {
+    byNumber = new Map();
+    for (const rind of rinder) {
+      const key = compareKey(rind);
+      if (key !== null && !byNumber.has(key)) byNumber.set(key, rind);
+    }
+    byNumberOf.set(rinder, byNumber);
+  }
+  return byNumber;
+}
+
 /** The compared bulls that the catalogue still holds, in list order, and the entries it no longer does. */
 export function comparedBulls(entries: readonly CompareEntry[], rinder: readonly Rind[]): { bulls: Rind[]; gone: CompareEntry[] } {
-  const byNumber = new Map<string, Rind>();
-  for (const rind of rinder) {
-    const key = compareKey(rind);
-    if (key !== null && !byNumber.has(key)) byNumber.set(key, rind);
-  }
+  const byNumber = recordsByNumber(rinder);
   const bulls: Rind[] = [];
   const gone: CompareEntry[] = [];
   for (const entry of entries) {

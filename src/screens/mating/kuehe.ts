@@ -40,6 +40,13 @@ function showKuehe(): void {
     void saveCowForm();
   });
   byId('cancelKuh')?.addEventListener('click', closeCowForm);
+  // Escape closes a window as its "Abbrechen" does; a suggestion list open in the form closes first.
+  byId('kuhFormWindow')?.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !event.defaultPrevented) closeCowForm();
+  });
+  byId('deleteKuhWindow')?.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeDeleteWindow();
+  });
   byId('cancelDeleteKuh')?.addEventListener('click', closeDeleteWindow);
   byId('confirmDeleteKuh')?.addEventListener('click', () => void confirmDeleteCow());
   for (const field of Object.keys(sireInputs) as SireField[]) wireSireField(field);
@@ -179,7 +186,11 @@ function wireSireField(field: SireField): void {
     showSireHint(field);
   });
   element?.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') hideSuggestions(field);
+    const list = suggestionList(field);
+    if (event.key === 'Escape' && list && !list.hidden) {
+      hideSuggestions(field);
+      event.preventDefault();
+    }
   });
 }
 

@@ -23,35 +23,14 @@ export const bullMarkers = [
   { colour: '#CC79A7', shape: 'diamond', name: 'Raute' },
 ] as const;
 
-const SVG = 'http://www.w3.org/2000/svg';
-
-/** A bull's marker: its shape in its colour, 12 px. */
-function marker(index: number): SVGSVGElement {
+/** A bull's marker: its shape in its colour, drawn by the stylesheet (no graphic of its own to lay out). */
+function marker(index: number): HTMLElement {
   const { colour, shape } = bullMarkers[index % bullMarkers.length];
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', 'compare-marker');
-  svg.setAttribute('width', '12');
-  svg.setAttribute('height', '12');
-  svg.setAttribute('viewBox', '0 0 12 12');
-  svg.setAttribute('aria-hidden', 'true');
-  const figure = document.createElementNS(SVG, shape === 'circle' ? 'circle' : shape === 'square' ? 'rect' : 'polygon');
-  if (shape === 'circle') {
-    figure.setAttribute('cx', '6');
-    figure.setAttribute('cy', '6');
-    figure.setAttribute('r', '5');
-  } else if (shape === 'square') {
-    figure.setAttribute('x', '1.5');
-    figure.setAttribute('y', '1.5');
-    figure.setAttribute('width', '9');
-    figure.setAttribute('height', '9');
-  } else {
-    figure.setAttribute('points', shape === 'triangle' ? '6,0.5 11.5,11 0.5,11' : '6,0.5 11.5,6 6,11.5 0.5,6');
-  }
-  figure.setAttribute('fill', colour);
-  figure.setAttribute('stroke', '#1b1f27');
-  figure.setAttribute('stroke-width', '0.8');
-  svg.append(figure);
-  return svg;
+  const mark = document.createElement('span');
+  mark.className = `compare-marker marker-${shape}`;
+  mark.style.setProperty('--marker-colour', colour);
+  mark.setAttribute('aria-hidden', 'true');
+  return mark;
 }
 
 function showNote(id: string, text: string | null): void {
@@ -109,6 +88,7 @@ function bullHead(rind: Rind, index: number): HTMLElement {
   cell.scope = 'col';
   const picture = document.createElement('img');
   picture.loading = 'lazy';
+  picture.decoding = 'async';
   picture.alt = '';
   showPicture(picture, rind, '_lis.jpg');
   const name = textElement('strong', '');
