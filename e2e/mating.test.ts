@@ -150,6 +150,32 @@ describe('choosing a bull for a cow', () => {
     await context.close();
   });
 
+  it('lists the Merkliste by the calf’s expected inbreeding and goes back to it', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await openMeineKuehe(page);
+    await enterCow(page, 'Rosi', 'zeno', 'Zenobius', '', '');
+    await page.locator('#headerLogo').click();
+    for (const name of ['Derrik', 'Garvin']) {
+      await tile(page, 'Angler').click();
+      await page.locator('.kategorie-row', { hasText: 'Alle' }).click();
+      await page.getByPlaceholder('Suche').fill(name);
+      await page.locator('.list-row', { hasText: name }).click();
+      await page.locator('#headerStar').click();
+      await page.locator('#headerLogo').click();
+    }
+    await tile(page, 'Merkliste').click();
+    await page.getByPlaceholder('Suche').fill('');
+    await page.getByRole('button', { name: 'Anpaarung', exact: true }).click();
+    await page.getByRole('heading', { name: 'Anpaarung: Rosi' }).waitFor();
+    await page.getByText('Auswahl: Merkliste · 2 Bullen').waitFor();
+    // Garvin's sire is not Zenobius; Derrik is a son of the cow's sire (12.5 % and more).
+    expect((await drawnFigures(page)).map((row) => row.name)).toEqual(['Garvin', 'Derrik']);
+    await page.locator('#headerBack').click();
+    await page.getByRole('heading', { name: 'Merkliste' }).waitFor();
+    await context.close();
+  });
+
   it('shows two bulls per width on a 360 px phone, scrolled sideways under fixed row labels', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'de-DE' });
     const page = await openApp(context);

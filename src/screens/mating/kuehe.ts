@@ -2,6 +2,7 @@
 // suggestions from the catalogue, the confirmation before a cow is deleted, and the choice of
 // the cow for matings.
 
+import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
@@ -40,13 +41,6 @@ function showKuehe(): void {
     void saveCowForm();
   });
   byId('cancelKuh')?.addEventListener('click', closeCowForm);
-  // Escape closes a window as its "Abbrechen" does; a suggestion list open in the form closes first.
-  byId('kuhFormWindow')?.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape' && !event.defaultPrevented) closeCowForm();
-  });
-  byId('deleteKuhWindow')?.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') closeDeleteWindow();
-  });
   byId('cancelDeleteKuh')?.addEventListener('click', closeDeleteWindow);
   byId('confirmDeleteKuh')?.addEventListener('click', () => void confirmDeleteCow());
   for (const field of Object.keys(sireInputs) as SireField[]) wireSireField(field);
@@ -125,13 +119,12 @@ export function openCowForm(id: number | null): void {
   }
   showMessage('kuhNameError', null);
   showMessage('kuhSaveError', null);
-  setHidden('kuhFormWindow', false);
-  name?.focus();
+  // Escape closes the form as "Abbrechen" does; an open suggestion list closes first.
+  openWindowById('kuhFormWindow', { close: closeCowForm, focus: name });
 }
 
 function closeCowForm(): void {
-  setHidden('kuhFormWindow', true);
-  byId('addKuh')?.focus();
+  closeWindowById('kuhFormWindow');
 }
 
 function draftOfForm(): CowDraft {
@@ -164,12 +157,11 @@ function askDeleteCow(id: number): void {
   if (!kuh) return;
   deleting = id;
   setText('deleteKuhTitle', `„${kuh.name}“ löschen?`);
-  setHidden('deleteKuhWindow', false);
-  byId('cancelDeleteKuh')?.focus();
+  openWindowById('deleteKuhWindow', { close: closeDeleteWindow, focus: byId('cancelDeleteKuh') });
 }
 
 function closeDeleteWindow(): void {
-  setHidden('deleteKuhWindow', true);
+  closeWindowById('deleteKuhWindow');
 }
 
 async function confirmDeleteCow(): Promise<void> {
@@ -189,7 +181,8 @@ function wireSireField(field: SireField): void {
     const list = suggestionList(field);
     if (event.key === 'Escape' && list && !list.hidden) {
       hideSuggestions(field);
-      event.preventDefault();
+      // The form's window stays open: only the suggestions close.
+      event.stopPropagation();
     }
   });
 }
