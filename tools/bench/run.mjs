@@ -131,7 +131,9 @@ async function waitForDashboard(page) {
 
 /** A browser context of the phone with the benchmark's side in every page. */
 async function phoneContext() {
-  const context = await browser.newContext(phone);
+  // The floors write their rows as markup with inline positions, which the app's own
+  // Content-Security-Policy refuses; the app itself needs none, so the policy is set aside here.
+  const context = await browser.newContext({ ...phone, bypassCSP: true });
   await context.addInitScript({ path: join(here, 'page.js') });
   const page = await context.newPage();
   page.on('console', (message) => message.type() === 'error' && !message.text().includes('404') && console.log('  [Seite] ' + message.text()));

@@ -92,6 +92,14 @@ describe('settings window', () => {
     document.body.innerHTML = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
   });
 
+  it('opens also when the store fails to answer, and says so only in the log', async () => {
+    fake.store.getMany = () => Promise.reject(new Error('store gone'));
+    await openSettings();
+    expect(document.getElementById('settingsWindow')?.hidden).toBe(false);
+    expect(box()).toBe('IconBilder/KLeer.png');
+    expect(fake.logs).toEqual(['Error: store gone']);
+  });
+
   it('shows the version and a ticked box for "true", and toggles the stored text on each tap', async () => {
     fake.storeData.set('updateByStart', 'true');
     await openSettings();

@@ -12,6 +12,7 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { isRisk, percentText } from './coancestry';
+import { currentRecords } from './compare';
 import { compareToggle } from './compareToggle';
 import './mating.css';
 import { coefficientsWith, mating, matingCow } from './state';
@@ -80,6 +81,8 @@ function showAnpaarung(keepOffset: boolean): void {
     setHidden('anpaarungWithCow', cow === null);
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
+    // After an update the list holds new records: the bulls are taken from it as it stands.
+    if (mating.anpaarungArry !== shell.Rinder) mating.anpaarungArry = currentRecords(mating.anpaarungArry, shell.Rinder);
     const count = mating.anpaarungArry.length;
     setText('anpaarungCow', `Auswahl: ${mating.anpaarungTitle} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.

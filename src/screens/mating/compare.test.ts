@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
-import { bestOf, compareMessages, compareRows, comparedBulls, goneNote, isCompared, parseCompareList, toggleCompared, type CompareEntry } from './compare';
+import { bestOf, compareMessages, compareRows, comparedBulls, currentRecords, goneNote, isCompared, parseCompareList, toggleCompared, type CompareEntry } from './compare';
 
 const dairyBull = (herdbuchnr: string, values: Record<string, string | number | null> = {}): Rind => ({
   name: `Bulle ${herdbuchnr}`,
@@ -44,6 +44,16 @@ describe('the compare list', () => {
     const { bulls, gone } = comparedBulls(entries, [dairyBull('2'), dairyBull('1')]);
     expect(bulls.map((rind) => rind.herdbuchnr)).toEqual(['1']);
     expect(goneNote(gone)).toBe('Gegangen (9) ist nicht mehr im Katalog und wurde aus dem Vergleich genommen.');
+  });
+});
+
+describe('bulls taken from an earlier bull list', () => {
+  it('are found again in the new list by their herd-book numbers, in their order, and left out when it lacks them', () => {
+    const before = [dairyBull('3'), dairyBull('1'), dairyBull('9')];
+    const after = [dairyBull('1', { grzg: '131' }), dairyBull('3')];
+    const current = currentRecords(before, after);
+    expect(current).toEqual([after[1], after[0]]);
+    expect(current[1]).toBe(after[0]);
   });
 });
 

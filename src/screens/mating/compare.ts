@@ -71,7 +71,7 @@ export function toggleCompared(entries: readonly CompareEntry[], rind: Rind): { 
 /** Each bull list's records by herd-book number (the first of a number), made once per list. */
 const byNumberOf = new WeakMap<readonly Rind[], Map<string, Rind>>();
 
-function recordsByNumber(rinder: readonly Rind[]): Map<string, Rind> {
+export function recordsByNumber(rinder: readonly Rind[]): Map<string, Rind> {
   let byNumber = byNumberOf.get(rinder);
   if (!byNumber || byNumber.size > rinder.length) {
     byNumber = new Map();
@@ -82,6 +82,21 @@ function recordsByNumber(rinder: readonly Rind[]): Map<string, Rind> {
     byNumberOf.set(rinder, byNumber);
   }
   return byNumber;
+}
+
+/**
+ * The records of the bull list as it stands for bulls taken from it earlier: an update replaces
+ * the list, and a bull it kept is found again by its herd-book number; one it removed is left out.
+ */
+export function currentRecords(bulls: readonly Rind[], rinder: readonly Rind[]): Rind[] {
+  const byNumber = recordsByNumber(rinder);
+  const current: Rind[] = [];
+  for (const rind of bulls) {
+    const key = compareKey(rind);
+    const found = key === null ? undefined : byNumber.get(key);
+    if (found) current.push(found);
+  }
+  return current;
 }
 
 /** The compared bulls that the catalogue still holds, in list order, and the entries it no longer does. */

@@ -9,7 +9,7 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { showPicture } from '../catalogue/pictures';
 import { isRisk, percentText, sharedAncestors, sharedAncestorText } from './coancestry';
-import { isCompared } from './compare';
+import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
 import { coefficientsWith, mating, matingCow, pedigreeOf, toggleCompare } from './state';
@@ -43,9 +43,13 @@ function showCompareButton(rind: Rind): void {
 
 /** The "Paarung" set-up: fills the screen for the bull of `aktuPaarung`. */
 function showPaarung(): void {
-  const rind = mating.aktuPaarung;
+  const [rind] = mating.aktuPaarung ? currentRecords([mating.aktuPaarung], shell.Rinder) : [];
   const kuh = matingCow();
-  if (!rind || !kuh) return;
+  if (!rind || !kuh) {
+    setText('paarungName', rind ? 'Es ist keine Kuh für Anpaarungen gewählt.' : 'Dieser Bulle ist nicht mehr im Katalog.');
+    setHidden('paarungFigureBox', true);
+    return;
+  }
   const picture = byId<HTMLImageElement>('paarungPicture');
   if (picture) {
     showPicture(picture, rind, '_det.jpg');
