@@ -137,9 +137,9 @@ export function usePlatform(implementation: Platform): void {
   current = implementation;
 }
 
-/** A local store that lives in memory for this run only. */
-export function memoryStore(): LocalStore {
-  const values = new Map<string, string>();
+/** A local store that lives in memory for this run only, holding the values given at first. */
+export function memoryStore(seed: Readonly<Record<string, string>> = {}): LocalStore {
+  const values = new Map<string, string>(Object.entries(seed));
   return {
     get: async (key) => values.get(key) ?? null,
     getMany: async (keys) => keys.map((key) => values.get(key) ?? null),
@@ -154,9 +154,10 @@ export function memoryStore(): LocalStore {
 
 /**
  * From now on the run keeps its local store in memory: the device's store, which could not be
- * read, is neither read nor written again, so nothing it still holds is overwritten.
+ * read, is neither read nor written again, so nothing it still holds is overwritten. The values
+ * given (what could be read before) go on reading as they did.
  */
-export function keepStoreInMemory(): void {
+export function keepStoreInMemory(seed: Readonly<Record<string, string>> = {}): void {
   const chosen = platform();
-  current = { ...chosen, store: memoryStore() };
+  current = { ...chosen, store: memoryStore(seed) };
 }

@@ -151,6 +151,10 @@ describe('a local store that cannot be read', () => {
     expect(shell.Rinder).toEqual(bulls);
     expect(shell.storeInMemory).toBe(true);
     expect([...fake.storeData]).toEqual(before);
+    // What was read goes on as it was: the setting "false" starts no update, the favourites stay.
+    await onDeviceReady(update);
+    expect(update).not.toHaveBeenCalled();
+    expect(await platform().store.getMany(['favoriten', 'updateByStart'])).toEqual(['{"100001":true}', 'false']);
   });
 
   it('starts no update when the setting cannot be read at device-ready', async () => {

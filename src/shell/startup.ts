@@ -169,21 +169,27 @@ export async function startUp(actions: StartUpActions): Promise<void> {
   if (favoriten === null) store.set('favoriten', '{}').catch(logFailure);
   if (updateByStart === null) store.set('updateByStart', 'true').catch(logFailure);
   shell.Favoriten = parseFavoriten(favoriten);
-  void takeLists(listsRead).then(resolveReady);
+  const read: Record<string, string> = {};
+  settingKeys.forEach((key, i) => {
+    const value = settings?.[i];
+    if (typeof value === 'string') read[key] = value;
+  });
+  void takeLists(listsRead, read).then(resolveReady);
 }
 
 /**
  * Takes the five lists from the store's read, or from the package on a first start. The stored
  * texts live in this call only: nothing made here outlives it, so each text is freed once parsed.
  */
-async function takeLists(listsRead: Promise<(string | null)[] | null>): Promise<void> {
+async function takeLists(listsRead: Promise<(string | null)[] | null>, settingsRead: Readonly<Record<string, string>>): Promise<void> {
   const stored = await listsRead;
   // The dashboard is drawn before the lists are parsed, which at a national catalogue's size
   // takes a good part of a second.
   await afterNextFrame();
   if (stored === null && !shell.storeInMemory) {
-    // The settings could be read but the lists cannot: from now on nothing is written either.
-    keepStoreInMemory();
+    // The settings could be read but the lists cannot: from now on nothing is written either,
+    // and the settings read go on as they were for the rest of the run.
+    keepStoreInMemory(settingsRead);
     shell.storeInMemory = true;
   }
   if (stored === null || stored[listKeys.indexOf('rinder')] === null) {
