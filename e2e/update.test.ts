@@ -326,17 +326,57 @@ describe('a new build of the app', () => {
   });
 });
 
+/** Starts the app and waits until the server has been asked for the file; the app is then waiting for its answer. */
+async function startUntilAsked(app: OwnApp, file: string, context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await gotoApp(page, app.url);
+  await page.getByText('Update wird geladen...').waitFor();
+  await expect.poll(async () => (await app.requests()).some((path) => path.startsWith(`/${file}?`))).toBe(true);
+  return page;
+}
+
+describe('an update cut off by a restart', () => {
+  const storedKeys = ['verwaltung', 'rinder', 'kontakte', 'filter'];
+  const storedLists = (page: Page) => Promise.all(storedKeys.map((key) => storedValue(page, key)));
+  const firstPicture = `Bilder/${newBulls[0].bilder.slice('http:'.length)}_det.jpg`;
+
+  it.each([
+    ['the list phase', 'Rinder.json', 'online'],
+    ['the list phase', 'Rinder.json', 'offline'],
+    ['the picture phase', firstPicture, 'online'],
+    ['the picture phase', firstPicture, 'offline'],
+  ])('in %s (%s stalls) leaves the lists of before in force after a restart %s', async (_, file, restart) => {
+    const app = await ownApp({ stallBody: [file] });
+    const context = await newDevice(browser);
+    const page = await startUntilAsked(app, file, context);
+    const before = await storedLists(page);
+    expect(JSON.parse(before[1]!)).toHaveLength(packagedCount);
+    if (restart === 'offline') {
+      await untilOfflineReady(page);
+      await goOffline(context);
+    }
+    await page.reload();
+    await page.getByRole('button', { name: 'Filter', exact: true }).waitFor();
+    expect(await storedLists(page)).toEqual(before);
+    if (restart === 'offline') {
+      expect(await outcome(page)).toMatch(/^Es besteht keine Internet Verbindung/);
+      await closeStartUpdate(page);
+      await page.getByRole('button', { name: 'Filter', exact: true }).click();
+      await page.getByText(`Bullen: ${packagedCount}`).waitFor();
+    } else {
+      // The run of the restart waits on the same stalled answer; once the server answers
+      // again, the next start brings the new lists whole.
+      await app.setFaults({});
+      await page.reload();
+      expect(await outcome(page)).toBe(success);
+      expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(demoRinder.length);
+    }
+    await context.close();
+  });
+});
+
 describe('a hostile data server', () => {
   const packagedTimestamp = packagedVerwaltung.records.Timestamp;
-
-  /** Starts the app and waits until the server has been asked for the file; the app is then waiting for its answer. */
-  async function startUntilAsked(app: OwnApp, file: string, context: BrowserContext): Promise<Page> {
-    const page = await context.newPage();
-    await gotoApp(page, app.url);
-    await page.getByText('Update wird geladen...').waitFor();
-    await expect.poll(async () => (await app.requests()).some((path) => path.startsWith(`/${file}?`))).toBe(true);
-    return page;
-  }
 
   it('gives up a bull list that stalls after its headers, lets the next run start, and keeps the last good data', async () => {
     const app = await ownApp({ stallBody: ['Rinder.json'] });

@@ -88,15 +88,23 @@ export function fieldValueOf(value: unknown): FieldValue {
   return typeof value === 'string' ? plainText(value, longestFieldText) : numberOrNull(value);
 }
 
-/** Makes every value of a flat record a field value, in place. */
-function checkAllFields(record: JsonObject): asserts record is Record<string, FieldValue> {
+/** Makes every value of a flat record a field value, in place; true when it had to change one. */
+function fieldsRewritten(record: JsonObject): boolean {
+  let rewritten = false;
   for (const key of Object.keys(record)) {
     const value = record[key];
     // The common cases are left untouched: null, a number (JSON holds no NaN), a short plain text.
     if (value === null || typeof value === 'number') continue;
     if (typeof value === 'string' && value.length <= longestFieldText && !hasDirectionControl.test(value)) continue;
     record[key] = fieldValueOf(value);
+    rewritten = true;
   }
+  return rewritten;
+}
+
+/** Makes every value of a flat record a field value, in place. */
+function checkAllFields(record: JsonObject): asserts record is Record<string, FieldValue> {
+  fieldsRewritten(record);
 }
 
 /** How each named field of a record is checked. */
@@ -178,6 +186,19 @@ export const listReaders = {
   filter: (records: unknown): FilterDefinition[] | null => listOf(records, checkedFilter),
   kontakte: (records: unknown): Kontakt[] | null => listOf(records, checkedFlat),
 };
+
+/**
+ * The bull list checked as `listReaders.rinder` checks it, and whether the checks left every
+ * record as it came (so that the text it came in still spells the list).
+ */
+export function readRinderAsSent(records: unknown): { records: Rind[]; asSent: boolean } | null {
+  let asSent = true;
+  const list = listOf(records, (record) => {
+    if (fieldsRewritten(record)) asSent = false;
+    return record as Rind;
+  });
+  return list && { records: list, asSent };
+}
 
 /** The names of the five lists, which are also their local-store keys. */
 export type ListKey = keyof typeof listReaders;

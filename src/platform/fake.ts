@@ -73,6 +73,14 @@ export interface FakePlatform extends Platform {
   turn(orientationType: string): void;
 }
 
+/**
+ * An answer to a JSON request given as the very text the server sends (spaces, order and
+ * escapes as written); any other value completes a JSON request as its serialisation.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 /** Lets every promise reaction that is already due run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -156,7 +164,11 @@ export function createFakePlatform(): FakePlatform {
         }, entries),
     },
     http: {
-      getJson: (url, limits) => call<unknown>('http.json', url, null, limits),
+      getJson: (url, limits) => call<unknown>('http.json', url, null, limits).then((value) => (value instanceof JsonText ? JSON.parse(value.text) : value)),
+      getJsonText: (url, limits) =>
+        call<unknown>('http.json', url, null, limits).then((value) =>
+          value instanceof JsonText ? { value: JSON.parse(value.text) as unknown, text: value.text } : { value, text: JSON.stringify(value) },
+        ),
       getBytes: (url, limits) => call<BytesResponse>('http.bytes', url, null, limits),
     },
     readPackagedJson: (path) =>

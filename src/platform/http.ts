@@ -71,15 +71,21 @@ async function fetchWithin(fetcher: typeof fetch, url: string, limits: RequestLi
   }
 }
 
+/** One JSON document: its text and its value; rejects on an error status or no JSON. */
+async function jsonText(fetcher: typeof fetch, url: string, limits: RequestLimits): Promise<{ value: unknown; text: string }> {
+  const answer = await fetchWithin(fetcher, url, limits);
+  if (!answer.ok) throw new Error(`status ${answer.status}: ${url}`);
+  const text = new TextDecoder().decode(answer.body);
+  return { value: JSON.parse(text) as unknown, text };
+}
+
 /** Creates the HTTP client over `fetcher` (the page's fetch unless told). */
 export function createFetchHttp(fetcher: typeof fetch = (input, init) => fetch(input, init)): Http {
   return {
     async getJson(url, limits) {
-      const answer = await fetchWithin(fetcher, url, limits);
-      if (!answer.ok) throw new Error(`status ${answer.status}: ${url}`);
-      const document: unknown = JSON.parse(new TextDecoder().decode(answer.body));
-      return document;
+      return (await jsonText(fetcher, url, limits)).value;
     },
+    getJsonText: (url, limits) => jsonText(fetcher, url, limits),
     async getBytes(url, limits): Promise<BytesResponse> {
       const { status, body } = await fetchWithin(fetcher, url, limits);
       return { status, body };

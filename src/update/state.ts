@@ -4,6 +4,7 @@ import type { FilterDefinition, Kontakt, VerwaltungRecord } from '../data/files'
 import type { Rind } from '../data/rind';
 import type { FileStore, RequestLimits } from '../platform';
 import type { DownloadItem } from './rules';
+import type { RecordsText } from './storedText';
 
 /** The four values a failed run puts back. */
 export interface UpdatedLists {
@@ -25,14 +26,18 @@ export interface UpdateRun {
   queue: DownloadItem[] | null;
   /** The position in the queue of the next picture to start. */
   nextDownload: number;
-  /** The downloads under way. */
+  /** The downloads under way, until their bodies have arrived. */
   downloading: number;
+  /** The pictures whose bodies have arrived and that are not yet written (or given up). */
+  writing: number;
   /** The pictures written in this run. */
   downloadsAbgeschlossen: number;
   /** What memory held when the run began: kept for a list the store cannot give back. */
   before: UpdatedLists;
   /** The file store, when the run had to ask for it itself. */
   fileStore?: Promise<FileStore>;
+  /** The bull list's text as the server sent it, with where its records and pictures lie. */
+  rinderText?: RecordsText | null;
 }
 
 /** The run under way, until its outcome has been shown. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../platform';
 import { BodyTooLarge, RequestTimeout } from '../platform';
-import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
+import { createFakePlatform, JsonText, settle, type FakePlatform } from '../platform/fake';
 import { resetShellState, shell } from '../shell/state';
 import { parallelDownloads, updateLimits, updateState } from './state';
 import { changesKey, resetUpdateChanges, updateChanges, type UpdateChanges } from './changes';
@@ -238,6 +238,72 @@ describe('the "Update" outcome', () => {
     await fake.complete('fileStore', '');
     expect(shell.filesystem).not.toBe('');
     expect([...fake.files.keys()]).toEqual(pictureNames(1));
+  });
+});
+
+describe('the stored bull list', () => {
+  /** The server's bull list as a server might write it: spaces, line breaks, "records" first. */
+  const sentText = (marked: number) =>
+    '{ "records" : [\n' + rinderWith(marked).records.map((r) => '  { ' + Object.entries(r).map(([k, v]) => `"${k}" : ${JSON.stringify(v)}`).join(' , ') + ' }').join(',\n') + '\n] , "name" : "Rinder" }';
+
+  it('is the text the server sent, with only the downloaded pictures’ values new', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', new JsonText(sentText(2)));
+    for (const name of pictureNames(2)) await answerPicture(name);
+    expect(message()).toBe(success);
+    const text = fake.storeData.get('rinder')!;
+    expect(JSON.parse(text)).toEqual(shell.Rinder);
+    expect(text).toBe(
+      sentText(2)
+        .slice(sentText(2).indexOf('['), sentText(2).lastIndexOf(']') + 1)
+        .replace(/"http:(20000\d_Neu_\d)"/g, '"file:///data/files/$1"'),
+    );
+  });
+
+  it('is the list serialised anew when the server’s text does not spell a picture value plainly', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', new JsonText(sentText(1).replace('"http:200001_Neu_1"', '"http:20000\\u0031_Neu_1"')));
+    for (const name of pictureNames(1)) await answerPicture(name);
+    expect(message()).toBe(success);
+    expect(fake.storeData.get('rinder')).toBe(JSON.stringify(shell.Rinder));
+    expect(shell.Rinder[2].bilder).toBe('file:///data/files/200001_Neu_1');
+  });
+
+  /** Every order of the three lists and two pictures (each picture after the bull list). */
+  const orders: string[][] = [];
+  const pieces = ['Rinder', 'Kontakte', 'Filter', ...pictureNames(1)];
+  const permute = (done: string[], left: string[]) => {
+    if (left.length === 0) orders.push(done);
+    for (const piece of left) permute([...done, piece], left.filter((p) => p !== piece));
+  };
+  permute([], pieces);
+  const cases = orders
+    .filter((order) => order.indexOf('Rinder') < Math.min(order.indexOf(pieces[3]), order.indexOf(pieces[4])))
+    .flatMap((order) => [-1, 0, 1, 2, 3, 4].map((failing) => [order.join(' '), failing] as const));
+
+  it.each(cases)('is all or nothing: %s, failing piece %i', async (orderText, failing) => {
+    const order = orderText.split(' ');
+    await startPastAdmin();
+    for (const [i, piece] of order.entries()) {
+      if (message() !== null) break;
+      const fails = i === failing;
+      if (piece.endsWith('.jpg')) await answerPicture(piece, fails ? 404 : 200);
+      else if (fails) await fake.fail('http.json', new RegExp(`/${piece}\\.json\\?`));
+      else await answer(piece, piece === 'Rinder' ? new JsonText(sentText(1)) : { Kontakte: newKontakte, Filter: newFilter }[piece]);
+    }
+    if (failing < 0) {
+      expect(message()).toBe(success);
+      expect(JSON.parse(fake.storeData.get('rinder')!)).toEqual(shell.Rinder);
+      expect(JSON.parse(fake.storeData.get('verwaltung')!)).toEqual(newAdmin.records);
+      expect(fake.calls.filter((c) => c.kind === 'store.write')).toHaveLength(1);
+    } else {
+      expect(message()).toMatch(/^Leider konnte keine Verbindung hergestellt werden/);
+      expectStoredStateEverywhere();
+    }
   });
 });
 
@@ -478,6 +544,27 @@ describe('many pictures', () => {
     expect(windows.progress.at(-1)).toBe(`${names.length} von ${names.length}`);
     expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter,updateAenderungen']);
     expect(JSON.parse(fake.storeData.get('rinder')!).filter((r: { bilder: string }) => r.bilder.startsWith('file:'))).toHaveLength(many);
+  });
+
+  it('starts the next picture while one is still being written, and holds no more bodies unwritten than it downloads at a time', async () => {
+    fake.hold.add('file.write');
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', rinderWith(20));
+    const asked = () => fake.calls.filter((c) => c.kind === 'http.bytes').length;
+    const writesPending = () => fake.pending.filter((c) => c.kind === 'file.write').length;
+    expect(asked()).toBe(parallelDownloads);
+    await answerPicture('200001_Neu_1_det.jpg');
+    expect(writesPending()).toBe(1);
+    expect(asked()).toBe(parallelDownloads + 1);
+    while (writesPending() < parallelDownloads) {
+      await fake.complete('http.bytes', undefined, { status: 200, body: new Uint8Array([1]) });
+    }
+    const askedWhileFull = asked();
+    expect(pendingTargets('http.bytes')).toHaveLength(parallelDownloads - 1);
+    await fake.complete('file.write', undefined);
+    expect(asked()).toBe(askedWhileFull + 1);
   });
 
   it('starts no further picture after the first failure, and ignores the ones under way', async () => {

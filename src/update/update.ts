@@ -7,14 +7,15 @@
 // are downloaded a few at a time, so that thousands of them neither exhaust the browser's
 // requests nor share a slow line until each one times out.
 
-import { listReaders, parseStored, recordsOf } from '../data/files';
+import { listReaders, parseStored, readRinderAsSent, recordsOf } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
 import { shell } from '../shell/state';
 import { changesOfUpdate, takeUpdateChanges, type UpdateChanges } from './changes';
-import { codes, outcomeMessage, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type OutcomeKey } from './rules';
+import { codes, downloadMark, outcomeMessage, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type OutcomeKey } from './rules';
 import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
+import { locateRecords, recordsTextWith } from './storedText';
 
 /** The base URL of the server's pictures. */
 export const downloadURL = settings.dataServerUrl + 'Bilder/';
@@ -66,6 +67,7 @@ export async function update(): Promise<void> {
     queue: null,
     nextDownload: 0,
     downloading: 0,
+    writing: 0,
     downloadsAbgeschlossen: 0,
     before: currentLists(),
   };
@@ -91,28 +93,41 @@ export async function update(): Promise<void> {
   shell.Verwaltung = { ...shell.Verwaltung, Timestamp: server.Timestamp };
   if (server.AktionsbullenText !== undefined) shell.Verwaltung.AktionsbullenText = server.AktionsbullenText;
 
-  requestList(run, 'Rinder.json', updateLimits.rinder, listReaders.rinder, (rinder) => takeRinder(run, rinder));
+  // The server's text is kept for the store only where the checks left every record as sent.
+  let asSent = false;
+  const readRinder = (records: unknown) => {
+    const read = readRinderAsSent(records);
+    asSent = read?.asSent ?? false;
+    return read?.records ?? null;
+  };
+  requestList(run, 'Rinder.json', updateLimits.rinder, readRinder, (rinder, text) => takeRinder(run, rinder, asSent ? text : null));
   requestList(run, 'Kontakte.json', updateLimits.kontakte, listReaders.kontakte, (kontakte) => (shell.Kontakte = kontakte));
   requestList(run, 'Filter.json', updateLimits.filter, listReaders.filter, (filter) => (shell.Filter = filter));
 }
 
-function requestList<T>(run: UpdateRun, file: string, limits: RequestLimits, read: (records: unknown) => T | null, take: (records: T) => void): void {
+function requestList<T>(
+  run: UpdateRun,
+  file: string,
+  limits: RequestLimits,
+  read: (records: unknown) => T | null,
+  take: (records: T, text: string) => void,
+): void {
   platform()
-    .http.getJson(dataUrl(file, run.time), limits)
+    .http.getJsonText(dataUrl(file, run.time), limits)
     .then(
-      (document) => {
+      ({ value, text }) => {
         if (run.ended) return;
-        const records = read(recordsOf(document));
+        const records = read(recordsOf(value));
         if (records === null) return end(run, 'kVerbindung', codes.serverData);
         run.listsArrived += 1;
-        take(records);
+        take(records, text);
         return endWhenComplete(run);
       },
       () => end(run, 'kVerbindung', codes.serverData),
     );
 }
 
-function takeRinder(run: UpdateRun, rinder: Rind[]): void {
+function takeRinder(run: UpdateRun, rinder: Rind[], text: string | null): void {
   shell.Rinder = rinder;
   const queued = queuePictures(rinder);
   if ('badStem' in queued) {
@@ -122,17 +137,54 @@ function takeRinder(run: UpdateRun, rinder: Rind[]): void {
   run.queue = queued.queue;
   reportProgress(run);
   startDownloads(run);
+  // While the pictures download: where the records and their pictures lie in the server's text.
+  const located = text === null ? null : locateRecords(text);
+  run.rinderText = located && located.bilder.length === rinder.length ? located : null;
 }
 
-/** Starts queued pictures until the run has its number of downloads under way. */
+/**
+ * The bull list's text for the store: the server's text with the downloaded pictures' new
+ * "bilder" values, or, where that cannot be had, the list serialised anew.
+ */
+function storedRinderText(run: UpdateRun | null): string {
+  const located = run?.rinderText;
+  if (run && located && run.queue) {
+    const changed: { position: number; arrived: string; now: string }[] = [];
+    for (const item of run.queue) {
+      const now = shell.Rinder[item.position]?.bilder;
+      if (typeof now !== 'string') return JSON.stringify(shell.Rinder);
+      // Both pictures of a pair are queued one after the other and point the record at the same value.
+      const arrived = downloadMark + item.name.slice(0, -'_lis.jpg'.length);
+      if (changed[changed.length - 1]?.position !== item.position) changed.push({ position: item.position, arrived, now });
+    }
+    const text = recordsTextWith(located, changed);
+    if (text !== null) return text;
+  }
+  return JSON.stringify(shell.Rinder);
+}
+
+/**
+ * Starts queued pictures until the run has its number of downloads under way. A picture's slot
+ * is free once its body has arrived, so that the next one is on its way while it is written;
+ * as many may be being written at a time as downloaded, so bodies do not pile up in memory.
+ */
 function startDownloads(run: UpdateRun): void {
   const queue = run.queue ?? [];
-  while (!run.ended && run.downloading < parallelDownloads && run.nextDownload < queue.length) {
+  while (!run.ended && run.downloading < parallelDownloads && run.writing < parallelDownloads && run.nextDownload < queue.length) {
     const item = queue[run.nextDownload];
     run.nextDownload += 1;
     run.downloading += 1;
-    void download(item.name, item.listName, item.position, item.field, queue.length).finally(() => {
+    let arrived = false;
+    const bodyArrived = () => {
+      if (arrived) return;
+      arrived = true;
       run.downloading -= 1;
+      run.writing += 1;
+      startDownloads(run);
+    };
+    void fetchAndStore(run, item.name, item.listName, item.position, item.field, queue.length, bodyArrived).finally(() => {
+      bodyArrived();
+      run.writing -= 1;
       startDownloads(run);
     });
   }
@@ -158,6 +210,19 @@ function fileStoreOf(run: UpdateRun): Promise<FileStore> {
 export async function download(name: string, listName: string, position: number, fieldName: string, count: number): Promise<void> {
   const run = updateState.run;
   if (!run || run.ended) return;
+  return fetchAndStore(run, name, listName, position, fieldName, count, () => undefined);
+}
+
+async function fetchAndStore(
+  run: UpdateRun,
+  name: string,
+  listName: string,
+  position: number,
+  fieldName: string,
+  count: number,
+  bodyArrived: () => void,
+): Promise<void> {
+  if (run.ended) return;
   const p = platform();
   const url = downloadURL + encodeURIComponent(name) + '?x=' + String(p.now());
   let response;
@@ -167,6 +232,7 @@ export async function download(name: string, listName: string, position: number,
     // no whole answer in time, or a body over its limit
     return end(run, 'kVerbindung', codes.pictureNotDelivered);
   }
+  bodyArrived();
   if (run.ended) return;
   if (response.status === 404) {
     p.log(name);
@@ -221,7 +287,7 @@ async function storeLists(beside: Readonly<Record<string, string>>): Promise<boo
   try {
     await platform().store.setMany({
       verwaltung: JSON.stringify(shell.Verwaltung),
-      rinder: JSON.stringify(shell.Rinder),
+      rinder: storedRinderText(updateState.run),
       kontakte: JSON.stringify(shell.Kontakte),
       filter: JSON.stringify(shell.Filter),
       ...beside,

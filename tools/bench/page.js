@@ -861,10 +861,11 @@
 
     /**
      * The floor of an update: the same files fetched plainly in the same page, as the update asks
-     * for them (the administration record, then the three lists at once, then every picture at
-     * once), each body read whole, and one line written when the last has arrived.
+     * for them (the administration record, then the three lists at once, then the pictures,
+     * `atATime` at a time as the app's limit has it), each body read whole, and one line written
+     * when the last has arrived.
      */
-    async fetchOnce({ base, pictures }) {
+    async fetchOnce({ base, pictures, atATime }) {
       const line = byId('benchFetched') ?? document.body.appendChild(Object.assign(document.createElement('p'), { id: 'benchFetched', hidden: true }));
       line.textContent = '';
       const get = (path, time) => fetch(base + path + '?x=' + time, { cache: 'no-store' });
@@ -874,8 +875,18 @@
             const time = Date.now();
             await (await get('Verwaltung.json', time)).json();
             const lists = await Promise.all(['Rinder.json', 'Kontakte.json', 'Filter.json'].map(async (file) => (await get(file, time)).json()));
-            const bodies = await Promise.all(pictures.map(async (name) => (await get('Bilder/' + encodeURIComponent(name), Date.now())).arrayBuffer()));
-            line.textContent = `${lists[0].records.length} Bullen, ${bodies.length} Bilder`;
+            // As many pictures at a time as the app may ask for, each started as another ends.
+            let next = 0;
+            let bodies = 0;
+            const fetchInTurn = async () => {
+              while (next < pictures.length) {
+                const name = pictures[next++];
+                await (await get('Bilder/' + encodeURIComponent(name), Date.now())).arrayBuffer();
+                bodies++;
+              }
+            };
+            await Promise.all(Array.from({ length: atATime }, fetchInTurn));
+            line.textContent = `${lists[0].records.length} Bullen, ${bodies} Bilder`;
           })();
         },
         () => line.textContent !== '',

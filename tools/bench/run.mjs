@@ -257,7 +257,7 @@ async function measureUpdate(page, records, { runs, warmup }) {
     const records = { ...demoVerwaltung.records, Timestamp: demoVerwaltung.records.Timestamp + 1 + i };
     dataServer.setFaults(origin, { documents: { 'Verwaltung.json': { name: 'Verwaltung', records } } });
     const appRun = () => inPage(page, 'updateOnce');
-    const floorRun = () => inPage(page, 'fetchOnce', { base: dataServer.url, pictures: newPictures });
+    const floorRun = () => inPage(page, 'fetchOnce', { base: dataServer.url, pictures: newPictures, atATime: parallelDownloads });
     const result = i % 2 === 0 ? { app: await appRun(), floor: await floorRun() } : { floor: await floorRun(), app: await appRun() };
     if (i >= warmup) {
       results.push(result);
@@ -267,6 +267,9 @@ async function measureUpdate(page, records, { runs, warmup }) {
   dataServer.setFaults(origin, {});
   return { results, info: { bulls: records.length, newBulls, pictures: newPictures.length } };
 }
+
+/** How many pictures the app downloads at a time, as its update module sets it: the floor's limit too. */
+const parallelDownloads = Number(/parallelDownloads = (\d+)/.exec(readFileSync('src/update/state.ts', 'utf8'))?.[1] ?? 1);
 
 /** The comparison of the old and the new list inside each timed app run of the last update measure, in milliseconds. */
 let updateComparisons = null;

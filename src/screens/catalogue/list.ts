@@ -20,6 +20,7 @@ import './list.css';
 import { showPicture } from './pictures';
 import {
   isFavourite,
+  prepareByName,
   prepareList,
   searchEntries,
   selectRinder,
@@ -96,8 +97,7 @@ export function getRinder(detailBack?: boolean): void {
       : dashboard.kateHeader === newBullsCategory
         ? newBullsOf(shell.Rinder, updateChanges.last)
         : selectRinder(shell.Rinder, dashboard.kateHeader, dashboard.kateUnderHeader, shell.Favoriten);
-  const entries = prepareList(selection);
-  sortByName(entries);
+  const entries = prepareByName(selection, shell.Rinder);
   catalogue.filteredArry = entries.map((entry) => entry.rind);
   view.prepared = { source: catalogue.filteredArry, entries };
 

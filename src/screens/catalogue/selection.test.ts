@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { countsAsNumber } from '../../data/values';
-import { prepareList, searchEntries, selectRinder, sortByName, sortByValue, sortKey } from './selection';
+import { prepareByName, prepareList, searchEntries, selectRinder, sortByName, sortByValue, sortKey } from './selection';
 
 const bull = (fields: Rind): Rind => ({
   rasse: 'SBT',
@@ -48,6 +48,35 @@ describe('name order', () => {
     const entries = prepareList(list);
     sortByName(entries);
     expect(entries.map((e) => e.herdbuchnr)).toEqual(['1', '3', '0', '2']);
+  });
+});
+
+describe('a selection in name order out of the whole list', () => {
+  const rinder = ['B', 'a', 'A', 'B', 'Ä', 'A'].map((name, i) => bull({ name, herdbuchnr: String(i), rasse: i % 2 ? 'RBT' : 'SBT' }));
+  const sortedOnItsOwn = (selection: Rind[]) => {
+    const entries = prepareList(selection);
+    sortByName(entries);
+    return entries.map((e) => e.rind);
+  };
+
+  it.each([
+    ['every bull', rinder],
+    ['one breed', rinder.filter((r) => r.rasse === 'SBT')],
+    ['nothing', []],
+    ['records of another list', rinder.map((r) => ({ ...r }))],
+    ['a record twice', [rinder[0], rinder[0], rinder[2]]],
+  ])('orders %s as sorting it on its own does, equal names in list order', (_, selection) => {
+    const ordered = prepareByName(selection, rinder).map((e) => e.rind);
+    const expected = sortedOnItsOwn(selection);
+    expect(ordered).toHaveLength(expected.length);
+    ordered.forEach((rind, i) => expect(rind).toBe(expected[i]));
+  });
+
+  it('takes a list grown since its last build anew', () => {
+    const list = rinder.slice();
+    prepareByName(list, list);
+    list.push(bull({ name: '0', herdbuchnr: '9' }));
+    expect(prepareByName(list, list).map((e) => e.name)).toEqual(['0', 'A', 'A', 'B', 'B', 'a', 'Ä']);
   });
 });
 

@@ -105,6 +105,35 @@ export function prepareList(records: readonly Rind[]): ListEntry[] {
   return records.map((rind, position) => ({ rind, name: textOf(rind.name), herdbuchnr: textOf(rind.herdbuchnr), position }));
 }
 
+/** Every record of a bull list prepared and in name order, made once per list. */
+const nameOrders = new WeakMap<readonly Rind[], ListEntry[]>();
+
+function nameOrdered(rinder: readonly Rind[]): ListEntry[] {
+  let entries = nameOrders.get(rinder);
+  if (!entries || entries.length !== rinder.length) {
+    entries = prepareList(rinder);
+    sortByName(entries);
+    nameOrders.set(rinder, entries);
+  }
+  return entries;
+}
+
+/**
+ * Prepares `selection` in name order, as `sortByName` after `prepareList` would: taken out of
+ * the whole bull list `rinder` in name order, which is sorted once for every build from it. A
+ * selection that holds records of another list is prepared and sorted on its own.
+ */
+export function prepareByName(selection: readonly Rind[], rinder: readonly Rind[]): ListEntry[] {
+  const members = new Set(selection);
+  if (members.size === selection.length) {
+    const entries = nameOrdered(rinder).filter((entry) => members.has(entry.rind));
+    if (entries.length === selection.length) return entries;
+  }
+  const entries = prepareList(selection);
+  sortByName(entries);
+  return entries;
+}
+
 /** A field's value as a sort key: its number, null (or no field) 0, NaN when it spells no number. */
 export function sortKey(value: FieldValue | undefined): number {
   return numberOf(value === undefined ? null : value);

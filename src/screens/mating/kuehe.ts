@@ -70,7 +70,10 @@ function cowRow(kuh: Kuh, chosen: boolean): HTMLElement {
   row.className = 'kuh-row';
   const name = textElement('strong', kuh.name);
   const sires = textElement('span', siresLine(kuh), 'kuh-sires');
-  const choose = labelled(button('kuh-choose', chosen ? '✓ Kuh für Anpaarungen' : 'Für Anpaarungen wählen', () => void chooseCow(kuh.id)), `${kuh.name} für Anpaarungen`);
+  // The words stay the same and the name holds them; the tick and the pressed state tell the choice.
+  const tick = textElement('span', chosen ? '✓ ' : '');
+  tick.setAttribute('aria-hidden', 'true');
+  const choose = labelled(button('kuh-choose', [tick, document.createTextNode('Für Anpaarungen')], () => void chooseCow(kuh.id)), `${kuh.name} für Anpaarungen`);
   choose.setAttribute('aria-pressed', String(chosen));
   const buttons = document.createElement('div');
   buttons.className = 'kuh-buttons';

@@ -1,0 +1,141 @@
+// The bull list's text for the local store, made from the text the data server sent: its
+// "records" array as it stands in the document, with only the "bilder" values of the records
+// whose pictures the run downloaded written anew. Serialising fifteen thousand records again
+// would cost a good part of a second at the end of every update; finding the places in the text
+// is one pass over it, done while the pictures download.
+
+/** Where the records array and, for each record, its "bilder" text value lie in a document. */
+export interface RecordsText {
+  readonly text: string;
+  /** The array's first and one past its last character. */
+  readonly start: number;
+  readonly end: number;
+  /** For each record by its position: its "bilder" value, the quotes included, if it is a text. */
+  readonly bilder: readonly ({ start: number; end: number } | undefined)[];
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COMMA = 44;
+const COLON = 58;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
+
+const isSpace = (code: number) => code === 32 || code === 9 || code === 10 || code === 13;
+
+/** One past the closing quote of the text whose opening quote is at `at`; -1 when it has none. */
+function stringEnd(text: string, at: number): number {
+  let close = text.indexOf('"', at + 1);
+  while (close > 0 && text.charCodeAt(close - 1) === BACKSLASH) {
+    let backslashes = 1;
+    while (text.charCodeAt(close - 1 - backslashes) === BACKSLASH) backslashes++;
+    if (backslashes % 2 === 0) break;
+    close = text.indexOf('"', close + 1);
+  }
+  return close < 0 ? -1 : close + 1;
+}
+
+/**
+ * Finds the "records" array of a data file's text and the "bilder" value of each of its records,
+ * or null when the text is not one JSON object with a "records" array of objects. The text must
+ * be JSON (it has been parsed already); the scan checks only what it needs. One loop over the
+ * characters, with the texts skipped by the engine's own search: at fifteen thousand records a
+ * good deal quicker than serialising them.
+ */
+export function locateRecords(text: string): RecordsText | null {
+  // Depths: 1 the document's object, 2 its "records" array, 3 a record, 4 and more within one.
+  const length = text.length;
+  let at = 0;
+  let depth = 0;
+  /** Whether the next text is a member's name: after "{", or after "," in an object. */
+  let keyNext = false;
+  /** Whether the container at each depth is an object. */
+  const objectAt: boolean[] = [];
+  /** The name of the document's member whose value comes next. */
+  let topKey = '';
+  /** Inside the "records" array: where it starts, and its records' picture values. */
+  let inRecords = false;
+  let recordsStart = -1;
+  let bilder: ({ start: number; end: number } | undefined)[] = [];
+  /** Whether the record's member whose value comes next is "bilder". */
+  let fieldIsBilder = false;
+  let found: RecordsText | null = null;
+  while (at < length) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      const end = stringEnd(text, at);
+      if (end < 0) return null;
+      if (keyNext) {
+        if (depth === 1) topKey = text.slice(at, end);
+        else if (depth === 3 && inRecords) fieldIsBilder = end - at === 8 && text.startsWith('"bilder"', at);
+      } else if (inRecords && depth === 2) {
+        return null; // a record that is no object
+      } else if (inRecords && depth === 3 && fieldIsBilder) {
+        bilder[bilder.length - 1] = { start: at, end };
+      }
+      keyNext = false;
+      at = end;
+      continue;
+    }
+    if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+      const isObject = code === OPEN_BRACE;
+      depth++;
+      objectAt[depth] = isObject;
+      if (depth === 1 && !isObject) return null;
+      if (depth === 2) {
+        inRecords = !isObject && topKey === '"records"';
+        if (inRecords) {
+          recordsStart = at;
+          bilder = [];
+        }
+      } else if (depth === 3 && inRecords) {
+        if (!isObject) return null;
+        bilder.push(undefined);
+      } else if (depth === 4 && inRecords && fieldIsBilder) {
+        bilder[bilder.length - 1] = undefined; // a picture value that is no text
+      }
+      keyNext = isObject;
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+      if (depth === 2 && inRecords) {
+        // A later "records" wins, as it does in JSON.parse.
+        found = { text, start: recordsStart, end: at + 1, bilder };
+        inRecords = false;
+      }
+      depth--;
+      keyNext = false;
+    } else if (code === COMMA) {
+      keyNext = objectAt[depth] === true;
+    } else if (code === COLON) {
+      keyNext = false;
+    } else if (!isSpace(code)) {
+      // A number or literal.
+      if (inRecords && depth === 2) return null;
+      if (inRecords && depth === 3 && fieldIsBilder) bilder[bilder.length - 1] = undefined;
+    }
+    at++;
+  }
+  return found;
+}
+
+/**
+ * The stored text of the records array with the "bilder" values of the records at `changed`
+ * replaced by the values given; null when a changed record has no "bilder" text in the
+ * document, or its text there does not spell the value the list held when it arrived (so the
+ * caller serialises the list itself).
+ */
+export function recordsTextWith(located: RecordsText, changed: readonly { position: number; arrived: string; now: string }[]): string | null {
+  const pieces: string[] = [];
+  let from = located.start;
+  const ordered = [...changed].sort((a, b) => a.position - b.position);
+  for (const change of ordered) {
+    const span = located.bilder[change.position];
+    if (!span || span.start < from) return null;
+    if (located.text.slice(span.start, span.end) !== JSON.stringify(change.arrived)) return null;
+    pieces.push(located.text.slice(from, span.start), JSON.stringify(change.now));
+    from = span.end;
+  }
+  pieces.push(located.text.slice(from, located.end));
+  return pieces.join('');
+}
