@@ -272,7 +272,9 @@ describe('the tablet in landscape', () => {
     await row(page, names[0]).click();
     await headerButton(page, 'Zurück').click();
     await screenTitle(page, 'Angler').waitFor();
-    expect(await page.locator('#landscapeDetail').evaluate((area) => area.childElementCount)).toBe(0);
+    // The list built anew has its right half empty of any detail, with its hint back.
+    expect(await page.locator('#landscapeDetail').getByRole('heading').count()).toBe(0);
+    await page.getByText('Tippen Sie links auf einen Bullen, um hier seine Zuchtwerte zu sehen.').waitFor();
     expect(await headerIcons(page)).toEqual([true, true, false]);
     await context.close();
   });

@@ -82,6 +82,17 @@ describe('choosing a bull for a cow', () => {
 
     await enterCow(page, 'Berta', 'zeno', 'Zenobius', 'Adalbo', 'Isbrand');
     await page.getByText('V: Zenobius · MV: Adalbo · MMV: Isbrand').waitFor();
+    // Editing keeps the cow in her place with the values changed.
+    await page.getByRole('button', { name: 'Berta bearbeiten' }).click();
+    const edit = page.getByRole('dialog', { name: 'Kuh bearbeiten' });
+    expect(await edit.getByLabel('MMV (Vater der Großmutter)').inputValue()).toBe('Isbrand');
+    await edit.getByLabel('MMV (Vater der Großmutter)').fill('Tammo');
+    await edit.getByRole('button', { name: 'Speichern' }).click();
+    await page.getByText('V: Zenobius · MV: Adalbo · MMV: Tammo').waitFor();
+    await page.getByRole('button', { name: 'Berta bearbeiten' }).click();
+    await edit.getByLabel('MMV (Vater der Großmutter)').fill('Isbrand');
+    await edit.getByRole('button', { name: 'Speichern' }).click();
+    await page.getByText('V: Zenobius · MV: Adalbo · MMV: Isbrand').waitFor();
     // The first cow is the cow for matings.
     expect(await page.getByRole('button', { name: 'Berta für Anpaarungen' }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'Kuh hinzufügen' }).click();

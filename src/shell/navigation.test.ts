@@ -262,11 +262,22 @@ describe('load and back', () => {
 });
 
 describe('orientation', () => {
-  it('splits the list screen in landscape and gives it the full width in portrait', () => {
+  it('splits the list screen of a large device in landscape and gives it the full width in portrait', () => {
+    shell.screenDiagonal = 10.9;
     fake.orientation = 'landscape-primary';
     orientationchange();
     expect(document.body.classList.contains('landscape')).toBe(true);
     fake.orientation = 'portrait-secondary';
+    orientationchange();
+    expect(document.body.classList.contains('landscape')).toBe(false);
+  });
+
+  it.each<[number | '', string]>([
+    [6.1, 'a phone'],
+    ['', 'a device whose size is not known yet'],
+  ])('keeps one screen at a time in landscape on %s (%s)', (diagonal) => {
+    shell.screenDiagonal = diagonal;
+    fake.orientation = 'landscape-primary';
     orientationchange();
     expect(document.body.classList.contains('landscape')).toBe(false);
   });

@@ -1,16 +1,43 @@
-// The display's orientation: the list screen splits in two halves in landscape.
+// The display's orientation: on a large device held in landscape, with room for two halves, the
+// list screen splits in two and a detail opens beside the list. A phone turned sideways or a
+// narrow window keeps one screen at a time, since two halves of it would crowd their values.
 
 import { platform } from '../platform';
 import { shell } from './state';
+
+/** The least width of the content area (CSS px) that takes the list and a detail side by side. */
+export const sideBySideWidth = 720;
+
+/** An iPad told by its model name, which the device answers later than the diagonal. */
+let modelIsLarge = false;
 
 /** Tells whether the display is held in landscape now. */
 export function isLandscape(): boolean {
   return platform().orientationType().startsWith('landscape');
 }
 
-/** Splits the list screen in two halves in landscape, and gives the list the full width otherwise. */
+/** Tells whether the device is large: a diagonal over 8 inches, or an iPad, as far as known now. */
+export function isLargeDevice(): boolean {
+  return modelIsLarge || (shell.screenDiagonal !== '' && shell.screenDiagonal > 8);
+}
+
+/** Tells whether a detail opens beside the list: a large device in landscape, and room for both. */
+export function isSideBySide(): boolean {
+  const content = document.getElementById('content');
+  return isLandscape() && isLargeDevice() && (content?.clientWidth ?? 0) >= sideBySideWidth;
+}
+
+/**
+ * Splits the list screen in two halves on a large device in landscape (the stylesheet does so
+ * only from a content width of 720 px on), and gives the list the full width otherwise.
+ */
 export function orientationchange(): void {
-  document.body.classList.toggle('landscape', isLandscape());
+  document.body.classList.toggle('landscape', isLandscape() && isLargeDevice());
+}
+
+/** Forgets what the model name told (a test's start). */
+export function resetOrientationState(): void {
+  modelIsLarge = false;
 }
 
 /**
@@ -24,11 +51,15 @@ export function releaseLockOnLargeDevice(stillShown: () => boolean): void {
   const diagonal = shell.screenDiagonal === '' ? 0 : shell.screenDiagonal;
   if (diagonal > 8) {
     void unlock();
+    orientationchange();
     return;
   }
   p.modelName().then(
     (model) => {
-      if (model.startsWith('iPad') && stillShown()) void unlock();
+      if (!model.startsWith('iPad')) return;
+      modelIsLarge = true;
+      orientationchange();
+      if (stillShown()) void unlock();
     },
     (error: unknown) => p.log(String(error)),
   );

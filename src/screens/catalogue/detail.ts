@@ -24,6 +24,7 @@ import {
   yieldText,
   type YieldField,
 } from './detailText';
+import { moveOpenRow } from './openRow';
 import { showPicture } from './pictures';
 import { isFavourite } from './selection';
 import { shell } from '../../shell/state';
@@ -142,6 +143,7 @@ function step(direction: -1 | 1): void {
   if (index === null) return;
   catalogue.aktuIndex = index;
   catalogue.aktuRind = catalogue.searchArry[index];
+  moveOpenRow(catalogue.aktuRind);
   createDetails();
 }
 

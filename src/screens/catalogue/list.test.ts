@@ -6,6 +6,7 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { headerIconShown } from '../../shell/header';
 import { back, pageLoader } from '../../shell/navigation';
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
+import { resetOrientationState } from '../../shell/orientation';
 import { resetShellState, shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
@@ -44,6 +45,7 @@ beforeEach(() => {
     <button id="headerBack" hidden></button><button id="headerSort" hidden></button><button id="headerStar" hidden><img></button>
     <main id="content"></main>`;
   resetShellState();
+  resetOrientationState();
   resetCatalogueState();
   resetListView();
   Object.assign(dashboard, { kateHeader: 'Schwarzbunt', kateUnderHeader: 'Alle', dashScrollPosition: 0 });
@@ -319,18 +321,43 @@ describe('opening a detail', () => {
     expect(fake.portraitLocked).toBe(true);
   });
 
-  it('in landscape opens beside the list, which stays and stays usable', async () => {
-    await openList();
+  /** A large device whose content area is this wide, held in landscape. */
+  const tabletInLandscape = (width: number) => {
+    shell.screenDiagonal = 10.9;
     fake.orientation = 'landscape-primary';
+    Object.defineProperty(byId('content'), 'clientWidth', { value: width, configurable: true });
+  };
+  const marked = () => [...document.querySelectorAll('.list-row[aria-current="true"] .row-name')].map((name) => name.textContent);
+
+  it('on a large device in landscape opens beside the list, which stays usable and marks the bull shown', async () => {
+    await openList();
+    tabletInLandscape(1366);
     fake.portraitLocked = false;
+    expect(byId('landscapeDetail').textContent).toMatch(/Tippen Sie links auf einen Bullen/);
     openDetail(2);
     await settle();
     expect(byId('landscapeDetail').querySelector('#detailName')?.textContent).toBe('Zeno | 300003');
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
+    expect(marked()).toEqual(['Zeno']);
     expect(fake.portraitLocked).toBe(false);
     document.querySelectorAll<HTMLElement>('.list-row')[0].click();
     await settle();
     expect(byId('detailName').textContent).toBe('Alko | 100001');
+    expect(marked()).toEqual(['Alko']);
+    byId('landscapeDetail').querySelector<HTMLElement>('#detailNav [data-step="next"]')?.click();
+    expect(marked()).toEqual(['Balko']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a phone turned sideways', () => ((shell.screenDiagonal = 6.1), (fake.orientation = 'landscape-primary'))],
+    ['a large device in landscape in a window under 720 px', () => tabletInLandscape(719)],
+  ])('on %s opens the detail in place of the list, with no row marked', async (_, device) => {
+    await openList();
+    device();
+    openDetail(1);
+    await settle();
+    expect(byId('listArea')).toBeNull();
+    expect(byId('detailName').textContent).toBe('Balko | 200012');
   });
 });
 

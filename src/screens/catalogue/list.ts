@@ -9,7 +9,7 @@ import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { pageLoader } from '../../shell/navigation';
-import { isLandscape, releaseLockOnLargeDevice } from '../../shell/orientation';
+import { isSideBySide, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, rowHeightForText, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
@@ -30,6 +30,7 @@ import {
   type ListEntry,
 } from './selection';
 import { newBullsCategory, newBullsOf, updateChanges } from '../../update/changes';
+import { isShownBeside, markOpenRow } from './openRow';
 import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
 import { compareToggle } from '../mating/compareToggle';
@@ -81,6 +82,8 @@ export function getRinder(detailBack?: boolean): void {
   const thisBuild = ++view.build;
   setText('rinderlisteTitle', dashboard.kateHeader);
   if (detailBack !== true) catalogue.listscrollPosition = 0;
+  // A list built anew has its area beside it empty again.
+  markOpenRow(null);
   const listArea = byId('listArea');
   releaseLockOnLargeDevice(() => thisBuild === view.build && listArea?.isConnected === true);
   wireList();
@@ -180,6 +183,7 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: nu
   row.setAttribute('role', 'listitem');
   row.setAttribute('aria-posinset', String(index + 1));
   row.setAttribute('aria-setsize', String(count));
+  if (isShownBeside(rind)) row.setAttribute('aria-current', 'true');
   const open = document.createElement('button');
   open.type = 'button';
   open.className = 'list-open';
@@ -229,12 +233,17 @@ export function closeAktions(): void {
   closeWindowById('aktionsWindow');
 }
 
-/** Opens the detail of the row at position i: beside the list in landscape, in its place otherwise. */
+/**
+ * Opens the detail of the row at position i: beside the list on a large device in landscape with
+ * room for both, in its place otherwise.
+ */
 export function openDetail(i: number): void {
   catalogue.aktuIndex = i;
   catalogue.aktuRind = catalogue.searchArry[i];
   shell.backPage = 'List';
-  pageLoader('Detail', isLandscape() ? 'Landscape' : undefined);
+  const beside = isSideBySide();
+  markOpenRow(beside ? catalogue.aktuRind : null);
+  pageLoader('Detail', beside ? 'Landscape' : undefined);
 }
 
 /** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */
