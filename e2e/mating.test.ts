@@ -3,7 +3,22 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeOwnApps, closeStartUpdate, gotoApp, launchBrowser, newDevice, openApp, ownApp, reloadApp, tile } from './support';
+import {
+  bullRow,
+  bullRowAt,
+  categoryRow,
+  closeOwnApps,
+  closeStartUpdate,
+  gotoApp,
+  headerButton,
+  launchBrowser,
+  newDevice,
+  openApp,
+  ownApp,
+  reloadApp,
+  screenTitle,
+  tile,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -45,7 +60,7 @@ async function enterCow(page: Page, name: string, vaterTyped: string, vater: str
 
 /** The figures of the rows of the "Anpaarung" list now drawn, each with whether it carries the risk mark. */
 async function drawnFigures(page: Page): Promise<{ name: string; figure: number; risk: boolean }[]> {
-  return page.locator('#anpaarungRows [role="listitem"]').evaluateAll((rows) =>
+  return page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem').evaluateAll((rows) =>
     rows
       .map((row) => ({
         top: Number.parseFloat((row as HTMLElement).style.top),
@@ -123,13 +138,13 @@ describe('choosing a bull for a cow', () => {
     await page.getByRole('heading', { name: 'Erwartete Inzucht mit Berta' }).waitFor();
     expect(await page.locator('#paarungPercent').textContent()).toBe('13,1 %');
     await page.getByText('Zenobius: Vater der Kuh, Vater des Bullen').waitFor();
-    expect(await page.locator('#paarungRisk').isVisible()).toBe(true);
+    expect(await page.getByText('Risiko', { exact: true }).isVisible()).toBe(true);
     await page.screenshot({ path: '.shots/mating-paarung.png', fullPage: true });
     await page.getByRole('button', { name: 'Zum Vergleich hinzufügen' }).click();
     await page.getByRole('button', { name: 'Aus dem Vergleich nehmen' }).waitFor();
 
     // Back to the list at its offset; two more bulls to the compare list from their rows.
-    await page.locator('#headerBack').click();
+    await headerButton(page, 'Zurück').click();
     await page.getByRole('switch', { name: 'Vergleichen: Dalfried' }).click();
     await page.getByRole('switch', { name: 'Vergleichen: Ubbo' }).click();
     await page.getByRole('button', { name: 'Vergleich ansehen (3)' }).click();
@@ -153,7 +168,7 @@ describe('choosing a bull for a cow', () => {
     await reloadApp(page);
     await openMeineKuehe(page);
     expect(await page.getByRole('button', { name: 'Berta für Anpaarungen' }).getAttribute('aria-pressed')).toBe('true');
-    await page.locator('#headerBack').click();
+    await headerButton(page, 'Zurück').click();
     await page.getByRole('button', { name: /^Vergleich/ }).click();
     expect(await page.getByRole('columnheader').allTextContents()).toEqual(
       expect.arrayContaining([expect.stringContaining('Derrik'), expect.stringContaining('Dalfried'), expect.stringContaining('Ubbo')]),
@@ -192,12 +207,12 @@ describe('choosing a bull for a cow', () => {
     const page = await openApp(context);
     for (const name of ['Derrik', 'Garvin', 'Permar']) {
       await tile(page, 'Angler').click();
-      await page.locator('.kategorie-row', { hasText: 'Alle' }).click();
+      await categoryRow(page, 'Alle').click();
       await page.getByPlaceholder('Suche').fill(name);
-      await page.locator('.list-row', { hasText: name }).click();
+      await bullRow(page, name).click();
       await page.getByRole('button', { name: 'Zum Vergleich hinzufügen' }).click();
       await page.getByRole('button', { name: /^✓ Im Vergleich/ }).waitFor();
-      await page.locator('#headerLogo').click();
+      await headerButton(page, 'Startseite').click();
     }
     await page.getByRole('button', { name: /^Vergleich/ }).click();
     await page.getByRole('heading', { name: 'Vergleich' }).waitFor();
@@ -222,11 +237,11 @@ describe('the compare screen on a tablet in landscape', () => {
     const context = await newDevice(browser, 'tabletLandscape');
     const page = await openApp(context);
     await tile(page, 'Schwarzbunt').click();
-    await page.locator('.kategorie-row', { hasText: 'Alle' }).click();
-    await page.locator('#rinderlisteTitle').waitFor();
+    await categoryRow(page, 'Alle').click();
+    await screenTitle(page, 'Schwarzbunt').waitFor();
     for (const index of [0, 1, 2, 3, 4]) {
-      await page.locator(`.list-row[data-index="${index}"]`).click();
-      await page.locator('#detailName').waitFor();
+      await bullRowAt(page, index).click();
+      await page.getByRole('heading', { level: 1, name: / \| / }).waitFor();
       await page.getByRole('button', { name: 'Zum Vergleich hinzufügen' }).click();
       if (index < 4) await page.getByRole('button', { name: /^✓ Im Vergleich/ }).waitFor();
     }
@@ -272,7 +287,7 @@ describe('my cows and the compare list through a data update', () => {
         'Rinder.json': { name: 'Rinder', records: packaged.records.filter((rind) => rind.herdbuchnr !== removed.herdbuchnr) },
       },
     });
-    await page.locator('#headerLogo').click();
+    await headerButton(page, 'Startseite').click();
     await page.getByRole('button', { name: 'Daten-Update' }).click();
     await page.getByText('Ihre Daten wurden erfolgreich aktualisiert!').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();
@@ -282,7 +297,7 @@ describe('my cows and the compare list through a data update', () => {
     await page.getByRole('columnheader', { name: /Garvin/ }).waitFor();
     expect(await page.getByRole('columnheader').count()).toBe(2);
     await page.screenshot({ path: '.shots/mating-vergleich-after-update.png' });
-    await page.locator('#headerBack').click();
+    await headerButton(page, 'Zurück').click();
     await openMeineKuehe(page);
     await page.getByText('V: Harko P · MV: Übermut · MMV: -').waitFor();
 
