@@ -117,6 +117,9 @@ const phone = {
   deviceScaleFactor: 2,
   locale: 'de-DE',
   serviceWorkers: 'block',
+  // The floors assign markup with style attributes, which the app's content security policy
+  // refuses (the app sets its styles through the style object, which the policy allows).
+  bypassCSP: true,
 };
 const loadedScripts = new Set();
 const missingFiles = new Set();
