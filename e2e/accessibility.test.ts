@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { devices, gotoApp, launchBrowser, openApp, tile } from './support';
+import { bullRows, contactRows, devices, gotoApp, launchBrowser, openApp, tile } from './support';
 // @ts-expect-error a plain ES module of the tools folder
 import { serveStatic } from '../tools/static-server.mjs';
 
@@ -90,27 +90,27 @@ describe('axe finds nothing', () => {
     await page.getByRole('dialog', { name: 'Sortierung' }).waitFor();
     found.push(...(await violations(page, 'sort window')));
     await button(page, 'Abbrechen').click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await heading(page, 'Standardisierte Zuchtwerte').waitFor();
     found.push(...(await violations(page, 'dairy detail')));
     await page.getByRole('button', { name: 'Startseite' }).click();
 
     await tile(page, 'Fleischrinder').click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await page.getByText('Tgl. Zunahme g').waitFor();
     found.push(...(await violations(page, 'beef detail')));
     await page.getByRole('button', { name: 'Startseite' }).click();
 
     await tile(page, 'Rotbunt DN').click();
     await button(page, /^Testbullen/).click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await page.getByText('PI RZG').waitFor();
     found.push(...(await violations(page, 'test-bull detail')));
     await page.getByRole('button', { name: 'Merkliste' }).click();
     await page.getByRole('button', { name: 'Startseite' }).click();
 
     await tile(page, 'Merkliste').click();
-    await page.locator('.list-row').first().waitFor();
+    await bullRows(page).first().waitFor();
     found.push(...(await violations(page, 'favourites')));
     await page.getByRole('button', { name: 'Startseite' }).click();
 
@@ -143,12 +143,12 @@ describe('axe finds nothing', () => {
     const page = await openApp(context);
     const found: string[] = [];
     await secondPageTile(page, 'Kontakte');
-    await page.locator('#kontakteList button').first().waitFor();
+    await contactRows(page).first().waitFor();
     found.push(...(await violations(page, 'departments')));
-    await page.locator('#kontakteList button').first().click();
-    await page.locator('#kontakteList button').first().waitFor();
+    await contactRows(page).first().click();
+    await contactRows(page).first().waitFor();
     found.push(...(await violations(page, 'department')));
-    await page.locator('#kontakteList button').first().click();
+    await contactRows(page).first().click();
     await button(page, 'Kontakt speichern').waitFor();
     found.push(...(await violations(page, 'person')));
     await page.getByRole('button', { name: 'Startseite' }).click();
@@ -161,7 +161,7 @@ describe('axe finds nothing', () => {
     found.push(...(await violations(page, 'company page')));
     await back(page);
     await button(page, 'Standorte').click();
-    await page.locator('#locationRows button').first().click();
+    await page.getByRole('region', { name: 'Standorte' }).getByRole('button').first().click();
     await heading(page, 'Kontakt').waitFor();
     found.push(...(await violations(page, 'site')));
     await page.getByRole('button', { name: 'Startseite' }).click();
@@ -170,7 +170,7 @@ describe('axe finds nothing', () => {
     await page.getByText('Diese App ist ein Service der').waitFor();
     found.push(...(await violations(page, 'imprint')));
     await button(page, 'Datenschutz').click();
-    await page.locator('#impressumTopicText').waitFor();
+    await page.getByRole('region', { name: 'Datenschutz' }).waitFor();
     found.push(...(await violations(page, 'imprint topic')));
     expect(found).toEqual([]);
     await context.close();
@@ -181,7 +181,7 @@ describe('axe finds nothing', () => {
     const page = await openApp(context);
     await tile(page, 'Rotbunt').click();
     await button(page, /^Alle/).click();
-    await page.locator('.list-row').nth(2).click();
+    await bullRows(page).nth(2).click();
     await heading(page, 'Standardisierte Zuchtwerte').waitFor();
     expect(await violations(page, 'list and detail')).toEqual([]);
     await context.close();
