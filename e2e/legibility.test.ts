@@ -45,7 +45,8 @@ function textFaults(page: Page): Promise<string[]> {
     }
     const clipOf = (element: Element) => {
       let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-      for (let up = element.parentElement; up; up = up.parentElement) {
+      // The text's own element clips too (a line cut off with an ellipsis shows only its part).
+      for (let up: Element | null = element; up; up = up.parentElement) {
         const style = getComputedStyle(up);
         if (/(auto|scroll|hidden|clip)/.test(style.overflowX + style.overflowY)) {
           const r = up.getBoundingClientRect();
@@ -69,7 +70,7 @@ function textFaults(page: Page): Promise<string[]> {
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
       if (!text || !parent || !parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (parent.closest('.visually-hidden, [aria-hidden="true"], svg')) continue;
+      if (parent.closest('.visually-hidden, svg')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const clip = clipOf(parent);
