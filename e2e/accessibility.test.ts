@@ -187,6 +187,58 @@ describe('axe finds nothing', () => {
     await context.close();
   });
 
+  it('on the Merkliste with its share note, an explanation panel, and "Neu seit dem Update"', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    const found: string[] = [];
+    await tile(page, 'Schwarzbunt').click();
+    await button(page, /^Alle/).click();
+    await page.locator('.list-row').first().click();
+    await heading(page, 'Standardisierte Zuchtwerte').waitFor();
+    await page.getByRole('button', { name: 'gRZM', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Erklärung: gRZM' }).waitFor();
+    found.push(...(await violations(page, 'explanation panel')));
+    await page.keyboard.press('Escape');
+    await page.getByRole('banner').getByRole('button', { name: 'Merkliste' }).click();
+    await page.getByRole('button', { name: 'Startseite' }).click();
+    await tile(page, 'Merkliste').click();
+    await button(page, 'Teilen').click();
+    await page.getByRole('status').filter({ hasText: /Merkliste/ }).waitFor();
+    found.push(...(await violations(page, 'Merkliste with its share note')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    // What an update changed, as the store keeps it after a successful update.
+    const changes = {
+      timestamp: 1766300000000,
+      added: [],
+      removed: [{ herdbuchnr: '100009', name: 'Gegangen', sires: 'Brisko x Gundolf', favourite: true }],
+      changed: [{ herdbuchnr: '100001', name: 'Alko', values: [{ label: 'gRZG', before: '130', after: '134' }] }],
+    };
+    await page.evaluate(
+      (text) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('brivoapp');
+          open.onsuccess = () => {
+            const transaction = open.result.transaction('local-store', 'readwrite');
+            transaction.objectStore('local-store').put(text, 'updateAenderungen');
+            transaction.oncomplete = () => resolve();
+            transaction.onerror = () => reject(transaction.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+      JSON.stringify(changes),
+    );
+    await page.reload();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await button(page, 'Einstellungen').click();
+    await button(page, 'Neu seit dem Update').click();
+    await heading(page, 'Neu seit dem Update').waitFor();
+    await page.getByText('Alko | 100001').waitFor();
+    found.push(...(await violations(page, 'Neu seit dem Update')));
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
   it('while the update loads', async () => {
     const served = (await serveStatic(e2eOutDir, 0)) as { server: Server; url: string };
     servers.push(served.server);
