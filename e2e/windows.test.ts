@@ -113,6 +113,23 @@ describe('by keyboard', () => {
     await context.close();
   });
 
+  it('a panel of the imprint takes the focus when it opens and gives it back to its row when back closes it', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: area.clientWidth }));
+    await tile(page, 'Impressum').click();
+    const row = page.getByRole('button', { name: 'Datenschutz' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const topic = page.getByRole('region', { name: 'Datenschutz' });
+    await topic.waitFor();
+    expect(await topic.evaluate((panel) => panel === document.activeElement)).toBe(true);
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await topic.waitFor({ state: 'hidden' });
+    expect(await row.evaluate((element) => element === document.activeElement)).toBe(true);
+    await context.close();
+  });
+
   it('the header star says whether the bull is on the Merkliste', async () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
