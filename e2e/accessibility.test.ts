@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { devices, gotoApp, launchBrowser, openApp, tile } from './support';
+import { bullRows, contactRows, devices, gotoApp, launchBrowser, openApp, tile } from './support';
 // @ts-expect-error a plain ES module of the tools folder
 import { serveStatic } from '../tools/static-server.mjs';
 
@@ -90,27 +90,27 @@ describe('axe finds nothing', () => {
     await page.getByRole('dialog', { name: 'Sortierung' }).waitFor();
     found.push(...(await violations(page, 'sort window')));
     await button(page, 'Abbrechen').click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await heading(page, 'Standardisierte Zuchtwerte').waitFor();
     found.push(...(await violations(page, 'dairy detail')));
     await page.getByRole('button', { name: 'Startseite' }).click();
 
     await tile(page, 'Fleischrinder').click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await page.getByText('Tgl. Zunahme g').waitFor();
     found.push(...(await violations(page, 'beef detail')));
     await page.getByRole('button', { name: 'Startseite' }).click();
 
     await tile(page, 'Rotbunt DN').click();
     await button(page, /^Testbullen/).click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await page.getByText('PI RZG').waitFor();
     found.push(...(await violations(page, 'test-bull detail')));
     await page.getByRole('button', { name: 'Merkliste' }).click();
     await page.getByRole('button', { name: 'Startseite' }).click();
 
     await tile(page, 'Merkliste').click();
-    await page.locator('.list-row').first().waitFor();
+    await bullRows(page).first().waitFor();
     found.push(...(await violations(page, 'favourites')));
     await page.getByRole('button', { name: 'Startseite' }).click();
 
@@ -143,12 +143,12 @@ describe('axe finds nothing', () => {
     const page = await openApp(context);
     const found: string[] = [];
     await secondPageTile(page, 'Kontakte');
-    await page.locator('#kontakteList button').first().waitFor();
+    await contactRows(page).first().waitFor();
     found.push(...(await violations(page, 'departments')));
-    await page.locator('#kontakteList button').first().click();
-    await page.locator('#kontakteList button').first().waitFor();
+    await contactRows(page).first().click();
+    await contactRows(page).first().waitFor();
     found.push(...(await violations(page, 'department')));
-    await page.locator('#kontakteList button').first().click();
+    await contactRows(page).first().click();
     await button(page, 'Kontakt speichern').waitFor();
     found.push(...(await violations(page, 'person')));
     await page.getByRole('button', { name: 'Startseite' }).click();
@@ -161,7 +161,7 @@ describe('axe finds nothing', () => {
     found.push(...(await violations(page, 'company page')));
     await back(page);
     await button(page, 'Standorte').click();
-    await page.locator('#locationRows button').first().click();
+    await page.getByRole('region', { name: 'Standorte' }).getByRole('button').first().click();
     await heading(page, 'Kontakt').waitFor();
     found.push(...(await violations(page, 'site')));
     await page.getByRole('button', { name: 'Startseite' }).click();
@@ -170,7 +170,7 @@ describe('axe finds nothing', () => {
     await page.getByText('Diese App ist ein Service der').waitFor();
     found.push(...(await violations(page, 'imprint')));
     await button(page, 'Datenschutz').click();
-    await page.locator('#impressumTopicText').waitFor();
+    await page.getByRole('region', { name: 'Datenschutz' }).waitFor();
     found.push(...(await violations(page, 'imprint topic')));
     expect(found).toEqual([]);
     await context.close();
@@ -181,9 +181,61 @@ describe('axe finds nothing', () => {
     const page = await openApp(context);
     await tile(page, 'Rotbunt').click();
     await button(page, /^Alle/).click();
-    await page.locator('.list-row').nth(2).click();
+    await bullRows(page).nth(2).click();
     await heading(page, 'Standardisierte Zuchtwerte').waitFor();
     expect(await violations(page, 'list and detail')).toEqual([]);
+    await context.close();
+  });
+
+  it('on the Merkliste with its share note, an explanation panel, and "Neu seit dem Update"', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    const found: string[] = [];
+    await tile(page, 'Schwarzbunt').click();
+    await button(page, /^Alle/).click();
+    await page.locator('.list-row').first().click();
+    await heading(page, 'Standardisierte Zuchtwerte').waitFor();
+    await page.getByRole('button', { name: 'gRZM', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Erklärung: gRZM' }).waitFor();
+    found.push(...(await violations(page, 'explanation panel')));
+    await page.keyboard.press('Escape');
+    await page.getByRole('banner').getByRole('button', { name: 'Merkliste' }).click();
+    await page.getByRole('button', { name: 'Startseite' }).click();
+    await tile(page, 'Merkliste').click();
+    await button(page, 'Teilen').click();
+    await page.getByRole('status').filter({ hasText: /Merkliste/ }).waitFor();
+    found.push(...(await violations(page, 'Merkliste with its share note')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+
+    // What an update changed, as the store keeps it after a successful update.
+    const changes = {
+      timestamp: 1766300000000,
+      added: [],
+      removed: [{ herdbuchnr: '100009', name: 'Gegangen', sires: 'Brisko x Gundolf', favourite: true }],
+      changed: [{ herdbuchnr: '100001', name: 'Alko', values: [{ label: 'gRZG', before: '130', after: '134' }] }],
+    };
+    await page.evaluate(
+      (text) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('brivoapp');
+          open.onsuccess = () => {
+            const transaction = open.result.transaction('local-store', 'readwrite');
+            transaction.objectStore('local-store').put(text, 'updateAenderungen');
+            transaction.oncomplete = () => resolve();
+            transaction.onerror = () => reject(transaction.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+      JSON.stringify(changes),
+    );
+    await page.reload();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await button(page, 'Einstellungen').click();
+    await button(page, 'Neu seit dem Update').click();
+    await heading(page, 'Neu seit dem Update').waitFor();
+    await page.getByText('Alko | 100001').waitFor();
+    found.push(...(await violations(page, 'Neu seit dem Update')));
+    expect(found).toEqual([]);
     await context.close();
   });
 

@@ -84,6 +84,26 @@ describe('the explanations on the detail page', () => {
   });
 });
 
+describe('the explanations beside the list on a tablet in landscape', () => {
+  it('open over the detail\'s half, leave the list in sight, and close by back without leaving the detail', async () => {
+    const context = await newDevice(browser, 'tabletLandscape');
+    const page = await openApp(context);
+    await openDairyBull(page);
+    const name = await detailTitle(page).textContent();
+    await page.getByRole('button', { name: 'gRZM', exact: true }).click();
+    await panel(page).waitFor();
+    const box = (await panel(page).boundingBox())!;
+    const row = (await bullRowAt(page, 0).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(row.x + row.width);
+    await page.screenshot({ path: '.shots/explanation-tablet.png' });
+    await page.goBack();
+    await panel(page).waitFor({ state: 'detached' });
+    expect(await detailTitle(page).textContent()).toBe(name);
+    expect(await bullRowAt(page, 0).isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('the explanations on the filter screen', () => {
   it('explain a filter\'s name, here "Zuchtwertbasis" with its "G" and "T"', async () => {
     const context = await newDevice(browser);

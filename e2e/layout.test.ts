@@ -2,7 +2,7 @@
 // in landscape with 720 px for both, the dashboard scrolling down where its tiles do not fit.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devices, launchBrowser, openApp, tile } from './support';
+import { devices, launchBrowser, openApp, shownNames, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,16 +35,16 @@ describe('the list and the detail', () => {
     const list = await page.getByRole('list', { name: 'Rotbunt' }).boundingBox();
     expect(list!.width).toBeLessThanOrEqual(1366 / 2 + 1);
 
-    const name = (await bullRow(page, 2).locator('.row-name').textContent())!;
+    const [name] = await shownNames(bullRow(page, 2));
     await bullRow(page, 2).click();
     await page.getByRole('heading', { name: new RegExp(`^${name} \\| `) }).waitFor();
     expect(await page.getByText(hint).count()).toBe(0);
     const current = page.locator('[role="listitem"][aria-current="true"]');
-    expect(await current.locator('.row-name').allTextContents()).toEqual([name]);
+    expect(await shownNames(current)).toEqual([name]);
     await page.getByRole('group', { name: 'Blätterleiste', exact: true }).getByRole('button', { name: 'Nächster Bulle' }).click();
-    const next = (await bullRow(page, 3).locator('.row-name').textContent())!;
+    const [next] = await shownNames(bullRow(page, 3));
     await page.getByRole('heading', { name: new RegExp(`^${next} \\| `) }).waitFor();
-    expect(await current.locator('.row-name').allTextContents()).toEqual([next]);
+    expect(await shownNames(current)).toEqual([next]);
     // The picture beside the list is lower than its width asks; its foot with the caption band stays.
     expect(await page.locator('#detailPicture').evaluate((picture) => getComputedStyle(picture).objectPosition)).toBe('50% 100%');
     await page.context().close();
@@ -57,7 +57,7 @@ describe('the list and the detail', () => {
     const page = await tablet(width, height);
     await openRotbunt(page);
     expect(await page.getByText(hint).isVisible()).toBe(false);
-    const name = (await bullRow(page, 1).locator('.row-name').textContent())!;
+    const [name] = await shownNames(bullRow(page, 1));
     await bullRow(page, 1).click();
     await page.getByRole('heading', { name: new RegExp(`^${name} \\| `) }).waitFor();
     // The detail took the list's place and the whole width.

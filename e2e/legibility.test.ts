@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartUpdate, devices, gotoApp, launchBrowser, tile } from './support';
+import { bullRows, closeStartUpdate, contactRows, devices, gotoApp, launchBrowser, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -45,7 +45,8 @@ function textFaults(page: Page): Promise<string[]> {
     }
     const clipOf = (element: Element) => {
       let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-      for (let up = element.parentElement; up; up = up.parentElement) {
+      // The text's own element clips too (a line cut off with an ellipsis shows only its part).
+      for (let up: Element | null = element; up; up = up.parentElement) {
         const style = getComputedStyle(up);
         if (/(auto|scroll|hidden|clip)/.test(style.overflowX + style.overflowY)) {
           const r = up.getBoundingClientRect();
@@ -69,7 +70,7 @@ function textFaults(page: Page): Promise<string[]> {
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
       if (!text || !parent || !parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      if (parent.closest('.visually-hidden, [aria-hidden="true"], svg')) continue;
+      if (parent.closest('.visually-hidden, svg')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const clip = clipOf(parent);
@@ -111,24 +112,24 @@ const roads: [string, (page: Page) => Promise<void>][] = [
   ['bull list', async (page) => {
     await tile(page, 'Rotbunt').click();
     await button(page, /^Alle/).click();
-    await page.locator('.list-row').first().waitFor();
+    await bullRows(page).first().waitFor();
   }],
   ['dairy detail', async (page) => {
     await tile(page, 'Schwarzbunt').click();
     await button(page, /^Alle/).click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await page.getByRole('heading', { name: 'Pedigree' }).scrollIntoViewIfNeeded();
   }],
   ['chart', async (page) => {
     await tile(page, 'Schwarzbunt').click();
     await button(page, /^Alle/).click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await page.getByRole('heading', { name: 'Standardisierte Zuchtwerte' }).scrollIntoViewIfNeeded();
     await page.getByRole('heading', { name: 'Standardisierte Zuchtwerte' }).evaluate((band) => band.scrollIntoView({ block: 'start' }));
   }],
   ['beef detail', async (page) => {
     await tile(page, 'Fleischrinder').click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await page.getByText('Tgl. Zunahme g').waitFor();
   }],
   ['filter', async (page) => {
@@ -138,7 +139,7 @@ const roads: [string, (page: Page) => Promise<void>][] = [
   ['contacts', async (page) => {
     await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: area.clientWidth }));
     await button(page, 'Kontakte').click();
-    await page.locator('#kontakteList button').first().waitFor();
+    await contactRows(page).first().waitFor();
   }],
 ];
 
@@ -164,7 +165,7 @@ describe('at the default text size', () => {
     const { context, page } = await phone(390, 844, 1);
     await tile(page, 'Schwarzbunt').click();
     await button(page, /^Alle/).click();
-    await page.locator('.list-row').first().waitFor();
+    await bullRows(page).first().waitFor();
     const smallest = () =>
       page.evaluate(() => {
         let least = { size: Infinity, text: '' };
@@ -179,7 +180,7 @@ describe('at the default text size', () => {
         return least;
       });
     expect((await smallest()).size).toBeGreaterThanOrEqual(14);
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await page.getByRole('heading', { name: 'Standardisierte Zuchtwerte' }).waitFor();
     expect((await smallest()).size).toBeGreaterThanOrEqual(14);
     const values = await page.locator('#dairyBlock .value').evaluateAll((elements) => elements.map((e) => parseFloat(getComputedStyle(e).fontSize)));

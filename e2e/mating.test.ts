@@ -181,14 +181,14 @@ describe('choosing a bull for a cow', () => {
     const page = await openApp(context);
     await openMeineKuehe(page);
     await enterCow(page, 'Rosi', 'zeno', 'Zenobius', '', '');
-    await page.locator('#headerLogo').click();
+    await headerButton(page, 'Startseite').click();
     for (const name of ['Derrik', 'Garvin']) {
       await tile(page, 'Angler').click();
-      await page.locator('.kategorie-row', { hasText: 'Alle' }).click();
+      await categoryRow(page, 'Alle').click();
       await page.getByPlaceholder('Suche').fill(name);
-      await page.locator('.list-row', { hasText: name }).click();
-      await page.locator('#headerStar').click();
-      await page.locator('#headerLogo').click();
+      await bullRow(page, name).click();
+      await headerButton(page, 'Merkliste').click();
+      await headerButton(page, 'Startseite').click();
     }
     await tile(page, 'Merkliste').click();
     await page.getByPlaceholder('Suche').fill('');
@@ -197,7 +197,7 @@ describe('choosing a bull for a cow', () => {
     await page.getByText('Auswahl: Merkliste · 2 Bullen').waitFor();
     // Garvin's sire is not Zenobius; Derrik is a son of the cow's sire (12.5 % and more).
     expect((await drawnFigures(page)).map((row) => row.name)).toEqual(['Garvin', 'Derrik']);
-    await page.locator('#headerBack').click();
+    await headerButton(page, 'Zurück').click();
     await page.getByRole('heading', { name: 'Merkliste' }).waitFor();
     await context.close();
   });

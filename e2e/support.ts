@@ -226,3 +226,13 @@ export function bullRowAt(page: Page, index: number) {
 export function rowLines(row: Locator): Promise<string[]> {
   return row.evaluate((element) => (element as HTMLElement).innerText.split('\n'));
 }
+
+/** The rows of the contacts screen's list (the departments, then a department's members). */
+export function contactRows(page: Page) {
+  return page.getByRole('main').getByRole('list').first().getByRole('button');
+}
+
+/** The name each row shows on its first line. */
+export function shownNames(rows: Locator): Promise<string[]> {
+  return rows.evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText.split('\n')[0]));
+}

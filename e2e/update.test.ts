@@ -511,8 +511,8 @@ describe('what an update changed', () => {
     await categoryRow(page, 'Alle').click();
     await page.getByRole('button', { name: new RegExp(`^${favourite.name}`) }).first().click();
     await screenTitle(page, `${favourite.name} | ${favourite.herdbuchnr}`).waitFor();
-    await page.getByRole('button', { name: 'Merkliste', exact: true }).click();
-    await page.getByRole('button', { name: 'Startseite' }).click();
+    await headerButton(page, 'Merkliste').click(); // the favourite star
+    await headerButton(page, 'Startseite').click();
 
     await app.setFaults({
       documents: {

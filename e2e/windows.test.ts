@@ -2,7 +2,7 @@
 // hold the focus and close with Escape, and the toggles' states as a screen reader hears them.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp, tile } from './support';
+import { bullRows, launchBrowser, newDevice, openApp, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -93,7 +93,7 @@ describe('by keyboard', () => {
     expect(await box.evaluate((element) => element === document.activeElement)).toBe(true);
     expect(await box.getAttribute('aria-checked')).toBe('true');
     await page.keyboard.press('Space');
-    await page.waitForFunction(() => document.getElementById('startUpdateBox')?.getAttribute('aria-checked') === 'false');
+    await page.getByRole('checkbox', { name: 'Update beim Start?', checked: false }).waitFor();
     await page.keyboard.press('Tab');
     expect((await focused(page)).text).toBe('Schließen');
     await page.keyboard.press('Tab');
@@ -113,19 +113,36 @@ describe('by keyboard', () => {
     await context.close();
   });
 
+  it('a panel of the imprint takes the focus when it opens and gives it back to its row when back closes it', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: area.clientWidth }));
+    await tile(page, 'Impressum').click();
+    const row = page.getByRole('button', { name: 'Datenschutz' });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const topic = page.getByRole('region', { name: 'Datenschutz' });
+    await topic.waitFor();
+    expect(await topic.evaluate((panel) => panel === document.activeElement)).toBe(true);
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await topic.waitFor({ state: 'hidden' });
+    expect(await row.evaluate((element) => element === document.activeElement)).toBe(true);
+    await context.close();
+  });
+
   it('the header star says whether the bull is on the Merkliste', async () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await tile(page, 'Gesext').click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     const star = page.getByRole('button', { name: 'Merkliste' });
     await star.waitFor();
     expect(await star.getAttribute('aria-pressed')).toBe('false');
     await star.focus();
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => document.getElementById('headerStar')?.getAttribute('aria-pressed') === 'true');
+    await page.getByRole('banner').getByRole('button', { name: 'Merkliste', pressed: true }).waitFor();
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => document.getElementById('headerStar')?.getAttribute('aria-pressed') === 'false');
+    await page.getByRole('banner').getByRole('button', { name: 'Merkliste', pressed: false }).waitFor();
     await context.close();
   });
 });

@@ -7,6 +7,7 @@
 
 import { erklaerungenPath, readErklaerungen, type Erklaerungen } from '../data/erklaerungen';
 import { platform } from '../platform';
+import { closeWindow, openWindow } from './dialog';
 import './explain.css';
 
 let loading: Promise<Erklaerungen> | null = null;
@@ -35,8 +36,8 @@ export function resetExplanations(): void {
   open = null;
 }
 
-/** The panel open now, with the label it belongs to. */
-let open: { layer: HTMLElement; label: HTMLElement } | null = null;
+/** The panel open now, on its layer, with the label it belongs to. */
+let open: { layer: HTMLElement; panel: HTMLElement; label: HTMLElement } | null = null;
 
 /**
  * Closes the open panel and gives the focus back to its label; false when none was open (a
@@ -44,11 +45,12 @@ let open: { layer: HTMLElement; label: HTMLElement } | null = null;
  */
 export function closeExplanation(): boolean {
   if (!open) return false;
-  const { layer, label } = open;
+  const { layer, panel, label } = open;
   open = null;
   if (!layer.isConnected) return false;
+  closeWindow(panel); // gives the focus back to the label
   layer.remove();
-  if (label.isConnected) label.focus({ preventScroll: true });
+  if (label.isConnected && document.activeElement !== label) label.focus({ preventScroll: true });
   return true;
 }
 
@@ -82,15 +84,10 @@ function showExplanation(label: HTMLElement, term: string, text: string): void {
   layer.addEventListener('click', (event) => {
     if (!panel.contains(event.target as Node)) closeExplanation();
   });
-  layer.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      closeExplanation();
-    }
-  });
   root.append(layer);
-  open = { layer, label };
-  close.focus({ preventScroll: true });
+  open = { layer, panel, label };
+  // A named dialog: the focus on "Schließen", Tab kept inside, Escape closes it.
+  openWindow(panel, { close: () => closeExplanation(), focus: close });
 }
 
 function labelOf(target: EventTarget | null): HTMLElement | null {

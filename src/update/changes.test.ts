@@ -7,6 +7,7 @@ import {
   changesLine,
   changesMeasure,
   changesOfUpdate,
+  comparedField,
   compareLists,
   loadUpdateChanges,
   readStoredChanges,
@@ -90,6 +91,17 @@ describe('the comparison of the lists before and after an update', () => {
   it('counts a record without a herd-book number neither as added nor as removed', () => {
     const nameless = { ...dairy('1'), herdbuchnr: null };
     expect(compareLists([nameless], [nameless], {})).toEqual({ timestamp: null, added: [], removed: [], changed: [] });
+  });
+});
+
+describe('the explanation of a compared value', () => {
+  it.each([
+    ['gRZG', 'grzg'],
+    ['RZRobot', 'robot'],
+    ['RZF', 'rzf'],
+    ['RZEuro', null],
+  ])('of %s is kept under %s', (label, field) => {
+    expect(comparedField(label)).toBe(field);
   });
 });
 

@@ -59,6 +59,15 @@ const comparedValues: Record<'dairy' | 'beef', readonly { field: string; label: 
   beef: [{ field: 'rzf', label: 'RZF' }],
 };
 
+/** The record field of a compared value's label ("gRZG" is "grzg"), which its explanation is kept under. */
+export function comparedField(label: string): string | null {
+  for (const values of Object.values(comparedValues)) {
+    const found = values.find((value) => value.label === label);
+    if (found) return found.field;
+  }
+  return null;
+}
+
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 function byHerdbook(rinder: readonly Rind[]): Map<string, Rind> {

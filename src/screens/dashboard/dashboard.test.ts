@@ -8,6 +8,7 @@ import { layoutSource } from '../../shell/layouts';
 import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
+import { resetUpdateChanges } from '../../update/changes';
 import { subCategoriesOf } from './categories';
 import { chooseKategorie, closeUpdateDoneWindow, openSettings, setStartUpdate, showDashboard, updateWindows } from './dashboard';
 import { rinderlisteScreen } from '../catalogue/list';
@@ -130,6 +131,16 @@ describe('settings window', () => {
     shell.Verwaltung = inMemory;
     await openSettings();
     expect(document.getElementById('datenstandLabel')?.textContent).toBe(shown);
+  });
+
+  it.each([
+    ['once an update has recorded what it changed', JSON.stringify({ timestamp: 1, added: ['1'], removed: [], changed: [] }), true],
+    ['not before', null, false],
+  ])('offers "Neu seit dem Update" %s', async (_, stored, offered) => {
+    resetUpdateChanges();
+    if (stored !== null) fake.storeData.set('updateAenderungen', stored);
+    await openSettings();
+    expect(document.getElementById('openNeuheiten')?.hidden).toBe(!offered);
   });
 
   it('never reads a stale value when two taps come before the store answers', async () => {

@@ -51,11 +51,25 @@ export function showToast(screen: Element | null, text: string): void {
 export function openPanel(id: string): void {
   const panel = byId(id);
   if (!panel) return;
+  const opener = document.activeElement;
+  if (opener instanceof HTMLElement && !panel.contains(opener)) openedFrom.set(panel, opener);
   panel.hidden = false;
   panel.scrollTop = 0;
+  // The focus goes to the panel's title (or the panel itself), as it does on a new screen.
+  const title = panel.querySelector<HTMLElement>('h1, h2') ?? panel;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
 }
+
+/** The control each open panel was opened from, which gets the focus back when back closes it. */
+const openedFrom = new WeakMap<HTMLElement, HTMLElement>();
 
 /** Closes a panel; what lies under it stays as it was, scroll position included. */
 export function closePanel(id: string): void {
   setHidden(id, true);
+  const panel = byId(id);
+  const opener = panel ? openedFrom.get(panel) : undefined;
+  if (!panel || !opener) return;
+  openedFrom.delete(panel);
+  if (opener.isConnected && !opener.closest('[hidden]')) opener.focus({ preventScroll: true });
 }

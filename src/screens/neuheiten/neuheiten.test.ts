@@ -59,6 +59,8 @@ describe('the "Neu seit dem Update" screen', () => {
     expect(text('neuAddedTitle')).toBe('2 neue Bullen');
     expect(text('neuChangedTitle')).toBe('Merkliste-Bullen mit neuen Zuchtwerten: 1');
     expect(rows('neuChangedRows')).toEqual([['Alko | 100001', 'gRZG130→134']]);
+    // The value's label points to the explanation of its field.
+    expect(document.querySelector<HTMLElement>('#neuChangedRows [data-erklaerung]')?.dataset.erklaerung).toBe('grzg');
     expect(text('neuRemovedTitle')).toBe('Nicht mehr im Angebot: 1');
     expect(rows('neuRemovedRows')).toEqual([['Gegangen | 100009', 'Brisko x Gundolf', 'war auf Ihrer Merkliste']]);
   });

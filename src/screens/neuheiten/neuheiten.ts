@@ -4,10 +4,11 @@
 
 import { berlinDate } from '../../data/dates';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { explainLabels } from '../../shell/explain';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
-import { loadUpdateChanges, newBullsCategory, type ChangedFavourite, type RemovedBull, type UpdateChanges } from '../../update/changes';
+import { comparedField, loadUpdateChanges, newBullsCategory, type ChangedFavourite, type RemovedBull, type UpdateChanges } from '../../update/changes';
 import { chooseMainCategory } from '../dashboard/state';
 import './neuheiten.css';
 
@@ -23,8 +24,11 @@ function changedRow(bull: ChangedFavourite): HTMLElement {
   values.className = 'neu-values';
   for (const value of bull.values) {
     const line = document.createElement('p');
+    const label = textElement('span', value.label, 'label');
+    const field = comparedField(value.label);
+    if (field) label.dataset.erklaerung = field;
     line.append(
-      textElement('span', value.label, 'label'),
+      label,
       textElement('span', value.before, 'neu-before'),
       textElement('span', '→', 'neu-arrow'),
       textElement('strong', value.after, 'neu-after'),
@@ -64,6 +68,8 @@ function show(changes: UpdateChanges | null): void {
   setHidden('neuRemoved', removed.length === 0);
   setText('neuRemovedTitle', `Nicht mehr im Angebot: ${count(removed.length)}`);
   fillRows('neuRemovedRows', removed, removedRow);
+  const root = byId('neuheitenRoot');
+  if (root) void explainLabels(root);
 }
 
 /** The "Neuheiten" set-up: shows the stored changes of the last successful update. */
