@@ -6,6 +6,8 @@ import { contentSecurityPolicy, settingsFromEnv, type BuildSettings } from './sr
 import { storedPicturesCache, storedPicturesPath } from './src/platform/storedPictures.ts';
 // @ts-expect-error a plain ES module of the tools folder
 import { startDataServer } from './tools/data-server.mjs';
+// @ts-expect-error a plain ES module of the tools folder
+import { stopWhenOrphaned } from './tools/orphan.mjs';
 
 // The packaged data, pictures and icons are served as they are, at the app's root.
 const packagedFolders = ['lib', 'Bilder', 'IconBilder'];
@@ -103,6 +105,8 @@ async function devDataServerUrl(): Promise<string> {
     kept[devDataServerKey] = (startDataServer({ root: 'demo-data', port: Number(process.env.DATA_PORT ?? 0) }) as Promise<{ url: string }>).then(
       (data) => {
         console.log(`Daten-Server (Demodaten) läuft unter ${data.url}`);
+        // A plain `kill` of npm ends the dev server too, and with it the data server.
+        stopWhenOrphaned(() => process.exit(0));
         return data;
       },
     );

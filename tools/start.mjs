@@ -3,6 +3,7 @@
 // Both ports are taken before the build, so a busy one is reported at once, in one line.
 import { build } from 'vite';
 import { startDataServer } from './data-server.mjs';
+import { stopWhenOrphaned } from './orphan.mjs';
 import { serveStatic } from './static-server.mjs';
 
 /** The port a variable names, or its default; stops with one line for a value that is no port. */
@@ -51,12 +52,7 @@ async function stop() {
   process.exit(0);
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
-// npm runs this script through a shell, which ends on a plain `kill` of npm without passing the
-// signal on; the script then has a new parent and ends too, instead of holding both ports.
-const parent = process.ppid;
-setInterval(() => {
-  if (process.ppid !== parent) void stop();
-}, 500).unref();
+stopWhenOrphaned(() => void stop());
 
 process.env.BRIVO_DATA_URL = data.url;
 await build({ logLevel: 'warn' });

@@ -25,9 +25,9 @@ async function waitUntil(ports: number[], wanted: boolean): Promise<void> {
   }
 }
 
-/** Runs `npm start`'s script as npm does, through a shell; resolves with its exit code and output. */
-function start(env: Record<string, string>) {
-  const child = spawn('sh', ['-c', 'node tools/start.mjs'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+/** Runs a script's command as npm does, through a shell; resolves with its exit code and output. */
+function throughShell(command: string, env: Record<string, string>) {
+  const child = spawn('sh', ['-c', command], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
@@ -35,7 +35,9 @@ function start(env: Record<string, string>) {
   return { child, ended };
 }
 
-describe('npm start', () => {
+const start = (env: Record<string, string>) => throughShell('node tools/start.mjs', env);
+
+describe('npm start and npm run dev', () => {
   it.each([
     ['the data server', 'DATA_PORT', 'Daten-Server'],
     ['the app', 'PORT', 'BrivoApp'],
@@ -52,9 +54,12 @@ describe('npm start', () => {
     }
   });
 
-  it('frees both ports when the shell that npm runs it in is killed', async () => {
+  it.each([
+    ['npm start', (app: number, data: number) => start({ PORT: String(app), DATA_PORT: String(data) })],
+    ['npm run dev', (app: number, data: number) => throughShell(`node node_modules/vite/bin/vite.js --port ${app} --strictPort`, { DATA_PORT: String(data) })],
+  ])('%s frees the app and the data server port when the shell that npm runs it in is killed', async (_, run) => {
     const ports = [await freePort(), await freePort()];
-    const { child, ended } = start({ PORT: String(ports[0]), DATA_PORT: String(ports[1]) });
+    const { child, ended } = run(ports[0], ports[1]);
     await waitUntil(ports, true);
     child.kill('SIGTERM');
     await ended;

@@ -223,6 +223,7 @@ export function createBrowserPlatform(): Platform {
     },
     saveContact: saveVCardFile,
     share: shareInBrowser,
+    canPrint: typeof window.print === 'function',
     async print() {
       window.print();
     },

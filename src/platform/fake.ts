@@ -58,6 +58,8 @@ export interface FakePlatform extends Platform {
   shared: ShareContent[];
   /** How a share that is not held goes. */
   shareOutcome: ShareOutcome;
+  /** Whether the page can be printed, as a browser or the phone app tells. */
+  canPrint: boolean;
   /** How often the print dialog was opened; with `printFails`, the print rejects. */
   printed: number;
   printFails: boolean;
@@ -201,6 +203,7 @@ export function createFakePlatform(): FakePlatform {
         fake.shared.push(content);
         return outcome ?? fake.shareOutcome;
       }),
+    canPrint: true,
     print: async () => {
       if (fake.printFails) throw new Error('no print dialog');
       fake.printed += 1;

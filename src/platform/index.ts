@@ -117,6 +117,8 @@ export interface Platform {
   saveContact(entry: ContactEntry): Promise<void>;
   /** Hands a text and a file to the system's share sheet, or where there is none, to a download and the clipboard. */
   share(content: ShareContent): Promise<ShareOutcome>;
+  /** Whether the page can be printed here (a browser can; the phone app's web view cannot). */
+  readonly canPrint: boolean;
   /** Opens the system's print dialog for the page as it stands; rejects where there is none. */
   print(): Promise<void>;
   onBackButton(handler: () => void): void;

@@ -264,6 +264,7 @@ describe('sharing', () => {
   });
 
   it('says that the app cannot print', async () => {
+    expect(p.canPrint).toBe(false);
     await expect(p.print()).rejects.toThrow(PRINT_UNAVAILABLE);
   });
 });

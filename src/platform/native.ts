@@ -231,6 +231,7 @@ export function createNativePlatform(): Platform {
       }
     },
     share: shareThroughSheet,
+    canPrint: false,
     async print() {
       // Neither platform's web view prints the page; the shared file can be printed instead.
       throw new Error(PRINT_UNAVAILABLE);

@@ -49,6 +49,17 @@ describe('the Merkliste actions', () => {
     expect(note()?.textContent).toBe(said);
   });
 
+  it.each([
+    ['a browser', true],
+    ['the phone app', false],
+  ])('offer "Drucken" where the page can be printed: %s', (_, canPrint) => {
+    fake.canPrint = canPrint;
+    setUpMerklisteActions(true);
+    expect(document.getElementById('merklisteActions')?.hidden).toBe(false);
+    expect(document.getElementById('printMerkliste')?.hidden).toBe(!canPrint);
+    expect(document.getElementById('shareMerkliste')?.hidden).toBe(false);
+  });
+
   it('say that the share failed, and log why', async () => {
     fake.hold.add('share');
     const sharing = shareMerkliste();

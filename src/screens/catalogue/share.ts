@@ -4,7 +4,7 @@
 import { berlinDate } from '../../data/dates';
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
-import { byId } from '../../shell/dom';
+import { byId, setHidden } from '../../shell/dom';
 import { shell } from '../../shell/state';
 import { merklisteCsv, merklisteFileName, merklisteHeading, merklisteLine, merklisteText } from './merkliste';
 import { catalogue } from './state';
@@ -37,6 +37,8 @@ export function setUpMerklisteActions(shown: boolean): void {
   const actions = byId('merklisteActions');
   if (!actions) return;
   actions.hidden = !shown;
+  // Where the page cannot be printed (the phone app), the shared file is printed instead.
+  setHidden('printMerkliste', !platform().canPrint);
   if (!shown || actions.dataset.wired === 'true') return;
   actions.dataset.wired = 'true';
   byId('shareMerkliste')?.addEventListener('click', () => void shareMerkliste());
