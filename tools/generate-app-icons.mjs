@@ -4,6 +4,7 @@
 //   public/icons/apple-touch-icon.png            180 px, opaque, for the home screen of iOS
 //   public/favicon.svg, public/favicon-48.png    the square favicon
 //   public/tiles/<icon>-<px>.webp                each tile icon at 1x, 2x and 3x of its shown size
+//   public/tiles/hintergrund-<px>.webp           the dashboard's pasture picture for phones and for dense screens
 // Vite copies public/ into the build as it is. The drawings come from tools/svg/icons.mjs (the
 // emblem is the round part of the app logo); a headless Chromium draws each onto a canvas and
 // encodes it there (PNG, or WebP), so the same drawing gives the same bytes.
@@ -28,6 +29,8 @@ export const TILE_ICONS = [
 ];
 export const TILE_ICON_SIZE = 64;
 export const TILE_DENSITIES = [1, 2, 3];
+/** The widths of the dashboard's pasture picture (it spans both tile pages, twice the screen). */
+export const BACKGROUND_WIDTHS = [1080, 2160];
 
 /** The emblem of the app logo: its first 96 × 96 units hold the light disc with the bull's head. */
 function emblem() {
@@ -84,26 +87,32 @@ async function main() {
         writeFileSync(join(PUBLIC, 'tiles', `${file.replace(/\.png$/, '')}-${size}.webp`), webp);
       }
     }
+    const pasture = ICONS['hintergrund.png'];
+    for (const width of BACKGROUND_WIDTHS) {
+      const height = Math.round((width * pasture.height) / pasture.width);
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${pasture.viewBox}">${pasture.body}</svg>`;
+      writeFileSync(join(PUBLIC, 'tiles', `hintergrund-${width}.webp`), await encode(page, svg, width, 'image/webp', height));
+    }
   } finally {
     await browser.close();
   }
   console.log(`public/: app icons, favicon and ${TILE_ICONS.length * TILE_DENSITIES.length} tile pictures`);
 }
 
-/** Draws the SVG onto a transparent canvas of `size` px and encodes it in the page (PNG or WebP). */
-async function encode(page, svg, size, type) {
+/** Draws the SVG onto a transparent canvas of `size` × `height` px and encodes it in the page (PNG or WebP). */
+async function encode(page, svg, size, type, height = size) {
   const base64 = await page.evaluate(
-    async ({ markup, side, type }) => {
+    async ({ markup, side, tall, type }) => {
       const picture = new Image();
       picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
       await picture.decode();
       const canvas = document.createElement('canvas');
       canvas.width = side;
-      canvas.height = side;
-      canvas.getContext('2d').drawImage(picture, 0, 0, side, side);
+      canvas.height = tall;
+      canvas.getContext('2d').drawImage(picture, 0, 0, side, tall);
       return canvas.toDataURL(type, 0.9).split(',')[1];
     },
-    { markup: svg, side: size, type },
+    { markup: svg, side: size, tall: height, type },
   );
   return Buffer.from(base64, 'base64');
 }
