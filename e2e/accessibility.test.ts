@@ -239,6 +239,39 @@ describe('axe finds nothing', () => {
     await context.close();
   });
 
+  it('on my cows with the cow form, the mating list, one mating and the comparison', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    const found: string[] = [];
+    await button(page, /^Meine Kühe/).click();
+    await heading(page, 'Meine Kühe').waitFor();
+    found.push(...(await violations(page, 'my cows, none yet')));
+    await button(page, 'Kuh hinzufügen').click();
+    const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
+    await form.getByLabel('Name oder Ohrmarke').fill('Berta');
+    await form.getByLabel('Vater', { exact: true }).pressSequentially('zeno');
+    await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: 'Zenobius', exact: true }).waitFor();
+    found.push(...(await violations(page, 'cow form with suggestions')));
+    await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: 'Zenobius', exact: true }).click();
+    await form.getByRole('button', { name: 'Speichern' }).click();
+    await form.waitFor({ state: 'hidden' });
+    found.push(...(await violations(page, 'my cows')));
+    await button(page, 'Anpaarung mit allen Bullen').click();
+    await heading(page, 'Anpaarung: Berta').waitFor();
+    found.push(...(await violations(page, 'mating list')));
+    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('button').first().click();
+    await heading(page, 'Erwartete Inzucht mit Berta').waitFor();
+    found.push(...(await violations(page, 'one mating')));
+    await button(page, 'Zum Vergleich hinzufügen').click();
+    await button(page, 'Aus dem Vergleich nehmen').waitFor();
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await button(page, /^Vergleich ansehen/).click();
+    await heading(page, 'Vergleich').waitFor();
+    found.push(...(await violations(page, 'comparison')));
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
   it('while the update loads', async () => {
     const served = (await serveStatic(e2eOutDir, 0)) as { server: Server; url: string };
     servers.push(served.server);
