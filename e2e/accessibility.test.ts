@@ -193,7 +193,7 @@ describe('axe finds nothing', () => {
     const found: string[] = [];
     await tile(page, 'Schwarzbunt').click();
     await button(page, /^Alle/).click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await heading(page, 'Standardisierte Zuchtwerte').waitFor();
     await page.getByRole('button', { name: 'gRZM', exact: true }).click();
     await page.getByRole('dialog', { name: 'Erklärung: gRZM' }).waitFor();
@@ -235,6 +235,39 @@ describe('axe finds nothing', () => {
     await heading(page, 'Neu seit dem Update').waitFor();
     await page.getByText('Alko | 100001').waitFor();
     found.push(...(await violations(page, 'Neu seit dem Update')));
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
+  it('on my cows with the cow form, the mating list, one mating and the comparison', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    const found: string[] = [];
+    await button(page, /^Meine Kühe/).click();
+    await heading(page, 'Meine Kühe').waitFor();
+    found.push(...(await violations(page, 'my cows, none yet')));
+    await button(page, 'Kuh hinzufügen').click();
+    const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
+    await form.getByLabel('Name oder Ohrmarke').fill('Berta');
+    await form.getByLabel('Vater', { exact: true }).pressSequentially('zeno');
+    await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: 'Zenobius', exact: true }).waitFor();
+    found.push(...(await violations(page, 'cow form with suggestions')));
+    await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: 'Zenobius', exact: true }).click();
+    await form.getByRole('button', { name: 'Speichern' }).click();
+    await form.waitFor({ state: 'hidden' });
+    found.push(...(await violations(page, 'my cows')));
+    await button(page, 'Anpaarung mit allen Bullen').click();
+    await heading(page, 'Anpaarung: Berta').waitFor();
+    found.push(...(await violations(page, 'mating list')));
+    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('button').first().click();
+    await heading(page, 'Erwartete Inzucht mit Berta').waitFor();
+    found.push(...(await violations(page, 'one mating')));
+    await button(page, 'Zum Vergleich hinzufügen').click();
+    await button(page, 'Aus dem Vergleich nehmen').waitFor();
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await button(page, /^Vergleich ansehen/).click();
+    await heading(page, 'Vergleich').waitFor();
+    found.push(...(await violations(page, 'comparison')));
     expect(found).toEqual([]);
     await context.close();
   });

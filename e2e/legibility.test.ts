@@ -136,6 +136,11 @@ const roads: [string, (page: Page) => Promise<void>][] = [
     await button(page, 'Filter').click();
     await button(page, 'Anzeigen').waitFor();
   }],
+  ['cow form', async (page) => {
+    await button(page, /^Meine Kühe/).click();
+    await button(page, 'Kuh hinzufügen').click();
+    await page.getByRole('dialog', { name: 'Kuh hinzufügen' }).getByLabel('Name oder Ohrmarke').waitFor();
+  }],
   ['contacts', async (page) => {
     await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: area.clientWidth }));
     await button(page, 'Kontakte').click();

@@ -109,17 +109,25 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
   open.className = 'mating-open';
   const texts = document.createElement('span');
   texts.className = 'mating-texts';
+  // Blanks between the lines, which the flex layout does not show, keep the words of the shown
+  // text apart for assistive technology, so that the row's name is seen to hold them (WCAG 2.5.3).
   texts.append(
     textElement('span', shownText(rind.name), 'mating-bull-name'),
+    ' ',
     textElement('span', shownText(rind.herdbuchnr), 'mating-bull-line'),
+    ' ',
     textElement('span', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`, 'mating-bull-line'),
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
   figure.append(textElement('span', percentText(coefficient), 'mating-percent'));
-  if (risk) figure.append(textElement('span', 'Risiko', 'risk-mark'));
-  open.append(texts, figure);
-  open.setAttribute('aria-label', `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`);
+  if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
+  open.append(texts, ' ', figure);
+  // The name holds the shown lines in their order, with pauses between them.
+  open.setAttribute(
+    'aria-label',
+    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
+  );
   open.addEventListener('click', () => openPaarung(rind));
   const toggle = compareToggle(rind, showMessage, () => {
     showMessage(null);

@@ -94,7 +94,8 @@ function bullHead(rind: Rind, index: number): HTMLElement {
   const name = textElement('strong', '');
   name.append(marker(index), document.createTextNode(' ' + shownText(rind.name)));
   const remove = button('compare-remove', 'Entfernen', () => void removeBull(rind));
-  remove.setAttribute('aria-label', `${shownText(rind.name)} aus dem Vergleich nehmen`);
+  // The shown word first, then whose it is (WCAG 2.5.3).
+  remove.setAttribute('aria-label', `Entfernen: ${shownText(rind.name)}`);
   cell.append(
     picture,
     name,
