@@ -193,7 +193,7 @@ describe('axe finds nothing', () => {
     const found: string[] = [];
     await tile(page, 'Schwarzbunt').click();
     await button(page, /^Alle/).click();
-    await page.locator('.list-row').first().click();
+    await bullRows(page).first().click();
     await heading(page, 'Standardisierte Zuchtwerte').waitFor();
     await page.getByRole('button', { name: 'gRZM', exact: true }).click();
     await page.getByRole('dialog', { name: 'Erklärung: gRZM' }).waitFor();

@@ -276,7 +276,7 @@ describe('my cows and the compare list through a data update', () => {
       const row = page.getByRole('switch', { name: `Vergleichen: ${name}` });
       await page.locator('#anpaarungArea').evaluate((area) => area.scrollTo(0, area.scrollHeight));
       await row.click();
-      await page.waitForFunction((n) => document.querySelector(`[aria-label="Vergleichen: ${n}"]`)?.getAttribute('aria-checked') === 'true', name);
+      await page.getByRole('switch', { name: `Vergleichen: ${name}`, checked: true }).waitFor();
     }
 
     // The update brings a newer data set without Alsen.

@@ -17,6 +17,7 @@ import { kueheScreen } from './screens/mating/kuehe';
 import { paarungScreen } from './screens/mating/paarung';
 import { loadMating } from './screens/mating/state';
 import { vergleichScreen } from './screens/mating/vergleich';
+import './shell/app.css';
 import { documentParsed } from './shell/dom';
 import { wireHeader } from './shell/header';
 import { back, load } from './shell/navigation';

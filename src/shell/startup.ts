@@ -5,8 +5,6 @@ import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
 import { afterNextFrame } from './dom';
 import { shell } from './state';
-import { settingKeys } from './storeKeys';
-import { takeEarlyRead } from '../platform/earlyRead';
 
 /** The five lists in the order they are read, with their packaged files. */
 const packagedFiles: Readonly<Record<ListKey, string>> = {
@@ -115,8 +113,7 @@ async function replaceFromPackage(broken: ListKey[]): Promise<void> {
 async function readStartKeys(keys: readonly string[]): Promise<(string | null)[] | null> {
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      // The first attempt may be the read the page's first script began (platform/earlyRead).
-      return await ((attempt === 0 ? takeEarlyRead(keys) : null) ?? platform().store.getMany(keys));
+      return await platform().store.getMany(keys);
     } catch (error) {
       logFailure(error);
     }
@@ -139,6 +136,8 @@ function listenToDevice(actions: StartUpActions): void {
   p.onOrientationChange(() => actions.orientationchange());
 }
 
+/** The two keys the start writes when they are missing: what the dashboard's start depends on. */
+const settingKeys = ['favoriten', 'updateByStart'] as const;
 
 /**
  * Runs the start of the app up to the dashboard. Resolves once the dashboard may be shown;
