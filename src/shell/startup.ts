@@ -1,6 +1,6 @@
 // Start-up: the local store's defaults, the five lists, the sire set and device-ready.
 
-import { readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
+import { isJsonObject, readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
 import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
 import { afterNextFrame } from './dom';
@@ -57,7 +57,7 @@ export function buildSireSet(rinder: readonly Rind[]): Map<string, boolean> {
 export function parseFavoriten(text: string | null): Record<string, true> {
   try {
     const value: unknown = JSON.parse(text ?? '{}');
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+    if (!isJsonObject(value)) return {};
     const favoriten: Record<string, true> = {};
     for (const [herdbuchnr, mark] of Object.entries(value)) if (mark === true) favoriten[herdbuchnr] = true;
     return favoriten;

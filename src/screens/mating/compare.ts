@@ -1,6 +1,7 @@
 // "Vergleich": the compare list of up to four bulls, kept in the store by herd-book number, and
 // the rows of the compare screen with the best value of each row.
 
+import { isJsonObject } from '../../data/files';
 import { rindKind, type Rind, type RindKind } from '../../data/rind';
 import { numberOf, shownText } from '../../data/values';
 
@@ -35,10 +36,10 @@ export function parseCompareList(text: string | null): { entries: CompareEntry[]
   if (!Array.isArray(value)) return { entries: [], unreadable: true };
   const entries: CompareEntry[] = [];
   let unreadable = false;
-  for (const item of value as unknown[]) {
-    const entry = item as Partial<Record<string, unknown>> | null;
-    const herdbuchnr = entry?.herdbuchnr;
-    const name = entry?.name;
+  const items: unknown[] = value;
+  for (const item of items) {
+    const herdbuchnr = isJsonObject(item) ? item.herdbuchnr : undefined;
+    const name = isJsonObject(item) ? item.name : undefined;
     if (typeof herdbuchnr !== 'string' || typeof name !== 'string' || entries.some((e) => e.herdbuchnr === herdbuchnr)) {
       unreadable = true;
     } else if (entries.length < MAX_COMPARED) entries.push({ herdbuchnr, name });

@@ -1,6 +1,7 @@
 // "Meine Kühe": the farmer's own cows with their three sires, kept under a store key of their
 // own that the data update never touches; the checks of a cow as entered; the sire suggestions.
 
+import { isJsonObject } from '../../data/files';
 import type { Rind } from '../../data/rind';
 import { compareTexts } from '../../data/values';
 
@@ -35,8 +36,8 @@ const optionalName = (value: unknown): string | null | undefined =>
   value === null || value === undefined ? null : typeof value === 'string' ? value : undefined;
 
 function cowOf(value: unknown): Kuh | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const entry = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const entry = value;
   const { id, name } = entry;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof name !== 'string' || name.trim() === '') return null;
   const vater = optionalName(entry.vater);
@@ -56,10 +57,8 @@ export function parseHerd(text: string | null): ReadHerd {
   } catch {
     return { herd: empty, unreadable: true };
   }
-  if (typeof value !== 'object' || value === null || !Array.isArray((value as { kuehe?: unknown }).kuehe)) {
-    return { herd: empty, unreadable: true };
-  }
-  const stored = value as { kuehe: unknown[]; chosen?: unknown };
+  if (!isJsonObject(value) || !Array.isArray(value.kuehe)) return { herd: empty, unreadable: true };
+  const stored: { kuehe: unknown[]; chosen: unknown } = { kuehe: value.kuehe, chosen: value.chosen };
   const kuehe: Kuh[] = [];
   const ids = new Set<number>();
   let unreadable = false;
