@@ -20,6 +20,7 @@ import { kategorieScreen } from './kategorie';
 import { neuheitenScreen } from '../neuheiten/neuheiten';
 import { dashboard, resetDashboardState } from './state';
 import { tiles } from './tiles';
+import { dashboardMarkup } from './markup';
 
 let fake: FakePlatform;
 let loaded: string[];
@@ -36,7 +37,7 @@ beforeEach(() => {
     loaded.push(name);
     return Promise.resolve(
       name === 'dashboard'
-        ? readFileSync('src/screens/dashboard/dashboard.html', 'utf8')
+        ? dashboardMarkup(readFileSync('src/screens/dashboard/dashboard.html', 'utf8'))
         : `<p>${name}</p>`,
     );
   };

@@ -15,7 +15,8 @@ import { isRisk, percentText } from './coancestry';
 import { currentRecords } from './compare';
 import { compareToggle } from './compareToggle';
 import './mating.css';
-import { coefficientsWith, mating, matingCow } from './state';
+import { mating, matingCow } from './state';
+import { coefficientsWith } from './reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;

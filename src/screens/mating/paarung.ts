@@ -12,7 +12,8 @@ import { isRisk, percentText, sharedAncestors, sharedAncestorText } from './coan
 import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
-import { coefficientsWith, mating, matingCow, pedigreeOf, toggleCompare } from './state';
+import { mating, matingCow, toggleCompare } from './state';
+import { coefficientsWith, pedigreeOf } from './reckoning';
 
 function showMessage(text: string | null): void {
   setText('paarungMessage', text ?? '');
