@@ -1,6 +1,8 @@
 // Names typed or imported by the farmer (a cow's name, her sires, a search) made plain, as the
 // data readers make the catalogue's texts plain: one Unicode form, no invisible characters.
 
+import { cutText } from './files';
+
 /** The longest cow name kept. */
 export const longestCowName = 60;
 
@@ -11,12 +13,6 @@ export const longestCowName = 60;
  */
 const invisible = /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 
-/** The text cut to `longest` UTF-16 units, never in the middle of a character. */
-function cut(text: string, longest: number): string {
-  if (text.length <= longest) return text;
-  const last = text.charCodeAt(longest - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? longest - 1 : longest);
-}
 
 /**
  * A name as it is kept: in the composed Unicode form (NFC), without direction controls,
@@ -25,7 +21,7 @@ function cut(text: string, longest: number): string {
  */
 export function normaliseName(text: string, longest = Infinity): string {
   const plain = text.normalize('NFC').replace(invisible, '').trim();
-  return Number.isFinite(longest) ? cut(plain, longest).trimEnd() : plain;
+  return Number.isFinite(longest) ? cutText(plain, longest).trimEnd() : plain;
 }
 
 /** Whether the text holds a character that `normaliseName` drops or rewrites (other than blanks at its ends). */

@@ -65,6 +65,14 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** Whether the data folder holds this file. */
+function fileExists(where: { path: string; directory: Directory }): Promise<boolean> {
+  return Filesystem.stat(where).then(
+    () => true,
+    () => false,
+  );
+}
+
 /** The file store in the app's own data folder (removed with the app, never seen by others). */
 function dataFolderStore(folderUri: string): FileStore {
   const folder = folderUri.endsWith('/') ? folderUri : folderUri + '/';
@@ -73,11 +81,7 @@ function dataFolderStore(folderUri: string): FileStore {
       if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
       need('Filesystem');
       const where = { path: name, directory: Directory.Data };
-      const exists = await Filesystem.stat(where).then(
-        () => true,
-        () => false,
-      );
-      if (!exists) await Filesystem.writeFile({ ...where, data: '' });
+      if (!(await fileExists(where))) await Filesystem.writeFile({ ...where, data: '' });
       const { uri } = await Filesystem.getUri(where);
       if (!uri.startsWith('file:')) throw new Error(`not a file address: ${uri}`);
       return {
@@ -97,11 +101,7 @@ function dataFolderStore(folderUri: string): FileStore {
       if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
       need('Filesystem');
       const where = { path: name, directory: Directory.Data };
-      const exists = await Filesystem.stat(where).then(
-        () => true,
-        () => false,
-      );
-      if (exists) await Filesystem.deleteFile(where);
+      if (await fileExists(where)) await Filesystem.deleteFile(where);
     },
   };
 }
