@@ -131,3 +131,18 @@ describe('loops in bad data', () => {
     expect(pedigree.rank[sand]).toBeGreaterThan(pedigree.rank[pedigree.sire[sand]]);
   });
 });
+
+describe('the packaged catalogue', () => {
+  it('is one pedigree without loops, in which the catalogue bulls that are sires link to their sons', async () => {
+    const { readFileSync } = await import('node:fs');
+    const rinder = (JSON.parse(readFileSync('lib/Rinder.json', 'utf8')) as { records: Rind[] }).records;
+    const pedigree = buildPedigree(rinder);
+    expect(pedigree.looped.every((mark) => mark === 0)).toBe(true);
+    const sons = rinder.filter((rind) => typeof rind.vater === 'string' && rinder.some((other) => other.name === rind.vater));
+    expect(sons.length).toBeGreaterThan(5);
+    for (const son of sons) {
+      const sire = pedigree.sire[pedigree.bullNode[rinder.indexOf(son)]];
+      expect(pedigree.bullNode).toContain(sire);
+    }
+  });
+});
