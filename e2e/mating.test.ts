@@ -156,19 +156,22 @@ describe('choosing a bull for a cow', () => {
 
     // Back to the list at its offset; two more bulls to the compare list from their rows.
     await headerButton(page, 'Zurück').click();
-    await page.getByRole('switch', { name: 'Vergleichen: Dalfried' }).click();
-    await page.getByRole('switch', { name: 'Vergleichen: Ubbo' }).click();
+    await page.getByRole('button', { name: /^Derrik,/ }).waitFor();
+    // Two more bulls whose rows stand drawn near Derrik's, the highest figures of the list.
+    const [second, third] = (await drawnFigures(page)).map((row) => row.name).filter((name) => name !== 'Derrik').slice(-2);
+    await page.getByRole('switch', { name: `Vergleichen: ${second}` }).click();
+    await page.getByRole('switch', { name: `Vergleichen: ${third}` }).click();
     await page.getByRole('button', { name: 'Vergleich ansehen (3)' }).click();
     await page.getByRole('heading', { name: 'Vergleich' }).waitFor();
     expect(await page.getByRole('columnheader').count()).toBe(4);
     const inbreeding = await compareRow(page, 'Inzucht mit Berta');
-    expect(inbreeding.map((text) => text.split(' %')[0] + ' %')).toEqual(['Derrik', 'Dalfried', 'Ubbo'].map((name) => expectedFigure(name, berta)));
+    const names = ['Derrik', second, third];
+    expect(inbreeding.map((text) => text.split(' %')[0] + ' %')).toEqual(names.map((name) => expectedFigure(name, berta)));
     // The lowest figure is the best; every one of the three is a risk.
-    const figures = ['Derrik', 'Dalfried', 'Ubbo'].map((name) => Number(expectedFigure(name, berta).replace(' %', '').replace(',', '.')));
+    const figures = names.map((name) => Number(expectedFigure(name, berta).replace(' %', '').replace(',', '.')));
     const lowest = Math.min(...figures);
     expect(inbreeding.map((text) => text.includes('★'))).toEqual(figures.map((figure) => figure === lowest && figures.some((f) => f !== lowest)));
     expect(inbreeding.every((text) => text.includes('Risiko'))).toBe(true);
-    const names = ['Derrik', 'Dalfried', 'Ubbo'];
     const values = names.map((name) => Number(bull(name).grzg));
     const best = Math.max(...values);
     const shown = await compareRow(page, 'gRZG');
@@ -184,7 +187,7 @@ describe('choosing a bull for a cow', () => {
     await headerButton(page, 'Zurück').click();
     await page.getByRole('button', { name: /^Vergleich/ }).click();
     expect(await page.getByRole('columnheader').allTextContents()).toEqual(
-      expect.arrayContaining([expect.stringContaining('Derrik'), expect.stringContaining('Dalfried'), expect.stringContaining('Ubbo')]),
+      expect.arrayContaining(names.map((name) => expect.stringContaining(name))),
     );
     await context.close();
   });
