@@ -4,7 +4,8 @@ import { usePlatform } from '../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { headerIconShown, setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
-import { back, load, pageLoader } from './navigation';
+import { back, load, pageLoader, problemTexts } from './navigation';
+import { shownProblem } from './problems';
 import { orientationchange } from './orientation';
 import { backPages, headers, registerScreens, resetScreens, triggers, type ScreenEntry, type ScreenName, type Trigger } from './screens';
 import { resetShellState, shell } from './state';
@@ -176,7 +177,7 @@ describe('pageLoader', () => {
     expect(ran).toEqual(['Filter on filter']);
   });
 
-  it('logs "Error" and keeps the current screen when a layout cannot be read', async () => {
+  it('logs "Error", says so and keeps the current screen when a layout cannot be read', async () => {
     pageLoader('Dashboard');
     await settle();
     layoutSource.read = () => Promise.reject(new Error('missing'));
@@ -185,7 +186,27 @@ describe('pageLoader', () => {
     await settle();
     expect(shown()).toBe('dashboard');
     expect(ran).toEqual([]);
-    expect(fake.logs).toEqual(['Error']);
+    expect(fake.logs).toEqual(['Error', 'Error: missing']);
+    expect(shownProblem()).toBe(problemTexts.notLoaded);
+  });
+
+  it.each([
+    ['throws', () => { throw new Error('no rows'); }],
+    ['rejects later', () => Promise.reject(new Error('no rows'))],
+  ])('tells the user when a screen\'s set-up %s, and the next screen clears the message', async (_, failingSetUp) => {
+    resetScreens();
+    registerScreens([
+      { screen: 'filter', triggers: { Filter: { setUp: failingSetUp, header: headers.back } } },
+      { screen: 'dashboard', triggers: { Dashboard: { setUp: () => undefined, header: headers.none } } },
+    ]);
+    pageLoader('Filter');
+    await settle();
+    expect(shown()).toBe('filter');
+    expect(shownProblem()).toBe(problemTexts.notSetUp);
+    expect(fake.logs).toEqual(['Error: no rows']);
+    pageLoader('Dashboard');
+    await settle();
+    expect(shownProblem()).toBeNull();
   });
 
   it('refuses a trigger that no screen claims', () => {

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { closeExplanation } from './explain';
 import { setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
+import { clearProblem, reportProblem } from './problems';
 import { backStep, triggerEntry, type Trigger } from './screens';
 import { shell } from './state';
 
@@ -21,6 +22,23 @@ export function landscapeDetailArea(): HTMLElement | null {
 }
 
 let latestLoad = 0;
+
+/** What the user reads when a screen cannot be shown. */
+export const problemTexts = {
+  notLoaded: 'Die Seite konnte nicht geladen werden. Bitte versuchen Sie es erneut.',
+  notSetUp: 'Die Seite konnte nicht vollständig aufgebaut werden. Bitte versuchen Sie es erneut.',
+} as const;
+
+/** Runs a screen's set-up; a failure in it, at once or later, is told to the user. */
+function runSetUp(setUp: () => unknown): void {
+  const fail = (error: unknown) => reportProblem(problemTexts.notSetUp, error);
+  try {
+    const result = setUp();
+    if (result instanceof Promise) result.catch(fail);
+  } catch (error) {
+    fail(error);
+  }
+}
 
 function place(area: HTMLElement, layout: string): void {
   const template = document.createElement('template');
@@ -64,11 +82,17 @@ export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
       const area = orientation === 'Landscape' ? landscapeDetailArea() : contentArea();
       if (!area) return;
       place(area, layout);
-      if (orientation !== 'Landscape') platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
-      entry.setUp();
+      if (orientation !== 'Landscape') {
+        clearProblem();
+        platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
+      }
+      runSetUp(entry.setUp);
       focusTitle(area);
     },
-    () => platform().log('Error'),
+    (error: unknown) => {
+      platform().log('Error');
+      reportProblem(problemTexts.notLoaded, error);
+    },
   );
 }
 

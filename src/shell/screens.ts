@@ -68,8 +68,8 @@ export type HeaderIcons = Readonly<Record<HeaderIcon, boolean>>;
 
 /** What a trigger does once its screen is in place, and the header it gives. */
 export interface TriggerEntry {
-  /** Fills the screen and attaches its handlers. */
-  setUp: () => void;
+  /** Fills the screen and attaches its handlers; a failure, thrown or as a rejection, is shown to the user. */
+  setUp: () => unknown;
   /** The header icons, set as the load starts (before the screen is shown). */
   header: HeaderIcons;
 }

@@ -7,6 +7,7 @@
 import type { Rind } from '../../data/rind';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { icons } from '../../shell/icons';
 import { pageLoader } from '../../shell/navigation';
 import { isSideBySide, releaseLockOnLargeDevice } from '../../shell/orientation';
@@ -279,8 +280,7 @@ function showCompareChoice(change?: string): void {
 
 /** The note above the rows when a compare choice changed nothing (a fifth bull, a failed write). */
 function showListMessage(message: string | null): void {
-  setText('listMessage', message ?? '');
-  setHidden('listMessage', message === null);
+  showMessage('listMessage', message);
 }
 
 /** Shows the sort window. */

@@ -5,6 +5,7 @@ import type { Kategorie } from '../../data/files';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { layoutSource } from '../../shell/layouts';
+import { shownProblem } from '../../shell/problems';
 import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
@@ -203,12 +204,13 @@ describe('the update windows', () => {
     expect(loaded).toContain('neuheiten');
   });
 
-  it('shows nothing while another screen is shown, and the outcome on a dashboard loaded anew', () => {
+  it('tells the outcome on another screen that is showing, and in its window on a dashboard loaded anew', () => {
     updateWindows.loading();
     document.body.innerHTML = '<main id="content"><p>Liste</p></main>';
     updateWindows.progress(1, 2);
     updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
-    expect(document.body.textContent).toBe('Liste');
+    expect(document.getElementById('content')?.textContent).toBe('Liste');
+    expect(shownProblem()).toBe('Sie sind bereits auf dem neusten Stand!');
     document.body.innerHTML = layout;
     updateWindows.progress(2, 2);
     expect(visible('updateLoading')).toBe(false);

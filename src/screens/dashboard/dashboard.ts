@@ -7,6 +7,7 @@ import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
+import { reportProblem } from '../../shell/problems';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
@@ -216,7 +217,8 @@ export const updateWindows: UpdateListener = {
   finished(message, changes) {
     closeWindowById('updateLoading');
     const text = byId('updateMessage');
-    if (!text) return;
+    // Away from the dashboard the outcome still reaches the user, on the screen that is showing.
+    if (!text) return reportProblem(message);
     text.textContent = message;
     setText('updateChangesLine', changes ? changesLine(changes) : '');
     setHidden('updateChangesLine', !changes);

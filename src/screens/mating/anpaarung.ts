@@ -7,6 +7,7 @@
 import type { Rind } from '../../data/rind';
 import { compareTexts, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
@@ -38,10 +39,7 @@ export function anpaarungOrder(bulls: readonly Rind[], coefficientOf: (rind: Rin
 /** The rows of the list as drawn. */
 let rowWindow: RowWindow | null = null;
 
-function showMessage(text: string | null): void {
-  setText('anpaarungMessage', text ?? '');
-  setHidden('anpaarungMessage', text === null);
-}
+const showAnpaarungMessage = (text: string | null) => showMessage('anpaarungMessage', text);
 
 function compareButtonText(): string {
   return `Vergleich ansehen (${mating.compare.length})`;
@@ -129,8 +127,8 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
     `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
   );
   open.addEventListener('click', () => openPaarung(rind));
-  const toggle = compareToggle(rind, showMessage, () => {
-    showMessage(null);
+  const toggle = compareToggle(rind, showAnpaarungMessage, () => {
+    showAnpaarungMessage(null);
     const button = byId('anpaarungToVergleich');
     if (button) button.textContent = compareButtonText();
   });

@@ -4,6 +4,7 @@
 
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
@@ -22,10 +23,6 @@ let editing: number | null = null;
 /** The cow the confirmation asks about. */
 let deleting: number | null = null;
 
-function showMessage(id: string, text: string | null): void {
-  setText(id, text ?? '');
-  setHidden(id, text === null);
-}
 
 /** "V: Zenobius · MV: - · MMV: Tammo". */
 export function siresLine(kuh: Kuh): string {
