@@ -12,7 +12,7 @@ import { icons } from '../../shell/icons';
 import { pageLoader } from '../../shell/navigation';
 import { isSideBySide, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { openRowWindow, rowAt, rowHeightForText, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
@@ -38,14 +38,10 @@ import { isCompared, MAX_COMPARED } from '../mating/compare';
 import { mating, toggleCompare } from '../mating/state';
 
 /**
- * A row's height in CSS pixels at the default text size; each build takes it to the user's text
+ * A row's height in CSS pixels at the default text size; the window takes it to the user's text
  * size, and the stylesheet takes it from the variable `--row-height`.
  */
 export const ROW_HEIGHT = 84;
-/** Rows drawn beyond each edge of the viewport, so that a quick scroll meets drawn rows. */
-const OVERSCAN = 8;
-/** The viewport assumed while no list area has been measured yet. */
-const UNMEASURED_VIEWPORT = 1024;
 
 /** What the list screen keeps between its builds and its draws, in one object. */
 interface ListView {
@@ -126,10 +122,16 @@ function wireList(): void {
   view.rows?.close();
   view.rows = null;
   if (area && container) {
-    // A newly placed list area stands at its top.
-    const options = { area, container, rowHeight: rowHeightForText(ROW_HEIGHT), overscan: OVERSCAN, standsAt: 0, onTap: tapRow };
-    view.rows = openRowWindow({ ...options, unmeasuredViewport: view.viewport || UNMEASURED_VIEWPORT });
-    area.addEventListener('scroll', () => listscrollTrigger(), { passive: true });
+    // A newly placed list area stands at its top; the last list's height is the best guess of its own.
+    view.rows = openRowWindow({
+      area,
+      container,
+      rowHeight: ROW_HEIGHT,
+      standsAt: 0,
+      unmeasuredViewport: view.viewport || undefined,
+      onTap: tapRow,
+      onScroll: keepListOffset,
+    });
   }
   const options = sortOptions.map(({ label, key }) => {
     const item = document.createElement('li');
@@ -322,12 +324,10 @@ function openAnpaarung(): void {
   pageLoader('Anpaarung');
 }
 
-/** Keeps the list's scroll offset and brings the rows of the new viewport into the page. */
-export function listscrollTrigger(): void {
-  const rows = view.rows;
-  if (!rows?.options.area.isConnected) return;
-  catalogue.listscrollPosition = scrolled(rows);
-  view.viewport = rows.viewport;
+/** Keeps the list's scroll offset, and its area's height for the next list's first rows. */
+function keepListOffset(offset: number): void {
+  catalogue.listscrollPosition = offset;
+  if (view.rows) view.viewport = view.rows.viewport;
 }
 
 /** The bull list of the current category, and the list again on the way back from a detail. */
