@@ -53,6 +53,13 @@ const m = vi.hoisted(() => {
         uri: directory === 'CACHE' ? `file:///data/user/0/app/cache/${path}` : '',
       })),
       getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/user/0/app/files/${path}` })),
+      readdir: vi.fn(async () => ({
+        files: [
+          { name: 'u5_12_det.jpg', type: 'file' },
+          { name: 'thumbs', type: 'directory' },
+        ],
+      })),
+      deleteFile: vi.fn(async () => undefined),
     },
     Share: { share: vi.fn(async () => ({ activityType: 'com.example.mail' })) },
     SystemBars: { setStyle: vi.fn(async () => undefined) },
@@ -266,6 +273,18 @@ describe('the file store', () => {
 
     m.Filesystem.getUri.mockResolvedValueOnce({ uri: 'content://media/13_lis.jpg' });
     await expect(store.getFile('13_lis.jpg')).rejects.toThrow('not a file address');
+  });
+
+  it('tells the address of a file before it is written, lists the files and removes one', async () => {
+    const store = await p.requestFileStore(0);
+    expect(store.urlOf('12_det.jpg')).toBe((await store.getFile('12_det.jpg')).url);
+    expect(await store.list()).toEqual(['u5_12_det.jpg']);
+    await store.remove('u5_12_det.jpg');
+    expect(m.Filesystem.deleteFile).toHaveBeenCalledExactlyOnceWith({ path: 'u5_12_det.jpg', directory: 'DATA' });
+    m.Filesystem.stat.mockRejectedValueOnce(new Error('File does not exist'));
+    await expect(store.remove('gone_det.jpg')).resolves.toBeUndefined();
+    expect(m.Filesystem.deleteFile).toHaveBeenCalledTimes(1);
+    await expect(store.remove('../x')).rejects.toThrow('not a file name');
   });
 
   it('is refused when the data folder cannot be reached', async () => {

@@ -69,19 +69,23 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** A name of a file in the store's root: no directory part, and not "." or "..". */
+/** Whether the data folder holds this file. */
+function fileExists(where: { path: string; directory: Directory }): Promise<boolean> {
+  return Filesystem.stat(where).then(
+    () => true,
+    () => false,
+  );
+}
+
 /** The file store in the app's own data folder (removed with the app, never seen by others). */
-function dataFolderStore(): FileStore {
+function dataFolderStore(folderUri: string): FileStore {
+  const folder = folderUri.endsWith('/') ? folderUri : folderUri + '/';
   return {
     async getFile(name): Promise<StoredFile> {
       if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
       need('Filesystem');
       const where = { path: name, directory: Directory.Data };
-      const exists = await Filesystem.stat(where).then(
-        () => true,
-        () => false,
-      );
-      if (!exists) await Filesystem.writeFile({ ...where, data: '' });
+      if (!(await fileExists(where))) await Filesystem.writeFile({ ...where, data: '' });
       const { uri } = await Filesystem.getUri(where);
       if (!uri.startsWith('file:')) throw new Error(`not a file address: ${uri}`);
       return {
@@ -90,6 +94,18 @@ function dataFolderStore(): FileStore {
           await Filesystem.writeFile({ ...where, data: toBase64(bytes) });
         },
       };
+    },
+    urlOf: (name) => folder + name,
+    async list() {
+      need('Filesystem');
+      const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+      return files.filter((file) => file.type === 'file' && isPlainFileName(file.name)).map((file) => file.name);
+    },
+    async remove(name) {
+      if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
+      need('Filesystem');
+      const where = { path: name, directory: Directory.Data };
+      if (await fileExists(where)) await Filesystem.deleteFile(where);
     },
   };
 }
@@ -182,7 +198,7 @@ export function createNativePlatform(): Platform {
       need('Filesystem');
       const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Data });
       if (!uri.startsWith('file:')) throw new Error(`not a file address: ${uri}`);
-      return dataFolderStore();
+      return dataFolderStore(uri);
     },
     fileSrc: async (fileUrl) => Capacitor.convertFileSrc(fileUrl),
     async lockPortrait() {
