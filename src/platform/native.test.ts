@@ -6,7 +6,7 @@ import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { BrowserPlugin } from '@capacitor/browser';
 import { SystemBarsStyle, SystemBarType, type PermissionState, type SystemBars } from '@capacitor/core';
 import type { DeviceInfo, DevicePlugin } from '@capacitor/device';
-import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { FileInfo, FilesystemPlugin } from '@capacitor/filesystem';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { ScreenOrientationPlugin, ScreenOrientationResult } from '@capacitor/screen-orientation';
 import type { SharePlugin } from '@capacitor/share';
@@ -30,6 +30,14 @@ const m = vi.hoisted(() => {
       listeners.set(`${plugin}.${event}`, listener);
       return { remove: async () => undefined };
     });
+  /** The file plugin's description of an entry of the app's data folder. */
+  const inDataFolder = (name: string, type: FileInfo['type']): FileInfo => ({
+    name,
+    type,
+    size: 0,
+    mtime: 0,
+    uri: `file:///data/user/0/app/files/${name}`,
+  });
   return {
     phone,
     listeners,
@@ -48,15 +56,15 @@ const m = vi.hoisted(() => {
     },
     Device: { getInfo: vi.fn(async () => phone('android', 'Pixel 8')) },
     Filesystem: {
-      stat: vi.fn(async ({ path }: { path: string }) => ({ name: path, type: 'file' as const, size: 0, mtime: 0, uri: `file:///data/user/0/app/files/${path}` })),
+      stat: vi.fn(async ({ path }: { path: string }) => inDataFolder(path, 'file')),
       writeFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({
         uri: directory === 'CACHE' ? `file:///data/user/0/app/cache/${path}` : '',
       })),
       getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/user/0/app/files/${path}` })),
       readdir: vi.fn(async () => ({
         files: [
-          { name: 'u5_12_det.jpg', type: 'file' },
-          { name: 'thumbs', type: 'directory' },
+          inDataFolder('u5_12_det.jpg', 'file'),
+          inDataFolder('thumbs', 'directory'),
         ],
       })),
       deleteFile: vi.fn(async () => undefined),
