@@ -65,7 +65,6 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** A name of a file in the store's root: no directory part, and not "." or "..". */
 /** The file store in the app's own data folder (removed with the app, never seen by others). */
 function dataFolderStore(): FileStore {
   return {

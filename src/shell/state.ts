@@ -4,7 +4,6 @@ import type { FilterDefinition, Kategorie, Kontakt, VerwaltungRecord } from '../
 import type { Rind } from '../data/rind';
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
-import type { BackPage } from './screens';
 
 /** The shell's program-wide values. */
 export interface ShellState {
@@ -17,7 +16,6 @@ export interface ShellState {
   Favoriten: Record<string, true>;
   /** Sire name to its inbreeding mark. */
   inzuchtBullen: Map<string, boolean>;
-  backPage: BackPage;
   readonly MinVersion: string;
   /** The screen's diagonal in inches; "" until the device has told it. */
   screenDiagonal: number | '';
@@ -40,7 +38,6 @@ export function initialShellState(): ShellState {
     Kontakte: [],
     Favoriten: {},
     inzuchtBullen: new Map(),
-    backPage: 'Dash',
     MinVersion,
     screenDiagonal: '',
     filesystem: '',

@@ -328,6 +328,11 @@ export async function finishUpdate(outcome?: string | null, code?: string): Prom
   listener.finished(message, changes);
 }
 
+/** Tells whether a run is under way (its loading window up, its outcome still to come). */
+export function updateRunning(): boolean {
+  return updateState.run !== null;
+}
+
 /** Forgets the run under way (a fresh start of the app, or a test). */
 export function resetUpdateState(): void {
   updateState.run = null;

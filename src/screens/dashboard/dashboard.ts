@@ -8,7 +8,7 @@ import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
 import { reportProblem } from '../../shell/problems';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
@@ -69,9 +69,10 @@ function tileButton(tile: Tile): HTMLButtonElement {
 /** The dashboard, with the data update's start given by `main.ts`. */
 export function dashboardScreen(update: () => void): ScreenEntry {
   return {
-    screen: 'dashboard',
-    triggers: { Dashboard: { setUp: () => showDashboard(update), header: headers.none } },
-    back: { Dash: { slot: 'Dash', open: 'Dashboard' } },
+    trigger: 'Dashboard',
+    setUp: () => showDashboard(update),
+    header: headers.none,
+    keptOnReload: true,
   };
 }
 
@@ -102,7 +103,7 @@ export function showDashboard(update: () => void): void {
 function fillMatingBand(): void {
   const open = (trigger: 'Kuehe' | 'Vergleich') => () => {
     dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
-    pageLoader(trigger);
+    navigate(trigger);
   };
   byId('dashMating')?.replaceChildren(
     button('dash-mating-button', [textElement('strong', 'Meine Kühe'), textElement('span', 'Kühe eintragen, Anpaarung prüfen')], open('Kuehe')),
@@ -137,7 +138,7 @@ export function chooseKategorie(kategorie: string): void {
   if (tile) {
     chooseMainCategory(tile.kateHeader);
     if ('webPath' in tile.action) externalLink(settings.webSite + tile.action.webPath);
-    else pageLoader(tile.action.open);
+    else navigate(tile.action.open);
   }
   dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
 }
@@ -179,7 +180,7 @@ export function openSettings(): Promise<void> {
 
 /** Opens what the last successful update changed. */
 export function openNeuheiten(): void {
-  pageLoader('Neuheiten');
+  navigate('Neuheiten');
 }
 
 /** Closes the settings window. */
@@ -202,6 +203,12 @@ export function setStartUpdate(): Promise<void> {
 /** The outcome window's "OK": hides it and changes nothing else. */
 export function closeUpdateDoneWindow(): void {
   closeWindowById('updateDone');
+}
+
+/** Tells whether the update's loading window is up (it stays until the run's outcome). */
+export function updateLoadingShown(): boolean {
+  const window = byId('updateLoading');
+  return window !== null && window.isConnected && !window.hidden;
 }
 
 /** The dashboard's loading and outcome windows, as the update run reports to them. */
@@ -235,5 +242,5 @@ export const updateWindows: UpdateListener = {
 
 /** Opens the filter screen. */
 export function openFilter(): void {
-  pageLoader('Filter');
+  navigate('Filter');
 }

@@ -9,9 +9,6 @@ import { COMPARE_KEY, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, 
 import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, sireNames, UNREADABLE_COWS_KEY, type Herd, type Kuh, type SireNames } from './cows';
 import { buildPedigree, type Pedigree } from './pedigree';
 
-/** Where the "Anpaarung" list was opened from, which is where back leads from it. */
-export type AnpaarungSource = 'List' | 'Kuehe';
-
 /** The mating values, read from the store once at start-up. */
 export const mating = {
   herd: { kuehe: [], chosen: null } as Herd,
@@ -24,8 +21,6 @@ export const mating = {
   /** The bulls of the "Anpaarung" list as opened, with the title of their selection. */
   anpaarungArry: [] as Rind[],
   anpaarungTitle: '',
-  anpaarungFrom: 'List' as AnpaarungSource,
-  anpaarungScroll: 0,
   /** The bull whose mating is shown. */
   aktuPaarung: null as Rind | null,
 };
