@@ -183,6 +183,26 @@ describe('the roads back', () => {
     expect(shown).toEqual(backs);
   });
 
+  const firstSite = () => document.querySelector<HTMLElement>('#locationRows button')!.click();
+  const firstPerson = () => document.querySelector<HTMLElement>('#kontakteList button')!.click();
+  it.each([
+    ['a topic of the imprint', [tap('Impressum'), tap('Datenschutz')], true],
+    ['a site of about us', [tap('Über uns'), tap('Standorte'), firstSite], true],
+    ['the locations page of about us', [tap('Über uns'), tap('Standorte')], false],
+    ['a person of the contacts', [tap('Kontakte'), tap('Geschäftsführer'), firstPerson], true],
+    ['a department of the contacts', [tap('Kontakte'), tap('Geschäftsführer')], true],
+    ['a bull of a list', [tap('Fleischrinder'), firstBull], false],
+  ])('back from %s shows what lies under it within the screen standing: %s', async (_, steps, inPlace) => {
+    for (const step of steps) {
+      step();
+      await settle();
+    }
+    const standing = document.getElementById('content')!.firstElementChild;
+    back();
+    await settle();
+    expect(document.getElementById('content')!.firstElementChild === standing).toBe(inPlace);
+  });
+
   it('the logo leads from any step of a road to the dashboard, and back then stays there', async () => {
     for (const step of [tap('Schwarzbunt'), tap('Genomics'), firstBull]) {
       step();

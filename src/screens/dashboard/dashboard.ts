@@ -221,11 +221,11 @@ export const updateWindows: UpdateListener = {
     setText('updateProgress', `Bilder ${written} von ${total}`);
     setHidden('updateProgress', false);
   },
-  finished(message, changes) {
+  finished(message, changes, failed) {
     closeWindowById('updateLoading');
     const text = byId('updateMessage');
     // Away from the dashboard the outcome still reaches the user, on the screen that is showing.
-    if (!text) return reportProblem(message);
+    if (!text) return reportProblem(message, undefined, failed ? 'alert' : 'status');
     text.textContent = message;
     setText('updateChangesLine', changes ? changesLine(changes) : '');
     setHidden('updateChangesLine', !changes);
