@@ -2,7 +2,7 @@
 // the screen it can.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bullRowLines, bullRows, categoryRow, headerButton, headerIcons, launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
+import { browserBack, bullRowLines, bullRows, categoryRow, headerButton, headerIcons, launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,18 +14,6 @@ afterAll(async () => {
 
 const onDashboard = (page: Page) => page.getByRole('button', { name: 'Daten-Update' }).waitFor();
 const dashboardShown = (page: Page) => page.getByRole('heading', { level: 1, name: 'Startseite' }).count();
-
-/** The browser's back (on a phone, the hardware back), and the app's answer to it. */
-async function browserBack(page: Page): Promise<void> {
-  // The app's own listener runs first: once this one runs, the app has handled the back.
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        addEventListener('popstate', resolve, { once: true });
-        history.back();
-      }),
-  );
-}
 
 describe('the browser\'s back', () => {
   it('goes the header arrow\'s way: a bull, its list, the dashboard, and the dashboard again without leaving the app', async () => {

@@ -236,3 +236,15 @@ export function contactRows(page: Page) {
 export function shownNames(rows: Locator): Promise<string[]> {
   return rows.evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText.split('\n')[0]));
 }
+
+/** The browser's back (on a phone, the hardware back), and the app's answer to it. */
+export async function browserBack(page: Page): Promise<void> {
+  // The app's own listener runs first: once this one runs, the app has handled the back.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        addEventListener('popstate', resolve, { once: true });
+        history.back();
+      }),
+  );
+}

@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
 import {
+  browserBack,
   bullRow,
   bullRows,
   bullRowLines,
@@ -221,14 +222,7 @@ describe('the update at start against the data server', () => {
     await loading.waitFor();
     // Neither the header's logo nor the browser's back (the device's back) leaves the window.
     await headerButton(page, 'Startseite').click();
-    // The app's own listener runs first: once this one runs, the app has handled the back.
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          addEventListener('popstate', resolve, { once: true });
-          history.back();
-        }),
-    );
+    await browserBack(page);
     expect(await loading.isVisible()).toBe(true);
     expect(await outcome(page)).toBe(success);
     await closeStartUpdate(page);

@@ -314,7 +314,7 @@ describe('the windowed rows', () => {
 });
 
 describe('opening a detail', () => {
-  it('in portrait replaces the list, hides the sort icon, shows the star and sets the back slot', async () => {
+  it('in portrait replaces the list, hides the sort icon, shows the star and adds the detail to the road back', async () => {
     await openList();
     fake.portraitLocked = false;
     document.querySelectorAll<HTMLElement>('.list-row')[1].click();
