@@ -7,7 +7,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { listReaders, recordsOf } from './data/files';
 import { usePlatform } from './platform';
 import { createFakePlatform, settle, type FakePlatform } from './platform/fake';
-import { screenEntries } from './registry';
+import { lateScreens } from './lateScreens';
+import { startScreens } from './registry';
 import { resetCatalogueState } from './screens/catalogue/state';
 import { resetDashboardState } from './screens/dashboard/state';
 import { resetDirectoryState } from './screens/directory/state';
@@ -44,7 +45,7 @@ beforeEach(async () => {
   shell.inzuchtBullen = buildSireSet(shell.Rinder);
   await loadMating();
   resetScreens();
-  registerScreens(screenEntries(() => undefined), true);
+  registerScreens([...startScreens(() => undefined), ...lateScreens], true);
   load();
   await settle();
 });
@@ -138,7 +139,7 @@ const roads: Road[] = [
     ['neuheiten [back]', 'dashboard'],
     storedChanges,
   ],
-  ['a list and its compare screen', [tap('Fleischrinder'), tap('Vergleich')], ['rinderliste Fleischrinder [back sort]', 'dashboard']],
+  ['a list and its compare screen', [tap('Fleischrinder'), tap('Vergleichen'), tap('Ansehen')], ['rinderliste Fleischrinder [back sort]', 'dashboard']],
   [
     'a list, its "Anpaarung", a mating and the compare screen',
     [tap('Fleischrinder'), tap('Anpaarung'), firstMating, tap('Vergleich ansehen')],

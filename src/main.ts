@@ -1,33 +1,63 @@
 // Wires the app together at start-up: platform, shell and screens.
+//
+// The page holds the dashboard's markup, so it shows before this script has run; the script
+// wires it and starts reading the store. The screens a start does not show, and the data update,
+// come in chunks of their own, fetched once the app is idle after the lists are read.
 
 import { usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { setFavo } from './screens/catalogue/favourites';
 import { openSort } from './screens/catalogue/list';
-import { updateLoadingShown, updateWindows } from './screens/dashboard/dashboard';
+import { showStoreNote, updateLoadingShown, updateWindows } from './screens/dashboard/dashboard';
+// The later screens' stylesheets come with the app's first one, in the order they have always
+// had, so that no rule changes its place in the cascade and no screen waits for its styles.
+import './screens/directory/directory.css';
+import './screens/filter/filter.css';
+import './screens/neuheiten/neuheiten.css';
+import './screens/mating/mating.css';
 import { loadMating } from './screens/mating/state';
-import { screenEntries } from './registry';
 import './shell/app.css';
-import { documentParsed } from './shell/dom';
+import { documentParsed, whenIdle } from './shell/dom';
 import { wireHeader } from './shell/header';
+import { startScreens } from './registry';
 import { back, holdNavigationWhile, load, resume } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
-import { registerScreens } from './shell/screens';
+import { registerLater, registerScreens } from './shell/screens';
+import { shell } from './shell/state';
 import { startUp } from './shell/startup';
-import { reportUpdateTo, update, updateRunning } from './update/update';
 
-usePlatform(await choosePlatform());
-reportUpdateTo(updateWindows);
-// While an update's loading window is up, it stays until the outcome: back and the logo wait.
-holdNavigationWhile(() => updateRunning() && updateLoadingShown());
+/** Runs the data update, its code fetched at the first run. */
+function update(): void {
+  void import('./update/update').then(({ reportUpdateTo, update }) => {
+    reportUpdateTo(updateWindows);
+    return update();
+  });
+}
 
-registerScreens(screenEntries(() => void update()), true);
+async function start(): Promise<void> {
+  usePlatform(await choosePlatform());
+  registerScreens(startScreens(update));
+  const lateScreens = registerLater(() => import('./lateScreens').then(({ registerLateScreens }) => registerLateScreens()));
 
-// The script loads without waiting for the stylesheet or the markup: the store's read starts
-// first, and the shell's own elements are wired once the markup is parsed.
-const started = startUp({ back, orientationchange, update: () => void update() });
-void loadMating();
-await documentParsed();
-wireHeader({ back, load, sort: openSort, star: setFavo });
-orientationchange();
-void started.then(resume);
+  // The store's read starts first; the dashboard is wired as soon as the markup is parsed, and
+  // says that nothing can be kept once the read has told so.
+  const started = startUp({ back, orientationchange, update });
+  void loadMating();
+  await documentParsed();
+  wireHeader({ back, load, sort: openSort, star: setFavo });
+  orientationchange();
+  // While the update's loading window is up, it stays until the outcome: back and the logo wait.
+  holdNavigationWhile(updateLoadingShown);
+  // The dashboard, or after a reload of the page the screen it showed, where that can be shown again.
+  resume();
+  void started.then(showStoreNote);
+  // A first open of a later screen, or the first update, then costs no fetch and no compiling.
+  void shell.listsReady.then(() =>
+    whenIdle(() => {
+      void lateScreens();
+      void import('./update/update');
+    }),
+  );
+}
+
+void start();

@@ -80,6 +80,25 @@ async function openFileStore(): Promise<FileStore> {
         },
       };
     },
+    urlOf: (name) => storedFilePrefix + name,
+    async list() {
+      const prefix = new URL(storedPicturesPath, document.baseURI).href;
+      const names: string[] = [];
+      for (const request of await cache.keys()) {
+        if (!request.url.startsWith(prefix)) continue;
+        const name = decodeURIComponent(request.url.slice(prefix.length));
+        if (isPlainFileName(name)) names.push(name);
+      }
+      return names;
+    },
+    async remove(name) {
+      if (!isPlainFileName(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
+      await cache.delete(new URL(storedPictureAddress(name), document.baseURI).href);
+      const earlier = writtenThisSession.get(name)?.url;
+      if (earlier) URL.revokeObjectURL(earlier);
+      writtenThisSession.delete(name);
+      forgetCachedPicture(name);
+    },
   };
 }
 

@@ -19,7 +19,7 @@ import {
 } from './navigation';
 import { orientationchange } from './orientation';
 import { shownProblem } from './problems';
-import { headers, registerScreens, resetScreens, screenLayouts, triggers, type RouteState, type ScreenEntry, type Trigger } from './screens';
+import { headers, registerLater, registerScreens, resetScreens, screenLayouts, triggers, type RouteState, type ScreenEntry, type Trigger } from './screens';
 import { resetShellState, shell } from './state';
 
 let fake: FakePlatform;
@@ -199,6 +199,59 @@ describe('loading a screen', () => {
   it('refuses a trigger that no screen claims', () => {
     resetScreens();
     expect(() => navigate('Filter')).toThrow(/Filter/);
+  });
+
+  describe('screens whose code comes later', () => {
+    function splitRegistry(): { arrive: () => void; asked: () => number } {
+      resetScreens();
+      const [dashboard, ...later] = fixtureScreens();
+      registerScreens([dashboard]);
+      let arrive!: () => void;
+      let asked = 0;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      registerLater(() => {
+        asked++;
+        return arrived.then(() => registerScreens(later, true));
+      });
+      return { arrive, asked: () => asked };
+    }
+
+    it('opens a later screen once its code has arrived, fetching it once for every tap', async () => {
+      const { arrive, asked } = splitRegistry();
+      navigate('Filter');
+      navigate('Filter', {}, { replace: true });
+      await settle();
+      expect(shown()).toBeUndefined();
+      arrive();
+      await settle();
+      expect(shown()).toBe('filter');
+      expect(ran).toEqual(['Filter forward']);
+      expect(asked()).toBe(1);
+    });
+
+    it('drops the waiting load when the user went elsewhere meanwhile', async () => {
+      const { arrive } = splitRegistry();
+      navigate('Kontakte');
+      load();
+      await settle();
+      arrive();
+      await settle();
+      expect(shown()).toBe('dashboard');
+      expect(ran).toEqual(['Dashboard forward']);
+    });
+
+    it('says so and keeps the current screen when the later code cannot be fetched', async () => {
+      resetScreens();
+      registerScreens([fixtureScreens()[0]]);
+      registerLater(() => Promise.reject(new Error('offline')));
+      load();
+      await settle();
+      navigate('Filter');
+      await settle();
+      expect(shown()).toBe('dashboard');
+      expect(fake.logs).toEqual(['Error: offline']);
+      expect(shownProblem()).toBe(problemTexts.notLoaded);
+    });
   });
 });
 

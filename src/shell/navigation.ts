@@ -9,7 +9,7 @@ import { closeExplanation } from './explain';
 import { setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
 import { clearProblem, reportProblem } from './problems';
-import { isTrigger, screenEntry, screenLayouts, type Arrival, type Route, type RouteState, type Trigger } from './screens';
+import { isTrigger, screenEntry, screenLayouts, screensLater, type Arrival, type Route, type RouteState, type Trigger } from './screens';
 import { shell } from './state';
 
 /** The element that holds the current screen. */
@@ -44,6 +44,7 @@ function runSetUp(setUp: () => unknown): void {
 }
 
 function place(area: HTMLElement, layout: string): void {
+  delete area.dataset.placed;
   const template = document.createElement('template');
   template.innerHTML = layout; // a packaged layout, never data
   // The offset goes back to the top while the old screen still stands, laid out by the last
@@ -71,10 +72,21 @@ function focusTitle(area: HTMLElement): void {
  */
 function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): void {
   const entry = screenEntry(route.trigger);
-  if (!entry) throw new Error(`no screen is registered for the trigger ${route.trigger}`);
+  const thisLoad = ++latestLoad;
+  if (!entry) {
+    // A screen whose code has not arrived yet is loaded once it has, unless a later load came first.
+    const later = screensLater();
+    if (!later) throw new Error(`no screen is registered for the trigger ${route.trigger}`);
+    later.then(
+      () => {
+        if (thisLoad === latestLoad && screenEntry(route.trigger)) pageLoader(route, arrival, orientation);
+      },
+      (error: unknown) => reportProblem(problemTexts.notLoaded, error),
+    );
+    return;
+  }
   const screen = screenLayouts[route.trigger];
   setHeaderIcons(entry.header);
-  const thisLoad = ++latestLoad;
   // Every screen but the dashboard shows the lists, which the start may still be reading: such a
   // screen waits for them, so that a tap made meanwhile opens it full, never empty.
   const layout = layoutSource.read(screen);
@@ -85,7 +97,9 @@ function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): 
       if (thisLoad !== latestLoad) return;
       const area = orientation === 'Landscape' ? landscapeDetailArea() : contentArea();
       if (!area) return;
-      place(area, layout);
+      // The page comes with the dashboard in place: its first showing takes over what stands.
+      if (area.dataset.placed === screen) delete area.dataset.placed;
+      else place(area, layout);
       if (orientation !== 'Landscape') {
         clearProblem();
         platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));

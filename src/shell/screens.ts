@@ -77,9 +77,29 @@ export const headers = {
 
 const registry = new Map<Trigger, ScreenEntry>();
 
+/** Registers the screens whose code arrives later; null while every screen is registered. */
+let screensToCome: (() => Promise<void>) | null = null;
+
 /** Empties the registry (a test's start). */
 export function resetScreens(): void {
   registry.clear();
+  screensToCome = null;
+}
+
+/**
+ * Names how the screens of a later chunk are registered: `load` fetches their code and
+ * registers them, once however often it is asked. A trigger no screen claims yet waits for it.
+ */
+export function registerLater(load: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  const once = () => (loading ??= load());
+  screensToCome = once;
+  return once;
+}
+
+/** Registers the screens still to come; null when none are. */
+export function screensLater(): Promise<void> | null {
+  return screensToCome ? screensToCome() : null;
 }
 
 /**

@@ -21,6 +21,7 @@ import { kategorieScreen } from './kategorie';
 import { neuheitenScreen } from '../neuheiten/neuheiten';
 import { dashboard, resetDashboardState } from './state';
 import { tiles } from './tiles';
+import { dashboardMarkup } from './markup';
 
 let fake: FakePlatform;
 let loaded: string[];
@@ -37,7 +38,7 @@ beforeEach(() => {
     loaded.push(name);
     return Promise.resolve(
       name === 'dashboard'
-        ? readFileSync('src/screens/dashboard/dashboard.html', 'utf8')
+        ? dashboardMarkup(readFileSync('src/screens/dashboard/dashboard.html', 'utf8'))
         : `<p>${name}</p>`,
     );
   };

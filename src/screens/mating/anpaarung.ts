@@ -10,18 +10,17 @@ import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
-import { openRowWindow, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { isRisk, percentText } from './coancestry';
 import { currentRecords } from './compare';
 import { compareToggle } from './compareToggle';
 import './mating.css';
-import { coefficientsWith, mating, matingCow } from './state';
+import { mating, matingCow } from './state';
+import { coefficientsWith } from './reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
-const OVERSCAN = 8;
-const UNMEASURED_VIEWPORT = 1024;
 
 /** One bull of the list with its figure. */
 export interface AnpaarungEntry {
@@ -60,14 +59,12 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
       area,
       container,
       rowHeight: ANPAARUNG_ROW_HEIGHT,
-      overscan: OVERSCAN,
-      unmeasuredViewport: UNMEASURED_VIEWPORT,
       standsAt: 0,
       // The row's own buttons open the mating and toggle the compare list.
       onTap: () => undefined,
+      onScroll: (offset) => keepInRoute('Anpaarung', { scroll: offset }),
     });
     rowWindow = view;
-    area.addEventListener('scroll', () => keepInRoute('Anpaarung', { scroll: scrolled(view) }), { passive: true });
   }
   void mating.loaded.then(() => {
     if (toCompare) toCompare.textContent = compareButtonText();

@@ -11,7 +11,8 @@ import { shell } from '../../shell/state';
 import { nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
 import './mating.css';
 import { UNKNOWN } from './pedigree';
-import { mating, pedigreeOf, saveHerd, sireNamesOf } from './state';
+import { mating, saveHerd } from './state';
+import { pedigreeOf, sireNamesOf } from './reckoning';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
 type SireField = keyof typeof sireInputs;

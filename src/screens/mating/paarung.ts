@@ -13,7 +13,8 @@ import { isRisk, percentText, sharedAncestors, sharedAncestorText } from './coan
 import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
-import { coefficientsWith, mating, matingCow, pedigreeOf, toggleCompare } from './state';
+import { mating, matingCow, toggleCompare } from './state';
+import { coefficientsWith, pedigreeOf } from './reckoning';
 
 
 /** The sires of both sides, each place with its name. */

@@ -14,7 +14,8 @@ import { showPicture } from '../catalogue/pictures';
 import { isRisk, percentText } from './coancestry';
 import { bestOf, compareKey, compareRows, comparedBulls, goneNote, type CompareRow } from './compare';
 import './mating.css';
-import { coefficientsWith, mating, matingCow, storeCompare } from './state';
+import { mating, matingCow, storeCompare } from './state';
+import { coefficientsWith } from './reckoning';
 
 /** Each bull's colour and shape: the Okabe–Ito colours, told apart also by their shapes. */
 export const bullMarkers = [
