@@ -399,6 +399,25 @@ describe('a reload', () => {
     expect(resumableRoad(kept)[1].state).toEqual({ scroll: 3 });
   });
 
+  it.each([
+    ['takes up the kept road once the screens\' code has arrived', false, ['Dashboard forward', 'Kontakte reload']],
+    ['keeps to where the user went while the code was on its way', true, ['Dashboard forward', 'Filter forward']],
+  ])('%s', async (_, userGoesOn, expected) => {
+    resetScreens();
+    const [dashboard, ...later] = fixtureScreens();
+    registerScreens([dashboard]);
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    registerLater(() => arrived.then(() => registerScreens(later, true)));
+    fake.routesBeforeReload = [{ trigger: 'Dashboard', state: {} }, { trigger: 'Kontakte', state: {} }];
+    resume();
+    await settle();
+    if (userGoesOn) navigate('Filter');
+    arrive();
+    await settle();
+    expect(ran).toEqual(expected);
+  });
+
   it('shows the kept screen after the start, and back from it leads to the dashboard', async () => {
     fake.routesBeforeReload = [{ trigger: 'Dashboard', state: {} }, { trigger: 'Filter', state: {} }];
     resume();

@@ -231,11 +231,33 @@ export function resumableRoad(kept: unknown): Route[] {
   return resumed;
 }
 
-/** Shows, at start, the road that the page had before a reload, as far as it can; else the dashboard. */
-export function resume(): void {
-  road = resumableRoad(platform().keptRoutes());
+function showRoad(resumed: Route[]): void {
+  road = resumed;
   keepRoad();
   pageLoader(currentRoute(), road.length > 1 ? 'reload' : 'forward');
+}
+
+/**
+ * Shows, at start, the road that the page had before a reload, as far as it can; else the
+ * dashboard. A road through screens whose code comes later shows the dashboard meanwhile, and
+ * is taken up once that code has arrived, unless the user has gone on by then.
+ */
+export function resume(): void {
+  const kept = platform().keptRoutes();
+  const waitsForScreens = Array.isArray(kept) && kept.some((value) => {
+    const route = routeOf(value);
+    return route !== null && !screenEntry(route.trigger);
+  });
+  const later = waitsForScreens ? screensLater() : null;
+  if (!later) return showRoad(resumableRoad(kept));
+  showRoad([dashboardRoute]);
+  const dashboardLoad = latestLoad;
+  later.then(
+    () => {
+      if (latestLoad === dashboardLoad && road.length === 1) showRoad(resumableRoad(kept));
+    },
+    (error: unknown) => reportProblem(problemTexts.notLoaded, error),
+  );
 }
 
 /** Puts the road back to the dashboard alone and lifts any hold (a test's start). */
