@@ -4,6 +4,7 @@ import type { FilterDefinition, Kategorie, Kontakt, VerwaltungRecord } from '../
 import type { Rind } from '../data/rind';
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
+import { storedLists } from './storedLists';
 
 /** The shell's program-wide values. */
 export interface ShellState {
@@ -53,4 +54,5 @@ export const shell: ShellState = initialShellState();
 /** Puts every shell value back to its initial value (start of a run, or a test). */
 export function resetShellState(): void {
   Object.assign(shell, initialShellState());
+  storedLists.generation = null;
 }

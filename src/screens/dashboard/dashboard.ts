@@ -11,6 +11,7 @@ import { reportProblem } from '../../shell/problems';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
+import { listKeyOf } from '../../shell/storedLists';
 import { settings } from '../../settings';
 import { changesLine, loadUpdateChanges } from '../../update/changes';
 import './dashboard.css';
@@ -51,7 +52,7 @@ export function showDashboard(update: () => void): void {
 }
 
 /**
- * Under the second page's tiles, beside the sixteen: my cows and the compare screen. Like a tile,
+ * In the band under both tile pages, beside the sixteen tiles: my cows and the compare screen. Like a tile,
  * a tap keeps the page, so that back returns to it.
  */
 function wireMatingBand(): void {
@@ -118,7 +119,7 @@ export function openSettings(): Promise<void> {
   return queueSetting(async () => {
     // A store that fails now still opens the window, with what memory holds.
     const [updateByStart, verwaltung] = await platform()
-      .store.getMany(['updateByStart', 'verwaltung'])
+      .store.getMany(['updateByStart', listKeyOf('verwaltung')])
       .catch((error: unknown) => {
         platform().log(String(error));
         return [null, null];
