@@ -15,7 +15,7 @@ async function showScreen(stored?: string): Promise<void> {
   if (stored !== undefined) fake.storeData.set(COWS_KEY, stored);
   await loadMating();
   document.body.innerHTML = `<main id="content">${layout}</main>`;
-  kueheScreen.triggers.Kuehe?.setUp();
+  kueheScreen.setUp({}, 'forward');
   await settle();
 }
 
@@ -120,7 +120,7 @@ describe('the stored cows', () => {
     await loaded;
     fake.hold.delete('store.read');
     document.body.innerHTML = `<main id="content">${layout}</main>`;
-    kueheScreen.triggers.Kuehe?.setUp();
+    kueheScreen.setUp({}, 'forward');
     await settle();
     expect(byId('kueheNotRead').hidden).toBe(false);
     expect(rowNames()).toEqual([]);

@@ -5,7 +5,7 @@
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { longestCowName, normaliseName } from '../../data/names';
@@ -262,7 +262,7 @@ function showSireHint(field: SireField): void {
   if (!hint) return;
   if (typed === '') hint.textContent = '';
   else if (element && element.value.length >= element.maxLength) hint.textContent = `Höchstens ${element.maxLength} Zeichen: so lang ist kein Name im Katalog.`;
-  else if (pedigreeOf(shell.Rinder).maleByName(typed) !== UNKNOWN) hint.textContent = 'Im Katalog bekannt';
+  else if (pedigreeOf(shell.Rinder).maleFor(typed) !== UNKNOWN) hint.textContent = 'Im Katalog bekannt';
   else hint.textContent = 'Nicht im Katalog: zählt als unbekannter Vorfahr';
 }
 
@@ -270,15 +270,13 @@ function showSireHint(field: SireField): void {
 function openAnpaarungAll(): void {
   mating.anpaarungArry = shell.Rinder;
   mating.anpaarungTitle = 'Alle Bullen';
-  mating.anpaarungFrom = 'Kuehe';
-  mating.anpaarungScroll = 0;
-  shell.backPage = 'Kuehe';
-  pageLoader('Anpaarung');
+  navigate('Anpaarung');
 }
 
 /** My cows; back from an "Anpaarung" list opened here leads to it again. */
 export const kueheScreen: ScreenEntry = {
-  screen: 'kuehe',
-  triggers: { Kuehe: { setUp: showKuehe, header: headers.back } },
-  back: { Kuehe: { slot: 'Dash', open: 'Kuehe' } },
+  trigger: 'Kuehe',
+  setUp: () => showKuehe(),
+  header: headers.back,
+  keptOnReload: true,
 };
