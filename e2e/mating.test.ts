@@ -62,7 +62,7 @@ async function enterCow(page: Page, name: string, vaterTyped: string, vater: str
   await form.getByLabel('Vater', { exact: true }).pressSequentially(vaterTyped);
   await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: vater, exact: true }).click();
   expect(await form.getByLabel('Vater', { exact: true }).inputValue()).toBe(vater);
-  await form.getByText('Im Katalog bekannt').first().waitFor();
+  await form.getByText(`Im Katalog: ${vater}`).first().waitFor();
   await form.getByLabel('MV (Vater der Mutter)').fill(mv);
   await form.getByLabel('MMV (Vater der Großmutter)').fill(mmv);
   await form.getByRole('button', { name: 'Speichern' }).click();

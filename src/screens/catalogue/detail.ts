@@ -8,6 +8,7 @@
 import { rindKind, type Rind } from '../../data/rind';
 import { explainLabels } from '../../shell/explain';
 import { setStarPicture } from '../../shell/header';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { drawChart } from './chart';
 import './detail.css';
@@ -31,7 +32,7 @@ import { shell } from '../../shell/state';
 import { catalogue } from './state';
 import { byId, setHidden, setText } from '../../shell/dom';
 import { isCompared } from '../mating/compare';
-import { mating, toggleCompare } from '../mating/state';
+import { mating, matingCow, toggleCompare } from '../mating/state';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
 export function fillTemplate(template: string, rind: Rind): string {
@@ -93,7 +94,10 @@ export function createDetails(): void {
   for (const block of root.querySelectorAll<HTMLElement>('[data-kind]')) {
     const chosen = block.dataset.kind === kind;
     block.hidden = !chosen;
-    if (chosen) fillBlock(block, rind);
+    if (chosen) {
+      fillBlock(block, rind);
+      showMatingLine(block, rind);
+    }
   }
   if (kind === 'dairy') {
     const chart = byId('chartBody');
@@ -105,6 +109,30 @@ export function createDetails(): void {
   setText('stickyName', name);
   setText('stickyPedigree', pedigreeLine(rind));
   void explainLabels(root);
+}
+
+/** With a cow chosen, "Erwartete Inzucht mit Berta: 3,1 %" under the pedigree line; a tap opens the mating. */
+function showMatingLine(block: HTMLElement, rind: Rind): void {
+  const line = block.querySelector<HTMLButtonElement>('[data-mating]');
+  if (!line) return;
+  line.hidden = true;
+  void mating.loaded.then(async () => {
+    const kuh = matingCow();
+    if (!kuh) return;
+    const { matingLine } = await import('../mating/detailLine');
+    const { text, risk } = await matingLine(shell.Rinder, rind, kuh);
+    // A step to another bull meanwhile draws its own line.
+    if (catalogue.aktuRind !== rind || !line.isConnected) return;
+    line.replaceChildren(document.createTextNode(text));
+    if (risk) {
+      const mark = document.createElement('span');
+      mark.className = 'risk-mark';
+      mark.textContent = 'Risiko';
+      line.append(' ', mark);
+    }
+    line.classList.toggle('mating-risk', risk);
+    line.hidden = false;
+  });
 }
 
 /** The compare toggle under the name line, pressed while the bull is on the compare list. */
@@ -129,6 +157,11 @@ function wireDetail(root: HTMLElement): void {
     });
   });
   root.addEventListener('click', (event) => {
+    if ((event.target as Element | null)?.closest('[data-mating]')) {
+      mating.aktuPaarung = catalogue.aktuRind;
+      navigate('Paarung');
+      return;
+    }
     const button = (event.target as Element | null)?.closest<HTMLElement>('[data-step]');
     if (!button) return;
     if (button.dataset.step === 'previous') previousRind();

@@ -4,8 +4,8 @@
 // The rows are windowed (only those in and near the viewport are in the page), so that a list
 // of 15,000 bulls is drawn in one frame and drawing reads no layout.
 
-import type { Rind } from '../../data/rind';
-import { compareTexts, shownText } from '../../data/values';
+import { rindKind, type Rind } from '../../data/rind';
+import { compareTexts, numberOf, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
@@ -17,7 +17,9 @@ import { currentRecords } from './compare';
 import { compareToggle } from './compareToggle';
 import './mating.css';
 import { mating, matingCow } from './state';
-import { coefficientsWith } from './reckoning';
+import { unlinkedLine } from './links';
+import { limitText, riskLimit } from './limit';
+import { coefficientsWith, pedigreeOf } from './reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
@@ -28,12 +30,57 @@ export interface AnpaarungEntry {
   coefficient: number;
 }
 
-/** The bulls with their figures, lowest first; equal figures in name order. */
-export function anpaarungOrder(bulls: readonly Rind[], coefficientOf: (rind: Rind) => number): AnpaarungEntry[] {
-  const entries = bulls.map((rind) => ({ rind, coefficient: coefficientOf(rind), name: shownText(rind.name) }));
-  entries.sort((a, b) => a.coefficient - b.coefficient || compareTexts(a.name, b.name));
+/** How the list is sorted: by the figure, lowest first, or by the main breeding value, highest first. */
+export type AnpaarungSort = 'figure' | 'value';
+
+/** The farmer's choices on the list: the sort, and one breed ("rasse") or all. */
+export interface AnpaarungChoice {
+  sort: AnpaarungSort;
+  breed: string | null;
+}
+
+/** The breeds a list can be narrowed to, by their field value, in the dashboard's order. */
+export const breedNames: Readonly<Record<string, string>> = {
+  SBT: 'Schwarzbunt',
+  RBT: 'Rotbunt',
+  RDN: 'Rotbunt DN',
+  ANG: 'Angler',
+  FR: 'Fleischrinder',
+};
+
+/** The breeds of the bulls, each once, in the order of `breedNames`, then any other in name order. */
+export function breedsOf(bulls: readonly Rind[]): string[] {
+  const found = new Set<string>();
+  for (const rind of bulls) if (typeof rind.rasse === 'string' && rind.rasse !== '') found.add(rind.rasse);
+  const known = Object.keys(breedNames).filter((breed) => found.has(breed));
+  return [...known, ...[...found].filter((breed) => !(breed in breedNames)).sort(compareTexts)];
+}
+
+/** A bull's main breeding value: RZF for a beef bull, gRZG for any other; its number, or null when it has none. */
+export function mainValue(rind: Rind): { label: 'gRZG' | 'RZF'; text: string; value: number | null } {
+  const label = rindKind(rind) === 'beef' ? 'RZF' : 'gRZG';
+  const raw = label === 'RZF' ? rind.rzf : rind.grzg;
+  const value = raw === null || raw === '' || raw === undefined ? null : numberOf(raw);
+  const known = value !== null && Number.isFinite(value);
+  return { label, text: `${label} ${known ? shownText(raw) : '-'}`, value: known ? value : null };
+}
+
+/**
+ * The bulls of one breed (or all) with their figures: by the figure, lowest first, or by the main
+ * value, highest first and a bull without one last; ties by figure, then by name.
+ */
+export function anpaarungOrder(bulls: readonly Rind[], coefficientOf: (rind: Rind) => number, choice: AnpaarungChoice = { sort: 'figure', breed: null }): AnpaarungEntry[] {
+  const entries = bulls
+    .filter((rind) => choice.breed === null || rind.rasse === choice.breed)
+    .map((rind) => ({ rind, coefficient: coefficientOf(rind), name: shownText(rind.name), value: mainValue(rind).value }));
+  const byFigure = (a: (typeof entries)[number], b: (typeof entries)[number]) => a.coefficient - b.coefficient || compareTexts(a.name, b.name);
+  if (choice.sort === 'figure') entries.sort(byFigure);
+  else entries.sort((a, b) => (b.value ?? -Infinity) - (a.value ?? -Infinity) || byFigure(a, b));
   return entries.map(({ rind, coefficient }) => ({ rind, coefficient }));
 }
+
+/** The list's choices while it is shown; a fresh opening starts with the figure and all breeds. */
+let choice: AnpaarungChoice = { sort: 'figure', breed: null };
 
 /** The rows of the list as drawn. */
 let rowWindow: RowWindow | null = null;
@@ -46,7 +93,8 @@ function compareButtonText(): string {
 
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
 function showAnpaarung(state: RouteState, arrival: Arrival): void {
-  const offset = arrival !== 'forward' && typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
+  let offset = arrival !== 'forward' && typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
+  if (arrival === 'forward') choice = { sort: 'figure', breed: null };
   byId('anpaarungToKuehe')?.addEventListener('click', () => navigate('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
   toCompare?.addEventListener('click', () => navigate('Vergleich'));
@@ -66,7 +114,7 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void mating.loaded.then(() => {
+  void Promise.all([mating.loaded, riskLimit()]).then(([, limit]) => {
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
     setText('anpaarungTitle', cow ? `Anpaarung: ${cow.name}` : 'Anpaarung');
@@ -82,19 +130,64 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     const coefficientOf = coefficientsWith(shell.Rinder, cow);
     const figures = new Map(mating.anpaarungArry.map((rind) => [rind, coefficientOf(rind)]));
     performance.measure('mating figures', 'mating figures|start');
-    const entries = anpaarungOrder(mating.anpaarungArry, (rind) => figures.get(rind) ?? 0);
-    setHidden('anpaarungEmpty', entries.length > 0);
-    if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i]), offset);
+    setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
+    const unlinked = unlinkedLine(pedigreeOf(shell.Rinder), cow);
+    setText('anpaarungUnlinked', unlinked ?? '');
+    setHidden('anpaarungUnlinked', unlinked === null);
+    const draw = () => {
+      const entries = anpaarungOrder(mating.anpaarungArry, (rind) => figures.get(rind) ?? 0, choice);
+      setHidden('anpaarungEmpty', entries.length > 0);
+      byId('anpaarungRows')?.setAttribute('aria-label', choice.sort === 'figure' ? 'Bullen nach erwarteter Inzucht' : 'Bullen nach Zuchtwert');
+      if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i], limit), offset);
+      offset = 0;
+    };
+    wireChoices(breedsOf(mating.anpaarungArry), draw);
+    draw();
   });
 }
 
+/** The sort and breed choices, set as the list stands, each change drawn at once from the top. */
+function wireChoices(breeds: string[], draw: () => void): void {
+  const sort = byId<HTMLSelectElement>('anpaarungSort');
+  const breed = byId<HTMLSelectElement>('anpaarungBreed');
+  if (sort) {
+    sort.value = choice.sort;
+    sort.addEventListener('change', () => {
+      choice = { ...choice, sort: sort.value === 'value' ? 'value' : 'figure' };
+      draw();
+    });
+  }
+  if (breed) {
+    const all = document.createElement('option');
+    all.value = '';
+    all.textContent = 'Alle Rassen';
+    breed.replaceChildren(
+      all,
+      ...breeds.map((code) => {
+        const option = document.createElement('option');
+        option.value = code;
+        option.textContent = breedNames[code] ?? code;
+        return option;
+      }),
+    );
+    if (choice.breed !== null && !breeds.includes(choice.breed)) choice = { ...choice, breed: null };
+    breed.value = choice.breed ?? '';
+    setHidden('anpaarungBreedField', breeds.length < 2);
+    breed.addEventListener('change', () => {
+      choice = { ...choice, breed: breed.value === '' ? null : breed.value };
+      draw();
+    });
+  }
+}
+
 /** One row: name, herd-book number, pedigree line and the figure, with the compare toggle. */
-function rowOf(entry: AnpaarungEntry): HTMLElement {
+function rowOf(entry: AnpaarungEntry, limit: number): HTMLElement {
   const { rind, coefficient } = entry;
   const row = document.createElement('div');
   row.className = 'mating-row';
   row.setAttribute('role', 'listitem');
-  const risk = isRisk(coefficient);
+  const risk = isRisk(coefficient, limit);
+  const value = mainValue(rind).text;
   row.classList.toggle('mating-risk', risk);
   const open = document.createElement('button');
   open.type = 'button';
@@ -112,13 +205,13 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
-  figure.append(textElement('span', percentText(coefficient), 'mating-percent'));
+  figure.append(textElement('span', value, 'mating-value'), ' ', textElement('span', percentText(coefficient), 'mating-percent'));
   if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
   open.append(texts, ' ', figure);
   // The name holds the shown lines in their order, with pauses between them.
   open.setAttribute(
     'aria-label',
-    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
+    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}, ${value}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
   );
   open.addEventListener('click', () => openPaarung(rind));
   const toggle = compareToggle(rind, showAnpaarungMessage, () => {

@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
-import { resetShellState } from '../../shell/state';
+import { resetShellState, shell } from '../../shell/state';
 import { COWS_KEY, cowMessages, UNREADABLE_COWS_KEY } from './cows';
 import { kueheScreen } from './kuehe';
+import { LIMIT_KEY, resetRiskLimit } from './limit';
 import { followOtherTabs, loadMating, mating } from './state';
 
 const layout = readFileSync('src/screens/mating/kuehe.html', 'utf8');
@@ -174,5 +175,62 @@ describe('names typed into the form', () => {
   it('are held plain also when stored long before the limit', async () => {
     await showScreen(JSON.stringify({ kuehe: [{ id: 1, name: 'M'.repeat(10_000), vater: null, mv: null, mmv: null }], chosen: 1 }));
     expect(rowNames()).toEqual(['M'.repeat(60)]);
+  });
+});
+
+describe('the cow for matings', () => {
+  const herd = JSON.stringify({ kuehe: [{ id: 1, name: 'Berta', vater: null, mv: null, mmv: null }, { id: 2, name: 'Liese', vater: null, mv: null, mmv: null }], chosen: 1 });
+  const chooseButton = (name: string) => document.querySelector<HTMLElement>(`[aria-label="${name} für Anpaarungen"]`)!;
+
+  it('stays chosen when her button is tapped again; another cow or "Keine Kuh wählen" changes it', async () => {
+    await showScreen(herd);
+    chooseButton('Berta').click();
+    await settle();
+    expect(mating.herd.chosen).toBe(1);
+    expect(chooseButton('Berta').getAttribute('aria-pressed')).toBe('true');
+    chooseButton('Liese').click();
+    await settle();
+    expect(mating.herd.chosen).toBe(2);
+    expect(byId('chooseNoCow').hidden).toBe(false);
+    byId('chooseNoCow').click();
+    await settle();
+    expect(mating.herd.chosen).toBeNull();
+    expect(JSON.parse(fake.storeData.get(COWS_KEY)!).chosen).toBeNull();
+    expect(byId('chooseNoCow').hidden).toBe(true);
+  });
+});
+
+describe('the sires of a cow as the catalogue knows them', () => {
+  it('says in her row which entered sires it does not know', async () => {
+    shell.Rinder = [{ name: 'ter Hollen', herdbuchnr: '637110' }];
+    await showScreen(JSON.stringify({ kuehe: [{ id: 1, name: 'Berta', vater: 'Ter Hollen', mv: 'Tergast', mmv: null }], chosen: 1 }));
+    expect(document.querySelector('.kuh-unlinked')?.textContent).toBe('MV nicht im Katalog: die Inzucht kann höher sein');
+  });
+
+  it.each([
+    ['Ter Hollen', 'Im Katalog: ter Hollen'],
+    ['637110', 'Im Katalog: ter Hollen'],
+    ['Tergast', 'Nicht im Katalog – zählt als unbekannter Vorfahr'],
+  ])('hints under a typed sire %j: %j', async (typed, hint) => {
+    shell.Rinder = [{ name: 'ter Hollen', herdbuchnr: '637110' }];
+    await showScreen();
+    byId('addKuh').click();
+    type('kuhMv', typed);
+    expect(byId('kuhMvHint').textContent).toBe(hint);
+  });
+});
+
+describe('the Inzucht-Grenze on the screen', () => {
+  it('shows the stored limit and stores a new one at once', async () => {
+    fake.storeData.set(LIMIT_KEY, '8');
+    resetRiskLimit();
+    await showScreen();
+    const select = byId<HTMLSelectElement>('inzuchtGrenze');
+    expect(select.value).toBe('8');
+    expect(select.selectedOptions[0].textContent).toBe('8 %');
+    select.value = '3.5';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await settle();
+    expect(fake.storeData.get(LIMIT_KEY)).toBe('3.5');
   });
 });

@@ -11,7 +11,8 @@ import { shell } from '../../shell/state';
 import { longestCowName, normaliseName } from '../../data/names';
 import { longestSireName, nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
 import './mating.css';
-import { UNKNOWN } from './pedigree';
+import { sireHint, unlinkedLine } from './links';
+import { LIMIT_STEPS, limitText, riskLimit, setRiskLimit } from './limit';
 import { followMating, mating, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
 
@@ -54,6 +55,8 @@ export function siresLine(kuh: Kuh): string {
 function showKuehe(): void {
   byId('addKuh')?.addEventListener('click', () => openCowForm(null));
   byId('openAnpaarungAll')?.addEventListener('click', openAnpaarungAll);
+  byId('chooseNoCow')?.addEventListener('click', () => void chooseCow(null));
+  wireLimit();
   byId('kuhForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
     void saveCowForm();
@@ -81,7 +84,30 @@ function drawCows(): void {
   const { kuehe, chosen } = mating.herd;
   setHidden('kueheEmpty', kuehe.length > 0);
   setHidden('openAnpaarungAll', chosen === null);
+  setHidden('chooseNoCow', chosen === null);
   list.replaceChildren(...kuehe.map((kuh) => cowRow(kuh, kuh.id === chosen)));
+}
+
+/** The "Inzucht-Grenze" choice: its steps, the limit as stored, and a change stored at once. */
+function wireLimit(): void {
+  const select = byId<HTMLSelectElement>('inzuchtGrenze');
+  if (!select) return;
+  select.replaceChildren(
+    ...LIMIT_STEPS.map((step) => {
+      const option = document.createElement('option');
+      option.value = String(step);
+      option.textContent = limitText(step);
+      return option;
+    }),
+  );
+  void riskLimit().then((limit) => (select.value = String(limit)));
+  select.addEventListener('change', () => {
+    const chosen = Number(select.value);
+    void setRiskLimit(chosen).then(async (stored) => {
+      showMessage('kueheMessage', stored ? null : notSaved);
+      if (!stored) select.value = String(await riskLimit());
+    });
+  });
 }
 
 /** A button whose name for screen readers names the cow it acts on. */
@@ -107,7 +133,10 @@ function cowRow(kuh: Kuh, chosen: boolean): HTMLElement {
     labelled(button('kuh-edit', 'Bearbeiten', () => openCowForm(kuh.id)), `${kuh.name} bearbeiten`),
     labelled(button('kuh-delete', 'Löschen', () => askDeleteCow(kuh.id)), `${kuh.name} löschen`),
   );
-  row.append(name, sires, buttons);
+  row.append(name, sires);
+  const unlinked = unlinkedLine(pedigreeOf(shell.Rinder), kuh);
+  if (unlinked !== null) row.append(textElement('span', unlinked, 'kuh-unlinked'));
+  row.append(buttons);
   return row;
 }
 
@@ -119,9 +148,10 @@ async function keep(change: (herd: Herd) => Herd, messageId: string): Promise<bo
   return saved;
 }
 
-/** Makes a cow the cow for matings, or, if she is already, chooses none. */
-export async function chooseCow(id: number): Promise<void> {
-  await keep((herd) => ({ ...herd, chosen: herd.chosen === id ? null : id }), 'kueheMessage');
+/** Makes a cow the cow for matings (she stays chosen when chosen again), or with null chooses none. */
+export async function chooseCow(id: number | null): Promise<void> {
+  if (id !== null && mating.herd.chosen === id) return;
+  await keep((herd) => ({ ...herd, chosen: id }), 'kueheMessage');
 }
 
 function input(id: string): HTMLInputElement | null {
@@ -262,8 +292,7 @@ function showSireHint(field: SireField): void {
   if (!hint) return;
   if (typed === '') hint.textContent = '';
   else if (element && element.value.length >= element.maxLength) hint.textContent = `Höchstens ${element.maxLength} Zeichen: so lang ist kein Name im Katalog.`;
-  else if (pedigreeOf(shell.Rinder).maleFor(typed) !== UNKNOWN) hint.textContent = 'Im Katalog bekannt';
-  else hint.textContent = 'Nicht im Katalog: zählt als unbekannter Vorfahr';
+  else hint.textContent = sireHint(pedigreeOf(shell.Rinder), typed);
 }
 
 /** The "Anpaarung" list of every bull of the catalogue with the chosen cow. */

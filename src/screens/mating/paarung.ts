@@ -9,13 +9,16 @@ import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { showPicture } from '../catalogue/pictures';
-import { isRisk, percentText, sharedAncestors } from './coancestry';
+import { explainLabels } from '../../shell/explain';
+import { isRisk, matingFigure, percentText } from './coancestry';
+import { unlinkedLine } from './links';
+import { knownRiskLimit, riskLimit } from './limit';
 import { sharedAncestorText } from './places';
 import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
 import { mating, matingCow, toggleCompare } from './state';
-import { coefficientsWith, pedigreeOf } from './reckoning';
+import { pedigreeOf } from './reckoning';
 
 
 /** The sires of both sides, each place with its name. */
@@ -57,14 +60,20 @@ function showPaarung(): void {
   setText('paarungName', `${shownText(rind.name)} | ${shownText(rind.herdbuchnr)}`);
   setText('paarungPedigree', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`);
   setText('paarungFigureLabel', `Erwartete Inzucht mit ${kuh.name}`);
-  const coefficient = coefficientsWith(shell.Rinder, kuh)(rind);
+  const pedigree = pedigreeOf(shell.Rinder);
+  const index = shell.Rinder.indexOf(rind);
+  // The figure and the shared ancestors come from the same paths.
+  const { coefficient, shared } = index < 0 ? { coefficient: 0, shared: [] } : matingFigure(pedigree, kuh, index);
   setText('paarungPercent', percentText(coefficient));
-  const risk = isRisk(coefficient);
+  const risk = isRisk(coefficient, knownRiskLimit());
   byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
   setHidden('paarungRisk', !risk);
+  const unlinked = unlinkedLine(pedigree, kuh);
+  setText('paarungUnlinked', unlinked ?? '');
+  setHidden('paarungUnlinked', unlinked === null);
+  const root = byId('paarungRoot');
+  if (root) void explainLabels(root);
 
-  const index = shell.Rinder.indexOf(rind);
-  const shared = index < 0 ? [] : sharedAncestors(pedigreeOf(shell.Rinder), kuh, index);
   byId('paarungShared')?.replaceChildren(
     ...shared.map((ancestor) => {
       return textElement('li', sharedAncestorText(ancestor));
@@ -90,6 +99,7 @@ function showPaarung(): void {
 /** One mating; back from the compare screen opened here leads to it again. */
 export const paarungScreen: ScreenEntry = {
   trigger: 'Paarung',
-  setUp: () => showPaarung(),
+  // The limit is read before the figure is drawn, so that its mark is the farmer's.
+  setUp: () => void riskLimit().then(showPaarung),
   header: headers.back,
 };

@@ -12,6 +12,7 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { showPicture } from '../catalogue/pictures';
 import { isRisk, percentText } from './coancestry';
+import { knownRiskLimit, riskLimit } from './limit';
 import { bestOf, compareKey, compareRows, comparedBulls, goneNote, recordsByNumber, type CompareRow } from './compare';
 import './mating.css';
 import { changeCompare, followMating, mating, matingCow } from './state';
@@ -45,7 +46,7 @@ function showVergleich(): void {
   releaseLockOnLargeDevice(() => thisBuild === build && root?.isConnected === true);
   byId('vergleichRemoveGone')?.addEventListener('click', () => void removeGone());
   const stop = followMating(() => (root?.isConnected ? showCompared() : stop()));
-  void mating.loaded.then(showCompared);
+  void Promise.all([mating.loaded, riskLimit()]).then(showCompared);
 }
 
 /** The compared bulls; a bull that an update removed stays stored, with a note that names it, until the farmer removes it. */
@@ -83,7 +84,8 @@ export function drawCompare(bulls: readonly Rind[]): void {
     const figures = bulls.map(coefficientOf);
     rows.push({ label: `Inzucht mit ${kuh.name}`, cells: figures.map(percentText), best: bestOf(figures, true) });
     const body = byId('compareBody');
-    body?.replaceChildren(...[rows[0]].map((row) => tableRow(row, figures.map(isRisk))));
+    const limit = knownRiskLimit();
+    body?.replaceChildren(...[rows[0]].map((row) => tableRow(row, figures.map((figure) => isRisk(figure, limit)))));
   } else byId('compareBody')?.replaceChildren();
   const valueRows = compareRows(bulls);
   byId('compareBody')?.append(...valueRows.map((row) => tableRow(row, null)));

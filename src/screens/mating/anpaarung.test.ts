@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { Rind } from '../../data/rind';
+import { anpaarungOrder, breedsOf, mainValue, type AnpaarungChoice } from './anpaarung';
+
+const bulls: Rind[] = [
+  { name: 'Orlan', rasse: 'SBT', grzg: '131', rzf: null, figure: 0.0625 },
+  { name: 'Pelle', rasse: 'SBT', grzg: '140', rzf: null, figure: 0.03125 },
+  { name: 'Quast', rasse: 'RBT', grzg: '', rzf: null, figure: 0 },
+  { name: 'Granit', rasse: 'FR', grzg: '', rzf: 118, figure: 0.03125 },
+  { name: 'Adalbert', rasse: 'SBT', grzg: '131', rzf: null, figure: 0.0625 },
+];
+const figureOf = (rind: Rind) => rind.figure as number;
+const names = (choice?: AnpaarungChoice) => anpaarungOrder(bulls, figureOf, choice).map(({ rind }) => rind.name);
+
+describe('the order of the Anpaarung list', () => {
+  it.each([
+    [undefined, ['Quast', 'Granit', 'Pelle', 'Adalbert', 'Orlan']],
+    [{ sort: 'figure', breed: null }, ['Quast', 'Granit', 'Pelle', 'Adalbert', 'Orlan']],
+    // Highest value first; a beef bull by his RZF; equal values by figure, then name; no value last.
+    [{ sort: 'value', breed: null }, ['Pelle', 'Adalbert', 'Orlan', 'Granit', 'Quast']],
+    [{ sort: 'figure', breed: 'SBT' }, ['Pelle', 'Adalbert', 'Orlan']],
+    [{ sort: 'value', breed: 'FR' }, ['Granit']],
+    [{ sort: 'figure', breed: 'ANG' }, []],
+  ] as [AnpaarungChoice | undefined, string[]][])('%o: %o', (choice, expected) => {
+    expect(names(choice)).toEqual(expected);
+  });
+
+  it('keeps each bull with its own figure', () => {
+    for (const { rind, coefficient } of anpaarungOrder(bulls, figureOf, { sort: 'value', breed: null })) expect(coefficient).toBe(rind.figure);
+  });
+});
+
+describe("a bull's main value beside his figure", () => {
+  it.each([
+    [{ rasse: 'SBT', grzg: '131' }, 'gRZG 131', 131],
+    [{ rasse: 'FR', grzg: '', rzf: 118 }, 'RZF 118', 118],
+    [{ rasse: 'RDN', testbullen: '1', grzg: '' }, 'gRZG -', null],
+    [{ rasse: 'FR', rzf: null }, 'RZF -', null],
+  ] as [Rind, string, number | null][])('%o shows %j', (rind, text, value) => {
+    expect(mainValue(rind)).toEqual({ label: text.split(' ')[0], text, value });
+  });
+});
+
+describe('the breeds a list can be narrowed to', () => {
+  it('are those of its bulls, each once, in the dashboard order', () => {
+    expect(breedsOf(bulls)).toEqual(['SBT', 'RBT', 'FR']);
+  });
+});
