@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Herd } from './cows';
-import { cowsCsv, fileProblems, findColumns, herdAfterImport, previewImport, readCowsFile, type ReadCows } from './cowsFile';
+import { cowsCsv, fileProblems, findColumns, herdAfterImport, previewImport, readCowsFile, type HerdbookLookup, type ReadCows } from './cowsFile';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const noCatalogue = () => null;
+const noCatalogue: HerdbookLookup = () => null;
 const catalogue: Record<string, string> = { 'DE 0123': 'ter Hollen', '276000': 'Odin' };
 const byNumber = (number: string) => catalogue[number] ?? null;
 
-function read(text: string, lookup = noCatalogue): Exclude<ReadCows, { problem: string }> {
+function read(text: string, lookup: HerdbookLookup = noCatalogue): Exclude<ReadCows, { problem: string }> {
   const result = readCowsFile(utf8(text), lookup);
   if ('problem' in result) throw new Error(result.problem);
   return result;
