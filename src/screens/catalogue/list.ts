@@ -19,11 +19,13 @@ import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
 import { showPicture } from './pictures';
 import {
+  goalSortKey,
   isFavourite,
   prepareByName,
   prepareList,
   searchEntries,
   selectRinder,
+  sortByGoal,
   sortByName,
   sortByValue,
   sortOptions,
@@ -35,6 +37,7 @@ import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
 import { compareToggle } from '../mating/compareToggle';
 import { mating } from '../mating/state';
+import { currentGoal } from '../herd/state';
 
 /**
  * A row's height in CSS pixels at the default text size; each build takes it to the user's text
@@ -155,6 +158,7 @@ export function suche(): void {
 export function sort(wert: string): void {
   const entries = currentEntries();
   if (wert === 'name') sortByName(entries);
+  else if (wert === goalSortKey) sortByGoal(entries, currentGoal());
   else sortByValue(entries, wert);
   const list = catalogue.filteredArry;
   entries.forEach((entry, i) => (list[i] = entry.rind));
