@@ -17,6 +17,9 @@ import { kueheScreen } from './screens/mating/kuehe';
 import { paarungScreen } from './screens/mating/paarung';
 import { loadMating } from './screens/mating/state';
 import { vergleichScreen } from './screens/mating/vergleich';
+import { paarungsplanScreen } from './screens/herd/paarungsplan';
+import { loadHerd } from './screens/herd/state';
+import { zuchtzielScreen } from './screens/herd/zuchtziel';
 import './shell/app.css';
 import { documentParsed } from './shell/dom';
 import { wireHeader } from './shell/header';
@@ -44,6 +47,8 @@ registerScreens(
     anpaarungScreen,
     paarungScreen,
     vergleichScreen,
+    paarungsplanScreen,
+    zuchtzielScreen,
   ],
   true,
 );
@@ -52,6 +57,7 @@ registerScreens(
 // first, and the shell's own elements are wired once the markup is parsed.
 const started = startUp({ back, orientationchange, update: () => void update() });
 void loadMating();
+void loadHerd();
 await documentParsed();
 wireHeader({ back, load, sort: openSort, star: setFavo });
 orientationchange();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from './rind';
-import { checkGoal, defaultGoal, goalScore, missingGoalValues, parseGoal, scoreText, serialiseGoal, type Zuchtziel } from './zuchtziel';
+import { checkGoal, defaultGoal, goalScales, goalScore, missingGoalValues, parseGoal, scoreText, serialiseGoal, type Zuchtziel } from './zuchtziel';
 
 const goal = (...weights: [string, number][]): Zuchtziel => ({ weights: weights.map(([field, weight]) => ({ field, weight })) });
 
@@ -28,6 +28,20 @@ describe('the goal value of a bull', () => {
     const known: Rind = { grzm: 100, rzgesund: 100 };
     const unknown: Rind = {};
     expect(goalScore(unknown, defaultGoal)).toBe(goalScore(known, goal(['grzm', 1])));
+  });
+
+  it('puts RZEuro, given in euros, on the base of 100 with a spread of 12 over the bull list', () => {
+    const rinder: Rind[] = [{ rzeuro: 1000 }, { rzeuro: '2000' }, { rzeuro: null }];
+    const scales = goalScales(rinder);
+    expect(scales.rzeuro).toEqual({ mean: 1500, spread: 500 });
+    const euro = goal(['rzeuro', 50], ['grzm', 50]);
+    expect(rinder.map((rind) => goalScore({ ...rind, grzm: 100 }, euro, scales))).toEqual([94, 106, 100]);
+  });
+
+  it('counts RZEuro as the base where the list gives no spread to scale it by', () => {
+    const scales = goalScales([{ rzeuro: 1500 }, { rzeuro: 1500 }]);
+    expect(scales).toEqual({});
+    expect(goalScore({ rzeuro: 1500 }, goal(['rzeuro', 100]), scales)).toBe(100);
   });
 
   it('shows one decimal with a comma', () => {

@@ -1,6 +1,10 @@
 // "Mein Zuchtziel": the farmer's own ranking of bulls, a weighted mean of up to six breeding
 // values. A value that a bull's record lacks counts as the base 100, so that a bull is neither
 // raised nor lowered by what is not known of him.
+//
+// The relative breeding values stand on a base of 100 with a spread of 12 points. RZEuro is
+// given in euros (hundreds to thousands), so weighed as it stands it would outweigh every other
+// value; it is put on the same scale first, from its mean and spread over the bull list.
 
 import type { FieldValue, Rind } from './rind';
 
@@ -12,6 +16,12 @@ export const MOST_GOAL_VALUES = 6;
 
 /** The base every breeding value is standardised to, and what a missing value counts. */
 export const BASE_VALUE = 100;
+
+/** The spread (standard deviation) of a relative breeding value around its base. */
+export const VALUE_SPREAD = 12;
+
+/** The fields held in another unit than the base of 100, which the goal puts on that scale. */
+export const rescaledFields: readonly string[] = ['rzeuro'];
 
 /** The breeding values a goal may weigh: the record field and its label. */
 export const goalValues: readonly { field: string; label: string }[] = [
@@ -122,15 +132,63 @@ export function breedingValue(value: FieldValue | undefined): number | null {
   return null;
 }
 
+/** How a field's values are put on the base of 100: their mean and spread over a bull list. */
+export interface ValueScale {
+  mean: number;
+  spread: number;
+}
+
+/** The scales of the rescaled fields, by field. */
+export type GoalScales = Readonly<Record<string, ValueScale>>;
+
+const scaleCache = new WeakMap<readonly Rind[], GoalScales>();
+
+/** The scales of a bull list's rescaled fields, reckoned once per list; a field with no spread is left out. */
+export function goalScales(rinder: readonly Rind[]): GoalScales {
+  let scales = scaleCache.get(rinder);
+  if (scales && rinder.length > 0) return scales;
+  const found: Record<string, ValueScale> = {};
+  for (const field of rescaledFields) {
+    let count = 0;
+    let sum = 0;
+    let squares = 0;
+    for (const rind of rinder) {
+      const value = breedingValue(rind[field]);
+      if (value === null) continue;
+      count++;
+      sum += value;
+      squares += value * value;
+    }
+    if (count < 2) continue;
+    const mean = sum / count;
+    const spread = Math.sqrt(Math.max(0, squares / count - mean * mean));
+    if (spread > 0) found[field] = { mean, spread };
+  }
+  scales = found;
+  scaleCache.set(rinder, scales);
+  return scales;
+}
+
+/** A weighed field's value on the base of 100; null when the record lacks it. */
+function scaledValue(rind: Rind, field: string, scales: GoalScales): number | null {
+  const value = breedingValue(rind[field]);
+  if (value === null) return null;
+  const scale = scales[field];
+  if (scale) return BASE_VALUE + (VALUE_SPREAD * (value - scale.mean)) / scale.spread;
+  // A rescaled field without a scale (a list without its spread) cannot be compared: it counts as the base.
+  return rescaledFields.includes(field) ? BASE_VALUE : value;
+}
+
 /**
  * A bull's goal value: the mean of the weighed values by their weights (weights that do not add
- * up to 100 % count in their proportion), a missing value counting as 100.
+ * up to 100 % count in their proportion), a missing value counting as 100, a rescaled field on
+ * the scale of its bull list.
  */
-export function goalScore(rind: Rind, goal: Zuchtziel): number {
+export function goalScore(rind: Rind, goal: Zuchtziel, scales: GoalScales = {}): number {
   let sum = 0;
   let total = 0;
   for (const { field, weight } of goal.weights) {
-    sum += weight * (breedingValue(rind[field]) ?? BASE_VALUE);
+    sum += weight * (scaledValue(rind, field, scales) ?? BASE_VALUE);
     total += weight;
   }
   return total === 0 ? BASE_VALUE : sum / total;

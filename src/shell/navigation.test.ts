@@ -55,6 +55,8 @@ function fixtureScreens(): ScreenEntry[] {
     },
     { screen: 'paarung', triggers: { Paarung: { setUp: setUp('Paarung'), header: headers.back } }, back: { Paarung: { slot: 'Anpaarung', open: 'Paarung' } } },
     { screen: 'vergleich', triggers: { Vergleich: { setUp: setUp('Vergleich'), header: headers.back } } },
+    { screen: 'paarungsplan', triggers: { Paarungsplan: { setUp: setUp('Paarungsplan'), header: headers.back } }, back: { Plan: { slot: 'Kuehe', open: 'Paarungsplan' } } },
+    { screen: 'zuchtziel', triggers: { Zuchtziel: { setUp: setUp('Zuchtziel'), header: headers.back } } },
   ];
 }
 

@@ -19,7 +19,9 @@ export type ScreenName =
   | 'kuehe'
   | 'anpaarung'
   | 'paarung'
-  | 'vergleich';
+  | 'vergleich'
+  | 'paarungsplan'
+  | 'zuchtziel';
 
 /** Every trigger, in the order of the screens; a trigger loads one screen and runs its set-up. */
 export const triggers = [
@@ -38,6 +40,8 @@ export const triggers = [
   'AnpaarungBack',
   'Paarung',
   'Vergleich',
+  'Paarungsplan',
+  'Zuchtziel',
 ] as const;
 
 /** A trigger that `pageLoader` takes. */
@@ -58,6 +62,7 @@ export const backPages = [
   'Kuehe',
   'Anpaarung',
   'Paarung',
+  'Plan',
 ] as const;
 
 /** The back slot's values. */

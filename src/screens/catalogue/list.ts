@@ -5,6 +5,7 @@
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
 import type { Rind } from '../../data/rind';
+import { goalScales } from '../../data/zuchtziel';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
@@ -158,7 +159,7 @@ export function suche(): void {
 export function sort(wert: string): void {
   const entries = currentEntries();
   if (wert === 'name') sortByName(entries);
-  else if (wert === goalSortKey) sortByGoal(entries, currentGoal());
+  else if (wert === goalSortKey) sortByGoal(entries, currentGoal(), goalScales(shell.Rinder));
   else sortByValue(entries, wert);
   const list = catalogue.filteredArry;
   entries.forEach((entry, i) => (list[i] = entry.rind));

@@ -4,7 +4,7 @@
 
 import { herdbuchKey, type FieldValue, type Rind } from '../../data/rind';
 import { compareTexts, countsAsNumber, numberOf, shownText } from '../../data/values';
-import { goalScore, type Zuchtziel } from '../../data/zuchtziel';
+import { goalScore, type GoalScales, type Zuchtziel } from '../../data/zuchtziel';
 
 type Test = (rind: Rind) => boolean;
 
@@ -190,11 +190,11 @@ export function sortByValue(entries: ListEntry[], field: string): void {
 }
 
 /** Sorts the entries in place by the breeding goal's value, highest first, stable. */
-export function sortByGoal(entries: ListEntry[], goal: Zuchtziel): void {
+export function sortByGoal(entries: ListEntry[], goal: Zuchtziel, scales: GoalScales): void {
   let size = 0;
   for (const entry of entries) size = Math.max(size, entry.position + 1);
   const scores = new Float64Array(size);
-  for (const entry of entries) scores[entry.position] = goalScore(entry.rind, goal);
+  for (const entry of entries) scores[entry.position] = goalScore(entry.rind, goal, scales);
   entries.sort((a, b) => scores[b.position] - scores[a.position]);
 }
 

@@ -4,6 +4,7 @@
 import type { Rind } from '../../data/rind';
 import { matingsWith, RISK_FROM, type CowSires } from '../mating/coancestry';
 import { buildPedigree } from '../mating/pedigree';
+import { coefficientsWith } from '../mating/state';
 
 /** The record fields the pedigree reads; the worker is sent these alone. */
 export const pedigreeFields = [
@@ -42,6 +43,11 @@ export function figureSource(rinder: readonly Rind[]): FigureSource {
     const matings = matingsWith(pedigree, cow);
     return (bullIndex) => matings.coefficientOf(bullIndex);
   };
+}
+
+/** On the screen's thread: the figure of each bull of the catalogue with one cow, over the pedigree kept for the list. */
+export function figureWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind) => number {
+  return coefficientsWith(rinder, cow);
 }
 
 /** The farmer's inbreeding limit, 0 to 1: a calf at or above it is not planned. */

@@ -88,6 +88,7 @@ describe('the plan as kept and shared', () => {
     limit: 0.0625,
     useLimit: 2,
     bullSet: 'Merkliste (4 Bullen)',
+    setNumbers: ['1', '2', '3', '4'],
     rows: computePlan(request(), rinder, figures),
   };
 

@@ -48,6 +48,8 @@ export interface Paarungsplan {
   useLimit: number | null;
   /** Which bulls were planned with, in the farmer's words ("Merkliste (12 Bullen)"). */
   bullSet: string;
+  /** The herd-book numbers of the bulls planned with, or null for the whole catalogue. */
+  setNumbers: string[] | null;
   rows: PlanRow[];
 }
 
@@ -83,13 +85,15 @@ export function parsePlan(text: string | null): Paarungsplan | null | 'unreadabl
     return 'unreadable';
   }
   if (!isJsonObject(value)) return 'unreadable';
-  const { created, limit, useLimit, bullSet, rows } = value;
+  const { created, limit, useLimit, bullSet, setNumbers, rows } = value;
   if (!isNumber(created) || !isNumber(limit) || !(useLimit === null || isNumber(useLimit)) || !isText(bullSet) || !Array.isArray(rows)) {
     return 'unreadable';
   }
+  const numbers = setNumbers === null ? null : Array.isArray(setNumbers) && (setNumbers as unknown[]).every(isText) ? (setNumbers as string[]) : undefined;
+  if (numbers === undefined) return 'unreadable';
   const read = (rows as unknown[]).map(rowOf);
   if (read.some((row) => row === null)) return 'unreadable';
-  return { created, limit, useLimit, bullSet, rows: read as PlanRow[] };
+  return { created, limit, useLimit, bullSet, setNumbers: numbers, rows: read as PlanRow[] };
 }
 
 /** The text stored under the plan's key. */

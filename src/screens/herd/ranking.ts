@@ -2,7 +2,7 @@
 
 import type { Rind } from '../../data/rind';
 import { compareTexts } from '../../data/values';
-import { goalScore, type Zuchtziel } from '../../data/zuchtziel';
+import { goalScales, goalScore, type Zuchtziel } from '../../data/zuchtziel';
 
 /** A set of bulls ranked: their positions in the bull list, best first, with their goal values. */
 export interface RankedSet {
@@ -25,7 +25,8 @@ export function rankSet(rinder: readonly Rind[], set: readonly Rind[], goal: Zuc
     const index = positions.get(rind);
     if (index !== undefined) chosen.add(index);
   }
-  const entries = [...chosen].map((index) => ({ index, value: goalScore(rinder[index], goal), name: nameOf(rinder[index]) }));
+  const scales = goalScales(rinder);
+  const entries = [...chosen].map((index) => ({ index, value: goalScore(rinder[index], goal, scales), name: nameOf(rinder[index]) }));
   entries.sort((a, b) => b.value - a.value || compareTexts(a.name, b.name) || a.index - b.index);
   return { bulls: entries.map((entry) => entry.index), values: entries.map((entry) => entry.value) };
 }

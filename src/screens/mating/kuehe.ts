@@ -8,6 +8,7 @@ import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
+import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { UNKNOWN } from './pedigree';
 import { mating, pedigreeOf, saveHerd, sireNamesOf } from './state';
@@ -36,6 +37,11 @@ export function siresLine(kuh: Kuh): string {
 function showKuehe(): void {
   byId('addKuh')?.addEventListener('click', () => openCowForm(null));
   byId('openAnpaarungAll')?.addEventListener('click', openAnpaarungAll);
+  byId('openPaarungsplan')?.addEventListener('click', () => {
+    shell.backPage = 'Kuehe';
+    pageLoader('Paarungsplan');
+  });
+  wireCowFile(drawCows);
   byId('kuhForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
     void saveCowForm();

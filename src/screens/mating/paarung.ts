@@ -12,7 +12,7 @@ import { isRisk, percentText, sharedAncestors, sharedAncestorText } from './coan
 import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
-import { coefficientsWith, mating, matingCow, pedigreeOf, toggleCompare } from './state';
+import { coefficientsWith, mating, paarungCow, pedigreeOf, toggleCompare } from './state';
 
 function showMessage(text: string | null): void {
   setText('paarungMessage', text ?? '');
@@ -44,7 +44,7 @@ function showCompareButton(rind: Rind): void {
 /** The "Paarung" set-up: fills the screen for the bull of `aktuPaarung`. */
 function showPaarung(): void {
   const [rind] = mating.aktuPaarung ? currentRecords([mating.aktuPaarung], shell.Rinder) : [];
-  const kuh = matingCow();
+  const kuh = paarungCow();
   if (!rind || !kuh) {
     setText('paarungName', rind ? 'Es ist keine Kuh für Anpaarungen gewählt.' : 'Dieser Bulle ist nicht mehr im Katalog.');
     setHidden('paarungFigureBox', true);

@@ -28,6 +28,8 @@ export const mating = {
   anpaarungScroll: 0,
   /** The bull whose mating is shown. */
   aktuPaarung: null as Rind | null,
+  /** The cow of the mating shown when it is not the cow for matings (a row of the mating plan). */
+  paarungCowId: null as number | null,
 };
 
 /** Reads the cows and the compare list; an unreadable text is copied aside before anything overwrites it. */
@@ -90,6 +92,18 @@ export async function storeCompare(entries: CompareEntry[]): Promise<CompareOutc
 /** The cow for matings, if one is chosen. */
 export function matingCow(): Kuh | null {
   return chosenCow(mating.herd);
+}
+
+/** Shows the mating of a bull with one cow of the herd (the plan's row), leaving the cow for matings as chosen. */
+export function matingOfCow(rind: Rind, cowId: number): void {
+  mating.aktuPaarung = rind;
+  mating.paarungCowId = cowId;
+}
+
+/** The cow of the mating shown: the one a plan's row named, else the cow for matings. */
+export function paarungCow(): Kuh | null {
+  const id = mating.paarungCowId;
+  return id === null ? matingCow() : (mating.herd.kuehe.find((kuh) => kuh.id === id) ?? null);
 }
 
 const pedigrees = new WeakMap<readonly Rind[], Pedigree>();
