@@ -1,8 +1,9 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, settingsFromEnv, type BuildSettings } from './src/buildSettings.ts';
+import { dashboardMarkup } from './src/screens/dashboard/markup.ts';
 import { storedPicturesCache, storedPicturesPath } from './src/platform/storedPictures.ts';
 // @ts-expect-error a plain ES module of the tools folder
 import { startDataServer } from './tools/data-server.mjs';
@@ -23,6 +24,28 @@ function packagedFiles(): Plugin {
       for (const folder of packagedFolders) {
         if (existsSync(folder)) cpSync(folder, resolve(outDir, folder), { recursive: true });
       }
+    },
+  };
+}
+
+const dashboardLayout = 'src/screens/dashboard/dashboard.html';
+
+// The page holds the dashboard's finished markup, the very text the app places as the dashboard's
+// layout: the browser draws it, and asks for its pictures, before the app's script has arrived;
+// the app's first showing of the dashboard only wires it. Put in after Vite's own handling of the
+// page, so that its pictures stay the packaged files they are.
+function dashboardInPage(): Plugin {
+  return {
+    name: 'brivo-dashboard-in-page',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        context.server?.watcher.add(resolve(dashboardLayout));
+        const marker = '<main id="content" class="content-area"><!--dashboard--></main>';
+        if (!html.includes(marker)) throw new Error('index.html has no place for the dashboard');
+        const markup = dashboardMarkup(readFileSync(dashboardLayout, 'utf8'));
+        return html.replace(marker, () => `<main id="content" class="content-area" data-placed="dashboard">${markup}</main>`);
+      },
     },
   };
 }
@@ -123,7 +146,7 @@ export default defineConfig(async ({ command, isPreview }) => {
     define: {
       __BRIVO_SETTINGS__: JSON.stringify(settings),
     },
-    plugins: [packagedFiles(), offlineApp(), securityPolicy(settings)],
+    plugins: [packagedFiles(), offlineApp(), dashboardInPage(), securityPolicy(settings)],
     build: { target: 'es2022' },
     server: { host: '127.0.0.1' },
   };

@@ -1,64 +1,64 @@
 // Wires the app together at start-up: platform, shell and screens.
+//
+// The page holds the dashboard's markup, so it shows before this script has run; the script
+// wires it and starts reading the store. The screens a start does not show, and the data update,
+// come in chunks of their own, fetched once the app is idle after the lists are read.
 
 import { usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { detailScreen } from './screens/catalogue/detail';
 import { setFavo } from './screens/catalogue/favourites';
 import { openSort, rinderlisteScreen } from './screens/catalogue/list';
-import { dashboardScreen, updateWindows } from './screens/dashboard/dashboard';
+import { dashboardScreen, showStoreNote, updateWindows } from './screens/dashboard/dashboard';
 import { kategorieScreen } from './screens/dashboard/kategorie';
-import { impressumScreen } from './screens/directory/impressum';
-import { kontakteScreen } from './screens/directory/kontakte';
-import { ueberUnsScreen } from './screens/directory/ueberUns';
-import { filterScreen } from './screens/filter/filter';
-import { neuheitenScreen } from './screens/neuheiten/neuheiten';
-import { anpaarungScreen } from './screens/mating/anpaarung';
-import { kueheScreen } from './screens/mating/kuehe';
-import { paarungScreen } from './screens/mating/paarung';
-import { loadMating } from './screens/mating/state';
-import { vergleichScreen } from './screens/mating/vergleich';
-import { paarungsplanScreen } from './screens/herd/paarungsplan';
+// The later screens' stylesheets come with the app's first one, in the order they have always
+// had, so that no rule changes its place in the cascade and no screen waits for its styles.
+import './screens/directory/directory.css';
+import './screens/filter/filter.css';
+import './screens/neuheiten/neuheiten.css';
+import './screens/mating/mating.css';
+import './screens/herd/herd.css';
 import { loadHerd } from './screens/herd/state';
-import { zuchtzielScreen } from './screens/herd/zuchtziel';
+import { loadMating } from './screens/mating/state';
 import './shell/app.css';
-import { documentParsed } from './shell/dom';
+import { documentParsed, whenIdle } from './shell/dom';
 import { wireHeader } from './shell/header';
 import { back, load } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
-import { registerScreens } from './shell/screens';
+import { registerLater, registerScreens } from './shell/screens';
+import { shell } from './shell/state';
 import { startUp } from './shell/startup';
-import { reportUpdateTo, update } from './update/update';
 
-usePlatform(await choosePlatform());
-reportUpdateTo(updateWindows);
+/** Runs the data update, its code fetched at the first run. */
+function update(): void {
+  void import('./update/update').then(({ reportUpdateTo, update }) => {
+    reportUpdateTo(updateWindows);
+    return update();
+  });
+}
 
-registerScreens(
-  [
-    dashboardScreen(() => void update()),
-    kategorieScreen,
-    rinderlisteScreen,
-    detailScreen,
-    filterScreen,
-    kontakteScreen,
-    ueberUnsScreen,
-    impressumScreen,
-    neuheitenScreen,
-    kueheScreen,
-    anpaarungScreen,
-    paarungScreen,
-    vergleichScreen,
-    paarungsplanScreen,
-    zuchtzielScreen,
-  ],
-  true,
-);
+async function start(): Promise<void> {
+  usePlatform(await choosePlatform());
+  registerScreens([dashboardScreen(update), kategorieScreen, rinderlisteScreen, detailScreen]);
+  const lateScreens = registerLater(() => import('./lateScreens').then(({ registerLateScreens }) => registerLateScreens()));
 
-// The script loads without waiting for the stylesheet or the markup: the store's read starts
-// first, and the shell's own elements are wired once the markup is parsed.
-const started = startUp({ back, orientationchange, update: () => void update() });
-void loadMating();
-void loadHerd();
-await documentParsed();
-wireHeader({ back, load, sort: openSort, star: setFavo });
-orientationchange();
-void started.then(load);
+  // The store's read starts first; the dashboard is wired as soon as the markup is parsed, and
+  // says that nothing can be kept once the read has told so.
+  const started = startUp({ back, orientationchange, update });
+  void loadMating();
+  void loadHerd();
+  await documentParsed();
+  wireHeader({ back, load, sort: openSort, star: setFavo });
+  orientationchange();
+  load();
+  void started.then(showStoreNote);
+  // A first open of a later screen, or the first update, then costs no fetch and no compiling.
+  void shell.listsReady.then(() =>
+    whenIdle(() => {
+      void lateScreens();
+      void import('./update/update');
+    }),
+  );
+}
+
+void start();

@@ -8,6 +8,7 @@ import type { BytesResponse, ContactEntry, FileStore, PickedFile, Platform, Shar
 export type CallKind =
   | 'store.read'
   | 'store.write'
+  | 'store.remove'
   | 'packaged'
   | 'http.json'
   | 'http.bytes'
@@ -15,6 +16,8 @@ export type CallKind =
   | 'fileStore'
   | 'file.get'
   | 'file.write'
+  | 'file.list'
+  | 'file.remove'
   | 'screen'
   | 'model'
   | 'contact'
@@ -48,6 +51,8 @@ export interface FakePlatform extends Platform {
   calls: { kind: CallKind; target: string }[];
   /** When set, store writes fail. */
   failStoreWrites: boolean;
+  /** Locks that another tab holds: a call that does not wait for them answers null. */
+  locksHeldElsewhere: Set<string>;
   connection: string;
   diagonal: number;
   model: string;
@@ -75,6 +80,8 @@ export interface FakePlatform extends Platform {
   fail(kind: CallKind, target: string | RegExp | undefined, error?: unknown): Promise<void>;
   pressBack(): void;
   signalDeviceReady(): void;
+  /** Another tab of the app wrote these keys: sets them in the store's content and tells the app. */
+  writeElsewhere(entries: Readonly<Record<string, string>>): void;
   turn(orientationType: string): void;
 }
 
@@ -131,7 +138,16 @@ export function createFakePlatform(): FakePlatform {
 
   const fileStore: FileStore = {
     getFile: (name) => call('file.get', name, () => storedFile(name)).then((file) => file ?? storedFile(name)),
+    urlOf: (name) => storedFile(name).url,
+    list: () => call('file.list', '', () => [...fake.files.keys()]).then((names) => names ?? [...fake.files.keys()]),
+    remove: (name) =>
+      call('file.remove', name, () => {
+        fake.files.delete(name);
+      }).then(() => {
+        if (fake.hold.has('file.remove')) fake.files.delete(name);
+      }),
   };
+  const changeHandlers: ((keys: string[]) => void)[] = [];
 
   const fake: FakePlatform = {
     storeData: new Map(),
@@ -141,6 +157,7 @@ export function createFakePlatform(): FakePlatform {
     pending: [],
     calls: [],
     failStoreWrites: false,
+    locksHeldElsewhere: new Set(),
     connection: 'wifi',
     diagonal: 6.1,
     model: 'Pixel 8',
@@ -168,6 +185,23 @@ export function createFakePlatform(): FakePlatform {
           if (fake.failStoreWrites) throw new Error('store is full');
           for (const [key, value] of Object.entries(entries)) fake.storeData.set(key, value);
         }, entries),
+      remove: (keys) =>
+        call('store.remove', keys.join(','), () => {
+          if (fake.failStoreWrites) throw new Error('store is full');
+          for (const key of keys) fake.storeData.delete(key);
+        }),
+      keys: () => call('store.read', '*', () => [...fake.storeData.keys()]),
+      // Read and write happen together when the call is answered, as in one transaction.
+      modify: (key, change) =>
+        call('store.write', key, () => {
+          if (fake.failStoreWrites) throw new Error('store is full');
+          const value = change(fake.storeData.get(key) ?? null);
+          fake.storeData.set(key, value);
+          return value;
+        }),
+      onChangeElsewhere: (handler) => {
+        changeHandlers.push(handler);
+      },
     },
     http: {
       getJson: (url, limits) => call<unknown>('http.json', url, null, limits).then((value) => (value instanceof JsonText ? JSON.parse(value.text) : value)),
@@ -222,6 +256,13 @@ export function createFakePlatform(): FakePlatform {
     onOrientationChange: (handler) => {
       orientationHandlers.push(handler);
     },
+    async withLock(name, options, work) {
+      if (fake.locksHeldElsewhere.has(name)) {
+        if (options.ifAvailable) return null;
+        throw new Error(`the lock ${name} is held elsewhere`);
+      }
+      return work();
+    },
     log: (line) => {
       fake.logs.push(line);
     },
@@ -243,6 +284,10 @@ export function createFakePlatform(): FakePlatform {
       await settle();
     },
     pressBack: () => backHandlers.forEach((h) => h()),
+    writeElsewhere(entries) {
+      for (const [key, value] of Object.entries(entries)) fake.storeData.set(key, value);
+      changeHandlers.forEach((h) => h(Object.keys(entries)));
+    },
     signalDeviceReady: () => readyHandlers.forEach((h) => h()),
     turn(orientationType) {
       fake.orientation = orientationType;

@@ -18,6 +18,25 @@ describe('the IndexedDB local store', () => {
   });
 
   it.each([
+    ['an object', { 100001: true }, '{"100001":true}'],
+    ['a boolean', true, 'true'],
+    ['a number', 12, '12'],
+  ])('reads a stored value that is %s as its JSON text, never as an absent key', async (_, value, text) => {
+    const memory = new MemoryIDBFactory();
+    const store = createIdbStore(() => memory);
+    await store.set('favoriten', 'x');
+    await new Promise<void>((resolve, reject) => {
+      const open = memory.open('brivoapp');
+      open.onsuccess = () => {
+        const put = open.result.transaction('local-store', 'readwrite').objectStore('local-store').put(value, 'favoriten');
+        put.onsuccess = () => resolve();
+        put.onerror = () => reject(put.error);
+      };
+    });
+    expect(await store.get('favoriten')).toBe(text);
+  });
+
+  it.each([
     ['there is no IndexedDB at all', () => {
       throw new ReferenceError('indexedDB is not defined');
     }],
@@ -25,7 +44,15 @@ describe('the IndexedDB local store', () => {
     ['opening fails by its error event', () => failingOpen()],
   ])('rejects every call, never throws, when %s', async (_, factory) => {
     const store = createIdbStore(factory as () => IDBFactory);
-    const calls = [() => store.get('a'), () => store.getMany(['a']), () => store.set('a', 'b'), () => store.setMany({ a: 'b' })];
+    const calls = [
+      () => store.get('a'),
+      () => store.getMany(['a']),
+      () => store.set('a', 'b'),
+      () => store.setMany({ a: 'b' }),
+      () => store.remove(['a']),
+      () => store.keys(),
+      () => store.modify('a', () => 'b'),
+    ];
     for (const call of calls) {
       let answer: Promise<unknown> | undefined;
       expect(() => (answer = call())).not.toThrow();
@@ -55,6 +82,53 @@ describe('the IndexedDB local store', () => {
     await expect(store.setMany(lists)).rejects.toThrow('over the quota');
     vi.restoreAllMocks();
     expect(await store.getMany(['verwaltung', 'rinder', 'kontakte', 'filter'])).toEqual(['{"Timestamp":1}', '[]', '[]', '[]']);
+  });
+});
+
+describe('keys of a failed run and writes from two tabs', () => {
+  it('removes keys together and lists the keys it holds', async () => {
+    const store = createIdbStore(() => new MemoryIDBFactory());
+    await store.setMany({ 'rinder.5': '[]', 'filter.5': '[]', favoriten: '{}' });
+    await store.remove(['rinder.5', 'filter.5', 'never-written']);
+    expect(await store.keys()).toEqual(['favoriten']);
+    expect(await store.get('rinder.5')).toBeNull();
+  });
+
+  it('changes a key from the value it holds at the moment of the write, also when another tab wrote it in between', async () => {
+    const memory = new MemoryIDBFactory();
+    const here = createIdbStore(() => memory);
+    const there = createIdbStore(() => memory);
+    await here.set('favoriten', '{"1":true}');
+    await there.modify('favoriten', (stored) => JSON.stringify({ ...JSON.parse(stored ?? '{}'), 2: true }));
+    const written = await here.modify('favoriten', (stored) => JSON.stringify({ ...JSON.parse(stored ?? '{}'), 3: true }));
+    expect(JSON.parse(written)).toEqual({ 1: true, 2: true, 3: true });
+    expect(await there.get('favoriten')).toBe(written);
+  });
+
+  it("keeps the stored value and rejects with the change's own error when the change throws", async () => {
+    const store = createIdbStore(() => new MemoryIDBFactory());
+    await store.set('meineKuehe', 'kept');
+    await expect(
+      store.modify('meineKuehe', () => {
+        throw new Error('not readable');
+      }),
+    ).rejects.toThrow('not readable');
+    expect(await store.get('meineKuehe')).toBe('kept');
+  });
+
+  it('tells another tab which keys were written, removed or changed, and not the tab that wrote them', async () => {
+    const memory = new MemoryIDBFactory();
+    const here = createIdbStore(() => memory);
+    const there = createIdbStore(() => memory);
+    const heardThere: string[][] = [];
+    const heardHere: string[][] = [];
+    there.onChangeElsewhere((keys) => heardThere.push(keys));
+    here.onChangeElsewhere((keys) => heardHere.push(keys));
+    await here.set('favoriten', '{}');
+    await here.modify('vergleich', () => '[]');
+    await here.remove(['rinder.5']);
+    await vi.waitFor(() => expect(heardThere).toEqual([['favoriten'], ['vergleich'], ['rinder.5']]));
+    expect(heardHere).toEqual([]);
   });
 });
 

@@ -7,12 +7,53 @@ import type { LocalStore } from './index';
 /** Where the app keeps its local store; the native app's web view keeps it as well. */
 export const localStoreDatabase = { name: 'brivoapp', objectStore: 'local-store' } as const;
 
-const toText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+/**
+ * A stored value as text. Only texts are written, but a value of another kind (left by an older
+ * build or another program) reads as its JSON form, so that it is never taken for an absent key
+ * and overwritten by a default.
+ */
+function toText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return null;
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The channel on which the app's tabs and windows tell each other which keys they wrote. */
+export const storeChangeChannel = 'brivoapp-local-store';
+
+/** A channel to the app's other tabs; null where the browser has none. */
+function openChangeChannel(): BroadcastChannel | null {
+  try {
+    return typeof BroadcastChannel === 'function' ? new BroadcastChannel(storeChangeChannel) : null;
+  } catch {
+    return null;
+  }
+}
+
+const isKeyList = (value: unknown): value is string[] => Array.isArray(value) && value.every((key) => typeof key === 'string');
 
 /** Creates the local store over the IndexedDB that `factory` gives (the page's own unless told). */
 export function createIdbStore(factory: () => IDBFactory = () => indexedDB): LocalStore {
   const { name, objectStore } = localStoreDatabase;
   let opened: Promise<IDBDatabase> | undefined;
+  let channel: BroadcastChannel | null | undefined;
+  const changeChannel = () => (channel === undefined ? (channel = openChangeChannel()) : channel);
+
+  /** Tells the other tabs which keys this one has written, once the write has committed. */
+  function told<T>(keys: readonly string[], written: Promise<T>): Promise<T> {
+    return written.then((value) => {
+      try {
+        changeChannel()?.postMessage({ keys: [...keys] });
+      } catch {
+        // a closed channel: the other tabs see the change at their next read
+      }
+      return value;
+    });
+  }
 
   function open(): Promise<IDBDatabase> {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -71,14 +112,67 @@ export function createIdbStore(factory: () => IDBFactory = () => indexedDB): Loc
         return () => requests.map((request) => toText(request.result));
       }),
     set: (key, value) =>
-      transact('readwrite', (store) => {
-        store.put(value, key);
-        return () => undefined;
-      }),
+      told(
+        [key],
+        transact('readwrite', (store) => {
+          store.put(value, key);
+          return () => undefined;
+        }),
+      ),
     setMany: (entries) =>
-      transact('readwrite', (store) => {
-        for (const [key, value] of Object.entries(entries)) store.put(value, key);
-        return () => undefined;
+      told(
+        Object.keys(entries),
+        transact('readwrite', (store) => {
+          for (const [key, value] of Object.entries(entries)) store.put(value, key);
+          return () => undefined;
+        }),
+      ),
+    remove: (keys) =>
+      told(
+        keys,
+        transact('readwrite', (store) => {
+          for (const key of keys) store.delete(key);
+          return () => undefined;
+        }),
+      ),
+    keys: () =>
+      transact('readonly', (store) => {
+        const request = store.getAllKeys();
+        return () => request.result.filter((key) => typeof key === 'string');
       }),
+    modify: (key, change) => {
+      let failure: unknown;
+      return told(
+        [key],
+        transact('readwrite', (store) => {
+          let written: string | undefined;
+          const read = store.get(key);
+          read.onsuccess = () => {
+            const transaction = read.transaction;
+            try {
+              written = change(toText(read.result));
+              store.put(written, key);
+            } catch (error) {
+              failure = error;
+              transaction?.abort();
+            }
+          };
+          return () => {
+            if (written === undefined) throw new Error('the local store did not read the key');
+            return written;
+          };
+        }).catch((error: unknown) => {
+          // The change's own failure says more than the aborted transaction's.
+          throw failure ?? error;
+        }),
+      );
+    },
+    onChangeElsewhere(handler) {
+      changeChannel()?.addEventListener('message', (event: MessageEvent<unknown>) => {
+        const data = event.data;
+        const keys = typeof data === 'object' && data !== null && 'keys' in data ? data.keys : null;
+        if (isKeyList(keys)) handler(keys);
+      });
+    },
   };
 }

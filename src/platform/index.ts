@@ -9,6 +9,18 @@ export interface LocalStore {
   set(key: string, value: string): Promise<void>;
   /** Writes several keys in one transaction: all of them or, on failure, none. */
   setMany(entries: Readonly<Record<string, string>>): Promise<void>;
+  /** Removes these keys in one transaction; a key that is absent is no failure. */
+  remove(keys: readonly string[]): Promise<void>;
+  /** Every key the store holds, in no particular order. */
+  keys(): Promise<string[]>;
+  /**
+   * Reads a key and writes what `change` makes of its value in one transaction, so that no other
+   * tab's write can fall between the read and the write; answers the value written. A `change`
+   * that throws leaves the key as it was and rejects the call.
+   */
+  modify(key: string, change: (stored: string | null) => string): Promise<string>;
+  /** Runs the handler with the keys that another tab or window of the app has just written. */
+  onChangeElsewhere(handler: (keys: string[]) => void): void;
 }
 
 /** The answer to a request for binary data. */
@@ -65,6 +77,12 @@ export interface StoredFile {
 export interface FileStore {
   /** Gets the file of this name in the root directory, creating it when it is missing. */
   getFile(name: string): Promise<StoredFile>;
+  /** The address the file of this name has once it is written (the `url` of its `StoredFile`). */
+  urlOf(name: string): string;
+  /** The names of the files in the root directory. */
+  list(): Promise<string[]>;
+  /** Removes the file of this name; a file that is absent is no failure. */
+  remove(name: string): Promise<void>;
 }
 
 /** An entry for the device's address book. */
@@ -135,6 +153,11 @@ export interface Platform {
   onBackButton(handler: () => void): void;
   onDeviceReady(handler: () => void): void;
   onOrientationChange(handler: () => void): void;
+  /**
+   * Runs `work` while holding the app's lock of this name, which its tabs and windows share. With
+   * `ifAvailable`, answers null at once instead of waiting while another holds the lock.
+   */
+  withLock<T>(name: string, options: { ifAvailable: boolean }, work: () => Promise<T>): Promise<T | null>;
   /** Writes a line to the console. */
   log(line: string): void;
 }
@@ -164,6 +187,17 @@ export function memoryStore(seed: Readonly<Record<string, string>> = {}): LocalS
     setMany: async (entries) => {
       for (const [key, value] of Object.entries(entries)) values.set(key, value);
     },
+    remove: async (keys) => {
+      for (const key of keys) values.delete(key);
+    },
+    keys: async () => [...values.keys()],
+    modify: async (key, change) => {
+      const value = change(values.get(key) ?? null);
+      values.set(key, value);
+      return value;
+    },
+    // Nothing else shares a store that lives in this run's memory.
+    onChangeElsewhere: () => undefined,
   };
 }
 

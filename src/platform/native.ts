@@ -2,7 +2,7 @@ import { Contacts, EmailType, PhoneType, type ContactInput } from '@capacitor-co
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
@@ -25,17 +25,21 @@ export const CONTACTS_REFUSED =
 /** Told to the user when the address book did not take the entry. */
 export const CONTACT_NOT_SAVED = 'Der Kontakt konnte nicht im Adressbuch gespeichert werden.';
 
-/** The plugins by the names they are registered under. */
-type PluginName =
-  | 'App'
-  | 'AppLauncher'
-  | 'Browser'
-  | 'Contacts'
-  | 'Device'
-  | 'Filesystem'
-  | 'Network'
-  | 'ScreenOrientation'
-  | 'Share';
+/** The plugins by the names they are registered under, the Capacitor core's own SystemBars included. */
+export const nativePluginNames = [
+  'App',
+  'AppLauncher',
+  'Browser',
+  'Contacts',
+  'Device',
+  'Filesystem',
+  'Network',
+  'ScreenOrientation',
+  'Share',
+  'SystemBars',
+] as const;
+
+type PluginName = (typeof nativePluginNames)[number];
 
 /** Fails when the app was built without the plugin, instead of a call that never answers. */
 function need(plugin: PluginName): void {
@@ -65,19 +69,23 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** A name of a file in the store's root: no directory part, and not "." or "..". */
+/** Whether the data folder holds this file. */
+function fileExists(where: { path: string; directory: Directory }): Promise<boolean> {
+  return Filesystem.stat(where).then(
+    () => true,
+    () => false,
+  );
+}
+
 /** The file store in the app's own data folder (removed with the app, never seen by others). */
-function dataFolderStore(): FileStore {
+function dataFolderStore(folderUri: string): FileStore {
+  const folder = folderUri.endsWith('/') ? folderUri : folderUri + '/';
   return {
     async getFile(name): Promise<StoredFile> {
       if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
       need('Filesystem');
       const where = { path: name, directory: Directory.Data };
-      const exists = await Filesystem.stat(where).then(
-        () => true,
-        () => false,
-      );
-      if (!exists) await Filesystem.writeFile({ ...where, data: '' });
+      if (!(await fileExists(where))) await Filesystem.writeFile({ ...where, data: '' });
       const { uri } = await Filesystem.getUri(where);
       if (!uri.startsWith('file:')) throw new Error(`not a file address: ${uri}`);
       return {
@@ -86,6 +94,18 @@ function dataFolderStore(): FileStore {
           await Filesystem.writeFile({ ...where, data: toBase64(bytes) });
         },
       };
+    },
+    urlOf: (name) => folder + name,
+    async list() {
+      need('Filesystem');
+      const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+      return files.filter((file) => file.type === 'file' && isPlainFileName(file.name)).map((file) => file.name);
+    },
+    async remove(name) {
+      if (!isPlainFileName(name)) throw new Error(`not a file name: ${name}`);
+      need('Filesystem');
+      const where = { path: name, directory: Directory.Data };
+      if (await fileExists(where)) await Filesystem.deleteFile(where);
     },
   };
 }
@@ -148,6 +168,10 @@ export function createNativePlatform(): Platform {
       .catch((error: unknown) => log(`${what}: ${describe(error)}`));
   };
 
+  // The page reaches under the status bar, where the navy header bar lies: light text and icons
+  // there. (The navigation bar keeps the system's own contrast over whatever lies beneath it.)
+  report('status bar', 'SystemBars', () => SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar }));
+
   // The screens ask for the orientation at once, so the last known type is kept: first the
   // page's, then the plugin's, then every change that the plugin reports.
   let orientation = pageOrientationType();
@@ -174,7 +198,7 @@ export function createNativePlatform(): Platform {
       need('Filesystem');
       const { uri } = await Filesystem.getUri({ path: '', directory: Directory.Data });
       if (!uri.startsWith('file:')) throw new Error(`not a file address: ${uri}`);
-      return dataFolderStore();
+      return dataFolderStore(uri);
     },
     fileSrc: async (fileUrl) => Capacitor.convertFileSrc(fileUrl),
     async lockPortrait() {

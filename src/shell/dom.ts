@@ -68,3 +68,12 @@ export function afterNextFrame(): Promise<void> {
     requestAnimationFrame(() => channel.port2.postMessage(null));
   });
 }
+
+/**
+ * Runs `work` once the page is idle (at the latest after `timeout` ms), so that it takes no time
+ * from what the user waits for; soon after where the browser cannot tell idle time.
+ */
+export function whenIdle(work: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout });
+  else setTimeout(work, 50);
+}

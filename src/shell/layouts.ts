@@ -1,9 +1,20 @@
 // Screen layouts: one HTML file per screen, packaged with the app beside the screen's module.
 
+import { dashboardMarkup } from '../screens/dashboard/markup';
 import type { ScreenName } from './screens';
 
-// Bundled with the code, so that showing a screen never waits for the network.
-const layoutFiles = import.meta.glob<string>('../screens/*/*.html', { query: '?raw', import: 'default', eager: true });
+// Bundled with the code, so that showing a screen never waits for the network: the layouts of
+// the screens a start may show with the app's first chunk, the others with the screens' own.
+const layoutFiles: Record<string, string> = import.meta.glob<string>(['../screens/dashboard/*.html', '../screens/catalogue/*.html'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+
+/** Adds the layouts of screens whose code arrived later, by their files' paths. */
+export function addLayouts(files: Readonly<Record<string, string>>): void {
+  Object.assign(layoutFiles, files);
+}
 
 
 /** Reads a screen's layout; replaceable by tests that decide when a read completes. */
@@ -11,6 +22,7 @@ export const layoutSource = {
   read(name: ScreenName): Promise<string> {
     const file = Object.keys(layoutFiles).find((path) => path.endsWith(`/${name}.html`));
     if (!file) return Promise.reject(new Error(`no layout ${name}`));
-    return Promise.resolve(layoutFiles[file]);
+    // The dashboard's tiles are part of its markup, the same that the page holds at start.
+    return Promise.resolve(name === 'dashboard' ? dashboardMarkup(layoutFiles[file]) : layoutFiles[file]);
   },
 };

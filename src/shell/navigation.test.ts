@@ -4,9 +4,10 @@ import { usePlatform } from '../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { headerIconShown, setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
-import { back, load, pageLoader } from './navigation';
+import { back, load, pageLoader, problemTexts } from './navigation';
+import { shownProblem } from './problems';
 import { orientationchange } from './orientation';
-import { backPages, headers, registerScreens, resetScreens, triggers, type ScreenEntry, type ScreenName, type Trigger } from './screens';
+import { backPages, headers, registerLater, registerScreens, resetScreens, triggers, type ScreenEntry, type ScreenName, type Trigger } from './screens';
 import { resetShellState, shell } from './state';
 
 let fake: FakePlatform;
@@ -178,7 +179,7 @@ describe('pageLoader', () => {
     expect(ran).toEqual(['Filter on filter']);
   });
 
-  it('logs "Error" and keeps the current screen when a layout cannot be read', async () => {
+  it('logs "Error", says so and keeps the current screen when a layout cannot be read', async () => {
     pageLoader('Dashboard');
     await settle();
     layoutSource.read = () => Promise.reject(new Error('missing'));
@@ -187,12 +188,84 @@ describe('pageLoader', () => {
     await settle();
     expect(shown()).toBe('dashboard');
     expect(ran).toEqual([]);
-    expect(fake.logs).toEqual(['Error']);
+    expect(fake.logs).toEqual(['Error', 'Error: missing']);
+    expect(shownProblem()).toBe(problemTexts.notLoaded);
+  });
+
+  it.each([
+    ['throws', () => { throw new Error('no rows'); }],
+    ['rejects later', () => Promise.reject(new Error('no rows'))],
+  ])('tells the user when a screen\'s set-up %s, and the next screen clears the message', async (_, failingSetUp) => {
+    resetScreens();
+    registerScreens([
+      { screen: 'filter', triggers: { Filter: { setUp: failingSetUp, header: headers.back } } },
+      { screen: 'dashboard', triggers: { Dashboard: { setUp: () => undefined, header: headers.none } } },
+    ]);
+    pageLoader('Filter');
+    await settle();
+    expect(shown()).toBe('filter');
+    expect(shownProblem()).toBe(problemTexts.notSetUp);
+    expect(fake.logs).toEqual(['Error: no rows']);
+    pageLoader('Dashboard');
+    await settle();
+    expect(shownProblem()).toBeNull();
   });
 
   it('refuses a trigger that no screen claims', () => {
     resetScreens();
     expect(() => pageLoader('Filter')).toThrow(/Filter/);
+  });
+
+  describe('screens whose code comes later', () => {
+    function splitRegistry(): { arrive: () => void; asked: () => number } {
+      resetScreens();
+      const [dashboard, ...later] = fixtureScreens();
+      registerScreens([dashboard]);
+      let arrive!: () => void;
+      let asked = 0;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      registerLater(() => {
+        asked++;
+        return arrived.then(() => registerScreens(later, true));
+      });
+      return { arrive, asked: () => asked };
+    }
+
+    it('opens a later screen once its code has arrived, fetching it once for every tap', async () => {
+      const { arrive, asked } = splitRegistry();
+      pageLoader('Filter');
+      pageLoader('Filter');
+      await settle();
+      expect(shown()).toBeUndefined();
+      arrive();
+      await settle();
+      expect(shown()).toBe('filter');
+      expect(ran).toEqual(['Filter on filter']);
+      expect(asked()).toBe(1);
+    });
+
+    it('drops the waiting load when the user went elsewhere meanwhile', async () => {
+      const { arrive } = splitRegistry();
+      pageLoader('Kontakte');
+      pageLoader('Dashboard');
+      await settle();
+      arrive();
+      await settle();
+      expect(shown()).toBe('dashboard');
+      expect(ran).toEqual(['Dashboard on dashboard']);
+    });
+
+    it('logs and keeps the current screen when the later code cannot be fetched', async () => {
+      resetScreens();
+      registerScreens([fixtureScreens()[0]]);
+      registerLater(() => Promise.reject(new Error('offline')));
+      pageLoader('Dashboard');
+      await settle();
+      pageLoader('Filter');
+      await settle();
+      expect(shown()).toBe('dashboard');
+      expect(fake.logs.join(' ')).toMatch(/Filter.*offline/);
+    });
   });
 });
 

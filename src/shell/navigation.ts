@@ -5,7 +5,8 @@ import { platform } from '../platform';
 import { closeExplanation } from './explain';
 import { setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
-import { backStep, triggerEntry, type Trigger } from './screens';
+import { clearProblem, reportProblem } from './problems';
+import { backStep, screensLater, triggerEntry, type Trigger } from './screens';
 import { shell } from './state';
 
 /** The element that holds the current screen. */
@@ -22,7 +23,25 @@ export function landscapeDetailArea(): HTMLElement | null {
 
 let latestLoad = 0;
 
+/** What the user reads when a screen cannot be shown. */
+export const problemTexts = {
+  notLoaded: 'Die Seite konnte nicht geladen werden. Bitte versuchen Sie es erneut.',
+  notSetUp: 'Die Seite konnte nicht vollständig aufgebaut werden. Bitte versuchen Sie es erneut.',
+} as const;
+
+/** Runs a screen's set-up; a failure in it, at once or later, is told to the user. */
+function runSetUp(setUp: () => unknown): void {
+  const fail = (error: unknown) => reportProblem(problemTexts.notSetUp, error);
+  try {
+    const result = setUp();
+    if (result instanceof Promise) result.catch(fail);
+  } catch (error) {
+    fail(error);
+  }
+}
+
 function place(area: HTMLElement, layout: string): void {
+  delete area.dataset.placed;
   const template = document.createElement('template');
   template.innerHTML = layout; // a packaged layout, never data
   // The offset goes back to the top while the old screen still stands, laid out by the last
@@ -50,9 +69,20 @@ function focusTitle(area: HTMLElement): void {
  */
 export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
   const entry = triggerEntry(trigger);
-  if (!entry) throw new Error(`no screen is registered for the trigger ${trigger}`);
-  setHeaderIcons(entry.header);
   const thisLoad = ++latestLoad;
+  if (!entry) {
+    // A screen whose code has not arrived yet is loaded once it has, unless a later load came first.
+    const later = screensLater();
+    if (!later) throw new Error(`no screen is registered for the trigger ${trigger}`);
+    later.then(
+      () => {
+        if (thisLoad === latestLoad && triggerEntry(trigger)) pageLoader(trigger, orientation);
+      },
+      (error: unknown) => platform().log(`the screen ${trigger} could not be loaded: ${String(error)}`),
+    );
+    return;
+  }
+  setHeaderIcons(entry.header);
   // Every screen but the dashboard shows the lists, which the start may still be reading: such a
   // screen waits for them, so that a tap made meanwhile opens it full, never empty.
   const layout = layoutSource.read(entry.screen);
@@ -63,12 +93,20 @@ export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
       if (thisLoad !== latestLoad) return;
       const area = orientation === 'Landscape' ? landscapeDetailArea() : contentArea();
       if (!area) return;
-      place(area, layout);
-      if (orientation !== 'Landscape') platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
-      entry.setUp();
+      // The page comes with the dashboard in place: its first showing takes over what stands.
+      if (area.dataset.placed === entry.screen) delete area.dataset.placed;
+      else place(area, layout);
+      if (orientation !== 'Landscape') {
+        clearProblem();
+        platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
+      }
+      runSetUp(entry.setUp);
       focusTitle(area);
     },
-    () => platform().log('Error'),
+    (error: unknown) => {
+      platform().log('Error');
+      reportProblem(problemTexts.notLoaded, error);
+    },
   );
 }
 

@@ -73,8 +73,8 @@ export type HeaderIcons = Readonly<Record<HeaderIcon, boolean>>;
 
 /** What a trigger does once its screen is in place, and the header it gives. */
 export interface TriggerEntry {
-  /** Fills the screen and attaches its handlers. */
-  setUp: () => void;
+  /** Fills the screen and attaches its handlers; a failure, thrown or as a rejection, is shown to the user. */
+  setUp: () => unknown;
   /** The header icons, set as the load starts (before the screen is shown). */
   header: HeaderIcons;
 }
@@ -107,10 +107,30 @@ interface Registered {
 
 const registry: Registered = { triggers: new Map(), back: new Map() };
 
+/** Registers the screens whose code arrives later; null while every screen is registered. */
+let screensToCome: (() => Promise<void>) | null = null;
+
 /** Empties the registry (a test's start). */
 export function resetScreens(): void {
   registry.triggers.clear();
   registry.back.clear();
+  screensToCome = null;
+}
+
+/**
+ * Names how the screens of a later chunk are registered: `load` fetches their code and
+ * registers them, once however often it is asked. A trigger no screen claims yet waits for it.
+ */
+export function registerLater(load: () => Promise<void>): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  const once = () => (loading ??= load());
+  screensToCome = once;
+  return once;
+}
+
+/** Registers the screens still to come; null when none are. */
+export function screensLater(): Promise<void> | null {
+  return screensToCome ? screensToCome() : null;
 }
 
 /**

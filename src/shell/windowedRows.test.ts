@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openRowWindow, rowHeightForText, rowAt, scrolled, showRows, type RowWindow } from './windowedRows';
+import { forgetTextSize, openRowWindow, rowHeightForText, rowAt, scrolled, showRows, type RowWindow } from './windowedRows';
 
 let area: HTMLElement;
 let container: HTMLElement;
 let taps: number[];
 let offsetWrites: number[];
 let scrollTop: number;
+let scrollReports: number[];
 
 /** A scroll area whose height and offset the test sets, as a browser's layout would give them. */
 function fixtureArea(height: number): void {
@@ -32,8 +33,17 @@ const makeRow = (index: number) => {
   return row;
 };
 
-function open(standsAt: number | null = 0): RowWindow {
-  return openRowWindow({ area, container, rowHeight: 50, overscan: 2, unmeasuredViewport: 200, standsAt, onTap: (i) => taps.push(i) });
+function open(standsAt: number | null = 0, overscan = 2): RowWindow {
+  return openRowWindow({
+    area,
+    container,
+    rowHeight: 50,
+    overscan,
+    unmeasuredViewport: 200,
+    standsAt,
+    onTap: (i) => taps.push(i),
+    onScroll: (offset) => scrollReports.push(offset),
+  });
 }
 
 const drawn = () => [...container.children].map((row) => Number((row as HTMLElement).dataset.index));
@@ -44,6 +54,8 @@ const scrollTo = (view: RowWindow, offset: number) => {
 
 beforeEach(() => {
   taps = [];
+  scrollReports = [];
+  forgetTextSize();
   fixtureArea(200);
 });
 
@@ -70,6 +82,36 @@ describe('windowed rows', () => {
     scrollTo(view, 50);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(container.children[2]).toBe(staying[0]);
+  });
+
+  it('draws in batches: a scroll that keeps half the overscan before the drawn edge changes nothing', () => {
+    const view = open(0, 8);
+    let made = 0;
+    showRows(view, 1000, (index) => (made++, makeRow(index)), 0);
+    expect(drawn()).toEqual([...Array(12).keys()]);
+    const before = [...container.children];
+    made = 0;
+    // Viewport rows 0–3, drawn to 11: up to four more rows of scrolling stand.
+    for (const offset of [25, 50, 100, 150, 200]) scrollTo(view, offset);
+    expect(made).toBe(0);
+    expect([...container.children]).toEqual(before);
+    // One row further the viewport ends within four rows of the edge: the next batch comes at once.
+    scrollTo(view, 250);
+    expect(made).toBe(5);
+    expect(drawn()).toEqual([...Array(17).keys()]);
+  });
+
+  it('follows the area\'s own scrolling and reports the offset after drawing', () => {
+    const view = open();
+    showRows(view, 1000, makeRow, 0);
+    scrollTop = 1000;
+    area.dispatchEvent(new Event('scroll'));
+    expect(scrollReports).toEqual([1000]);
+    expect(drawn()).toEqual([18, 19, 20, 21, 22, 23, 24, 25]);
+    view.close();
+    scrollTop = 0;
+    area.dispatchEvent(new Event('scroll'));
+    expect(scrollReports).toEqual([1000]);
   });
 
   it('keeps a focused row while it leaves the window, so that Tab goes on from it in list order', () => {
@@ -136,6 +178,19 @@ describe('windowed rows', () => {
 });
 
 describe('the row height', () => {
+  it('is scaled by the window itself to the text size, read once per page size', () => {
+    document.documentElement.style.fontSize = '24px';
+    open();
+    expect(area.style.getPropertyValue('--row-height')).toBe('75px');
+    // A text size changed without a change of the page's size is not read again ...
+    document.documentElement.style.fontSize = '32px';
+    expect(rowHeightForText(50)).toBe(75);
+    // ... while a change of the page's size reads it anew.
+    window.dispatchEvent(new Event('resize'));
+    expect(rowHeightForText(50)).toBe(100);
+    document.documentElement.style.fontSize = '';
+  });
+
   it.each([
     ['16px', 84, 84],
     ['24px', 84, 126],
@@ -143,6 +198,7 @@ describe('the row height', () => {
     ['20px', 56, 70],
   ])('at a root font size of %s takes a row of %i px to %i px', (rootSize, height, expected) => {
     document.documentElement.style.fontSize = rootSize;
+    forgetTextSize();
     expect(rowHeightForText(height)).toBe(expected);
     document.documentElement.style.fontSize = '';
   });

@@ -11,7 +11,7 @@ import { resetShellState, shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
 import { detailScreen } from './detail';
-import { listscrollTrigger, resetListView, rinderlisteScreen, openDetail, openSort, ROW_HEIGHT, sort } from './list';
+import { resetListView, rinderlisteScreen, openDetail, openSort, ROW_HEIGHT, sort } from './list';
 import { catalogue, resetCatalogueState } from './state';
 
 let fake: FakePlatform;
@@ -242,7 +242,7 @@ describe('the windowed rows', () => {
     await openList();
     const area = byId('listArea');
     area.scrollTop = 9000 * ROW_HEIGHT;
-    listscrollTrigger();
+    area.dispatchEvent(new Event('scroll'));
     expect(catalogue.listscrollPosition).toBe(9000 * ROW_HEIGHT);
     const row = document.querySelector<HTMLElement>('.list-row[data-index="9000"]')!;
     expect(row.style.top).toBe(`${9000 * ROW_HEIGHT}px`);
@@ -279,7 +279,7 @@ describe('the windowed rows', () => {
     await openList();
     const { area, writes } = measuredArea();
     area.scrollTop = top;
-    listscrollTrigger();
+    area.dispatchEvent(new Event('scroll'));
     writes.length = 0;
     type('Bulle 1');
     sort('grzg');
@@ -292,7 +292,7 @@ describe('the windowed rows', () => {
     await openList();
     const { area } = measuredArea();
     area.scrollTop = 9000 * ROW_HEIGHT;
-    listscrollTrigger();
+    area.dispatchEvent(new Event('scroll'));
     type('Bulle 0000');
     expect(catalogue.searchArry).toHaveLength(10);
     expect(area.scrollTop).toBe(10 * ROW_HEIGHT - 700);

@@ -5,6 +5,7 @@ import { berlinDate } from '../../data/dates';
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
 import { byId, setHidden } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { shell } from '../../shell/state';
 import { merklisteCsv, merklisteFileName, merklisteHeading, merklisteLine, merklisteText } from './merkliste';
 import { catalogue } from './state';
@@ -20,12 +21,7 @@ export const shareNotes = {
   failed: 'Die Merkliste konnte nicht geteilt werden.',
 } as const;
 
-function showNote(text: string): void {
-  const note = byId('shareNote');
-  if (!note) return;
-  note.textContent = text;
-  note.hidden = false;
-}
+const showNote = (text: string) => showMessage('shareNote', text);
 
 /** The bulls of the Merkliste as the list holds them, in its current order. */
 const merklisteBulls = (): readonly Rind[] => catalogue.filteredArry;

@@ -5,6 +5,7 @@ import type { Kategorie } from '../../data/files';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { layoutSource } from '../../shell/layouts';
+import { shownProblem } from '../../shell/problems';
 import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
@@ -20,6 +21,7 @@ import { kategorieScreen } from './kategorie';
 import { neuheitenScreen } from '../neuheiten/neuheiten';
 import { dashboard, resetDashboardState } from './state';
 import { tiles } from './tiles';
+import { dashboardMarkup } from './markup';
 
 let fake: FakePlatform;
 let loaded: string[];
@@ -36,7 +38,7 @@ beforeEach(() => {
     loaded.push(name);
     return Promise.resolve(
       name === 'dashboard'
-        ? readFileSync('src/screens/dashboard/dashboard.html', 'utf8')
+        ? dashboardMarkup(readFileSync('src/screens/dashboard/dashboard.html', 'utf8'))
         : `<p>${name}</p>`,
     );
   };
@@ -203,12 +205,13 @@ describe('the update windows', () => {
     expect(loaded).toContain('neuheiten');
   });
 
-  it('shows nothing while another screen is shown, and the outcome on a dashboard loaded anew', () => {
+  it('tells the outcome on another screen that is showing, and in its window on a dashboard loaded anew', () => {
     updateWindows.loading();
     document.body.innerHTML = '<main id="content"><p>Liste</p></main>';
     updateWindows.progress(1, 2);
     updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
-    expect(document.body.textContent).toBe('Liste');
+    expect(document.getElementById('content')?.textContent).toBe('Liste');
+    expect(shownProblem()).toBe('Sie sind bereits auf dem neusten Stand!');
     document.body.innerHTML = layout;
     updateWindows.progress(2, 2);
     expect(visible('updateLoading')).toBe(false);

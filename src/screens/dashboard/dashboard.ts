@@ -4,66 +4,21 @@ import { datenstandLine } from '../../data/dates';
 import { listReaders, parseStored } from '../../data/files';
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
-import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
+import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
+import { reportProblem } from '../../shell/problems';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
+import { listKeyOf } from '../../shell/storedLists';
 import { settings } from '../../settings';
 import { changesLine, loadUpdateChanges } from '../../update/changes';
 import './dashboard.css';
-import { picturedButton } from './picturedButton';
+import { matingBand } from './markup';
 import { chooseMainCategory, dashboard } from './state';
-import { tileOf, tiles, type Tile } from './tiles';
+import { tileOf } from './tiles';
 import type { UpdateListener } from '../../update/update';
-
-/**
- * Where a tile's label may break on a narrow phone or with large text: between the parts of a
- * compound, where the stylesheet draws a soft hyphen (which adds nothing to the label's text).
- */
-export const labelBreaks: Readonly<Record<string, readonly string[]>> = {
-  Termine: ['Ter', 'mine'],
-  Merkliste: ['Merk', 'liste'],
-  Fleischrinder: ['Fleisch', 'rinder'],
-  Schwarzbunt: ['Schwarz', 'bunt'],
-  Aktionsbullen: ['Aktions', 'bullen'],
-  Rotfaktor: ['Rot', 'faktor'],
-  Kontakte: ['Kon', 'takte'],
-  Impressum: ['Impres', 'sum'],
-};
-
-function tileLabel(label: string): HTMLElement {
-  const element = document.createElement('span');
-  const parts = labelBreaks[label] ?? [label];
-  parts.forEach((part, i) => {
-    if (i === parts.length - 1) element.append(part);
-    else element.append(textElement('span', part, 'soft-break'));
-  });
-  return element;
-}
-
-/** The tile icons at the size shown: WebP at 1x, 2x and 3x, the packaged PNG where WebP is not read. */
-function tilePicture(button: HTMLButtonElement, picture: string): void {
-  const image = button.querySelector('img');
-  const stem = /^IconBilder\/(.+)\.png$/.exec(picture)?.[1];
-  if (!image || !stem) return;
-  const source = document.createElement('source');
-  source.type = 'image/webp';
-  source.srcset = [64, 128, 192].map((size) => `tiles/${stem}-${size}.webp ${size}w`).join(', ');
-  source.sizes = 'min(64px, 16vw)';
-  image.width = 64;
-  image.height = 64;
-  const frame = document.createElement('picture');
-  image.replaceWith(frame);
-  frame.append(source, image);
-}
-
-function tileButton(tile: Tile): HTMLButtonElement {
-  const button = picturedButton('tile', tile.picture, tileLabel(tile.label), () => chooseKategorie(tile.key));
-  tilePicture(button, tile.picture);
-  return button;
-}
 
 /** The dashboard, with the data update's start given by `main.ts`. */
 export function dashboardScreen(update: () => void): ScreenEntry {
@@ -76,11 +31,12 @@ export function dashboardScreen(update: () => void): ScreenEntry {
 
 /** The "Dashboard" set-up: builds the tiles and puts the tile area at its saved offset. */
 export function showDashboard(update: () => void): void {
-  for (const page of [1, 2] as const) {
-    const section = document.querySelector(`[data-tile-page="${page}"]`);
-    section?.replaceChildren(...tiles.filter((tile) => tile.page === page).map(tileButton));
+  // The tiles stand in the layout (and, at start, in the page before any script ran): only their taps are wired.
+  for (const tile of document.querySelectorAll<HTMLElement>('#tileArea [data-tile]')) {
+    const key = tile.dataset.tile ?? '';
+    tile.addEventListener('click', () => chooseKategorie(key));
   }
-  fillMatingBand();
+  wireMatingBand();
   byId('openSettings')?.addEventListener('click', openSettings);
   byId('startUpdate')?.addEventListener('click', update);
   byId('openFilter')?.addEventListener('click', openFilter);
@@ -98,19 +54,19 @@ export function showDashboard(update: () => void): void {
  * Under the second page's tiles, beside the sixteen: my cows and the compare screen. Like a tile,
  * a tap keeps the page, so that back returns to it.
  */
-function fillMatingBand(): void {
-  const open = (trigger: 'Kuehe' | 'Vergleich') => () => {
-    dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
-    pageLoader(trigger);
-  };
-  byId('dashMating')?.replaceChildren(
-    button('dash-mating-button', [textElement('strong', 'Meine Kühe'), textElement('span', 'Kühe eintragen, Anpaarung prüfen')], open('Kuehe')),
-    button('dash-mating-button', [textElement('strong', 'Vergleich'), textElement('span', 'Bis zu vier Bullen nebeneinander')], open('Vergleich')),
-  );
+function wireMatingBand(): void {
+  for (const { open } of matingBand) {
+    byId('dashMating')
+      ?.querySelector(`[data-open="${open}"]`)
+      ?.addEventListener('click', () => {
+        dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
+        pageLoader(open);
+      });
+  }
 }
 
 /** Says once per run, on the first dashboard, that a store which cannot be read keeps nothing. */
-function showStoreNote(): void {
+export function showStoreNote(): void {
   const note = byId('storeNote');
   if (!note || !shell.storeInMemory || dashboard.storeNoteShown) return;
   dashboard.storeNoteShown = true;
@@ -162,7 +118,7 @@ export function openSettings(): Promise<void> {
   return queueSetting(async () => {
     // A store that fails now still opens the window, with what memory holds.
     const [updateByStart, verwaltung] = await platform()
-      .store.getMany(['updateByStart', 'verwaltung'])
+      .store.getMany(['updateByStart', listKeyOf('verwaltung')])
       .catch((error: unknown) => {
         platform().log(String(error));
         return [null, null];
@@ -216,7 +172,8 @@ export const updateWindows: UpdateListener = {
   finished(message, changes) {
     closeWindowById('updateLoading');
     const text = byId('updateMessage');
-    if (!text) return;
+    // Away from the dashboard the outcome still reaches the user, on the screen that is showing.
+    if (!text) return reportProblem(message);
     text.textContent = message;
     setText('updateChangesLine', changes ? changesLine(changes) : '');
     setHidden('updateChangesLine', !changes);

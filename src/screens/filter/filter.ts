@@ -12,7 +12,7 @@ import { chooseMainCategory } from '../dashboard/state';
 import { readDefinition, restingValue, tickerBoxFull, tickerTap, type DefinitionView } from './definitions';
 import { counterText, forgetColumns, getFilterResult } from './evaluate';
 import './filter.css';
-import { closeSireList, drawSireWindow, filterListArea, forgetSireList, getInzucht } from './inzucht';
+import { closeSireList, filterListArea, forgetSireList, getInzucht } from './inzucht';
 import { filterState, type FilterSetEntry } from './state';
 
 const { boxFull: full, boxEmpty: empty, radioFull, radioEmpty } = icons;
@@ -163,7 +163,6 @@ export function getFilter(): void {
   byId('filterActiveLabel')?.addEventListener('click', showActiveFilter);
   byId('filterSwitch')?.addEventListener('click', switchFilter);
   byId('filterShow')?.addEventListener('click', showFilterResult);
-  filterListArea()?.addEventListener('scroll', drawSireWindow, { passive: true });
   createFilterList(shell.Filter);
 }
 

@@ -6,16 +6,12 @@ import { compareTexts } from '../../data/values';
 import { button, picture, textElement } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { shell } from '../../shell/state';
-import { openRowWindow, rowAt, rowHeightForText, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { getFilterResult } from './evaluate';
 import { filterState } from './state';
 
 /** Every sire row has this height at the default text size, so a row's place follows from its position. */
 export const sireRowHeight = 56;
-/** Rows drawn beyond each edge of the viewport. */
-const overscan = 10;
-/** The viewport's height assumed while the list area has not been measured yet. */
-const fallbackHeight = 1000;
 
 /** What the sire list keeps: the names sorted from one sire set, and the rows while shown. */
 const sireView: { sortedFrom: Map<string, boolean> | null; sorted: string[]; rows: RowWindow | null } = {
@@ -52,11 +48,6 @@ function sireRow(names: readonly string[], position: number): HTMLElement {
   return row;
 }
 
-/** Draws the rows near the viewport and removes those that have left it. */
-export function drawSireWindow(): void {
-  if (sireView.rows) scrolled(sireView.rows);
-}
-
 /** Lets the definition rows take the list area back. */
 export function closeSireList(): void {
   sireView.rows?.close();
@@ -78,8 +69,7 @@ export function getInzucht(): void {
   spacer.className = 'sire-list';
   area.replaceChildren(spacer);
   // The area showed the definition rows, at whatever offset they were left.
-  const options = { area, container: spacer, rowHeight: rowHeightForText(sireRowHeight), overscan, unmeasuredViewport: fallbackHeight, standsAt: null };
-  sireView.rows = openRowWindow({ ...options, onTap: setInzuchtRind });
+  sireView.rows = openRowWindow({ area, container: spacer, rowHeight: sireRowHeight, standsAt: null, onTap: setInzuchtRind });
   showRows(sireView.rows, names.length, (position) => sireRow(names, position), 0);
 }
 

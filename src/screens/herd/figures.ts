@@ -4,7 +4,7 @@
 import type { Rind } from '../../data/rind';
 import { matingsWith, RISK_FROM, type CowSires } from '../mating/coancestry';
 import { buildPedigree } from '../mating/pedigree';
-import { coefficientsWith } from '../mating/state';
+import { coefficientsWith } from '../mating/reckoning';
 
 /** The record fields the pedigree reads; the worker is sent these alone. */
 export const pedigreeFields = [

@@ -7,20 +7,20 @@
 import type { Rind } from '../../data/rind';
 import { compareTexts, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { openRowWindow, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { isRisk, percentText } from './coancestry';
 import { currentRecords } from './compare';
 import { compareToggle } from './compareToggle';
 import './mating.css';
-import { coefficientsWith, mating, matingCow } from './state';
+import { mating, matingCow } from './state';
+import { coefficientsWith } from './reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
-const OVERSCAN = 8;
-const UNMEASURED_VIEWPORT = 1024;
 
 /** One bull of the list with its figure. */
 export interface AnpaarungEntry {
@@ -38,10 +38,7 @@ export function anpaarungOrder(bulls: readonly Rind[], coefficientOf: (rind: Rin
 /** The rows of the list as drawn. */
 let rowWindow: RowWindow | null = null;
 
-function showMessage(text: string | null): void {
-  setText('anpaarungMessage', text ?? '');
-  setHidden('anpaarungMessage', text === null);
-}
+const showAnpaarungMessage = (text: string | null) => showMessage('anpaarungMessage', text);
 
 function compareButtonText(): string {
   return `Vergleich ansehen (${mating.compare.length})`;
@@ -65,14 +62,12 @@ function showAnpaarung(keepOffset: boolean): void {
       area,
       container,
       rowHeight: ANPAARUNG_ROW_HEIGHT,
-      overscan: OVERSCAN,
-      unmeasuredViewport: UNMEASURED_VIEWPORT,
       standsAt: 0,
       // The row's own buttons open the mating and toggle the compare list.
       onTap: () => undefined,
+      onScroll: (offset) => (mating.anpaarungScroll = offset),
     });
     rowWindow = view;
-    area.addEventListener('scroll', () => (mating.anpaarungScroll = scrolled(view)), { passive: true });
   }
   void mating.loaded.then(() => {
     if (toCompare) toCompare.textContent = compareButtonText();
@@ -129,8 +124,8 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
     `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
   );
   open.addEventListener('click', () => openPaarung(rind));
-  const toggle = compareToggle(rind, showMessage, () => {
-    showMessage(null);
+  const toggle = compareToggle(rind, showAnpaarungMessage, () => {
+    showAnpaarungMessage(null);
     const button = byId('anpaarungToVergleich');
     if (button) button.textContent = compareButtonText();
   });

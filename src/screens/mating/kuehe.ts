@@ -4,6 +4,7 @@
 
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
@@ -11,7 +12,8 @@ import { nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Her
 import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { UNKNOWN } from './pedigree';
-import { mating, pedigreeOf, saveHerd, sireNamesOf } from './state';
+import { mating, saveHerd } from './state';
+import { pedigreeOf, sireNamesOf } from './reckoning';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
 type SireField = keyof typeof sireInputs;
@@ -23,10 +25,6 @@ let editing: number | null = null;
 /** The cow the confirmation asks about. */
 let deleting: number | null = null;
 
-function showMessage(id: string, text: string | null): void {
-  setText(id, text ?? '');
-  setHidden(id, text === null);
-}
 
 /** "V: Zenobius · MV: - · MMV: Tammo". */
 export function siresLine(kuh: Kuh): string {

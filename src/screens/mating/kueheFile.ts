@@ -20,7 +20,8 @@ import {
   type ImportPreview,
 } from './cowsFile';
 import { UNKNOWN } from './pedigree';
-import { mating, pedigreeOf, saveHerd } from './state';
+import { pedigreeOf } from './reckoning';
+import { mating, saveHerd } from './state';
 
 /** What the import and the export tell the farmer. */
 export const fileTexts = {

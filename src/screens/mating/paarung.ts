@@ -4,6 +4,7 @@
 import type { Rind } from '../../data/rind';
 import { shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
@@ -12,12 +13,9 @@ import { isRisk, percentText, sharedAncestors, sharedAncestorText } from './coan
 import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
-import { coefficientsWith, mating, paarungCow, pedigreeOf, toggleCompare } from './state';
+import { mating, paarungCow, toggleCompare } from './state';
+import { coefficientsWith, pedigreeOf } from './reckoning';
 
-function showMessage(text: string | null): void {
-  setText('paarungMessage', text ?? '');
-  setHidden('paarungMessage', text === null);
-}
 
 /** The sires of both sides, each place with its name. */
 function siresOf(rind: Rind, kuh: Kuh): [string, string][] {
@@ -81,7 +79,7 @@ function showPaarung(): void {
   showCompareButton(rind);
   byId('paarungCompare')?.addEventListener('click', () => {
     void toggleCompare(rind).then((outcome) => {
-      showMessage(outcome.changed ? null : outcome.message);
+      showMessage('paarungMessage', outcome.changed ? null : outcome.message);
       showCompareButton(rind);
     });
   });

@@ -1,13 +1,11 @@
 // The mating values of the run: my cows with the cow for matings, the compare list, the bulls of
-// the "Anpaarung" list, and the pedigree of the bull list as it stands. This module owns the
-// store keys "meineKuehe" and "vergleich"; it writes a key only when the farmer changes it.
+// the "Anpaarung" list. This module owns the store keys "meineKuehe" and "vergleich"; it writes
+// a key only when the farmer changes it.
 
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
-import { matingsWith, type CowSires, type Mating } from './coancestry';
 import { COMPARE_KEY, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
-import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, sireNames, UNREADABLE_COWS_KEY, type Herd, type Kuh, type SireNames } from './cows';
-import { buildPedigree, type Pedigree } from './pedigree';
+import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, UNREADABLE_COWS_KEY, type Herd, type Kuh } from './cows';
 
 /** Where the "Anpaarung" list was opened from, which is where back leads from it. */
 export type AnpaarungSource = 'List' | 'Kuehe';
@@ -106,42 +104,3 @@ export function paarungCow(): Kuh | null {
   return id === null ? matingCow() : (mating.herd.kuehe.find((kuh) => kuh.id === id) ?? null);
 }
 
-const pedigrees = new WeakMap<readonly Rind[], Pedigree>();
-const names = new WeakMap<readonly Rind[], SireNames>();
-
-/** The pedigree of a bull list, built once per list (an update brings a new list). */
-export function pedigreeOf(rinder: readonly Rind[]): Pedigree {
-  let pedigree = pedigrees.get(rinder);
-  if (!pedigree || pedigree.bullNode.length !== rinder.length) {
-    pedigree = buildPedigree(rinder);
-    pedigrees.set(rinder, pedigree);
-  }
-  return pedigree;
-}
-
-/** The sire names that the cow form suggests, gathered once per bull list. */
-export function sireNamesOf(rinder: readonly Rind[]): SireNames {
-  let found = names.get(rinder);
-  if (!found) {
-    found = sireNames(rinder);
-    names.set(rinder, found);
-  }
-  return found;
-}
-
-let lastMatings: { rinder: readonly Rind[]; key: string; matings: Mating; index: Map<Rind, number> } | null = null;
-
-/** The coefficient of a calf of each bull of the list with the cow, reckoned once per cow and list. */
-export function coefficientsWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind) => number {
-  const key = JSON.stringify([cow.vater, cow.mv, cow.mmv]);
-  if (!lastMatings || lastMatings.rinder !== rinder || lastMatings.key !== key) {
-    const index = new Map<Rind, number>();
-    rinder.forEach((rind, i) => index.set(rind, i));
-    lastMatings = { rinder, key, matings: matingsWith(pedigreeOf(rinder), cow), index };
-  }
-  const { matings, index } = lastMatings;
-  return (rind) => {
-    const position = index.get(rind);
-    return position === undefined ? 0 : matings.coefficientOf(position);
-  };
-}

@@ -5,7 +5,8 @@
 import { detailTable } from '../../data/traits';
 import { rindKind, type Rind } from '../../data/rind';
 import { numberOf, shownText } from '../../data/values';
-import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
+import { button, byId, setHidden, textElement } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
@@ -13,7 +14,8 @@ import { showPicture } from '../catalogue/pictures';
 import { isRisk, percentText } from './coancestry';
 import { bestOf, compareKey, compareRows, comparedBulls, goneNote, type CompareRow } from './compare';
 import './mating.css';
-import { coefficientsWith, mating, matingCow, storeCompare } from './state';
+import { mating, matingCow, storeCompare } from './state';
+import { coefficientsWith } from './reckoning';
 
 /** Each bull's colour and shape: the Okabe–Ito colours, told apart also by their shapes. */
 export const bullMarkers = [
@@ -33,10 +35,6 @@ function marker(index: number): HTMLElement {
   return mark;
 }
 
-function showNote(id: string, text: string | null): void {
-  setText(id, text ?? '');
-  setHidden(id, text === null);
-}
 
 let build = 0;
 
@@ -50,7 +48,7 @@ function showVergleich(): void {
     const { bulls, gone } = comparedBulls(mating.compare, shell.Rinder);
     if (gone.length > 0) {
       // A bull that an update removed leaves the list, with a note that names it.
-      showNote('vergleichGone', goneNote(gone));
+      showMessage('vergleichGone', goneNote(gone));
       const left = mating.compare.filter((entry) => !gone.includes(entry));
       await storeCompare(left);
     }
@@ -134,7 +132,7 @@ function tableRow(row: CompareRow, risks: boolean[] | null): HTMLElement {
 async function removeBull(rind: Rind): Promise<void> {
   const key = compareKey(rind);
   const outcome = await storeCompare(mating.compare.filter((entry) => entry.herdbuchnr !== key));
-  showNote('vergleichMessage', outcome.changed ? null : outcome.message);
+  showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
   if (outcome.changed) drawCompare(comparedBulls(mating.compare, shell.Rinder).bulls);
 }
 

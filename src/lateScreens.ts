@@ -1,0 +1,44 @@
+// The screens a start does not show, with their layouts, in a chunk of their own: fetched while
+// the app is idle after the lists are read, or at the first tap that needs one before that.
+
+import { filterScreen } from './screens/filter/filter';
+import { paarungsplanScreen } from './screens/herd/paarungsplan';
+import { zuchtzielScreen } from './screens/herd/zuchtziel';
+import { impressumScreen } from './screens/directory/impressum';
+import { kontakteScreen } from './screens/directory/kontakte';
+import { ueberUnsScreen } from './screens/directory/ueberUns';
+import { anpaarungScreen } from './screens/mating/anpaarung';
+import { kueheScreen } from './screens/mating/kuehe';
+import { paarungScreen } from './screens/mating/paarung';
+import { vergleichScreen } from './screens/mating/vergleich';
+import { neuheitenScreen } from './screens/neuheiten/neuheiten';
+import { addLayouts } from './shell/layouts';
+import { registerScreens } from './shell/screens';
+
+addLayouts(
+  import.meta.glob<string>(['./screens/filter/*.html', './screens/directory/*.html', './screens/mating/*.html', './screens/neuheiten/*.html', './screens/herd/*.html'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  }),
+);
+
+/** Registers the later screens; the registry then holds every screen and checks that. */
+export function registerLateScreens(): void {
+  registerScreens(
+    [
+      filterScreen,
+      kontakteScreen,
+      ueberUnsScreen,
+      impressumScreen,
+      neuheitenScreen,
+      kueheScreen,
+      anpaarungScreen,
+      paarungScreen,
+      vergleichScreen,
+      paarungsplanScreen,
+      zuchtzielScreen,
+    ],
+    true,
+  );
+}
