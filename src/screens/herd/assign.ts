@@ -13,6 +13,8 @@
 //
 // A cow chosen by hand keeps her bull, which counts against his uses.
 
+import { isRisk } from '../mating/coancestry';
+
 /** What the assignment is given. */
 export interface AssignInput {
   /** How many cows, each known by its position from 0. */
@@ -42,9 +44,9 @@ export interface CowAssignment {
   reason: NoBullReason | null;
 }
 
-/** Tells whether a figure is at or above the limit (with the same tolerance as the risk mark). */
+/** Tells whether a figure (0 to 1) is at or above the limit (0 to 1), as the risk mark tells it. */
 export function reachesLimit(figure: number, limit: number): boolean {
-  return figure >= limit - 1e-12;
+  return isRisk(figure, limit * 100);
 }
 
 const ALTERNATIVES = 2;

@@ -2,7 +2,7 @@
 // screen's thread and in the plan's worker alike, so that both give the same figure.
 
 import type { Rind } from '../../data/rind';
-import { matingsWith, RISK_FROM, type CowSires } from '../mating/coancestry';
+import { DEFAULT_LIMIT_PERCENT, matingsWith, type CowSires } from '../mating/coancestry';
 import { buildPedigree } from '../mating/pedigree';
 import { coefficientsWith } from '../mating/reckoning';
 
@@ -52,5 +52,5 @@ export function figureWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind)
 
 /** The farmer's inbreeding limit, 0 to 1: a calf at or above it is not planned. */
 export function inbreedingLimit(): number {
-  return RISK_FROM;
+  return DEFAULT_LIMIT_PERCENT / 100;
 }

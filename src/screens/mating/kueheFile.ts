@@ -95,7 +95,7 @@ export async function pickAndPreview(): Promise<void> {
     return;
   }
   const pedigree = pedigreeOf(shell.Rinder);
-  const preview = previewImport(read, mating.herd, (name) => pedigree.maleByName(name) !== UNKNOWN);
+  const preview = previewImport(read, mating.herd, (name) => pedigree.maleFor(name) !== UNKNOWN);
   pending = { preview, fileName: picked.name };
   showPreview(preview, picked.name);
 }
