@@ -6,11 +6,9 @@
 
 import { usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
-import { detailScreen } from './screens/catalogue/detail';
 import { setFavo } from './screens/catalogue/favourites';
-import { openSort, rinderlisteScreen } from './screens/catalogue/list';
-import { dashboardScreen, showStoreNote, updateWindows } from './screens/dashboard/dashboard';
-import { kategorieScreen } from './screens/dashboard/kategorie';
+import { openSort } from './screens/catalogue/list';
+import { showStoreNote, updateLoadingShown, updateWindows } from './screens/dashboard/dashboard';
 // The later screens' stylesheets come with the app's first one, in the order they have always
 // had, so that no rule changes its place in the cascade and no screen waits for its styles.
 import './screens/directory/directory.css';
@@ -23,7 +21,8 @@ import { loadMating } from './screens/mating/state';
 import './shell/app.css';
 import { documentParsed, whenIdle } from './shell/dom';
 import { wireHeader } from './shell/header';
-import { back, load } from './shell/navigation';
+import { startScreens } from './registry';
+import { back, holdNavigationWhile, load, resume } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
 import { registerLater, registerScreens } from './shell/screens';
 import { shell } from './shell/state';
@@ -39,7 +38,7 @@ function update(): void {
 
 async function start(): Promise<void> {
   usePlatform(await choosePlatform());
-  registerScreens([dashboardScreen(update), kategorieScreen, rinderlisteScreen, detailScreen]);
+  registerScreens(startScreens(update));
   const lateScreens = registerLater(() => import('./lateScreens').then(({ registerLateScreens }) => registerLateScreens()));
 
   // The store's read starts first; the dashboard is wired as soon as the markup is parsed, and
@@ -50,7 +49,10 @@ async function start(): Promise<void> {
   await documentParsed();
   wireHeader({ back, load, sort: openSort, star: setFavo });
   orientationchange();
-  load();
+  // While the update's loading window is up, it stays until the outcome: back and the logo wait.
+  holdNavigationWhile(updateLoadingShown);
+  // The dashboard, or after a reload of the page the screen it showed, where that can be shown again.
+  resume();
   void started.then(showStoreNote);
   // A first open of a later screen, or the first update, then costs no fetch and no compiling.
   void shell.listsReady.then(() =>

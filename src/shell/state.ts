@@ -4,7 +4,6 @@ import type { FilterDefinition, Kategorie, Kontakt, VerwaltungRecord } from '../
 import type { Rind } from '../data/rind';
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
-import type { BackPage } from './screens';
 import { storedLists } from './storedLists';
 
 /** The shell's program-wide values. */
@@ -18,7 +17,6 @@ export interface ShellState {
   Favoriten: Record<string, true>;
   /** Sire name to its inbreeding mark. */
   inzuchtBullen: Map<string, boolean>;
-  backPage: BackPage;
   readonly MinVersion: string;
   /** The screen's diagonal in inches; "" until the device has told it. */
   screenDiagonal: number | '';
@@ -41,7 +39,6 @@ export function initialShellState(): ShellState {
     Kontakte: [],
     Favoriten: {},
     inzuchtBullen: new Map(),
-    backPage: 'Dash',
     MinVersion,
     screenDiagonal: '',
     filesystem: '',

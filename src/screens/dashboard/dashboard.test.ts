@@ -212,6 +212,9 @@ describe('the update windows', () => {
     updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
     expect(document.getElementById('content')?.textContent).toBe('Liste');
     expect(shownProblem()).toBe('Sie sind bereits auf dem neusten Stand!');
+    expect(document.getElementById('problemBar')?.getAttribute('role')).toBe('status');
+    updateWindows.finished('Leider konnte keine Verbindung hergestellt werden. Bitte versuchen Sie es später nochmal (Code.100).', undefined, true);
+    expect(document.getElementById('problemBar')?.getAttribute('role')).toBe('alert');
     document.body.innerHTML = layout;
     updateWindows.progress(2, 2);
     expect(visible('updateLoading')).toBe(false);

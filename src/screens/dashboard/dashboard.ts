@@ -8,7 +8,7 @@ import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
 import { reportProblem } from '../../shell/problems';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { listKeyOf } from '../../shell/storedLists';
@@ -23,9 +23,10 @@ import type { UpdateListener } from '../../update/update';
 /** The dashboard, with the data update's start given by `main.ts`. */
 export function dashboardScreen(update: () => void): ScreenEntry {
   return {
-    screen: 'dashboard',
-    triggers: { Dashboard: { setUp: () => showDashboard(update), header: headers.none } },
-    back: { Dash: { slot: 'Dash', open: 'Dashboard' } },
+    trigger: 'Dashboard',
+    setUp: () => showDashboard(update),
+    header: headers.none,
+    keptOnReload: true,
   };
 }
 
@@ -60,7 +61,7 @@ function wireMatingBand(): void {
       ?.querySelector(`[data-open="${open}"]`)
       ?.addEventListener('click', () => {
         dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
-        pageLoader(open);
+        navigate(open);
       });
   }
 }
@@ -92,7 +93,7 @@ export function chooseKategorie(kategorie: string): void {
   if (tile) {
     chooseMainCategory(tile.kateHeader);
     if ('webPath' in tile.action) externalLink(settings.webSite + tile.action.webPath);
-    else pageLoader(tile.action.open);
+    else navigate(tile.action.open);
   }
   dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
 }
@@ -134,7 +135,7 @@ export function openSettings(): Promise<void> {
 
 /** Opens what the last successful update changed. */
 export function openNeuheiten(): void {
-  pageLoader('Neuheiten');
+  navigate('Neuheiten');
 }
 
 /** Closes the settings window. */
@@ -159,6 +160,12 @@ export function closeUpdateDoneWindow(): void {
   closeWindowById('updateDone');
 }
 
+/** Tells whether the update's loading window is up (it stays until the run's outcome). */
+export function updateLoadingShown(): boolean {
+  const window = byId('updateLoading');
+  return window !== null && window.isConnected && !window.hidden;
+}
+
 /** The dashboard's loading and outcome windows, as the update run reports to them. */
 export const updateWindows: UpdateListener = {
   loading() {
@@ -169,11 +176,11 @@ export const updateWindows: UpdateListener = {
     setText('updateProgress', `Bilder ${written} von ${total}`);
     setHidden('updateProgress', false);
   },
-  finished(message, changes) {
+  finished(message, changes, failed) {
     closeWindowById('updateLoading');
     const text = byId('updateMessage');
     // Away from the dashboard the outcome still reaches the user, on the screen that is showing.
-    if (!text) return reportProblem(message);
+    if (!text) return reportProblem(message, undefined, failed ? 'alert' : 'status');
     text.textContent = message;
     setText('updateChangesLine', changes ? changesLine(changes) : '');
     setHidden('updateChangesLine', !changes);
@@ -190,5 +197,5 @@ export const updateWindows: UpdateListener = {
 
 /** Opens the filter screen. */
 export function openFilter(): void {
-  pageLoader('Filter');
+  navigate('Filter');
 }

@@ -8,7 +8,8 @@ import { goalLabel, goalScales, goalScore, scoreText } from '../../data/zuchtzie
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
+import { reportProblem, showMessage } from '../../shell/problems';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { catalogue } from '../catalogue/state';
@@ -75,10 +76,7 @@ let running: RunningPlan | null = null;
 let lastProgress = { done: 0, total: 0 };
 let choosingFor: number | null = null;
 
-function note(id: 'planProblem' | 'planStatus', text: string | null): void {
-  setText(id, text ?? '');
-  setHidden(id, text === null);
-}
+const note = (id: 'planProblem' | 'planStatus', text: string | null) => showMessage(id, text);
 
 const merklisteBulls = () => shell.Rinder.filter((rind) => {
   const key = herdbuchKey(rind);
@@ -101,10 +99,7 @@ function showPaarungsplan(): void {
     startPlan();
   });
   byId('cancelPlan')?.addEventListener('click', cancelPlan);
-  byId('openZuchtziel')?.addEventListener('click', () => {
-    shell.backPage = 'Plan';
-    pageLoader('Zuchtziel');
-  });
+  byId('openZuchtziel')?.addEventListener('click', () => navigate('Zuchtziel'));
   byId('sharePlan')?.addEventListener('click', () => void sharePlan());
   byId('printPlan')?.addEventListener('click', () => void printPlan());
   byId('cancelPlanChoice')?.addEventListener('click', closeChoice);
@@ -211,8 +206,7 @@ function startPlan(): void {
   note('planStatus', null);
   const useLimit = typedUseLimit();
   const limitInput = byId('planUseLimit');
-  setText('planUseLimitError', useLimit === undefined ? planTexts.useLimit : '');
-  setHidden('planUseLimitError', useLimit !== undefined);
+  showMessage('planUseLimitError', useLimit === undefined ? planTexts.useLimit : null);
   if (useLimit === undefined) {
     limitInput?.setAttribute('aria-invalid', 'true');
     limitInput?.focus();
@@ -252,8 +246,7 @@ function startPlan(): void {
       if (running !== run) return;
       running = null;
       hideProgress();
-      platform().log(String(error));
-      note('planProblem', planTexts.failed);
+      reportProblem(planTexts.failed, error);
     },
   );
 }
@@ -360,8 +353,7 @@ function openMating(cowId: number, herdbuchnr: string): void {
   const rind = shell.Rinder.find((bull) => herdbuchKey(bull) === herdbuchnr);
   if (!rind) return;
   matingOfCow(rind, cowId);
-  shell.backPage = 'Plan';
-  pageLoader('Paarung');
+  navigate('Paarung');
 }
 
 /** The bulls the change window offers a cow: the plan's set under the limit, by the goal, her own first. */
@@ -468,7 +460,8 @@ async function printPlan(): Promise<void> {
 
 /** The mating plan; back from a mating or the breeding goal opened here leads to it again. */
 export const paarungsplanScreen: ScreenEntry = {
-  screen: 'paarungsplan',
-  triggers: { Paarungsplan: { setUp: showPaarungsplan, header: headers.back } },
-  back: { Plan: { slot: 'Kuehe', open: 'Paarungsplan' } },
+  trigger: 'Paarungsplan',
+  setUp: () => showPaarungsplan(),
+  header: headers.back,
+  keptOnReload: true,
 };

@@ -2,7 +2,8 @@
 // weights, and the goal stored once the farmer saves it.
 
 import { checkGoal, defaultGoal, goalValues, MOST_GOAL_VALUES, type GoalWeight, type Zuchtziel } from '../../data/zuchtziel';
-import { byId, setHidden, setText } from '../../shell/dom';
+import { byId, setText } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import './herd.css';
 import { currentGoal, goalState, herdLoaded, saveGoal } from './state';
@@ -32,8 +33,7 @@ function showGoal(): void {
   });
   void herdLoaded().then(() => {
     if (!byId('zuchtzielRoot')) return;
-    setText('goalProblem', goalState().unreadable ? goalTexts.unreadable : '');
-    setHidden('goalProblem', !goalState().unreadable);
+    showMessage('goalProblem', goalState().unreadable ? goalTexts.unreadable : null);
     fillRows(currentGoal());
     showSum();
   });
@@ -104,26 +104,24 @@ function showSum(): void {
   setText('goalSum', weights ? sumText(weights) : '');
 }
 
-function showError(text: string | null): void {
-  setText('goalError', text ?? '');
-  setHidden('goalError', text === null);
-}
+const showError = (text: string | null) => showMessage('goalError', text);
 
 async function keepGoal(): Promise<void> {
-  setHidden('goalStatus', true);
+  showMessage('goalStatus', null);
   const weights = typedWeights();
   if (!weights) return showError(goalTexts.weight);
   const goal = checkGoal(weights);
   if ('problem' in goal) return showError(goal.problem);
   showError(null);
   if (!(await saveGoal(goal))) return showError(goalTexts.notSaved);
-  setHidden('goalProblem', true);
-  setText('goalStatus', goalTexts.saved);
-  setHidden('goalStatus', false);
+  showMessage('goalProblem', null);
+  showMessage('goalStatus', goalTexts.saved);
 }
 
 /** The breeding goal. */
 export const zuchtzielScreen: ScreenEntry = {
-  screen: 'zuchtziel',
-  triggers: { Zuchtziel: { setUp: showGoal, header: headers.back } },
+  trigger: 'Zuchtziel',
+  setUp: () => showGoal(),
+  header: headers.back,
+  keptOnReload: true,
 };

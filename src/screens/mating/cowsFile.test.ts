@@ -35,7 +35,7 @@ describe('finding the columns of a cow file', () => {
 
 describe('reading the cows of a file', () => {
   it('skips rows without a name, duplicates and over-long names, each with its line and reason', () => {
-    const text = ['Name;Vater', 'Bella;Odin', ';Ivo', 'bella ;Kasimir', `${'x'.repeat(81)};Odin`, '"";', 'Berta;'].join('\r\n');
+    const text = ['Name;Vater', 'Bella;Odin', ';Ivo', 'bella ;Kasimir', `${'x'.repeat(61)};Odin`, '"";', 'Berta;'].join('\r\n');
     const { cows, skipped } = read(text);
     expect(cows.map((cow) => [cow.line, cow.name, cow.vater])).toEqual([
       [2, 'Bella', 'Odin'],
@@ -44,7 +44,7 @@ describe('reading the cows of a file', () => {
     expect(skipped).toEqual([
       { line: 3, reason: 'kein Name' },
       { line: 4, reason: 'Name doppelt (wie Zeile 2)' },
-      { line: 5, reason: 'Name länger als 80 Zeichen' },
+      { line: 5, reason: 'Name länger als 60 Zeichen' },
       { line: 6, reason: 'kein Name' },
     ]);
   });

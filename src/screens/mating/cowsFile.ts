@@ -4,10 +4,11 @@
 // farmer's choice, and the file an export writes.
 
 import { cellText, csvFile, readCsv, type CsvRow } from '../../data/csv';
+import { longestCowName, normaliseName } from '../../data/names';
 import type { Herd, Kuh } from './cows';
 
-/** The longest name or sire name a file may give; a longer one is not taken. */
-export const longestCowText = 80;
+/** The longest name or sire name a file may give, as the cow form keeps them; a longer one is not taken. */
+export const longestCowText = longestCowName;
 
 /** The columns an export writes, which an import finds again. */
 export const exportColumns = ['Name', 'Vater', 'MV', 'MMV'] as const;
@@ -59,14 +60,13 @@ export function findColumns(header: readonly string[]): Columns | null {
   };
 }
 
-/** A cell's text as a name: normalised, without control characters, blanks at the ends trimmed. */
+/**
+ * A cell's text as a name, made plain as the cow form makes it: a line break or tab inside the
+ * cell becomes a blank, runs of blanks one.
+ */
 export function cleanName(cell: string | undefined): string {
   if (cell === undefined) return '';
-  return cellText(cell.trim())
-    .normalize('NFC')
-    .replace(/[\p{Cc}\p{Cf}]/gu, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return normaliseName(cellText(cell.trim()).replace(/[\r\n\t]+/g, ' ')).replace(/\s+/g, ' ');
 }
 
 /** A cow as a file's row gives her. */

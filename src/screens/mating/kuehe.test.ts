@@ -15,7 +15,7 @@ async function showScreen(stored?: string): Promise<void> {
   if (stored !== undefined) fake.storeData.set(COWS_KEY, stored);
   await loadMating();
   document.body.innerHTML = `<main id="content">${layout}</main>`;
-  kueheScreen.triggers.Kuehe?.setUp();
+  kueheScreen.setUp({}, 'forward');
   await settle();
 }
 

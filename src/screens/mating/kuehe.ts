@@ -5,7 +5,7 @@
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
@@ -35,10 +35,7 @@ export function siresLine(kuh: Kuh): string {
 function showKuehe(): void {
   byId('addKuh')?.addEventListener('click', () => openCowForm(null));
   byId('openAnpaarungAll')?.addEventListener('click', openAnpaarungAll);
-  byId('openPaarungsplan')?.addEventListener('click', () => {
-    shell.backPage = 'Kuehe';
-    pageLoader('Paarungsplan');
-  });
+  byId('openPaarungsplan')?.addEventListener('click', () => navigate('Paarungsplan'));
   wireCowFile(drawCows);
   byId('kuhForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
@@ -243,15 +240,13 @@ function showSireHint(field: SireField): void {
 function openAnpaarungAll(): void {
   mating.anpaarungArry = shell.Rinder;
   mating.anpaarungTitle = 'Alle Bullen';
-  mating.anpaarungFrom = 'Kuehe';
-  mating.anpaarungScroll = 0;
-  shell.backPage = 'Kuehe';
-  pageLoader('Anpaarung');
+  navigate('Anpaarung');
 }
 
 /** My cows; back from an "Anpaarung" list opened here leads to it again. */
 export const kueheScreen: ScreenEntry = {
-  screen: 'kuehe',
-  triggers: { Kuehe: { setUp: showKuehe, header: headers.back } },
-  back: { Kuehe: { slot: 'Dash', open: 'Kuehe' } },
+  trigger: 'Kuehe',
+  setUp: () => showKuehe(),
+  header: headers.back,
+  keptOnReload: true,
 };

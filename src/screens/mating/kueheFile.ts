@@ -6,6 +6,7 @@ import { herdbuchKey, type Rind } from '../../data/rind';
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { showMessage } from '../../shell/problems';
 import { shell } from '../../shell/state';
 import {
   changesAnything,
@@ -40,15 +41,8 @@ const csvTypes = '.csv,.txt,text/csv,text/plain,text/comma-separated-values,appl
 
 let pending: { preview: ImportPreview; fileName: string } | null = null;
 
-function showStatus(text: string | null): void {
-  setText('kueheStatus', text ?? '');
-  setHidden('kueheStatus', text === null);
-}
-
-function showProblem(text: string | null): void {
-  setText('kueheMessage', text ?? '');
-  setHidden('kueheMessage', text === null);
-}
+const showStatus = (text: string | null) => showMessage('kueheStatus', text);
+const showProblem = (text: string | null) => showMessage('kueheMessage', text);
 
 const herdbookLookups = new WeakMap<readonly Rind[], HerdbookLookup>();
 
@@ -120,8 +114,7 @@ function showPreview(preview: ImportPreview, fileName: string): void {
   if (keep) keep.checked = true;
   setHidden('importSkipped', preview.skipped.length === 0);
   byId('importSkippedRows')?.replaceChildren(...preview.skipped.map((row) => textElement('li', `Zeile ${row.line}: ${row.reason}`)));
-  setText('importError', '');
-  setHidden('importError', true);
+  showMessage('importError', null);
   openWindowById('importWindow', { close: closeImport, focus: byId('confirmImport') });
 }
 
@@ -146,8 +139,7 @@ async function confirmImport(redraw: () => void): Promise<void> {
   }
   const saved = await saveHerd(herdAfterImport(mating.herd, preview, choice));
   if (!saved) {
-    setText('importError', fileTexts.notStored);
-    setHidden('importError', false);
+    showMessage('importError', fileTexts.notStored);
     return;
   }
   closeImport();

@@ -7,9 +7,6 @@ import { platform } from '../../platform';
 import { COMPARE_KEY, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
 import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, UNREADABLE_COWS_KEY, type Herd, type Kuh } from './cows';
 
-/** Where the "Anpaarung" list was opened from, which is where back leads from it. */
-export type AnpaarungSource = 'List' | 'Kuehe';
-
 /** The mating values, read from the store once at start-up. */
 export const mating = {
   herd: { kuehe: [], chosen: null } as Herd,
@@ -22,8 +19,6 @@ export const mating = {
   /** The bulls of the "Anpaarung" list as opened, with the title of their selection. */
   anpaarungArry: [] as Rind[],
   anpaarungTitle: '',
-  anpaarungFrom: 'List' as AnpaarungSource,
-  anpaarungScroll: 0,
   /** The bull whose mating is shown. */
   aktuPaarung: null as Rind | null,
   /** The cow of the mating shown when it is not the cow for matings (a row of the mating plan). */

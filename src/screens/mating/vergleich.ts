@@ -190,6 +190,8 @@ function drawChart(bulls: readonly Rind[]): void {
 
 /** The compare screen. */
 export const vergleichScreen: ScreenEntry = {
-  screen: 'vergleich',
-  triggers: { Vergleich: { setUp: showVergleich, header: headers.back } },
+  trigger: 'Vergleich',
+  setUp: () => showVergleich(),
+  header: headers.back,
+  keptOnReload: true,
 };
