@@ -27,6 +27,8 @@ export interface ShellState {
   listsReady: Promise<void>;
   /** True when the device's local store could not be read, so this run keeps nothing beyond itself. */
   storeInMemory: boolean;
+  /** The stored "favoriten" text that could not be read, once it is kept under a key of its own. */
+  favoritenAside: string | null;
 }
 
 /** The shell's values in their initial state. */
@@ -45,6 +47,7 @@ export function initialShellState(): ShellState {
     Aktionstext: 'Test',
     listsReady: Promise.resolve(),
     storeInMemory: false,
+    favoritenAside: null,
   };
 }
 

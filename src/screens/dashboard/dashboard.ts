@@ -143,13 +143,23 @@ export function closeSettings(): void {
   closeWindowById('settingsWindow');
 }
 
-/** Toggles the update at start and stores it at once. */
+/** Told when the setting could not be stored. */
+export const settingNotSaved = 'Konnte nicht gespeichert werden. Die Einstellung ist unverändert.';
+
+/** Toggles the update at start and stores it at once; a write that fails says so and shows the stored setting. */
 export function setStartUpdate(): Promise<void> {
   return queueSetting(async () => {
     const store = platform().store;
     const on = (await store.get('updateByStart')) === 'true';
     showStartUpdateBox(!on);
-    await store.set('updateByStart', on ? 'false' : 'true');
+    try {
+      // Toggled from the value stored at the moment of the write, which another tab may have changed.
+      const written = await store.modify('updateByStart', (stored) => (stored === 'true' ? 'false' : 'true'));
+      showStartUpdateBox(written === 'true');
+    } catch (error) {
+      showStartUpdateBox(on);
+      reportProblem(settingNotSaved, error);
+    }
   });
 }
 

@@ -17,6 +17,8 @@ import {
   previewImport,
   readCowsFile,
   type ChangedChoice,
+  type CowRow,
+  type SkippedRow,
   type HerdbookLookup,
   type ImportPreview,
 } from './cowsFile';
@@ -39,7 +41,7 @@ export const fileTexts = {
 /** The file types the picker offers. */
 const csvTypes = '.csv,.txt,text/csv,text/plain,text/comma-separated-values,application/vnd.ms-excel';
 
-let pending: { preview: ImportPreview; fileName: string } | null = null;
+let pending: { read: { cows: CowRow[]; skipped: SkippedRow[] }; preview: ImportPreview; fileName: string } | null = null;
 
 const showStatus = (text: string | null) => showMessage('kueheStatus', text);
 const showProblem = (text: string | null) => showMessage('kueheMessage', text);
@@ -69,6 +71,12 @@ export function wireCowFile(redraw: () => void): void {
   byId('confirmImport')?.addEventListener('click', () => void confirmImport(redraw));
 }
 
+/** Tells whether a sire name links to the catalogue's pedigree. */
+function linksToCatalogue(): (name: string) => boolean {
+  const pedigree = pedigreeOf(shell.Rinder);
+  return (name) => pedigree.maleFor(name) !== UNKNOWN;
+}
+
 /** Lets the farmer pick a file and shows what importing it would do. */
 export async function pickAndPreview(): Promise<void> {
   showStatus(null);
@@ -88,9 +96,8 @@ export async function pickAndPreview(): Promise<void> {
     showProblem(`${fileTexts.notRead} ${read.problem}`);
     return;
   }
-  const pedigree = pedigreeOf(shell.Rinder);
-  const preview = previewImport(read, mating.herd, (name) => pedigree.maleFor(name) !== UNKNOWN);
-  pending = { preview, fileName: picked.name };
+  const preview = previewImport(read, mating.herd, linksToCatalogue());
+  pending = { read, preview, fileName: picked.name };
   showPreview(preview, picked.name);
 }
 
@@ -130,14 +137,16 @@ function chosen(): ChangedChoice {
 /** Stores the herd with the file's cows in one write; a failure stores nothing and says so. */
 async function confirmImport(redraw: () => void): Promise<void> {
   if (!pending) return;
-  const { preview } = pending;
+  const { read, preview } = pending;
   const choice = chosen();
   if (!changesAnything(preview, choice)) {
     closeImport();
     showStatus(fileTexts.nothingNew);
     return;
   }
-  const saved = await saveHerd(herdAfterImport(mating.herd, preview, choice));
+  // The herd as stored at the moment of writing: a change made meanwhile (another tab) is kept.
+  const links = linksToCatalogue();
+  const saved = await saveHerd((herd) => herdAfterImport(herd, previewImport(read, herd, links), choice));
   if (!saved) {
     showMessage('importError', fileTexts.notStored);
     return;
