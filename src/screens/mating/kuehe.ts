@@ -10,6 +10,7 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { longestCowName, normaliseName } from '../../data/names';
 import { longestSireName, nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
+import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { sireHint, unlinkedLine } from './links';
 import { LIMIT_STEPS, limitText, riskLimit, setRiskLimit } from './limit';
@@ -57,6 +58,8 @@ function showKuehe(): void {
   byId('openAnpaarungAll')?.addEventListener('click', openAnpaarungAll);
   byId('chooseNoCow')?.addEventListener('click', () => void chooseCow(null));
   wireLimit();
+  byId('openPaarungsplan')?.addEventListener('click', () => navigate('Paarungsplan'));
+  wireCowFile(drawCows);
   byId('kuhForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
     void saveCowForm();
