@@ -2,7 +2,8 @@
 // screen's thread and in the plan's worker alike, so that both give the same figure.
 
 import type { Rind } from '../../data/rind';
-import { DEFAULT_LIMIT_PERCENT, matingsWith, type CowSires } from '../mating/coancestry';
+import { matingsWith, type CowSires } from '../mating/coancestry';
+import { knownRiskLimit } from '../mating/limitValue';
 import { buildPedigree } from '../mating/pedigree';
 import { coefficientsWith } from '../mating/reckoning';
 
@@ -50,7 +51,7 @@ export function figureWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind)
   return coefficientsWith(rinder, cow);
 }
 
-/** The farmer's inbreeding limit, 0 to 1: a calf at or above it is not planned. */
+/** The farmer's inbreeding limit ("Inzucht-Grenze"), 0 to 1: a calf at or above it is not planned. */
 export function inbreedingLimit(): number {
-  return DEFAULT_LIMIT_PERCENT / 100;
+  return knownRiskLimit() / 100;
 }

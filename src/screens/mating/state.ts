@@ -5,6 +5,7 @@
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
 import { COMPARE_KEY, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
+import { riskLimit } from './limit';
 import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, UNREADABLE_COWS_KEY, type Herd, type Kuh } from './cows';
 
 /** The mating values, read from the store at start-up and after another tab changed them. */
@@ -72,6 +73,8 @@ async function keepAside(key: string, asideKey: string, text: string | null, unr
  * memory empty with `notRead` set, and nothing is written.
  */
 export function loadMating(): Promise<void> {
+  // The farmer's limit is read beside the cows, so that every screen marks risks by it.
+  void riskLimit();
   const store = platform().store;
   const log = (error: unknown) => platform().log(String(error));
   mating.loaded = (async () => {
