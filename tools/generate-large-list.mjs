@@ -66,6 +66,12 @@ export function generateLargeList(packaged, count, seed = 15000, stems = null) {
   const sires = Array.from({ length: 2000 }, newName);
   // A few sires are used far more than others, as in a real catalogue.
   const sire = () => sires[Math.floor(sires.length * random.next() ** 2)];
+  // Each sire has his own herd-book number and one sire of his own, an older one (later in the
+  // pool), so that the list is one pedigree without loops, as a herd book's is. A random source
+  // of its own keeps every other value as the list's seed has always drawn it.
+  const lineage = makeRandom(seed + 1);
+  const sireNumber = new Map(sires.map((s, k) => [s, String(800000 + k)]));
+  const sireOfSire = new Map(sires.map((s, k) => [s, k + 1 < sires.length ? sires[k + 1 + Math.floor(lineage.next() * (sires.length - k - 1))] : null]));
   const list = [];
   for (let i = 0; i < count; i++) {
     const template = packaged[i % packaged.length];
@@ -75,7 +81,13 @@ export function generateLargeList(packaged, count, seed = 15000, stems = null) {
     rind.vater = sire();
     rind.mv = sire();
     rind.mmv = sire();
-    rind.vv = sire();
+    sire(); // the sire's sire once drawn here; it is now the sire's own
+    rind.vv = sireOfSire.get(rind.vater);
+    rind.v_herdbuchnr = sireNumber.get(rind.vater);
+    rind.vv_herdbuchnr = rind.vv === null ? null : sireNumber.get(rind.vv);
+    rind.mv_herdbuchnr = sireNumber.get(rind.mv);
+    rind.mmv_herdbuchnr = sireNumber.get(rind.mmv);
+    if (rind.mmmv !== null) rind.mmmv = sires[Math.floor(sires.length * lineage.next() ** 2)];
     rind.zuechter = `${random.pick(givenNames)} ${random.pick(familyStems)}${random.pick(familyEnds)}, ${random.pick(placeStems)}${random.pick(placeEnds)}`;
     for (const field of ['mutter', 'mm', 'mmm']) rind[field] = `${random.pick(damNames)} ${random.int(1, 9999)}`;
     if (stems) rind.bilder = stems[i % stems.length];

@@ -806,7 +806,11 @@
         return { app: { active: measure.duration, dom: measure.duration, wall: measure.duration }, floor: null };
       });
       const rows = Number(byId('anpaarungRows')?.style.getPropertyValue('--row-count') || 0);
-      return { results, info: { rows, drawn: all('#anpaarungRows .mating-row').length } };
+      // The pedigree is built once per bull list, in the first run that needs it: a cold figure
+      // is that build and a run's figures together.
+      const builds = performance.getEntriesByName('mating pedigree');
+      const pedigreeMs = builds.length === 0 ? null : builds[builds.length - 1].duration;
+      return { results, info: { rows, drawn: all('#anpaarungRows .mating-row').length, pedigreeMs } };
     },
 
     /** The compare screen with the stored compare list, from the dashboard: the tap until its table and chart stand. */

@@ -15,7 +15,10 @@ const names = new WeakMap<readonly Rind[], SireNames>();
 export function pedigreeOf(rinder: readonly Rind[]): Pedigree {
   let pedigree = pedigrees.get(rinder);
   if (!pedigree || pedigree.bullNode.length !== rinder.length) {
+    // Timed under the name "mating pedigree", which the benchmark reads for the cold figures.
+    performance.mark('mating pedigree|start');
     pedigree = buildPedigree(rinder);
+    performance.measure('mating pedigree', 'mating pedigree|start');
     pedigrees.set(rinder, pedigree);
   }
   return pedigree;
