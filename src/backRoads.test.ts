@@ -18,6 +18,7 @@ import { back, load, resetNavigation } from './shell/navigation';
 import { registerScreens, resetScreens } from './shell/screens';
 import { buildSireSet } from './shell/startup';
 import { resetShellState, shell } from './shell/state';
+import { replaceLists } from './shell/lists';
 import { resetUpdateChanges } from './update/changes';
 
 let fake: FakePlatform;
@@ -38,10 +39,10 @@ beforeEach(async () => {
   usePlatform(fake);
   // The device's back (the hardware button, the browser's back) runs what start-up registers.
   fake.onBackButton(back);
-  shell.Rinder = listReaders.rinder(packaged('Rinder')) ?? [];
-  shell.Kategorien = listReaders.kategorien(packaged('Kategorien')) ?? [];
-  shell.Filter = listReaders.filter(packaged('Filter')) ?? [];
-  shell.Kontakte = listReaders.kontakte(packaged('Kontakte')) ?? [];
+  replaceLists({ Rinder: listReaders.rinder(packaged('Rinder')) ?? [] });
+  replaceLists({ Kategorien: listReaders.kategorien(packaged('Kategorien')) ?? [] });
+  replaceLists({ Filter: listReaders.filter(packaged('Filter')) ?? [] });
+  replaceLists({ Kontakte: listReaders.kontakte(packaged('Kontakte')) ?? [] });
   shell.inzuchtBullen = buildSireSet(shell.Rinder);
   await loadMating();
   resetScreens();

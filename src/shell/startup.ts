@@ -4,6 +4,7 @@ import { isJsonObject, readList, readStoredList, recordsOf, type DataList, type 
 import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
 import { afterNextFrame } from './dom';
+import { replaceLists } from './lists';
 import { shell } from './state';
 import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedLists } from './storedLists';
 
@@ -24,20 +25,20 @@ const updatedLists: readonly ListKey[] = ['rinder', 'kontakte', 'filter'];
 function takeList(list: DataList): void {
   switch (list.key) {
     case 'verwaltung':
-      shell.Verwaltung = list.records;
+      replaceLists({ Verwaltung: list.records });
       break;
     case 'rinder':
-      shell.Rinder = list.records;
+      replaceLists({ Rinder: list.records });
       shell.inzuchtBullen = buildSireSet(shell.Rinder);
       break;
     case 'kategorien':
-      shell.Kategorien = list.records;
+      replaceLists({ Kategorien: list.records });
       break;
     case 'filter':
-      shell.Filter = list.records;
+      replaceLists({ Filter: list.records });
       break;
     case 'kontakte':
-      shell.Kontakte = list.records;
+      replaceLists({ Kontakte: list.records });
       break;
   }
 }
@@ -106,7 +107,7 @@ async function replaceFromPackage(broken: ListKey[]): Promise<void> {
     entries[listKeyOf(list.key)] = JSON.stringify(list.records);
   }
   // Without the packaged record, the next update must fetch whatever time stamp the server holds.
-  if (broken.includes('verwaltung') && !('verwaltung' in entries)) shell.Verwaltung = {};
+  if (broken.includes('verwaltung') && !('verwaltung' in entries)) replaceLists({ Verwaltung: {} });
   if (lists.every((list) => list !== null)) await platform().store.setMany(entries).catch(logFailure);
 }
 

@@ -1,18 +1,13 @@
-// The program-wide values the shell owns. Every screen reads and writes them here.
+// The program-wide values the shell owns, and the data lists as `lists.ts` holds them (read
+// here, replaced only there).
 
-import type { FilterDefinition, Kategorie, Kontakt, VerwaltungRecord } from '../data/files';
-import type { Rind } from '../data/rind';
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
+import { lists, resetLists, type DataLists } from './lists';
 import { storedLists } from './storedLists';
 
-/** The shell's program-wide values. */
-export interface ShellState {
-  Verwaltung: VerwaltungRecord;
-  Rinder: Rind[];
-  Kategorien: Kategorie[];
-  Filter: FilterDefinition[];
-  Kontakte: Kontakt[];
+/** The shell's own program-wide values. */
+export interface ShellValues {
   /** Herd-book number to true for every marked bull. */
   Favoriten: Record<string, true>;
   /** Sire name to its inbreeding mark. */
@@ -29,14 +24,12 @@ export interface ShellState {
   storeInMemory: boolean;
 }
 
-/** The shell's values in their initial state. */
-export function initialShellState(): ShellState {
+/** The shell's values, with the data lists to read. */
+export type ShellState = ShellValues & Readonly<DataLists>;
+
+/** The shell's own values in their initial state. */
+export function initialShellState(): ShellValues {
   return {
-    Verwaltung: {},
-    Rinder: [],
-    Kategorien: [],
-    Filter: [],
-    Kontakte: [],
     Favoriten: {},
     inzuchtBullen: new Map(),
     MinVersion,
@@ -48,11 +41,17 @@ export function initialShellState(): ShellState {
   };
 }
 
-/** The shell's program-wide values. */
-export const shell: ShellState = initialShellState();
+const listNames = ['Verwaltung', 'Rinder', 'Kategorien', 'Filter', 'Kontakte'] as const satisfies readonly (keyof DataLists)[];
 
-/** Puts every shell value back to its initial value (start of a run, or a test). */
+/** The shell's program-wide values; the lists read through to `lists.ts`. */
+export const shell: ShellState = Object.defineProperties(
+  initialShellState(),
+  Object.fromEntries(listNames.map((name) => [name, { get: () => lists[name], enumerable: true }])),
+) as ShellState;
+
+/** Puts every shell value and the lists back to their initial values (start of a run, or a test). */
 export function resetShellState(): void {
   Object.assign(shell, initialShellState());
+  resetLists();
   storedLists.generation = null;
 }

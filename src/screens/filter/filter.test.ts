@@ -9,6 +9,7 @@ import { layoutSource } from '../../shell/layouts';
 import { currentRoad, navigate, resetNavigation } from '../../shell/navigation';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
+import { replaceLists } from '../../shell/lists';
 import { buildSireSet } from '../../shell/startup';
 import { dashboard } from '../dashboard/state';
 import { rinderlisteScreen } from '../catalogue/list';
@@ -75,8 +76,8 @@ beforeEach(() => {
   registerScreens([filterScreen, rinderlisteScreen]);
   resetShellState();
   usePlatform(createFakePlatform());
-  shell.Rinder = rinder;
-  shell.Filter = definitions;
+  replaceLists({ Rinder: rinder });
+  replaceLists({ Filter: definitions });
   shell.inzuchtBullen = buildSireSet(rinder);
   loaded = [];
   layoutSource.read = (name) => {
@@ -270,7 +271,7 @@ describe('inbreeding avoidance', () => {
 
   it('draws only the rows near the viewport of a long sire list, with each mark kept in the data', () => {
     const many: Rind[] = Array.from({ length: 5000 }, (_, i) => ({ name: `R${i}`, vater: `Vater ${String(i).padStart(4, '0')}`, mv: null, mmv: null }));
-    shell.Rinder = many;
+    replaceLists({ Rinder: many });
     shell.inzuchtBullen = buildSireSet(many);
     openScreen();
     switchFilter();
@@ -294,7 +295,7 @@ describe('a bull list replaced while the screen is shown', () => {
   it('is what the next recount reads', () => {
     tap(option('Rasse', 'Schwarzbunt'));
     expect(counter()).toBe('Bullen: 3');
-    shell.Rinder = [...rinder, { name: 'Neu', rasse: 'SBT' }, { name: 'Fremd', rasse: 'FR' }];
+    replaceLists({ Rinder: [...rinder, { name: 'Neu', rasse: 'SBT' }, { name: 'Fremd', rasse: 'FR' }] });
     tap(row('gesext').querySelector('.switch-area'));
     tap(row('gesext').querySelector('.switch-area'));
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo', 'Neu']);
@@ -303,14 +304,14 @@ describe('a bull list replaced while the screen is shown', () => {
 
 describe('definitions that arrive with odd keys', () => {
   it('build rows without faults, and only usable controls take taps', () => {
-    shell.Filter = [
+    replaceLists({ Filter: [
       {},
       definition({ fieldname: 7, friendlyname: 'Zahl', type: 'switch' }),
       definition({ fieldname: 'grzm', friendlyname: 'Umgekehrt', type: 'regler', slider_min: '160', slider_max: '80' }),
       definition({ fieldname: 'grze', friendlyname: 'Halb', type: 'regler', slider_min: '0.5', slider_max: '9' }),
       definition({ fieldname: 'hornstatus', friendlyname: 'Einer', type: 'ticker', auswahlkriterium: 'P', friendlyauswahl: 'Heterozygot,Homozygot' }),
       definition({ fieldname: 'rasse', friendlyname: 'Leer', type: 'eindeutiger' }),
-    ];
+    ] });
     openScreen();
     expect(rows()).toHaveLength(6);
     expect(['Umgekehrt', 'Halb'].map((l) => row(l).querySelectorAll('.slider, .slider-value').length)).toEqual([0, 0]);
