@@ -16,7 +16,6 @@ import { loadMating } from './screens/mating/state';
 import { headerIconShown } from './shell/header';
 import { back, load, resetNavigation } from './shell/navigation';
 import { registerScreens, resetScreens } from './shell/screens';
-import { buildSireSet } from './shell/startup';
 import { resetShellState, shell } from './shell/state';
 import { replaceLists } from './shell/lists';
 import { resetUpdateChanges } from './update/changes';
@@ -43,7 +42,6 @@ beforeEach(async () => {
   replaceLists({ Kategorien: listReaders.kategorien(packaged('Kategorien')) ?? [] });
   replaceLists({ Filter: listReaders.filter(packaged('Filter')) ?? [] });
   replaceLists({ Kontakte: listReaders.kontakte(packaged('Kontakte')) ?? [] });
-  shell.inzuchtBullen = buildSireSet(shell.Rinder);
   await loadMating();
   resetScreens();
   registerScreens([...startScreens(() => undefined), ...lateScreens], true);

@@ -29,7 +29,6 @@ function takeList(list: DataList): void {
       break;
     case 'rinder':
       replaceLists({ Rinder: list.records });
-      shell.inzuchtBullen = buildSireSet(shell.Rinder);
       break;
     case 'kategorien':
       replaceLists({ Kategorien: list.records });
@@ -43,13 +42,16 @@ function takeList(list: DataList): void {
   }
 }
 
-/** Builds the inbreeding sire set: every distinct text in "vater", "mv" and "mmv", unmarked. */
-export function buildSireSet(rinder: readonly Rind[]): Map<string, boolean> {
-  const sires = new Map<string, boolean>();
+/**
+ * Builds the inbreeding sire set: every distinct text in "vater", "mv" and "mmv", in the order
+ * first met. Which of them are marked is the filter's (its entries), kept there alone.
+ */
+export function buildSireSet(rinder: readonly Rind[]): Set<string> {
+  const sires = new Set<string>();
   for (const rind of rinder) {
     for (const field of sireFields) {
       const name = rind[field];
-      if (typeof name === 'string') sires.set(name, false);
+      if (typeof name === 'string') sires.add(name);
     }
   }
   return sires;

@@ -3,15 +3,14 @@
 
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
-import { lists, resetLists, type DataLists } from './lists';
+import { byListsVersion, lists, resetLists, type DataLists } from './lists';
+import { buildSireSet } from './startup';
 import { storedLists } from './storedLists';
 
 /** The shell's own program-wide values. */
 export interface ShellValues {
   /** Herd-book number to true for every marked bull. */
   Favoriten: Record<string, true>;
-  /** Sire name to its inbreeding mark. */
-  inzuchtBullen: Map<string, boolean>;
   readonly MinVersion: string;
   /** The screen's diagonal in inches; "" until the device has told it. */
   screenDiagonal: number | '';
@@ -24,14 +23,19 @@ export interface ShellValues {
   storeInMemory: boolean;
 }
 
-/** The shell's values, with the data lists to read. */
-export type ShellState = ShellValues & Readonly<DataLists>;
+/** The shell's values, with the data lists to read and the sire set drawn from the bull list. */
+export type ShellState = ShellValues &
+  Readonly<DataLists> & {
+    /** Every sire name of the bull list in force, made anew with each new list. */
+    readonly inzuchtBullen: ReadonlySet<string>;
+  };
+
+const sireSetOfList = byListsVersion(() => buildSireSet(lists.Rinder));
 
 /** The shell's own values in their initial state. */
 export function initialShellState(): ShellValues {
   return {
     Favoriten: {},
-    inzuchtBullen: new Map(),
     MinVersion,
     screenDiagonal: '',
     filesystem: '',
@@ -46,7 +50,10 @@ const listNames = ['Verwaltung', 'Rinder', 'Kategorien', 'Filter', 'Kontakte'] a
 /** The shell's program-wide values; the lists read through to `lists.ts`. */
 export const shell: ShellState = Object.defineProperties(
   initialShellState(),
-  Object.fromEntries(listNames.map((name) => [name, { get: () => lists[name], enumerable: true }])),
+  {
+    ...Object.fromEntries(listNames.map((name) => [name, { get: () => lists[name], enumerable: true }])),
+    inzuchtBullen: { get: () => sireSetOfList(null), enumerable: true },
+  },
 ) as ShellState;
 
 /** Puts every shell value and the lists back to their initial values (start of a run, or a test). */

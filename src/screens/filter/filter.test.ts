@@ -10,7 +10,7 @@ import { currentRoad, navigate, resetNavigation } from '../../shell/navigation';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
-import { buildSireSet } from '../../shell/startup';
+import { isMarkedSire } from './inzucht';
 import { dashboard } from '../dashboard/state';
 import { rinderlisteScreen } from '../catalogue/list';
 import { filterScreen, getFilter, showActiveFilter, showFilterResult, switchFilter } from './filter';
@@ -78,7 +78,6 @@ beforeEach(() => {
   usePlatform(createFakePlatform());
   replaceLists({ Rinder: rinder });
   replaceLists({ Filter: definitions });
-  shell.inzuchtBullen = buildSireSet(rinder);
   loaded = [];
   layoutSource.read = (name) => {
     loaded.push(name);
@@ -91,10 +90,10 @@ describe('opening the screen', () => {
   it('starts from nothing: no entry, no mark, every row empty, the counter at the whole list', () => {
     filterState.filterSet.set('rasse', { wert: 'SBT', type: 'eindeutiger' });
     filterState.filterResult = [];
-    shell.inzuchtBullen.set('Bodo', true);
+    filterState.filterSet.set('Bodo', { wert: 'Bodo', type: 'inzucht' });
     openScreen();
     expect(filterState.filterSet.size).toBe(0);
-    expect([...shell.inzuchtBullen.values()].every((mark) => mark === false)).toBe(true);
+    expect([...shell.inzuchtBullen].filter(isMarkedSire)).toEqual([]);
     expect(filterState.filterResult).toEqual(rinder);
     expect(filterState.filterResult).not.toBe(shell.Rinder);
     expect(counter()).toBe('Bullen: 5');
@@ -237,12 +236,12 @@ describe('inbreeding avoidance', () => {
   it('marking drops the offspring through vater, mv and mmv, keeps the sire itself, and unmarking brings exactly them back', () => {
     switchFilter();
     tap(sireRow('Bodo'));
-    expect([mark('Bodo'), entry('Bodo'), shell.inzuchtBullen.get('Bodo')]).toEqual([full, { wert: 'Bodo', type: 'inzucht' }, true]);
+    expect([mark('Bodo'), entry('Bodo'), isMarkedSire('Bodo')]).toEqual([full, { wert: 'Bodo', type: 'inzucht' }, true]);
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Dahl', 'Bodo']);
     tap(sireRow('Egon'));
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Bodo']);
     tap(sireRow('Bodo'));
-    expect([mark('Bodo'), entry('Bodo'), shell.inzuchtBullen.get('Bodo')]).toEqual([empty, undefined, false]);
+    expect([mark('Bodo'), entry('Bodo'), isMarkedSire('Bodo')]).toEqual([empty, undefined, false]);
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Birk', 'Bodo']);
     expect(counter()).toBe('Bullen: 3');
   });
@@ -272,7 +271,6 @@ describe('inbreeding avoidance', () => {
   it('draws only the rows near the viewport of a long sire list, with each mark kept in the data', () => {
     const many: Rind[] = Array.from({ length: 5000 }, (_, i) => ({ name: `R${i}`, vater: `Vater ${String(i).padStart(4, '0')}`, mv: null, mmv: null }));
     replaceLists({ Rinder: many });
-    shell.inzuchtBullen = buildSireSet(many);
     openScreen();
     switchFilter();
     const area = document.getElementById('filterList')!;
