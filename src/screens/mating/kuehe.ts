@@ -5,13 +5,12 @@
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
-import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
 import './mating.css';
 import { UNKNOWN } from './pedigree';
-import { mating, saveHerd } from './state';
+import { mating, openAnpaarungFor, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
@@ -235,9 +234,7 @@ function showSireHint(field: SireField): void {
 
 /** The "Anpaarung" list of every bull of the catalogue with the chosen cow. */
 function openAnpaarungAll(): void {
-  mating.anpaarungArry = shell.Rinder;
-  mating.anpaarungTitle = 'Alle Bullen';
-  navigate('Anpaarung');
+  openAnpaarungFor({ bulls: 'all', title: 'Alle Bullen' });
 }
 
 /** My cows; back from an "Anpaarung" list opened here leads to it again. */
