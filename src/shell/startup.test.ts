@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { platform, usePlatform } from '../platform';
-import { buildSireSet, onDeviceReady, parseFavoriten, startUp } from './startup';
+import { buildSireSet, onDeviceReady, startUp } from './startup';
+import { parseFavoriten } from './storeKeys';
 import { resetShellState, shell } from './state';
 
 const bulls = [

@@ -1,11 +1,12 @@
 // Start-up: the local store's defaults, the five lists, the sire set and device-ready.
 
-import { isJsonObject, readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
+import { readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
 import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
 import { afterNextFrame } from './dom';
 import { replaceLists } from './lists';
 import { shell } from './state';
+import { parseFavoriten, parseUpdateByStart, storeKeys, updateByStartText } from './storeKeys';
 import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedLists } from './storedLists';
 
 /** The five lists in the order they are read, with their packaged files. */
@@ -57,18 +58,6 @@ export function buildSireSet(rinder: readonly Rind[]): Set<string> {
   return sires;
 }
 
-/** Parses the stored favourites; anything unreadable starts as no favourites. */
-export function parseFavoriten(text: string | null): Record<string, true> {
-  try {
-    const value: unknown = JSON.parse(text ?? '{}');
-    if (!isJsonObject(value)) return {};
-    const favoriten: Record<string, true> = {};
-    for (const [herdbuchnr, mark] of Object.entries(value)) if (mark === true) favoriten[herdbuchnr] = true;
-    return favoriten;
-  } catch {
-    return {};
-  }
-}
 
 /** Reads one packaged data file and checks it; null when it cannot be read or is not of its shape. */
 async function readPackaged(key: ListKey): Promise<DataList | null> {
@@ -141,7 +130,7 @@ function listenToDevice(actions: StartUpActions): void {
 }
 
 /** The two keys the start writes when they are missing: what the dashboard's start depends on. */
-const settingKeys = ['favoriten', 'updateByStart'] as const;
+const settingKeys = [storeKeys.favoriten, storeKeys.updateByStart] as const;
 
 /**
  * Runs the start of the app up to the dashboard. Resolves once the dashboard may be shown;
@@ -172,8 +161,8 @@ export async function startUp(actions: StartUpActions): Promise<void> {
   }
   const store = platform().store;
   const [favoriten, updateByStart] = settings ?? [null, null];
-  if (favoriten === null) store.set('favoriten', '{}').catch(logFailure);
-  if (updateByStart === null) store.set('updateByStart', 'true').catch(logFailure);
+  if (favoriten === null) store.set(storeKeys.favoriten, '{}').catch(logFailure);
+  if (updateByStart === null) store.set(storeKeys.updateByStart, updateByStartText(true)).catch(logFailure);
   shell.Favoriten = parseFavoriten(favoriten);
   const read: Record<string, string> = {};
   settingKeys.forEach((key, i) => {
@@ -225,11 +214,11 @@ export async function onDeviceReady(update: () => void): Promise<void> {
   void removeFailedRuns();
   const text = shell.Verwaltung.AktionsbullenText;
   if (typeof text === 'string') shell.Aktionstext = text;
-  const updateByStart = await platform().store.get('updateByStart').catch((error: unknown) => {
+  const updateByStart = await platform().store.get(storeKeys.updateByStart).catch((error: unknown) => {
     logFailure(error);
     return null;
   });
-  if (updateByStart === 'true') update();
+  if (parseUpdateByStart(updateByStart)) update();
 }
 
 /**

@@ -7,6 +7,7 @@ import { icons } from '../../shell/icons';
 import { shell } from '../../shell/state';
 import { isFavourite } from './selection';
 import { catalogue } from './state';
+import { storeKeys } from '../../shell/storeKeys';
 
 /** The star a record shows: filled while the favourites hold its herd-book number. */
 export function starPicture(rind: Rind, favoriten: Readonly<Record<string, true>> = shell.Favoriten): string {
@@ -22,6 +23,6 @@ export function setFavo(): void {
   else delete shell.Favoriten[key];
   setStarPicture(marked);
   platform()
-    .store.set('favoriten', JSON.stringify(shell.Favoriten))
+    .store.set(storeKeys.favoriten, JSON.stringify(shell.Favoriten))
     .catch((error: unknown) => platform().log(String(error)));
 }

@@ -5,11 +5,12 @@ import { isJsonObject } from '../../data/files';
 import { rindKind, type Rind, type RindKind } from '../../data/rind';
 import { numberOf, shownText } from '../../data/values';
 import { byListsVersion } from '../../shell/lists';
+import { storeKeys } from '../../shell/storeKeys';
 
 /** The store key of the compare list. */
-export const COMPARE_KEY = 'vergleich';
+export const COMPARE_KEY = storeKeys.compare;
 /** Where a stored compare list that could not be read is kept. */
-export const UNREADABLE_COMPARE_KEY = 'vergleich.unlesbar';
+export const UNREADABLE_COMPARE_KEY = storeKeys.compareUnreadable;
 
 /** The most bulls that are compared at once. */
 export const MAX_COMPARED = 4;
