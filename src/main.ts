@@ -4,9 +4,9 @@
 // wires it and starts reading the store. The screens a start does not show, and the data update,
 // come in chunks of their own, fetched once the app is idle after the lists are read.
 
-import { usePlatform } from './platform';
+import { platform, usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
-import { setFavo } from './screens/catalogue/favourites';
+import { followFavouritesElsewhere, setFavo } from './screens/catalogue/favourites';
 import { openSort } from './screens/catalogue/list';
 import { showStoreNote, updateLoadingShown, updateWindows } from './screens/dashboard/dashboard';
 // The later screens' stylesheets come with the app's first one, in the order they have always
@@ -15,7 +15,7 @@ import './screens/directory/directory.css';
 import './screens/filter/filter.css';
 import './screens/neuheiten/neuheiten.css';
 import './screens/mating/mating.css';
-import { loadMating } from './screens/mating/state';
+import { followOtherTabs, loadMating } from './screens/mating/state';
 import './shell/app.css';
 import { documentParsed, whenIdle } from './shell/dom';
 import { wireHeader } from './shell/header';
@@ -43,6 +43,11 @@ async function start(): Promise<void> {
   // says that nothing can be kept once the read has told so.
   const started = startUp({ back, orientationchange, update });
   void loadMating();
+  // Another tab's change of the farmer's own keys is taken over, so that no tab writes an old copy.
+  platform().store.onChangeElsewhere((keys) => {
+    followOtherTabs(keys);
+    void followFavouritesElsewhere(keys);
+  });
   await documentParsed();
   wireHeader({ back, load, sort: openSort, star: setFavo });
   orientationchange();

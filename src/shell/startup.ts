@@ -6,7 +6,7 @@ import { keepStoreInMemory, platform } from '../platform';
 import { afterNextFrame } from './dom';
 import { replaceLists } from './lists';
 import { shell } from './state';
-import { parseFavoriten, parseUpdateByStart, storeKeys, updateByStartText } from './storeKeys';
+import { isReadableFavoriten, parseFavoriten, parseUpdateByStart, storeKeys, updateByStartText } from './storeKeys';
 import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedLists } from './storedLists';
 
 /** The five lists in the order they are read, with their packaged files. */
@@ -57,6 +57,7 @@ export function buildSireSet(rinder: readonly Rind[]): Set<string> {
   }
   return sires;
 }
+
 
 
 /** Reads one packaged data file and checks it; null when it cannot be read or is not of its shape. */
@@ -164,6 +165,9 @@ export async function startUp(actions: StartUpActions): Promise<void> {
   if (favoriten === null) store.set(storeKeys.favoriten, '{}').catch(logFailure);
   if (updateByStart === null) store.set(storeKeys.updateByStart, updateByStartText(true)).catch(logFailure);
   shell.Favoriten = parseFavoriten(favoriten);
+  if (favoriten !== null && !isReadableFavoriten(favoriten)) {
+    store.set(storeKeys.favoritenUnreadable, favoriten).then(() => (shell.favoritenAside = favoriten), logFailure);
+  }
   const read: Record<string, string> = {};
   settingKeys.forEach((key, i) => {
     const value = settings?.[i];

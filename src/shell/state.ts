@@ -21,6 +21,8 @@ export interface ShellValues {
   listsReady: Promise<void>;
   /** True when the device's local store could not be read, so this run keeps nothing beyond itself. */
   storeInMemory: boolean;
+  /** The stored "favoriten" text that could not be read, once it is kept under a key of its own. */
+  favoritenAside: string | null;
 }
 
 /** The shell's values, with the data lists to read and the sire set drawn from the bull list. */
@@ -42,6 +44,7 @@ export function initialShellState(): ShellValues {
     Aktionstext: 'Test',
     listsReady: Promise.resolve(),
     storeInMemory: false,
+    favoritenAside: null,
   };
 }
 

@@ -15,7 +15,7 @@ function appModules(folder = 'src'): string[] {
 describe('the store keys', () => {
   it('are spelled in their one module: no store call elsewhere names a key as a literal', () => {
     const spelled = appModules().flatMap((path) =>
-      [...readFileSync(path, 'utf8').matchAll(/\bstore\s*\.\s*(?:get|getMany|set|setMany|remove)\(\s*(?:\[\s*)?['"`]/g)].map(() => path),
+      [...readFileSync(path, 'utf8').matchAll(/\bstore\s*\.\s*(?:get|getMany|set|setMany|modify|remove)\(\s*(?:\[\s*)?['"`]/g)].map(() => path),
     );
     expect(spelled).toEqual([]);
   });

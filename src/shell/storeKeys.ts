@@ -3,7 +3,7 @@
 //
 // | key | value | owner, parser |
 // |---|---|---|
-// | "favoriten" | JSON object, herd-book number to true | favourites; `parseFavoriten` |
+// | "favoriten" | JSON object, herd-book number to true | favourites; `parseFavoriten`, `isReadableFavoriten` |
 // | "updateByStart" | "true" or "false" | dashboard settings; `parseUpdateByStart` |
 // | "verwaltung", "rinder", "kategorien", "filter", "kontakte" | JSON text of a data file's "records" | start-up and the update; `listReaders` (`data/files.ts`) |
 // | "<list>.<generation>" | the same, of one update's generation | the update; `listKeyOf` (`storedLists.ts`) |
@@ -11,13 +11,14 @@
 // | "updateAenderungen" | JSON: what the last successful update changed | the update; `parseUpdateChanges` (`update/changes.ts`) |
 // | "meineKuehe" | JSON: the farmer's cows and the cow chosen | my cows; `parseHerd` (`screens/mating/cows.ts`) |
 // | "vergleich" | JSON list of the compared bulls | the compare list; `parseCompareList` (`screens/mating/compare.ts`) |
-// | "meineKuehe.unlesbar", "vergleich.unlesbar" | a stored text that could not be read, kept as it was | my cows, the compare list |
+// | "favoriten.unlesbar", "meineKuehe.unlesbar", "vergleich.unlesbar" | a stored text that could not be read, kept as it was | my cows, the compare list |
 
 import { isJsonObject } from '../data/files';
 
 /** The keys of the values that are not data lists. */
 export const storeKeys = {
   favoriten: 'favoriten',
+  favoritenUnreadable: 'favoriten.unlesbar',
   updateByStart: 'updateByStart',
   listGeneration: 'listenGeneration',
   updateChanges: 'updateAenderungen',
@@ -36,6 +37,15 @@ export const updateByStartText = (on: boolean): 'true' | 'false' => (on ? 'true'
 /** Reads "updateByStart": only the text "true" turns the update at start on. */
 export function parseUpdateByStart(text: string | null): boolean {
   return text === 'true';
+}
+
+/** Whether a stored "favoriten" text can be read as marks: a JSON object. */
+export function isReadableFavoriten(text: string): boolean {
+  try {
+    return isJsonObject(JSON.parse(text));
+  } catch {
+    return false;
+  }
 }
 
 /** Parses the stored favourites; anything unreadable starts as no favourites. */

@@ -12,7 +12,7 @@ import { resetShellState, shell } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { resetUpdateChanges } from '../../update/changes';
 import { subCategoriesOf } from './categories';
-import { chooseKategorie, closeUpdateDoneWindow, openSettings, setStartUpdate, showDashboard, updateWindows } from './dashboard';
+import { chooseKategorie, closeUpdateDoneWindow, openSettings, setStartUpdate, settingNotSaved, showDashboard, updateWindows } from './dashboard';
 import { rinderlisteScreen } from '../catalogue/list';
 import { kontakteScreen } from '../directory/kontakte';
 import { impressumScreen } from '../directory/impressum';
@@ -144,6 +144,15 @@ describe('settings window', () => {
     if (stored !== null) fake.storeData.set('updateAenderungen', stored);
     await openSettings();
     expect(document.getElementById('openNeuheiten')?.hidden).toBe(!offered);
+  });
+
+  it('says that the setting could not be stored, and shows the stored one again', async () => {
+    fake.storeData.set('updateByStart', 'true');
+    await openSettings();
+    fake.failStoreWrites = true;
+    await setStartUpdate();
+    expect(shownProblem()).toBe(settingNotSaved);
+    expect([fake.storeData.get('updateByStart'), box()]).toEqual(['true', 'IconBilder/KVoll.png']);
   });
 
   it('never reads a stale value when two taps come before the store answers', async () => {

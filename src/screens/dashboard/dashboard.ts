@@ -19,7 +19,7 @@ import { matingBand } from './markup';
 import { chooseMainCategory, dashboard } from './state';
 import { tileOf } from './tiles';
 import type { UpdateListener } from '../../update/update';
-import { parseUpdateByStart, storeKeys, updateByStartText } from '../../shell/storeKeys';
+import { parseUpdateByStart, storeKeys } from '../../shell/storeKeys';
 
 /** The dashboard, with the data update's start given by `main.ts`. */
 export function dashboardScreen(update: () => void): ScreenEntry {
@@ -144,13 +144,23 @@ export function closeSettings(): void {
   closeWindowById('settingsWindow');
 }
 
-/** Toggles the update at start and stores it at once. */
+/** Told when the setting could not be stored. */
+export const settingNotSaved = 'Konnte nicht gespeichert werden. Die Einstellung ist unverändert.';
+
+/** Toggles the update at start and stores it at once; a write that fails says so and shows the stored setting. */
 export function setStartUpdate(): Promise<void> {
   return queueSetting(async () => {
     const store = platform().store;
     const on = parseUpdateByStart(await store.get(storeKeys.updateByStart));
     showStartUpdateBox(!on);
-    await store.set(storeKeys.updateByStart, updateByStartText(!on));
+    try {
+      // Toggled from the value stored at the moment of the write, which another tab may have changed.
+      const written = await store.modify(storeKeys.updateByStart, (stored) => (stored === 'true' ? 'false' : 'true'));
+      showStartUpdateBox(written === 'true');
+    } catch (error) {
+      showStartUpdateBox(on);
+      reportProblem(settingNotSaved, error);
+    }
   });
 }
 
