@@ -5,10 +5,12 @@
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { longestCowName, normaliseName } from '../../data/names';
 import { longestSireName, nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
+import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { UNKNOWN } from './pedigree';
 import { followMating, mating, openAnpaarungFor, saveHerd } from './state';
@@ -53,6 +55,8 @@ export function siresLine(kuh: Kuh): string {
 function showKuehe(): void {
   byId('addKuh')?.addEventListener('click', () => openCowForm(null));
   byId('openAnpaarungAll')?.addEventListener('click', openAnpaarungAll);
+  byId('openPaarungsplan')?.addEventListener('click', () => navigate('Paarungsplan'));
+  wireCowFile(drawCows);
   byId('kuhForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
     void saveCowForm();
