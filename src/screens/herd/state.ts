@@ -80,6 +80,11 @@ export function loadHerd(): Promise<void> {
   return values.loaded;
 }
 
+/** Takes over the goal or the plan that another tab of the app has stored. */
+export function followHerdElsewhere(keys: readonly string[]): void {
+  if (keys.includes(ZUCHTZIEL_KEY) || keys.includes(PLAN_KEY)) void loadHerd();
+}
+
 /** Stores a new goal; only once it is written does the app rank by it. */
 export async function saveGoal(goal: Zuchtziel): Promise<boolean> {
   try {
