@@ -4,13 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
+import { replaceLists } from '../../shell/lists';
 import { resetShellState, shell } from '../../shell/state';
 import { COWS_KEY } from '../mating/cows';
 import { loadMating, mating } from '../mating/state';
 import { figureSource } from './figures';
 import { paarungsplanScreen } from './paarungsplan';
 import { computePlan } from './planCompute';
-import { PLAN_KEY, type Paarungsplan } from './planDocument';
+import type { Paarungsplan } from './planDocument';
+import { storeKeys } from '../../shell/storeKeys';
 import type { WorkerAnswer, WorkerQuestion } from './planMessages';
 import { stopWorker } from './planRunner';
 import { loadHerd } from './state';
@@ -66,7 +68,7 @@ const worker = () => FakeWorker.made.at(-1)!;
 
 async function showScreen(plan?: Paarungsplan): Promise<void> {
   fake.storeData.set(COWS_KEY, JSON.stringify(herd));
-  if (plan) fake.storeData.set(PLAN_KEY, JSON.stringify(plan));
+  if (plan) fake.storeData.set(storeKeys.plan, JSON.stringify(plan));
   await Promise.all([loadMating(), loadHerd()]);
   document.body.innerHTML = `<main id="content">${layout}</main>`;
   paarungsplanScreen.setUp({}, 'forward');
@@ -80,7 +82,7 @@ async function compute(): Promise<void> {
 
 beforeEach(() => {
   resetShellState();
-  shell.Rinder = rinder;
+  replaceLists({ Rinder: [...rinder] });
   shell.Favoriten = { '1': true, '2': true, '3': true };
   FakeWorker.made = [];
   vi.stubGlobal('Worker', FakeWorker);
@@ -110,7 +112,7 @@ describe('the mating plan screen', () => {
       'Lotte | → Bodo | HB-Nr. 2 · Inzucht 0,0 % · Zuchtziel 109,0 | Ändern',
       'Erna | → Arko | HB-Nr. 1 · Inzucht 0,0 % · Zuchtziel 112,0 | Ändern',
     ]);
-    expect(JSON.parse(fake.storeData.get(PLAN_KEY)!).rows).toHaveLength(2);
+    expect(JSON.parse(fake.storeData.get(storeKeys.plan)!).rows).toHaveLength(2);
 
     (document.querySelector('[aria-label="Bulle für Erna ändern"]') as HTMLElement).click();
     const offered = [...document.querySelectorAll<HTMLElement>('#planChoices button')];
@@ -134,7 +136,7 @@ describe('the mating plan screen', () => {
     expect(worker().terminated).toBe(true);
     expect(byId('planProgress').hidden).toBe(true);
     expect(byId('planStatus').textContent).toBe('Die Berechnung wurde abgebrochen. Der bisherige Plan bleibt.');
-    expect(fake.storeData.has(PLAN_KEY)).toBe(false);
+    expect(fake.storeData.has(storeKeys.plan)).toBe(false);
   });
 
   it('marks a planned bull who has left the catalogue instead of swapping him, and no longer opens his mating', async () => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultGoal, serialiseGoal, ZUCHTZIEL_KEY, type Zuchtziel } from '../../data/zuchtziel';
+import { defaultGoal, serialiseGoal, type Zuchtziel } from '../../data/zuchtziel';
+import { storeKeys } from '../../shell/storeKeys';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { PLAN_KEY, UNREADABLE_PLAN_KEY } from './planDocument';
 import { currentGoal, currentPlan, followHerdElsewhere, herdLoaded, loadHerd, planUnreadable, saveGoal } from './state';
 
 let fake: FakePlatform;
@@ -16,12 +16,12 @@ beforeEach(async () => {
 
 describe('the herd values', () => {
   it('keep an unreadable plan aside, untouched, and show none', async () => {
-    fake.storeData.set(PLAN_KEY, '{"rows": [');
+    fake.storeData.set(storeKeys.plan, '{"rows": [');
     await loadHerd();
     expect(currentPlan()).toBeNull();
     expect(planUnreadable()).toBe(true);
-    expect(fake.storeData.get(UNREADABLE_PLAN_KEY)).toBe('{"rows": [');
-    expect(fake.storeData.get(PLAN_KEY)).toBe('{"rows": [');
+    expect(fake.storeData.get(storeKeys.planUnreadable)).toBe('{"rows": [');
+    expect(fake.storeData.get(storeKeys.plan)).toBe('{"rows": [');
   });
 
   it('rank by a new goal only once it is stored', async () => {
@@ -31,15 +31,15 @@ describe('the herd values', () => {
     fake.failStoreWrites = false;
     expect(await saveGoal(own)).toBe(true);
     expect(currentGoal()).toEqual(own);
-    expect(fake.storeData.get(ZUCHTZIEL_KEY)).toBe(serialiseGoal(own));
+    expect(fake.storeData.get(storeKeys.goal)).toBe(serialiseGoal(own));
   });
 
   it('take over the goal another tab stored, and only for their own keys', async () => {
-    fake.storeData.set(ZUCHTZIEL_KEY, serialiseGoal(own));
+    fake.storeData.set(storeKeys.goal, serialiseGoal(own));
     followHerdElsewhere(['favoriten']);
     await herdLoaded();
     expect(currentGoal()).toEqual(defaultGoal);
-    followHerdElsewhere([ZUCHTZIEL_KEY]);
+    followHerdElsewhere([storeKeys.goal]);
     await herdLoaded();
     expect(currentGoal()).toEqual(own);
   });
