@@ -1,6 +1,7 @@
 // What the Merkliste hands over when it is shared or printed: one line per bull with its name,
 // herd-book number, main breeding value and sires, as plain text and as a spreadsheet file.
 
+import { pedigreeText } from '../../data/names';
 import { rindKind, type Rind } from '../../data/rind';
 import { shownText } from '../../data/values';
 
@@ -33,7 +34,7 @@ export function merklisteLine(rind: Rind): MerklisteLine {
     herdbuchnr: shownText(rind.herdbuchnr),
     valueLabel,
     value: raw === '' ? '-' : shownText(raw),
-    sires: shownText(rind.vater) + ' x ' + shownText(rind.mv),
+    sires: pedigreeText([shownText(rind.vater), shownText(rind.mv)]),
   };
 }
 
@@ -46,12 +47,14 @@ export function merklisteText(rinder: readonly Rind[], datenstand: string): stri
 const csvColumns = ['Name', 'HB-Nr.', 'Zuchtwert', 'Wert', 'Vater x MV', 'Datenstand'];
 
 /**
- * One CSV cell. A cell that a spreadsheet would read as a formula gets a leading apostrophe; a
- * cell with a semicolon, a quote, a line break or blanks at its ends is quoted, its quotes doubled.
+ * One CSV cell. A cell that a spreadsheet would read as a formula, also after blanks at its
+ * start, gets a leading apostrophe; a cell with a semicolon, a comma (the separator of other
+ * settings), a quote, a line break or blanks at its ends is quoted, its quotes doubled.
  */
 export function csvCell(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) && !/^-?\d+(\.\d+)?$/.test(text) && text !== '-' ? "'" + text : text;
-  return /[;"\r\n]|^\s|\s$/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
+  const formula = /^\s*[=+\-@\t\r]/.test(text) && !/^\s*-?\d+(\.\d+)?\s*$/.test(text) && text.trim() !== '-';
+  const safe = formula ? "'" + text : text;
+  return /[;,"\r\n]|^\s|\s$/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
 }
 
 /**
