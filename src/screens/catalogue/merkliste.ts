@@ -3,6 +3,7 @@
 
 import { pedigreeText } from '../../data/names';
 import { rindKind, type Rind } from '../../data/rind';
+import { csvFile } from '../../data/csv';
 import { shownText } from '../../data/values';
 
 /** One bull as the shared list and the print view show it. */
@@ -47,17 +48,6 @@ export function merklisteText(rinder: readonly Rind[], datenstand: string): stri
 const csvColumns = ['Name', 'HB-Nr.', 'Zuchtwert', 'Wert', 'Vater x MV', 'Datenstand'];
 
 /**
- * One CSV cell. A cell that a spreadsheet would read as a formula, also after blanks at its
- * start, gets a leading apostrophe; a cell with a semicolon, a comma (the separator of other
- * settings), a quote, a line break or blanks at its ends is quoted, its quotes doubled.
- */
-export function csvCell(text: string): string {
-  const formula = /^\s*[=+\-@\t\r]/.test(text) && !/^\s*-?\d+(\.\d+)?\s*$/.test(text) && text.trim() !== '-';
-  const safe = formula ? "'" + text : text;
-  return /[;,"\r\n]|^\s|\s$/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
-}
-
-/**
  * The spreadsheet file: UTF-8 text with a byte-order mark, semicolons between cells and a
  * header row, so that spreadsheet programs in German settings open it in columns; lines end
  * with CR LF. A missing value leaves its cell empty.
@@ -67,5 +57,5 @@ export function merklisteCsv(rinder: readonly Rind[], datenstand: string): strin
     const line = merklisteLine(rind);
     return [line.name, line.herdbuchnr, line.valueLabel, line.value === '-' ? '' : line.value, line.sires, datenstand];
   });
-  return '\uFEFF' + [csvColumns, ...rows].map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';
+  return csvFile([csvColumns, ...rows]);
 }
