@@ -2,7 +2,7 @@ import { createIdbStore } from './idbStore';
 import { isPlainFileName } from './fileNames';
 import { onAppEntry, pageRoad } from './historyRoad';
 import { createFetchHttp } from './http';
-import type { ContactEntry, FileStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import type { ContactEntry, FileStore, LocalStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 import { vCardFileName, vCardText } from './vcard';
 
@@ -59,14 +59,14 @@ function forgetCachedPicture(name: string): void {
  * pictures written in this session are shown from object URLs of their bytes, and earlier ones
  * from object URLs of what the cache holds.
  */
-async function openFileStore(): Promise<FileStore> {
-  if (typeof caches === 'undefined') throw new Error('no file store: Cache Storage is not available');
+async function openFileStore(store: LocalStore): Promise<FileStore> {
+  if (typeof caches === 'undefined') return storeBackedFiles(store);
   void navigator.storage?.persist?.().catch(() => false);
   const cache = await caches.open(storedPicturesCache);
   return {
     async getFile(name): Promise<StoredFile> {
       if (!isPlainFileName(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
-      const type = pictureTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+      const type = pictureTypeOf(name);
       return {
         url: storedFilePrefix + name,
         async write(bytes) {
@@ -100,6 +100,62 @@ async function openFileStore(): Promise<FileStore> {
       forgetCachedPicture(name);
     },
   };
+}
+
+/** The local store's key of a picture kept there, where the browser has no Cache Storage. */
+const pictureKeyPrefix = 'bild:';
+
+/** Bytes as Base64 text, the form in which the local store keeps a picture. */
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+}
+
+/**
+ * The file store where the browser has no Cache Storage (some private windows, an insecure
+ * origin): each picture's bytes as Base64 text in the local store, under "bild:" and its name.
+ * No service worker answers for these; the page shows them from object URLs of their bytes.
+ */
+function storeBackedFiles(store: LocalStore): FileStore {
+  return {
+    async getFile(name): Promise<StoredFile> {
+      if (!isPlainFileName(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
+      return {
+        url: storedFilePrefix + name,
+        async write(bytes) {
+          await store.set(pictureKeyPrefix + name, base64Of(bytes));
+          const earlier = writtenThisSession.get(name)?.url;
+          if (earlier) URL.revokeObjectURL(earlier);
+          forgetCachedPicture(name);
+          writtenThisSession.set(name, { body: new Blob([bytes.slice()], { type: pictureTypeOf(name) }) });
+        },
+      };
+    },
+    urlOf: (name) => storedFilePrefix + name,
+    list: async () => (await store.keys()).filter((key) => key.startsWith(pictureKeyPrefix)).map((key) => key.slice(pictureKeyPrefix.length)),
+    async remove(name) {
+      await store.remove([pictureKeyPrefix + name]);
+      const earlier = writtenThisSession.get(name)?.url;
+      if (earlier) URL.revokeObjectURL(earlier);
+      writtenThisSession.delete(name);
+      forgetCachedPicture(name);
+    },
+  };
+}
+
+/** A stored picture kept in the local store, as an object URL of its bytes; "" when there is none. */
+async function storedPictureUrl(store: LocalStore, name: string): Promise<string> {
+  const text = await store.get(pictureKeyPrefix + name).catch(() => null);
+  return text === null ? '' : URL.createObjectURL(new Blob([bytesOf(text)], { type: pictureTypeOf(name) }));
+}
+
+function pictureTypeOf(name: string): string {
+  return pictureTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** How long a handed-over file stays readable for the browser's download. */
@@ -231,14 +287,15 @@ function registerOfflineWorker(): void {
 /** Creates the platform over the browser's facilities. */
 export function createBrowserPlatform(): Platform {
   registerOfflineWorker();
+  const facilities = pageFacilities();
   return {
-    ...pageFacilities(),
+    ...facilities,
     async connectionType() {
       if (!navigator.onLine) return 'none';
       const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
       return connection?.type ?? 'unknown';
     },
-    requestFileStore: (_size) => openFileStore(),
+    requestFileStore: (_size) => openFileStore(facilities.store),
     async fileSrc(fileUrl) {
       // Only the store's own addresses are turned into loadable ones; any other "file:" text shows nothing.
       if (!fileUrl.startsWith(storedFilePrefix)) return '';
@@ -248,6 +305,11 @@ export function createBrowserPlatform(): Platform {
       if (written) {
         written.url ??= URL.createObjectURL(written.body);
         return written.url;
+      }
+      if (typeof caches === 'undefined') {
+        let url = readFromCache.get(name);
+        if (!url) readFromCache.set(name, (url = storedPictureUrl(facilities.store, name)));
+        return url;
       }
       if (navigator.serviceWorker?.controller) return storedPictureAddress(name);
       return cachedPictureUrl(name);
