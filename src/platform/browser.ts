@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from './base64';
 import { createIdbStore } from './idbStore';
 import { isPlainFileName } from './fileNames';
 import { onAppEntry, pageRoad } from './historyRoad';
@@ -105,16 +106,6 @@ async function openFileStore(store: LocalStore): Promise<FileStore> {
 /** The local store's key of a picture kept there, where the browser has no Cache Storage. */
 const pictureKeyPrefix = 'bild:';
 
-/** Bytes as Base64 text, the form in which the local store keeps a picture. */
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-}
 
 /**
  * The file store where the browser has no Cache Storage (some private windows, an insecure
@@ -128,7 +119,7 @@ function storeBackedFiles(store: LocalStore): FileStore {
       return {
         url: storedFilePrefix + name,
         async write(bytes) {
-          await store.set(pictureKeyPrefix + name, base64Of(bytes));
+          await store.set(pictureKeyPrefix + name, toBase64(bytes));
           const earlier = writtenThisSession.get(name)?.url;
           if (earlier) URL.revokeObjectURL(earlier);
           forgetCachedPicture(name);
@@ -151,7 +142,7 @@ function storeBackedFiles(store: LocalStore): FileStore {
 /** A stored picture kept in the local store, as an object URL of its bytes; "" when there is none. */
 async function storedPictureUrl(store: LocalStore, name: string): Promise<string> {
   const text = await store.get(pictureKeyPrefix + name).catch(() => null);
-  return text === null ? '' : URL.createObjectURL(new Blob([bytesOf(text)], { type: pictureTypeOf(name) }));
+  return text === null ? '' : URL.createObjectURL(new Blob([fromBase64(text)], { type: pictureTypeOf(name) }));
 }
 
 function pictureTypeOf(name: string): string {
