@@ -4,6 +4,7 @@
 // The rows are windowed (only those in and near the viewport are in the page), so that a list
 // of 15,000 bulls is drawn in one frame and drawing reads no layout.
 
+import { pedigreeText } from '../../data/names';
 import { rindKind, type Rind } from '../../data/rind';
 import { compareTexts, numberOf, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
@@ -13,10 +14,9 @@ import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { isRisk, percentText } from './coancestry';
-import { currentRecords } from './compare';
 import { compareToggle } from './compareToggle';
 import './mating.css';
-import { mating, matingCow } from './state';
+import { anpaarungBulls, mating, matingCow } from './state';
 import { unlinkedLine } from './links';
 import { limitText, riskLimit } from './limit';
 import { coefficientsWith, pedigreeOf } from './reckoning';
@@ -122,26 +122,26 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
     // After an update the list holds new records: the bulls are taken from it as it stands.
-    if (mating.anpaarungArry !== shell.Rinder) mating.anpaarungArry = currentRecords(mating.anpaarungArry, shell.Rinder);
-    const count = mating.anpaarungArry.length;
-    setText('anpaarungCow', `Auswahl: ${mating.anpaarungTitle} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
+    const { bulls, title } = anpaarungBulls();
+    const count = bulls.length;
+    setText('anpaarungCow', `Auswahl: ${title} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.
     performance.mark('mating figures|start');
     const coefficientOf = coefficientsWith(shell.Rinder, cow);
-    const figures = new Map(mating.anpaarungArry.map((rind) => [rind, coefficientOf(rind)]));
+    const figures = new Map(bulls.map((rind) => [rind, coefficientOf(rind)]));
     performance.measure('mating figures', 'mating figures|start');
     setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
     const unlinked = unlinkedLine(pedigreeOf(shell.Rinder), cow);
     setText('anpaarungUnlinked', unlinked ?? '');
     setHidden('anpaarungUnlinked', unlinked === null);
     const draw = () => {
-      const entries = anpaarungOrder(mating.anpaarungArry, (rind) => figures.get(rind) ?? 0, choice);
+      const entries = anpaarungOrder(bulls, (rind) => figures.get(rind) ?? 0, choice);
       setHidden('anpaarungEmpty', entries.length > 0);
       byId('anpaarungRows')?.setAttribute('aria-label', choice.sort === 'figure' ? 'Bullen nach erwarteter Inzucht' : 'Bullen nach Zuchtwert');
       if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i], limit), offset);
       offset = 0;
     };
-    wireChoices(breedsOf(mating.anpaarungArry), draw);
+    wireChoices(breedsOf(bulls), draw);
     draw();
   });
 }
@@ -201,7 +201,7 @@ function rowOf(entry: AnpaarungEntry, limit: number): HTMLElement {
     ' ',
     textElement('span', shownText(rind.herdbuchnr), 'mating-bull-line'),
     ' ',
-    textElement('span', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`, 'mating-bull-line'),
+    textElement('span', pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)]), 'mating-bull-line'),
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
@@ -211,7 +211,7 @@ function rowOf(entry: AnpaarungEntry, limit: number): HTMLElement {
   // The name holds the shown lines in their order, with pauses between them.
   open.setAttribute(
     'aria-label',
-    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}, ${value}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
+    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)])}, ${value}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
   );
   open.addEventListener('click', () => openPaarung(rind));
   const toggle = compareToggle(rind, showAnpaarungMessage, () => {

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
-import { resetShellState, shell } from '../../shell/state';
+import { replaceLists } from '../../shell/lists';
+import { resetShellState } from '../../shell/state';
 import { COWS_KEY, cowMessages, UNREADABLE_COWS_KEY } from './cows';
 import { kueheScreen } from './kuehe';
 import { LIMIT_KEY, resetRiskLimit } from './limit';
@@ -202,7 +203,7 @@ describe('the cow for matings', () => {
 
 describe('the sires of a cow as the catalogue knows them', () => {
   it('says in her row which entered sires it does not know', async () => {
-    shell.Rinder = [{ name: 'ter Hollen', herdbuchnr: '637110' }];
+    replaceLists({ Rinder: [{ name: 'ter Hollen', herdbuchnr: '637110' }] });
     await showScreen(JSON.stringify({ kuehe: [{ id: 1, name: 'Berta', vater: 'Ter Hollen', mv: 'Tergast', mmv: null }], chosen: 1 }));
     expect(document.querySelector('.kuh-unlinked')?.textContent).toBe('MV nicht im Katalog: die Inzucht kann höher sein');
   });
@@ -212,7 +213,7 @@ describe('the sires of a cow as the catalogue knows them', () => {
     ['637110', 'Im Katalog: ter Hollen'],
     ['Tergast', 'Nicht im Katalog – zählt als unbekannter Vorfahr'],
   ])('hints under a typed sire %j: %j', async (typed, hint) => {
-    shell.Rinder = [{ name: 'ter Hollen', herdbuchnr: '637110' }];
+    replaceLists({ Rinder: [{ name: 'ter Hollen', herdbuchnr: '637110' }] });
     await showScreen();
     byId('addKuh').click();
     type('kuhMv', typed);

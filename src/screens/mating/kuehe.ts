@@ -14,7 +14,7 @@ import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { sireHint, unlinkedLine } from './links';
 import { LIMIT_STEPS, limitText, riskLimit, setRiskLimit } from './limit';
-import { followMating, mating, saveHerd } from './state';
+import { followMating, mating, openAnpaarungFor, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
@@ -300,9 +300,7 @@ function showSireHint(field: SireField): void {
 
 /** The "Anpaarung" list of every bull of the catalogue with the chosen cow. */
 function openAnpaarungAll(): void {
-  mating.anpaarungArry = shell.Rinder;
-  mating.anpaarungTitle = 'Alle Bullen';
-  navigate('Anpaarung');
+  openAnpaarungFor({ bulls: 'all', title: 'Alle Bullen' });
 }
 
 /** My cows; back from an "Anpaarung" list opened here leads to it again. */
