@@ -85,14 +85,35 @@ describe('a reload', () => {
     await context.close();
   });
 
-  it('shows the dashboard after a reload on a bull list, whose selection the reload does not keep', async () => {
+  it('shows a category\'s bull list again after a reload, at its offset, and back leads to the dashboard', async () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
-    await tile(page, 'Fleischrinder').click();
-    await screenTitle(page, 'Fleischrinder').waitFor();
+    await tile(page, 'Schwarzbunt').click();
+    await categoryRow(page, 'Alle').click();
+    await screenTitle(page, 'Schwarzbunt').waitFor();
+    await page.locator('#listArea').evaluate((area) => area.scrollTo(0, 600));
+    await page.waitForFunction(() => (history.state as { routes?: { state: { scroll?: number } }[] }).routes?.at(-1)?.state.scroll === 600);
     await page.reload();
+    await screenTitle(page, 'Schwarzbunt').waitFor();
+    await bullRows(page).first().waitFor();
+    expect(await page.locator('#listArea').evaluate((area) => area.scrollTop)).toBe(600);
+    expect(await headerIcons(page)).toEqual([true, true, false]);
+    await headerButton(page, 'Zurück').click();
+    await categoryRow(page, 'Alle').waitFor();
+    await headerButton(page, 'Zurück').click();
     await onDashboard(page);
-    expect(await headerIcons(page)).toEqual([false, false, false]);
+    await context.close();
+  });
+
+  it('shows the filter screen after a reload on its result, which a reload does not keep', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('button', { name: 'Anzeigen', exact: true }).click();
+    await screenTitle(page, 'Suchergebnis').waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: 'Anzeigen', exact: true }).waitFor();
+    expect(await headerIcons(page)).toEqual([true, false, false]);
     await context.close();
   });
 });
