@@ -85,23 +85,14 @@ describe('a reload', () => {
     await context.close();
   });
 
-  it('shows a category\'s bull list again after a reload, at its offset, and back leads to the dashboard', async () => {
+  it('shows the dashboard after a reload on a bull list, whose selection the reload does not keep', async () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
-    await tile(page, 'Schwarzbunt').click();
-    await categoryRow(page, 'Alle').click();
-    await screenTitle(page, 'Schwarzbunt').waitFor();
-    await page.locator('#listArea').evaluate((area) => area.scrollTo(0, 600));
-    await page.waitForFunction(() => (history.state as { routes?: { state: { scroll?: number } }[] }).routes?.at(-1)?.state.scroll === 600);
+    await tile(page, 'Fleischrinder').click();
+    await screenTitle(page, 'Fleischrinder').waitFor();
     await page.reload();
-    await screenTitle(page, 'Schwarzbunt').waitFor();
-    await bullRows(page).first().waitFor();
-    expect(await page.locator('#listArea').evaluate((area) => area.scrollTop)).toBe(600);
-    expect(await headerIcons(page)).toEqual([true, true, false]);
-    await headerButton(page, 'Zurück').click();
-    await categoryRow(page, 'Alle').waitFor();
-    await headerButton(page, 'Zurück').click();
     await onDashboard(page);
+    expect(await headerIcons(page)).toEqual([false, false, false]);
     await context.close();
   });
 

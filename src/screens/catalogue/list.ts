@@ -15,7 +15,7 @@ import { isSideBySide, releaseLockOnLargeDevice } from '../../shell/orientation'
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
-import { chooseMainCategory, chooseSubCategory, dashboard } from '../dashboard/state';
+import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
 import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
@@ -91,13 +91,6 @@ function keptOffset(state: RouteState): number {
  */
 export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'): void {
   const thisBuild = ++view.build;
-  // After a reload of the page the route tells the category; opened, the route keeps it.
-  if (arrival === 'reload' && typeof state.kateHeader === 'string') {
-    chooseMainCategory(state.kateHeader);
-    chooseSubCategory(typeof state.kateUnderHeader === 'string' ? state.kateUnderHeader : '');
-  } else if (arrival === 'forward') {
-    keepInRoute('Rinderliste', { kateHeader: dashboard.kateHeader, kateUnderHeader: dashboard.kateUnderHeader });
-  }
   setText('rinderlisteTitle', dashboard.kateHeader);
   catalogue.listscrollPosition = arrival === 'forward' ? 0 : keptOffset(state);
   // A list built anew has its area beside it empty again.
@@ -355,6 +348,4 @@ export const rinderlisteScreen: ScreenEntry = {
   setUp: getRinder,
   header: headers.list,
   forgetsWayBack: true,
-  // A category's list is shown again after a reload; the filter's result and the new bulls are not kept by one.
-  keptOnReload: (state) => typeof state.kateHeader === 'string' && state.kateHeader !== 'Suchergebnis' && state.kateHeader !== newBullsCategory,
 };

@@ -1,21 +1,16 @@
 // The category menu: the sub-categories of the current main category.
 
 import { setText, textElement } from '../../shell/dom';
-import { keepInRoute, navigate } from '../../shell/navigation';
-import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
+import { navigate } from '../../shell/navigation';
+import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { subCategoriesOf } from './categories';
 import './dashboard.css';
 import { picturedButton } from './picturedButton';
-import { chooseMainCategory, chooseSubCategory, dashboard } from './state';
+import { chooseSubCategory, dashboard } from './state';
 
-/**
- * The "Kategorie" set-up: the title and one row per sub-category of `kateHeader`, which the route
- * keeps for a reload of the page.
- */
-export function setUnderKategories(state: RouteState = {}, arrival: Arrival = 'forward'): void {
-  if (arrival === 'reload' && typeof state.kateHeader === 'string') chooseMainCategory(state.kateHeader);
-  else if (arrival === 'forward') keepInRoute('Kategorie', { kateHeader: dashboard.kateHeader });
+/** The "Kategorie" set-up: the title and one row per sub-category of `kateHeader`. */
+export function setUnderKategories(): void {
   setText('kategorieTitle', dashboard.kateHeader);
   const rows = subCategoriesOf(shell.Kategorien, dashboard.kateHeader).map((row) => {
     const texts = textElement('span', '', 'kategorie-texts');
@@ -37,7 +32,6 @@ export function openUnderKategorie(kategorie: string): void {
 /** The category menu of the current main category. */
 export const kategorieScreen: ScreenEntry = {
   trigger: 'Kategorie',
-  setUp: setUnderKategories,
+  setUp: () => setUnderKategories(),
   header: headers.back,
-  keptOnReload: (state) => typeof state.kateHeader === 'string',
 };
