@@ -8,7 +8,6 @@
 import { rindKind, type Rind } from '../../data/rind';
 import { explainLabels } from '../../shell/explain';
 import { setStarPicture } from '../../shell/header';
-import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { drawChart } from './chart';
 import './detail.css';
@@ -32,7 +31,7 @@ import { shell } from '../../shell/state';
 import { catalogue } from './state';
 import { byId, setHidden, setText } from '../../shell/dom';
 import { isCompared } from '../mating/compare';
-import { mating, matingCow, toggleCompare } from '../mating/state';
+import { mating, matingCow, openMatingWithChosenCow, toggleCompare } from '../mating/state';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
 export function fillTemplate(template: string, rind: Rind): string {
@@ -158,8 +157,7 @@ function wireDetail(root: HTMLElement): void {
   });
   root.addEventListener('click', (event) => {
     if ((event.target as Element | null)?.closest('[data-mating]')) {
-      mating.aktuPaarung = catalogue.aktuRind;
-      navigate('Paarung');
+      openMatingWithChosenCow(catalogue.aktuRind);
       return;
     }
     const button = (event.target as Element | null)?.closest<HTMLElement>('[data-step]');

@@ -201,6 +201,13 @@ export function matingCow(): Kuh | null {
   return chosenCow(mating.herd);
 }
 
+/** Opens the mating of a bull with the cow for matings (a bull's detail). */
+export function openMatingWithChosenCow(rind: Rind): void {
+  mating.aktuPaarung = rind;
+  mating.paarungCowId = null;
+  navigate('Paarung');
+}
+
 /** Shows the mating of a bull with one cow of the herd (the plan's row), leaving the cow for matings as chosen. */
 export function matingOfCow(rind: Rind, cowId: number): void {
   mating.aktuPaarung = rind;
