@@ -250,9 +250,9 @@ describe('axe finds nothing', () => {
     const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
     await form.getByLabel('Name oder Ohrmarke').fill('Berta');
     await form.getByLabel('Vater', { exact: true }).pressSequentially('zeno');
-    await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: 'Zenobius', exact: true }).waitFor();
+    await form.getByRole('listbox', { name: 'Vorschläge für Vater' }).getByRole('option', { name: 'Zenobius', exact: true }).waitFor();
     found.push(...(await violations(page, 'cow form with suggestions')));
-    await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: 'Zenobius', exact: true }).click();
+    await form.getByRole('listbox', { name: 'Vorschläge für Vater' }).getByRole('option', { name: 'Zenobius', exact: true }).click();
     await form.getByRole('button', { name: 'Speichern' }).click();
     await form.waitFor({ state: 'hidden' });
     found.push(...(await violations(page, 'my cows')));
