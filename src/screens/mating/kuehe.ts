@@ -261,10 +261,6 @@ function wireSireField(field: SireField): void {
       takeSuggestion(field, marked.textContent ?? '');
     }
   });
-  element?.addEventListener('blur', (event) => {
-    // A tap on a suggestion takes it first; leaving the field otherwise closes them.
-    if (!(event.relatedTarget instanceof Node && suggestionList(field)?.contains(event.relatedTarget))) hideSuggestions(field);
-  });
 }
 
 function suggestionList(field: SireField): HTMLElement | null {
