@@ -10,9 +10,10 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { longestCowName, normaliseName } from '../../data/names';
 import { longestSireName, nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
+import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { UNKNOWN } from './pedigree';
-import { followMating, mating, saveHerd } from './state';
+import { followMating, mating, openAnpaarungFor, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
@@ -54,6 +55,8 @@ export function siresLine(kuh: Kuh): string {
 function showKuehe(): void {
   byId('addKuh')?.addEventListener('click', () => openCowForm(null));
   byId('openAnpaarungAll')?.addEventListener('click', openAnpaarungAll);
+  byId('openPaarungsplan')?.addEventListener('click', () => navigate('Paarungsplan'));
+  wireCowFile(drawCows);
   byId('kuhForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
     void saveCowForm();
@@ -339,9 +342,7 @@ function showSireHint(field: SireField): void {
 
 /** The "Anpaarung" list of every bull of the catalogue with the chosen cow. */
 function openAnpaarungAll(): void {
-  mating.anpaarungArry = shell.Rinder;
-  mating.anpaarungTitle = 'Alle Bullen';
-  navigate('Anpaarung');
+  openAnpaarungFor({ bulls: 'all', title: 'Alle Bullen' });
 }
 
 /** My cows; back from an "Anpaarung" list opened here leads to it again. */

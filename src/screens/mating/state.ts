@@ -4,7 +4,10 @@
 
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
-import { COMPARE_KEY, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
+import { listsVersion } from '../../shell/lists';
+import { navigate } from '../../shell/navigation';
+import { shell } from '../../shell/state';
+import { COMPARE_KEY, currentRecords, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
 import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, UNREADABLE_COWS_KEY, type Herd, type Kuh } from './cows';
 
 /** The mating values, read from the store at start-up and after another tab changed them. */
@@ -22,11 +25,10 @@ export const mating = {
   notRead: false,
   /** Settles once both keys have been read. */
   loaded: Promise.resolve() as Promise<void>,
-  /** The bulls of the "Anpaarung" list as opened, with the title of their selection. */
-  anpaarungArry: [] as Rind[],
-  anpaarungTitle: '',
   /** The bull whose mating is shown. */
   aktuPaarung: null as Rind | null,
+  /** The cow of the mating shown when it is not the cow for matings (a row of the mating plan). */
+  paarungCowId: null as number | null,
 };
 
 /** The stored texts copied aside at their key of their own, so that a change may write over them. */
@@ -159,6 +161,33 @@ export async function changeCompare(change: (entries: CompareEntry[]) => Compare
   return { changed: true };
 }
 
+/** The bulls an "Anpaarung" list shows: those of a selection, or every bull of the catalogue. */
+export interface AnpaarungSelection {
+  /** The bulls as the selection held them; 'all' for the whole catalogue as it stands. */
+  readonly bulls: readonly Rind[] | 'all';
+  /** The selection's name in the list's lead line. */
+  readonly title: string;
+}
+
+/** The selection of the "Anpaarung" list, with the lists' version its records were taken from. */
+let anpaarungSelection: { selection: AnpaarungSelection; version: number } = { selection: { bulls: [], title: '' }, version: listsVersion() };
+
+/** Opens the "Anpaarung" list for a selection of bulls; back leads to where it was opened. */
+export function openAnpaarungFor(selection: AnpaarungSelection): void {
+  anpaarungSelection = { selection, version: listsVersion() };
+  navigate('Anpaarung');
+}
+
+/** The "Anpaarung" list's bulls as the catalogue holds them now (an update replaces records), and its title. */
+export function anpaarungBulls(): { bulls: readonly Rind[]; title: string } {
+  const { selection, version } = anpaarungSelection;
+  if (selection.bulls === 'all') return { bulls: shell.Rinder, title: selection.title };
+  if (version !== listsVersion()) {
+    anpaarungSelection = { selection: { ...selection, bulls: currentRecords(selection.bulls, shell.Rinder) }, version: listsVersion() };
+  }
+  return { bulls: anpaarungSelection.selection.bulls as readonly Rind[], title: selection.title };
+}
+
 /** Reads the cows and the compare list again when another tab has written either of them. */
 export function followOtherTabs(keys: readonly string[]): void {
   if (keys.includes(COWS_KEY) || keys.includes(COMPARE_KEY)) void loadMating();
@@ -168,3 +197,16 @@ export function followOtherTabs(keys: readonly string[]): void {
 export function matingCow(): Kuh | null {
   return chosenCow(mating.herd);
 }
+
+/** Shows the mating of a bull with one cow of the herd (the plan's row), leaving the cow for matings as chosen. */
+export function matingOfCow(rind: Rind, cowId: number): void {
+  mating.aktuPaarung = rind;
+  mating.paarungCowId = cowId;
+}
+
+/** The cow of the mating shown: the one a plan's row named, else the cow for matings. */
+export function paarungCow(): Kuh | null {
+  const id = mating.paarungCowId;
+  return id === null ? matingCow() : (mating.herd.kuehe.find((kuh) => kuh.id === id) ?? null);
+}
+
