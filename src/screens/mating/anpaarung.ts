@@ -4,6 +4,7 @@
 // The rows are windowed (only those in and near the viewport are in the page), so that a list
 // of 15,000 bulls is drawn in one frame and drawing reads no layout.
 
+import { pedigreeText } from '../../data/names';
 import type { Rind } from '../../data/rind';
 import { compareTexts, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
@@ -107,7 +108,7 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
     ' ',
     textElement('span', shownText(rind.herdbuchnr), 'mating-bull-line'),
     ' ',
-    textElement('span', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`, 'mating-bull-line'),
+    textElement('span', pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)]), 'mating-bull-line'),
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
