@@ -89,7 +89,7 @@ function drawCows(): void {
 
 /** Tells a screen reader what a change did (the screen shows it in its rows). */
 function announce(text: string): void {
-  setText('kueheStatus', text);
+  setText('kueheAnnounce', text);
 }
 
 /**
