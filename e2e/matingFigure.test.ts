@@ -87,6 +87,7 @@ describe('the mating figure over the whole pedigree', () => {
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByRole('heading', { name: 'Anpaarung: Liese' }).waitFor();
     await page.getByText('MMV nicht im Katalog: die Inzucht kann höher sein').waitFor();
+    await page.getByText('Wie wird gerechnet?').click();
     await page.getByText('berechnet aus den bekannten Vorfahren', { exact: false }).first().waitFor();
     await page.getByLabel('Rasse').selectOption({ label: 'Schwarzbunt' });
     await scrollListToEnd(page);
@@ -109,6 +110,7 @@ describe('the mating figure over the whole pedigree', () => {
     await headerButton(page, 'Zurück').click();
     await page.getByLabel('Inzucht-Grenze').selectOption({ label: '6,5 %' });
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
+    await page.getByText('Wie wird gerechnet?').click();
     await page.getByText('Ab 6,5 % ist eine Anpaarung als Risiko markiert.').waitFor();
     await page.getByLabel('Rasse').selectOption({ label: 'Schwarzbunt' });
     await scrollListToEnd(page);
