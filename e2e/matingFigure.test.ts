@@ -70,7 +70,7 @@ async function enterLiese(page: Page): Promise<void> {
 }
 
 /** The drawn row of a bull in the "Anpaarung" list, by his name. */
-const anpaarungRow = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name},`) }) });
+const anpaarungRow = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^${name} `) }) });
 
 async function scrollListToEnd(page: Page): Promise<void> {
   await page.locator('#anpaarungArea').evaluate((area) => area.scrollTo(0, area.scrollHeight));
@@ -119,7 +119,7 @@ describe('the mating figure over the whole pedigree', () => {
     expect(await anpaarungRow(page, 'Kalmar').getByText('Risiko', { exact: true }).count()).toBe(1);
 
     // The mating names the shared ancestors in a farmer's words.
-    await page.getByRole('button', { name: /^Kalmar,/ }).click();
+    await page.getByRole('button', { name: /^Kalmar / }).click();
     await page.getByRole('heading', { name: 'Erwartete Inzucht mit Liese' }).waitFor();
     expect(await page.locator('#paarungPercent').textContent()).toBe('8,0 %');
     await page.getByText('Tarnhollen: Vater der Kuh, VV des Bullen').waitFor();
