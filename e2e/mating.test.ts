@@ -232,6 +232,52 @@ describe('choosing a bull for a cow', () => {
   });
 });
 
+describe('choosing bulls for the compare list in a bull list', () => {
+  const rowButtons = (page: Page) => page.getByRole('list', { name: 'Rotbunt' }).getByRole('button');
+  const status = (page: Page) => page.getByRole('main').getByRole('status');
+
+  it('keeps the row one button; the compare choice marks rows, counts them, refuses a fifth and ends with one tap', async () => {
+    const context = await browser.newContext({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'de-DE' });
+    const page = await openApp(context);
+    await tile(page, 'Rotbunt').click();
+    await categoryRow(page, 'Alle').click();
+    await rowButtons(page).first().waitFor();
+    // Each row is one button: nothing stands between the star and the row's edge.
+    const row = page.getByRole('list', { name: 'Rotbunt' }).getByRole('listitem').first();
+    expect(await row.getByRole('button').count()).toBe(1);
+    expect(await row.getByRole('switch').count()).toBe(0);
+
+    const choice = page.getByRole('button', { name: 'Vergleichen', exact: true });
+    await choice.click();
+    expect(await choice.getAttribute('aria-pressed')).toBe('true');
+    await status(page).filter({ hasText: '0 von 4 im Vergleich' }).waitFor();
+    const names = await rowButtons(page).evaluateAll((rows) => rows.slice(0, 5).map((r) => (r as HTMLElement).innerText.split('\n')[0]));
+    for (const [i, name] of names.slice(0, 4).entries()) {
+      await rowButtons(page).nth(i).click();
+      await status(page).filter({ hasText: `${name} hinzugefügt, ${i + 1} von 4 im Vergleich` }).waitFor();
+      expect(await rowButtons(page).nth(i).getAttribute('aria-pressed')).toBe('true');
+    }
+    await page.screenshot({ path: '.shots/list-compare-choice-320.png' });
+    // A fifth bull is refused, and nothing changes.
+    await rowButtons(page).nth(4).click();
+    await page.getByRole('alert').filter({ hasText: 'Es können höchstens vier Bullen verglichen werden.' }).waitFor();
+    expect(await rowButtons(page).nth(4).getAttribute('aria-pressed')).toBe('false');
+    // A second tap takes a bull off again.
+    await rowButtons(page).nth(1).click();
+    await status(page).filter({ hasText: `${names[1]} herausgenommen, 3 von 4 im Vergleich` }).waitFor();
+    expect(await rowButtons(page).nth(1).getAttribute('aria-pressed')).toBe('false');
+
+    // One tap ends the choice: the rows open bulls again, and the detail knows what was chosen.
+    await choice.click();
+    expect(await choice.getAttribute('aria-pressed')).toBe('false');
+    expect(await rowButtons(page).first().getAttribute('aria-pressed')).toBeNull();
+    await rowButtons(page).first().click();
+    await page.getByRole('heading', { level: 1, name: new RegExp(`^${names[0]} \\| `) }).waitFor();
+    await page.getByRole('button', { name: '✓ Im Vergleich (3 von 4)' }).waitFor();
+    await context.close();
+  });
+});
+
 describe('the compare screen on a tablet in landscape', () => {
   it('shows four bulls side by side and refuses a fifth with a message', async () => {
     const context = await newDevice(browser, 'tabletLandscape');
@@ -246,7 +292,8 @@ describe('the compare screen on a tablet in landscape', () => {
       if (index < 4) await page.getByRole('button', { name: /^✓ Im Vergleich/ }).waitFor();
     }
     await page.getByText('Es können höchstens vier Bullen verglichen werden.', { exact: false }).waitFor();
-    await page.getByRole('button', { name: 'Vergleich', exact: true }).click();
+    await page.getByRole('button', { name: 'Vergleichen', exact: true }).click();
+    await page.getByRole('button', { name: 'Vergleich ansehen', exact: true }).click();
     await page.getByRole('heading', { name: 'Vergleich' }).waitFor();
     const columns = page.getByRole('columnheader');
     expect(await columns.count()).toBe(5);

@@ -65,20 +65,48 @@ export async function closeStartUpdate(page: Page): Promise<void> {
   await ok.waitFor({ state: 'hidden' });
 }
 
-/** Reads a key of the app's local store ("updateByStart", "rinder", ...); null when absent. */
+/** The lists an update replaces: the app keeps them under the key of the generation in force. */
+const generationLists = ['verwaltung', 'rinder', 'kontakte', 'filter'];
+
+/**
+ * Reads a key of the app's local store ("updateByStart", "rinder", ...) as the app's next start
+ * reads it (a list of the generation in force); null when absent.
+ */
 export function storedValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate(
-    (wanted) =>
+    ({ wanted, byGeneration }) =>
       new Promise<string | null>((resolve, reject) => {
         const open = indexedDB.open('brivoapp');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const read = open.result.transaction('local-store').objectStore('local-store').get(wanted);
-          read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
-          read.onerror = () => reject(read.error);
+          const store = open.result.transaction('local-store').objectStore('local-store');
+          const generation = store.get('listenGeneration');
+          generation.onsuccess = () => {
+            const inForce = byGeneration && typeof generation.result === 'string' ? `${wanted}.${generation.result}` : wanted;
+            const read = store.get(inForce);
+            read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
+            read.onerror = () => reject(read.error);
+          };
+          generation.onerror = () => reject(generation.error);
         };
       }),
-    key,
+    { wanted: key, byGeneration: generationLists.includes(key) },
+  );
+}
+
+/** Every key of the app's local store. */
+export function allStoredKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('brivoapp');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('local-store').objectStore('local-store').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
   );
 }
 

@@ -24,6 +24,7 @@ import {
   ownApp,
   screenTitle,
   storedValue,
+  allStoredKeys,
   untilBullRows,
   type OwnApp,
 } from './support';
@@ -133,6 +134,14 @@ async function expectPromotionBullsWithPictures(page: Page, when: string): Promi
   await page.getByRole('button', { name: 'Merkliste' }).waitFor();
 }
 
+/** The names of the pictures the app keeps in Cache Storage, sorted. */
+async function storedPictureNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const cache = await caches.open('brivo-stored-pictures');
+    return (await cache.keys()).map((request) => decodeURIComponent(request.url.slice(request.url.lastIndexOf('/') + 1))).sort();
+  });
+}
+
 async function storedJson<T>(page: Page, key: string): Promise<T> {
   return JSON.parse((await storedValue(page, key)) ?? 'null') as T;
 }
@@ -147,7 +156,10 @@ describe('the update at start against the data server', () => {
     const rinder = await storedJson<{ herdbuchnr: string; bilder: string }[]>(page, 'rinder');
     expect(rinder).toHaveLength(demoRinder.length);
     const stored = rinder.filter((r) => newBulls.some((b) => b.herdbuchnr === r.herdbuchnr)).map((r) => r.bilder);
-    expect(stored).toEqual(newBulls.map((b) => 'file:///stored-pictures/' + b.bilder.slice(5)));
+    // Each pair lies under a name of the run's generation, the same for all of them.
+    const generation = await storedValue(page, 'listenGeneration');
+    expect(generation).toMatch(/^\d+$/);
+    expect(stored).toEqual(newBulls.map((b) => `file:///stored-pictures/u${generation}-${b.bilder.slice(5)}`));
     expect((await storedJson<{ Timestamp: number }>(page, 'verwaltung')).Timestamp).toBe(demo('Verwaltung.json').records.Timestamp);
     expect(await storedJson(page, 'kontakte')).toEqual(demo('Kontakte.json').records);
     expect(await storedJson(page, 'filter')).toEqual(demo('Filter.json').records);
@@ -192,6 +204,11 @@ describe('the update at start against the data server', () => {
     ['the server is down', { down: true }, connectionFailure('100'), false],
     ['a list is no JSON', { notJson: ['Kontakte.json'] }, connectionFailure('100'), false],
     ['the server does not have a picture', { missing: [`Bilder/${newBulls[2].bilder.slice(5)}_lis.jpg`] }, connectionFailure('202'), false],
+    ['the bull list holds no bull', { documents: { 'Rinder.json': { name: 'Rinder', records: [] } } }, connectionFailure('100'), false],
+    ['the bulls have no herd-book numbers', { documents: { 'Rinder.json': { name: 'Rinder', records: [{}, {}] } } }, connectionFailure('100'), false],
+    ['the contact list is empty', { documents: { 'Kontakte.json': { name: 'Kontakte', records: [] } } }, connectionFailure('100'), false],
+    ['a picture is an HTML page sent as a success', { notJson: [`Bilder/${newBulls[1].bilder.slice(5)}_det.jpg`] }, connectionFailure('203'), false],
+    ['the time stamp is no data set\'s', { documents: { 'Verwaltung.json': { name: 'Verwaltung', records: { ...packagedVerwaltung.records, Timestamp: 1e308 } } } }, connectionFailure('100'), true],
     ['the server holds the same time stamp', { documents: { 'Verwaltung.json': packagedVerwaltung } }, 'Sie sind bereits auf dem neusten Stand!', true],
     [
       'the server serves no more updates for this version',
@@ -334,6 +351,34 @@ async function startUntilAsked(app: OwnApp, file: string, context: BrowserContex
   await expect.poll(async () => (await app.requests()).some((path) => path.startsWith(`/${file}?`))).toBe(true);
   return page;
 }
+
+describe('a run that fails after some of its pictures were written', () => {
+  it('keeps the pictures of the list in force, and leaves none of its own lists or pictures behind', async () => {
+    const app = await ownApp();
+    const { context, page, message } = await startFresh(app);
+    expect(message).toBe(success);
+    await closeStartUpdate(page);
+    const before = await storedJson<{ bilder: string }[]>(page, 'rinder');
+    const keysBefore = (await allStoredKeys(page)).sort();
+    const picturesBefore = await storedPictureNames(page);
+    expect(picturesBefore).toHaveLength(newBulls.length * 2);
+
+    // A newer data set whose last picture the server lacks, answered after the others are written.
+    const last = `Bilder/${newBulls.at(-1)!.bilder.slice(5)}_lis.jpg`;
+    const newer = { ...demo('Verwaltung.json'), records: { ...demo('Verwaltung.json').records, Timestamp: demo('Verwaltung.json').records.Timestamp + 1000 } };
+    await app.setFaults({ documents: { 'Verwaltung.json': newer }, missing: [last], delayMs: { [last]: 1500 } });
+    await page.getByRole('button', { name: 'Daten-Update' }).click();
+    await expect.poll(async () => (await storedPictureNames(page)).length).toBeGreaterThan(picturesBefore.length);
+    expect(await outcome(page)).toBe(connectionFailure('202'));
+    await closeStartUpdate(page);
+
+    expect(await storedJson(page, 'rinder')).toEqual(before);
+    await expect.poll(async () => (await allStoredKeys(page)).sort()).toEqual(keysBefore);
+    await expect.poll(() => storedPictureNames(page)).toEqual(picturesBefore);
+    await expectPromotionBullsWithPictures(page, 'after a failed run');
+    await context.close();
+  });
+});
 
 describe('an update cut off by a restart', () => {
   const storedKeys = ['verwaltung', 'rinder', 'kontakte', 'filter'];

@@ -165,14 +165,22 @@ function whenPageLoaded(handler: () => void): void {
   else addEventListener('load', () => handler(), { once: true });
 }
 
+/** Holds a lock of the page's origin through the Web Locks API; where there is none, one tab is all there is to order. */
+async function withPageLock<T>(name: string, options: { ifAvailable: boolean }, work: () => Promise<T>): Promise<T | null> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return work();
+  return locks.request(`brivoapp-${name}`, { ifAvailable: options.ifAvailable }, (lock) => (lock === null ? null : work()));
+}
+
 /** What a browser and the native app's web view serve alike. */
-export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady'> {
+export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady' | 'withLock'> {
   return {
     store: createIdbStore(),
     http: createFetchHttp(),
     readPackagedJson,
     now: () => Date.now(),
     onDeviceReady: whenPageLoaded,
+    withLock: withPageLock,
   };
 }
 

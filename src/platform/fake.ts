@@ -50,6 +50,8 @@ export interface FakePlatform extends Platform {
   calls: { kind: CallKind; target: string }[];
   /** When set, store writes fail. */
   failStoreWrites: boolean;
+  /** Locks that another tab holds: a call that does not wait for them answers null. */
+  locksHeldElsewhere: Set<string>;
   connection: string;
   diagonal: number;
   model: string;
@@ -152,6 +154,7 @@ export function createFakePlatform(): FakePlatform {
     pending: [],
     calls: [],
     failStoreWrites: false,
+    locksHeldElsewhere: new Set(),
     connection: 'wifi',
     diagonal: 6.1,
     model: 'Pixel 8',
@@ -247,6 +250,13 @@ export function createFakePlatform(): FakePlatform {
     },
     onOrientationChange: (handler) => {
       orientationHandlers.push(handler);
+    },
+    async withLock(name, options, work) {
+      if (fake.locksHeldElsewhere.has(name)) {
+        if (options.ifAvailable) return null;
+        throw new Error(`the lock ${name} is held elsewhere`);
+      }
+      return work();
     },
     log: (line) => {
       fake.logs.push(line);

@@ -18,6 +18,25 @@ describe('the IndexedDB local store', () => {
   });
 
   it.each([
+    ['an object', { 100001: true }, '{"100001":true}'],
+    ['a boolean', true, 'true'],
+    ['a number', 12, '12'],
+  ])('reads a stored value that is %s as its JSON text, never as an absent key', async (_, value, text) => {
+    const memory = new MemoryIDBFactory();
+    const store = createIdbStore(() => memory);
+    await store.set('favoriten', 'x');
+    await new Promise<void>((resolve, reject) => {
+      const open = memory.open('brivoapp');
+      open.onsuccess = () => {
+        const put = open.result.transaction('local-store', 'readwrite').objectStore('local-store').put(value, 'favoriten');
+        put.onsuccess = () => resolve();
+        put.onerror = () => reject(put.error);
+      };
+    });
+    expect(await store.get('favoriten')).toBe(text);
+  });
+
+  it.each([
     ['there is no IndexedDB at all', () => {
       throw new ReferenceError('indexedDB is not defined');
     }],

@@ -7,7 +7,20 @@ import type { LocalStore } from './index';
 /** Where the app keeps its local store; the native app's web view keeps it as well. */
 export const localStoreDatabase = { name: 'brivoapp', objectStore: 'local-store' } as const;
 
-const toText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+/**
+ * A stored value as text. Only texts are written, but a value of another kind (left by an older
+ * build or another program) reads as its JSON form, so that it is never taken for an absent key
+ * and overwritten by a default.
+ */
+function toText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (value === undefined) return null;
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
 
 /** The channel on which the app's tabs and windows tell each other which keys they wrote. */
 export const storeChangeChannel = 'brivoapp-local-store';
@@ -125,7 +138,7 @@ export function createIdbStore(factory: () => IDBFactory = () => indexedDB): Loc
     keys: () =>
       transact('readonly', (store) => {
         const request = store.getAllKeys();
-        return () => request.result.filter((key): key is string => typeof key === 'string');
+        return () => request.result.filter((key) => typeof key === 'string');
       }),
     modify: (key, change) => {
       let failure: unknown;

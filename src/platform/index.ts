@@ -142,6 +142,11 @@ export interface Platform {
   onBackButton(handler: () => void): void;
   onDeviceReady(handler: () => void): void;
   onOrientationChange(handler: () => void): void;
+  /**
+   * Runs `work` while holding the app's lock of this name, which its tabs and windows share. With
+   * `ifAvailable`, answers null at once instead of waiting while another holds the lock.
+   */
+  withLock<T>(name: string, options: { ifAvailable: boolean }, work: () => Promise<T>): Promise<T | null>;
   /** Writes a line to the console. */
   log(line: string): void;
 }

@@ -1,16 +1,45 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ContactsPlugin } from '@capacitor-community/contacts';
+import type { AppPlugin } from '@capacitor/app';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { BrowserPlugin } from '@capacitor/browser';
+import { SystemBarsStyle, SystemBarType, type PermissionState, type SystemBars } from '@capacitor/core';
+import type { DeviceInfo, DevicePlugin } from '@capacitor/device';
+import type { FileInfo, FilesystemPlugin } from '@capacitor/filesystem';
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
+import type { ScreenOrientationPlugin, ScreenOrientationResult } from '@capacitor/screen-orientation';
+import type { SharePlugin } from '@capacitor/share';
 import type { ContactEntry, Platform } from './index';
 
 // The plugins are replaced by doubles; `available` names the plugins the app was built with.
 const m = vi.hoisted(() => {
+  /** The device plugin's answer for a phone or tablet of this platform and model. */
+  const phone = (platform: DeviceInfo['platform'], model: string): DeviceInfo => ({
+    platform,
+    model,
+    operatingSystem: platform === 'ios' ? 'ios' : 'android',
+    osVersion: platform === 'ios' ? '26.1' : '16',
+    manufacturer: platform === 'ios' ? 'Apple' : 'Google',
+    isVirtual: false,
+    webViewVersion: '142.0.7444.171',
+  });
   const listeners = new Map<string, (event: unknown) => void>();
   const addListener = (plugin: string) =>
     vi.fn(async (event: string, listener: (event: unknown) => void) => {
       listeners.set(`${plugin}.${event}`, listener);
       return { remove: async () => undefined };
     });
+  /** The file plugin's description of an entry of the app's data folder. */
+  const inDataFolder = (name: string, type: FileInfo['type']): FileInfo => ({
+    name,
+    type,
+    size: 0,
+    mtime: 0,
+    uri: `file:///data/user/0/app/files/${name}`,
+  });
   return {
+    phone,
     listeners,
     available: new Set<string>(),
     Capacitor: {
@@ -21,54 +50,71 @@ const m = vi.hoisted(() => {
     AppLauncher: { openUrl: vi.fn(async () => ({ completed: true })) },
     Browser: { open: vi.fn(async () => undefined) },
     Contacts: {
-      checkPermissions: vi.fn(async () => ({ contacts: 'granted' })),
-      requestPermissions: vi.fn(async () => ({ contacts: 'granted' })),
+      checkPermissions: vi.fn(async () => ({ contacts: 'granted' as PermissionState | 'limited' })),
+      requestPermissions: vi.fn(async () => ({ contacts: 'granted' as PermissionState | 'limited' })),
       createContact: vi.fn(async () => ({ contactId: '17' })),
     },
-    Device: { getInfo: vi.fn(async () => ({ platform: 'android', model: 'Pixel 8' })) },
+    Device: { getInfo: vi.fn(async () => phone('android', 'Pixel 8')) },
     Filesystem: {
-      stat: vi.fn(async () => ({})),
+      stat: vi.fn(async ({ path }: { path: string }) => inDataFolder(path, 'file')),
       writeFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({
         uri: directory === 'CACHE' ? `file:///data/user/0/app/cache/${path}` : '',
       })),
       getUri: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///data/user/0/app/files/${path}` })),
       readdir: vi.fn(async () => ({
         files: [
-          { name: 'u5_12_det.jpg', type: 'file' },
-          { name: 'thumbs', type: 'directory' },
+          inDataFolder('u5_12_det.jpg', 'file'),
+          inDataFolder('thumbs', 'directory'),
         ],
       })),
       deleteFile: vi.fn(async () => undefined),
     },
     Share: { share: vi.fn(async () => ({ activityType: 'com.example.mail' })) },
-    Network: { getStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })) },
+    SystemBars: { setStyle: vi.fn(async () => undefined) },
+    Network: { getStatus: vi.fn(async (): Promise<ConnectionStatus> => ({ connected: true, connectionType: 'wifi' })) },
     ScreenOrientation: {
       addListener: addListener('ScreenOrientation'),
-      orientation: vi.fn(async () => ({ type: 'portrait-primary' })),
+      orientation: vi.fn(async (): Promise<ScreenOrientationResult> => ({ type: 'portrait-primary' })),
       lock: vi.fn(async () => undefined),
       unlock: vi.fn(async () => undefined),
     },
   };
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: m.Capacitor }));
+/** What a plugin's methods resolve with; the doubles must answer in the installed plugins' types. */
+type Answers<T> = { [K in keyof T]?: T[K] extends (...args: never[]) => infer R ? (...args: never[]) => R : never };
+m satisfies {
+  App: Answers<AppPlugin>;
+  AppLauncher: Answers<AppLauncherPlugin>;
+  Browser: Answers<BrowserPlugin>;
+  Contacts: Answers<ContactsPlugin>;
+  Device: Answers<DevicePlugin>;
+  Filesystem: Answers<FilesystemPlugin>;
+  Network: Answers<NetworkPlugin>;
+  ScreenOrientation: Answers<ScreenOrientationPlugin>;
+  Share: Answers<SharePlugin>;
+  SystemBars: Answers<typeof SystemBars>;
+};
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  Capacitor: m.Capacitor,
+  SystemBars: m.SystemBars,
+}));
 vi.mock('@capacitor/app', () => ({ App: m.App }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: m.AppLauncher }));
 vi.mock('@capacitor/browser', () => ({ Browser: m.Browser }));
-vi.mock('@capacitor-community/contacts', () => ({
-  Contacts: m.Contacts,
-  PhoneType: { Custom: 'custom', Mobile: 'mobile' },
-  EmailType: { Custom: 'custom', Work: 'work' },
-}));
+// The plugins' own enums stay, so that the values the doubles are called with are the real ones.
+vi.mock('@capacitor-community/contacts', async (original) => ({ ...(await original<object>()), Contacts: m.Contacts }));
 vi.mock('@capacitor/device', () => ({ Device: m.Device }));
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: m.Filesystem, Directory: { Data: 'DATA', Documents: 'DOCUMENTS', Cache: 'CACHE' }, Encoding: { UTF8: 'utf8' } }));
+vi.mock('@capacitor/filesystem', async (original) => ({ ...(await original<object>()), Filesystem: m.Filesystem }));
 vi.mock('@capacitor/share', () => ({ Share: m.Share }));
 vi.mock('@capacitor/network', () => ({ Network: m.Network }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: m.ScreenOrientation }));
 
-const { createNativePlatform, toBase64, CONTACTS_REFUSED, CONTACT_NOT_SAVED, PRINT_UNAVAILABLE } = await import('./native');
+const { createNativePlatform, nativePluginNames, toBase64, CONTACTS_REFUSED, CONTACT_NOT_SAVED, PRINT_UNAVAILABLE } = await import('./native');
 
-const allPlugins = ['App', 'AppLauncher', 'Browser', 'Contacts', 'Device', 'Filesystem', 'Network', 'ScreenOrientation', 'Share'];
+const allPlugins: string[] = [...nativePluginNames];
 
 let logs: string[];
 let p: Platform;
@@ -99,7 +145,7 @@ const entry: ContactEntry = {
 };
 
 describe('device facilities', () => {
-  it.each([
+  it.each<[ConnectionStatus, string]>([
     [{ connected: true, connectionType: 'wifi' }, 'wifi'],
     [{ connected: true, connectionType: 'cellular' }, 'cellular'],
     [{ connected: false, connectionType: 'unknown' }, 'none'],
@@ -118,7 +164,7 @@ describe('device facilities', () => {
   });
 
   it('gives the model name that the device plugin reports', async () => {
-    m.Device.getInfo.mockResolvedValueOnce({ platform: 'ios', model: 'iPad13,18' });
+    m.Device.getInfo.mockResolvedValueOnce(m.phone('ios', 'iPad13,18'));
     await expect(p.modelName()).resolves.toBe('iPad13,18');
   });
 
@@ -129,8 +175,8 @@ describe('device facilities', () => {
     ['ios', 'iPad14,5', 1024, 1366, 2, 12.93],
     ['android', 'Pixel 8', 412, 915, 2.625, 6.27],
     ['android', 'SM-X200', 800, 1340, 1.5, 9.75],
-  ])('%s %s with a %i × %i screen at ratio %d measures about %d inches', async (platform, model, width, height, ratio, inches) => {
-    m.Device.getInfo.mockResolvedValueOnce({ platform, model });
+  ] as const)('%s %s with a %i × %i screen at ratio %d measures about %d inches', async (platform, model, width, height, ratio, inches) => {
+    m.Device.getInfo.mockResolvedValueOnce(m.phone(platform, model));
     vi.stubGlobal('screen', { width, height });
     vi.stubGlobal('devicePixelRatio', ratio);
     expect(await p.screenDiagonal()).toBeCloseTo(inches, 1);
@@ -288,6 +334,14 @@ describe('sharing', () => {
   });
 });
 
+describe('the system bars', () => {
+  it('give the status bar light text and icons over the navy header bar, and leave the navigation bar to the system', async () => {
+    await settle();
+    expect(m.SystemBars.setStyle).toHaveBeenCalledExactlyOnceWith({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar });
+    expect(logs).toEqual([]);
+  });
+});
+
 describe('events', () => {
   it('runs the back handler on every hardware back press and never leaves the app itself', async () => {
     const back = vi.fn();
@@ -357,7 +411,7 @@ describe('the address book', () => {
     ['prompt', 'granted'],
     ['prompt-with-rationale', 'granted'],
     ['prompt', 'limited'],
-  ])('asks for permission first when it is "%s", then saves on "%s"', async (before, after) => {
+  ] as const)('asks for permission first when it is "%s", then saves on "%s"', async (before, after) => {
     m.Contacts.checkPermissions.mockResolvedValueOnce({ contacts: before });
     m.Contacts.requestPermissions.mockResolvedValueOnce({ contacts: after });
     await p.saveContact(entry);
@@ -370,7 +424,7 @@ describe('the address book', () => {
     ['prompt', 'denied'],
     ['prompt-with-rationale', 'denied'],
     ['prompt', 'prompt'],
-  ])('a refused permission (%s, then %s) rejects with the German message and saves nothing', async (before, after) => {
+  ] as const)('a refused permission (%s, then %s) rejects with the German message and saves nothing', async (before, after) => {
     m.Contacts.checkPermissions.mockResolvedValueOnce({ contacts: before });
     if (after) m.Contacts.requestPermissions.mockResolvedValueOnce({ contacts: after });
     await expect(p.saveContact(entry)).rejects.toThrow(CONTACTS_REFUSED);
@@ -414,9 +468,10 @@ describe('a missing plugin or a plugin error is reported', () => {
     await expect(call(p)).rejects.toThrow('offline check failed');
   });
 
-  it('logs what cannot be reported to a caller: the opener, the back button, the orientation events', async () => {
+  it('logs what cannot be reported to a caller: the opener, the back button, the orientation events, the status bar', async () => {
     m.available.delete('App');
     m.available.delete('Browser');
+    m.SystemBars.setStyle.mockRejectedValueOnce(new Error('no window'));
     m.ScreenOrientation.addListener.mockRejectedValueOnce(new Error('not implemented'));
     m.AppLauncher.openUrl.mockRejectedValueOnce(new Error('Unable to open url'));
     const platform = createNativePlatform();
@@ -429,6 +484,7 @@ describe('a missing plugin or a plugin error is reported', () => {
       'open https://www.brivana-zucht.example.org/: plugin Browser is not available',
       'open tel:04066969100: Unable to open url',
       'orientation: not implemented',
+      'status bar: no window',
     ]);
     expect(platform.orientationType()).toBe('portrait-primary');
   });

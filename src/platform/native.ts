@@ -2,7 +2,7 @@ import { Contacts, EmailType, PhoneType, type ContactInput } from '@capacitor-co
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
@@ -25,17 +25,21 @@ export const CONTACTS_REFUSED =
 /** Told to the user when the address book did not take the entry. */
 export const CONTACT_NOT_SAVED = 'Der Kontakt konnte nicht im Adressbuch gespeichert werden.';
 
-/** The plugins by the names they are registered under. */
-type PluginName =
-  | 'App'
-  | 'AppLauncher'
-  | 'Browser'
-  | 'Contacts'
-  | 'Device'
-  | 'Filesystem'
-  | 'Network'
-  | 'ScreenOrientation'
-  | 'Share';
+/** The plugins by the names they are registered under, the Capacitor core's own SystemBars included. */
+export const nativePluginNames = [
+  'App',
+  'AppLauncher',
+  'Browser',
+  'Contacts',
+  'Device',
+  'Filesystem',
+  'Network',
+  'ScreenOrientation',
+  'Share',
+  'SystemBars',
+] as const;
+
+type PluginName = (typeof nativePluginNames)[number];
 
 /** Fails when the app was built without the plugin, instead of a call that never answers. */
 function need(plugin: PluginName): void {
@@ -163,6 +167,10 @@ export function createNativePlatform(): Platform {
       })
       .catch((error: unknown) => log(`${what}: ${describe(error)}`));
   };
+
+  // The page reaches under the status bar, where the navy header bar lies: light text and icons
+  // there. (The navigation bar keeps the system's own contrast over whatever lies beneath it.)
+  report('status bar', 'SystemBars', () => SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar }));
 
   // The screens ask for the orientation at once, so the last known type is kept: first the
   // page's, then the plugin's, then every change that the plugin reports.

@@ -51,4 +51,63 @@ describe('the native projects', () => {
     expect(text).toMatch(/Adressbuch/);
     expect(text).toContain('„Kontakt speichern“');
   });
+
+  it('target the Android API level the stores require, and what the installed Capacitor needs at least', () => {
+    const variables = read('android/variables.gradle');
+    const level = (name: string) => Number(new RegExp(`${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1]);
+    const runtime = read('node_modules/@capacitor/android/capacitor/build.gradle');
+    const runtimeDefault = (name: string) => Number(new RegExp(`${name}.*:\\s*(\\d+)`).exec(runtime)?.[1]);
+    expect(level('compileSdkVersion')).toBeGreaterThanOrEqual(Math.max(36, runtimeDefault('compileSdk')));
+    expect(level('targetSdkVersion')).toBeGreaterThanOrEqual(36);
+    expect(level('minSdkVersion')).toBeGreaterThanOrEqual(runtimeDefault('minSdkVersion'));
+    // The app module takes the target from the variables or, left out, from compileSdk: never lower.
+    const app = read('android/app/build.gradle');
+    expect(app).not.toMatch(/targetSdk(Version)?\s+(=\s*)?\d/);
+    expect(app).toMatch(/compileSdk\s+(=\s*)?rootProject\.ext\.compileSdkVersion/);
+  });
+
+  it("let Android's back gesture reach the app's own back road, also before Android 16", () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(/<application[^>]*android:enableOnBackInvokedCallback="true"/);
+  });
+
+  it('draw the page under the system bars, which the header and bottom bars keep clear of', () => {
+    expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+    const bars = (JSON.parse(read('capacitor.config.json')) as { plugins?: { SystemBars?: { insetsHandling?: string } } }).plugins?.SystemBars;
+    expect(['native', 'css']).toContain(bars?.insetsHandling ?? 'native');
+  });
+
+  it('build for the iOS version that the installed Capacitor and plugins need', () => {
+    const needed = /\.iOS\(\.v(\d+)\)/.exec(read('node_modules/@capacitor/ios/Package.swift'))?.[1];
+    expect(Number(needed)).toBeGreaterThanOrEqual(16);
+    const targets = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((hit) => hit[1]);
+    expect(targets.length).toBeGreaterThan(0);
+    expect(new Set(targets)).toEqual(new Set([`${needed}.0`]));
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`.iOS(.v${needed})`);
+  });
+
+  it('start iOS through a scene, and ask for nothing but the address book', () => {
+    const plist = read('ios/App/App/Info.plist');
+    expect(plist).toContain('<key>UIApplicationSceneManifest</key>');
+    expect(plist).not.toContain('UIMainStoryboardFile');
+    expect([...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((hit) => hit[1])).toEqual(['NSContactsUsageDescription']);
+  });
+
+  it('use plugins made for the installed Capacitor line', () => {
+    const manifest = (path: string) => JSON.parse(read(`node_modules/${path}/package.json`)) as { version: string; peerDependencies?: Record<string, string> };
+    const major = (version: string) => Number(/\d+/.exec(version)?.[0]);
+    const core = major(manifest('@capacitor/core').version);
+    expect(core).toBeGreaterThanOrEqual(9);
+    for (const runtime of ['@capacitor/android', '@capacitor/ios', '@capacitor/cli']) expect(major(manifest(runtime).version), runtime).toBe(core);
+    const own = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(own.dependencies).filter((name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name));
+    expect(plugins.length).toBeGreaterThan(0);
+    for (const plugin of plugins) {
+      const range = manifest(plugin).peerDependencies?.['@capacitor/core'] ?? '';
+      const [, operator, least] = /^(>=|\^)\s*(\d+)/.exec(range) ?? [];
+      expect(operator, `${plugin} asks for @capacitor/core ${range}`).toBeDefined();
+      expect(operator === '^' ? core === Number(least) : core >= Number(least), `${plugin} asks for @capacitor/core ${range}`).toBe(true);
+      // A plugin of the line before is taken only where no release of the current line exists.
+      expect(major(manifest(plugin).version), plugin).toBeGreaterThanOrEqual(core - 1);
+    }
+  });
 });

@@ -91,16 +91,16 @@ describe('a local store that cannot be read', () => {
   const lastGoodData = () => storeLater({ favoriten: '{"100001":true}', updateByStart: 'false' });
 
   it.each([
-    ['the settings', 'favoriten,updateByStart'],
+    ['the settings', 'favoriten,updateByStart,listenGeneration'],
     ['the lists', listKeys.join(',')],
   ])('reads %s once more after a failed read, and then starts as a later start that writes nothing', async (_, failing) => {
     lastGoodData();
     fake.hold.add('store.read');
     const started = startUp(actions);
-    const settings = () => fake.complete('store.read', 'favoriten,updateByStart', ['{"100001":true}', 'false']);
-    if (failing !== 'favoriten,updateByStart') await settings();
+    const settings = () => fake.complete('store.read', 'favoriten,updateByStart,listenGeneration', ['{"100001":true}', 'false', null]);
+    if (failing === listKeys.join(',')) await settings();
     await fake.fail('store.read', failing, new Error('store busy'));
-    if (failing === 'favoriten,updateByStart') await settings();
+    if (failing !== listKeys.join(',')) await settings();
     await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
     await started;
     await shell.listsReady;
@@ -174,7 +174,7 @@ describe('later start', () => {
     const started = startUp(actions);
     let listsTaken = false;
     void shell.listsReady.then(() => (listsTaken = true));
-    await fake.complete('store.read', 'favoriten,updateByStart', ['{"100002":true}', 'false']);
+    await fake.complete('store.read', 'favoriten,updateByStart,listenGeneration', ['{"100002":true}', 'false', null]);
     await started;
     expect(shell.Favoriten).toEqual({ '100002': true });
     expect(shell.Rinder).toEqual([]);
@@ -329,5 +329,50 @@ describe('device-ready', () => {
     await onDeviceReady(update);
     expect(shell.screenDiagonal).toBe(6.1);
     expect(shell.filesystem).not.toBe('');
+  });
+});
+
+describe('lists of a generation', () => {
+  const later = JSON.stringify([{ herdbuchnr: '200001', vater: 'Egon' }]);
+
+  it('reads the lists of the generation in force, and the category table under its plain key', async () => {
+    storeLater({ listenGeneration: '1700000000000', 'rinder.1700000000000': later, 'verwaltung.1700000000000': '{"Timestamp":7}', 'filter.1700000000000': '[]', 'kontakte.1700000000000': '[]' });
+    await startUp(actions);
+    await shell.listsReady;
+    expect(shell.Rinder).toEqual(JSON.parse(later));
+    expect(shell.Verwaltung).toEqual({ Timestamp: 7 });
+    expect(fake.calls.filter((c) => c.kind === 'packaged')).toEqual([]);
+  });
+
+  it('removes at the next start what a run ended by closing the app left, and what an earlier generation left', async () => {
+    storeLater({ listenGeneration: '1700000000000', 'rinder.1700000000000': later, 'verwaltung.1700000000000': '{"Timestamp":7}', 'filter.1700000000000': '[]', 'kontakte.1700000000000': '[]', 'rinder.1750000000000': later });
+    for (const name of ['u1750000000000-200002_Neu_det.jpg', 'u1700000000000-200001_Egon_det.jpg', '12_Alt_det.jpg']) fake.files.set(name, new Uint8Array([1]));
+    await startUp(actions);
+    await onDeviceReady(update);
+    await settle();
+    expect([...fake.storeData.keys()].sort()).toEqual(
+      ['favoriten', 'filter.1700000000000', 'kategorien', 'kontakte.1700000000000', 'listenGeneration', 'rinder.1700000000000', 'updateByStart', 'verwaltung.1700000000000'],
+    );
+    expect([...fake.files.keys()].sort()).toEqual(['12_Alt_det.jpg', 'u1700000000000-200001_Egon_det.jpg']);
+    expect(shell.Rinder).toEqual(JSON.parse(later));
+  });
+
+  it('leaves a generation being written alone while a run of another tab holds the update', async () => {
+    storeLater({ 'rinder.1750000000000': later });
+    fake.files.set('u1750000000000-200002_Neu_det.jpg', new Uint8Array([1]));
+    fake.locksHeldElsewhere.add('update');
+    await startUp(actions);
+    await onDeviceReady(update);
+    await settle();
+    expect(fake.storeData.get('rinder.1750000000000')).toBe(later);
+    expect(fake.files.size).toBe(1);
+  });
+
+  it('takes the packaged bulls for a stored bull list without a bull, as for a broken one', async () => {
+    storeLater({ rinder: '[]' });
+    await startUp(actions);
+    await shell.listsReady;
+    expect(shell.Rinder).toEqual(bulls);
+    expect(JSON.parse(fake.storeData.get('rinder')!)).toEqual(bulls);
   });
 });

@@ -5,6 +5,7 @@ import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
 import { afterNextFrame } from './dom';
 import { shell } from './state';
+import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedLists } from './storedLists';
 
 /** The five lists in the order they are read, with their packaged files. */
 const packagedFiles: Readonly<Record<ListKey, string>> = {
@@ -85,7 +86,7 @@ async function takePackaged(key: ListKey): Promise<void> {
   const list = await readPackaged(key);
   if (!list) return;
   takeList(list);
-  await platform().store.set(key, JSON.stringify(list.records)).catch(logFailure);
+  await platform().store.set(listKeyOf(key), JSON.stringify(list.records)).catch(logFailure);
 }
 
 /**
@@ -102,7 +103,7 @@ async function replaceFromPackage(broken: ListKey[]): Promise<void> {
   for (const list of lists) {
     if (!list) continue;
     takeList(list);
-    entries[list.key] = JSON.stringify(list.records);
+    entries[listKeyOf(list.key)] = JSON.stringify(list.records);
   }
   // Without the packaged record, the next update must fetch whatever time stamp the server holds.
   if (broken.includes('verwaltung') && !('verwaltung' in entries)) shell.Verwaltung = {};
@@ -157,9 +158,11 @@ export async function startUp(actions: StartUpActions): Promise<void> {
   let resolveReady!: () => void;
   shell.listsReady = new Promise((resolve) => (resolveReady = resolve));
 
-  const settings = await readStartKeys(settingKeys);
+  // The generation of the stored lists comes with the settings: the lists' keys depend on it.
+  const settings = await readStartKeys([...settingKeys, generationKey]);
+  storedLists.generation = generationOf(settings?.[settingKeys.length] ?? null);
   // After the settings: a large list's read, begun at once, would hold up the small read.
-  const listsRead = settings === null ? Promise.resolve(null) : readStartKeys(listKeys);
+  const listsRead = settings === null ? Promise.resolve(null) : readStartKeys(listKeys.map((key) => listKeyOf(key)));
   if (settings === null) {
     keepStoreInMemory();
     shell.storeInMemory = true;
@@ -200,7 +203,8 @@ async function takeLists(listsRead: Promise<(string | null)[] | null>, settingsR
   for (let i = 0; i < listKeys.length; i++) {
     const list = readStoredList(listKeys[i], stored[i]);
     stored[i] = null;
-    if (list) takeList(list);
+    // A catalogue without bulls is as broken as an unreadable one: the packaged bulls stand in.
+    if (list && !(list.key === 'rinder' && list.records.length === 0)) takeList(list);
     else broken.push(listKeys[i]);
   }
   await replaceFromPackage(broken);
@@ -215,6 +219,7 @@ export async function onDeviceReady(update: () => void): Promise<void> {
   // The promotion text and the update wait until the lists are in memory and stored, so that an
   // update never restores from keys not yet written nor is overwritten by a late packaged read.
   await shell.listsReady;
+  void removeFailedRuns();
   const text = shell.Verwaltung.AktionsbullenText;
   if (typeof text === 'string') shell.Aktionstext = text;
   const updateByStart = await platform().store.get('updateByStart').catch((error: unknown) => {
@@ -222,4 +227,18 @@ export async function onDeviceReady(update: () => void): Promise<void> {
     return null;
   });
   if (updateByStart === 'true') update();
+}
+
+/**
+ * Removes the lists and pictures that an update left under a generation not in force: a run
+ * ended by closing the app. Not while a run of any tab holds the update's lock, which would be
+ * writing its own generation.
+ */
+async function removeFailedRuns(): Promise<void> {
+  const p = platform();
+  if (shell.storeInMemory) return;
+  await p.withLock('update', { ifAvailable: true }, async () => {
+    const files = shell.filesystem || (await p.requestFileStore(0).catch(() => null));
+    await removeOtherGenerations([storedLists.generation], files);
+  }).catch(logFailure);
 }

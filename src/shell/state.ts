@@ -5,6 +5,7 @@ import type { Rind } from '../data/rind';
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
 import type { BackPage } from './screens';
+import { storedLists } from './storedLists';
 
 /** The shell's program-wide values. */
 export interface ShellState {
@@ -56,4 +57,5 @@ export const shell: ShellState = initialShellState();
 /** Puts every shell value back to its initial value (start of a run, or a test). */
 export function resetShellState(): void {
   Object.assign(shell, initialShellState());
+  storedLists.generation = null;
 }

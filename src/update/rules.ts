@@ -1,8 +1,8 @@
 // The update's pure rules: the version test, the time stamp test, the server's administration
 // record, the picture queue and the outcome messages.
 
-import { listReaders, recordsOf } from '../data/files';
-import { isPictureStem, type Rind } from '../data/rind';
+import { isJsonObject, listReaders, recordsOf } from '../data/files';
+import { herdbuchKey, isPictureStem, type Rind } from '../data/rind';
 
 /** Tells whether the server no longer serves this app version: the app's digit string comes first. */
 export function versionTooOld(appVersion: string, serverVersion: string): boolean {
@@ -21,6 +21,16 @@ export interface ServerVerwaltung {
   Timestamp: number;
   /** Absent when the server's record carries no text. */
   AktionsbullenText?: string;
+}
+
+/** The earliest data set a server can publish: 1 January 2000. */
+const earliestTimestamp = Date.UTC(2000, 0, 1);
+/** How far ahead of the device's clock a data set's time stamp may lie: ten years. */
+const latestAhead = 10 * 366 * 24 * 60 * 60 * 1000;
+
+/** Whether a time stamp can be a data set's: from the year 2000 to ten years after `now`. */
+export function plausibleTimestamp(timestamp: number, now: number): boolean {
+  return Number.isFinite(timestamp) && timestamp >= earliestTimestamp && timestamp <= now + latestAhead;
 }
 
 /** Reads "Verwaltung.json": null unless its "records" holds a text "MinVersion" and a number "Timestamp". */
@@ -49,10 +59,11 @@ export const downloadMark = 'http:';
  * first. A marked stem that is not of the stem form is returned instead: it must never become a
  * file name or a request path.
  */
-export function queuePictures(rinder: readonly Rind[]): { queue: DownloadItem[] } | { badStem: string } {
+export function queuePictures(rinder: readonly unknown[]): { queue: DownloadItem[] } | { badStem: string } {
   const queue: DownloadItem[] = [];
   for (let position = 0; position < rinder.length; position++) {
-    const bilder = rinder[position].bilder;
+    const record = rinder[position];
+    const bilder = isJsonObject(record) ? record.bilder : undefined;
     if (typeof bilder !== 'string' || !bilder.startsWith(downloadMark)) continue;
     const stem = bilder.slice(downloadMark.length);
     if (!isPictureStem(stem)) return { badStem: stem };
@@ -93,3 +104,27 @@ export function outcomeMessage(outcome: string | null | undefined, code = ''): s
   if (outcome === 'Update' || outcome === 'Version' || outcome === 'kInet') return messages[outcome];
   return 'Sie sind bereits auf dem neusten Stand!';
 }
+
+/** The first bytes of a JPEG and of a PNG file. */
+const pictureSignatures: readonly (readonly number[])[] = [
+  [0xff, 0xd8, 0xff],
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+];
+
+/** Whether a body is a JPEG or PNG picture by its first bytes (an error page sent with status 200 is not). */
+export function isPictureBody(body: Uint8Array): boolean {
+  return pictureSignatures.some((signature) => body.length > signature.length && signature.every((byte, i) => body[i] === byte));
+}
+
+const isText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/**
+ * Whether a list from the server can be a real publication: a bull list with at least one bull
+ * that has a herd-book number, a contact list with at least one named person, a filter list with
+ * at least one field. An empty or hollow list is a damaged answer, never an update to nothing.
+ */
+export const plausibleList = {
+  rinder: (records: readonly Rind[]) => records.some((rind) => isText(herdbuchKey(rind))),
+  kontakte: (records: readonly Record<string, unknown>[]) => records.some((kontakt) => isText(kontakt.name)),
+  filter: (records: readonly { fieldname?: unknown }[]) => records.some((definition) => isText(definition.fieldname)),
+};

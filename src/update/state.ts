@@ -4,7 +4,6 @@ import type { FilterDefinition, Kontakt, VerwaltungRecord } from '../data/files'
 import type { Rind } from '../data/rind';
 import type { FileStore, RequestLimits } from '../platform';
 import type { DownloadItem } from './rules';
-import type { RecordsText } from './storedText';
 
 /** The four values a failed run puts back. */
 export interface UpdatedLists {
@@ -36,8 +35,18 @@ export interface UpdateRun {
   before: UpdatedLists;
   /** The file store, when the run had to ask for it itself. */
   fileStore?: Promise<FileStore>;
-  /** The bull list's text as the server sent it, with where its records and pictures lie. */
-  rinderText?: RecordsText | null;
+  /** The generation this run stores its lists and pictures under, until its last step makes it the one in force. */
+  generation: string;
+  /** The writes of the lists staged under the run's generation: each answers whether the store took it. */
+  staged: Promise<boolean>[];
+  /** The store keys staged so far. */
+  stagedKeys: string[];
+  /** The file names of the pictures this run has begun to store. */
+  pictureFiles: string[];
+  /** Settles when the run has ended (it holds the update's lock until then). */
+  done: Promise<void>;
+  /** Ends the hold of the update's lock. */
+  release: () => void;
 }
 
 /** The run under way, until its outcome has been shown. */

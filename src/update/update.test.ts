@@ -6,16 +6,17 @@ import { resetShellState, shell } from '../shell/state';
 import { parallelDownloads, updateLimits, updateState } from './state';
 import { changesKey, resetUpdateChanges, updateChanges, type UpdateChanges } from './changes';
 import { reportUpdateTo, resetUpdateState, update } from './update';
+import { generationKey, generationOf, listKeyOf, storedLists } from '../shell/storedLists';
 
 const base = 'http://127.0.0.1:9/';
 const oldBull = { herdbuchnr: '100001', name: 'Altmar', bilder: '100001_Altmar' };
 const stored = {
-  verwaltung: { MinVersion: '3.0.0', Timestamp: 1000, AktionsbullenText: 'Alter Text' },
+  verwaltung: { MinVersion: '3.0.0', Timestamp: 1_690_000_000_000, AktionsbullenText: 'Alter Text' },
   rinder: [oldBull],
   kontakte: [{ vorname: 'Ina', name: 'Lorenz' }],
   filter: [{ fieldname: 'rasse' }],
 };
-const newAdmin = { name: 'Verwaltung', records: { MinVersion: '3.0.0', Timestamp: 2000, AktionsbullenText: 'Neuer Text' } };
+const newAdmin = { name: 'Verwaltung', records: { MinVersion: '3.0.0', Timestamp: 1_695_000_000_000, AktionsbullenText: 'Neuer Text' } };
 const newKontakte = { name: 'Kontakte', records: [{ vorname: 'Tom', name: 'Wiebke' }] };
 const newFilter = { name: 'Filter', records: [{ fieldname: 'rasse' }, { fieldname: 'aktionsbullen', type: 'ticker' }] };
 
@@ -57,7 +58,18 @@ const closeUpdateDoneWindow = () => (windows.message = null);
 const escape = (text: string) => text.replace(/[.?*+^$[\]\\(){}|-]/g, '\\$&');
 const answer = (file: string, document: unknown) => fake.complete('http.json', new RegExp(`/${file}\\.json\\?`), document);
 const answerPicture = (name: string, status = 200) =>
-  fake.complete('http.bytes', new RegExp(`/Bilder/${escape(name)}\\?`), { status, body: new TextEncoder().encode(`bytes of ${name}`) });
+  fake.complete('http.bytes', new RegExp(`/Bilder/${escape(name)}\\?`), { status, body: jpegOf(`bytes of ${name}`) });
+/** A body that begins as a JPEG file does. */
+const jpegOf = (text: string) => Uint8Array.from([0xff, 0xd8, 0xff, ...new TextEncoder().encode(text)]);
+/** The run's generation: the fake clock's time when it started. */
+const generation = '1700000000000';
+/** The name a picture of the run is stored under. */
+const fileOf = (name: string) => `u${generation}-${name}`;
+/** The stored text of a list as the next start reads it: under the generation in force. */
+const storedList = (key: 'verwaltung' | 'rinder' | 'kontakte' | 'filter') =>
+  fake.storeData.get(listKeyOf(key, generationOf(fake.storeData.get(generationKey) ?? null)));
+/** The keys written together in the write that switched the generation. */
+const switchWrites = () => fake.calls.filter((c) => c.kind === 'store.write' && c.target.split(',').includes(generationKey));
 const pendingTargets = (kind: string) => fake.pending.filter((c) => c.kind === kind).map((c) => c.target);
 const jsonRequests = () => fake.calls.filter((c) => c.kind === 'http.json').map((c) => c.target);
 
@@ -83,7 +95,7 @@ function expectStoredStateEverywhere(): void {
   expect(shell.Rinder).toEqual(stored.rinder);
   expect(shell.Kontakte).toEqual(stored.kontakte);
   expect(shell.Filter).toEqual(stored.filter);
-  for (const [key, value] of Object.entries(stored)) expect(fake.storeData.get(key)).toBe(JSON.stringify(value));
+  for (const [key, value] of Object.entries(stored)) expect(storedList(key as keyof typeof stored)).toBe(JSON.stringify(value));
   expect(shell.Aktionstext).toBe('Alter Text');
 }
 
@@ -112,15 +124,15 @@ describe('the decision before the lists', () => {
 
   it('stops at an equal time stamp without fetching a list, and goes on at a smaller one', async () => {
     await start();
-    await answer('Verwaltung', { name: 'Verwaltung', records: { ...newAdmin.records, Timestamp: 1000 } });
+    await answer('Verwaltung', { name: 'Verwaltung', records: { ...newAdmin.records, Timestamp: 1_690_000_000_000 } });
     expect(message()).toBe('Sie sind bereits auf dem neusten Stand!');
     expect(jsonRequests()).toHaveLength(1);
     expect(loadingShown()).toBe(false);
 
     await start();
-    await answer('Verwaltung', { name: 'Verwaltung', records: { ...newAdmin.records, Timestamp: 999 } });
+    await answer('Verwaltung', { name: 'Verwaltung', records: { ...newAdmin.records, Timestamp: 1_680_000_000_000 } });
     expect(pendingTargets('http.json')).toHaveLength(3);
-    expect(shell.Verwaltung).toEqual({ MinVersion: '3.0.0', Timestamp: 999, AktionsbullenText: 'Neuer Text' });
+    expect(shell.Verwaltung).toEqual({ MinVersion: '3.0.0', Timestamp: 1_680_000_000_000, AktionsbullenText: 'Neuer Text' });
   });
 
   it('sends nothing without a network and ends with "kInet"', async () => {
@@ -143,14 +155,14 @@ describe('the decision before the lists', () => {
   });
 
   it('asks with one time value for the four documents and a time value of its own for each picture', async () => {
-    let clock = 5000;
+    let clock = 1_700_000_005_000;
     fake.now = () => clock++;
     await startPastAdmin();
     await answer('Rinder', rinderWith(1));
-    expect(jsonRequests()).toEqual(['Verwaltung', 'Rinder', 'Kontakte', 'Filter'].map((f) => `${base}${f}.json?x=5000`));
+    expect(jsonRequests()).toEqual(['Verwaltung', 'Rinder', 'Kontakte', 'Filter'].map((f) => `${base}${f}.json?x=1700000005000`));
     expect(pendingTargets('http.bytes')).toEqual([
-      `${base}Bilder/200001_Neu_1_det.jpg?x=5001`,
-      `${base}Bilder/200001_Neu_1_lis.jpg?x=5002`,
+      `${base}Bilder/200001_Neu_1_det.jpg?x=1700000005001`,
+      `${base}Bilder/200001_Neu_1_lis.jpg?x=1700000005002`,
     ]);
   });
 });
@@ -174,16 +186,16 @@ describe('the "Update" outcome', () => {
     const order = [...names.filter((_, i) => i !== last).reverse(), names[last]];
     for (const name of order.slice(0, -1)) await answerPicture(name);
     expect(message()).toBeNull();
-    expect(fake.storeData.get('rinder')).toBe(JSON.stringify(stored.rinder));
+    expect(storedList('rinder')).toBe(JSON.stringify(stored.rinder));
     await answerPicture(order[5]);
     expect(message()).toBe(success);
     expect(loadingShown()).toBe(false);
-    const storedRinder = JSON.parse(fake.storeData.get('rinder')!);
+    const storedRinder = JSON.parse(storedList('rinder')!);
     expect(storedRinder.slice(2).map((r: { bilder: string }) => r.bilder)).toEqual(
-      [1, 2, 3].map((i) => `file:///data/files/20000${i}_Neu_${i}`),
+      [1, 2, 3].map((i) => `file:///data/files/${fileOf(`20000${i}_Neu_${i}`)}`),
     );
     expect(storedRinder[1].bilder).toBe('300000_Ohnebild');
-    expect(new TextDecoder().decode(fake.files.get(names[last]))).toBe(`bytes of ${names[last]}`);
+    expect(fake.files.get(fileOf(names[last]))).toEqual(jpegOf(`bytes of ${names[last]}`));
   });
 
   it.each([
@@ -196,15 +208,16 @@ describe('the "Update" outcome', () => {
       expect(message()).toBeNull();
       if (event === 'pictures') for (const name of pictureNames(2)) await answerPicture(name);
       else await answer(event, { Rinder: rinderWith(2), Kontakte: newKontakte, Filter: newFilter }[event]);
-      if (i < events.length - 1) expect(fake.storeData.get('verwaltung')).toBe(JSON.stringify(stored.verwaltung));
+      if (i < events.length - 1) expect(storedList('verwaltung')).toBe(JSON.stringify(stored.verwaltung));
     }
     expect(message()).toBe(success);
-    expect(JSON.parse(fake.storeData.get('verwaltung')!)).toEqual(newAdmin.records);
-    expect(JSON.parse(fake.storeData.get('kontakte')!)).toEqual(newKontakte.records);
-    expect(JSON.parse(fake.storeData.get('filter')!)).toEqual(newFilter.records);
+    expect(JSON.parse(storedList('verwaltung')!)).toEqual(newAdmin.records);
+    expect(JSON.parse(storedList('kontakte')!)).toEqual(newKontakte.records);
+    expect(JSON.parse(storedList('filter')!)).toEqual(newFilter.records);
     expect(shell.Aktionstext).toBe('Neuer Text');
-    // The four keys go to the store together, once.
-    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter,updateAenderungen']);
+    // The lists wait under the run's generation; one last write makes it the one in force.
+    expect(switchWrites().map((c) => c.target)).toEqual([`verwaltung.${generation},${generationKey},updateAenderungen`]);
+    expect(fake.calls.filter((c) => c.kind === 'store.write').at(-1)?.target).toBe(switchWrites()[0].target);
   });
 
   it('comes as soon as the last list arrives when the bull list marks no picture', async () => {
@@ -222,10 +235,10 @@ describe('the "Update" outcome', () => {
     await answer('Rinder', rinderWith(1));
     expect(shell.Rinder[2].bilder).toBe('http:200001_Neu_1');
     await answerPicture('200001_Neu_1_lis.jpg');
-    expect(shell.Rinder[2].bilder).toBe('file:///data/files/200001_Neu_1');
+    expect(shell.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
     expect(updateState.run?.downloadsAbgeschlossen).toBe(1);
     await answerPicture('200001_Neu_1_det.jpg');
-    expect(shell.Rinder[2].bilder).toBe('file:///data/files/200001_Neu_1');
+    expect(shell.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
   });
 
   it('asks for the file store itself when device-ready has not opened it yet', async () => {
@@ -237,7 +250,7 @@ describe('the "Update" outcome', () => {
     expect(pendingTargets('fileStore')).toHaveLength(1);
     await fake.complete('fileStore', '');
     expect(shell.filesystem).not.toBe('');
-    expect([...fake.files.keys()]).toEqual(pictureNames(1));
+    expect([...fake.files.keys()]).toEqual(pictureNames(1).map(fileOf));
   });
 });
 
@@ -253,12 +266,12 @@ describe('the stored bull list', () => {
     await answer('Rinder', new JsonText(sentText(2)));
     for (const name of pictureNames(2)) await answerPicture(name);
     expect(message()).toBe(success);
-    const text = fake.storeData.get('rinder')!;
+    const text = storedList('rinder')!;
     expect(JSON.parse(text)).toEqual(shell.Rinder);
     expect(text).toBe(
       sentText(2)
         .slice(sentText(2).indexOf('['), sentText(2).lastIndexOf(']') + 1)
-        .replace(/"http:(20000\d_Neu_\d)"/g, '"file:///data/files/$1"'),
+        .replace(/"http:(20000\d_Neu_\d)"/g, `"file:///data/files/u${generation}-$1"`),
     );
   });
 
@@ -269,8 +282,8 @@ describe('the stored bull list', () => {
     await answer('Rinder', new JsonText(sentText(1).replace('"http:200001_Neu_1"', '"http:20000\\u0031_Neu_1"')));
     for (const name of pictureNames(1)) await answerPicture(name);
     expect(message()).toBe(success);
-    expect(fake.storeData.get('rinder')).toBe(JSON.stringify(shell.Rinder));
-    expect(shell.Rinder[2].bilder).toBe('file:///data/files/200001_Neu_1');
+    expect(storedList('rinder')).toBe(JSON.stringify(shell.Rinder));
+    expect(shell.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
   });
 
   /** Every order of the three lists and two pictures (each picture after the bull list). */
@@ -297,9 +310,10 @@ describe('the stored bull list', () => {
     }
     if (failing < 0) {
       expect(message()).toBe(success);
-      expect(JSON.parse(fake.storeData.get('rinder')!)).toEqual(shell.Rinder);
-      expect(JSON.parse(fake.storeData.get('verwaltung')!)).toEqual(newAdmin.records);
-      expect(fake.calls.filter((c) => c.kind === 'store.write')).toHaveLength(1);
+      expect(JSON.parse(storedList('rinder')!)).toEqual(shell.Rinder);
+      expect(JSON.parse(storedList('verwaltung')!)).toEqual(newAdmin.records);
+      expect(switchWrites()).toHaveLength(1);
+      expect(storedLists.generation).toBe(generation);
     } else {
       expect(message()).toMatch(/^Leider konnte keine Verbindung hergestellt werden/);
       expectStoredStateEverywhere();
@@ -311,7 +325,7 @@ describe('connection failures', () => {
   const failures: [string, () => Promise<void>][] = [
     ['the administration record gets no answer', () => fake.fail('http.json', /Verwaltung/)],
     ['the administration record is not an object', () => answer('Verwaltung', { name: 'Verwaltung', records: [newAdmin.records] })],
-    ['the administration record has no text MinVersion', () => answer('Verwaltung', { records: { MinVersion: 3.1, Timestamp: 2000 } })],
+    ['the administration record has no text MinVersion', () => answer('Verwaltung', { records: { MinVersion: 3.1, Timestamp: 1_695_000_000_000 } })],
     ['the time stamp is a text', () => answer('Verwaltung', { records: { MinVersion: '3.0.0', Timestamp: '2000' } })],
     ['the bull list gets no answer', async () => (await letAdminThrough(), fake.fail('http.json', /Rinder/))],
     ['the bull list is not an array', async () => (await letAdminThrough(), answer('Rinder', { records: { 0: oldBull } }))],
@@ -345,8 +359,8 @@ describe('connection failures', () => {
     ['202', 'a picture the server does not have', null, () => answerPicture(picture, 404)],
     ['203', 'a picture answered with a server error', null, () => answerPicture(picture, 500)],
     ['203', 'a picture that gets no answer', null, () => fake.fail('http.bytes', /200002_Neu_2_lis/)],
-    ['201', 'a file the store cannot open', 'file.get', () => answerPicture(picture).then(() => fake.fail('file.get', picture))],
-    ['201', 'a file the store cannot write', 'file.write', () => answerPicture(picture).then(() => fake.fail('file.write', picture))],
+    ['201', 'a file the store cannot open', 'file.get', () => answerPicture(picture).then(() => fake.fail('file.get', fileOf(picture)))],
+    ['201', 'a file the store cannot write', 'file.write', () => answerPicture(picture).then(() => fake.fail('file.write', fileOf(picture)))],
     ['201', 'a file store that is refused', 'fileStore', () => answerPicture(picture).then(() => fake.fail('fileStore', ''))],
   ] as const)('code %s for %s, after another picture was written', async (code, _, held, fault) => {
     if (held) fake.hold.add(held);
@@ -355,7 +369,7 @@ describe('connection failures', () => {
     await answer('Filter', newFilter);
     await answer('Rinder', rinderWith(2));
     if (held !== 'fileStore') await answerPicture('200001_Neu_1_det.jpg');
-    if (held === 'file.get' || held === 'file.write') await fake.complete(held, '200001_Neu_1_det.jpg');
+    if (held === 'file.get' || held === 'file.write') await fake.complete(held, fileOf('200001_Neu_1_det.jpg'));
     await fault();
     expect(message()).toBe(connectionMessage(code));
     expectStoredStateEverywhere();
@@ -407,7 +421,7 @@ describe('connection failures', () => {
 });
 
 describe('what an update changed', () => {
-  const earlier = JSON.stringify({ timestamp: 1000, added: ['100001'], removed: [], changed: [] });
+  const earlier = JSON.stringify({ timestamp: 1_690_000_000_000, added: ['100001'], removed: [], changed: [] });
   beforeEach(() => {
     fake.storeData.set(changesKey, earlier);
     shell.Favoriten = { '100001': true };
@@ -422,7 +436,7 @@ describe('what an update changed', () => {
     await answer('Rinder', rinder);
     expect(message()).toBe(success);
     const expected = {
-      timestamp: 2000,
+      timestamp: 1_695_000_000_000,
       added: ['300000'],
       removed: [],
       changed: [{ herdbuchnr: '100001', name: 'Altmar', values: [{ label: 'gRZG', before: '-', after: '141' }] }],
@@ -495,7 +509,7 @@ describe('one run at a time', () => {
     await start();
     expect(jsonRequests()).toHaveLength(1);
     expect(loadingShown()).toBe(true);
-    await answer('Verwaltung', { records: { ...newAdmin.records, Timestamp: 1000 } });
+    await answer('Verwaltung', { records: { ...newAdmin.records, Timestamp: 1_690_000_000_000 } });
     expect(loadingShown()).toBe(false);
     expect(message()).toBe('Sie sind bereits auf dem neusten Stand!');
     // Once it has ended, a new start is a new run.
@@ -507,13 +521,13 @@ describe('one run at a time', () => {
 describe('hostile field values', () => {
   it('takes a bull whose fields hold objects as a bull with those fields missing, and stores the checked list', async () => {
     await startPastAdmin();
-    await answer('Kontakte', { records: [{ vorname: 'Tom', name: { toString: 1 }, mail: ['a@b'] }] });
+    await answer('Kontakte', { records: [{ vorname: 'Tom', name: { toString: 1 }, mail: ['a@b'] }, ...newKontakte.records] });
     await answer('Filter', newFilter);
     await answer('Rinder', { records: [{ ...oldBull, name: { toString: 1 }, vater: [1], grzg: { valueOf: 'x' } }] });
     expect(message()).toBe(success);
     expect(shell.Rinder).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
-    expect(JSON.parse(fake.storeData.get('rinder')!)).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
-    expect(shell.Kontakte).toEqual([{ vorname: 'Tom', name: null, mail: null }]);
+    expect(JSON.parse(storedList('rinder')!)).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
+    expect(shell.Kontakte).toEqual([{ vorname: 'Tom', name: null, mail: null }, ...newKontakte.records]);
   });
 });
 
@@ -533,7 +547,7 @@ describe('many pictures', () => {
       expect(pending.length).toBe(Math.min(parallelDownloads, names.length - i));
       // The one asked first is not always the one that answers first.
       const call = fake.take('http.bytes', pending[i % 2 === 0 ? 0 : pending.length - 1].target);
-      call.resolve({ status: 200, body: new Uint8Array([i % 256]) });
+      call.resolve({ status: 200, body: jpegOf(String(i)) });
       // Promise reactions only: the fake answers the file store at once.
       for (let tick = 0; tick < 40; tick++) await Promise.resolve();
     }
@@ -542,8 +556,8 @@ describe('many pictures', () => {
     expect(fake.calls.filter((c) => c.kind === 'http.bytes')).toHaveLength(names.length);
     expect(message()).toBe(success);
     expect(windows.progress.at(-1)).toBe(`${names.length} von ${names.length}`);
-    expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual(['verwaltung,rinder,kontakte,filter,updateAenderungen']);
-    expect(JSON.parse(fake.storeData.get('rinder')!).filter((r: { bilder: string }) => r.bilder.startsWith('file:'))).toHaveLength(many);
+    expect(switchWrites()).toHaveLength(1);
+    expect(JSON.parse(storedList('rinder')!).filter((r: { bilder: string }) => r.bilder.startsWith('file:'))).toHaveLength(many);
   });
 
   it('starts the next picture while one is still being written, and holds no more bodies unwritten than it downloads at a time', async () => {
@@ -559,7 +573,7 @@ describe('many pictures', () => {
     expect(writesPending()).toBe(1);
     expect(asked()).toBe(parallelDownloads + 1);
     while (writesPending() < parallelDownloads) {
-      await fake.complete('http.bytes', undefined, { status: 200, body: new Uint8Array([1]) });
+      await fake.complete('http.bytes', undefined, { status: 200, body: jpegOf('1') });
     }
     const askedWhileFull = asked();
     expect(pendingTargets('http.bytes')).toHaveLength(parallelDownloads - 1);
@@ -578,11 +592,12 @@ describe('many pictures', () => {
     const asked = fake.calls.filter((c) => c.kind === 'http.bytes').length;
     expect(asked).toBe(parallelDownloads + 1);
     while (fake.pending.some((c) => c.kind === 'http.bytes')) {
-      fake.take('http.bytes').resolve({ status: 200, body: new Uint8Array([1]) });
+      fake.take('http.bytes').resolve({ status: 200, body: jpegOf('1') });
       await settle();
     }
     expect(fake.calls.filter((c) => c.kind === 'http.bytes')).toHaveLength(asked);
-    expect(fake.files.size).toBe(1);
+    // The one picture the run wrote goes with it.
+    expect(fake.files.size).toBe(0);
     expectStoredStateEverywhere();
   });
 });
@@ -625,7 +640,7 @@ describe('what the run tells the dashboard', () => {
     await answer('Kontakte', newKontakte);
     await answer('Filter', newFilter);
     await answer('Rinder', rinderWith(0));
-    expect(JSON.parse(fake.storeData.get('kontakte')!)).toEqual(newKontakte.records);
+    expect(JSON.parse(storedList('kontakte')!)).toEqual(newKontakte.records);
   });
 
   it('tells the pictures written of the total as they are written, and again to a start that joins the run', async () => {
@@ -646,5 +661,137 @@ describe('what the run tells the dashboard', () => {
     await answer('Rinder', rinderWith(0));
     expect(windows.progress).toEqual([]);
     expect(message()).toBe(success);
+  });
+});
+
+describe('a run that takes effect only with its last step', () => {
+  /** A generation in force before the run, with a picture pair of its own and one of no generation. */
+  function storeGeneration(before: string): void {
+    fake.storeData.clear();
+    fake.storeData.set(generationKey, before);
+    for (const [key, value] of Object.entries(stored)) fake.storeData.set(`${key}.${before}`, JSON.stringify(value));
+    storedLists.generation = before;
+    for (const name of [`u${before}-100001_Altmar_det.jpg`, `u${before}-100001_Altmar_lis.jpg`, '99_Alt_det.jpg']) fake.files.set(name, jpegOf(name));
+  }
+  const generationKeys = (of: string) => [...fake.storeData.keys()].filter((key) => key.endsWith(`.${of}`)).sort();
+
+  it('writes the lists under its own generation while the pictures download, leaving the lists in force as they are', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', rinderWith(1));
+    await answerPicture('200001_Neu_1_det.jpg');
+    expect(generationKeys(generation)).toEqual([`filter.${generation}`, `kontakte.${generation}`, `rinder.${generation}`]);
+    // The staged bull list already points at the pictures' addresses of this run.
+    expect(JSON.parse(fake.storeData.get(`rinder.${generation}`)!)[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
+    expect(fake.storeData.has(generationKey)).toBe(false);
+    for (const [key, value] of Object.entries(stored)) expect(storedList(key as keyof typeof stored)).toBe(JSON.stringify(value));
+    await answerPicture('200001_Neu_1_lis.jpg');
+    expect(message()).toBe(success);
+    expect(fake.storeData.get(generationKey)).toBe(generation);
+  });
+
+  it.each([
+    ['a picture the server does not have', () => answerPicture('200002_Neu_2_lis.jpg', 404)],
+    ['a list that fails after pictures were written', () => fake.fail('http.json', /Filter/)],
+  ])('removes the lists and pictures it wrote when it fails (%s), and keeps the pictures of the list in force', async (_, fault) => {
+    storeGeneration('1600000000000');
+    const before = [...fake.files.keys()];
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Rinder', rinderWith(2));
+    await answerPicture('200001_Neu_1_det.jpg');
+    await answerPicture('200001_Neu_1_lis.jpg');
+    expect(fake.files.size).toBe(before.length + 2);
+    await fault();
+    await settle();
+    expect(message()).toMatch(/^Leider konnte keine Verbindung hergestellt werden/);
+    expect(generationKeys(generation)).toEqual([]);
+    expect([...fake.files.keys()]).toEqual(before);
+    expectStoredStateEverywhere();
+  });
+
+  it('removes the lists and pictures of the generation before once its own is in force, and leaves pictures of no generation', async () => {
+    storeGeneration('1600000000000');
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', rinderWith(1));
+    for (const name of pictureNames(1)) await answerPicture(name);
+    await settle();
+    expect(message()).toBe(success);
+    expect(generationKeys('1600000000000')).toEqual([]);
+    expect([...fake.files.keys()].sort()).toEqual(['99_Alt_det.jpg', ...pictureNames(1).map(fileOf)].sort());
+    expect(JSON.parse(storedList('kontakte')!)).toEqual(newKontakte.records);
+  });
+
+  it('keeps the lists in force when the store refuses a staged list, and says so with code 300', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    fake.failStoreWrites = true;
+    await answer('Filter', newFilter);
+    fake.failStoreWrites = false;
+    await answer('Rinder', rinderWith(0));
+    expect(message()).toBe(connectionMessage('300'));
+    expect(fake.storeData.has(generationKey)).toBe(false);
+    expectStoredStateEverywhere();
+  });
+});
+
+describe('answers that are no publication', () => {
+  it.each([
+    ['a bull list without records', 'Rinder', { name: 'Rinder', records: [] }],
+    ['a bull list of empty records', 'Rinder', { name: 'Rinder', records: [{}, {}] }],
+    ['a bull list whose herd-book numbers are blank', 'Rinder', { name: 'Rinder', records: [{ herdbuchnr: ' ', name: 'Leer' }] }],
+    ['a contact list without records', 'Kontakte', { name: 'Kontakte', records: [] }],
+    ['a contact list without a name', 'Kontakte', { name: 'Kontakte', records: [{ vorname: 'Tom' }] }],
+    ['a filter list without records', 'Filter', { name: 'Filter', records: [] }],
+    ['a filter list without a field', 'Filter', { name: 'Filter', records: [{ friendlyname: 'Rasse' }] }],
+  ])('refuse %s with code 100 and keep the stored data', async (_, file, document) => {
+    await startPastAdmin();
+    const others = { Rinder: rinderWith(0), Kontakte: newKontakte, Filter: newFilter };
+    for (const other of ['Rinder', 'Kontakte', 'Filter'] as const) if (other !== file) await answer(other, others[other]);
+    await answer(file, document);
+    expect(message()).toBe(connectionMessage('100'));
+    expectStoredStateEverywhere();
+  });
+
+  it.each([
+    ['an HTML error page', new TextEncoder().encode('<!doctype html><title>Wartung</title>')],
+    ['an empty body', new Uint8Array()],
+    ['a GIF', new TextEncoder().encode('GIF89a....')],
+    ['the first bytes of a JPEG only', Uint8Array.from([0xff, 0xd8, 0xff])],
+  ])('refuse a picture that is %s with code 203, storing nothing', async (_, body) => {
+    await startPastAdmin();
+    await answer('Rinder', rinderWith(1));
+    await fake.complete('http.bytes', /200001_Neu_1_det/, { status: 200, body });
+    expect(message()).toBe(connectionMessage('203'));
+    expect(fake.files.size).toBe(0);
+    expectStoredStateEverywhere();
+  });
+
+  it('takes a PNG picture as well as a JPEG', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', rinderWith(1));
+    const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+    await fake.complete('http.bytes', /200001_Neu_1_det/, { status: 200, body: png });
+    await answerPicture('200001_Neu_1_lis.jpg');
+    expect(message()).toBe(success);
+    expect(fake.files.get(fileOf('200001_Neu_1_det.jpg'))).toEqual(png);
+  });
+
+  it.each([
+    ['1e308', 1e308],
+    ['-1', -1],
+    ['a time in 1999', Date.UTC(1999, 11, 31)],
+    ['eleven years ahead', 1_700_000_000_000 + 11 * 365.25 * 24 * 3600 * 1000],
+  ])('refuse a time stamp of %s with code 100, fetching no list', async (_, Timestamp) => {
+    await start();
+    await answer('Verwaltung', { name: 'Verwaltung', records: { ...newAdmin.records, Timestamp } });
+    expect(message()).toBe(connectionMessage('100'));
+    expect(jsonRequests()).toHaveLength(1);
+    expectStoredStateEverywhere();
   });
 });

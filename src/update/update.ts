@@ -6,16 +6,36 @@
 // the work to the run under way. "Update" waits for all three lists and every picture. Pictures
 // are downloaded a few at a time, so that thousands of them neither exhaust the browser's
 // requests nor share a slow line until each one times out.
+//
+// Nothing of a run takes effect before its last step. Its lists are written under a generation
+// of its own as they arrive (the bull list with the addresses its pictures will have), its
+// pictures under names of that generation; the last step is one small write that makes the
+// generation the one in force. A run that fails removes what it wrote, and what a run ended by
+// closing the app left is removed at the next start.
 
-import { listReaders, parseStored, readRinderAsSent, recordsOf } from '../data/files';
+import { listReaders, parseStored, readRinderAsSent, recordsOf, type ListKey } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
 import { shell } from '../shell/state';
+import { generationKey, listKeyOf, pictureFileName, readStoredLists, removeOtherGenerations, storedLists } from '../shell/storedLists';
 import { changesOfUpdate, takeUpdateChanges, type UpdateChanges } from './changes';
-import { codes, downloadMark, outcomeMessage, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type OutcomeKey } from './rules';
+import {
+  codes,
+  downloadMark,
+  isPictureBody,
+  outcomeMessage,
+  plausibleList,
+  plausibleTimestamp,
+  queuePictures,
+  readServerVerwaltung,
+  sameTimestamp,
+  versionTooOld,
+  type DownloadItem,
+  type OutcomeKey,
+} from './rules';
 import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
-import { locateRecords, recordsTextWith } from './storedText';
+import { locateRecords, recordsTextWith, type RecordsText } from './storedText';
 
 /** The base URL of the server's pictures. */
 export const downloadURL = settings.dataServerUrl + 'Bilder/';
@@ -52,6 +72,12 @@ function reportProgress(run: UpdateRun): void {
   if (run.queue && run.queue.length > 0) listener.progress(run.downloadsAbgeschlossen, run.queue.length);
 }
 
+/** A generation for a run starting at this time: never the one in force. */
+function generationFor(time: number): string {
+  const generation = String(Math.max(0, Math.trunc(time)));
+  return generation === storedLists.generation ? generation + '1' : generation;
+}
+
 /** Runs the data update (the "Daten-Update" button, and device-ready with the update at start). */
 export async function update(): Promise<void> {
   listener.loading();
@@ -60,8 +86,11 @@ export async function update(): Promise<void> {
     return;
   }
   const p = platform();
+  let release!: () => void;
+  const done = new Promise<void>((resolve) => (release = resolve));
+  const time = p.now();
   const run: UpdateRun = {
-    time: p.now(),
+    time,
     ended: false,
     listsArrived: 0,
     queue: null,
@@ -70,8 +99,21 @@ export async function update(): Promise<void> {
     writing: 0,
     downloadsAbgeschlossen: 0,
     before: currentLists(),
+    generation: generationFor(time),
+    staged: [],
+    stagedKeys: [],
+    pictureFiles: [],
+    done,
+    release,
   };
   updateState.run = run;
+  // One run at a time among the app's tabs: a run in another tab is waited for.
+  await new Promise<void>((acquired) => {
+    p.withLock('update', { ifAvailable: false }, () => (acquired(), done)).catch((error: unknown) => {
+      p.log(String(error));
+      acquired();
+    });
+  });
   // A first start's packaged lists may still be loading; the run must restore to stored lists.
   await shell.listsReady;
   run.before = currentLists();
@@ -87,6 +129,8 @@ export async function update(): Promise<void> {
   if (run.ended) return;
   if (!server) return end(run, 'kVerbindung', codes.serverData);
   if (versionTooOld(shell.MinVersion, server.MinVersion)) return end(run, 'Version');
+  // A time stamp no data set can have ("Datenstand" would show nonsense) is a damaged record.
+  if (!plausibleTimestamp(server.Timestamp, run.time)) return end(run, 'kVerbindung', codes.serverData);
   if (sameTimestamp(shell.Verwaltung.Timestamp, server.Timestamp)) return end(run, null);
 
   // In memory only: a new record, so that the one held before the run stays as it was.
@@ -98,24 +142,52 @@ export async function update(): Promise<void> {
   const readRinder = (records: unknown) => {
     const read = readRinderAsSent(records);
     asSent = read?.asSent ?? false;
-    return read?.records ?? null;
+    return read && plausibleList.rinder(read.records) ? read.records : null;
   };
-  requestList(run, 'Rinder.json', updateLimits.rinder, readRinder, (rinder, text) => takeRinder(run, rinder, asSent ? text : null));
-  requestList(run, 'Kontakte.json', updateLimits.kontakte, listReaders.kontakte, (kontakte) => (shell.Kontakte = kontakte));
-  requestList(run, 'Filter.json', updateLimits.filter, listReaders.filter, (filter) => (shell.Filter = filter));
+  const readKontakte = (records: unknown) => {
+    const read = listReaders.kontakte(records);
+    return read && plausibleList.kontakte(read) ? read : null;
+  };
+  const readFilter = (records: unknown) => {
+    const read = listReaders.filter(records);
+    return read && plausibleList.filter(read) ? read : null;
+  };
+  requestList(
+    run,
+    'Rinder.json',
+    updateLimits.rinder,
+    readRinder,
+    (rinder, text) => takeRinder(run, rinder, asSent ? text : null),
+    (records) => startPictures(run, records),
+  );
+  requestList(run, 'Kontakte.json', updateLimits.kontakte, readKontakte, (kontakte) => {
+    shell.Kontakte = kontakte;
+    stage(run, 'kontakte', JSON.stringify(kontakte));
+  });
+  requestList(run, 'Filter.json', updateLimits.filter, readFilter, (filter) => {
+    shell.Filter = filter;
+    stage(run, 'filter', JSON.stringify(filter));
+  });
 }
 
+/**
+ * Requests one list; `arrived` sees its records before they are checked, `take` the checked ones.
+ * A list that cannot be read, or is no real publication, ends the run as an answer that failed.
+ */
 function requestList<T>(
   run: UpdateRun,
   file: string,
   limits: RequestLimits,
   read: (records: unknown) => T | null,
   take: (records: T, text: string) => void,
+  arrived?: (records: unknown) => void,
 ): void {
   platform()
     .http.getJsonText(dataUrl(file, run.time), limits)
     .then(
       ({ value, text }) => {
+        if (run.ended) return;
+        arrived?.(recordsOf(value));
         if (run.ended) return;
         const records = read(recordsOf(value));
         if (records === null) return end(run, 'kVerbindung', codes.serverData);
@@ -127,40 +199,87 @@ function requestList<T>(
     );
 }
 
-function takeRinder(run: UpdateRun, rinder: Rind[], text: string | null): void {
-  shell.Rinder = rinder;
-  const queued = queuePictures(rinder);
+/** Keeps a staged write of the run: it answers whether the store took it. */
+function keepStaged(run: UpdateRun, storeKey: string, write: Promise<void>): void {
+  run.stagedKeys.push(storeKey);
+  run.staged.push(
+    write.then(
+      () => true,
+      (error: unknown) => {
+        platform().log(String(error));
+        return false;
+      },
+    ),
+  );
+}
+
+/** Writes a list of the run under the run's generation, where it waits for the run's last step. */
+function stage(run: UpdateRun, key: ListKey, text: string): void {
+  const storeKey = listKeyOf(key, run.generation);
+  keepStaged(run, storeKey, platform().store.set(storeKey, text));
+}
+
+/** Queues the pictures of the bull list as it arrived and starts them while the list is checked. */
+function startPictures(run: UpdateRun, records: unknown): void {
+  if (!Array.isArray(records)) return;
+  const queued = queuePictures(records);
   if ('badStem' in queued) {
     void end(run, 'kVerbindung', codes.pictureNotStored);
     return;
   }
   run.queue = queued.queue;
-  reportProgress(run);
   startDownloads(run);
+}
+
+function takeRinder(run: UpdateRun, rinder: Rind[], text: string | null): void {
+  shell.Rinder = rinder;
+  const queue = (run.queue ??= []);
+  reportProgress(run);
   // While the pictures download: where the records and their pictures lie in the server's text.
   const located = text === null ? null : locateRecords(text);
-  run.rinderText = located && located.bilder.length === rinder.length ? located : null;
+  const rinderText = located && located.bilder.length === rinder.length ? located : null;
+  if (queue.length === 0) {
+    stage(run, 'rinder', rinderText ? rinderText.text.slice(rinderText.start, rinderText.end) : JSON.stringify(rinder));
+    return;
+  }
+  // The list is staged with the addresses its pictures will have once written.
+  const key = listKeyOf('rinder', run.generation);
+  keepStaged(
+    run,
+    key,
+    fileStoreOf(run).then((files) => platform().store.set(key, stagedRinderText(run.generation, rinder, queue, rinderText, files))),
+  );
 }
 
 /**
- * The bull list's text for the store: the server's text with the downloaded pictures' new
- * "bilder" values, or, where that cannot be had, the list serialised anew.
+ * The bull list's text for the store: the server's text with the new "bilder" values of the
+ * records whose pictures the run downloads, or, where that cannot be had, the list serialised anew.
  */
-function storedRinderText(run: UpdateRun | null): string {
-  const located = run?.rinderText;
-  if (run && located && run.queue) {
-    const changed: { position: number; arrived: string; now: string }[] = [];
-    for (const item of run.queue) {
-      const now = shell.Rinder[item.position]?.bilder;
-      if (typeof now !== 'string') return JSON.stringify(shell.Rinder);
-      // Both pictures of a pair are queued one after the other and point the record at the same value.
-      const arrived = downloadMark + item.name.slice(0, -'_lis.jpg'.length);
-      if (changed[changed.length - 1]?.position !== item.position) changed.push({ position: item.position, arrived, now });
-    }
-    const text = recordsTextWith(located, changed);
+function stagedRinderText(
+  generation: string,
+  rinder: readonly Rind[],
+  queue: readonly DownloadItem[],
+  located: RecordsText | null,
+  files: FileStore,
+): string {
+  const finals = new Map<number, { arrived: string; now: string }>();
+  for (const item of queue) {
+    if (finals.has(item.position)) continue;
+    // Both pictures of a pair point the record at the same value.
+    const stem = item.name.slice(0, -'_lis.jpg'.length);
+    finals.set(item.position, { arrived: downloadMark + stem, now: files.urlOf(pictureFileName(generation, item.name)).slice(0, -8) });
+  }
+  if (located) {
+    const text = recordsTextWith(
+      located,
+      [...finals].map(([position, values]) => ({ position, ...values })),
+    );
     if (text !== null) return text;
   }
-  return JSON.stringify(shell.Rinder);
+  return JSON.stringify(rinder.map((rind, position) => {
+    const final = finals.get(position);
+    return final ? { ...rind, bilder: final.now } : rind;
+  }));
 }
 
 /**
@@ -239,10 +358,18 @@ async function fetchAndStore(
     return end(run, 'kVerbindung', codes.pictureMissing);
   }
   if (response.status !== 200) return end(run, 'kVerbindung', codes.pictureNotDelivered);
+  if (!isPictureBody(response.body)) {
+    // An error page or anything else sent with status 200 never becomes a bull's picture.
+    p.log(`not a JPEG or PNG picture: ${name}`);
+    return end(run, 'kVerbindung', codes.pictureNotDelivered);
+  }
+  // Under a name of the run's generation: the pictures of the list in force stay as they are.
+  const fileName = pictureFileName(run.generation, name);
   let fileUrl: string;
   try {
-    const file = await (await fileStoreOf(run)).getFile(name);
+    const file = await (await fileStoreOf(run)).getFile(fileName);
     if (run.ended) return;
+    run.pictureFiles.push(fileName);
     await file.write(response.body);
     fileUrl = file.url;
   } catch (error) {
@@ -264,6 +391,7 @@ async function end(run: UpdateRun, outcome: OutcomeKey | null, code?: string): P
     await finishUpdate(outcome, code);
   } finally {
     if (updateState.run === run) updateState.run = null;
+    run.release();
   }
 }
 
@@ -272,7 +400,7 @@ async function restoreLists(): Promise<void> {
   const before = updateState.run?.before ?? currentLists();
   let stored: (string | null)[] = [];
   try {
-    stored = await platform().store.getMany(storedKeys);
+    stored = await readStoredLists(storedKeys);
   } catch (error) {
     platform().log(String(error));
   }
@@ -282,14 +410,49 @@ async function restoreLists(): Promise<void> {
   shell.Filter = parseStored(stored[3] ?? null, listReaders.filter) ?? before.Filter;
 }
 
-/** Stores the four lists, and what else is given, in one transaction; false when the store refused them. */
+/** Removes what a failed run wrote: its staged lists and its pictures, once their writes have settled. */
+async function discardRun(run: UpdateRun): Promise<void> {
+  const p = platform();
+  const log = (error: unknown) => p.log(String(error));
+  await Promise.all(run.staged);
+  if (run.stagedKeys.length > 0) await p.store.remove(run.stagedKeys).catch(log);
+  const files = shell.filesystem;
+  if (!files) return;
+  for (const name of run.pictureFiles) await files.remove(name).catch(log);
+}
+
+/**
+ * Makes the run's generation the one in force: its staged lists must all have been taken, then
+ * one write holds the administration record, the switch and what else is given. False when the
+ * store refused any of it; the lists in force are then still the ones before the run.
+ */
+async function switchToRun(run: UpdateRun, beside: Readonly<Record<string, string>>): Promise<boolean> {
+  const taken = await Promise.all(run.staged);
+  if (taken.includes(false)) return false;
+  try {
+    await platform().store.setMany({
+      [listKeyOf('verwaltung', run.generation)]: JSON.stringify(shell.Verwaltung),
+      [generationKey]: run.generation,
+      ...beside,
+    });
+  } catch (error) {
+    platform().log(String(error));
+    return false;
+  }
+  storedLists.generation = run.generation;
+  // The lists and pictures of the generation before are no longer read.
+  void removeOtherGenerations([run.generation], shell.filesystem || null);
+  return true;
+}
+
+/** Stores the four lists as memory holds them, outside a run, in one transaction; false when the store refused them. */
 async function storeLists(beside: Readonly<Record<string, string>>): Promise<boolean> {
   try {
     await platform().store.setMany({
-      verwaltung: JSON.stringify(shell.Verwaltung),
-      rinder: storedRinderText(updateState.run),
-      kontakte: JSON.stringify(shell.Kontakte),
-      filter: JSON.stringify(shell.Filter),
+      [listKeyOf('verwaltung')]: JSON.stringify(shell.Verwaltung),
+      [listKeyOf('rinder')]: JSON.stringify(shell.Rinder),
+      [listKeyOf('kontakte')]: JSON.stringify(shell.Kontakte),
+      [listKeyOf('filter')]: JSON.stringify(shell.Filter),
       ...beside,
     });
     return true;
@@ -300,13 +463,15 @@ async function storeLists(beside: Readonly<Record<string, string>>): Promise<boo
 }
 
 async function outcomeWork(outcome: string | null | undefined, code: string | undefined): Promise<{ message: string; changes?: UpdateChanges }> {
+  const run = updateState.run;
   switch (outcome) {
     case 'Update': {
       // What the update changed is stored with its lists, so that it stands or falls with them.
-      const before = updateState.run?.before.Rinder ?? shell.Rinder;
+      const before = run?.before.Rinder ?? shell.Rinder;
       const { changes, entry } = changesOfUpdate(before, shell.Rinder, shell.Favoriten, shell.Verwaltung.Timestamp);
-      if (!(await storeLists(entry))) {
+      if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
         await restoreLists();
+        if (run) void discardRun(run);
         return { message: outcomeMessage('kVerbindung', codes.storeFailed) };
       }
       takeUpdateChanges(changes);
@@ -316,6 +481,7 @@ async function outcomeWork(outcome: string | null | undefined, code: string | un
     }
     case 'kVerbindung':
       await restoreLists();
+      if (run) void discardRun(run);
       return { message: outcomeMessage(outcome, code) };
     default:
       return { message: outcomeMessage(outcome) };
@@ -330,5 +496,6 @@ export async function finishUpdate(outcome?: string | null, code?: string): Prom
 
 /** Forgets the run under way (a fresh start of the app, or a test). */
 export function resetUpdateState(): void {
+  updateState.run?.release();
   updateState.run = null;
 }

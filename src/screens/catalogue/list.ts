@@ -12,7 +12,7 @@ import { icons } from '../../shell/icons';
 import { pageLoader } from '../../shell/navigation';
 import { isSideBySide, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
@@ -34,8 +34,8 @@ import { newBullsCategory, newBullsOf, updateChanges } from '../../update/change
 import { isShownBeside, markOpenRow } from './openRow';
 import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
-import { compareToggle } from '../mating/compareToggle';
-import { mating } from '../mating/state';
+import { isCompared, MAX_COMPARED } from '../mating/compare';
+import { mating, toggleCompare } from '../mating/state';
 
 /**
  * A row's height in CSS pixels at the default text size; the window takes it to the user's text
@@ -53,9 +53,11 @@ interface ListView {
   rows: RowWindow | null;
   /** The list area's height as last measured, assumed for the next build's area. */
   viewport: number;
+  /** While on, a tap on a row puts its bull on the compare list or takes it off. */
+  choosingCompared: boolean;
 }
 
-const initialView = (): ListView => ({ build: 0, prepared: { source: [], entries: [] }, rows: null, viewport: 0 });
+const initialView = (): ListView => ({ build: 0, prepared: { source: [], entries: [] }, rows: null, viewport: 0, choosingCompared: false });
 
 const view: ListView = initialView();
 
@@ -127,7 +129,7 @@ function wireList(): void {
       rowHeight: ROW_HEIGHT,
       standsAt: 0,
       unmeasuredViewport: view.viewport || undefined,
-      onTap: openDetail,
+      onTap: tapRow,
       onScroll: keepListOffset,
     });
   }
@@ -139,6 +141,14 @@ function wireList(): void {
   byId('sortOptions')?.replaceChildren(...options);
   byId('closeSort')?.addEventListener('click', () => closeSort());
   byId('listAnpaarung')?.addEventListener('click', () => openAnpaarung());
+  // Every build starts outside the compare choice.
+  view.choosingCompared = false;
+  showCompareChoice();
+  byId('listCompareMode')?.addEventListener('click', () => {
+    view.choosingCompared = !view.choosingCompared;
+    showListMessage(null);
+    showCompareChoice();
+  });
   byId('listVergleich')?.addEventListener('click', () => {
     shell.backPage = 'List';
     pageLoader('Vergleich');
@@ -176,7 +186,8 @@ export function createList(liste: readonly Rind[]): void {
 
 /**
  * One row (the window places it): a button with list picture, name, herd-book line, pedigree
- * line and star, which opens the bull, and beside it the compare toggle.
+ * line and star, which opens the bull, or while the compare choice is on, puts it on the compare
+ * list or takes it off.
  */
 function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: number): HTMLElement {
   const row = document.createElement('div');
@@ -192,6 +203,7 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: nu
   open.className = 'list-open';
   // The open button carries the row's position too, so that the focus tells which row it is on.
   open.dataset.index = String(index);
+  if (view.choosingCompared) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
   const listPicture = document.createElement('img');
   listPicture.className = 'row-picture';
   listPicture.alt = '';
@@ -201,21 +213,74 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: nu
   const texts = textElement('span', '', 'row-texts');
   texts.append(
     textElement('span', field(rind, 'name'), 'row-name'),
-    textElement('span', herdbookLine(rind), 'row-herdbook'),
+    herdbookOf(rind),
     textElement('span', pedigreeLine(rind), 'row-pedigree'),
   );
   const marked = isFavourite(marks, rind);
   const star = picture(marked ? icons.starMarked : icons.starUnmarked, 'row-star', marked ? 'auf der Merkliste' : '');
   open.append(listPicture, texts, star);
-  // The toggle keeps its tap to itself, so that the row's tap opens the bull only from `open`.
-  // Tab walks the list row by row; the keyboard reaches the compare list in the detail.
-  const toggle = compareToggle(rind, (message) => showListMessage(message), () => showListMessage(null));
-  toggle.tabIndex = -1;
-  row.append(open, toggle);
+  row.append(open);
   return row;
 }
 
-/** The note above the rows when a compare toggle changed nothing (a fifth bull, a failed write). */
+/**
+ * The herd-book line, whose breeding value may go to a line of its own where large text leaves
+ * no room for both ("750299 |" over "RZG 152").
+ */
+function herdbookOf(rind: Rind): HTMLElement {
+  const line = herdbookLine(rind);
+  const cut = line.indexOf('RZG ', field(rind, 'herdbuchnr').length);
+  const element = textElement('span', line.slice(0, cut), 'row-herdbook');
+  element.append(textElement('span', line.slice(cut), 'row-rzg'));
+  return element;
+}
+
+/** A tap on a row: opens the bull, or while the compare choice is on, puts it on the compare list or takes it off. */
+function tapRow(index: number): void {
+  if (view.choosingCompared) void chooseCompared(index);
+  else openDetail(index);
+}
+
+/** Puts the bull of a row on the compare list or takes it off, and says so. */
+async function chooseCompared(index: number): Promise<void> {
+  const rind = catalogue.searchArry[index];
+  if (!rind) return;
+  const outcome = await toggleCompare(rind);
+  if (!outcome.changed) {
+    showListMessage(outcome.message);
+    return;
+  }
+  showListMessage(null);
+  const compared = isCompared(mating.compare, rind);
+  const drawn = view.rows ? rowAt(view.rows, index) : undefined;
+  drawn?.querySelector('.list-open')?.setAttribute('aria-pressed', String(compared));
+  showCompareChoice(`${field(rind, 'name')} ${compared ? 'hinzugefügt' : 'herausgenommen'}`);
+}
+
+/**
+ * Shows whether the compare choice is on: the tool's pressed state, the count with the way to
+ * the compare screen, and each drawn row's state. `change` tells what the last tap did.
+ */
+function showCompareChoice(change?: string): void {
+  const on = view.choosingCompared;
+  byId('listCompareMode')?.setAttribute('aria-pressed', String(on));
+  setHidden('compareMode', !on);
+  const count = `${mating.compare.length} von ${MAX_COMPARED} im Vergleich`;
+  // A screen reader hears what the tap did before the count, which is shown.
+  setText('compareModeChange', on && change ? `${change}, ` : '');
+  setText('compareModeCount', on ? count : '');
+  const rows = view.rows;
+  if (!rows) return;
+  for (const [index, row] of rows.rows) {
+    const open = row.querySelector('.list-open');
+    const rind = catalogue.searchArry[index];
+    if (!open || !rind) continue;
+    if (on) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
+    else open.removeAttribute('aria-pressed');
+  }
+}
+
+/** The note above the rows when a compare choice changed nothing (a fifth bull, a failed write). */
 function showListMessage(message: string | null): void {
   showMessage('listMessage', message);
 }

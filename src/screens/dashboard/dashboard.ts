@@ -11,6 +11,7 @@ import { reportProblem } from '../../shell/problems';
 import { pageLoader } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
+import { listKeyOf } from '../../shell/storedLists';
 import { settings } from '../../settings';
 import { changesLine, loadUpdateChanges } from '../../update/changes';
 import './dashboard.css';
@@ -117,7 +118,7 @@ export function openSettings(): Promise<void> {
   return queueSetting(async () => {
     // A store that fails now still opens the window, with what memory holds.
     const [updateByStart, verwaltung] = await platform()
-      .store.getMany(['updateByStart', 'verwaltung'])
+      .store.getMany(['updateByStart', listKeyOf('verwaltung')])
       .catch((error: unknown) => {
         platform().log(String(error));
         return [null, null];
