@@ -229,7 +229,7 @@ function showSireHint(field: SireField): void {
   const hint = document.querySelector<HTMLElement>(`[data-sire="${field}"] .sire-hint`);
   if (!hint) return;
   if (typed === '') hint.textContent = '';
-  else if (pedigreeOf(shell.Rinder).maleByName(typed) !== UNKNOWN) hint.textContent = 'Im Katalog bekannt';
+  else if (pedigreeOf(shell.Rinder).maleFor(typed) !== UNKNOWN) hint.textContent = 'Im Katalog bekannt';
   else hint.textContent = 'Nicht im Katalog: zählt als unbekannter Vorfahr';
 }
 
