@@ -222,10 +222,10 @@
         const picture = bilder.startsWith('file:') ? bilder + '_lis.jpg' : 'Bilder/' + bilder + '_lis.jpg';
         const star = Object.prototype.hasOwnProperty.call(favoriten, shown(rind.herdbuchnr)) ? 'IconBilder/stern.png' : 'IconBilder/sternlos.png';
         return (
-          '"><img class="row-picture" loading="lazy" decoding="async" alt="" src="' + escape(picture) + '"><span class="row-texts"><span class="row-name">' +
-          escape(shown(rind.name)) + '</span><span class="row-herdbook">' + escape(shown(rind.herdbuchnr) + ' | RZG ' + shown(rind.grzg)) +
-          '</span><span class="row-pedigree">' + escape(shown(rind.vater) + ' x ' + shown(rind.mv) + ' x ' + shown(rind.mmv)) +
-          '</span></span><img class="row-star" alt="" src="' + star + '"></button>'
+          '<img class="row-picture" loading="lazy" decoding="async" alt="" src="' + escape(picture) + '"><span class="row-name">' +
+          escape(shown(rind.name)) + '</span><span class="row-lines">' + escape(shown(rind.herdbuchnr) + ' | RZG ' + shown(rind.grzg)) +
+          '\n' + escape(shown(rind.vater) + ' x ' + shown(rind.mv) + ' x ' + shown(rind.mmv)) +
+          '</span><img class="row-star" alt="" src="' + star + '"></button></div>'
         );
       }),
       sires: [...sires.keys()].sort(byText),
@@ -244,7 +244,8 @@
     let markup = '';
     for (let i = 0; i < count; i++) {
       const position = order[i];
-      markup += '<button type="button" class="list-row" data-index="' + i + '" style="top: ' + i * rowHeight + 'px' + data.rowParts[position];
+      markup +=
+        '<div class="list-row" role="listitem" data-index="' + i + '" style="top: ' + i * rowHeight + 'px"><button type="button" class="list-open">' + data.rowParts[position];
     }
     return markup;
   }
@@ -449,7 +450,7 @@
       const field = byId('searchField');
       const rowHeight = screenAround().rowHeight;
       const inNumber = !Number.isNaN(Number(text));
-      const fieldOf = inNumber ? '.row-herdbook' : '.row-name';
+      const fieldOf = inNumber ? '.row-lines' : '.row-name';
       const found = () => all('#listRows ' + fieldOf).every((element) => (inNumber ? textOf(element).split(' | ')[0] : textOf(element)).includes(text));
       let info = null;
       const texts = inNumber ? data.herdbuchnr : data.name;
