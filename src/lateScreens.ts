@@ -5,13 +5,15 @@ import { filterScreen } from './screens/filter/filter';
 import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
-import { anpaarungScreen } from './screens/mating/anpaarung';
+import { anpaarungScreen, prepareAnpaarung } from './screens/mating/anpaarung';
 import { kueheScreen } from './screens/mating/kuehe';
 import { paarungScreen } from './screens/mating/paarung';
 import { vergleichScreen } from './screens/mating/vergleich';
 import { neuheitenScreen } from './screens/neuheiten/neuheiten';
+import { whenIdle } from './shell/dom';
 import { addLayouts } from './shell/layouts';
 import { registerScreens } from './shell/screens';
+import { shell } from './shell/state';
 
 addLayouts(
   import.meta.glob<string>(['./screens/filter/*.html', './screens/directory/*.html', './screens/mating/*.html', './screens/neuheiten/*.html'], {
@@ -27,4 +29,6 @@ export function registerLateScreens(): void {
     [filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen, neuheitenScreen, kueheScreen, anpaarungScreen, paarungScreen, vergleichScreen],
     true,
   );
+  // Once the lists are read and the app is idle: the mating figures of the chosen cow.
+  void shell.listsReady.then(() => whenIdle(() => void prepareAnpaarung()));
 }

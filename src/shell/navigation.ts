@@ -2,6 +2,7 @@
 // slot with `back`, which reads it. What each trigger and slot does is the screen registry's.
 
 import { platform } from '../platform';
+import { afterNextFrame } from './dom';
 import { closeExplanation } from './explain';
 import { setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
@@ -101,7 +102,11 @@ export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
         platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
       }
       runSetUp(entry.setUp);
-      focusTitle(area);
+      // After the screen's first frame: moving the focus makes the browser work out the styles and
+      // the layout there and then, which the frame does anyway.
+      void afterNextFrame().then(() => {
+        if (thisLoad === latestLoad && area.isConnected) focusTitle(area);
+      });
     },
     (error: unknown) => {
       platform().log('Error');
