@@ -393,8 +393,14 @@
     storePut,
     loadData,
     hasData: () => data !== null,
-    /** Resolves after two idle periods of the page: what the app does when idle has had its turn. */
-    idle: () => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 3000 }), { timeout: 3000 })),
+    /**
+     * Resolves once the page has stood for a second since it was loaded and then had two idle
+     * periods: what the app does when idle after a start has had its turn, as before a user's first tap.
+     */
+    idle: async () => {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - performance.now())));
+      await new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 3000 }), { timeout: 3000 }));
+    },
     setAppOnly(value) {
       appOnly = value;
     },

@@ -330,6 +330,8 @@ async function withMatingData(app, bulls) {
   await inPage(app.page, 'storePut', { meineKuehe: JSON.stringify(herd), vergleich: JSON.stringify(compared) });
   await app.page.goto(appUrl);
   await waitForDashboard(app.page);
+  // The first tap comes after the start has settled, as in the cold runs of every other measure.
+  await app.page.evaluate(() => window.__bench.idle());
   return { cows: herd.kuehe.map(({ vater, mv, mmv }) => [vater, mv, mmv].join(' x ')) };
 }
 
@@ -570,7 +572,7 @@ async function coldFigures(measure, app) {
     await app.page.goto(appUrl);
     await waitForDashboard(app.page);
     await app.page.evaluate(() => window.__bench.loadData());
-    // A first tap comes after the app has had its moment of idle time after the start.
+    // A first tap comes after the start has settled: a second and the page's idle periods after it.
     await app.page.evaluate(() => window.__bench.idle());
     await inPage(app.page, 'setAppOnly', true);
     const { results } = await measure.run(app, { runs: 1, warmup: 0, allRowsRuns: 0 });
