@@ -324,7 +324,7 @@ describe('the compare screen on a tablet in landscape', () => {
 });
 
 describe('my cows and the compare list through a data update', () => {
-  it('keeps both, and a bull the update removed leaves the compare list with a note', async () => {
+  it('keeps both, and a bull the update removed stays on the compare list with a note until the farmer removes it', async () => {
     const verwaltung = JSON.parse(readFileSync('lib/Verwaltung.json', 'utf8'));
     const app = await ownApp({ documents: { 'Verwaltung.json': verwaltung } });
     const context = await newDevice(browser);
@@ -356,7 +356,8 @@ describe('my cows and the compare list through a data update', () => {
     await page.getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('button', { name: /^Vergleich/ }).click();
-    await page.getByText(`Alsen (${removed.herdbuchnr}) ist nicht mehr im Katalog und wurde aus dem Vergleich genommen.`).waitFor();
+    const note = `Alsen (${removed.herdbuchnr}) ist nicht mehr im Katalog. Der Bulle bleibt im Vergleich gespeichert, bis Sie ihn entfernen.`;
+    await page.getByText(note).waitFor();
     await page.getByRole('columnheader', { name: /Garvin/ }).waitFor();
     expect(await page.getByRole('columnheader').count()).toBe(2);
     await page.screenshot({ path: '.shots/mating-vergleich-after-update.png' });
@@ -364,7 +365,12 @@ describe('my cows and the compare list through a data update', () => {
     await openMeineKuehe(page);
     await page.getByText('V: Harko P · MV: Übermut · MMV: -').waitFor();
 
-    // After a restart the note is gone with the bull, and the rest stays.
+    // Showing the screen deleted nothing: after a restart the note is there again, until the farmer removes the bull.
+    await reloadApp(page);
+    await page.getByRole('button', { name: /^Vergleich/ }).click();
+    await page.getByText(note).waitFor();
+    await page.getByRole('button', { name: 'Aus dem Vergleich entfernen' }).click();
+    await page.getByText(note).waitFor({ state: 'hidden' });
     await reloadApp(page);
     await page.getByRole('button', { name: /^Vergleich/ }).click();
     await page.getByRole('columnheader', { name: /Garvin/ }).waitFor();

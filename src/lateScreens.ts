@@ -12,7 +12,7 @@ import { vergleichScreen } from './screens/mating/vergleich';
 import { neuheitenScreen } from './screens/neuheiten/neuheiten';
 import { whenIdle } from './shell/dom';
 import { addLayouts } from './shell/layouts';
-import { registerScreens } from './shell/screens';
+import { registerScreens, type ScreenEntry } from './shell/screens';
 import { shell } from './shell/state';
 
 addLayouts(
@@ -23,12 +23,22 @@ addLayouts(
   }),
 );
 
+/** The later screens' entries; a new screen that a start does not show adds its entry here. */
+export const lateScreens: readonly ScreenEntry[] = [
+  filterScreen,
+  kontakteScreen,
+  ueberUnsScreen,
+  impressumScreen,
+  neuheitenScreen,
+  kueheScreen,
+  anpaarungScreen,
+  paarungScreen,
+  vergleichScreen,
+];
+
 /** Registers the later screens; the registry then holds every screen and checks that. */
 export function registerLateScreens(): void {
-  registerScreens(
-    [filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen, neuheitenScreen, kueheScreen, anpaarungScreen, paarungScreen, vergleichScreen],
-    true,
-  );
+  registerScreens(lateScreens, true);
   // Once the lists are read and the app is idle: the mating figures of the chosen cow.
   void shell.listsReady.then(() => whenIdle(() => void prepareAnpaarung()));
 }
