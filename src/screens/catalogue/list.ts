@@ -32,7 +32,6 @@ import {
 } from './selection';
 import { newBullsCategory, newBullsOf, updateChanges } from '../../update/changes';
 import { isShownBeside, markOpenRow } from './openRow';
-import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
 import { mating, toggleCompare } from '../mating/state';
@@ -94,7 +93,7 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
   const listArea = byId('listArea');
   releaseLockOnLargeDevice(() => thisBuild === view.build && listArea?.isConnected === true);
   wireList();
-  setUpMerklisteActions(dashboard.kateHeader === 'Merkliste');
+  showMerklisteActions(dashboard.kateHeader === 'Merkliste', thisBuild);
 
   if (dashboard.kateHeader === 'Aktionsbullen') {
     setText('aktionsText', shell.Aktionstext.replace(/\r\n|[\r\n]/g, ' '));
@@ -159,6 +158,20 @@ function wireList(): void {
   });
   byId('listVergleich')?.addEventListener('click', () => navigate('Vergleich'));
   byId('closeAktions')?.addEventListener('click', () => closeAktions());
+}
+
+/**
+ * The Merkliste's share and print actions: shown on the Merkliste only, their code in a chunk of
+ * its own (fetched when the app is idle), wired once it is there unless another list was built meanwhile.
+ */
+function showMerklisteActions(shown: boolean, build: number): void {
+  if (!shown) {
+    setHidden('merklisteActions', true);
+    return;
+  }
+  void import('./share').then(({ setUpMerklisteActions }) => {
+    if (build === view.build) setUpMerklisteActions(true);
+  });
 }
 
 /** Applies the search field's text to the current selection and draws what it finds. */
