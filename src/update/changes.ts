@@ -6,12 +6,13 @@ import { herdbuchKey, rindKind, type Rind } from '../data/rind';
 import { isJsonObject } from '../data/files';
 import { platform } from '../platform';
 import { shownText } from '../data/values';
+import { storeKeys } from '../shell/storeKeys';
 
 /** The name of the performance measure around the comparison in an update run. */
 export const changesMeasure = 'brivo: compare the lists';
 
 /** The local-store key that holds the changes of the last successful update. */
-export const changesKey = 'updateAenderungen';
+export const changesKey = storeKeys.updateChanges;
 
 /** A bull that the update took away, as it stood before. */
 export interface RemovedBull {

@@ -4,6 +4,7 @@
 
 import { herdbuchKey, type FieldValue, type Rind } from '../../data/rind';
 import { compareTexts, countsAsNumber, numberOf, shownText } from '../../data/values';
+import { byListsVersion } from '../../shell/lists';
 import { goalScore, type GoalScales, type Zuchtziel } from '../../data/zuchtziel';
 
 type Test = (rind: Rind) => boolean;
@@ -111,18 +112,12 @@ export function prepareList(records: readonly Rind[]): ListEntry[] {
   return records.map((rind, position) => ({ rind, name: textOf(rind.name), herdbuchnr: textOf(rind.herdbuchnr), position }));
 }
 
-/** Every record of a bull list prepared and in name order, made once per list. */
-const nameOrders = new WeakMap<readonly Rind[], ListEntry[]>();
-
-function nameOrdered(rinder: readonly Rind[]): ListEntry[] {
-  let entries = nameOrders.get(rinder);
-  if (!entries || entries.length !== rinder.length) {
-    entries = prepareList(rinder);
-    sortByName(entries);
-    nameOrders.set(rinder, entries);
-  }
+/** Every record of a bull list prepared and in name order, made once per version of the lists. */
+const nameOrdered = byListsVersion((rinder: readonly Rind[]): ListEntry[] => {
+  const entries = prepareList(rinder);
+  sortByName(entries);
   return entries;
-}
+});
 
 /**
  * Prepares `selection` in name order, as `sortByName` after `prepareList` would: taken out of

@@ -7,6 +7,7 @@ import { headerIconShown } from '../../shell/header';
 import { currentRoute, navigate, resetNavigation } from '../../shell/navigation';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
+import { replaceLists } from '../../shell/lists';
 import { abteilungen } from './departments';
 import {
   callKontakt,
@@ -68,14 +69,14 @@ describe('the department list', () => {
 
 describe('the department view', () => {
   beforeEach(() => {
-    shell.Kontakte = [
+    replaceLists({ Kontakte: [
       { vorname: 'Dr. Gesa ', name: 'Harmsen', abteilung: '|5|6|8|' },
       { vorname: 'Jens', name: 'Lorenzen', abteilung: '|5|||5|||5|' },
       { vorname: 'Piet', name: 'Nissen', abteilung: '|25|' },
       { vorname: 'Ute', name: 'Petersen', abteilung: null },
       { vorname: 'Anke', name: 'Carstens', abteilung: '||10||||13|' },
       { vorname: 'Hauke', name: 'Boysen', abteilung: '|8|' },
-    ];
+    ] });
     getAbteilungen();
   });
 
@@ -115,7 +116,7 @@ describe('the contact detail', () => {
   ])('with "mobil" %s the mobile row is shown: %s', (_, mobil, shown, shownText) => {
     const kontakt: Kontakt = { vorname: 'Ilse', name: 'Jessen', telefon: '03023125111' };
     if (mobil !== undefined) kontakt.mobil = mobil;
-    shell.Kontakte = [kontakt];
+    replaceLists({ Kontakte: [kontakt] });
     showDetails(0);
     expect(mobileRowShown(kontakt)).toBe(shown);
     expect(hidden('kontaktMobil')).toBe(!shown);
@@ -123,10 +124,10 @@ describe('the contact detail', () => {
   });
 
   it('shows every text as stored, and null or absent values as empty text, also after a person with values', () => {
-    shell.Kontakte = [
+    replaceLists({ Kontakte: [
       { vorname: 'Dr. Gesa', name: 'Harmsen', rang: 'Leiterin Zuchtprogramm', telefon: ' 040 669', mobil: '0171', mail: ' g@x.example.org' },
       { vorname: 'Jens', name: 'Lorenzen', telefon: '', mobil: null, mail: null },
-    ];
+    ] });
     showDetails(0);
     expect([text('kontaktRang'), text('kontaktTelefonText'), text('kontaktMailText')]).toEqual([
       'Leiterin Zuchtprogramm',
@@ -154,7 +155,7 @@ describe('the contact detail', () => {
     ['null values', { telefon: null, mobil: null, mail: null }, []],
     ['absent keys', {}, []],
   ])('the office, mobile and mail rows hand over links for %s', (_, values, links) => {
-    shell.Kontakte = [{ vorname: 'Ilse', name: 'Jessen', ...values }];
+    replaceLists({ Kontakte: [{ vorname: 'Ilse', name: 'Jessen', ...values }] });
     showDetails(0);
     for (const id of ['kontaktTelefon', 'kontaktMobil', 'kontaktMail']) {
       document.querySelector<HTMLElement>(`#${id} button, button#${id}`)!.click();
@@ -194,7 +195,7 @@ describe('saving a contact', () => {
   });
 
   it('makes a further entry on every tap and tells the user each time', async () => {
-    shell.Kontakte = [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302', mail: 'j@x.example.org' }];
+    replaceLists({ Kontakte: [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302', mail: 'j@x.example.org' }] });
     showDetails(0);
     document.getElementById('kontaktSpeichern')!.click();
     await settle();
@@ -207,7 +208,7 @@ describe('saving a contact', () => {
   });
 
   it('logs a failed save and shows nothing', async () => {
-    shell.Kontakte = [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302' }];
+    replaceLists({ Kontakte: [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302' }] });
     fake.hold.add('contact');
     showDetails(0);
     saveKontakt();

@@ -13,10 +13,9 @@ import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { isRisk, percentText } from './coancestry';
-import { currentRecords } from './compare';
 import { compareToggle } from './compareToggle';
 import './mating.css';
-import { mating, matingCow } from './state';
+import { anpaarungBulls, mating, matingCow } from './state';
 import { coefficientsWith } from './reckoning';
 
 /** A row's height in CSS pixels. */
@@ -86,15 +85,15 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
     // After an update the list holds new records: the bulls are taken from it as it stands.
-    if (mating.anpaarungArry !== shell.Rinder) mating.anpaarungArry = currentRecords(mating.anpaarungArry, shell.Rinder);
-    const count = mating.anpaarungArry.length;
-    setText('anpaarungCow', `Auswahl: ${mating.anpaarungTitle} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
+    const { bulls, title } = anpaarungBulls();
+    const count = bulls.length;
+    setText('anpaarungCow', `Auswahl: ${title} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.
     performance.mark('mating figures|start');
     const coefficientOf = coefficientsWith(shell.Rinder, cow);
-    const figures = new Map(mating.anpaarungArry.map((rind) => [rind, coefficientOf(rind)]));
+    const figures = new Map(bulls.map((rind) => [rind, coefficientOf(rind)]));
     performance.measure('mating figures', 'mating figures|start');
-    const entries = anpaarungOrder(mating.anpaarungArry, (rind) => figures.get(rind) ?? 0);
+    const entries = anpaarungOrder(bulls, (rind) => figures.get(rind) ?? 0);
     setHidden('anpaarungEmpty', entries.length > 0);
     if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i]), offset);
   });
