@@ -135,6 +135,15 @@ const missingFiles = new Set();
 
 // ---- the app in a browser context ----
 
+/**
+ * Opens `address` as a new start of the app: the page's history entry is cleared first, since
+ * the app takes a reload of the same address for a reload and shows the screen it showed again.
+ */
+async function startPage(page, address) {
+  await page.evaluate(() => history.replaceState(null, '')).catch(() => undefined);
+  await page.goto(address);
+}
+
 const inPage = (page, name, options) => page.evaluate(([n, o]) => window.__bench[n](o), [name, options]);
 
 /** Waits for the dashboard as the app has taken it over: the page's own copy stands from the start. */
@@ -166,9 +175,9 @@ async function phoneContext() {
 async function installedApp(size) {
   const { context, page } = await phoneContext();
   // The setting "Update beim Start?" is off for these runs: no update starts at device-ready.
-  await page.goto(appUrl + 'bench/blank.html');
+  await startPage(page, appUrl + 'bench/blank.html');
   await inPage(page, 'storePut', { updateByStart: 'false' });
-  await page.goto(appUrl);
+  await startPage(page, appUrl);
   await waitForDashboard(page);
   await page.waitForFunction(async () => (await window.__bench.storeGet(['rinder', 'kontakte', 'filter'])).every((v) => v !== undefined));
   if (size !== packaged.length) {
@@ -177,7 +186,7 @@ async function installedApp(size) {
       const records = (await (await fetch(file)).json()).records;
       await window.__bench.storePut({ rinder: JSON.stringify(records) });
     }, largeFile);
-    await page.goto(appUrl);
+    await startPage(page, appUrl);
     await waitForDashboard(page);
   }
   const count = await inPage(page, 'bullCount');
@@ -204,7 +213,7 @@ const dashboardFloor = () => appUrl + 'bench/floor-dashboard.html';
 
 /** One start of `address` in `page`: the figures the page's side leaves when the start is done. */
 async function startOf(page, address) {
-  await page.goto(address);
+  await startPage(page, address);
   const handle = await page.waitForFunction(() => window.__benchStart, null, { timeout: 60_000 });
   return handle.jsonValue();
 }
@@ -218,7 +227,7 @@ async function measureStart(page, { runs, warmup }) {
     const floor = await startOf(page, dashboardFloor());
     if (i >= warmup) results.push(i % 2 === 0 ? { app, floor } : { floor, app });
   }
-  await page.goto(appUrl);
+  await startPage(page, appUrl);
   await waitForDashboard(page);
   return { results, info: {} };
 }
@@ -232,7 +241,7 @@ async function measureStartToList(page, { runs, warmup }) {
     if (i >= warmup) results.push({ app, floor: null });
   }
   await page.evaluate(() => sessionStorage.removeItem('bench-start'));
-  await page.goto(appUrl);
+  await startPage(page, appUrl);
   await waitForDashboard(page);
   return { results, info: {} };
 }
@@ -328,7 +337,7 @@ async function withMatingData(app, bulls) {
   const dairy = bulls.filter((rind) => rind.rasse !== 'FR' && rind.testbullen !== '1').slice(0, 4);
   const compared = dairy.map((rind) => ({ herdbuchnr: String(rind.herdbuchnr), name: String(rind.name) }));
   await inPage(app.page, 'storePut', { meineKuehe: JSON.stringify(herd), vergleich: JSON.stringify(compared) });
-  await app.page.goto(appUrl);
+  await startPage(app.page, appUrl);
   await waitForDashboard(app.page);
   // The first tap comes after the start has settled, as in the cold runs of every other measure.
   await app.page.evaluate(() => window.__bench.idle());
@@ -569,7 +578,7 @@ function timedFigures(measure, size, cpuSlowdown, results, info) {
 async function coldFigures(measure, app) {
   const figures = [];
   for (let i = 0; i < coldRuns; i++) {
-    await app.page.goto(appUrl);
+    await startPage(app.page, appUrl);
     await waitForDashboard(app.page);
     await app.page.evaluate(() => window.__bench.loadData());
     // A first tap comes after the start has settled: a second and the page's idle periods after it.
@@ -579,7 +588,7 @@ async function coldFigures(measure, app) {
     await inPage(app.page, 'setAppOnly', false);
     figures.push(results[0].app.active);
   }
-  await app.page.goto(appUrl);
+  await startPage(app.page, appUrl);
   await waitForDashboard(app.page);
   return summarize(figures);
 }
@@ -634,13 +643,13 @@ async function measureHeap(app, size) {
   const starts = [];
   const alone = [];
   for (let i = 0; i < 3; i++) {
-    await page.goto(appUrl + 'bench/blank.html');
+    await startPage(page, appUrl + 'bench/blank.html');
     await page.evaluate(async () => {
       const texts = await window.__bench.storeGet(['verwaltung', 'rinder', 'kategorien', 'filter', 'kontakte']);
       window.__benchKept = texts.map((text) => JSON.parse(text));
     });
     alone.push(await heapOf(app));
-    await page.goto(appUrl);
+    await startPage(page, appUrl);
     await waitForDashboard(page);
     await settle();
     starts.push(await heapOf(app));
