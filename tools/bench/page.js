@@ -152,6 +152,16 @@
     });
   }
   const storeGet = (keys) => withStore('readonly', (store) => keys.map((key) => store.get(key)));
+  /**
+   * The stored texts of lists as the app reads them: an update keeps the lists it brings under
+   * keys of its generation, which "listenGeneration" names; without one, under the plain keys.
+   */
+  async function storedLists(keys) {
+    const [generation] = await storeGet(['listenGeneration']);
+    const current = typeof generation === 'string' && /^\d+$/.test(generation) ? generation : null;
+    const withGenerations = ['verwaltung', 'rinder', 'kontakte', 'filter'];
+    return storeGet(keys.map((key) => (current !== null && withGenerations.includes(key) ? `${key}.${current}` : key)));
+  }
   const storePut = (entries) => withStore('readwrite', (store) => Object.entries(entries).map(([key, value]) => store.put(value, key)));
 
   // ---- navigation through the app's own controls (untimed) ----
@@ -205,7 +215,7 @@
   const byText = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
 
   async function loadData() {
-    const [rinderText, favoritenText] = await storeGet(['rinder', 'favoriten']);
+    const [[rinderText], [favoritenText]] = await Promise.all([storedLists(['rinder']), storeGet(['favoriten'])]);
     const records = JSON.parse(rinderText);
     const favoriten = JSON.parse(favoritenText ?? '{}');
     const column = (field) => records.map((rind) => rind[field]);
@@ -391,6 +401,7 @@
   const bench = {
     storeGet,
     storePut,
+    storedLists,
     loadData,
     hasData: () => data !== null,
     /**

@@ -645,7 +645,7 @@ async function measureHeap(app, size) {
   for (let i = 0; i < 3; i++) {
     await startPage(page, appUrl + 'bench/blank.html');
     await page.evaluate(async () => {
-      const texts = await window.__bench.storeGet(['verwaltung', 'rinder', 'kategorien', 'filter', 'kontakte']);
+      const texts = await window.__bench.storedLists(['verwaltung', 'rinder', 'kategorien', 'filter', 'kontakte']);
       window.__benchKept = texts.map((text) => JSON.parse(text));
     });
     alone.push(await heapOf(app));
