@@ -2,6 +2,7 @@
 // that changed for the bulls on the Merkliste. Compared by herd-book number, in one pass over
 // each list, and kept in the local store until the next successful update.
 
+import { pedigreeText } from '../data/names';
 import { herdbuchKey, rindKind, type Rind } from '../data/rind';
 import { isJsonObject } from '../data/files';
 import { platform } from '../platform';
@@ -112,7 +113,7 @@ export function compareLists(
     removed.push({
       herdbuchnr: key,
       name: shownText(rind.name),
-      sires: shownText(rind.vater) + ' x ' + shownText(rind.mv),
+      sires: pedigreeText([shownText(rind.vater), shownText(rind.mv)]),
       favourite: own(favoriten, key),
     });
   }

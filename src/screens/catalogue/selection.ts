@@ -2,6 +2,7 @@
 // the sort by a breeding value or by the farmer's breeding goal. A list build prepares each record's texts and numbers once, so
 // that a keystroke or a sort reads no record field again.
 
+import { withoutInvisible } from '../../data/files';
 import { herdbuchKey, type FieldValue, type Rind } from '../../data/rind';
 import { compareTexts, countsAsNumber, numberOf, shownText } from '../../data/values';
 import { byListsVersion } from '../../shell/lists';
@@ -195,9 +196,12 @@ export function sortByGoal(entries: ListEntry[], goal: Zuchtziel, scales: GoalSc
 
 /**
  * The records of the entries that the search text finds, in order: a text that counts as a
- * number is looked for in the herd-book number, any other in the name, exactly as typed.
+ * number is looked for in the herd-book number, any other in the name, exactly as typed but
+ * for invisible controls.
  */
-export function searchEntries(entries: readonly ListEntry[], text: string): Rind[] {
+export function searchEntries(entries: readonly ListEntry[], typed: string): Rind[] {
+  // Invisible controls (a pasted zero-width space) are not part of what is looked for.
+  const text = withoutInvisible(typed);
   const found: Rind[] = [];
   if (countsAsNumber(text)) {
     for (const entry of entries) if (entry.herdbuchnr.includes(text)) found.push(entry.rind);

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Kontakt } from '../../data/files';
-import { usePlatform } from '../../platform';
+import { DeviceRefusal, usePlatform } from '../../platform';
+import { shownProblem } from '../../shell/problems';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { headerIconShown } from '../../shell/header';
 import { currentRoute, navigate, resetNavigation } from '../../shell/navigation';
@@ -20,6 +21,7 @@ import {
   mobileRowShown,
   savedNote,
   saveKontakt,
+  contactNotSaved,
   showDetails,
   showKontakte,
 } from './kontakte';
@@ -152,6 +154,7 @@ describe('the contact detail', () => {
       { telefon: '0302', mobil: '', mail: 'x@y.example.org?cc=z@w.example.org&body=Hallo#, b@c' },
       ['tel:0302', 'tel:', 'mailto:x@y.example.org%3Fcc%3Dz@w.example.org%26body%3DHallo%23%2C b@c'],
     ],
+    ['a mail address with line breaks, which are dropped, never encoded', { telefon: '', mobil: '', mail: 'a@x.example.org\r\nBcc:\nc@d' }, ['tel:', 'tel:', 'mailto:a@x.example.orgBcc%3Ac@d']],
     ['null values', { telefon: null, mobil: null, mail: null }, []],
     ['absent keys', {}, []],
   ])('the office, mobile and mail rows hand over links for %s', (_, values, links) => {
@@ -207,13 +210,17 @@ describe('saving a contact', () => {
     expect(document.querySelectorAll('.directory-toast')).toHaveLength(1);
   });
 
-  it('logs a failed save and shows nothing', async () => {
+  it.each([
+    ['with the words of the device', new DeviceRefusal('Der Kontakt wurde nicht gespeichert: BrivoApp darf nicht auf das Adressbuch zugreifen.'), 'Der Kontakt wurde nicht gespeichert: BrivoApp darf nicht auf das Adressbuch zugreifen.'],
+    ['in its own words for a failure the device did not word', new Error('address book refused'), contactNotSaved],
+  ])('tells a failed save %s, logs its cause and shows no note of success', async (_, error, told) => {
     replaceLists({ Kontakte: [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302' }] });
     fake.hold.add('contact');
     showDetails(0);
     saveKontakt();
-    await fake.fail('contact', 'Jens Lorenzen', new Error('address book refused'));
-    expect(fake.logs).toEqual(['Error: address book refused']);
+    await fake.fail('contact', 'Jens Lorenzen', error);
+    expect(shownProblem()).toBe(told);
+    expect(fake.logs).toEqual([String(error)]);
     expect(document.querySelector('.directory-toast')).toBeNull();
   });
 });

@@ -4,6 +4,7 @@
 // The rows are windowed (only those in and near the viewport are in the page), so that a list
 // of 15,000 bulls is drawn in one frame and drawing reads no layout.
 
+import { pedigreeText } from '../../data/names';
 import type { Rind } from '../../data/rind';
 import { compareTexts, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
@@ -119,7 +120,7 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
     ' ',
     textElement('span', shownText(rind.herdbuchnr), 'mating-bull-line'),
     ' ',
-    textElement('span', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`, 'mating-bull-line'),
+    textElement('span', pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)]), 'mating-bull-line'),
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
@@ -129,7 +130,7 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
   // The name holds the shown lines in their order, with pauses between them.
   open.setAttribute(
     'aria-label',
-    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
+    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)])}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
   );
   open.addEventListener('click', () => openPaarung(rind));
   const toggle = compareToggle(rind, showAnpaarungMessage, () => {
