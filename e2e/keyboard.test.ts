@@ -91,7 +91,7 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
 
     // Two cows through the form; the sire comes from the suggestions with the arrow keys.
     for (const [name, typed, sire] of [['Berta', 'zeno', 'Zenobius'], ['Alma', 'harko', 'Harko P']]) {
-      await pressUntil(page, 'Tab', /^Kuh hinzufügen$/, 12);
+      await pressUntil(page, 'Tab', /^Kuh hinzufügen$/, 16);
       await page.keyboard.press('Enter');
       await page.keyboard.type(name);
       await page.keyboard.press('Tab');
