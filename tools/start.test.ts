@@ -72,8 +72,9 @@ describe('npm start and npm run dev', () => {
     const ports = { PORT: String(await freePort()), DATA_PORT: String(await freePort()) };
     const { child, ended } = dev(ports);
     try {
-      await waitUntil([Number(ports.PORT), Number(ports.DATA_PORT)], true);
-      const page = await fetch(`http://127.0.0.1:${ports.PORT}/`);
+      // The port is probed before Vite listens, so wait for an answer, not for a listening port.
+      let page: Response | null = null;
+      while (!page) page = await fetch(`http://127.0.0.1:${ports.PORT}/`).catch(() => new Promise<null>((next) => setTimeout(next, 50, null)));
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('<title>BrivoApp</title>');
     } finally {
