@@ -83,7 +83,7 @@ const webManifest = {
   start_url: './',
   scope: './',
   display: 'standalone' as const,
-  orientation: 'portrait' as const,
+  // No fixed orientation: the app locks portrait itself and lets the list turn on a large device.
   theme_color: '#011441',
   background_color: '#ffffff',
   icons: [

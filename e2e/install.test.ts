@@ -33,7 +33,7 @@ interface Manifest {
   lang: string;
   start_url: string;
   display: string;
-  orientation: string;
+  orientation?: string;
   theme_color: string;
   background_color: string;
   icons: { src: string; sizes: string; type: string; purpose: string }[];
@@ -71,10 +71,11 @@ describe('installing the app', () => {
       short_name: 'BrivoApp',
       lang: 'de',
       display: 'standalone',
-      orientation: 'portrait',
       theme_color: '#011441',
       background_color: '#ffffff',
     });
+    // The app's own rule decides the orientation (a large device may turn the list), not the manifest.
+    expect(manifest.orientation).toBeUndefined();
     expect(manifest.name).toMatch(/^BrivoApp/);
     expect(new URL(manifest.start_url, url).href).toBe(appUrl());
     const sizes = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);

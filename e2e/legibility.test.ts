@@ -2,9 +2,9 @@
 // nothing runs off the screen's side, checked by comparing the boxes of the shown text, and the
 // smallest text sizes at the default setting. Screenshots of each state go to .shots/.
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bullRows, closeStartUpdate, contactRows, devices, gotoApp, launchBrowser, tile } from './support';
+import { bullRows, contactRows, launchBrowser, phoneWithText, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,18 +15,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A phone of the width given with the user's text size at `scale` (the browser's own font setting). */
-async function phone(width: number, height: number, scale: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...devices.phone, viewport: { width, height }, locale: 'de-DE' });
-  const page = await context.newPage();
-  if (scale !== 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) } });
-  }
-  await gotoApp(page);
-  await closeStartUpdate(page);
-  return { context, page };
-}
+const phone = (width: number, height: number, scale: number) => phoneWithText(browser, width, height, scale);
 
 /**
  * Every pair of shown texts whose line boxes overlap by more than a pixel each way, and every text

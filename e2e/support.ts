@@ -138,6 +138,22 @@ export async function listsStored(page: Page): Promise<void> {
   );
 }
 
+/**
+ * A fresh installation on a phone of the size given, with the user's text size at `scale` (the
+ * browser's own font setting), opened at the dashboard with the update at start closed.
+ */
+export async function phoneWithText(browser: Browser, width: number, height: number, scale: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices.phone, viewport: { width, height }, locale: 'de-DE' });
+  const page = await context.newPage();
+  if (scale !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) } });
+  }
+  await gotoApp(page);
+  await closeStartUpdate(page);
+  return { context, page };
+}
+
 /** Reloads the app, waits for the dashboard and closes the window of the update at start when it runs. */
 export async function reloadApp(page: Page): Promise<void> {
   const updatesAtStart = (await storedValue(page, 'updateByStart')) === 'true';

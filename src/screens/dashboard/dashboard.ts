@@ -51,7 +51,7 @@ export function showDashboard(update: () => void): void {
 }
 
 /**
- * Under the second page's tiles, beside the sixteen: my cows and the compare screen. Like a tile,
+ * In the band under both tile pages, beside the sixteen tiles: my cows and the compare screen. Like a tile,
  * a tap keeps the page, so that back returns to it.
  */
 function wireMatingBand(): void {

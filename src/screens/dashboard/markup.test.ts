@@ -34,8 +34,9 @@ describe('the dashboard markup', () => {
     expect(label.textContent).toBe('Fleischrinder');
   });
 
-  it('puts my cows and the compare screen under the second page', () => {
+  it('puts my cows and the compare screen in a band under both tile pages, outside the sixteen tiles', () => {
     const band = placed(dashboardMarkup(layout)).querySelector('#dashMating')!;
+    expect(band.closest('#tileArea')).toBeNull();
     expect([...band.querySelectorAll('button')].map((b) => [b.dataset.open, b.querySelector('strong')?.textContent])).toEqual([
       ['Kuehe', 'Meine Kühe'],
       ['Vergleich', 'Vergleich'],

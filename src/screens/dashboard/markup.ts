@@ -20,10 +20,10 @@ export const labelBreaks: Readonly<Record<string, readonly string[]>> = {
   Impressum: ['Impres', 'sum'],
 };
 
-/** The two buttons under the second page's tiles: the trigger each opens, its title and its line. */
+/** The buttons of the band under both tile pages: the trigger each opens and its title. */
 export const matingBand = [
-  { open: 'Kuehe', title: 'Meine Kühe', line: 'Kühe eintragen, Anpaarung prüfen' },
-  { open: 'Vergleich', title: 'Vergleich', line: 'Bis zu vier Bullen nebeneinander' },
+  { open: 'Kuehe', title: 'Meine Kühe' },
+  { open: 'Vergleich', title: 'Vergleich' },
 ] as const;
 
 const escapes: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
@@ -71,7 +71,7 @@ export function dashboardMarkup(layout: string): string {
     markup = fill(markup, `<section class="tile-page" data-tile-page="${page}" aria-label="Seite ${page}">`, '</section>', content);
   }
   const band = matingBand
-    .map(({ open, title, line }) => `<button type="button" class="dash-mating-button" data-open="${open}"><strong>${escaped(title)}</strong><span>${escaped(line)}</span></button>`)
+    .map(({ open, title }) => `<button type="button" class="dash-mating-button" data-open="${open}"><strong>${escaped(title)}</strong></button>`)
     .join('');
   return fill(markup, '<nav class="dash-mating" id="dashMating" aria-label="Anpaarung und Vergleich">', '</nav>', band);
 }
