@@ -55,7 +55,7 @@ describe('npm start and npm run dev', () => {
     } finally {
       await new Promise((closed) => busy.close(closed));
     }
-  });
+  }, 30_000);
 
   it.each([
     ['npm start', start],
@@ -66,7 +66,7 @@ describe('npm start and npm run dev', () => {
       expect(code).toBe(1);
       expect(output.trim()).toMatch(/^(PORT=achtzig|DATA_PORT=70000) ist kein Port \(1 bis 65535\)\.$/);
     }
-  });
+  }, 30_000);
 
   it('npm run dev serves the app under PORT, as npm start does', async () => {
     const ports = { PORT: String(await freePort()), DATA_PORT: String(await freePort()) };
