@@ -3,6 +3,9 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Rind } from '../src/data/rind';
+import { matingsWith, percentText, type CowSires } from '../src/screens/mating/coancestry';
+import { buildPedigree } from '../src/screens/mating/pedigree';
 import {
   bullRow,
   bullRowAt,
@@ -37,6 +40,14 @@ interface Bull {
 }
 const packaged = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')) as { records: Bull[] };
 const bull = (name: string) => packaged.records.find((rind) => rind.name === name)!;
+
+/** The figure the pedigree model gives for a bull of the packaged list with a cow, as the screens show it. */
+function expectedFigure(name: string, cow: CowSires): string {
+  const records = packaged.records as unknown as Rind[];
+  const index = records.findIndex((rind) => rind.name === name);
+  return percentText(matingsWith(buildPedigree(records), cow).coefficientOf(index));
+}
+const berta: CowSires = { vater: 'Zenobius', mv: 'Adalbo', mmv: 'Isbrand' };
 
 async function openMeineKuehe(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Meine Kühe/ }).click();
@@ -136,7 +147,7 @@ describe('choosing a bull for a cow', () => {
 
     await page.getByRole('button', { name: /^Derrik,/ }).click();
     await page.getByRole('heading', { name: 'Erwartete Inzucht mit Berta' }).waitFor();
-    expect(await page.locator('#paarungPercent').textContent()).toBe('13,1 %');
+    expect(await page.locator('#paarungPercent').textContent()).toBe(expectedFigure('Derrik', berta));
     await page.getByText('Zenobius: Vater der Kuh, Vater des Bullen').waitFor();
     expect(await page.getByText('Risiko', { exact: true }).isVisible()).toBe(true);
     await page.screenshot({ path: '.shots/mating-paarung.png', fullPage: true });
@@ -145,17 +156,22 @@ describe('choosing a bull for a cow', () => {
 
     // Back to the list at its offset; two more bulls to the compare list from their rows.
     await headerButton(page, 'Zurück').click();
-    await page.getByRole('switch', { name: 'Vergleichen: Dalfried' }).click();
-    await page.getByRole('switch', { name: 'Vergleichen: Ubbo' }).click();
+    await page.getByRole('button', { name: /^Derrik,/ }).waitFor();
+    // Two more bulls whose rows stand drawn near Derrik's, the highest figures of the list.
+    const [second, third] = (await drawnFigures(page)).map((row) => row.name).filter((name) => name !== 'Derrik').slice(-2);
+    await page.getByRole('switch', { name: `Vergleichen: ${second}` }).click();
+    await page.getByRole('switch', { name: `Vergleichen: ${third}` }).click();
     await page.getByRole('button', { name: 'Vergleich ansehen (3)' }).click();
     await page.getByRole('heading', { name: 'Vergleich' }).waitFor();
     expect(await page.getByRole('columnheader').count()).toBe(4);
     const inbreeding = await compareRow(page, 'Inzucht mit Berta');
-    expect(inbreeding.map((text) => text.startsWith('13,1 %') || text.startsWith('13,5 %') || text.startsWith('14,0 %'))).toEqual([true, true, true]);
+    const names = ['Derrik', second, third];
+    expect(inbreeding.map((text) => text.split(' %')[0] + ' %')).toEqual(names.map((name) => expectedFigure(name, berta)));
     // The lowest figure is the best; every one of the three is a risk.
-    expect(inbreeding.map((text) => text.includes('★'))).toEqual([true, false, false]);
+    const figures = names.map((name) => Number(expectedFigure(name, berta).replace(' %', '').replace(',', '.')));
+    const lowest = Math.min(...figures);
+    expect(inbreeding.map((text) => text.includes('★'))).toEqual(figures.map((figure) => figure === lowest && figures.some((f) => f !== lowest)));
     expect(inbreeding.every((text) => text.includes('Risiko'))).toBe(true);
-    const names = ['Derrik', 'Dalfried', 'Ubbo'];
     const values = names.map((name) => Number(bull(name).grzg));
     const best = Math.max(...values);
     const shown = await compareRow(page, 'gRZG');
@@ -171,7 +187,7 @@ describe('choosing a bull for a cow', () => {
     await headerButton(page, 'Zurück').click();
     await page.getByRole('button', { name: /^Vergleich/ }).click();
     expect(await page.getByRole('columnheader').allTextContents()).toEqual(
-      expect.arrayContaining([expect.stringContaining('Derrik'), expect.stringContaining('Dalfried'), expect.stringContaining('Ubbo')]),
+      expect.arrayContaining(names.map((name) => expect.stringContaining(name))),
     );
     await context.close();
   });
@@ -308,7 +324,7 @@ describe('the compare screen on a tablet in landscape', () => {
 });
 
 describe('my cows and the compare list through a data update', () => {
-  it('keeps both, and a bull the update removed leaves the compare list with a note', async () => {
+  it('keeps both, and a bull the update removed stays on the compare list with a note until the farmer removes it', async () => {
     const verwaltung = JSON.parse(readFileSync('lib/Verwaltung.json', 'utf8'));
     const app = await ownApp({ documents: { 'Verwaltung.json': verwaltung } });
     const context = await newDevice(browser);
@@ -340,7 +356,8 @@ describe('my cows and the compare list through a data update', () => {
     await page.getByRole('button', { name: 'OK' }).click();
 
     await page.getByRole('button', { name: /^Vergleich/ }).click();
-    await page.getByText(`Alsen (${removed.herdbuchnr}) ist nicht mehr im Katalog und wurde aus dem Vergleich genommen.`).waitFor();
+    const note = `Alsen (${removed.herdbuchnr}) ist nicht mehr im Katalog. Der Bulle bleibt im Vergleich gespeichert, bis Sie ihn entfernen.`;
+    await page.getByText(note).waitFor();
     await page.getByRole('columnheader', { name: /Garvin/ }).waitFor();
     expect(await page.getByRole('columnheader').count()).toBe(2);
     await page.screenshot({ path: '.shots/mating-vergleich-after-update.png' });
@@ -348,7 +365,12 @@ describe('my cows and the compare list through a data update', () => {
     await openMeineKuehe(page);
     await page.getByText('V: Harko P · MV: Übermut · MMV: -').waitFor();
 
-    // After a restart the note is gone with the bull, and the rest stays.
+    // Showing the screen deleted nothing: after a restart the note is there again, until the farmer removes the bull.
+    await reloadApp(page);
+    await page.getByRole('button', { name: /^Vergleich/ }).click();
+    await page.getByText(note).waitFor();
+    await page.getByRole('button', { name: 'Aus dem Vergleich entfernen' }).click();
+    await page.getByText(note).waitFor({ state: 'hidden' });
     await reloadApp(page);
     await page.getByRole('button', { name: /^Vergleich/ }).click();
     await page.getByRole('columnheader', { name: /Garvin/ }).waitFor();

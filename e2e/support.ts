@@ -154,9 +154,14 @@ export async function phoneWithText(browser: Browser, width: number, height: num
   return { context, page };
 }
 
-/** Reloads the app, waits for the dashboard and closes the window of the update at start when it runs. */
+/**
+ * Starts the app anew (as a phone does after the app was closed), waits for the dashboard and
+ * closes the window of the update at start when it runs. The page's history entry forgets the
+ * screens' road first, which a reload of the page would show again.
+ */
 export async function reloadApp(page: Page): Promise<void> {
   const updatesAtStart = (await storedValue(page, 'updateByStart')) === 'true';
+  await page.evaluate(() => history.replaceState(null, ''));
   await page.reload();
   await page.getByRole('button', { name: 'Merkliste' }).waitFor();
   if (updatesAtStart) await closeStartUpdate(page);
@@ -279,4 +284,16 @@ export function contactRows(page: Page) {
 /** The name each row shows on its first line. */
 export function shownNames(rows: Locator): Promise<string[]> {
   return rows.evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText.split('\n')[0]));
+}
+
+/** The browser's back (on a phone, the hardware back), and the app's answer to it. */
+export async function browserBack(page: Page): Promise<void> {
+  // The app's own listener runs first: once this one runs, the app has handled the back.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        addEventListener('popstate', resolve, { once: true });
+        history.back();
+      }),
+  );
 }

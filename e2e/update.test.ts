@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
 import {
+  browserBack,
   bullRow,
   bullRows,
   bullRowLines,
@@ -229,19 +230,21 @@ describe('the update at start against the data server', () => {
     await context.close();
   });
 
-  it('shows the loading window while the server is slow, and the outcome on a dashboard loaded anew', async () => {
-    const app = await ownApp({ delayMs: { 'Verwaltung.json': 1500 } });
+  it('keeps the loading window up against the logo and the browser\'s back while the server is slow, and shows the outcome', async () => {
+    const app = await ownApp({ delayMs: { 'Verwaltung.json': 2500 } });
     const context = await newDevice(browser);
     const page = await context.newPage();
     await gotoApp(page, app.url);
-    await page.getByText('Update wird geladen...').waitFor();
-    await page.screenshot({ path: '/tmp/update-loading.png' });
-    // The loading window takes the taps; the header's logo loads the dashboard anew.
+    const loading = page.getByRole('alertdialog').filter({ hasText: 'Update wird geladen...' });
+    await loading.waitFor();
+    // Neither the header's logo nor the browser's back (the device's back) leaves the window.
     await headerButton(page, 'Startseite').click();
-    await page.getByRole('alertdialog').filter({ hasText: 'Update wird geladen...' }).waitFor({ state: 'hidden' });
+    await browserBack(page);
+    expect(await loading.isVisible()).toBe(true);
     expect(await outcome(page)).toBe(success);
-    await page.screenshot({ path: '/tmp/update-done.png' });
     await closeStartUpdate(page);
+    // The update is over: back works again and the app is still there.
+    expect(await page.getByRole('button', { name: 'Daten-Update' }).isVisible()).toBe(true);
     await context.close();
   });
 });

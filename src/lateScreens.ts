@@ -11,7 +11,7 @@ import { paarungScreen } from './screens/mating/paarung';
 import { vergleichScreen } from './screens/mating/vergleich';
 import { neuheitenScreen } from './screens/neuheiten/neuheiten';
 import { addLayouts } from './shell/layouts';
-import { registerScreens } from './shell/screens';
+import { registerScreens, type ScreenEntry } from './shell/screens';
 
 addLayouts(
   import.meta.glob<string>(['./screens/filter/*.html', './screens/directory/*.html', './screens/mating/*.html', './screens/neuheiten/*.html'], {
@@ -21,10 +21,20 @@ addLayouts(
   }),
 );
 
+/** The later screens' entries; a new screen that a start does not show adds its entry here. */
+export const lateScreens: readonly ScreenEntry[] = [
+  filterScreen,
+  kontakteScreen,
+  ueberUnsScreen,
+  impressumScreen,
+  neuheitenScreen,
+  kueheScreen,
+  anpaarungScreen,
+  paarungScreen,
+  vergleichScreen,
+];
+
 /** Registers the later screens; the registry then holds every screen and checks that. */
 export function registerLateScreens(): void {
-  registerScreens(
-    [filterScreen, kontakteScreen, ueberUnsScreen, impressumScreen, neuheitenScreen, kueheScreen, anpaarungScreen, paarungScreen, vergleichScreen],
-    true,
-  );
+  registerScreens(lateScreens, true);
 }

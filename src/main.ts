@@ -4,24 +4,23 @@
 // wires it and starts reading the store. The screens a start does not show, and the data update,
 // come in chunks of their own, fetched once the app is idle after the lists are read.
 
-import { usePlatform } from './platform';
+import { platform, usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
-import { detailScreen } from './screens/catalogue/detail';
-import { setFavo } from './screens/catalogue/favourites';
-import { openSort, rinderlisteScreen } from './screens/catalogue/list';
-import { dashboardScreen, showStoreNote, updateWindows } from './screens/dashboard/dashboard';
-import { kategorieScreen } from './screens/dashboard/kategorie';
+import { followFavouritesElsewhere, setFavo } from './screens/catalogue/favourites';
+import { openSort } from './screens/catalogue/list';
+import { showStoreNote, updateLoadingShown, updateWindows } from './screens/dashboard/dashboard';
 // The later screens' stylesheets come with the app's first one, in the order they have always
 // had, so that no rule changes its place in the cascade and no screen waits for its styles.
 import './screens/directory/directory.css';
 import './screens/filter/filter.css';
 import './screens/neuheiten/neuheiten.css';
 import './screens/mating/mating.css';
-import { loadMating } from './screens/mating/state';
+import { followOtherTabs, loadMating } from './screens/mating/state';
 import './shell/app.css';
 import { documentParsed, whenIdle } from './shell/dom';
 import { wireHeader } from './shell/header';
-import { back, load } from './shell/navigation';
+import { startScreens } from './registry';
+import { back, holdNavigationWhile, load, resume } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
 import { registerLater, registerScreens } from './shell/screens';
 import { shell } from './shell/state';
@@ -37,17 +36,25 @@ function update(): void {
 
 async function start(): Promise<void> {
   usePlatform(await choosePlatform());
-  registerScreens([dashboardScreen(update), kategorieScreen, rinderlisteScreen, detailScreen]);
+  registerScreens(startScreens(update));
   const lateScreens = registerLater(() => import('./lateScreens').then(({ registerLateScreens }) => registerLateScreens()));
 
   // The store's read starts first; the dashboard is wired as soon as the markup is parsed, and
   // says that nothing can be kept once the read has told so.
   const started = startUp({ back, orientationchange, update });
   void loadMating();
+  // Another tab's change of the farmer's own keys is taken over, so that no tab writes an old copy.
+  platform().store.onChangeElsewhere((keys) => {
+    followOtherTabs(keys);
+    void followFavouritesElsewhere(keys);
+  });
   await documentParsed();
   wireHeader({ back, load, sort: openSort, star: setFavo });
   orientationchange();
-  load();
+  // While the update's loading window is up, it stays until the outcome: back and the logo wait.
+  holdNavigationWhile(updateLoadingShown);
+  // The dashboard, or after a reload of the page the screen it showed, where that can be shown again.
+  resume();
   void started.then(showStoreNote);
   // A first open of a later screen, or the first update, then costs no fetch and no compiling.
   void shell.listsReady.then(() =>

@@ -154,7 +154,111 @@ function checkRinder(root, problems, fieldOrder) {
   if (nullSprung === 0 || nullBewegung === 0) bad('no dairy bull with null sprunggel/bewegung');
   if (kinds.beef === 0 || kinds.test === 0 || kinds.dairy < 100) bad(`kinds ${JSON.stringify(kinds)}`);
   if (sires.size < 40 || sires.size > 75) bad(`sire pool size ${sires.size}`);
+  for (const problem of pedigreeProblems(recs)) bad(`pedigree: ${problem}`);
   return { recs, sires: sires.size, kinds };
+}
+
+/** A name as the app compares it: blanks at the ends dropped, runs of blanks as one, capitals ignored. */
+const normal = (name) => name.trim().replace(/\s+/g, ' ').toLowerCase();
+const given = (value) => (value === null || value === undefined || String(value).trim() === '' ? null : String(value).trim());
+
+/**
+ * The pedigree faults of a bull list: animals that are their own ancestors, and animals of whom
+ * two records tell different parents. A male is his herd-book number where a record gives one,
+ * else his name (the catalogue bull or numbered male of that name); a dam is her name with her
+ * sire; an unnamed dam is her own animal.
+ */
+export function pedigreeProblems(recs) {
+  const numberOfName = new Map();
+  const noteName = (name, number) => {
+    if (name === null || number === null) return;
+    const key = normal(name);
+    const known = numberOfName.get(key);
+    numberOfName.set(key, known === undefined || known === number ? number : '');
+  };
+  for (const r of recs) noteName(given(r.name), given(r.herdbuchnr));
+  for (const r of recs) {
+    for (const [name, number] of [['vater', 'v_herdbuchnr'], ['vv', 'vv_herdbuchnr'], ['mv', 'mv_herdbuchnr'], ['mmv', 'mmv_herdbuchnr']]) {
+      noteName(given(r[name]), given(r[number]));
+    }
+  }
+  const label = new Map();
+  const male = (name, number) => {
+    const nr = given(number);
+    const n = given(name);
+    const id = nr !== null ? `#${nr}` : n === null ? null : numberOfName.get(normal(n)) ? `#${numberOfName.get(normal(n))}` : `name ${normal(n)}`;
+    if (id !== null && !label.has(id)) label.set(id, n ?? id);
+    return id;
+  };
+  const parents = new Map();
+  // A dam of a name and a sire is one animal, whose sire is part of who she is; any other dam
+  // is her own animal at each place.
+  let separate = 0;
+  const female = (name, sireId) => {
+    const n = given(name);
+    const id = n === null || sireId === null ? `dam ${++separate}` : `dam ${normal(n)} by ${sireId}`;
+    if (!label.has(id)) label.set(id, n ?? 'unnamed dam');
+    if (n !== null && sireId !== null && !parents.has(id)) parents.set(id, { sire: { parent: sireId, where: '' } });
+    return id;
+  };
+  // Two dams that are each their own animal, of one name (or both unnamed), tell the same.
+  const sameAnimal = (a, b) => a === b || (/^dam \d+$/.test(a) && /^dam \d+$/.test(b) && label.get(a) === label.get(b));
+  const problems = [];
+  const tell = (child, kind, parent, where) => {
+    if (child === null || parent === null) return;
+    const entry = parents.get(child) ?? {};
+    parents.set(child, entry);
+    if (entry[kind] === undefined) entry[kind] = { parent, where };
+    else if (!sameAnimal(entry[kind].parent, parent)) {
+      problems.push(`${label.get(child)}: ${kind} ${label.get(entry[kind].parent)} (${entry[kind].where}) or ${label.get(parent)} (${where})`);
+    }
+  };
+  for (const r of recs) {
+    const where = `record of ${r.name}`;
+    const bull = male(r.name, r.herdbuchnr);
+    const v = male(r.vater, r.v_herdbuchnr);
+    const mmm = given(r.mmm) !== null || given(r.mmmv) !== null ? female(r.mmm, male(r.mmmv, null)) : null;
+    const mm = given(r.mm) !== null || given(r.mmv) !== null || mmm !== null ? female(r.mm, male(r.mmv, r.mmv_herdbuchnr)) : null;
+    const m = given(r.mutter) !== null || given(r.mv) !== null || mm !== null ? female(r.mutter, male(r.mv, r.mv_herdbuchnr)) : null;
+    tell(bull, 'sire', v, where);
+    tell(bull, 'dam', m, where);
+    tell(v, 'sire', male(r.vv, r.vv_herdbuchnr), where);
+    for (const [dam, name, sire] of [[m, r.mutter, male(r.mv, r.mv_herdbuchnr)], [mm, r.mm, male(r.mmv, r.mmv_herdbuchnr)], [mmm, r.mmm, male(r.mmmv, null)]]) {
+      if (dam !== null && given(name) === null) tell(dam, 'sire', sire, where);
+    }
+    tell(m, 'dam', mm, where);
+    tell(mm, 'dam', mmm, where);
+  }
+  const state = new Map();
+  const loops = new Set();
+  for (const start of parents.keys()) {
+    if (state.has(start)) continue;
+    const stack = [[start, 0]];
+    const path = [start];
+    state.set(start, 1);
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1];
+      const [node, next] = top;
+      const entry = parents.get(node) ?? {};
+      const ups = [entry.sire?.parent, entry.dam?.parent].filter((p) => p !== undefined);
+      if (next >= ups.length) {
+        state.set(node, 2);
+        stack.pop();
+        path.pop();
+        continue;
+      }
+      top[1]++;
+      const up = ups[next];
+      if (state.get(up) === 1) loops.add(path.slice(path.indexOf(up)).map((id) => label.get(id)).join(' → ') + ` → ${label.get(up)}`);
+      else if (!state.has(up)) {
+        state.set(up, 1);
+        stack.push([up, 0]);
+        path.push(up);
+      }
+    }
+  }
+  for (const loop of loops) problems.push(`its own ancestor: ${loop}`);
+  return problems;
 }
 
 function checkKategorien(root, problems) {

@@ -259,8 +259,6 @@ function buildRinder() {
     }
   }
   for (const s of [...SIRE_POOL, ...BEEF_SIRE_POOL]) if (!sireNumber.has(s)) sireNumber.set(s, newNumber());
-  // one foreign sire number that is not a bare text of digits
-  const foreignSire = 'Åsmund';
 
   // sire weights: a handful of popular sires recur often
   const dairyWeights = SIRE_POOL.map((s, i) => [s, i % 7 === 0 ? 6 : i % 3 === 0 ? 3 : 1]);
@@ -327,7 +325,7 @@ function buildRinder() {
     v.vv = sireSire.get(vater);
     v.v_herdbuchnr = sireNumber.get(vater);
     v.mv_herdbuchnr = sireNumber.get(mv);
-    v.vv_herdbuchnr = v.vv === foreignSire ? 'DK 0451987' : sireNumber.get(v.vv);
+    v.vv_herdbuchnr = sireNumber.get(v.vv);
     v.mmv_herdbuchnr = rnd.chance(0.9) ? sireNumber.get(mmv) : null;
     v.grzfit = null;
     v.F861 = null;
@@ -500,6 +498,8 @@ function buildRinder() {
     records.push(v);
   }
 
+  consistentPedigree(records, { sireNumber, usedNumbers, pools: [SIRE_POOL, BEEF_SIRE_POOL], founders: ['Wigbold', 'Brabanter'] });
+
   // picture stems, formed after the final names
   for (const v of records) {
     v.bilder = v.bu ? pictureStem(v.herdbuchnr, v.bu, 4) : pictureStem(v.herdbuchnr, v.name);
@@ -513,6 +513,93 @@ function buildRinder() {
     for (const key of Object.keys(v)) if (!RIND_FIELDS.includes(key)) throw new Error(`unknown field ${key}`);
     return Object.fromEntries(RIND_FIELDS.map((f) => [f, f in v ? v[f] : null]));
   });
+}
+
+/**
+ * Makes the bulls' pedigrees one consistent herd book, as a real one is: every sire has one sire
+ * (the "vv" of all his sons), a catalogue bull's own record names the sire that his sons' records
+ * give, every sire is younger than each of his ancestors (so no animal is its own ancestor), and
+ * each dam's name stands once (so no two records tell different parents of one dam). Works after
+ * the records are drawn, with a random source of its own, so that every other field stays as drawn.
+ */
+function consistentPedigree(records, { sireNumber, usedNumbers, pools, founders }) {
+  const rnd = makeRandom(19061806);
+  const newNumber = () => {
+    for (;;) {
+      const n = String(rnd.int(100000, 999999));
+      if (!usedNumbers.has(n)) {
+        usedNumbers.add(n);
+        return n;
+      }
+    }
+  };
+  const ownRecord = new Map(records.map((v) => [v.name, v]));
+  // The age of each sire, oldest first; the sires that are catalogue bulls stand young, so that
+  // their own pedigrees have many older sires to come from.
+  const age = new Map();
+  const poolOf = new Map();
+  pools.forEach((pool, k) => {
+    const shuffled = rnd.shuffle(pool.slice());
+    const ordered = [...shuffled.filter((s) => !ownRecord.has(s)), ...shuffled.filter((s) => ownRecord.has(s))];
+    ordered.forEach((s, i) => {
+      age.set(s, i);
+      poolOf.set(s, k);
+    });
+    sireNumber.set(founders[k], newNumber());
+  });
+  const older = (s) => pools[poolOf.get(s)].filter((t) => age.get(t) < age.get(s));
+  const isOlder = (t, s) => t !== null && t !== undefined && age.has(t) && age.get(t) < age.get(s);
+
+  // Each sire's own sire: the one his sons' records gave if he is older, else an older one; the
+  // oldest of a pool descends from a founder outside the catalogue.
+  const sireSire = new Map();
+  for (const v of records) if (v.vater !== null && !sireSire.has(v.vater)) sireSire.set(v.vater, v.vv);
+  for (const [k, pool] of pools.entries()) {
+    for (const s of [...pool].sort((a, b) => age.get(a) - age.get(b))) {
+      const given = sireSire.get(s);
+      if (isOlder(given, s)) continue;
+      const candidates = older(s);
+      sireSire.set(s, candidates.length === 0 ? founders[k] : rnd.pick(candidates));
+    }
+  }
+
+  // A sire who is a catalogue bull has the pedigree his sons' records give him, and older sires only.
+  for (const v of records) {
+    if (!age.has(v.name)) continue;
+    const taken = new Set([v.name]);
+    const olderSire = (current) => {
+      if (isOlder(current, v.name) && !taken.has(current)) {
+        taken.add(current);
+        return current;
+      }
+      const candidates = older(v.name).filter((t) => !taken.has(t));
+      const pick = candidates.length === 0 ? null : rnd.pick(candidates);
+      if (pick !== null) taken.add(pick);
+      return pick;
+    };
+    v.vater = sireSire.get(v.name);
+    taken.add(v.vater);
+    v.mv = olderSire(v.mv) ?? v.mv;
+    v.mmv = olderSire(v.mmv) ?? v.mmv;
+    if (v.mmmv !== null) v.mmmv = olderSire(v.mmmv);
+    v.v_herdbuchnr = sireNumber.get(v.vater);
+    v.mv_herdbuchnr = sireNumber.get(v.mv);
+    if (v.mmv_herdbuchnr !== null) v.mmv_herdbuchnr = sireNumber.get(v.mmv);
+  }
+  for (const v of records) {
+    v.vv = sireSire.get(v.vater);
+    v.vv_herdbuchnr = sireNumber.get(v.vv);
+  }
+
+  // Each dam's name once in the whole list.
+  const damNames = new Set();
+  for (const v of records) {
+    for (const field of ['mutter', 'mm', 'mmm']) {
+      if (v[field] === null) continue;
+      while (damNames.has(v[field])) v[field] = `${rnd.pick(COW_NAMES)} ${rnd.int(10, 999)}`;
+      damNames.add(v[field]);
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { createIdbStore } from './idbStore';
 import { isPlainFileName } from './fileNames';
+import { onAppEntry, pageRoad } from './historyRoad';
 import { createFetchHttp } from './http';
 import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
@@ -173,13 +174,15 @@ async function withPageLock<T>(name: string, options: { ifAvailable: boolean }, 
 }
 
 /** What a browser and the native app's web view serve alike. */
-export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady' | 'withLock'> {
+export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady' | 'withLock' | 'keepRoutes' | 'keptRoutes'> {
   return {
     store: createIdbStore(),
     http: createFetchHttp(),
     readPackagedJson,
     now: () => Date.now(),
     onDeviceReady: whenPageLoaded,
+    keepRoutes: (routes) => pageRoad.keepRoutes(routes),
+    keptRoutes: () => pageRoad.keptRoutes(),
     withLock: withPageLock,
   };
 }
@@ -255,14 +258,18 @@ export function createBrowserPlatform(): Platform {
       window.print();
     },
     onBackButton(handler) {
-      // The browser's back is the hardware back button: it runs the handler and never leaves the app.
-      history.replaceState({ brivo: 'base' }, '');
-      history.pushState({ brivo: 'app' }, '');
+      // The browser's back is the hardware back button: it runs the handler and never leaves the
+      // app. The app's entry stands on an entry of its own; a reload finds both already there.
+      if (!onAppEntry()) {
+        history.replaceState({ brivo: 'base' }, '');
+        history.pushState(pageRoad.appEntry(), '');
+      }
       addEventListener('popstate', () => {
-        history.pushState({ brivo: 'app' }, '');
+        history.pushState(pageRoad.appEntry(), '');
         handler();
       });
     },
+
     onOrientationChange(handler) {
       let last = this.orientationType();
       const changed = () => {

@@ -69,6 +69,10 @@ export interface FakePlatform extends Platform {
   printed: number;
   printFails: boolean;
   logs: string[];
+  /** The screens' road as last kept with the page. */
+  routes: unknown;
+  /** The road a page kept before a reload, which the start reads. */
+  routesBeforeReload: unknown;
   /** Takes out the first pending call that matches; throws when there is none. */
   take(kind: CallKind, target?: string | RegExp): PendingCall;
   /** Completes the first pending call that matches with the value given. */
@@ -167,6 +171,8 @@ export function createFakePlatform(): FakePlatform {
     printed: 0,
     printFails: false,
     logs: [],
+    routes: null,
+    routesBeforeReload: null,
 
     store: {
       get: (key) => call('store.read', key, () => fake.storeData.get(key) ?? null),
@@ -245,6 +251,10 @@ export function createFakePlatform(): FakePlatform {
     onBackButton: (handler) => {
       backHandlers.push(handler);
     },
+    keepRoutes: (routes) => {
+      fake.routes = JSON.parse(JSON.stringify(routes)) as unknown;
+    },
+    keptRoutes: () => fake.routesBeforeReload,
     onDeviceReady: (handler) => {
       readyHandlers.push(handler);
     },

@@ -139,7 +139,12 @@ export interface Platform {
   readonly canPrint: boolean;
   /** Opens the system's print dialog for the page as it stands; rejects where there is none. */
   print(): Promise<void>;
+  /** Runs the handler on the device's back (the hardware button, the back gesture, the browser's back); the app is never left by it. */
   onBackButton(handler: () => void): void;
+  /** Keeps the screens' road with this page, so that a reload of the page finds it (plain JSON values). */
+  keepRoutes(routes: unknown): void;
+  /** The road kept by this page before a reload; null when there is none. */
+  keptRoutes(): unknown;
   onDeviceReady(handler: () => void): void;
   onOrientationChange(handler: () => void): void;
   /**

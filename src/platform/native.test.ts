@@ -355,6 +355,36 @@ describe('events', () => {
     expect(m.App.exitApp).not.toHaveBeenCalled();
   });
 
+  it('takes the header arrow\'s road with the hardware back and the back gesture: a panel, its screen, the dashboard', async () => {
+    const { usePlatform } = await import('./index');
+    const { back, currentRoad, navigate, navigateWithin, resetNavigation } = await import('../shell/navigation');
+    const { headers, registerScreens, resetScreens } = await import('../shell/screens');
+    const { layoutSource } = await import('../shell/layouts');
+    document.body.innerHTML = '<main id="content"></main>';
+    layoutSource.read = (name) => Promise.resolve(`<p>${name}</p>`);
+    usePlatform(p);
+    resetScreens();
+    resetNavigation();
+    registerScreens([
+      { trigger: 'Dashboard', setUp: () => undefined, header: headers.none },
+      { trigger: 'Kontakte', setUp: () => undefined, header: headers.back, showInPlace: () => true },
+    ]);
+    p.onBackButton(back);
+    await settle();
+    navigate('Kontakte');
+    navigateWithin({ abteilung: 4 });
+    const press = m.listeners.get('App.backButton')!;
+    const roads: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      press({ canGoBack: false });
+      await settle();
+      roads.push(currentRoad().map((route) => `${route.trigger}${'abteilung' in route.state ? ' ' + String(route.state.abteilung) : ''}`));
+    }
+    expect(roads).toEqual([['Dashboard', 'Kontakte'], ['Dashboard'], ['Dashboard']]);
+    expect(document.getElementById('content')?.textContent).toBe('dashboard');
+    expect(m.App.exitApp).not.toHaveBeenCalled();
+  });
+
   it('keeps the orientation type up to date and runs the handler only when it changes', async () => {
     const changed = vi.fn();
     p.onOrientationChange(changed);

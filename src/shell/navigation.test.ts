@@ -4,10 +4,22 @@ import { usePlatform } from '../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { headerIconShown, setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
-import { back, load, pageLoader, problemTexts } from './navigation';
-import { shownProblem } from './problems';
+import {
+  back,
+  currentRoad,
+  holdNavigationWhile,
+  keepInRoute,
+  load,
+  navigate,
+  navigateWithin,
+  problemTexts,
+  resetNavigation,
+  resumableRoad,
+  resume,
+} from './navigation';
 import { orientationchange } from './orientation';
-import { backPages, headers, registerLater, registerScreens, resetScreens, triggers, type ScreenEntry, type ScreenName, type Trigger } from './screens';
+import { shownProblem } from './problems';
+import { headers, registerLater, registerScreens, resetScreens, screenLayouts, triggers, type RouteState, type ScreenEntry, type Trigger } from './screens';
 import { resetShellState, shell } from './state';
 
 let fake: FakePlatform;
@@ -15,110 +27,88 @@ const shellMarkup = `
   <button id="headerBack"></button><button id="headerSort"></button><button id="headerStar"><img></button>
   <main id="content"></main>`;
 
-/** What the fixture screens' set-ups and in-screen back steps did, in order. */
+/** What the fixture screens' set-ups and in-place steps did, in order. */
 let ran: string[];
 
-/** Screens as the app's own entries have them, each set-up and in-screen step recording itself. */
+/** A fixture screen whose set-up records its arrival and state; panels (a `panel` in the state) close in place. */
+function fixture(trigger: Trigger, extra: Partial<ScreenEntry> = {}): ScreenEntry {
+  return {
+    trigger,
+    header: trigger === 'Dashboard' ? headers.none : trigger === 'Rinderliste' ? headers.list : trigger === 'Detail' ? headers.detail : headers.back,
+    setUp: (state: RouteState, arrival) => ran.push(`${trigger} ${arrival}${Object.keys(state).length ? ' ' + JSON.stringify(state) : ''}`),
+    ...extra,
+  };
+}
+
 function fixtureScreens(): ScreenEntry[] {
-  const setUp = (trigger: Trigger) => () => ran.push(`${trigger} on ${shown()}`);
-  const step = (name: string) => () => ran.push(`${name} with slot ${shell.backPage}`);
-  return [
-    { screen: 'dashboard', triggers: { Dashboard: { setUp: setUp('Dashboard'), header: headers.none } }, back: { Dash: { slot: 'Dash', open: 'Dashboard' } } },
-    { screen: 'kategorie', triggers: { Kategorie: { setUp: setUp('Kategorie'), header: headers.back } }, back: { Kate: { slot: 'Dash', open: 'Kategorie' } } },
-    {
-      screen: 'rinderliste',
-      triggers: { Rinderliste: { setUp: setUp('Rinderliste'), header: headers.list }, Detailback: { setUp: setUp('Detailback'), header: headers.list } },
-      back: { List: { slot: 'Dash', open: 'Detailback' } },
-    },
-    { screen: 'detail', triggers: { Detail: { setUp: setUp('Detail'), header: headers.detail } } },
-    { screen: 'filter', triggers: { Filter: { setUp: setUp('Filter'), header: headers.back } }, back: { Search: { slot: 'Dash', open: 'Filter' } } },
-    {
-      screen: 'kontakte',
-      triggers: { Kontakte: { setUp: setUp('Kontakte'), header: headers.back } },
-      back: { Abteil: { slot: 'Dash', run: step('departments') }, Kontakt: { slot: 'Abteil', run: step('department') } },
-    },
-    {
-      screen: 'ueberUns',
-      triggers: { UeberUns: { setUp: setUp('UeberUns'), header: headers.back } },
-      back: { uberUnsSite: { slot: 'Dash', open: 'UeberUns' }, location: { slot: 'uberUnsSite', run: step('close location') } },
-    },
-    {
-      screen: 'impressum',
-      triggers: { Impressum: { setUp: setUp('Impressum'), header: headers.back } },
-      back: { ImpressSite: { slot: 'Dash', run: step('close topic') } },
-    },
-    { screen: 'neuheiten', triggers: { Neuheiten: { setUp: setUp('Neuheiten'), header: headers.back } }, back: { Neuheiten: { slot: 'Dash', open: 'Neuheiten' } } },
-    { screen: 'kuehe', triggers: { Kuehe: { setUp: setUp('Kuehe'), header: headers.back } }, back: { Kuehe: { slot: 'Dash', open: 'Kuehe' } } },
-    {
-      screen: 'anpaarung',
-      triggers: { Anpaarung: { setUp: setUp('Anpaarung'), header: headers.back }, AnpaarungBack: { setUp: setUp('AnpaarungBack'), header: headers.back } },
-      back: { Anpaarung: { slot: 'List', open: 'AnpaarungBack' } },
-    },
-    { screen: 'paarung', triggers: { Paarung: { setUp: setUp('Paarung'), header: headers.back } }, back: { Paarung: { slot: 'Anpaarung', open: 'Paarung' } } },
-    { screen: 'vergleich', triggers: { Vergleich: { setUp: setUp('Vergleich'), header: headers.back } } },
-  ];
+  return triggers.map((trigger) =>
+    trigger === 'Rinderliste'
+      ? fixture(trigger, { forgetsWayBack: true })
+      : trigger === 'Kontakte'
+        ? fixture(trigger, { showInPlace: (state) => (ran.push(`in place ${JSON.stringify(state)}`), true), keptOnReload: true })
+        : trigger === 'UeberUns'
+          ? fixture(trigger, { showInPlace: (state) => state.page === 'standorte' && (ran.push('close location'), true), keptOnReload: true })
+          : fixture(trigger, { keptOnReload: trigger === 'Filter' || trigger === 'Dashboard' }),
+  );
 }
 
 beforeEach(() => {
   document.body.innerHTML = shellMarkup;
   resetShellState();
+  resetNavigation();
   fake = createFakePlatform();
   usePlatform(fake);
   ran = [];
-  layoutSource.read = (name: ScreenName) => Promise.resolve(`<p id="screen">${name}</p><div id="landscapeDetail"></div>`);
+  layoutSource.read = (name) => Promise.resolve(`<p id="screen">${name}</p><div id="landscapeDetail"></div>`);
   resetScreens();
   registerScreens(fixtureScreens(), true);
 });
 
 const shown = () => document.getElementById('screen')?.textContent;
 const icons = () => ({ back: headerIconShown('back'), sort: headerIconShown('sort'), star: headerIconShown('star') });
+const roadTriggers = () => currentRoad().map((route) => route.trigger);
 
 describe('the registry', () => {
-  it('refuses a trigger or a back slot that two screens claim', () => {
+  it('refuses a trigger that two screens claim', () => {
     resetScreens();
-    const list: ScreenEntry = { screen: 'rinderliste', triggers: { Rinderliste: { setUp: () => undefined, header: headers.list } } };
-    registerScreens([list]);
-    expect(() => registerScreens([list])).toThrow(/Rinderliste/);
-    const toDashboard: ScreenEntry = { screen: 'dashboard', triggers: {}, back: { Dash: { slot: 'Dash', open: 'Dashboard' } } };
-    registerScreens([toDashboard]);
-    expect(() => registerScreens([{ ...toDashboard, screen: 'filter' }])).toThrow(/Dash/);
+    registerScreens([fixture('Rinderliste')]);
+    expect(() => registerScreens([fixture('Rinderliste')])).toThrow(/Rinderliste/);
   });
 
-  it('refuses, when told the screens are complete, a trigger or a back slot that no screen claims', () => {
+  it('refuses, when told the screens are complete, a trigger that no screen claims', () => {
     resetScreens();
     const [dashboard, ...others] = fixtureScreens();
-    expect(() => registerScreens(others, true)).toThrow(/Dashboard, Dash$/);
+    expect(() => registerScreens(others, true)).toThrow(/Dashboard$/);
     resetScreens();
     registerScreens([dashboard, ...others], true);
   });
 
-  it('knows every trigger and every back slot once', () => {
-    expect(new Set(triggers).size).toBe(triggers.length);
-    expect(new Set(backPages).size).toBe(backPages.length);
+  it('gives every trigger a layout of its own', () => {
+    expect(new Set(Object.values(screenLayouts)).size).toBe(triggers.length);
   });
 });
 
-describe('pageLoader', () => {
-  it('places the screen, locks portrait and then runs the set-up of the trigger', async () => {
-    pageLoader('Kategorie');
+describe('loading a screen', () => {
+  it('places the screen, locks portrait and then runs the set-up', async () => {
+    navigate('Kategorie');
     expect(shown()).toBeUndefined();
     await settle();
-    expect(ran).toEqual(['Kategorie on kategorie']);
+    expect(ran).toEqual(['Kategorie forward']);
     expect(fake.portraitLocked).toBe(true);
   });
 
   it('opens a screen that shows the lists only once the start has taken them; the dashboard at once', async () => {
     let listsTaken!: () => void;
     shell.listsReady = new Promise((resolve) => (listsTaken = resolve));
-    pageLoader('Dashboard');
+    load();
     await settle();
-    expect(ran).toEqual(['Dashboard on dashboard']);
-    pageLoader('Filter');
+    expect(ran).toEqual(['Dashboard forward']);
+    navigate('Filter');
     await settle();
     expect(shown()).toBe('dashboard');
     listsTaken();
     await settle();
-    expect(ran).toEqual(['Dashboard on dashboard', 'Filter on filter']);
+    expect(ran).toEqual(['Dashboard forward', 'Filter forward']);
   });
 
   it.each([
@@ -128,7 +118,7 @@ describe('pageLoader', () => {
     ['Detail', headers.detail],
   ] as const)('sets the header of %s as the load starts, before the screen is shown', (trigger, header) => {
     setHeaderIcons({ back: !header.back, sort: !header.sort, star: !header.star });
-    pageLoader(trigger);
+    navigate(trigger);
     expect(icons()).toEqual(header);
   });
 
@@ -136,7 +126,7 @@ describe('pageLoader', () => {
     ['the content area', undefined, 'content'],
     ['the landscape detail area', 'Landscape', 'landscapeDetail'],
   ] as const)('starts a screen in %s at the top, reset while the old screen still stands', async (_, orientation, id) => {
-    pageLoader('Rinderliste');
+    navigate('Rinderliste');
     await settle();
     const area = document.getElementById(id)!;
     area.append(Object.assign(document.createElement('p'), { id: 'old' }));
@@ -147,17 +137,17 @@ describe('pageLoader', () => {
       set: (offset: number) =>
         resets.push({ offset, oldScreen: area.querySelector('#old') !== null, newScreen: area.querySelector('#screen')?.textContent === 'detail' }),
     });
-    pageLoader('Detail', orientation);
+    navigate('Detail', {}, { orientation });
     await settle();
     expect(resets).toEqual([{ offset: 0, oldScreen: true, newScreen: false }]);
     expect(area.querySelector('#screen')?.textContent).toBe('detail');
   });
 
   it('puts a landscape load beside the list and leaves the content area and the lock alone', async () => {
-    pageLoader('Rinderliste');
+    navigate('Rinderliste');
     await settle();
     fake.portraitLocked = false;
-    pageLoader('Detail', 'Landscape');
+    navigate('Detail', {}, { orientation: 'Landscape' });
     await settle();
     expect(document.getElementById('landscapeDetail')?.textContent).toBe('detail');
     expect(shown()).toBe('rinderliste');
@@ -167,22 +157,22 @@ describe('pageLoader', () => {
   it('drops a load that a later one overtook, whichever completes first', async () => {
     const waiting = new Map<string, (layout: string) => void>();
     layoutSource.read = (name) => new Promise((resolve) => waiting.set(name, resolve));
-    pageLoader('Dashboard');
-    pageLoader('Filter');
+    load();
+    navigate('Filter');
     waiting.get('filter')!('<p id="screen">filter</p>');
     await settle();
     waiting.get('dashboard')!('<p id="screen">dashboard</p>');
     await settle();
     expect(shown()).toBe('filter');
-    expect(ran).toEqual(['Filter on filter']);
+    expect(ran).toEqual(['Filter forward']);
   });
 
   it('logs "Error", says so and keeps the current screen when a layout cannot be read', async () => {
-    pageLoader('Dashboard');
+    load();
     await settle();
     layoutSource.read = () => Promise.reject(new Error('missing'));
     ran = [];
-    pageLoader('Filter');
+    navigate('Filter');
     await settle();
     expect(shown()).toBe('dashboard');
     expect(ran).toEqual([]);
@@ -195,23 +185,20 @@ describe('pageLoader', () => {
     ['rejects later', () => Promise.reject(new Error('no rows'))],
   ])('tells the user when a screen\'s set-up %s, and the next screen clears the message', async (_, failingSetUp) => {
     resetScreens();
-    registerScreens([
-      { screen: 'filter', triggers: { Filter: { setUp: failingSetUp, header: headers.back } } },
-      { screen: 'dashboard', triggers: { Dashboard: { setUp: () => undefined, header: headers.none } } },
-    ]);
-    pageLoader('Filter');
+    registerScreens([fixture('Filter', { setUp: failingSetUp }), fixture('Dashboard')]);
+    navigate('Filter');
     await settle();
     expect(shown()).toBe('filter');
     expect(shownProblem()).toBe(problemTexts.notSetUp);
     expect(fake.logs).toEqual(['Error: no rows']);
-    pageLoader('Dashboard');
+    load();
     await settle();
     expect(shownProblem()).toBeNull();
   });
 
   it('refuses a trigger that no screen claims', () => {
     resetScreens();
-    expect(() => pageLoader('Filter')).toThrow(/Filter/);
+    expect(() => navigate('Filter')).toThrow(/Filter/);
   });
 
   describe('screens whose code comes later', () => {
@@ -231,106 +218,214 @@ describe('pageLoader', () => {
 
     it('opens a later screen once its code has arrived, fetching it once for every tap', async () => {
       const { arrive, asked } = splitRegistry();
-      pageLoader('Filter');
-      pageLoader('Filter');
+      navigate('Filter');
+      navigate('Filter', {}, { replace: true });
       await settle();
       expect(shown()).toBeUndefined();
       arrive();
       await settle();
       expect(shown()).toBe('filter');
-      expect(ran).toEqual(['Filter on filter']);
+      expect(ran).toEqual(['Filter forward']);
       expect(asked()).toBe(1);
     });
 
     it('drops the waiting load when the user went elsewhere meanwhile', async () => {
       const { arrive } = splitRegistry();
-      pageLoader('Kontakte');
-      pageLoader('Dashboard');
+      navigate('Kontakte');
+      load();
       await settle();
       arrive();
       await settle();
       expect(shown()).toBe('dashboard');
-      expect(ran).toEqual(['Dashboard on dashboard']);
+      expect(ran).toEqual(['Dashboard forward']);
     });
 
-    it('logs and keeps the current screen when the later code cannot be fetched', async () => {
+    it('says so and keeps the current screen when the later code cannot be fetched', async () => {
       resetScreens();
       registerScreens([fixtureScreens()[0]]);
       registerLater(() => Promise.reject(new Error('offline')));
-      pageLoader('Dashboard');
+      load();
       await settle();
-      pageLoader('Filter');
+      navigate('Filter');
       await settle();
       expect(shown()).toBe('dashboard');
-      expect(fake.logs.join(' ')).toMatch(/Filter.*offline/);
+      expect(fake.logs).toEqual(['Error: offline']);
+      expect(shownProblem()).toBe(problemTexts.notLoaded);
     });
   });
 });
 
-describe('load and back', () => {
-  it('the logo shows the dashboard, resets the slot and hides every header icon', async () => {
-    shell.backPage = 'List';
+describe('the road', () => {
+  it('the logo shows the dashboard, starts the road anew and hides every header icon', async () => {
+    navigate('Kategorie');
+    navigate('Rinderliste');
     setHeaderIcons({ back: true, sort: true, star: true });
     load();
-    expect(shell.backPage).toBe('Dash');
+    expect(roadTriggers()).toEqual(['Dashboard']);
     expect(icons()).toEqual({ back: false, sort: false, star: false });
     await settle();
     expect(shown()).toBe('dashboard');
   });
 
-  it.each([
-    ['Dash', 'dashboard', 'Dashboard', 'Dash', headers.none],
-    ['Kate', 'kategorie', 'Kategorie', 'Dash', headers.back],
-    ['List', 'rinderliste', 'Detailback', 'Dash', headers.list],
-    ['Search', 'filter', 'Filter', 'Dash', headers.back],
-    ['uberUnsSite', 'ueberUns', 'UeberUns', 'Dash', headers.back],
-  ] as const)('back in %s loads %s with %s, leaves the slot at %s and sets the header', async (slot, screen, trigger, after, header) => {
-    const started: string[] = [];
-    const read = layoutSource.read;
-    layoutSource.read = (name) => {
-      started.push(`${name} with slot ${shell.backPage}`);
-      return read(name);
-    };
-    setHeaderIcons({ back: true, sort: true, star: true });
-    shell.backPage = slot;
-    back();
-    expect(shell.backPage).toBe(after);
-    expect(icons()).toEqual(header);
-    await settle();
-    expect(shown()).toBe(screen);
-    expect(started).toEqual([`${screen} with slot ${slot}`]);
-    expect(ran).toEqual([`${trigger} on ${screen}`]);
-  });
-
-  it.each([
-    ['Abteil', 'Dash', 'departments'],
-    ['Kontakt', 'Abteil', 'department'],
-    ['ImpressSite', 'Dash', 'close topic'],
-    ['location', 'uberUnsSite', 'close location'],
-  ] as const)('back in %s sets the slot to %s and then acts within the screen (%s) without loading one', async (slot, after, action) => {
-    pageLoader('Kontakte');
+  it('returns along the screens opened, each shown again by its set-up on the way back with what it kept', async () => {
+    navigate('Kuehe');
+    navigate('Anpaarung');
+    keepInRoute('Anpaarung', { scroll: 840 });
+    navigate('Paarung');
     await settle();
     ran = [];
-    shell.backPage = slot;
     back();
     await settle();
-    expect(ran).toEqual([`${action} with slot ${after}`]);
-    expect(shell.backPage).toBe(after);
-    expect(shown()).toBe('kontakte');
+    back();
+    await settle();
+    back();
+    await settle();
+    expect(ran).toEqual(['Anpaarung back {"scroll":840}', 'Kuehe back', 'Dashboard back']);
   });
 
-  it('back with a slot that no screen claims does nothing', async () => {
-    resetScreens();
-    registerScreens(fixtureScreens().filter((entry) => entry.screen !== 'impressum'));
-    pageLoader('Filter');
+  it('leads from a list returned to straight to the dashboard, wherever the list was opened from', async () => {
+    navigate('Kategorie');
+    navigate('Rinderliste');
+    keepInRoute('Rinderliste', { scroll: 2100 });
+    navigate('Detail');
+    back();
+    expect(roadTriggers()).toEqual(['Dashboard', 'Rinderliste']);
+    await settle();
+    expect(ran.at(-1)).toBe('Rinderliste back {"scroll":2100}');
+    back();
+    expect(roadTriggers()).toEqual(['Dashboard']);
+  });
+
+  it('keeps an offset in the newest route of its screen, also while a detail stands beside the list', () => {
+    navigate('Rinderliste');
+    navigate('Detail', {}, { orientation: 'Landscape' });
+    keepInRoute('Rinderliste', { scroll: 300 });
+    keepInRoute('Rinderliste', { scroll: 450 });
+    keepInRoute('Vergleich', { scroll: 1 });
+    expect(currentRoad()).toEqual([
+      { trigger: 'Dashboard', state: {} },
+      { trigger: 'Rinderliste', state: { scroll: 450 } },
+      { trigger: 'Detail', state: {} },
+    ]);
+  });
+
+  it('puts a detail opened beside the list in the place of the one shown there', () => {
+    navigate('Rinderliste');
+    navigate('Detail', {}, { orientation: 'Landscape' });
+    navigate('Detail', {}, { orientation: 'Landscape', replace: true });
+    expect(roadTriggers()).toEqual(['Dashboard', 'Rinderliste', 'Detail']);
+  });
+
+  it('closes panels in place, and loads the screen anew where the screen says so', async () => {
+    navigate('UeberUns');
+    navigateWithin({ page: 'standorte' });
+    navigateWithin({ page: 'standorte', location: 2 });
     await settle();
     ran = [];
-    shell.backPage = 'ImpressSite';
     back();
     await settle();
-    expect(shell.backPage).toBe('ImpressSite');
-    expect(shown()).toBe('filter');
+    expect(ran).toEqual(['close location']);
+    back();
+    await settle();
+    expect(ran).toEqual(['close location', 'UeberUns back']);
+    back();
+    await settle();
+    expect(ran.at(-1)).toBe('Dashboard back');
+  });
+
+  it('shows the dashboard again on back at the dashboard, and the road stays the dashboard alone', async () => {
+    load();
+    await settle();
+    back();
+    await settle();
+    expect(ran).toEqual(['Dashboard forward', 'Dashboard back']);
+    expect(roadTriggers()).toEqual(['Dashboard']);
+  });
+
+  it('keeps the road with the page at every step', () => {
+    navigate('Kontakte');
+    navigateWithin({ abteilung: 3 });
+    expect(fake.routes).toEqual([
+      { trigger: 'Dashboard', state: {} },
+      { trigger: 'Kontakte', state: {} },
+      { trigger: 'Kontakte', state: { abteilung: 3 } },
+    ]);
+    back();
+    expect(fake.routes).toEqual([
+      { trigger: 'Dashboard', state: {} },
+      { trigger: 'Kontakte', state: {} },
+    ]);
+  });
+});
+
+describe('while navigation is held (an update\'s loading window)', () => {
+  it('back and the logo do nothing, and work again once the hold ends', async () => {
+    let held = true;
+    holdNavigationWhile(() => held);
+    navigate('Filter');
+    await settle();
+    ran = [];
+    back();
+    fake.pressBack();
+    load();
+    await settle();
     expect(ran).toEqual([]);
+    expect(roadTriggers()).toEqual(['Dashboard', 'Filter']);
+    held = false;
+    back();
+    await settle();
+    expect(ran).toEqual(['Dashboard back']);
+  });
+});
+
+describe('a reload', () => {
+  it.each([
+    ['no road kept', null, ['Dashboard']],
+    ['not a road', { trigger: 'Filter' }, ['Dashboard']],
+    ['a screen kept on reload', [{ trigger: 'Dashboard', state: {} }, { trigger: 'Filter', state: {} }], ['Dashboard', 'Filter']],
+    [
+      'the routes up to the first that a reload cannot show',
+      [{ trigger: 'Dashboard', state: {} }, { trigger: 'Kontakte', state: {} }, { trigger: 'Rinderliste', state: { scroll: 5 } }, { trigger: 'Filter', state: {} }],
+      ['Dashboard', 'Kontakte'],
+    ],
+    ['an unknown trigger', [{ trigger: 'Dashboard', state: {} }, { trigger: 'Verwaltung', state: {} }], ['Dashboard']],
+    ['a panel, which closes', [{ trigger: 'Dashboard', state: {} }, { trigger: 'Kontakte', state: {} }, { trigger: 'Kontakte', state: { abteilung: 2 } }], ['Dashboard', 'Kontakte']],
+  ])('with %s resumes the road it can', (_, kept, expected) => {
+    expect(resumableRoad(kept).map((route) => route.trigger)).toEqual(expected);
+  });
+
+  it('drops state values that are not plain values', () => {
+    const kept = [{ trigger: 'Dashboard', state: {} }, { trigger: 'Filter', state: { scroll: 3, nested: { a: 1 }, list: [1] } }];
+    expect(resumableRoad(kept)[1].state).toEqual({ scroll: 3 });
+  });
+
+  it.each([
+    ['takes up the kept road once the screens\' code has arrived', false, ['Dashboard forward', 'Kontakte reload']],
+    ['keeps to where the user went while the code was on its way', true, ['Dashboard forward', 'Filter forward']],
+  ])('%s', async (_, userGoesOn, expected) => {
+    resetScreens();
+    const [dashboard, ...later] = fixtureScreens();
+    registerScreens([dashboard]);
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    registerLater(() => arrived.then(() => registerScreens(later, true)));
+    fake.routesBeforeReload = [{ trigger: 'Dashboard', state: {} }, { trigger: 'Kontakte', state: {} }];
+    resume();
+    await settle();
+    if (userGoesOn) navigate('Filter');
+    arrive();
+    await settle();
+    expect(ran).toEqual(expected);
+  });
+
+  it('shows the kept screen after the start, and back from it leads to the dashboard', async () => {
+    fake.routesBeforeReload = [{ trigger: 'Dashboard', state: {} }, { trigger: 'Filter', state: {} }];
+    resume();
+    await settle();
+    expect(ran).toEqual(['Filter reload']);
+    back();
+    await settle();
+    expect(shown()).toBe('dashboard');
   });
 });
 

@@ -1,12 +1,15 @@
-// Screen navigation: the loader that places a screen and runs its trigger's set-up, and the back
-// slot with `back`, which reads it. What each trigger and slot does is the screen registry's.
+// Screen navigation: the road of routes from the dashboard to the screen shown, `navigate` that
+// opens a screen (or a panel of it) at its end and `back` that returns along it, and the loader
+// that places a screen and runs its set-up. The road is kept with the page's history entry, so
+// that the browser's back, the device's back and the header's arrow take the same way, and a
+// reload shows again what it can. How each screen is shown again is its registry entry's.
 
 import { platform } from '../platform';
 import { closeExplanation } from './explain';
 import { setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
 import { clearProblem, reportProblem } from './problems';
-import { backStep, screensLater, triggerEntry, type Trigger } from './screens';
+import { isTrigger, screenEntry, screenLayouts, screensLater, type Arrival, type Route, type RouteState, type Trigger } from './screens';
 import { shell } from './state';
 
 /** The element that holds the current screen. */
@@ -64,29 +67,30 @@ function focusTitle(area: HTMLElement): void {
 }
 
 /**
- * Loads the screen of a trigger and then runs the trigger's set-up. The trigger's header icons
+ * Loads the screen of a route and then runs its set-up with the route's state. The header icons
  * are set at once, before the screen is shown; "Landscape" sends the screen beside the list.
  */
-export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
-  const entry = triggerEntry(trigger);
+function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): void {
+  const entry = screenEntry(route.trigger);
   const thisLoad = ++latestLoad;
   if (!entry) {
     // A screen whose code has not arrived yet is loaded once it has, unless a later load came first.
     const later = screensLater();
-    if (!later) throw new Error(`no screen is registered for the trigger ${trigger}`);
+    if (!later) throw new Error(`no screen is registered for the trigger ${route.trigger}`);
     later.then(
       () => {
-        if (thisLoad === latestLoad && triggerEntry(trigger)) pageLoader(trigger, orientation);
+        if (thisLoad === latestLoad && screenEntry(route.trigger)) pageLoader(route, arrival, orientation);
       },
-      (error: unknown) => platform().log(`the screen ${trigger} could not be loaded: ${String(error)}`),
+      (error: unknown) => reportProblem(problemTexts.notLoaded, error),
     );
     return;
   }
+  const screen = screenLayouts[route.trigger];
   setHeaderIcons(entry.header);
   // Every screen but the dashboard shows the lists, which the start may still be reading: such a
   // screen waits for them, so that a tap made meanwhile opens it full, never empty.
-  const layout = layoutSource.read(entry.screen);
-  const ready = entry.screen === 'dashboard' ? layout : Promise.all([layout, shell.listsReady]).then(([text]) => text);
+  const layout = layoutSource.read(screen);
+  const ready = screen === 'dashboard' ? layout : Promise.all([layout, shell.listsReady]).then(([text]) => text);
   ready.then(
     (layout) => {
       // A load overtaken by a later one is dropped: an older screen never replaces a newer one.
@@ -94,13 +98,13 @@ export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
       const area = orientation === 'Landscape' ? landscapeDetailArea() : contentArea();
       if (!area) return;
       // The page comes with the dashboard in place: its first showing takes over what stands.
-      if (area.dataset.placed === entry.screen) delete area.dataset.placed;
+      if (area.dataset.placed === screen) delete area.dataset.placed;
       else place(area, layout);
       if (orientation !== 'Landscape') {
         clearProblem();
         platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
       }
-      runSetUp(entry.setUp);
+      runSetUp(() => entry.setUp(route.state, arrival));
       focusTitle(area);
     },
     (error: unknown) => {
@@ -110,23 +114,154 @@ export function pageLoader(trigger: Trigger, orientation?: 'Landscape'): void {
   );
 }
 
-/** Shows the dashboard and resets the back slot (start, and a tap on the logo). */
-export function load(): void {
-  pageLoader('Dashboard');
-  shell.backPage = 'Dash';
+const dashboardRoute: Route = { trigger: 'Dashboard', state: {} };
+
+/** The road from the dashboard to what is shown; never empty, the dashboard at its start. */
+let road: Route[] = [dashboardRoute];
+
+/** While this tells true (an update runs), back and the logo do nothing. */
+let holdsNavigation: () => boolean = () => false;
+
+function keepRoad(): void {
+  platform().keepRoutes(road);
 }
 
-/** Goes back by the back slot: writes the slot anew, then loads or acts as the slot's screen says. */
+/** The route shown: the end of the road. */
+export function currentRoute(): Route {
+  return road[road.length - 1];
+}
+
+/** The road as it stands, from the dashboard to the route shown (a copy). */
+export function currentRoad(): readonly Route[] {
+  return [...road];
+}
+
+/** How a screen is opened. */
+export interface NavigateOptions {
+  /** Beside the list, in landscape (a detail). */
+  orientation?: 'Landscape';
+  /** Takes the place of the route shown instead of a step beyond it (another detail beside the list). */
+  replace?: boolean;
+}
+
+/** Opens a screen at the end of the road; back returns to the route that was shown. */
+export function navigate(trigger: Trigger, state: RouteState = {}, options: NavigateOptions = {}): void {
+  const route = { trigger, state };
+  road = options.replace && road.length > 1 ? [...road.slice(0, -1), route] : [...road, route];
+  keepRoad();
+  pageLoader(route, 'forward', options.orientation);
+}
+
+/**
+ * Records a panel that the screen shown has just opened within itself (a department, a site, a
+ * topic): back then shows the screen's route before it again, in place.
+ */
+export function navigateWithin(state: RouteState): void {
+  road = [...road, { trigger: currentRoute().trigger, state }];
+  keepRoad();
+}
+
+/** Adds to what the newest route of this screen remembers (its scroll offset), without a step. */
+export function keepInRoute(trigger: Trigger, changes: RouteState): void {
+  for (let i = road.length - 1; i >= 0; i--) {
+    if (road[i].trigger !== trigger) continue;
+    road = road.map((route, j) => (j === i ? { trigger, state: { ...route.state, ...changes } } : route));
+    return;
+  }
+}
+
+/** Shows the dashboard and starts the road anew (start, and a tap on the logo). */
+export function load(): void {
+  if (holdsNavigation()) return;
+  road = [dashboardRoute];
+  keepRoad();
+  pageLoader(dashboardRoute, 'forward');
+}
+
+/**
+ * Goes back one step of the road (the header's arrow, the browser's back, the device's back):
+ * closes a panel in place, or shows the route before anew. On the dashboard it shows the
+ * dashboard again; the app never leaves itself.
+ */
 export function back(): void {
   // An open explanation is closed first; the screen stays.
   if (closeExplanation()) return;
-  const step = backStep(shell.backPage);
-  if (!step) return;
-  if ('open' in step) {
-    pageLoader(step.open);
-    shell.backPage = step.slot;
-  } else {
-    shell.backPage = step.slot;
-    step.run();
+  if (holdsNavigation()) return;
+  const leaving = currentRoute();
+  if (road.length === 1) {
+    pageLoader(road[0], 'back');
+    return;
   }
+  road = road.slice(0, -1);
+  const target = currentRoute();
+  const entry = screenEntry(target.trigger);
+  if (entry?.forgetsWayBack) road = [road[0], target];
+  keepRoad();
+  if (target.trigger === leaving.trigger && entry?.showInPlace?.(target.state)) return;
+  pageLoader(target, 'back');
+}
+
+/** Holds back and the logo while `held` tells true: an update's loading window stays until its outcome. */
+export function holdNavigationWhile(held: () => boolean): void {
+  holdsNavigation = held;
+}
+
+function routeOf(value: unknown): Route | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { trigger, state } = value as { trigger?: unknown; state?: unknown };
+  if (!isTrigger(trigger) || typeof state !== 'object' || state === null || Array.isArray(state)) return null;
+  const plain = Object.entries(state).filter(([, v]) => v === null || ['string', 'number', 'boolean'].includes(typeof v));
+  return { trigger, state: Object.fromEntries(plain) as RouteState };
+}
+
+/**
+ * The part of a road kept by an earlier page that a reload can show again: from the dashboard up
+ * to the last screen that needs nothing the reload lost, without the panels open on it.
+ */
+export function resumableRoad(kept: unknown): Route[] {
+  const resumed: Route[] = [dashboardRoute];
+  if (!Array.isArray(kept)) return resumed;
+  for (const value of kept.slice(1)) {
+    const route = routeOf(value);
+    if (!route || !screenEntry(route.trigger)?.keptOnReload) break;
+    // A panel (a route of the screen before) is not opened again by a reload.
+    if (route.trigger === resumed[resumed.length - 1].trigger) continue;
+    resumed.push(route);
+  }
+  return resumed;
+}
+
+function showRoad(resumed: Route[]): void {
+  road = resumed;
+  keepRoad();
+  pageLoader(currentRoute(), road.length > 1 ? 'reload' : 'forward');
+}
+
+/**
+ * Shows, at start, the road that the page had before a reload, as far as it can; else the
+ * dashboard. A road through screens whose code comes later shows the dashboard meanwhile, and
+ * is taken up once that code has arrived, unless the user has gone on by then.
+ */
+export function resume(): void {
+  const kept = platform().keptRoutes();
+  const waitsForScreens = Array.isArray(kept) && kept.some((value) => {
+    const route = routeOf(value);
+    return route !== null && !screenEntry(route.trigger);
+  });
+  const later = waitsForScreens ? screensLater() : null;
+  if (!later) return showRoad(resumableRoad(kept));
+  showRoad([dashboardRoute]);
+  const dashboardLoad = latestLoad;
+  later.then(
+    () => {
+      if (latestLoad === dashboardLoad && road.length === 1) showRoad(resumableRoad(kept));
+    },
+    (error: unknown) => reportProblem(problemTexts.notLoaded, error),
+  );
+}
+
+/** Puts the road back to the dashboard alone and lifts any hold (a test's start). */
+export function resetNavigation(): void {
+  road = [dashboardRoute];
+  holdsNavigation = () => false;
 }

@@ -1,90 +1,70 @@
-// The screen registry: every screen's layout, the triggers that load it with their set-up and
-// header icons, and the back slots that lead back to it. Each screen module exports its entry;
-// `main.ts` registers them all at start-up, and the registry refuses a trigger or a back slot
-// that no entry or two entries claim.
+// The screen registry: every screen's trigger with its layout, its set-up and header icons, and
+// how it is shown again on the way back. Each screen module exports its entry; `main.ts`
+// registers them all at start-up, and the registry refuses a trigger that no entry or two
+// entries claim.
 
 import type { HeaderIcon } from './header';
 
-/** The names of the screens' layouts (`src/screens/<group>/<name>.html`). */
-export type ScreenName =
-  | 'dashboard'
-  | 'kategorie'
-  | 'rinderliste'
-  | 'detail'
-  | 'filter'
-  | 'kontakte'
-  | 'ueberUns'
-  | 'impressum'
-  | 'neuheiten'
-  | 'kuehe'
-  | 'anpaarung'
-  | 'paarung'
-  | 'vergleich';
+/** Every trigger with the layout it loads (`src/screens/<group>/<layout>.html`). */
+export const screenLayouts = {
+  Dashboard: 'dashboard',
+  Kategorie: 'kategorie',
+  Rinderliste: 'rinderliste',
+  Detail: 'detail',
+  Filter: 'filter',
+  Kontakte: 'kontakte',
+  UeberUns: 'ueberUns',
+  Impressum: 'impressum',
+  Neuheiten: 'neuheiten',
+  Kuehe: 'kuehe',
+  Anpaarung: 'anpaarung',
+  Paarung: 'paarung',
+  Vergleich: 'vergleich',
+} as const;
 
-/** Every trigger, in the order of the screens; a trigger loads one screen and runs its set-up. */
-export const triggers = [
-  'Dashboard',
-  'Kategorie',
-  'Rinderliste',
-  'Detailback',
-  'Detail',
-  'Filter',
-  'Kontakte',
-  'UeberUns',
-  'Impressum',
-  'Neuheiten',
-  'Kuehe',
-  'Anpaarung',
-  'AnpaarungBack',
-  'Paarung',
-  'Vergleich',
-] as const;
+/** A trigger: the name a screen is opened by. */
+export type Trigger = keyof typeof screenLayouts;
 
-/** A trigger that `pageLoader` takes. */
-export type Trigger = (typeof triggers)[number];
+/** The names of the screens' layouts. */
+export type ScreenName = (typeof screenLayouts)[Trigger];
 
-/** Every value of the back slot. */
-export const backPages = [
-  'Dash',
-  'Kate',
-  'List',
-  'Abteil',
-  'Kontakt',
-  'Search',
-  'uberUnsSite',
-  'ImpressSite',
-  'location',
-  'Neuheiten',
-  'Kuehe',
-  'Anpaarung',
-  'Paarung',
-] as const;
+/** Every trigger, in the order of the screens. */
+export const triggers = Object.keys(screenLayouts) as Trigger[];
 
-/** The back slot's values. */
-export type BackPage = (typeof backPages)[number];
+/** What a route remembers of its screen (a scroll offset, the panel open): plain values, kept across a reload. */
+export type RouteState = Readonly<Record<string, string | number | boolean | null>>;
+
+/** One step of the road: a screen, or a panel of it, with what it remembers. */
+export interface Route {
+  readonly trigger: Trigger;
+  readonly state: RouteState;
+}
+
+/** How a screen comes to be shown: opened, returned to by back, or after a reload of the page. */
+export type Arrival = 'forward' | 'back' | 'reload';
 
 /** Which header icons a screen shows: each of the three, shown or hidden. */
 export type HeaderIcons = Readonly<Record<HeaderIcon, boolean>>;
 
-/** What a trigger does once its screen is in place, and the header it gives. */
-export interface TriggerEntry {
-  /** Fills the screen and attaches its handlers; a failure, thrown or as a rejection, is shown to the user. */
-  setUp: () => unknown;
-  /** The header icons, set as the load starts (before the screen is shown). */
-  header: HeaderIcons;
-}
-
-/** What back does for a slot: load a screen by a trigger, or act within the screen shown. */
-export type BackStep =
-  | { readonly slot: BackPage; readonly open: Trigger }
-  | { readonly slot: BackPage; readonly run: () => void };
-
-/** One screen: its layout, its triggers and the back slots that lead back to it. */
+/** One screen: its trigger, its set-up and header, and how back shows it again. */
 export interface ScreenEntry {
-  readonly screen: ScreenName;
-  readonly triggers: Readonly<Partial<Record<Trigger, TriggerEntry>>>;
-  /** Each slot that this screen (or a panel of it) writes, with `slot` the value back leaves. */
-  readonly back?: Readonly<Partial<Record<BackPage, BackStep>>>;
+  readonly trigger: Trigger;
+  /**
+   * Fills the screen from its route's state and attaches its handlers; a failure, thrown or as
+   * a rejection, is shown to the user.
+   */
+  readonly setUp: (state: RouteState, arrival: Arrival) => unknown;
+  /** The header icons, set as the load starts (before the screen is shown). */
+  readonly header: HeaderIcons;
+  /**
+   * On the way back to a route of the screen that stands (a panel closed): shows that route
+   * within the screen and tells true, or false to have the screen loaded anew.
+   */
+  readonly showInPlace?: (state: RouteState) => boolean;
+  /** Returned to by back, the screen forgets where it was opened from: the next back leads to the dashboard. */
+  readonly forgetsWayBack?: boolean;
+  /** A reload of the page shows the screen again from its route (it needs nothing a reload loses). */
+  readonly keptOnReload?: boolean;
 }
 
 /** The header of each kind of screen. */
@@ -95,20 +75,14 @@ export const headers = {
   detail: { back: true, sort: false, star: true },
 } as const satisfies Record<string, HeaderIcons>;
 
-interface Registered {
-  triggers: Map<Trigger, { screen: ScreenName } & TriggerEntry>;
-  back: Map<BackPage, BackStep>;
-}
-
-const registry: Registered = { triggers: new Map(), back: new Map() };
+const registry = new Map<Trigger, ScreenEntry>();
 
 /** Registers the screens whose code arrives later; null while every screen is registered. */
 let screensToCome: (() => Promise<void>) | null = null;
 
 /** Empties the registry (a test's start). */
 export function resetScreens(): void {
-  registry.triggers.clear();
-  registry.back.clear();
+  registry.clear();
   screensToCome = null;
 }
 
@@ -129,31 +103,25 @@ export function screensLater(): Promise<void> | null {
 }
 
 /**
- * Registers screens. A trigger or a back slot claimed twice is a fault of the build and throws;
- * with `complete`, so does one that no entry claims.
+ * Registers screens. A trigger claimed twice is a fault of the build and throws; with
+ * `complete`, so does one that no entry claims.
  */
 export function registerScreens(entries: readonly ScreenEntry[], complete = false): void {
   for (const entry of entries) {
-    for (const [trigger, action] of Object.entries(entry.triggers) as [Trigger, TriggerEntry][]) {
-      if (registry.triggers.has(trigger)) throw new Error(`the trigger ${trigger} is registered twice`);
-      registry.triggers.set(trigger, { screen: entry.screen, ...action });
-    }
-    for (const [slot, step] of Object.entries(entry.back ?? {}) as [BackPage, BackStep][]) {
-      if (registry.back.has(slot)) throw new Error(`the back slot ${slot} is registered twice`);
-      registry.back.set(slot, step);
-    }
+    if (registry.has(entry.trigger)) throw new Error(`the trigger ${entry.trigger} is registered twice`);
+    registry.set(entry.trigger, entry);
   }
   if (!complete) return;
-  const missing = [...triggers.filter((t) => !registry.triggers.has(t)), ...backPages.filter((b) => !registry.back.has(b))];
+  const missing = triggers.filter((t) => !registry.has(t));
   if (missing.length > 0) throw new Error(`no screen registered for ${missing.join(', ')}`);
 }
 
-/** The screen, set-up and header of a trigger; undefined while no entry claims it. */
-export function triggerEntry(trigger: Trigger): ({ screen: ScreenName } & TriggerEntry) | undefined {
-  return registry.triggers.get(trigger);
+/** The entry of a trigger; undefined while no entry claims it. */
+export function screenEntry(trigger: Trigger): ScreenEntry | undefined {
+  return registry.get(trigger);
 }
 
-/** What back does for a slot; undefined for a value that no entry claims. */
-export function backStep(slot: BackPage): BackStep | undefined {
-  return registry.back.get(slot);
+/** Tells whether a value names a trigger. */
+export function isTrigger(value: unknown): value is Trigger {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(screenLayouts, value);
 }

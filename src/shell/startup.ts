@@ -67,6 +67,18 @@ export function parseFavoriten(text: string | null): Record<string, true> {
   }
 }
 
+/** Whether a stored "favoriten" text can be read as marks: a JSON object. */
+export function isReadableFavoriten(text: string): boolean {
+  try {
+    return isJsonObject(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+/** Where stored marks that cannot be read are kept, before a change of the marks writes over them. */
+export const UNREADABLE_FAVORITEN_KEY = 'favoriten.unlesbar';
+
 /** Reads one packaged data file and checks it; null when it cannot be read or is not of its shape. */
 async function readPackaged(key: ListKey): Promise<DataList | null> {
   try {
@@ -172,6 +184,9 @@ export async function startUp(actions: StartUpActions): Promise<void> {
   if (favoriten === null) store.set('favoriten', '{}').catch(logFailure);
   if (updateByStart === null) store.set('updateByStart', 'true').catch(logFailure);
   shell.Favoriten = parseFavoriten(favoriten);
+  if (favoriten !== null && !isReadableFavoriten(favoriten)) {
+    store.set(UNREADABLE_FAVORITEN_KEY, favoriten).then(() => (shell.favoritenAside = favoriten), logFailure);
+  }
   const read: Record<string, string> = {};
   settingKeys.forEach((key, i) => {
     const value = settings?.[i];

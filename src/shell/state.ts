@@ -4,7 +4,6 @@ import type { FilterDefinition, Kategorie, Kontakt, VerwaltungRecord } from '../
 import type { Rind } from '../data/rind';
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
-import type { BackPage } from './screens';
 import { storedLists } from './storedLists';
 
 /** The shell's program-wide values. */
@@ -18,7 +17,6 @@ export interface ShellState {
   Favoriten: Record<string, true>;
   /** Sire name to its inbreeding mark. */
   inzuchtBullen: Map<string, boolean>;
-  backPage: BackPage;
   readonly MinVersion: string;
   /** The screen's diagonal in inches; "" until the device has told it. */
   screenDiagonal: number | '';
@@ -29,6 +27,8 @@ export interface ShellState {
   listsReady: Promise<void>;
   /** True when the device's local store could not be read, so this run keeps nothing beyond itself. */
   storeInMemory: boolean;
+  /** The stored "favoriten" text that could not be read, once it is kept under a key of its own. */
+  favoritenAside: string | null;
 }
 
 /** The shell's values in their initial state. */
@@ -41,13 +41,13 @@ export function initialShellState(): ShellState {
     Kontakte: [],
     Favoriten: {},
     inzuchtBullen: new Map(),
-    backPage: 'Dash',
     MinVersion,
     screenDiagonal: '',
     filesystem: '',
     Aktionstext: 'Test',
     listsReady: Promise.resolve(),
     storeInMemory: false,
+    favoritenAside: null,
   };
 }
 

@@ -46,8 +46,11 @@ export interface UpdateListener {
   loading(): void;
   /** So many pictures of the run's total are written. */
   progress(written: number, total: number): void;
-  /** The run has ended with this message: the outcome window; a successful update also tells what it changed. */
-  finished(message: string, changes?: UpdateChanges): void;
+  /**
+   * The run has ended with this message: the outcome window; a successful update also tells what
+   * it changed, and `failed` tells a run that brought nothing because something went wrong.
+   */
+  finished(message: string, changes?: UpdateChanges, failed?: boolean): void;
 }
 
 const nobody: UpdateListener = { loading: () => undefined, progress: () => undefined, finished: () => undefined };
@@ -462,7 +465,10 @@ async function storeLists(beside: Readonly<Record<string, string>>): Promise<boo
   }
 }
 
-async function outcomeWork(outcome: string | null | undefined, code: string | undefined): Promise<{ message: string; changes?: UpdateChanges }> {
+async function outcomeWork(
+  outcome: string | null | undefined,
+  code: string | undefined,
+): Promise<{ message: string; changes?: UpdateChanges; failed?: boolean }> {
   const run = updateState.run;
   switch (outcome) {
     case 'Update': {
@@ -472,7 +478,7 @@ async function outcomeWork(outcome: string | null | undefined, code: string | un
       if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
         await restoreLists();
         if (run) void discardRun(run);
-        return { message: outcomeMessage('kVerbindung', codes.storeFailed) };
+        return { message: outcomeMessage('kVerbindung', codes.storeFailed), failed: true };
       }
       takeUpdateChanges(changes);
       const text = shell.Verwaltung.AktionsbullenText;
@@ -482,7 +488,10 @@ async function outcomeWork(outcome: string | null | undefined, code: string | un
     case 'kVerbindung':
       await restoreLists();
       if (run) void discardRun(run);
-      return { message: outcomeMessage(outcome, code) };
+      return { message: outcomeMessage(outcome, code), failed: true };
+    case 'Version':
+    case 'kInet':
+      return { message: outcomeMessage(outcome), failed: true };
     default:
       return { message: outcomeMessage(outcome) };
   }
@@ -490,8 +499,13 @@ async function outcomeWork(outcome: string | null | undefined, code: string | un
 
 /** Ends a run: does the outcome's data work, then tells the listener its message. */
 export async function finishUpdate(outcome?: string | null, code?: string): Promise<void> {
-  const { message, changes } = await outcomeWork(outcome, code);
-  listener.finished(message, changes);
+  const { message, changes, failed } = await outcomeWork(outcome, code);
+  listener.finished(message, changes, failed);
+}
+
+/** Tells whether a run is under way (its loading window up, its outcome still to come). */
+export function updateRunning(): boolean {
+  return updateState.run !== null;
 }
 
 /** Forgets the run under way (a fresh start of the app, or a test). */

@@ -169,6 +169,7 @@ export function scrollTrigger(): void {
 
 /** A bull's detail, in the content area or beside the list in landscape. */
 export const detailScreen: ScreenEntry = {
-  screen: 'detail',
-  triggers: { Detail: { setUp: createDetails, header: headers.detail } },
+  trigger: 'Detail',
+  setUp: () => createDetails(),
+  header: headers.detail,
 };

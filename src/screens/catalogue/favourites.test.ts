@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { resetShellState, shell } from '../../shell/state';
-import { setFavo, starPicture } from './favourites';
+import { shownProblem } from '../../shell/problems';
+import { favouriteNotSaved, setFavo, starPicture } from './favourites';
 import { catalogue } from './state';
 
 let fake: FakePlatform;
@@ -19,8 +20,9 @@ beforeEach(() => {
 describe('setFavo', () => {
   it('marks the bull shown, fills the header star and stores the marks at once', async () => {
     shell.Favoriten = { '111111': true };
+    fake.storeData.set('favoriten', '{"111111":true}');
     catalogue.aktuRind = { name: 'Alko', herdbuchnr: '357464' };
-    setFavo();
+    void setFavo();
     expect(shell.Favoriten).toEqual({ '111111': true, '357464': true });
     expect(headerStar()).toBe('IconBilder/stern.png');
     await settle();
@@ -29,23 +31,51 @@ describe('setFavo', () => {
 
   it('marking and unmarking leaves the marks and the stored text as they were; the last unmark stores "{}"', async () => {
     catalogue.aktuRind = { herdbuchnr: '357464' };
-    setFavo();
-    await settle();
+    await setFavo();
     expect(fake.storeData.get('favoriten')).toBe('{"357464":true}');
-    setFavo();
+    await setFavo();
     await settle();
     expect(shell.Favoriten).toEqual({});
     expect(fake.storeData.get('favoriten')).toBe('{}');
     expect(headerStar()).toBe('IconBilder/sternlos.png');
   });
 
-  it('keeps the marks in memory and logs when the store cannot be written', async () => {
+  it('says that a mark could not be stored, and shows the marks as stored', async () => {
+    fake.storeData.set('favoriten', '{"2":true}');
+    shell.Favoriten = { '2': true };
     fake.failStoreWrites = true;
     catalogue.aktuRind = { herdbuchnr: '1' };
-    setFavo();
-    await settle();
-    expect(shell.Favoriten).toEqual({ '1': true });
+    await setFavo();
+    expect(shownProblem()).toBe(favouriteNotSaved);
+    expect(shell.Favoriten).toEqual({ '2': true });
+    expect(headerStar()).toBe('IconBilder/sternlos.png');
     expect(fake.logs).toEqual(['Error: store is full']);
+
+    catalogue.aktuRind = { herdbuchnr: '2' };
+    await setFavo();
+    expect(shell.Favoriten).toEqual({ '2': true });
+    expect(headerStar()).toBe('IconBilder/stern.png');
+  });
+
+  it("keeps another tab's marks: each change starts from the marks as stored", async () => {
+    catalogue.aktuRind = { herdbuchnr: '1' };
+    await setFavo();
+    fake.writeElsewhere({ favoriten: '{"1":true,"7":true}' });
+    catalogue.aktuRind = { herdbuchnr: '3' };
+    await setFavo();
+    expect(JSON.parse(fake.storeData.get('favoriten')!)).toEqual({ 1: true, 3: true, 7: true });
+    expect(shell.Favoriten).toEqual({ 1: true, 3: true, 7: true });
+  });
+
+  it('never writes over stored marks it cannot read until they are kept aside', async () => {
+    fake.storeData.set('favoriten', '{"1":tru');
+    catalogue.aktuRind = { herdbuchnr: '3' };
+    await setFavo();
+    expect(fake.storeData.get('favoriten')).toBe('{"1":tru');
+    expect(shownProblem()).toBe(favouriteNotSaved);
+    shell.favoritenAside = '{"1":tru';
+    await setFavo();
+    expect(fake.storeData.get('favoriten')).toBe('{"3":true}');
   });
 });
 

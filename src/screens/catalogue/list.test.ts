@@ -4,7 +4,7 @@ import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { headerIconShown } from '../../shell/header';
-import { back, pageLoader } from '../../shell/navigation';
+import { back, currentRoad, keepInRoute, load, navigate, resetNavigation } from '../../shell/navigation';
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetOrientationState } from '../../shell/orientation';
 import { resetShellState, shell } from '../../shell/state';
@@ -57,13 +57,14 @@ beforeEach(() => {
   registerScreens([
     rinderlisteScreen,
     detailScreen,
-    { screen: 'dashboard', triggers: { Dashboard: { setUp: () => undefined, header: headers.none } } },
+    { trigger: 'Dashboard', setUp: () => undefined, header: headers.none },
   ]);
+  resetNavigation();
 });
 
 /** Loads the list screen as the shell does, with its packaged layout. */
-async function openList(detailBack = false): Promise<void> {
-  pageLoader(detailBack ? 'Detailback' : 'Rinderliste');
+async function openList(): Promise<void> {
+  navigate('Rinderliste');
   await settle();
 }
 
@@ -298,8 +299,12 @@ describe('the windowed rows', () => {
 
   it('keeps the offset on the return from a detail and starts at the top on any other build', async () => {
     shell.Rinder = many;
-    catalogue.listscrollPosition = 4200;
-    await openList(true);
+    await openList();
+    keepInRoute('Rinderliste', { scroll: 4200 });
+    navigate('Detail');
+    await settle();
+    back();
+    await settle();
     expect(byId('listArea').scrollTop).toBe(4200);
     expect(document.querySelector('.list-row[data-index="50"]')).not.toBeNull();
     await openList();
@@ -309,12 +314,12 @@ describe('the windowed rows', () => {
 });
 
 describe('opening a detail', () => {
-  it('in portrait replaces the list, hides the sort icon, shows the star and sets the back slot', async () => {
+  it('in portrait replaces the list, hides the sort icon, shows the star and adds the detail to the road back', async () => {
     await openList();
     fake.portraitLocked = false;
     document.querySelectorAll<HTMLElement>('.list-row')[1].click();
     expect([headerIconShown('sort'), headerIconShown('star')]).toEqual([false, true]);
-    expect(shell.backPage).toBe('List');
+    expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Rinderliste', 'Detail']);
     await settle();
     expect(byId('listArea')).toBeNull();
     expect(byId('detailName').textContent).toBe('Balko | 200012');
@@ -382,7 +387,7 @@ describe('a large device may turn the list', () => {
     fake.model = 'iPad';
     fake.hold.add('model');
     await openList();
-    pageLoader('Dashboard');
+    load();
     await settle();
     await fake.complete('model', '', 'iPad');
     expect(fake.portraitLocked).toBe(true);

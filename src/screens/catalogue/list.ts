@@ -9,9 +9,9 @@ import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { icons } from '../../shell/icons';
-import { pageLoader } from '../../shell/navigation';
+import { currentRoute, keepInRoute, navigate } from '../../shell/navigation';
 import { isSideBySide, releaseLockOnLargeDevice } from '../../shell/orientation';
-import { headers, type ScreenEntry } from '../../shell/screens';
+import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
@@ -76,11 +76,19 @@ function currentEntries(): ListEntry[] {
   return view.prepared.entries;
 }
 
-/** The "Rinderliste" and "Detailback" set-up: builds the list of the current category. */
-export function getRinder(detailBack?: boolean): void {
+/** The list's scroll offset kept in its route. */
+function keptOffset(state: RouteState): number {
+  return typeof state.scroll === 'number' && Number.isFinite(state.scroll) && state.scroll > 0 ? state.scroll : 0;
+}
+
+/**
+ * The "Rinderliste" set-up: builds the list of the current category, at its top when opened and
+ * at its kept offset on the way back (from a detail, the compare screen, an "Anpaarung").
+ */
+export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'): void {
   const thisBuild = ++view.build;
   setText('rinderlisteTitle', dashboard.kateHeader);
-  if (detailBack !== true) catalogue.listscrollPosition = 0;
+  catalogue.listscrollPosition = arrival === 'forward' ? 0 : keptOffset(state);
   // A list built anew has its area beside it empty again.
   markOpenRow(null);
   const listArea = byId('listArea');
@@ -149,10 +157,7 @@ function wireList(): void {
     showListMessage(null);
     showCompareChoice();
   });
-  byId('listVergleich')?.addEventListener('click', () => {
-    shell.backPage = 'List';
-    pageLoader('Vergleich');
-  });
+  byId('listVergleich')?.addEventListener('click', () => navigate('Vergleich'));
   byId('closeAktions')?.addEventListener('click', () => closeAktions());
 }
 
@@ -307,10 +312,10 @@ export function closeAktions(): void {
 export function openDetail(i: number): void {
   catalogue.aktuIndex = i;
   catalogue.aktuRind = catalogue.searchArry[i];
-  shell.backPage = 'List';
   const beside = isSideBySide();
   markOpenRow(beside ? catalogue.aktuRind : null);
-  pageLoader('Detail', beside ? 'Landscape' : undefined);
+  // Another bull opened beside the list takes the place of the one shown there: back leads to the list.
+  navigate('Detail', {}, { orientation: beside ? 'Landscape' : undefined, replace: currentRoute().trigger === 'Detail' });
 }
 
 /** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */
@@ -318,24 +323,23 @@ function openAnpaarung(): void {
   // While the category selects nothing, `searchArry` still holds an earlier list.
   mating.anpaarungArry = catalogue.filteredArry.length === 0 ? [] : [...catalogue.searchArry];
   mating.anpaarungTitle = catalogue.searchString === '' ? dashboard.kateHeader : `${dashboard.kateHeader}, Suche „${catalogue.searchString}“`;
-  mating.anpaarungFrom = 'List';
-  mating.anpaarungScroll = 0;
-  shell.backPage = 'List';
-  pageLoader('Anpaarung');
+  navigate('Anpaarung');
 }
 
 /** Keeps the list's scroll offset, and its area's height for the next list's first rows. */
 function keepListOffset(offset: number): void {
   catalogue.listscrollPosition = offset;
+  keepInRoute('Rinderliste', { scroll: offset });
   if (view.rows) view.viewport = view.rows.viewport;
 }
 
-/** The bull list of the current category, and the list again on the way back from a detail. */
+/**
+ * The bull list of the current category. Returned to by back it stands at its kept offset, and
+ * the next back leads to the dashboard, wherever the list was opened from.
+ */
 export const rinderlisteScreen: ScreenEntry = {
-  screen: 'rinderliste',
-  triggers: {
-    Rinderliste: { setUp: () => getRinder(), header: headers.list },
-    Detailback: { setUp: () => getRinder(true), header: headers.list },
-  },
-  back: { List: { slot: 'Dash', open: 'Detailback' } },
+  trigger: 'Rinderliste',
+  setUp: getRinder,
+  header: headers.list,
+  forgetsWayBack: true,
 };

@@ -11,7 +11,7 @@ import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { resetUpdateChanges } from '../../update/changes';
 import { subCategoriesOf } from './categories';
-import { chooseKategorie, closeUpdateDoneWindow, openSettings, setStartUpdate, showDashboard, updateWindows } from './dashboard';
+import { chooseKategorie, closeUpdateDoneWindow, openSettings, setStartUpdate, settingNotSaved, showDashboard, updateWindows } from './dashboard';
 import { rinderlisteScreen } from '../catalogue/list';
 import { kontakteScreen } from '../directory/kontakte';
 import { impressumScreen } from '../directory/impressum';
@@ -145,6 +145,15 @@ describe('settings window', () => {
     expect(document.getElementById('openNeuheiten')?.hidden).toBe(!offered);
   });
 
+  it('says that the setting could not be stored, and shows the stored one again', async () => {
+    fake.storeData.set('updateByStart', 'true');
+    await openSettings();
+    fake.failStoreWrites = true;
+    await setStartUpdate();
+    expect(shownProblem()).toBe(settingNotSaved);
+    expect([fake.storeData.get('updateByStart'), box()]).toEqual(['true', 'IconBilder/KVoll.png']);
+  });
+
   it('never reads a stale value when two taps come before the store answers', async () => {
     fake.storeData.set('updateByStart', 'true');
     fake.hold.add('store.read');
@@ -212,6 +221,9 @@ describe('the update windows', () => {
     updateWindows.finished('Sie sind bereits auf dem neusten Stand!');
     expect(document.getElementById('content')?.textContent).toBe('Liste');
     expect(shownProblem()).toBe('Sie sind bereits auf dem neusten Stand!');
+    expect(document.getElementById('problemBar')?.getAttribute('role')).toBe('status');
+    updateWindows.finished('Leider konnte keine Verbindung hergestellt werden. Bitte versuchen Sie es später nochmal (Code.100).', undefined, true);
+    expect(document.getElementById('problemBar')?.getAttribute('role')).toBe('alert');
     document.body.innerHTML = layout;
     updateWindows.progress(2, 2);
     expect(visible('updateLoading')).toBe(false);

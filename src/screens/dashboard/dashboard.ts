@@ -8,7 +8,7 @@ import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { externalLink } from '../../shell/links';
 import { reportProblem } from '../../shell/problems';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { listKeyOf } from '../../shell/storedLists';
@@ -23,9 +23,10 @@ import type { UpdateListener } from '../../update/update';
 /** The dashboard, with the data update's start given by `main.ts`. */
 export function dashboardScreen(update: () => void): ScreenEntry {
   return {
-    screen: 'dashboard',
-    triggers: { Dashboard: { setUp: () => showDashboard(update), header: headers.none } },
-    back: { Dash: { slot: 'Dash', open: 'Dashboard' } },
+    trigger: 'Dashboard',
+    setUp: () => showDashboard(update),
+    header: headers.none,
+    keptOnReload: true,
   };
 }
 
@@ -60,7 +61,7 @@ function wireMatingBand(): void {
       ?.querySelector(`[data-open="${open}"]`)
       ?.addEventListener('click', () => {
         dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
-        pageLoader(open);
+        navigate(open);
       });
   }
 }
@@ -92,7 +93,7 @@ export function chooseKategorie(kategorie: string): void {
   if (tile) {
     chooseMainCategory(tile.kateHeader);
     if ('webPath' in tile.action) externalLink(settings.webSite + tile.action.webPath);
-    else pageLoader(tile.action.open);
+    else navigate(tile.action.open);
   }
   dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
 }
@@ -134,7 +135,7 @@ export function openSettings(): Promise<void> {
 
 /** Opens what the last successful update changed. */
 export function openNeuheiten(): void {
-  pageLoader('Neuheiten');
+  navigate('Neuheiten');
 }
 
 /** Closes the settings window. */
@@ -142,13 +143,23 @@ export function closeSettings(): void {
   closeWindowById('settingsWindow');
 }
 
-/** Toggles the update at start and stores it at once. */
+/** Told when the setting could not be stored. */
+export const settingNotSaved = 'Konnte nicht gespeichert werden. Die Einstellung ist unverändert.';
+
+/** Toggles the update at start and stores it at once; a write that fails says so and shows the stored setting. */
 export function setStartUpdate(): Promise<void> {
   return queueSetting(async () => {
     const store = platform().store;
     const on = (await store.get('updateByStart')) === 'true';
     showStartUpdateBox(!on);
-    await store.set('updateByStart', on ? 'false' : 'true');
+    try {
+      // Toggled from the value stored at the moment of the write, which another tab may have changed.
+      const written = await store.modify('updateByStart', (stored) => (stored === 'true' ? 'false' : 'true'));
+      showStartUpdateBox(written === 'true');
+    } catch (error) {
+      showStartUpdateBox(on);
+      reportProblem(settingNotSaved, error);
+    }
   });
 }
 
@@ -157,6 +168,12 @@ export function setStartUpdate(): Promise<void> {
 /** The outcome window's "OK": hides it and changes nothing else. */
 export function closeUpdateDoneWindow(): void {
   closeWindowById('updateDone');
+}
+
+/** Tells whether the update's loading window is up (it stays until the run's outcome). */
+export function updateLoadingShown(): boolean {
+  const window = byId('updateLoading');
+  return window !== null && window.isConnected && !window.hidden;
 }
 
 /** The dashboard's loading and outcome windows, as the update run reports to them. */
@@ -169,11 +186,11 @@ export const updateWindows: UpdateListener = {
     setText('updateProgress', `Bilder ${written} von ${total}`);
     setHidden('updateProgress', false);
   },
-  finished(message, changes) {
+  finished(message, changes, failed) {
     closeWindowById('updateLoading');
     const text = byId('updateMessage');
     // Away from the dashboard the outcome still reaches the user, on the screen that is showing.
-    if (!text) return reportProblem(message);
+    if (!text) return reportProblem(message, undefined, failed ? 'alert' : 'status');
     text.textContent = message;
     setText('updateChangesLine', changes ? changesLine(changes) : '');
     setHidden('updateChangesLine', !changes);
@@ -190,5 +207,5 @@ export const updateWindows: UpdateListener = {
 
 /** Opens the filter screen. */
 export function openFilter(): void {
-  pageLoader('Filter');
+  navigate('Filter');
 }

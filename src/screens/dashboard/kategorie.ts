@@ -1,7 +1,7 @@
 // The category menu: the sub-categories of the current main category.
 
 import { setText, textElement } from '../../shell/dom';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { subCategoriesOf } from './categories';
@@ -26,13 +26,12 @@ export function setUnderKategories(): void {
 /** A sub-category's tap: opens its bull list. */
 export function openUnderKategorie(kategorie: string): void {
   chooseSubCategory(kategorie);
-  shell.backPage = 'Kate';
-  pageLoader('Rinderliste');
+  navigate('Rinderliste');
 }
 
 /** The category menu of the current main category. */
 export const kategorieScreen: ScreenEntry = {
-  screen: 'kategorie',
-  triggers: { Kategorie: { setUp: setUnderKategories, header: headers.back } },
-  back: { Kate: { slot: 'Dash', open: 'Kategorie' } },
+  trigger: 'Kategorie',
+  setUp: () => setUnderKategories(),
+  header: headers.back,
 };

@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { resetShellState, shell } from '../../shell/state';
+import { currentRoute, resetNavigation } from '../../shell/navigation';
+import { resetShellState } from '../../shell/state';
 import { settings } from '../../settings';
 import { chooseImpressumKate, closeImpressumTopic, showImpressum } from './impressum';
 import layout from './impressum.html?raw';
@@ -18,6 +19,7 @@ const row = (label: string) =>
 beforeEach(() => {
   document.body.innerHTML = `<main id="content">${layout}</main>`;
   resetShellState();
+  resetNavigation();
   fake = createFakePlatform();
   usePlatform(fake);
   showImpressum();
@@ -35,17 +37,16 @@ describe('the topics', () => {
     expect(topicText()).toBe(impressumTopics[key]);
     expect(topicText()).toMatch(content);
     expect(panel().hidden).toBe(false);
-    expect(shell.backPage).toBe('ImpressSite');
+    expect(currentRoute().state).toEqual({ topic: key });
   });
 
   it.each(['Impressum', 'links', 'Links ', ''])('an unknown key %j opens the panel with the text it had', (key) => {
     chooseImpressumKate('Urheberrecht');
     closeImpressumTopic();
-    shell.backPage = 'Dash';
     chooseImpressumKate(key);
     expect(topicText()).toBe(impressumTopics.Urheberrecht);
     expect(panel().hidden).toBe(false);
-    expect(shell.backPage).toBe('ImpressSite');
+    expect(currentRoute().state).toEqual({ topic: key });
   });
 
   it('shows the second topic alone after the first was closed', () => {

@@ -4,8 +4,8 @@
 import { platform } from '../../platform';
 import { byId, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
+import { navigateWithin } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { settings } from '../../settings';
 import './directory.css';
 import { imprint, impressumTopics } from './impressumTexts';
@@ -75,7 +75,7 @@ export function chooseImpressumKate(kate: string): void {
     // The panel shows the topic's text only; its name tells a screen reader which topic it is.
     byId('impressumTopic')?.setAttribute('aria-label', topicRows.find((topic) => topic.key === kate)?.label ?? kate);
   }
-  shell.backPage = 'ImpressSite';
+  navigateWithin({ topic: kate });
   openPanel('impressumTopic');
 }
 
@@ -86,7 +86,10 @@ export function closeImpressumTopic(): void {
 
 /** The imprint, with its topic panel over it. */
 export const impressumScreen: ScreenEntry = {
-  screen: 'impressum',
-  triggers: { Impressum: { setUp: showImpressum, header: headers.back } },
-  back: { ImpressSite: { slot: 'Dash', run: closeImpressumTopic } },
+  trigger: 'Impressum',
+  setUp: () => showImpressum(),
+  header: headers.back,
+  // Back from a topic closes its panel; the imprint under it stays as it was, scroll position included.
+  showInPlace: () => (closeImpressumTopic(), true),
+  keptOnReload: true,
 };

@@ -4,7 +4,7 @@ import type { Kontakt } from '../../data/files';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { headerIconShown } from '../../shell/header';
-import { pageLoader } from '../../shell/navigation';
+import { currentRoute, navigate, resetNavigation } from '../../shell/navigation';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { abteilungen } from './departments';
@@ -38,6 +38,7 @@ beforeEach(() => {
   document.body.innerHTML = `<button id="headerBack" hidden></button><main id="content">${layout}</main>`;
   resetShellState();
   resetDirectoryState();
+  resetNavigation();
   fake = createFakePlatform();
   usePlatform(fake);
   showKontakte();
@@ -47,8 +48,7 @@ describe('the department list', () => {
   it('lists the 26 departments in table order under "Abteilungen", with the back arrow and the slot at "Dash"', async () => {
     resetScreens();
     registerScreens([kontakteScreen]);
-    shell.backPage = 'Abteil';
-    pageLoader('Kontakte');
+    navigate('Kontakte');
     await settle();
     expect(text('kontakteTitle')).toBe('Abteilungen');
     expect(rowTexts()).toEqual(abteilungen.map((row) => row.abteilungsname));
@@ -61,7 +61,7 @@ describe('the department list', () => {
     expect(rowTexts()[9]).toMatch(/^Spermaproduktion und Spermaversand, Stationen [^ ,]+, [^ ,]+, [^ ,]+$/);
     expect(rowTexts().slice(14, 25).every((name) => /^ZB \S+$/.test(name))).toBe(true);
     expect(headerIconShown('back')).toBe(true);
-    expect(shell.backPage).toBe('Dash');
+    expect(currentRoute()).toEqual({ trigger: 'Kontakte', state: {} });
     expect(hidden('kontaktDetail')).toBe(true);
   });
 });
@@ -89,7 +89,7 @@ describe('the department view', () => {
     expect(text('kontakteTitle')).toBe(abteilungen[department(nr)].abteilungsname);
     expect(rowTexts()).toEqual(names);
     expect(directory.aktuAbteil).toBe(department(nr));
-    expect(shell.backPage).toBe('Abteil');
+    expect(currentRoute().state).toEqual({ abteilung: department(nr) });
   });
 
   it('opens the very record of the staff list from its row, and builds the view anew each time', () => {
@@ -98,7 +98,7 @@ describe('the department view', () => {
     expect(rows()).toHaveLength(2);
     tapRow('Hauke Boysen');
     expect(directory.aktuKontakt).toBe(shell.Kontakte[5]);
-    expect(shell.backPage).toBe('Kontakt');
+    expect(currentRoute().state).toEqual({ abteilung: department('8'), kontakt: 5 });
     expect(text('kontakteTitle')).toBe('Hauke Boysen');
     expect(hidden('kontakteList')).toBe(true);
     expect(hidden('kontaktDetail')).toBe(false);

@@ -6,8 +6,8 @@ import { platform, type ContactEntry } from '../../platform';
 import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { mailtoLink } from '../../shell/links';
-import { contentArea } from '../../shell/navigation';
-import { headers, type ScreenEntry } from '../../shell/screens';
+import { contentArea, navigateWithin } from '../../shell/navigation';
+import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { abteilungen } from './departments';
 import './directory.css';
@@ -74,32 +74,35 @@ export function showKontakte(): void {
 /** Back to the department list (and its first showing): one row per department. */
 export function getAbteilungen(): void {
   showView('list', 'Abteilungen');
-  shell.backPage = 'Dash';
   fillRows(
     'kontakteList',
     abteilungen.map((abteilung, i) => forwardRow(abteilung.abteilungsname, () => chooseAbteilung(i))),
   );
 }
 
-/** Shows the members of the department at this position of `abteilungen`. */
+/** Shows the members of the department at this position of `abteilungen`; back shows the department list. */
 export function chooseAbteilung(abteil: number): void {
+  if (showAbteilung(abteil)) navigateWithin({ abteilung: abteil });
+}
+
+function showAbteilung(abteil: number): boolean {
   const abteilung = abteilungen[abteil];
-  if (!abteilung) return;
+  if (!abteilung) return false;
   showView('list', abteilung.abteilungsname);
   directory.aktuAbteil = abteil;
-  shell.backPage = 'Abteil';
   fillRows(
     'kontakteList',
     membersOf(shell.Kontakte, abteilung.abteilungsNr).map((position) => forwardRow(personName(shell.Kontakte[position]), () => showDetails(position))),
   );
+  return true;
 }
 
-/** Shows the contact detail of the person at this position of `Kontakte`. */
+/** Shows the contact detail of the person at this position of `Kontakte`; back shows the department again. */
 export function showDetails(kontakt: number): void {
   const record = shell.Kontakte[kontakt];
   if (!record) return;
   directory.aktuKontakt = record;
-  shell.backPage = 'Kontakt';
+  navigateWithin({ abteilung: directory.aktuAbteil, kontakt });
   setHidden('kontaktMobil', !mobileRowShown(record));
   setText('kontaktRang', shownValue(record.rang));
   setText('kontaktTelefonText', shownValue(record.telefon));
@@ -144,12 +147,18 @@ export function saveKontakt(): void {
     );
 }
 
+/** Back within the contacts: the department list, or the department of the route. */
+function showKontakteRoute(state: RouteState): boolean {
+  if (typeof state.abteilung === 'number') return showAbteilung(state.abteilung);
+  getAbteilungen();
+  return true;
+}
+
 /** The contacts screen: the department list, a department's people and one person's detail. */
 export const kontakteScreen: ScreenEntry = {
-  screen: 'kontakte',
-  triggers: { Kontakte: { setUp: showKontakte, header: headers.back } },
-  back: {
-    Abteil: { slot: 'Dash', run: getAbteilungen },
-    Kontakt: { slot: 'Abteil', run: () => chooseAbteilung(directory.aktuAbteil ?? -1) },
-  },
+  trigger: 'Kontakte',
+  setUp: () => showKontakte(),
+  header: headers.back,
+  showInPlace: showKontakteRoute,
+  keptOnReload: true,
 };

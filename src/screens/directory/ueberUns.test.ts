@@ -2,7 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { resetShellState, shell } from '../../shell/state';
+import { currentRoute, resetNavigation } from '../../shell/navigation';
+import { resetShellState } from '../../shell/state';
 import { settings } from '../../settings';
 import { districtPlaces } from './departments';
 import { companyHistory, locations, organisationNameLines } from './locations';
@@ -20,6 +21,7 @@ const tap = (within: string, label: string) =>
 beforeEach(() => {
   document.body.innerHTML = `<main id="content">${layout}</main>`;
   resetShellState();
+  resetNavigation();
   resetDirectoryState();
   fake = createFakePlatform();
   usePlatform(fake);
@@ -45,9 +47,9 @@ describe('the sites', () => {
 
   it('open on their location page with name, street and town; the head office shows only its first name part', () => {
     tap('ueberUnsMain', 'Standorte');
-    expect(shell.backPage).toBe('uberUnsSite');
+    expect(currentRoute().state).toEqual({ page: 'standorte' });
     tap('standortePage', locations[2].name);
-    expect(shell.backPage).toBe('location');
+    expect(currentRoute().state).toEqual({ page: 'standorte', location: 2 });
     expect(byId('locationPage').hidden).toBe(false);
     expect(byId('locationName').textContent).toBe(locations[2].name);
     expect(byId('locationPage').textContent).not.toContain(locations[2].zusatz);
@@ -98,7 +100,7 @@ describe('openCall', () => {
 describe('the company page', () => {
   it('shows the name in two lines and the history with the six predecessors, one a line', () => {
     tap('ueberUnsMain', 'Das Unternehmen');
-    expect(shell.backPage).toBe('uberUnsSite');
+    expect(currentRoute().state).toEqual({ page: 'unternehmen' });
     expect(byId('unternehmenPage').hidden).toBe(false);
     expect([byId('companyNameFirst').textContent, byId('companyNameSecond').textContent]).toEqual([...organisationNameLines]);
     const lines = byId('companyHistory').textContent!.split('\n');

@@ -3,8 +3,8 @@
 import { platform } from '../../platform';
 import { setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
+import { navigateWithin } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { settings } from '../../settings';
 import './directory.css';
 import { companyHistory, locations, organisationNameLines } from './locations';
@@ -27,7 +27,7 @@ export function showUeberUns(): void {
 
 /** Opens the company page with the organisation's name and history. */
 export function openUnternehmen(): void {
-  shell.backPage = 'uberUnsSite';
+  navigateWithin({ page: 'unternehmen' });
   setText('companyNameFirst', organisationNameLines[0]);
   setText('companyNameSecond', organisationNameLines[1]);
   setText('companyHistory', companyHistory);
@@ -36,7 +36,7 @@ export function openUnternehmen(): void {
 
 /** Opens the locations page, its rows built anew. */
 export function openStandorte(): void {
-  shell.backPage = 'uberUnsSite';
+  navigateWithin({ page: 'standorte' });
   getLocations();
   openPanel('standortePage');
 }
@@ -53,7 +53,7 @@ export function getLocations(): void {
 export function chooseLocation(location: number): void {
   const site = locations[location];
   if (!site) return;
-  shell.backPage = 'location';
+  navigateWithin({ page: 'standorte', location });
   directory.aktuNumber = site.telefon;
   setText('locationName', site.name);
   setText('locationStreet', site.strasse);
@@ -83,11 +83,11 @@ export function openWeb(address: string): void {
 
 /** The about-us screen: its main view and the company, locations and location pages over it. */
 export const ueberUnsScreen: ScreenEntry = {
-  screen: 'ueberUns',
-  triggers: { UeberUns: { setUp: showUeberUns, header: headers.back } },
-  back: {
-    // Loading the screen anew closes the company page and the locations page.
-    uberUnsSite: { slot: 'Dash', open: 'UeberUns' },
-    location: { slot: 'uberUnsSite', run: closeLocation },
-  },
+  trigger: 'UeberUns',
+  setUp: () => showUeberUns(),
+  header: headers.back,
+  // Back from a site closes its page over the locations page; back to the main view loads the
+  // screen anew, which closes the company page and the locations page.
+  showInPlace: (state) => state.page === 'standorte' && (closeLocation(), true),
+  keptOnReload: true,
 };

@@ -6,7 +6,7 @@ import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle } from '../../platform/fake';
 import { layoutSource } from '../../shell/layouts';
-import { pageLoader } from '../../shell/navigation';
+import { currentRoad, navigate, resetNavigation } from '../../shell/navigation';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { buildSireSet } from '../../shell/startup';
@@ -103,7 +103,8 @@ describe('opening the screen', () => {
   });
 
   it('shows the back arrow and neither the sort icon nor the star', () => {
-    pageLoader('Filter');
+    resetNavigation();
+    navigate('Filter');
     expect(['headerBack', 'headerSort', 'headerStar'].map((id) => document.getElementById(id)?.hidden)).toEqual([false, true, true]);
   });
 
@@ -329,7 +330,7 @@ describe('"Anzeigen"', () => {
     tap(option('Rasse', 'Schwarzbunt'));
     showFilterResult();
     await settle();
-    expect([shell.backPage, dashboard.kateHeader, loaded]).toEqual(['Search', 'Suchergebnis', ['rinderliste']]);
+    expect([currentRoad().map((route) => route.trigger), dashboard.kateHeader, loaded]).toEqual([['Dashboard', 'Filter', 'Rinderliste'], 'Suchergebnis', ['rinderliste']]);
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo']);
   });
 });

@@ -5,7 +5,7 @@ import type { FilterDefinition } from '../../data/files';
 import { button, byId, picture, setText, textElement } from '../../shell/dom';
 import { explainLabels } from '../../shell/explain';
 import { icons } from '../../shell/icons';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { chooseMainCategory } from '../dashboard/state';
@@ -275,14 +275,14 @@ export function switchFilter(): void {
 
 /** Opens the bull list on the result, under the title "Suchergebnis". */
 export function showFilterResult(): void {
-  shell.backPage = 'Search';
   chooseMainCategory('Suchergebnis');
-  pageLoader('Rinderliste');
+  navigate('Rinderliste');
 }
 
 /** The filter screen, which starts with no choice at every opening. */
 export const filterScreen: ScreenEntry = {
-  screen: 'filter',
-  triggers: { Filter: { setUp: getFilter, header: headers.back } },
-  back: { Search: { slot: 'Dash', open: 'Filter' } },
+  trigger: 'Filter',
+  setUp: () => getFilter(),
+  header: headers.back,
+  keptOnReload: true,
 };

@@ -8,8 +8,8 @@ import type { Rind } from '../../data/rind';
 import { compareTexts, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
-import { pageLoader } from '../../shell/navigation';
-import { headers, type ScreenEntry } from '../../shell/screens';
+import { keepInRoute, navigate } from '../../shell/navigation';
+import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { isRisk, percentText } from './coancestry';
@@ -44,15 +44,12 @@ function compareButtonText(): string {
   return `Vergleich ansehen (${mating.compare.length})`;
 }
 
-/** The "Anpaarung" set-up; `keepOffset` on the way back from a mating. */
-function showAnpaarung(keepOffset: boolean): void {
-  if (!keepOffset) mating.anpaarungScroll = 0;
-  byId('anpaarungToKuehe')?.addEventListener('click', () => pageLoader('Kuehe'));
+/** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
+function showAnpaarung(state: RouteState, arrival: Arrival): void {
+  const offset = arrival !== 'forward' && typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
+  byId('anpaarungToKuehe')?.addEventListener('click', () => navigate('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
-  toCompare?.addEventListener('click', () => {
-    shell.backPage = 'Anpaarung';
-    pageLoader('Vergleich');
-  });
+  toCompare?.addEventListener('click', () => navigate('Vergleich'));
   rowWindow?.close();
   rowWindow = null;
   const area = byId('anpaarungArea');
@@ -65,7 +62,7 @@ function showAnpaarung(keepOffset: boolean): void {
       standsAt: 0,
       // The row's own buttons open the mating and toggle the compare list.
       onTap: () => undefined,
-      onScroll: (offset) => (mating.anpaarungScroll = offset),
+      onScroll: (offset) => keepInRoute('Anpaarung', { scroll: offset }),
     });
     rowWindow = view;
   }
@@ -87,7 +84,7 @@ function showAnpaarung(keepOffset: boolean): void {
     performance.measure('mating figures', 'mating figures|start');
     const entries = anpaarungOrder(mating.anpaarungArry, (rind) => figures.get(rind) ?? 0);
     setHidden('anpaarungEmpty', entries.length > 0);
-    if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i]), mating.anpaarungScroll);
+    if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i]), offset);
   });
 }
 
@@ -136,22 +133,12 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */
 export function openPaarung(rind: Rind): void {
   mating.aktuPaarung = rind;
-  shell.backPage = 'Anpaarung';
-  pageLoader('Paarung');
+  navigate('Paarung');
 }
 
-/** Back to this list from a mating or the compare screen: it leads on to where the list came from. */
-function backToAnpaarung(): void {
-  shell.backPage = mating.anpaarungFrom;
-  pageLoader('AnpaarungBack');
-}
-
-/** The "Anpaarung" list, and the same list at its offset on the way back. */
+/** The "Anpaarung" list; back from it leads to where it was opened from. */
 export const anpaarungScreen: ScreenEntry = {
-  screen: 'anpaarung',
-  triggers: {
-    Anpaarung: { setUp: () => showAnpaarung(false), header: headers.back },
-    AnpaarungBack: { setUp: () => showAnpaarung(true), header: headers.back },
-  },
-  back: { Anpaarung: { slot: 'Dash', run: backToAnpaarung } },
+  trigger: 'Anpaarung',
+  setUp: showAnpaarung,
+  header: headers.back,
 };

@@ -1,100 +1,213 @@
-// The calf's expected inbreeding: the coancestry of a bull and a cow over the pedigree the app
-// knows, counting unknown ancestors as unrelated and founders as not inbred, up to six
-// generations back from the bull and from the cow.
+// The calf's expected inbreeding: the coancestry of a bull and a cow by Wright's path method over
+// every generation the pedigree knows. Each path joins bull and cow through a common ancestor A,
+// up from the bull to A and down to the cow, passing through no animal twice, and counts
+// (½)^(n1+n2+1)·(1+F_A), where F_A is the same sum over A's two parents. Unknown ancestors are
+// unrelated, founders not inbred, and the bull himself can be the common ancestor.
 //
-// The relationship of two animals is the sum, over their common ancestors Z, of the path
-// weights from each to Z (a half per generation) times Z's own share d(Z), which follows from
-// the inbreeding of Z's parents. For one cow the weights from her side are fixed, so one pass
-// gives every animal its relationship to her, and each ancestor is reckoned once per cow, not
-// once per bull. The named shared ancestors come from Wright's path count of one bull and cow.
+// Where no loop stands among the ancestors (a sound herd book), the tabular rule gives the same
+// figure fast: for one cow, one pass up from her and one pass down the whole pedigree give every
+// animal its relationship to her. Where bad data holds a loop, the paths are followed one by one,
+// and an animal whose F is already being reckoned further down the same recursion counts as not
+// inbred at that point.
 
 import { UNKNOWN, type Pedigree } from './pedigree';
 
-/** Generations back from the bull and from the cow that the pedigree is followed. */
-export const GENERATIONS = 6;
-
-/** The cow's sires as entered; each may be unknown. */
+/** The cow's sires as entered (a name or a herd-book number); each may be unknown. */
 export interface CowSires {
   vater: string | null;
   mv: string | null;
   mmv: string | null;
 }
 
-/** The figure from which a mating is marked as a risk. */
-export const RISK_FROM = 0.0625;
+/** The farmer's limit in per cent when none is set: a mating from this figure on is a risk. */
+export const DEFAULT_LIMIT_PERCENT = 6.25;
 
-/** Tells whether a coefficient is marked as a risk (at or above 6.25 %). */
-export function isRisk(coefficient: number): boolean {
-  return coefficient >= RISK_FROM - 1e-12;
+/** Tells whether a coefficient (0 to 1) is at or above the limit given in per cent. */
+export function isRisk(coefficient: number, limitPercent: number = DEFAULT_LIMIT_PERCENT): boolean {
+  return coefficient * 100 >= limitPercent;
 }
 
-/** A coefficient in per cent with one decimal, German style: "12,5 %". */
+/** A coefficient in per cent with one decimal, rounded half up, German style: "6,3 %". */
 export function percentText(coefficient: number): string {
-  const tenths = Math.round(coefficient * 1000 + 1e-9);
-  return (tenths / 10).toFixed(1).replace('.', ',') + ' %';
+  const tenths = Math.floor(coefficient * 1000 + 0.5);
+  return `${Math.floor(tenths / 10)},${tenths % 10} %`;
 }
 
-/** Per pedigree, the inbreeding of each animal as far as it has been asked for. */
-const inbreedingCache = new WeakMap<Pedigree, Map<number, number>>();
-
-/** The path weights from an animal to each of its ancestors (itself included, weight 1). */
-function pathWeights(pedigree: Pedigree, start: number, generations: number, weight: number, into: Map<number, number>): void {
-  if (start === UNKNOWN) return;
-  into.set(start, (into.get(start) ?? 0) + weight);
-  if (generations === 0) return;
-  pathWeights(pedigree, pedigree.sire[start], generations - 1, weight / 2, into);
-  pathWeights(pedigree, pedigree.dam[start], generations - 1, weight / 2, into);
+/** The graph a mating is reckoned on: the pedigree with the cow and her two unnamed dams added. */
+interface MatingGraph {
+  readonly pedigree: Pedigree;
+  readonly sire: Int32Array;
+  readonly dam: Int32Array;
+  readonly cow: number;
 }
 
-/** The inbreeding coefficient of an animal over its own pedigree. */
-export function inbreedingOf(pedigree: Pedigree, node: number): number {
-  let cache = inbreedingCache.get(pedigree);
-  if (!cache) {
-    cache = new Map();
-    inbreedingCache.set(pedigree, cache);
+/** The nodes the cow's entries link to, UNKNOWN where an entry links to no animal. */
+function cowLinks(pedigree: Pedigree, cow: CowSires): { vater: number; mv: number; mmv: number } {
+  const link = (typed: string | null) => (typed === null ? UNKNOWN : pedigree.maleFor(typed));
+  return { vater: link(cow.vater), mv: link(cow.mv), mmv: link(cow.mmv) };
+}
+
+function matingGraph(pedigree: Pedigree, cow: CowSires): MatingGraph {
+  const { vater, mv, mmv } = cowLinks(pedigree, cow);
+  const size = pedigree.size;
+  const sire = new Int32Array(size + 3);
+  const dam = new Int32Array(size + 3);
+  sire.set(pedigree.sire);
+  dam.set(pedigree.dam);
+  const [cowNode, cowDam, granddam] = [size, size + 1, size + 2];
+  sire[granddam] = mmv;
+  dam[granddam] = UNKNOWN;
+  sire[cowDam] = mv;
+  dam[cowDam] = granddam;
+  sire[cowNode] = vater;
+  dam[cowNode] = cowDam;
+  return { pedigree, sire, dam, cow: cowNode };
+}
+
+/** Per pedigree: each loop-free animal's F as reckoned so far (NaN: not yet), and the relationships of pairs. */
+const tables = new WeakMap<Pedigree, { inbreeding: Float64Array; pairs: Map<number, number> }>();
+
+function tableOf(pedigree: Pedigree) {
+  let table = tables.get(pedigree);
+  if (!table) {
+    table = { inbreeding: new Float64Array(pedigree.size).fill(Number.NaN), pairs: new Map() };
+    tables.set(pedigree, table);
   }
-  const known = cache.get(node);
+  return table;
+}
+
+/** The relationship of two loop-free animals by the tabular rule (the younger opened first). */
+function relationship(pedigree: Pedigree, x: number, y: number): number {
+  if (x === UNKNOWN || y === UNKNOWN) return 0;
+  if (x === y) return 1 + soundInbreeding(pedigree, x);
+  const { rank, size } = pedigree;
+  const [young, old] = rank[x] > rank[y] ? [x, y] : [y, x];
+  const { pairs } = tableOf(pedigree);
+  const key = young * size + old;
+  const known = pairs.get(key);
   if (known !== undefined) return known;
-  const sire = pedigree.sire[node];
-  const dam = pedigree.dam[node];
-  let coefficient = 0;
-  if (sire !== UNKNOWN && dam !== UNKNOWN) {
-    const fromSire = new Map<number, number>();
-    const fromDam = new Map<number, number>();
-    pathWeights(pedigree, sire, GENERATIONS - 1, 1, fromSire);
-    pathWeights(pedigree, dam, GENERATIONS - 1, 1, fromDam);
-    let relationship = 0;
-    for (const [ancestor, weight] of fromSire) {
-      const other = fromDam.get(ancestor);
-      if (other !== undefined) relationship += weight * other * ownShare(pedigree, ancestor);
-    }
-    coefficient = relationship / 2;
+  const value = (relationship(pedigree, pedigree.sire[young], old) + relationship(pedigree, pedigree.dam[young], old)) / 2;
+  pairs.set(key, value);
+  return value;
+}
+
+/** F of an animal with no loop among its ancestors. */
+function soundInbreeding(pedigree: Pedigree, node: number): number {
+  const { inbreeding } = tableOf(pedigree);
+  const known = inbreeding[node];
+  if (!Number.isNaN(known)) return known;
+  const value = relationship(pedigree, pedigree.sire[node], pedigree.dam[node]) / 2;
+  inbreeding[node] = value;
+  return value;
+}
+
+/** Steps of the path walk after which one figure stops counting, so that no data can hang the app. */
+export const PATH_STEP_LIMIT = 2_000_000;
+
+/** What the path walk found: the sum, and per common ancestor its share and places. */
+interface Found {
+  sum: number;
+  steps: number;
+  ancestors: Map<number, { share: number; near: Set<string>; far: Set<string> }> | null;
+}
+
+class StepLimit extends Error {}
+
+/**
+ * Wright's sum over the paths joining `a` and `b` (up from each to a common ancestor, no animal
+ * twice), each weighted by (½)^(n1+n2+1)·(1+F_A). `reckoning` holds the animals whose F is being
+ * reckoned further down the recursion; `places` collects the places when asked.
+ */
+function pathSum(graph: MatingGraph, a: number, b: number, reckoning: readonly number[], found: Found, places: boolean): void {
+  if (a === UNKNOWN || b === UNKNOWN) return;
+  const { sire, dam } = graph;
+  const reachable = new Set<number>();
+  const stack = [a];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node === UNKNOWN || reachable.has(node)) continue;
+    reachable.add(node);
+    stack.push(sire[node], dam[node]);
   }
-  cache.set(node, coefficient);
-  return coefficient;
+  // A loop-free animal's ancestors are loop-free and come before it in the pedigree's order.
+  const { looped, rank, size } = graph.pedigree;
+  const cannotReach = (node: number, target: number) =>
+    node < size && looped[node] === 0 && (target >= size || looped[target] === 1 || rank[target] > rank[node]);
+  const onFar = new Set<number>();
+  const onNear = new Set<number>();
+  const step = () => {
+    if (++found.steps > PATH_STEP_LIMIT) throw new StepLimit();
+  };
+  const count = (target: number, node: number, n1: number, n2: number, nearPlace: string, farPlace: string) => {
+    step();
+    if (node === UNKNOWN || onNear.has(node)) return;
+    if (node === target) {
+      const inbred = reckoning.includes(target) ? 0 : inbreedingIn(graph, target, reckoning, found);
+      const share = 0.5 ** (n1 + n2 + 1) * (1 + inbred);
+      found.sum += share;
+      if (found.ancestors) {
+        let entry = found.ancestors.get(target);
+        if (!entry) {
+          entry = { share: 0, near: new Set(), far: new Set() };
+          found.ancestors.set(target, entry);
+        }
+        entry.share += share;
+        entry.near.add(nearPlace);
+        entry.far.add(farPlace);
+      }
+      return;
+    }
+    if (onFar.has(node) || cannotReach(node, target)) return;
+    onNear.add(node);
+    count(target, sire[node], n1 + 1, n2, places ? nearPlace + 'V' : '', farPlace);
+    count(target, dam[node], n1 + 1, n2, places ? nearPlace + 'M' : '', farPlace);
+    onNear.delete(node);
+  };
+  const walkFar = (node: number, n2: number, farPlace: string) => {
+    step();
+    if (node === UNKNOWN || onFar.has(node)) return;
+    onFar.add(node);
+    if (reachable.has(node)) count(node, a, 0, n2, '', farPlace);
+    walkFar(sire[node], n2 + 1, places ? farPlace + 'V' : '');
+    walkFar(dam[node], n2 + 1, places ? farPlace + 'M' : '');
+    onFar.delete(node);
+  };
+  walkFar(b, 0, '');
 }
 
-/** An animal's own share of the relationship: 1 less a quarter of (1 + F) for each known parent. */
-function ownShare(pedigree: Pedigree, node: number): number {
-  let share = 1;
-  const sire = pedigree.sire[node];
-  const dam = pedigree.dam[node];
-  if (sire !== UNKNOWN) share -= (1 + inbreedingOf(pedigree, sire)) / 4;
-  if (dam !== UNKNOWN) share -= (1 + inbreedingOf(pedigree, dam)) / 4;
-  return share;
+/** F of an animal in the mating's graph, with the animals already being reckoned as not inbred. */
+function inbreedingIn(graph: MatingGraph, node: number, reckoning: readonly number[], found: Found): number {
+  const { pedigree } = graph;
+  if (node < pedigree.size && pedigree.looped[node] === 0) return soundInbreeding(pedigree, node);
+  const sub: Found = { sum: 0, steps: found.steps, ancestors: null };
+  try {
+    pathSum(graph, graph.sire[node], graph.dam[node], [...reckoning, node], sub, false);
+  } finally {
+    found.steps = sub.steps;
+  }
+  return sub.sum;
 }
 
-/** The known ancestors on the cow's side: her sire, her dam's sire and her granddam's sire. */
-function cowAncestors(pedigree: Pedigree, cow: CowSires): { node: number; generation: number; place: string }[] {
-  const found: { node: number; generation: number; place: string }[] = [];
-  const sires = [
-    [cow.vater, 1, 'V'],
-    [cow.mv, 2, 'MV'],
-    [cow.mmv, 3, 'MMV'],
-  ] as const;
-  for (const [name, generation, place] of sires) {
-    const node = name === null ? UNKNOWN : pedigree.maleByName(name);
-    if (node !== UNKNOWN) found.push({ node, generation, place });
+/** The inbreeding coefficient of an animal of the pedigree. */
+export function inbreedingOf(pedigree: Pedigree, node: number): number {
+  if (pedigree.looped[node] === 0) return soundInbreeding(pedigree, node);
+  const graph = { pedigree, sire: pedigree.sire, dam: pedigree.dam, cow: UNKNOWN };
+  const found: Found = { sum: 0, steps: 0, ancestors: null };
+  try {
+    return inbreedingIn(graph, node, [], found);
+  } catch (error) {
+    if (error instanceof StepLimit) return found.sum;
+    throw error;
+  }
+}
+
+/** Walks the paths of one bull and the cow; a walk cut at the step limit keeps what it counted. */
+function walkMating(graph: MatingGraph, bull: number, places: boolean): Found {
+  const found: Found = { sum: 0, steps: 0, ancestors: places ? new Map() : null };
+  try {
+    pathSum(graph, bull, graph.cow, [], found, places);
+  } catch (error) {
+    if (!(error instanceof StepLimit)) throw error;
   }
   return found;
 }
@@ -105,42 +218,73 @@ export interface Mating {
   coefficientOf(bullIndex: number): number;
 }
 
-/** Prepares the matings of every bull with one cow; each figure is reckoned when first asked. */
+/** Prepares the matings of every bull with one cow: one pass for the whole list, each figure then at once. */
 export function matingsWith(pedigree: Pedigree, cow: CowSires): Mating {
-  const size = pedigree.size;
-  // Each ancestor's weight from the cow's side times its own share, zero for every other animal.
-  const fromCow = new Float64Array(size);
-  const weights = new Map<number, number>();
-  for (const { node, generation } of cowAncestors(pedigree, cow)) {
-    pathWeights(pedigree, node, GENERATIONS - generation, 0.5 ** generation, weights);
-  }
-  for (const [node, weight] of weights) fromCow[node] = weight * ownShare(pedigree, node);
-
-  // related[node * (GENERATIONS + 1) + g]: the relationship to the cow reached within g more generations.
-  const span = GENERATIONS + 1;
-  const related = new Float64Array(size * span);
-  const reckoned = new Uint8Array(size * span);
-  const { sire, dam } = pedigree;
-  const relatedWithin = (node: number, generations: number): number => {
-    if (node === UNKNOWN || generations < 0) return 0;
-    const slot = node * span + generations;
-    if (reckoned[slot] === 1) return related[slot];
-    const value =
-      fromCow[node] + (relatedWithin(sire[node], generations - 1) + relatedWithin(dam[node], generations - 1)) / 2;
-    related[slot] = value;
-    reckoned[slot] = 1;
-    return value;
+  const { vater, mv, mmv } = cowLinks(pedigree, cow);
+  const roots: [number, number][] = [
+    [vater, 1 / 2],
+    [mv, 1 / 4],
+    [mmv, 1 / 8],
+  ];
+  const known = roots.filter(([node]) => node !== UNKNOWN);
+  if (known.length === 0) return { coefficientOf: () => 0 };
+  const { sire, dam, looped, rank, order, size } = pedigree;
+  const cowLooped = known.some(([node]) => looped[node] === 1);
+  let graph: MatingGraph | null = null;
+  const exact = new Map<number, number>();
+  const byPaths = (node: number): number => {
+    let figure = exact.get(node);
+    if (figure === undefined) {
+      graph ??= matingGraph(pedigree, cow);
+      figure = walkMating(graph, node, false).sum;
+      exact.set(node, figure);
+    }
+    return figure;
   };
-  const nothingShared = weights.size === 0;
+  if (cowLooped) return { coefficientOf: (bullIndex) => byPaths(pedigree.bullNode[bullIndex]) };
+
+  // Up from the cow: the summed weight (½ per generation) of her paths to each ancestor.
+  const weight = new Float64Array(size);
+  const ancestors: number[] = [];
+  const seen = new Uint8Array(size);
+  const stack = known.map(([node]) => node);
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node === UNKNOWN || seen[node] === 1) continue;
+    seen[node] = 1;
+    ancestors.push(node);
+    stack.push(sire[node], dam[node]);
+  }
+  ancestors.sort((x, y) => rank[y] - rank[x]);
+  for (const [node, w] of known) weight[node] += w;
+  for (const node of ancestors) {
+    if (sire[node] !== UNKNOWN) weight[sire[node]] += weight[node] / 2;
+    if (dam[node] !== UNKNOWN) weight[dam[node]] += weight[node] / 2;
+  }
+  // Down the whole pedigree: each animal's relationship to the cow, its own part (the weight
+  // times its Mendelian share) plus half of each parent's.
+  const related = new Float64Array(size);
+  for (const node of ancestors) {
+    let share = 1;
+    if (sire[node] !== UNKNOWN) share -= (1 + soundInbreeding(pedigree, sire[node])) / 4;
+    if (dam[node] !== UNKNOWN) share -= (1 + soundInbreeding(pedigree, dam[node])) / 4;
+    related[node] = weight[node] * share;
+  }
+  for (let i = 0; i < order.length; i++) {
+    const node = order[i];
+    const s = sire[node];
+    const d = dam[node];
+    if (s !== UNKNOWN || d !== UNKNOWN) related[node] += ((s === UNKNOWN ? 0 : related[s]) + (d === UNKNOWN ? 0 : related[d])) / 2;
+  }
   return {
     coefficientOf(bullIndex: number): number {
-      if (nothingShared) return 0;
-      return relatedWithin(pedigree.bullNode[bullIndex], GENERATIONS) / 2;
+      const node = pedigree.bullNode[bullIndex];
+      return looped[node] === 1 ? byPaths(node) : related[node] / 2;
     },
   };
 }
 
-/** A common ancestor of bull and cow with its places on both sides (such as "V" and "MV"). */
+/** A common ancestor of bull and cow with its places on both sides (such as "V" and "MV"; "" for the bull himself). */
 export interface SharedAncestor {
   name: string;
   cowPlaces: string[];
@@ -149,71 +293,33 @@ export interface SharedAncestor {
   share: number;
 }
 
-interface Path {
-  node: number;
-  place: string;
-  /** Every animal on the way, the ancestor at its end included. */
-  through: number[];
+/** The figure of one bull with the cow and the shared ancestors it comes from, the largest share first. */
+export interface MatingFigure {
+  coefficient: number;
+  shared: SharedAncestor[];
 }
 
-function pathsUp(pedigree: Pedigree, start: number, place: string, generations: number, through: number[], into: Path[]): void {
-  if (start === UNKNOWN) return;
-  const way = [...through, start];
-  into.push({ node: start, place, through: way });
-  if (generations === 0) return;
-  pathsUp(pedigree, pedigree.sire[start], place + 'V', generations - 1, way, into);
-  pathsUp(pedigree, pedigree.dam[start], place + 'M', generations - 1, way, into);
-}
-
-/**
- * The ancestors that bull and cow share through a pair of paths that meet only in them
- * (Wright's paths), with their places, the largest share first.
- */
-export function sharedAncestors(pedigree: Pedigree, cow: CowSires, bullIndex: number): SharedAncestor[] {
-  const bullPaths: Path[] = [];
-  pathsUp(pedigree, pedigree.bullNode[bullIndex], '', GENERATIONS, [], bullPaths);
-  const cowPaths: Path[] = [];
-  for (const { node, generation, place } of cowAncestors(pedigree, cow)) {
-    pathsUp(pedigree, node, place, GENERATIONS - generation, [], cowPaths);
-  }
-  const byNode = new Map<number, { cow: Path[]; bull: Path[] }>();
-  for (const path of cowPaths) {
-    const entry = byNode.get(path.node) ?? { cow: [], bull: [] };
-    entry.cow.push(path);
-    byNode.set(path.node, entry);
-  }
-  for (const path of bullPaths) byNode.get(path.node)?.bull.push(path);
-
+/** The figure of the bull at this position of the list with the cow, from the same paths as its shared ancestors. */
+export function matingFigure(pedigree: Pedigree, cow: CowSires, bullIndex: number): MatingFigure {
+  const graph = matingGraph(pedigree, cow);
+  const found = walkMating(graph, pedigree.bullNode[bullIndex], true);
   const shared: SharedAncestor[] = [];
-  for (const [node, { cow: fromCow, bull: fromBull }] of byNode) {
-    if (fromBull.length === 0) continue;
-    const cowPlaces = new Set<string>();
-    const bullPlaces = new Set<string>();
-    let share = 0;
-    for (const c of fromCow) {
-      const onCowSide = new Set(c.through);
-      for (const b of fromBull) {
-        if (b.through.some((animal) => animal !== node && onCowSide.has(animal))) continue;
-        cowPlaces.add(c.place);
-        bullPlaces.add(b.place);
-        // Generations from bull and cow to the ancestor, plus one for the calf.
-        share += 0.5 ** (b.place.length + c.place.length + 1) * (1 + inbreedingOf(pedigree, node));
-      }
-    }
-    if (share > 0) {
-      shared.push({ name: pedigree.names[node] ?? '?', cowPlaces: [...cowPlaces], bullPlaces: [...bullPlaces], share });
-    }
+  for (const [node, { share, near, far }] of found.ancestors ?? []) {
+    shared.push({
+      name: pedigree.names[node] ?? 'unbekannt',
+      // The cow's places start at the cow herself, whose letter is not a place.
+      cowPlaces: [...far].sort(placeOrder),
+      bullPlaces: [...near].sort(placeOrder),
+      share,
+    });
   }
-  return shared.sort((a, b) => b.share - a.share);
+  shared.sort((x, y) => y.share - x.share || (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));
+  return { coefficient: found.sum, shared };
 }
 
-const placeNames: Record<string, string> = { V: 'Vater', M: 'Mutter' };
-
-/** "Zenobius: Vater der Kuh, MV des Bullen". */
-export function sharedAncestorText(ancestor: SharedAncestor): string {
-  const places = [
-    ...ancestor.cowPlaces.map((place) => (placeNames[place] ?? place) + ' der Kuh'),
-    ...ancestor.bullPlaces.map((place) => (place === '' ? 'der Bulle selbst' : (placeNames[place] ?? place) + ' des Bullen')),
-  ];
-  return ancestor.name + ': ' + places.join(', ');
+/** The shared ancestors of one mating, the largest share first. */
+export function sharedAncestors(pedigree: Pedigree, cow: CowSires, bullIndex: number): SharedAncestor[] {
+  return matingFigure(pedigree, cow, bullIndex).shared;
 }
+
+const placeOrder = (x: string, y: string) => x.length - y.length || (x < y ? 1 : x > y ? -1 : 0);

@@ -43,7 +43,7 @@ describe('the compare list', () => {
     ];
     const { bulls, gone } = comparedBulls(entries, [dairyBull('2'), dairyBull('1')]);
     expect(bulls.map((rind) => rind.herdbuchnr)).toEqual(['1']);
-    expect(goneNote(gone)).toBe('Gegangen (9) ist nicht mehr im Katalog und wurde aus dem Vergleich genommen.');
+    expect(goneNote(gone)).toBe('Gegangen (9) ist nicht mehr im Katalog. Der Bulle bleibt im Vergleich gespeichert, bis Sie ihn entfernen.');
   });
 });
 

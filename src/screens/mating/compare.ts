@@ -113,12 +113,12 @@ export function comparedBulls(entries: readonly CompareEntry[], rinder: readonly
   return { bulls, gone };
 }
 
-/** The note for bulls that an update took out of the catalogue. */
+/** The note for bulls that an update took out of the catalogue, which stay on the list until the farmer removes them. */
 export function goneNote(gone: readonly CompareEntry[]): string {
   const names = gone.map((entry) => `${entry.name} (${entry.herdbuchnr})`).join(', ');
   return gone.length === 1
-    ? `${names} ist nicht mehr im Katalog und wurde aus dem Vergleich genommen.`
-    : `${names} sind nicht mehr im Katalog und wurden aus dem Vergleich genommen.`;
+    ? `${names} ist nicht mehr im Katalog. Der Bulle bleibt im Vergleich gespeichert, bis Sie ihn entfernen.`
+    : `${names} sind nicht mehr im Katalog. Die Bullen bleiben im Vergleich gespeichert, bis Sie sie entfernen.`;
 }
 
 /** One value row of the compare screen: its label, the field, the kinds of bull that have it. */

@@ -4,6 +4,10 @@
 import { isJsonObject } from '../../data/files';
 import type { Rind } from '../../data/rind';
 import { compareTexts } from '../../data/values';
+import { longestCowName, normaliseName } from '../../data/names';
+
+/** The longest sire name kept: the catalogue's own are far shorter. */
+export const longestSireName = 200;
 
 /** The store key of the cows and of the cow chosen for matings. */
 export const COWS_KEY = 'meineKuehe';
@@ -39,12 +43,13 @@ function cowOf(value: unknown): Kuh | null {
   if (!isJsonObject(value)) return null;
   const entry = value;
   const { id, name } = entry;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof name !== 'string' || name.trim() === '') return null;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof name !== 'string' || normaliseName(name) === '') return null;
   const vater = optionalName(entry.vater);
   const mv = optionalName(entry.mv);
   const mmv = optionalName(entry.mmv);
   if (vater === undefined || mv === undefined || mmv === undefined) return null;
-  return { id, name, vater, mv, mmv };
+  // Names stored before they were limited at entry are held as the form would keep them now.
+  return { id, name: normaliseName(name, longestCowName), vater: sireOf(vater ?? ''), mv: sireOf(mv ?? ''), mmv: sireOf(mmv ?? '') };
 }
 
 /** Reads the stored herd; an absent key is no cows, anything unreadable is told, not hidden. */
@@ -93,24 +98,27 @@ export const cowMessages = {
   nameTaken: 'Diesen Namen trägt schon eine andere Kuh.',
 } as const;
 
-const sameName = (a: string, b: string) => a.trim().toLocaleLowerCase('de') === b.trim().toLocaleLowerCase('de');
+const sameName = (a: string, b: string) => normaliseName(a).toLocaleLowerCase('de') === normaliseName(b).toLocaleLowerCase('de');
 
 /**
  * Checks a cow as typed: the name is needed and no other cow may carry it (capitals and blanks
  * at the ends aside). Returns the message for the name field, or null when the cow can be kept.
  */
 export function nameProblem(draft: CowDraft, herd: Herd, editing: number | null): string | null {
-  if (draft.name.trim() === '') return cowMessages.noName;
+  if (normaliseName(draft.name) === '') return cowMessages.noName;
   if (herd.kuehe.some((kuh) => kuh.id !== editing && sameName(kuh.name, draft.name))) return cowMessages.nameTaken;
   return null;
 }
 
-const sireOf = (typed: string): string | null => (typed.trim() === '' ? null : typed.trim());
+function sireOf(typed: string): string | null {
+  const name = normaliseName(typed, longestSireName);
+  return name === '' ? null : name;
+}
 
 /** The herd with the cow as typed added (editing null) or put in place of the one edited. */
 export function withCow(herd: Herd, draft: CowDraft, editing: number | null): { herd: Herd; id: number } {
   const id = editing ?? herd.kuehe.reduce((highest, kuh) => Math.max(highest, kuh.id), 0) + 1;
-  const kuh: Kuh = { id, name: draft.name.trim(), vater: sireOf(draft.vater), mv: sireOf(draft.mv), mmv: sireOf(draft.mmv) };
+  const kuh: Kuh = { id, name: normaliseName(draft.name, longestCowName), vater: sireOf(draft.vater), mv: sireOf(draft.mv), mmv: sireOf(draft.mmv) };
   const kuehe = editing === null ? [...herd.kuehe, kuh] : herd.kuehe.map((known) => (known.id === editing ? kuh : known));
   // The first cow entered becomes the cow for matings, so that a new user sees figures at once.
   const chosen = herd.chosen ?? id;

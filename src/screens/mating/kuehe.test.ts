@@ -6,7 +6,7 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { resetShellState } from '../../shell/state';
 import { COWS_KEY, cowMessages, UNREADABLE_COWS_KEY } from './cows';
 import { kueheScreen } from './kuehe';
-import { loadMating, mating } from './state';
+import { followOtherTabs, loadMating, mating } from './state';
 
 const layout = readFileSync('src/screens/mating/kuehe.html', 'utf8');
 let fake: FakePlatform;
@@ -15,7 +15,7 @@ async function showScreen(stored?: string): Promise<void> {
   if (stored !== undefined) fake.storeData.set(COWS_KEY, stored);
   await loadMating();
   document.body.innerHTML = `<main id="content">${layout}</main>`;
-  kueheScreen.triggers.Kuehe?.setUp();
+  kueheScreen.setUp({}, 'forward');
   await settle();
 }
 
@@ -33,6 +33,7 @@ const rowNames = () => [...document.querySelectorAll('.kuh-row strong')].map((na
 
 beforeEach(() => {
   resetShellState();
+  Object.assign(mating, { herd: { kuehe: [], chosen: null }, herdUnreadable: false, compare: [], compareUnreadable: false, notRead: false });
   fake = createFakePlatform();
   usePlatform(fake);
 });
@@ -92,5 +93,86 @@ describe('a stored herd that cannot be read whole', () => {
     expect(rowNames()).toEqual(['Berta']);
     expect(byId('kueheUnreadable').hidden).toBe(false);
     expect(fake.storeData.get(UNREADABLE_COWS_KEY)).toBe(stored);
+  });
+});
+
+describe('the stored cows', () => {
+  const berta = { id: 1, name: 'Berta', vater: 'Zenobius', mv: null, mmv: null };
+  const stored = JSON.stringify({ kuehe: [berta], chosen: 1 });
+
+  it('are read once more after a failed read, and then shown', async () => {
+    fake.storeData.set(COWS_KEY, stored);
+    fake.hold.add('store.read');
+    const loaded = loadMating();
+    await fake.fail('store.read', `${COWS_KEY},vergleich`);
+    await fake.complete('store.read', `${COWS_KEY},vergleich`, [stored, null]);
+    await loaded;
+    expect(mating.herd.kuehe).toEqual([berta]);
+    expect(mating.notRead).toBe(false);
+  });
+
+  it('stay stored when neither read answers: the screen says so, and a new cow joins them instead of replacing them', async () => {
+    fake.storeData.set(COWS_KEY, stored);
+    fake.hold.add('store.read');
+    const loaded = loadMating();
+    await fake.fail('store.read', `${COWS_KEY},vergleich`);
+    await fake.fail('store.read', `${COWS_KEY},vergleich`);
+    await loaded;
+    fake.hold.delete('store.read');
+    document.body.innerHTML = `<main id="content">${layout}</main>`;
+    kueheScreen.setUp({}, 'forward');
+    await settle();
+    expect(byId('kueheNotRead').hidden).toBe(false);
+    expect(rowNames()).toEqual([]);
+    expect(fake.storeData.get(COWS_KEY)).toBe(stored);
+
+    byId('addKuh').click();
+    type('kuhName', 'Erna');
+    await submit();
+    expect(JSON.parse(fake.storeData.get(COWS_KEY)!).kuehe.map((kuh: { name: string }) => kuh.name)).toEqual(['Berta', 'Erna']);
+    expect(rowNames()).toEqual(['Berta', 'Erna']);
+    expect(byId('kueheNotRead').hidden).toBe(true);
+  });
+
+  it("keep another tab's cow: a cow added here joins the cows as stored, and a change there is shown here", async () => {
+    await showScreen(stored);
+    fake.storeData.set(COWS_KEY, JSON.stringify({ kuehe: [berta, { ...berta, id: 2, name: 'Liesel' }], chosen: 1 }));
+    byId('addKuh').click();
+    type('kuhName', 'Erna');
+    await submit();
+    expect(rowNames()).toEqual(['Berta', 'Liesel', 'Erna']);
+    expect(JSON.parse(fake.storeData.get(COWS_KEY)!).kuehe.map((kuh: { id: number }) => kuh.id)).toEqual([1, 2, 3]);
+
+    fake.writeElsewhere({ [COWS_KEY]: JSON.stringify({ kuehe: [berta], chosen: 1 }) });
+    followOtherTabs([COWS_KEY]);
+    await settle();
+    expect(rowNames()).toEqual(['Berta']);
+  });
+});
+
+describe('names typed into the form', () => {
+  it('stop at 60 characters for the cow, with a hint that says why', async () => {
+    await showScreen();
+    byId('addKuh').click();
+    expect(field('kuhName').maxLength).toBe(60);
+    expect(byId('kuhNameLimit').hidden).toBe(true);
+    type('kuhName', 'B'.repeat(60));
+    expect(byId('kuhNameLimit').hidden).toBe(false);
+  });
+
+  it('are kept plain: composed, without invisible characters, and no longer than the limit even when pasted past it', async () => {
+    await showScreen();
+    byId('addKuh').click();
+    type('kuhName', '\u200bJose\u0301\u202e' + 'x'.repeat(100));
+    type('kuhVater', 'Zeno\u200dbius');
+    await submit();
+    const [kuh] = JSON.parse(fake.storeData.get(COWS_KEY)!).kuehe;
+    expect(kuh.name).toBe(('José' + 'x'.repeat(100)).slice(0, 60));
+    expect(kuh.vater).toBe('Zenobius');
+  });
+
+  it('are held plain also when stored long before the limit', async () => {
+    await showScreen(JSON.stringify({ kuehe: [{ id: 1, name: 'M'.repeat(10_000), vater: null, mv: null, mmv: null }], chosen: 1 }));
+    expect(rowNames()).toEqual(['M'.repeat(60)]);
   });
 });

@@ -5,13 +5,14 @@
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
-import { nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
+import { longestCowName, normaliseName } from '../../data/names';
+import { longestSireName, nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
 import './mating.css';
 import { UNKNOWN } from './pedigree';
-import { mating, saveHerd } from './state';
+import { followMating, mating, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
@@ -24,6 +25,25 @@ let editing: number | null = null;
 /** The cow the confirmation asks about. */
 let deleting: number | null = null;
 
+
+/** How many characters a sire field takes: the catalogue's longest sire name and a margin. */
+function sireLimit(): number {
+  const longest = sireNamesOf(shell.Rinder).names.reduce((most, name) => Math.max(most, name.length), 0);
+  return Math.min(longestSireName, longest + 20);
+}
+
+/** The name field stops at its limit, and says so under it once it is reached. */
+function wireNameLimit(): void {
+  const name = input('kuhName');
+  if (!name) return;
+  name.maxLength = longestCowName;
+  name.addEventListener('input', showNameLimit);
+}
+
+function showNameLimit(): void {
+  const name = input('kuhName');
+  setHidden('kuhNameLimit', !name || name.value.length < longestCowName);
+}
 
 /** "V: Zenobius · MV: - · MMV: Tammo". */
 export function siresLine(kuh: Kuh): string {
@@ -42,10 +62,17 @@ function showKuehe(): void {
   byId('cancelDeleteKuh')?.addEventListener('click', closeDeleteWindow);
   byId('confirmDeleteKuh')?.addEventListener('click', () => void confirmDeleteCow());
   for (const field of Object.keys(sireInputs) as SireField[]) wireSireField(field);
-  void mating.loaded.then(() => {
-    setHidden('kueheUnreadable', !mating.herdUnreadable);
-    drawCows();
-  });
+  wireNameLimit();
+  const root = byId('kueheRoot');
+  // Another tab's change of the cows is shown while this screen is.
+  const stop = followMating(() => (root?.isConnected ? showHerd() : stop()));
+  void mating.loaded.then(showHerd);
+}
+
+function showHerd(): void {
+  setHidden('kueheUnreadable', !mating.herdUnreadable);
+  setHidden('kueheNotRead', !mating.notRead);
+  drawCows();
 }
 
 function drawCows(): void {
@@ -85,8 +112,8 @@ function cowRow(kuh: Kuh, chosen: boolean): HTMLElement {
 }
 
 /** Stores a changed herd and draws it; a failed write keeps the herd as it was and says so. */
-async function keep(herd: Herd, messageId: string): Promise<boolean> {
-  const saved = await saveHerd(herd);
+async function keep(change: (herd: Herd) => Herd, messageId: string): Promise<boolean> {
+  const saved = await saveHerd(change);
   showMessage(messageId, saved ? null : notSaved);
   if (saved) drawCows();
   return saved;
@@ -94,7 +121,7 @@ async function keep(herd: Herd, messageId: string): Promise<boolean> {
 
 /** Makes a cow the cow for matings, or, if she is already, chooses none. */
 export async function chooseCow(id: number): Promise<void> {
-  await keep({ ...mating.herd, chosen: mating.herd.chosen === id ? null : id }, 'kueheMessage');
+  await keep((herd) => ({ ...herd, chosen: herd.chosen === id ? null : id }), 'kueheMessage');
 }
 
 function input(id: string): HTMLInputElement | null {
@@ -112,12 +139,17 @@ export function openCowForm(id: number | null): void {
     name.value = values.name;
     name.removeAttribute('aria-invalid');
   }
+  const longestSire = sireLimit();
   for (const field of Object.keys(sireInputs) as SireField[]) {
     const element = input(sireInputs[field]);
-    if (element) element.value = values[field];
+    if (element) {
+      element.maxLength = longestSire;
+      element.value = values[field];
+    }
     showSireHint(field);
     hideSuggestions(field);
   }
+  showNameLimit();
   showMessage('kuhNameError', null);
   showMessage('kuhSaveError', null);
   // Escape closes the form as "Abbrechen" does; an open suggestion list closes first.
@@ -149,8 +181,7 @@ export async function saveCowForm(): Promise<void> {
     return;
   }
   name?.removeAttribute('aria-invalid');
-  const { herd } = withCow(mating.herd, draft, editing);
-  if (await keep(herd, 'kuhSaveError')) closeCowForm();
+  if (await keep((herd) => withCow(herd, draft, editing).herd, 'kuhSaveError')) closeCowForm();
 }
 
 function askDeleteCow(id: number): void {
@@ -169,7 +200,7 @@ async function confirmDeleteCow(): Promise<void> {
   if (deleting === null) return;
   const id = deleting;
   closeDeleteWindow();
-  await keep(withoutCow(mating.herd, id), 'kueheMessage');
+  await keep((herd) => withoutCow(herd, id), 'kueheMessage');
 }
 
 function wireSireField(field: SireField): void {
@@ -225,11 +256,13 @@ function showSuggestions(field: SireField): void {
 
 /** Says under a sire field whether the name links to the catalogue's pedigree. */
 function showSireHint(field: SireField): void {
-  const typed = input(sireInputs[field])?.value.trim() ?? '';
+  const element = input(sireInputs[field]);
+  const typed = normaliseName(element?.value ?? '');
   const hint = document.querySelector<HTMLElement>(`[data-sire="${field}"] .sire-hint`);
   if (!hint) return;
   if (typed === '') hint.textContent = '';
-  else if (pedigreeOf(shell.Rinder).maleByName(typed) !== UNKNOWN) hint.textContent = 'Im Katalog bekannt';
+  else if (element && element.value.length >= element.maxLength) hint.textContent = `Höchstens ${element.maxLength} Zeichen: so lang ist kein Name im Katalog.`;
+  else if (pedigreeOf(shell.Rinder).maleFor(typed) !== UNKNOWN) hint.textContent = 'Im Katalog bekannt';
   else hint.textContent = 'Nicht im Katalog: zählt als unbekannter Vorfahr';
 }
 
@@ -237,15 +270,13 @@ function showSireHint(field: SireField): void {
 function openAnpaarungAll(): void {
   mating.anpaarungArry = shell.Rinder;
   mating.anpaarungTitle = 'Alle Bullen';
-  mating.anpaarungFrom = 'Kuehe';
-  mating.anpaarungScroll = 0;
-  shell.backPage = 'Kuehe';
-  pageLoader('Anpaarung');
+  navigate('Anpaarung');
 }
 
 /** My cows; back from an "Anpaarung" list opened here leads to it again. */
 export const kueheScreen: ScreenEntry = {
-  screen: 'kuehe',
-  triggers: { Kuehe: { setUp: showKuehe, header: headers.back } },
-  back: { Kuehe: { slot: 'Dash', open: 'Kuehe' } },
+  trigger: 'Kuehe',
+  setUp: () => showKuehe(),
+  header: headers.back,
+  keptOnReload: true,
 };

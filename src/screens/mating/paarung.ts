@@ -5,11 +5,12 @@ import type { Rind } from '../../data/rind';
 import { shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { showPicture } from '../catalogue/pictures';
-import { isRisk, percentText, sharedAncestors, sharedAncestorText } from './coancestry';
+import { isRisk, percentText, sharedAncestors } from './coancestry';
+import { sharedAncestorText } from './places';
 import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
@@ -83,15 +84,12 @@ function showPaarung(): void {
       showCompareButton(rind);
     });
   });
-  byId('paarungToVergleich')?.addEventListener('click', () => {
-    shell.backPage = 'Paarung';
-    pageLoader('Vergleich');
-  });
+  byId('paarungToVergleich')?.addEventListener('click', () => navigate('Vergleich'));
 }
 
 /** One mating; back from the compare screen opened here leads to it again. */
 export const paarungScreen: ScreenEntry = {
-  screen: 'paarung',
-  triggers: { Paarung: { setUp: showPaarung, header: headers.back } },
-  back: { Paarung: { slot: 'Anpaarung', open: 'Paarung' } },
+  trigger: 'Paarung',
+  setUp: () => showPaarung(),
+  header: headers.back,
 };

@@ -1,50 +1,148 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
-import { inbreedingOf, matingsWith } from './coancestry';
-import { buildPedigree, UNKNOWN } from './pedigree';
+import { buildPedigree, normalName, UNKNOWN, type Pedigree } from './pedigree';
 
-describe('the pedigree the catalogue knows', () => {
-  it('links a sire named without a number to the catalogue bull of exactly that name', () => {
-    const pedigree = buildPedigree([
-      { name: 'Zenobius', herdbuchnr: '902152', vater: 'Altmark' },
-      { name: 'Orlan', herdbuchnr: '100001', mutter: 'Selma', mv: 'Wendel', mm: 'Gesa', mmv: 'Tammo', mmm: 'Nele', mmmv: 'Zenobius' },
-    ]);
-    const zenobius = pedigree.bullNode[0];
-    expect(pedigree.maleByName('Zenobius')).toBe(zenobius);
-    expect(pedigree.maleByName('zenobius')).toBe(UNKNOWN);
-    const mmm = pedigree.dam[pedigree.dam[pedigree.dam[pedigree.bullNode[1]]]];
-    expect(pedigree.names[mmm]).toBe('Nele');
-    expect(pedigree.sire[mmm]).toBe(zenobius);
-    expect(pedigree.names[pedigree.sire[zenobius]]).toBe('Altmark');
+const bull = (name: string, herdbuchnr: string | null, fields: Partial<Record<string, string | null>> = {}): Rind => ({ name, herdbuchnr, ...fields });
+
+const nameOf = (pedigree: Pedigree, node: number) => (node === UNKNOWN ? null : pedigree.names[node]);
+const sireOf = (pedigree: Pedigree, node: number) => (node === UNKNOWN ? UNKNOWN : pedigree.sire[node]);
+const damOf = (pedigree: Pedigree, node: number) => (node === UNKNOWN ? UNKNOWN : pedigree.dam[node]);
+
+describe('names as the records and farmers write them', () => {
+  it.each([
+    ['  ter   hollen ', 'ter hollen'],
+    ['Ter Hollen', 'ter hollen'],
+    ['ÖDIN\tP', 'ödin p'],
+  ])('compares %j as %j', (typed, compared) => {
+    expect(normalName(typed)).toBe(compared);
   });
 
-  it('keeps two numbered animals of one name apart, and then links the bare name to neither', () => {
-    const pedigree = buildPedigree([
-      { name: 'Orlan', herdbuchnr: '1', vater: 'Max', v_herdbuchnr: '11' },
-      { name: 'Pelle', herdbuchnr: '2', vater: 'Max', v_herdbuchnr: '12', mmmv: 'Max' },
-    ]);
-    expect(pedigree.sire[pedigree.bullNode[0]]).not.toBe(pedigree.sire[pedigree.bullNode[1]]);
-    expect(pedigree.maleByName('Max')).not.toBe(pedigree.sire[pedigree.bullNode[0]]);
-    expect(pedigree.maleByName('Max')).not.toBe(pedigree.sire[pedigree.bullNode[1]]);
+  it.each([
+    ['the name as written', 'ter Hollen'],
+    ['capitalised by the phone', 'Ter Hollen'],
+    ['with blanks around and inside', '  ter   hollen '],
+    ['by its herd-book number', '637110'],
+    ['by its number with blanks around', ' 637110 '],
+  ])('links a typed sire %s to the catalogue bull', (_, typed) => {
+    const pedigree = buildPedigree([bull('ter Hollen', '637110'), bull('Garbo', '134531', { mmv: 'ter Hollen', mmv_herdbuchnr: '637110' })]);
+    expect(pedigree.maleFor(typed)).toBe(pedigree.bullNode[0]);
   });
 
-  it("takes a catalogue bull's own record for his parents over what another record says of him", () => {
-    const pedigree = buildPedigree([
-      { name: 'Pelle', herdbuchnr: '2', vater: 'Orlan', v_herdbuchnr: '1', vv: 'Falsch', vv_herdbuchnr: '99' },
-      { name: 'Orlan', herdbuchnr: '1', vater: 'Richtig', v_herdbuchnr: '55' },
-    ]);
-    expect(pedigree.names[pedigree.sire[pedigree.bullNode[1]]]).toBe('Richtig');
+  it('links a name that only other records number to that numbered male, with the name as they give it', () => {
+    const pedigree = buildPedigree([bull('Garbo', '134531', { vater: 'Arnolf', v_herdbuchnr: '663552' })]);
+    const arnolf = pedigree.maleFor('ARNOLF');
+    expect(arnolf).toBe(pedigree.sire[pedigree.bullNode[0]]);
+    expect(nameOf(pedigree, arnolf)).toBe('Arnolf');
   });
 
-  it('builds the packaged catalogue, where some bulls are inbred, and gives every figure of a mating', () => {
+  it('keeps two numbered males of one name apart and links the bare name to neither, a separate animal at each place', () => {
+    const pedigree = buildPedigree([
+      bull('Orlan', '1', { vater: 'Max', v_herdbuchnr: '11' }),
+      bull('Pelle', '2', { vater: 'Max', v_herdbuchnr: '12', mutter: 'Alma 5', mv: 'max' }),
+      bull('Quast', '3', { mutter: 'Alma 5', mv: 'Max' }),
+    ]);
+    const [orlan, pelle, quast] = pedigree.bullNode;
+    expect(sireOf(pedigree, orlan)).not.toBe(sireOf(pedigree, pelle));
+    expect(pedigree.maleFor('Max')).toBe(UNKNOWN);
+    expect(pedigree.isAmbiguous('max')).toBe(true);
+    // Each bare "Max" is his own animal, so the two dams of one name are two animals too.
+    const pelleDamSire = sireOf(pedigree, damOf(pedigree, pelle));
+    const quastDamSire = sireOf(pedigree, damOf(pedigree, quast));
+    expect(new Set([pelleDamSire, quastDamSire, sireOf(pedigree, orlan), sireOf(pedigree, pelle)]).size).toBe(4);
+    expect(damOf(pedigree, pelle)).not.toBe(damOf(pedigree, quast));
+  });
+
+  it('makes a name that no record numbers one animal wherever it stands, capitals aside', () => {
+    const pedigree = buildPedigree([bull('Orlan', '1', { vater: 'Wendel' }), bull('Pelle', '2', { mv: 'wendel ' })]);
+    const wendel = sireOf(pedigree, pedigree.bullNode[0]);
+    expect(sireOf(pedigree, damOf(pedigree, pedigree.bullNode[1]))).toBe(wendel);
+    expect(pedigree.maleFor('WENDEL')).toBe(wendel);
+  });
+
+  it('links a sire named without a number to the catalogue bull of that name before a numbered male of it', () => {
+    const pedigree = buildPedigree([bull('Harko P', '119991'), bull('Zelwin', '2', { vater: 'Harko P', v_herdbuchnr: '999999', mmmv: 'harko p' })]);
+    const mmm = damOf(pedigree, damOf(pedigree, damOf(pedigree, pedigree.bullNode[1])));
+    expect(sireOf(pedigree, mmm)).toBe(pedigree.bullNode[0]);
+  });
+});
+
+describe('dams by name and sire', () => {
+  it.each([
+    { what: 'the same name and sire are one dam', second: { mutter: 'selma  634', mv: 'Sigwart' }, same: true },
+    { what: 'the same name with another sire are two dams', second: { mutter: 'Selma 634', mv: 'Ubbo' }, same: false },
+    { what: 'a name without a sire never links', second: { mutter: 'Selma 634' }, same: false },
+  ])('$what', ({ second, same }) => {
+    const first = { mutter: 'Selma 634', mv: 'Sigwart' };
+    const pedigree = buildPedigree([bull('Orlan', '1', first), bull('Pelle', '2', second), bull('Quast', '3', { mutter: 'Selma 634' })]);
+    const [orlan, pelle, quast] = pedigree.bullNode;
+    expect(damOf(pedigree, orlan) === damOf(pedigree, pelle)).toBe(same);
+    expect(damOf(pedigree, quast)).not.toBe(damOf(pedigree, orlan));
+  });
+
+  it('keeps an unnamed dam with her sire, and a sire’s sire when the sire is not named', () => {
+    const pedigree = buildPedigree([bull('Orlan', '1', { mv: 'Sigwart', vv: 'Zenobius', vv_herdbuchnr: '902152' })]);
+    const orlan = pedigree.bullNode[0];
+    expect(nameOf(pedigree, sireOf(pedigree, damOf(pedigree, orlan)))).toBe('Sigwart');
+    expect(nameOf(pedigree, sireOf(pedigree, sireOf(pedigree, orlan)))).toBe('Zenobius');
+  });
+});
+
+describe('facts that records disagree about', () => {
+  it("takes a catalogue bull's own record for his sire over what an earlier record says of him", () => {
+    const pedigree = buildPedigree([
+      bull('Pelle', '2', { vater: 'Orlan', v_herdbuchnr: '1', vv: 'Falsch', vv_herdbuchnr: '99' }),
+      bull('Orlan', '1', { vater: 'Richtig', v_herdbuchnr: '55' }),
+    ]);
+    expect(nameOf(pedigree, sireOf(pedigree, pedigree.bullNode[1]))).toBe('Richtig');
+  });
+
+  it('takes the first record in catalogue order where no own record speaks, and a record that leaves a parent empty says nothing', () => {
+    const pedigree = buildPedigree([
+      bull('Pelle', '2', { vater: 'Wendel', vv: '' }),
+      bull('Quast', '3', { vater: 'Wendel', vv: 'Erster' }),
+      bull('Rolf', '4', { vater: 'Wendel', vv: 'Zweiter' }),
+    ]);
+    expect(nameOf(pedigree, sireOf(pedigree, pedigree.maleFor('Wendel')))).toBe('Erster');
+  });
+
+  it("takes a named dam's dam before an unnamed one, even from a later record", () => {
+    const pedigree = buildPedigree([
+      bull('Pelle', '2', { mutter: 'Selma 634', mv: 'Sigwart', mmv: 'Tammo' }),
+      bull('Quast', '3', { mutter: 'Selma 634', mv: 'Sigwart', mm: 'Greta 855', mmv: 'Arnolf' }),
+    ]);
+    const selma = damOf(pedigree, pedigree.bullNode[0]);
+    expect(selma).toBe(damOf(pedigree, pedigree.bullNode[1]));
+    expect(nameOf(pedigree, damOf(pedigree, selma))).toBe('Greta 855');
+  });
+});
+
+describe('loops in bad data', () => {
+  it('keeps every link of a loop and marks the animals in it and below it', () => {
+    const pedigree = buildPedigree([
+      bull('Ebbe', '400001', { vater: 'Flut', v_herdbuchnr: '400002' }),
+      bull('Flut', '400002', { vater: 'Ebbe', v_herdbuchnr: '400001' }),
+      bull('Gischt', '400003', { vater: 'Ebbe', v_herdbuchnr: '400001' }),
+      bull('Sand', '400004', { vater: 'Wendel' }),
+    ]);
+    const [ebbe, flut, gischt, sand] = pedigree.bullNode;
+    expect(pedigree.sire[ebbe]).toBe(flut);
+    expect(pedigree.sire[flut]).toBe(ebbe);
+    expect([...[ebbe, flut, gischt, sand].map((node) => pedigree.looped[node])]).toEqual([1, 1, 1, 0]);
+    expect(pedigree.rank[sand]).toBeGreaterThan(pedigree.rank[pedigree.sire[sand]]);
+  });
+});
+
+describe('the packaged catalogue', () => {
+  it('is one pedigree without loops, in which the catalogue bulls that are sires link to their sons', async () => {
+    const { readFileSync } = await import('node:fs');
     const rinder = (JSON.parse(readFileSync('lib/Rinder.json', 'utf8')) as { records: Rind[] }).records;
     const pedigree = buildPedigree(rinder);
-    const inbred = rinder.filter((_, i) => inbreedingOf(pedigree, pedigree.bullNode[i]) > 0);
-    expect(inbred.length).toBeGreaterThan(0);
-    const matings = matingsWith(pedigree, { vater: 'Übermut', mv: 'Adalbo', mmv: 'Isbrand' });
-    const figures = rinder.map((_, i) => matings.coefficientOf(i));
-    expect(figures.every((figure) => figure >= 0 && figure < 1)).toBe(true);
-    expect(figures.filter((figure) => figure > 0).length).toBeGreaterThan(10);
+    expect(pedigree.looped.every((mark) => mark === 0)).toBe(true);
+    const sons = rinder.filter((rind) => typeof rind.vater === 'string' && rinder.some((other) => other.name === rind.vater));
+    expect(sons.length).toBeGreaterThan(5);
+    for (const son of sons) {
+      const sire = pedigree.sire[pedigree.bullNode[rinder.indexOf(son)]];
+      expect(pedigree.bullNode).toContain(sire);
+    }
   });
 });

@@ -12,9 +12,9 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { showPicture } from '../catalogue/pictures';
 import { isRisk, percentText } from './coancestry';
-import { bestOf, compareKey, compareRows, comparedBulls, goneNote, type CompareRow } from './compare';
+import { bestOf, compareKey, compareRows, comparedBulls, goneNote, recordsByNumber, type CompareRow } from './compare';
 import './mating.css';
-import { mating, matingCow, storeCompare } from './state';
+import { changeCompare, followMating, mating, matingCow } from './state';
 import { coefficientsWith } from './reckoning';
 
 /** Each bull's colour and shape: the Okabe–Ito colours, told apart also by their shapes. */
@@ -43,17 +43,26 @@ function showVergleich(): void {
   const thisBuild = ++build;
   const root = byId('vergleichRoot');
   releaseLockOnLargeDevice(() => thisBuild === build && root?.isConnected === true);
-  void mating.loaded.then(async () => {
-    setHidden('vergleichUnreadable', !mating.compareUnreadable);
-    const { bulls, gone } = comparedBulls(mating.compare, shell.Rinder);
-    if (gone.length > 0) {
-      // A bull that an update removed leaves the list, with a note that names it.
-      showMessage('vergleichGone', goneNote(gone));
-      const left = mating.compare.filter((entry) => !gone.includes(entry));
-      await storeCompare(left);
-    }
-    drawCompare(bulls);
-  });
+  byId('vergleichRemoveGone')?.addEventListener('click', () => void removeGone());
+  const stop = followMating(() => (root?.isConnected ? showCompared() : stop()));
+  void mating.loaded.then(showCompared);
+}
+
+/** The compared bulls; a bull that an update removed stays stored, with a note that names it, until the farmer removes it. */
+function showCompared(): void {
+  setHidden('vergleichUnreadable', !mating.compareUnreadable);
+  setHidden('vergleichNotRead', !mating.notRead);
+  const { bulls, gone } = comparedBulls(mating.compare, shell.Rinder);
+  showMessage('vergleichGone', gone.length > 0 ? goneNote(gone) : null);
+  setHidden('vergleichGoneBox', gone.length === 0);
+  drawCompare(bulls);
+}
+
+/** Takes the bulls the catalogue no longer holds off the compare list. */
+async function removeGone(): Promise<void> {
+  const outcome = await changeCompare((entries) => entries.filter((entry) => recordsByNumber(shell.Rinder).has(entry.herdbuchnr)));
+  showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
+  if (outcome.changed) showCompared();
 }
 
 /** Draws the compare table and the chart for these bulls. */
@@ -131,7 +140,7 @@ function tableRow(row: CompareRow, risks: boolean[] | null): HTMLElement {
 
 async function removeBull(rind: Rind): Promise<void> {
   const key = compareKey(rind);
-  const outcome = await storeCompare(mating.compare.filter((entry) => entry.herdbuchnr !== key));
+  const outcome = await changeCompare((entries) => entries.filter((entry) => entry.herdbuchnr !== key));
   showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
   if (outcome.changed) drawCompare(comparedBulls(mating.compare, shell.Rinder).bulls);
 }
@@ -190,6 +199,8 @@ function drawChart(bulls: readonly Rind[]): void {
 
 /** The compare screen. */
 export const vergleichScreen: ScreenEntry = {
-  screen: 'vergleich',
-  triggers: { Vergleich: { setUp: showVergleich, header: headers.back } },
+  trigger: 'Vergleich',
+  setUp: () => showVergleich(),
+  header: headers.back,
+  keptOnReload: true,
 };

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
-import { back, pageLoader } from '../../shell/navigation';
+import { back, currentRoad, navigate, resetNavigation } from '../../shell/navigation';
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
 import { changesKey, resetUpdateChanges, type UpdateChanges } from '../../update/changes';
@@ -37,8 +37,9 @@ beforeEach(() => {
   registerScreens([
     neuheitenScreen,
     rinderlisteScreen,
-    { screen: 'dashboard', triggers: { Dashboard: { setUp: () => undefined, header: headers.none } }, back: { Dash: { slot: 'Dash', open: 'Dashboard' } } },
+    { trigger: 'Dashboard', setUp: () => undefined, header: headers.none },
   ]);
+  resetNavigation();
 });
 
 const text = (id: string) => document.getElementById(id)?.textContent;
@@ -46,7 +47,7 @@ const shown = (id: string) => document.getElementById(id)?.hidden === false;
 const rows = (id: string) => [...document.querySelectorAll(`#${id} li`)].map((li) => [...li.children].map((child) => child.textContent));
 
 async function openNeuheiten(): Promise<void> {
-  pageLoader('Neuheiten');
+  navigate('Neuheiten');
   await settle();
 }
 
@@ -76,7 +77,7 @@ describe('the "Neu seit dem Update" screen', () => {
     back();
     await settle();
     expect(text('neuAddedTitle')).toBe('2 neue Bullen');
-    expect(shell.backPage).toBe('Dash');
+    expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Neuheiten']);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import { berlinDate } from '../../data/dates';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { explainLabels } from '../../shell/explain';
-import { pageLoader } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { comparedField, loadUpdateChanges, newBullsCategory, type ChangedFavourite, type RemovedBull, type UpdateChanges } from '../../update/changes';
@@ -81,13 +81,13 @@ export function showNeuheiten(): Promise<void> {
 /** Opens the new bulls as a bull list; back leads here again. */
 export function openNewBulls(): void {
   chooseMainCategory(newBullsCategory);
-  pageLoader('Rinderliste');
-  shell.backPage = 'Neuheiten';
+  navigate('Rinderliste');
 }
 
 /** The screen, opened from the update's outcome window and the settings window. */
 export const neuheitenScreen: ScreenEntry = {
-  screen: 'neuheiten',
-  triggers: { Neuheiten: { setUp: () => void showNeuheiten(), header: headers.back } },
-  back: { Neuheiten: { slot: 'Dash', open: 'Neuheiten' } },
+  trigger: 'Neuheiten',
+  setUp: () => showNeuheiten(),
+  header: headers.back,
+  keptOnReload: true,
 };
