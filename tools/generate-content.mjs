@@ -581,6 +581,11 @@ function consistentPedigree(records, { sireNumber, usedNumbers, pools, founders 
     taken.add(v.vater);
     v.mv = olderSire(v.mv) ?? v.mv;
     v.mmv = olderSire(v.mmv) ?? v.mmv;
+    // The pedigree line of a list row stays as short as the drawn ones are.
+    if (`${v.vater} x ${v.mv} x ${v.mmv}`.length > 28) {
+      const short = older(v.name).filter((t) => !taken.has(t) && `${v.vater} x ${v.mv} x ${t}`.length <= 28);
+      if (short.length > 0) v.mmv = rnd.pick(short);
+    }
     if (v.mmmv !== null) v.mmmv = olderSire(v.mmmv);
     v.v_herdbuchnr = sireNumber.get(v.vater);
     v.mv_herdbuchnr = sireNumber.get(v.mv);
