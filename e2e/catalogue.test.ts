@@ -143,14 +143,14 @@ describe('the bull list and the detail', () => {
     await context.close();
   });
 
-  it('opens the sort window with nine options and "Abbrechen", and the promotion window over an empty list', async () => {
+  it('opens the sort window with the nine options, "Zuchtziel" after them and "Abbrechen", and the promotion window over an empty list', async () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await openList(page, 'Gesext');
     await headerButton(page, 'Sortieren').click();
     const options = page.getByRole('dialog', { name: 'Sortierung' }).getByRole('button');
     expect(await options.allTextContents()).toEqual([
-      'Alphabetisch', 'RZRobot', 'RZG', 'RZGesund', 'RZEuterfit', 'RZKlaue', 'RZMetabol', 'RZRepro', 'RZKälberfit', 'Abbrechen',
+      'Alphabetisch', 'RZRobot', 'RZG', 'RZGesund', 'RZEuterfit', 'RZKlaue', 'RZMetabol', 'RZRepro', 'RZKälberfit', 'Zuchtziel', 'Abbrechen',
     ]);
     for (const box of await options.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height))) {
       expect(box).toBeGreaterThanOrEqual(44);

@@ -63,9 +63,9 @@ describe('by keyboard', () => {
     await window.waitFor();
     expect(await focused(page)).toEqual({ tag: 'button', text: 'Alphabetisch', inDialog: 'sortTitle' });
 
-    // Nine options and "Abbrechen": ten Tabs come round to the first option again.
+    // Nine options, "Zuchtziel" and "Abbrechen": eleven Tabs come round to the first option again.
     const walked: string[] = [];
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 11; i++) {
       await page.keyboard.press('Tab');
       const now = await focused(page);
       expect(now.inDialog).toBe('sortTitle');

@@ -2,6 +2,8 @@
 // the app is idle after the lists are read, or at the first tap that needs one before that.
 
 import { filterScreen } from './screens/filter/filter';
+import { paarungsplanScreen } from './screens/herd/paarungsplan';
+import { zuchtzielScreen } from './screens/herd/zuchtziel';
 import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
@@ -14,7 +16,7 @@ import { addLayouts } from './shell/layouts';
 import { registerScreens, type ScreenEntry } from './shell/screens';
 
 addLayouts(
-  import.meta.glob<string>(['./screens/filter/*.html', './screens/directory/*.html', './screens/mating/*.html', './screens/neuheiten/*.html'], {
+  import.meta.glob<string>(['./screens/filter/*.html', './screens/directory/*.html', './screens/mating/*.html', './screens/neuheiten/*.html', './screens/herd/*.html'], {
     query: '?raw',
     import: 'default',
     eager: true,
@@ -32,6 +34,8 @@ export const lateScreens: readonly ScreenEntry[] = [
   anpaarungScreen,
   paarungScreen,
   vergleichScreen,
+  paarungsplanScreen,
+  zuchtzielScreen,
 ];
 
 /** Registers the later screens; the registry then holds every screen and checks that. */

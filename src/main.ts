@@ -15,6 +15,8 @@ import './screens/directory/directory.css';
 import './screens/filter/filter.css';
 import './screens/neuheiten/neuheiten.css';
 import './screens/mating/mating.css';
+import './screens/herd/herd.css';
+import { loadHerd } from './screens/herd/state';
 import { followOtherTabs, loadMating } from './screens/mating/state';
 import './shell/app.css';
 import { documentParsed, whenIdle } from './shell/dom';
@@ -43,6 +45,7 @@ async function start(): Promise<void> {
   // says that nothing can be kept once the read has told so.
   const started = startUp({ back, orientationchange, update });
   void loadMating();
+  void loadHerd();
   // Another tab's change of the farmer's own keys is taken over, so that no tab writes an old copy.
   platform().store.onChangeElsewhere((keys) => {
     followOtherTabs(keys);

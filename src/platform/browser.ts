@@ -2,7 +2,7 @@ import { createIdbStore } from './idbStore';
 import { isPlainFileName } from './fileNames';
 import { onAppEntry, pageRoad } from './historyRoad';
 import { createFetchHttp } from './http';
-import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import type { ContactEntry, FileStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 import { vCardFileName, vCardText } from './vcard';
 
@@ -146,6 +146,36 @@ export async function shareInBrowser(content: ShareContent): Promise<ShareOutcom
   return { via: 'download', copied };
 }
 
+/**
+ * Opens the page's file dialog (in the phone app's web view, the system's file picker) and
+ * reads the file picked. A dialog closed without a file answers null where the browser tells
+ * it ("cancel"); one that does not, leaves the answer open until the next pick replaces it.
+ */
+export function pickFileInPage(accept: string): Promise<PickedFile | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.hidden = true;
+    document.body.append(input);
+    const done = () => input.remove();
+    input.addEventListener('cancel', () => {
+      done();
+      resolve(null);
+    });
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done();
+      if (!file) return resolve(null);
+      file.arrayBuffer().then(
+        (buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }),
+        (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+      );
+    });
+    input.click();
+  });
+}
+
 /** Reads a file that ships with the app, relative to the page, as JSON. */
 async function readPackagedJson(path: string): Promise<unknown> {
   const response = await fetch(path);
@@ -253,6 +283,7 @@ export function createBrowserPlatform(): Platform {
     },
     saveContact: saveVCardFile,
     share: shareInBrowser,
+    pickFile: pickFileInPage,
     canPrint: typeof window.print === 'function',
     async print() {
       window.print();

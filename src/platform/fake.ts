@@ -1,4 +1,4 @@
-import type { BytesResponse, ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import type { BytesResponse, ContactEntry, FileStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 
 // A platform for unit tests. Every asynchronous call becomes a pending call; a kind that the
 // test holds waits until the test completes or fails it, in whatever order the test chooses.
@@ -21,7 +21,8 @@ export type CallKind =
   | 'screen'
   | 'model'
   | 'contact'
-  | 'share';
+  | 'share'
+  | 'pickFile';
 
 /** One asynchronous call waiting for its answer. */
 export interface PendingCall {
@@ -63,6 +64,8 @@ export interface FakePlatform extends Platform {
   shared: ShareContent[];
   /** How a share that is not held goes. */
   shareOutcome: ShareOutcome;
+  /** The file a pick that is not held answers with (null: the user picked none). */
+  pickedFile: PickedFile | null;
   /** Whether the page can be printed, as a browser or the phone app tells. */
   canPrint: boolean;
   /** How often the print dialog was opened; with `printFails`, the print rejects. */
@@ -168,6 +171,7 @@ export function createFakePlatform(): FakePlatform {
     savedContacts: [],
     shared: [],
     shareOutcome: { via: 'sheet', cancelled: false },
+    pickedFile: null,
     printed: 0,
     printFails: false,
     logs: [],
@@ -243,6 +247,7 @@ export function createFakePlatform(): FakePlatform {
         fake.shared.push(content);
         return outcome ?? fake.shareOutcome;
       }),
+    pickFile: (accept) => call('pickFile', accept, () => fake.pickedFile),
     canPrint: true,
     print: async () => {
       if (fake.printFails) throw new Error('no print dialog');

@@ -107,6 +107,12 @@ export interface ShareContent {
  */
 export type ShareOutcome = { via: 'sheet'; cancelled: boolean } | { via: 'download'; copied: boolean };
 
+/** A file the user picked, with its name and its bytes. */
+export interface PickedFile {
+  name: string;
+  bytes: Uint8Array;
+}
+
 /** Everything the app asks of the device. */
 export interface Platform {
   store: LocalStore;
@@ -135,6 +141,11 @@ export interface Platform {
   saveContact(entry: ContactEntry): Promise<void>;
   /** Hands a text and a file to the system's share sheet, or where there is none, to a download and the clipboard. */
   share(content: ShareContent): Promise<ShareOutcome>;
+  /**
+   * Lets the user pick a file of the types given (such as ".csv,text/csv") with the device's file
+   * picker; null when they close it without one. Rejects when the file cannot be read.
+   */
+  pickFile(accept: string): Promise<PickedFile | null>;
   /** Whether the page can be printed here (a browser can; the phone app's web view cannot). */
   readonly canPrint: boolean;
   /** Opens the system's print dialog for the page as it stands; rejects where there is none. */

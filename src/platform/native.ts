@@ -8,7 +8,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
-import { pageFacilities, pageOrientationType } from './browser';
+import { pageFacilities, pageOrientationType, pickFileInPage } from './browser';
 import { isPlainFileName } from './fileNames';
 import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 
@@ -255,6 +255,8 @@ export function createNativePlatform(): Platform {
       }
     },
     share: shareThroughSheet,
+    // The web view answers a file input with the system's file picker (Android and iOS alike).
+    pickFile: pickFileInPage,
     canPrint: false,
     async print() {
       // Neither platform's web view prints the page; the shared file can be printed instead.

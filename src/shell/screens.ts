@@ -20,6 +20,8 @@ export const screenLayouts = {
   Anpaarung: 'anpaarung',
   Paarung: 'paarung',
   Vergleich: 'vergleich',
+  Paarungsplan: 'paarungsplan',
+  Zuchtziel: 'zuchtziel',
 } as const;
 
 /** A trigger: the name a screen is opened by. */

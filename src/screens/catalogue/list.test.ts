@@ -182,7 +182,7 @@ describe('search and sort', () => {
     openSort();
     expect(byId('sortWindow').hidden).toBe(false);
     expect([...document.querySelectorAll('#sortOptions button')].map((b) => b.textContent)).toEqual([
-      'Alphabetisch', 'RZRobot', 'RZG', 'RZGesund', 'RZEuterfit', 'RZKlaue', 'RZMetabol', 'RZRepro', 'RZKälberfit',
+      'Alphabetisch', 'RZRobot', 'RZG', 'RZGesund', 'RZEuterfit', 'RZKlaue', 'RZMetabol', 'RZRepro', 'RZKälberfit', 'Zuchtziel',
     ]);
     [...document.querySelectorAll<HTMLElement>('#sortOptions button')].find((b) => b.textContent === 'RZG')!.click();
     expect(byId('sortWindow').hidden).toBe(true);
@@ -197,6 +197,9 @@ describe('search and sort', () => {
     expect(rowNames()).toEqual(['Örni', 'Zeno', 'Balko', 'Alko']);
     sort('name');
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
+    // By the default breeding goal: RZGesund weighs 20 %, every value a bull lacks counts 100.
+    sort('zuchtziel');
+    expect(rowNames()).toEqual(['Örni', 'Alko', 'Balko', 'Zeno']);
   });
 
   it('"Abbrechen" closes the sort window and leaves the order', async () => {

@@ -5,6 +5,7 @@
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
 import type { Rind } from '../../data/rind';
+import { goalScales } from '../../data/zuchtziel';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
@@ -20,11 +21,13 @@ import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
 import { showPicture } from './pictures';
 import {
+  goalSortKey,
   isFavourite,
   prepareByName,
   prepareList,
   searchEntries,
   selectRinder,
+  sortByGoal,
   sortByName,
   sortByValue,
   sortOptions,
@@ -36,6 +39,7 @@ import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
 import { mating, toggleCompare } from '../mating/state';
+import { currentGoal } from '../herd/state';
 
 /**
  * A row's height in CSS pixels at the default text size; the window takes it to the user's text
@@ -173,6 +177,7 @@ export function suche(): void {
 export function sort(wert: string): void {
   const entries = currentEntries();
   if (wert === 'name') sortByName(entries);
+  else if (wert === goalSortKey) sortByGoal(entries, currentGoal(), goalScales(shell.Rinder));
   else sortByValue(entries, wert);
   const list = catalogue.filteredArry;
   entries.forEach((entry, i) => (list[i] = entry.rind));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
-import { csvCell, merklisteCsv, merklisteText } from './merkliste';
+import { csvCell } from '../../data/csv';
+import { merklisteCsv, merklisteText } from './merkliste';
 
 const bull = (fields: Partial<Rind>): Rind => ({
   rasse: 'SBT',

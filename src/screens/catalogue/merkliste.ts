@@ -2,6 +2,7 @@
 // herd-book number, main breeding value and sires, as plain text and as a spreadsheet file.
 
 import { rindKind, type Rind } from '../../data/rind';
+import { csvFile } from '../../data/csv';
 import { shownText } from '../../data/values';
 
 /** One bull as the shared list and the print view show it. */
@@ -46,15 +47,6 @@ export function merklisteText(rinder: readonly Rind[], datenstand: string): stri
 const csvColumns = ['Name', 'HB-Nr.', 'Zuchtwert', 'Wert', 'Vater x MV', 'Datenstand'];
 
 /**
- * One CSV cell. A cell that a spreadsheet would read as a formula gets a leading apostrophe; a
- * cell with a semicolon, a quote, a line break or blanks at its ends is quoted, its quotes doubled.
- */
-export function csvCell(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) && !/^-?\d+(\.\d+)?$/.test(text) && text !== '-' ? "'" + text : text;
-  return /[;"\r\n]|^\s|\s$/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
-}
-
-/**
  * The spreadsheet file: UTF-8 text with a byte-order mark, semicolons between cells and a
  * header row, so that spreadsheet programs in German settings open it in columns; lines end
  * with CR LF. A missing value leaves its cell empty.
@@ -64,5 +56,5 @@ export function merklisteCsv(rinder: readonly Rind[], datenstand: string): strin
     const line = merklisteLine(rind);
     return [line.name, line.herdbuchnr, line.valueLabel, line.value === '-' ? '' : line.value, line.sires, datenstand];
   });
-  return '\uFEFF' + [csvColumns, ...rows].map((row) => row.map(csvCell).join(';')).join('\r\n') + '\r\n';
+  return csvFile([csvColumns, ...rows]);
 }

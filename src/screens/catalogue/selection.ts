@@ -1,9 +1,10 @@
 // The bull list's pure rules: which bulls a category selects, the name order, the search and
-// the sort by a breeding value. A list build prepares each record's texts and numbers once, so
+// the sort by a breeding value or by the farmer's breeding goal. A list build prepares each record's texts and numbers once, so
 // that a keystroke or a sort reads no record field again.
 
 import { herdbuchKey, type FieldValue, type Rind } from '../../data/rind';
 import { compareTexts, countsAsNumber, numberOf, shownText } from '../../data/values';
+import { goalScore, type GoalScales, type Zuchtziel } from '../../data/zuchtziel';
 
 type Test = (rind: Rind) => boolean;
 
@@ -76,6 +77,9 @@ export function selectRinder(
   return test ? rinder.filter(test) : [];
 }
 
+/** The sort key of the farmer's breeding goal ("Mein Zuchtziel"), which is no record field. */
+export const goalSortKey = 'zuchtziel';
+
 /** The sort window's options, in their order, with the key each passes to the sort. */
 export const sortOptions: readonly { label: string; key: string }[] = [
   { label: 'Alphabetisch', key: 'name' },
@@ -87,6 +91,8 @@ export const sortOptions: readonly { label: string; key: string }[] = [
   { label: 'RZMetabol', key: 'rzmetabol' },
   { label: 'RZRepro', key: 'rzrepro' },
   { label: 'RZKälberfit', key: 'rzkaelberfit' },
+  // The farmer's own ranking, after the nine breeding values.
+  { label: 'Zuchtziel', key: goalSortKey },
 ];
 
 /** One record of a list build with what the search and the sorts read of it, read once. */
@@ -181,6 +187,15 @@ export function sortByValue(entries: ListEntry[], field: string): void {
     if (Number.isNaN(y)) return -1;
     return x > y ? -1 : x < y ? 1 : 0;
   });
+}
+
+/** Sorts the entries in place by the breeding goal's value, highest first, stable. */
+export function sortByGoal(entries: ListEntry[], goal: Zuchtziel, scales: GoalScales): void {
+  let size = 0;
+  for (const entry of entries) size = Math.max(size, entry.position + 1);
+  const scores = new Float64Array(size);
+  for (const entry of entries) scores[entry.position] = goalScore(entry.rind, goal, scales);
+  entries.sort((a, b) => scores[b.position] - scores[a.position]);
 }
 
 /**

@@ -133,6 +133,7 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */
 export function openPaarung(rind: Rind): void {
   mating.aktuPaarung = rind;
+  mating.paarungCowId = null;
   navigate('Paarung');
 }
 

@@ -10,6 +10,7 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { longestCowName, normaliseName } from '../../data/names';
 import { longestSireName, nameProblem, suggestSires, withCow, withoutCow, type CowDraft, type Herd, type Kuh } from './cows';
+import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { UNKNOWN } from './pedigree';
 import { followMating, mating, saveHerd } from './state';
@@ -54,6 +55,8 @@ export function siresLine(kuh: Kuh): string {
 function showKuehe(): void {
   byId('addKuh')?.addEventListener('click', () => openCowForm(null));
   byId('openAnpaarungAll')?.addEventListener('click', openAnpaarungAll);
+  byId('openPaarungsplan')?.addEventListener('click', () => navigate('Paarungsplan'));
+  wireCowFile(drawCows);
   byId('kuhForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
     void saveCowForm();

@@ -14,7 +14,7 @@ import { sharedAncestorText } from './places';
 import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
-import { mating, matingCow, toggleCompare } from './state';
+import { mating, paarungCow, toggleCompare } from './state';
 import { coefficientsWith, pedigreeOf } from './reckoning';
 
 
@@ -43,7 +43,7 @@ function showCompareButton(rind: Rind): void {
 /** The "Paarung" set-up: fills the screen for the bull of `aktuPaarung`. */
 function showPaarung(): void {
   const [rind] = mating.aktuPaarung ? currentRecords([mating.aktuPaarung], shell.Rinder) : [];
-  const kuh = matingCow();
+  const kuh = paarungCow();
   if (!rind || !kuh) {
     setText('paarungName', rind ? 'Es ist keine Kuh für Anpaarungen gewählt.' : 'Dieser Bulle ist nicht mehr im Katalog.');
     setHidden('paarungFigureBox', true);

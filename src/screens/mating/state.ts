@@ -27,6 +27,8 @@ export const mating = {
   anpaarungTitle: '',
   /** The bull whose mating is shown. */
   aktuPaarung: null as Rind | null,
+  /** The cow of the mating shown when it is not the cow for matings (a row of the mating plan). */
+  paarungCowId: null as number | null,
 };
 
 /** The stored texts copied aside at their key of their own, so that a change may write over them. */
@@ -168,3 +170,16 @@ export function followOtherTabs(keys: readonly string[]): void {
 export function matingCow(): Kuh | null {
   return chosenCow(mating.herd);
 }
+
+/** Shows the mating of a bull with one cow of the herd (the plan's row), leaving the cow for matings as chosen. */
+export function matingOfCow(rind: Rind, cowId: number): void {
+  mating.aktuPaarung = rind;
+  mating.paarungCowId = cowId;
+}
+
+/** The cow of the mating shown: the one a plan's row named, else the cow for matings. */
+export function paarungCow(): Kuh | null {
+  const id = mating.paarungCowId;
+  return id === null ? matingCow() : (mating.herd.kuehe.find((kuh) => kuh.id === id) ?? null);
+}
+

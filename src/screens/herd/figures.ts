@@ -1,0 +1,56 @@
+// The one place the mating plan takes its inbreeding figure and the farmer's limit from, on the
+// screen's thread and in the plan's worker alike, so that both give the same figure.
+
+import type { Rind } from '../../data/rind';
+import { DEFAULT_LIMIT_PERCENT, matingsWith, type CowSires } from '../mating/coancestry';
+import { buildPedigree } from '../mating/pedigree';
+import { coefficientsWith } from '../mating/reckoning';
+
+/** The record fields the pedigree reads; the worker is sent these alone. */
+export const pedigreeFields = [
+  'name',
+  'herdbuchnr',
+  'vater',
+  'v_herdbuchnr',
+  'vv',
+  'vv_herdbuchnr',
+  'mutter',
+  'mv',
+  'mv_herdbuchnr',
+  'mm',
+  'mmv',
+  'mmv_herdbuchnr',
+  'mmm',
+  'mmmv',
+] as const;
+
+/** The bull list cut down to the pedigree's fields, in its order. */
+export function pedigreeRecords(rinder: readonly Rind[]): Rind[] {
+  return rinder.map((rind) => {
+    const kept: Rind = {};
+    for (const field of pedigreeFields) if (field in rind) kept[field] = rind[field];
+    return kept;
+  });
+}
+
+/** The figures of one bull list: for a cow, the figure of each bull by his position in the list. */
+export type FigureSource = (cow: CowSires) => (bullIndex: number) => number;
+
+/** Builds the pedigree of a bull list once and answers every cow's figures from it. */
+export function figureSource(rinder: readonly Rind[]): FigureSource {
+  const pedigree = buildPedigree(rinder);
+  return (cow) => {
+    const matings = matingsWith(pedigree, cow);
+    return (bullIndex) => matings.coefficientOf(bullIndex);
+  };
+}
+
+/** On the screen's thread: the figure of each bull of the catalogue with one cow, over the pedigree kept for the list. */
+export function figureWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind) => number {
+  return coefficientsWith(rinder, cow);
+}
+
+/** The farmer's inbreeding limit, 0 to 1: a calf at or above it is not planned. */
+export function inbreedingLimit(): number {
+  return DEFAULT_LIMIT_PERCENT / 100;
+}

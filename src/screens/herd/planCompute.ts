@@ -1,0 +1,72 @@
+// A whole mating plan from its request: the cows, the ranked set, the limits and the rows the
+// farmer chose by hand. Runs in the plan's worker; the unit tests and the bench call it directly.
+
+import type { Rind } from '../../data/rind';
+import type { CowSires } from '../mating/coancestry';
+import { assignBulls } from './assign';
+import type { FigureSource } from './figures';
+import { planBull, type PlanBull, type PlanRow } from './planDocument';
+import type { RankedSet } from './ranking';
+
+/** A cow as the plan is given her. */
+export interface PlanCow extends CowSires {
+  id: number;
+  name: string;
+}
+
+/** A row the farmer set by hand, which the plan keeps: a bull by his list position, or none. */
+export interface HandChoice {
+  cowId: number;
+  bull: number | null;
+  value: number;
+}
+
+/** Everything a plan is made from; it can be sent to the worker as it stands. */
+export interface PlanRequest {
+  cows: PlanCow[];
+  ranked: RankedSet;
+  limit: number;
+  useLimit: number | null;
+  hand: HandChoice[];
+}
+
+/** Makes the plan's rows, telling after each cow how many are done. */
+export function computePlan(request: PlanRequest, records: readonly Rind[], figures: FigureSource, onCow?: (done: number, total: number) => void): PlanRow[] {
+  const { cows, ranked } = request;
+  const hand = new Map(request.hand.map((choice) => [choice.cowId, choice]));
+  const valueOf = new Map<number, number>();
+  ranked.bulls.forEach((bull, rank) => valueOf.set(bull, ranked.values[rank]));
+  for (const choice of request.hand) if (choice.bull !== null && !valueOf.has(choice.bull)) valueOf.set(choice.bull, choice.value);
+
+  const perCow = cows.map((cow) => {
+    let figureOf: ((bull: number) => number) | null = null;
+    return (bull: number) => (figureOf ??= figures(cow))(bull);
+  });
+  // A cow whose hand choice is "no bull" is left out of the assignment.
+  const planned = cows.map((cow, position) => ({ cow, position })).filter(({ cow }) => hand.get(cow.id)?.bull !== null);
+  const assignment = assignBulls({
+    cowCount: planned.length,
+    bulls: ranked.bulls,
+    figure: (cow, bull) => perCow[planned[cow].position](bull),
+    limit: request.limit,
+    useLimit: request.useLimit,
+    fixed: planned.map(({ cow }) => hand.get(cow.id)?.bull ?? null),
+    onCow: onCow && ((done) => onCow(done, planned.length)),
+  });
+  const bullOf = (position: number, bull: number): PlanBull => planBull(records[bull], perCow[position](bull), valueOf.get(bull) ?? 0);
+  const byCow = new Map(planned.map(({ cow, position }, i) => [cow.id, { position, result: assignment[i] }]));
+
+  return cows.map((cow, position) => {
+    const found = byCow.get(cow.id);
+    if (!found) return { cowId: cow.id, cowName: cow.name, bull: null, alternatives: [], byHand: true, gap: null };
+    const { result } = found;
+    return {
+      cowId: cow.id,
+      cowName: cow.name,
+      bull: result.bull === null ? null : bullOf(position, result.bull),
+      alternatives: result.alternatives.map((bull) => bullOf(position, bull)),
+      byHand: hand.has(cow.id),
+      gap: result.reason,
+    };
+  });
+}

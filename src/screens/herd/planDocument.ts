@@ -1,0 +1,189 @@
+// The mating plan as it is kept and handed over: one row per cow with her bull (name, herd-book
+// number, the calf's expected inbreeding, the goal value) and two alternatives, the rows the
+// farmer changed by hand, and how the plan was made. It is stored under a key of its own until
+// a new plan replaces it; a bull that has left the catalogue since stays in the plan, marked.
+
+import { csvFile } from '../../data/csv';
+import { isJsonObject } from '../../data/files';
+import { herdbuchKey, type Rind } from '../../data/rind';
+import { scoreText } from '../../data/zuchtziel';
+import { percentText } from '../mating/coancestry';
+
+/** The store key of the plan. */
+export const PLAN_KEY = 'paarungsplan';
+/** Where a stored plan that could not be read is kept, so that nothing of it is lost. */
+export const UNREADABLE_PLAN_KEY = 'paarungsplan.unlesbar';
+
+/** A bull in the plan as he stood when the plan was made. */
+export interface PlanBull {
+  herdbuchnr: string;
+  name: string;
+  /** The calf's expected inbreeding with the row's cow, 0 to 1. */
+  figure: number;
+  /** The bull's goal value. */
+  value: number;
+}
+
+/** Why a cow has no bull: none stays under the limit, or all that do are used up. */
+export type PlanGap = 'none' | 'used';
+
+/** One cow's row. */
+export interface PlanRow {
+  cowId: number;
+  cowName: string;
+  bull: PlanBull | null;
+  alternatives: PlanBull[];
+  /** The farmer chose this row's bull by hand; a new plan keeps it. */
+  byHand: boolean;
+  gap: PlanGap | null;
+}
+
+/** A whole plan and how it was made. */
+export interface Paarungsplan {
+  /** Milliseconds since the Unix epoch. */
+  created: number;
+  /** The inbreeding limit, 0 to 1. */
+  limit: number;
+  /** At most this many cows per bull, or null. */
+  useLimit: number | null;
+  /** Which bulls were planned with, in the farmer's words ("Merkliste (12 Bullen)"). */
+  bullSet: string;
+  /** The herd-book numbers of the bulls planned with, or null for the whole catalogue. */
+  setNumbers: string[] | null;
+  rows: PlanRow[];
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function bullOf(value: unknown): PlanBull | null {
+  if (!isJsonObject(value)) return null;
+  const { herdbuchnr, name, figure, value: goal } = value;
+  if (!isText(herdbuchnr) || !isText(name) || !isNumber(figure) || !isNumber(goal)) return null;
+  return { herdbuchnr, name, figure, value: goal };
+}
+
+function rowOf(value: unknown): PlanRow | null {
+  if (!isJsonObject(value)) return null;
+  const { cowId, cowName, bull, alternatives, byHand, gap } = value;
+  if (!isNumber(cowId) || !isText(cowName) || typeof byHand !== 'boolean' || !Array.isArray(alternatives)) return null;
+  const planned = bull === null ? null : bullOf(bull);
+  if (bull !== null && planned === null) return null;
+  const others = (alternatives as unknown[]).map(bullOf);
+  if (others.some((other) => other === null)) return null;
+  if (gap !== null && gap !== 'none' && gap !== 'used') return null;
+  return { cowId, cowName, bull: planned, alternatives: others as PlanBull[], byHand, gap };
+}
+
+/** Reads the stored plan: null for none, the plan, or "unreadable" for a text it cannot read. */
+export function parsePlan(text: string | null): Paarungsplan | null | 'unreadable' {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'unreadable';
+  }
+  if (!isJsonObject(value)) return 'unreadable';
+  const { created, limit, useLimit, bullSet, setNumbers, rows } = value;
+  if (!isNumber(created) || !isNumber(limit) || !(useLimit === null || isNumber(useLimit)) || !isText(bullSet) || !Array.isArray(rows)) {
+    return 'unreadable';
+  }
+  const numbers = setNumbers === null ? null : Array.isArray(setNumbers) && (setNumbers as unknown[]).every(isText) ? (setNumbers as string[]) : undefined;
+  if (numbers === undefined) return 'unreadable';
+  const read = (rows as unknown[]).map(rowOf);
+  if (read.some((row) => row === null)) return 'unreadable';
+  return { created, limit, useLimit, bullSet, setNumbers: numbers, rows: read as PlanRow[] };
+}
+
+/** The text stored under the plan's key. */
+export function serialisePlan(plan: Paarungsplan): string {
+  return JSON.stringify(plan);
+}
+
+/** A bull of the catalogue as the plan keeps him. */
+export function planBull(rind: Rind, figure: number, value: number): PlanBull {
+  return { herdbuchnr: herdbuchKey(rind) ?? '', name: typeof rind.name === 'string' ? rind.name : String(rind.name ?? ''), figure, value };
+}
+
+/** The plan with one cow's bull chosen by hand (null: no bull for her). */
+export function withHandChoice(plan: Paarungsplan, cowId: number, bull: PlanBull | null, alternatives: PlanBull[]): Paarungsplan {
+  return {
+    ...plan,
+    rows: plan.rows.map((row) => (row.cowId === cowId ? { ...row, bull, alternatives, byHand: true, gap: null } : row)),
+  };
+}
+
+/** The herd-book numbers of the catalogue, to tell which planned bulls have left it. */
+export function catalogueNumbers(rinder: readonly Rind[]): Set<string> {
+  const numbers = new Set<string>();
+  for (const rind of rinder) {
+    const key = herdbuchKey(rind);
+    if (key !== null) numbers.add(key);
+  }
+  return numbers;
+}
+
+/** How often each bull is planned, by herd-book number. */
+export function usesOf(plan: Paarungsplan): Map<string, number> {
+  const uses = new Map<string, number>();
+  for (const row of plan.rows) if (row.bull) uses.set(row.bull.herdbuchnr, (uses.get(row.bull.herdbuchnr) ?? 0) + 1);
+  return uses;
+}
+
+/** The bulls planned more often than the use limit allows (after changes by hand), with their counts. */
+export function overUsed(plan: Paarungsplan): { name: string; uses: number }[] {
+  if (plan.useLimit === null) return [];
+  const limit = plan.useLimit;
+  const names = new Map(plan.rows.flatMap((row) => (row.bull ? [[row.bull.herdbuchnr, row.bull.name] as const] : [])));
+  return [...usesOf(plan)].filter(([, uses]) => uses > limit).map(([number, uses]) => ({ name: names.get(number) ?? number, uses }));
+}
+
+/** A limit as the farmer set it: "6,25 %", "5 %". */
+export function limitText(limit: number): string {
+  const hundredths = Math.round(limit * 10000);
+  return (hundredths / 100).toString().replace('.', ',') + ' %';
+}
+
+/** What a row says where a cow has no bull. */
+export const gapTexts: Record<PlanGap | 'hand', string> = {
+  none: 'Kein Bulle unter der Inzucht-Grenze',
+  used: 'Alle passenden Bullen ausgeschöpft',
+  hand: 'Kein Bulle gewählt',
+};
+
+/** The text of a row without a bull. */
+export function gapText(row: PlanRow): string {
+  return row.byHand ? gapTexts.hand : gapTexts[row.gap ?? 'none'];
+}
+
+/** The heading of the shared plan. */
+export function planHeading(plan: Paarungsplan, date: string): string {
+  return `Paarungsplan BrivoApp vom ${date} (Inzucht-Grenze ${limitText(plan.limit)}, ${plan.bullSet})`;
+}
+
+/** The plain text: a heading, then one line per cow. */
+export function planText(plan: Paarungsplan, date: string): string {
+  const lines = plan.rows.map((row) =>
+    row.bull
+      ? `${row.cowName} → ${row.bull.name}, HB-Nr. ${row.bull.herdbuchnr}, Inzucht ${percentText(row.bull.figure)}, Zuchtziel ${scoreText(row.bull.value)}`
+      : `${row.cowName} → ${gapText(row)}`,
+  );
+  return [planHeading(plan, date), ...lines].join('\n');
+}
+
+/** The columns of the shared spreadsheet. */
+export const planColumns = ['Kuh', 'Bulle', 'HB-Nr.', 'Inzucht', 'Zuchtziel'] as const;
+
+/** The file name of the shared spreadsheet. */
+export const planFileName = 'Paarungsplan.csv';
+
+/** The spreadsheet: one row per cow; a cow without a bull has the reason in the bull's cell. */
+export function planCsv(plan: Paarungsplan): string {
+  const rows = plan.rows.map((row) =>
+    row.bull
+      ? [row.cowName, row.bull.name, row.bull.herdbuchnr, percentText(row.bull.figure), scoreText(row.bull.value)]
+      : [row.cowName, gapText(row), '', '', ''],
+  );
+  return csvFile([[...planColumns], ...rows]);
+}
