@@ -2,7 +2,7 @@
 // screen's thread and in the plan's worker alike, so that both give the same figure.
 
 import type { Rind } from '../../data/rind';
-import { DEFAULT_LIMIT_PERCENT, matingsWith, type CowSires } from '../mating/coancestry';
+import { DEFAULT_LIMIT_PERCENT, matingsWith, orderWithin, type CowSires } from '../mating/coancestry';
 import { buildPedigree } from '../mating/pedigree';
 import { coefficientsWith } from '../mating/reckoning';
 
@@ -33,15 +33,25 @@ export function pedigreeRecords(rinder: readonly Rind[]): Rind[] {
   });
 }
 
-/** The figures of one bull list: for a cow, the figure of each bull by his position in the list. */
-export type FigureSource = (cow: CowSires) => (bullIndex: number) => number;
+/** For a cow, the figure of each bull (by his position in the list) of the set it was made for. */
+export type CowFigures = (cow: CowSires) => (bullIndex: number) => number;
 
-/** Builds the pedigree of a bull list once and answers every cow's figures from it. */
+/** The figures of one bull list: the cows' figures with the bulls of a set. */
+export type FigureSource = (set: readonly number[]) => CowFigures;
+
+/**
+ * Builds the pedigree of a bull list once and answers every cow's figures from it. For a set of
+ * bulls that is a small part of the list (a Merkliste), each cow's pass covers only the part of
+ * the pedigree those bulls descend from.
+ */
 export function figureSource(rinder: readonly Rind[]): FigureSource {
   const pedigree = buildPedigree(rinder);
-  return (cow) => {
-    const matings = matingsWith(pedigree, cow);
-    return (bullIndex) => matings.coefficientOf(bullIndex);
+  return (set) => {
+    const within = set.length * 4 < rinder.length ? orderWithin(pedigree, set) : pedigree.order;
+    return (cow) => {
+      const matings = matingsWith(pedigree, cow, within);
+      return (bullIndex) => matings.coefficientOf(bullIndex);
+    };
   };
 }
 

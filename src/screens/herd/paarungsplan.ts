@@ -37,7 +37,7 @@ import {
   type PlanBull,
   type PlanRow,
 } from './planDocument';
-import { runPlan, type RunningPlan } from './planRunner';
+import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { rankSet } from './ranking';
 import { currentGoal, currentPlan, herdLoaded, planUnreadable, savePlan } from './state';
 
@@ -110,6 +110,7 @@ function showPaarungsplan(): void {
   void Promise.all([herdLoaded(), mating.loaded]).then(() => {
     if (!byId('paarungsplanRoot')) return;
     fillSetup();
+    if (mating.herd.kuehe.length > 0) prepareWorker(shell.Rinder);
     if (planUnreadable()) note('planProblem', planTexts.unreadable);
     if (running) showProgress(lastProgress.done, lastProgress.total);
     drawPlan();

@@ -17,6 +17,7 @@ self.onmessage = (event: MessageEvent<WorkerQuestion>) => {
   const answer = (message: WorkerAnswer) => self.postMessage(message);
   try {
     if (question.records) known = { listId: question.listId, records: question.records, figures: figureSource(question.records) };
+    if (!question.request) return;
     if (!known || known.listId !== question.listId) {
       answer({ kind: 'needRecords' });
       return;

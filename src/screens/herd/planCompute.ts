@@ -38,9 +38,12 @@ export function computePlan(request: PlanRequest, records: readonly Rind[], figu
   ranked.bulls.forEach((bull, rank) => valueOf.set(bull, ranked.values[rank]));
   for (const choice of request.hand) if (choice.bull !== null && !valueOf.has(choice.bull)) valueOf.set(choice.bull, choice.value);
 
+  // The hand choices' bulls outside the set are part of what is reckoned.
+  const reckoned = [...new Set([...ranked.bulls, ...request.hand.flatMap((choice) => (choice.bull === null ? [] : [choice.bull]))])];
+  const forSet = figures(reckoned);
   const perCow = cows.map((cow) => {
     let figureOf: ((bull: number) => number) | null = null;
-    return (bull: number) => (figureOf ??= figures(cow))(bull);
+    return (bull: number) => (figureOf ??= forSet(cow))(bull);
   });
   // A cow whose hand choice is "no bull" is left out of the assignment.
   const planned = cows.map((cow, position) => ({ cow, position })).filter(({ cow }) => hand.get(cow.id)?.bull !== null);

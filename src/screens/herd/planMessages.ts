@@ -9,7 +9,8 @@ export interface WorkerQuestion {
   /** Tells one bull list from another (a data update brings a new one). */
   listId: number;
   records?: Rind[];
-  request: PlanRequest;
+  /** The plan; none when the list is only sent ahead, so that the worker builds its pedigree early. */
+  request?: PlanRequest;
 }
 
 /** The worker's answers: progress, the rows, a failure, or a request for the bull list. */

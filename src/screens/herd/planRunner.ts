@@ -34,6 +34,19 @@ function startWorker(): Worker {
   return worker;
 }
 
+/**
+ * Sends the bull list to the worker ahead of a plan (when the plan screen opens), so that its
+ * pedigree is built while the farmer chooses; the first plan's progress then starts at once.
+ */
+export function prepareWorker(rinder: readonly Rind[]): void {
+  const listId = listIdOf(rinder);
+  if (worker && workerListId === listId) return;
+  const current = worker ?? startWorker();
+  workerListId = listId;
+  const question: WorkerQuestion = { listId, records: pedigreeRecords(rinder) };
+  current.postMessage(question);
+}
+
 /** Starts a plan over the bull list; `onProgress` hears "cow done of total". */
 export function runPlan(rinder: readonly Rind[], request: PlanRequest, onProgress: (done: number, total: number) => void): RunningPlan {
   const listId = listIdOf(rinder);

@@ -218,8 +218,31 @@ export interface Mating {
   coefficientOf(bullIndex: number): number;
 }
 
-/** Prepares the matings of every bull with one cow: one pass for the whole list, each figure then at once. */
-export function matingsWith(pedigree: Pedigree, cow: CowSires): Mating {
+/**
+ * The loop-free animals that some bulls of the list descend from, the bulls included, in the
+ * pedigree's order: the part of the pedigree their figures need (a Merkliste's, not the list's).
+ */
+export function orderWithin(pedigree: Pedigree, bullIndices: readonly number[]): Int32Array {
+  const { sire, dam, looped, rank } = pedigree;
+  const seen = new Uint8Array(pedigree.size);
+  const found: number[] = [];
+  const stack = bullIndices.map((index) => pedigree.bullNode[index]);
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node === UNKNOWN || seen[node] === 1) continue;
+    seen[node] = 1;
+    if (looped[node] === 0) found.push(node);
+    stack.push(sire[node], dam[node]);
+  }
+  return Int32Array.from(found.sort((x, y) => rank[x] - rank[y]));
+}
+
+/**
+ * Prepares the matings of every bull with one cow: one pass for the whole list, each figure then
+ * at once. With `within` (from `orderWithin`), the pass covers that part of the pedigree only, and
+ * only the figures of its bulls may be asked.
+ */
+export function matingsWith(pedigree: Pedigree, cow: CowSires, within: Int32Array = pedigree.order): Mating {
   const { vater, mv, mmv } = cowLinks(pedigree, cow);
   const roots: [number, number][] = [
     [vater, 1 / 2],
@@ -228,7 +251,7 @@ export function matingsWith(pedigree: Pedigree, cow: CowSires): Mating {
   ];
   const known = roots.filter(([node]) => node !== UNKNOWN);
   if (known.length === 0) return { coefficientOf: () => 0 };
-  const { sire, dam, looped, rank, order, size } = pedigree;
+  const { sire, dam, looped, rank, size } = pedigree;
   const cowLooped = known.some(([node]) => looped[node] === 1);
   let graph: MatingGraph | null = null;
   const exact = new Map<number, number>();
@@ -270,8 +293,8 @@ export function matingsWith(pedigree: Pedigree, cow: CowSires): Mating {
     if (dam[node] !== UNKNOWN) share -= (1 + soundInbreeding(pedigree, dam[node])) / 4;
     related[node] = weight[node] * share;
   }
-  for (let i = 0; i < order.length; i++) {
-    const node = order[i];
+  for (let i = 0; i < within.length; i++) {
+    const node = within[i];
     const s = sire[node];
     const d = dam[node];
     if (s !== UNKNOWN || d !== UNKNOWN) related[node] += ((s === UNKNOWN ? 0 : related[s]) + (d === UNKNOWN ? 0 : related[d])) / 2;
