@@ -16,8 +16,8 @@ import { loadMating } from './screens/mating/state';
 import { headerIconShown } from './shell/header';
 import { back, load, resetNavigation } from './shell/navigation';
 import { registerScreens, resetScreens } from './shell/screens';
-import { buildSireSet } from './shell/startup';
 import { resetShellState, shell } from './shell/state';
+import { replaceLists } from './shell/lists';
 import { resetUpdateChanges } from './update/changes';
 
 let fake: FakePlatform;
@@ -38,11 +38,10 @@ beforeEach(async () => {
   usePlatform(fake);
   // The device's back (the hardware button, the browser's back) runs what start-up registers.
   fake.onBackButton(back);
-  shell.Rinder = listReaders.rinder(packaged('Rinder')) ?? [];
-  shell.Kategorien = listReaders.kategorien(packaged('Kategorien')) ?? [];
-  shell.Filter = listReaders.filter(packaged('Filter')) ?? [];
-  shell.Kontakte = listReaders.kontakte(packaged('Kontakte')) ?? [];
-  shell.inzuchtBullen = buildSireSet(shell.Rinder);
+  replaceLists({ Rinder: listReaders.rinder(packaged('Rinder')) ?? [] });
+  replaceLists({ Kategorien: listReaders.kategorien(packaged('Kategorien')) ?? [] });
+  replaceLists({ Filter: listReaders.filter(packaged('Filter')) ?? [] });
+  replaceLists({ Kontakte: listReaders.kontakte(packaged('Kontakte')) ?? [] });
   await loadMating();
   resetScreens();
   registerScreens([...startScreens(() => undefined), ...lateScreens], true);

@@ -83,6 +83,12 @@ describe('compressed answers', () => {
     expect(plain.body.equals(original)).toBe(true);
   });
 
+  it.each(['', 'lib/Rinder.json'])('the app server forbids other sites to frame %j', async (path) => {
+    const answer = await rawGet(`${appServer.url}${path}`, {});
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
   it('keeps the CORS headers of the data server beside the encoding', async () => {
     const answer = await rawGet(`${data.url}Verwaltung.json?x=2`, { 'Accept-Encoding': 'gzip', Origin: origin });
     expect(answer.headers['access-control-allow-origin']).toBe(origin);

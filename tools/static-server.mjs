@@ -66,6 +66,12 @@ export function fileInside(base, pathname) {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
+/**
+ * No other site may show the app in a frame (where it could be overlaid to trick a tap). Only
+ * a header can say so: a meta tag's policy leaves frame-ancestors out.
+ */
+export const framing = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 /** Serves `root` on 127.0.0.1:`port` (0 picks a free port); resolves with the server and its address. */
 export function serveStatic(root, port = 0) {
   const base = resolve(root);
@@ -83,7 +89,7 @@ export function serveStatic(root, port = 0) {
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       const body = readFileSync(file);
-      sendBody(request, response, 200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }, body);
+      sendBody(request, response, 200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', ...framing }, body);
     } catch {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     }

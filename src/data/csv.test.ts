@@ -89,6 +89,7 @@ describe('writing a spreadsheet file', () => {
 
   it('drops only the apostrophe that guards a formula sign', () => {
     expect(cellText(csvCell('=1+2'))).toBe('=1+2');
+    expect(cellText(csvCell('  =1+2'))).toBe('  =1+2');
     expect(cellText("'Ohne")).toBe("'Ohne");
   });
 });

@@ -128,18 +128,19 @@ export function readCsv(bytes: Uint8Array): { rows: CsvRow[]; encoding: CsvEncod
 }
 
 /**
- * One cell as written. A cell that a spreadsheet would read as a formula gets a leading
- * apostrophe; a cell with a semicolon, a quote, a line break or blanks at its ends is quoted,
- * its quotes doubled.
+ * One cell as written. A cell that a spreadsheet would read as a formula, also after blanks at
+ * its start, gets a leading apostrophe; a cell with a semicolon, a comma (the separator of other
+ * settings), a quote, a line break or blanks at its ends is quoted, its quotes doubled.
  */
 export function csvCell(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) && !/^-?\d+(\.\d+)?$/.test(text) && text !== '-' ? "'" + text : text;
-  return /[;"\r\n]|^\s|\s$/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
+  const formula = /^\s*[=+\-@\t\r]/.test(text) && !/^\s*-?\d+(\.\d+)?\s*$/.test(text) && text.trim() !== '-';
+  const safe = formula ? "'" + text : text;
+  return /[;,"\r\n]|^\s|\s$/.test(safe) ? '"' + safe.replace(/"/g, '""') + '"' : safe;
 }
 
-/** A cell as read back: the apostrophe that `csvCell` set before a formula sign is dropped again. */
+/** A cell as read back: the apostrophe that `csvCell` set before a formula sign (after blanks too) is dropped again. */
 export function cellText(cell: string): string {
-  return /^'[=+\-@\t\r]/.test(cell) ? cell.slice(1) : cell;
+  return /^'\s*[=+\-@\t\r]/.test(cell) ? cell.slice(1) : cell;
 }
 
 /**

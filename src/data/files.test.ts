@@ -62,7 +62,8 @@ describe('field values where the data enters', () => {
   it.each([
     ['a right-to-left override', 'Zeus\u202eKAM'],
     ['an isolate and a mark', '\u2067Zeus\u2069\u200f'],
-  ])('drops %s from a text, so that it cannot turn what is shown beside it', (_, name) => {
+    ['zero-width spaces, a joiner and a byte-order mark', '\ufeffZe\u200bu\u200ds\u2060'],
+  ])('drops %s from a text, so that it cannot turn what is shown beside it or hide it from a search', (_, name) => {
     const [rind] = listReaders.rinder([{ name, vater: 'Anton' }])!;
     expect(rind.name).toMatch(/^Zeus(KAM)?$/);
     expect(listReaders.kontakte([{ name }])![0].name).toBe(rind.name);

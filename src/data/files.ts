@@ -65,9 +65,16 @@ export function cutText(text: string, longest: number): string {
 /**
  * The controls that set the direction of the text around them (embeddings, overrides, isolates
  * and marks): a name holding a right-to-left override would reorder what is shown beside it.
+ * With them the zero-width spaces and joiners, the word joiner and the byte-order mark, which
+ * nobody sees and which would keep a search from finding the name.
  */
-const directionControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-const hasDirectionControl = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+const directionControls = /[\u061c\u200b-\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/g;
+const hasDirectionControl = /[\u061c\u200b-\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/;
+
+/** A typed text without the controls that the data's texts never hold. */
+export function withoutInvisible(text: string): string {
+  return hasDirectionControl.test(text) ? text.replace(directionControls, '') : text;
+}
 
 /** A data text as the app shows it: without direction controls, cut at its longest. */
 function plainText(text: string, longest: number): string {

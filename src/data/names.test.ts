@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longestCowName, needsNormalising, normaliseName } from './names';
+import { longestCowName, needsNormalising, normaliseName, pedigreeText } from './names';
 
 describe('a name as it is kept', () => {
   it.each([
@@ -32,5 +32,15 @@ describe('a name as it is kept', () => {
     ['Jose\u0301', true],
   ])('tells whether %j needs normalising: %s', (text, needed) => {
     expect(needsNormalising(text)).toBe(needed);
+  });
+});
+
+describe('a pedigree line', () => {
+  it.each([
+    ['left-to-right names as they are', ['Jarlo', 'de Wieken', 'Ragnvald'], 'Jarlo x de Wieken x Ragnvald'],
+    ['a Hebrew name isolated, so that it cannot pull the "x" beside it into its order', ['Jarlo', 'דוד', '-'], 'Jarlo x \u2068דוד\u2069 x -'],
+    ['an Arabic name isolated', ['سالم', 'Eiko'], '\u2068سالم\u2069 x Eiko'],
+  ])('joins %s', (_, names, line) => {
+    expect(pedigreeText(names)).toBe(line);
   });
 });

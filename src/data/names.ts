@@ -28,3 +28,15 @@ export function normaliseName(text: string, longest = Infinity): string {
 export function needsNormalising(text: string): boolean {
   return normaliseName(text) !== text.trim();
 }
+
+/** Letters of the right-to-left scripts (Hebrew, Arabic, Syriac, Thaana, N'Ko and their forms). */
+const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+
+/**
+ * Names joined by " x " for a pedigree line ("Vater x MV x MMV"). A name in a right-to-left
+ * script is isolated (first-strong isolate), so that it cannot reorder the names and the "x"
+ * beside it; a line of left-to-right names stays as it is.
+ */
+export function pedigreeText(names: readonly string[]): string {
+  return names.map((name) => (rightToLeft.test(name) ? `\u2068${name}\u2069` : name)).join(' x ');
+}

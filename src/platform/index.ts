@@ -45,6 +45,18 @@ export class BodyTooLarge extends Error {
   }
 }
 
+/** A refusal of the device whose German text is fit to be shown to the user as it stands. */
+export class DeviceRefusal extends Error {
+  constructor(
+    readonly germanText: string,
+    detail?: string,
+    options?: { cause?: unknown },
+  ) {
+    super(detail === undefined ? germanText : `${germanText} (${detail})`, options);
+    this.name = 'DeviceRefusal';
+  }
+}
+
 /** How long and how large one answer may be. */
 export interface RequestLimits {
   /** The whole answer, body included, must have arrived within this time. */

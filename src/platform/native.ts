@@ -10,7 +10,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { pageFacilities, pageOrientationType, pickFileInPage } from './browser';
 import { isPlainFileName } from './fileNames';
-import type { ContactEntry, FileStore, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import { DeviceRefusal, type ContactEntry, type FileStore, type Platform, type ShareContent, type ShareOutcome, type StoredFile } from './index';
 
 // The native implementation: the Android and iOS app, the web build inside Capacitor's web view.
 // The device's facilities come from the Capacitor plugins; what the web view does as well as a
@@ -245,13 +245,13 @@ export function createNativePlatform(): Platform {
         }
         allowed = state === 'granted' || state === 'limited';
       } catch (error) {
-        throw new Error(`${CONTACT_NOT_SAVED} (${describe(error)})`, { cause: error });
+        throw new DeviceRefusal(CONTACT_NOT_SAVED, describe(error), { cause: error });
       }
-      if (!allowed) throw new Error(CONTACTS_REFUSED);
+      if (!allowed) throw new DeviceRefusal(CONTACTS_REFUSED);
       try {
         await Contacts.createContact({ contact: contactInput(entry) });
       } catch (error) {
-        throw new Error(`${CONTACT_NOT_SAVED} (${describe(error)})`, { cause: error });
+        throw new DeviceRefusal(CONTACT_NOT_SAVED, describe(error), { cause: error });
       }
     },
     share: shareThroughSheet,

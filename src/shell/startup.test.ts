@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { platform, usePlatform } from '../platform';
-import { buildSireSet, onDeviceReady, parseFavoriten, startUp } from './startup';
+import { buildSireSet, onDeviceReady, startUp } from './startup';
+import { parseFavoriten } from './storeKeys';
 import { resetShellState, shell } from './state';
 
 const bulls = [
@@ -267,17 +268,13 @@ describe('stored favourites and sires', () => {
     expect(parseFavoriten(text)).toEqual(expected);
   });
 
-  it('holds each sire once with its mark false, and ignores sire fields that are no text', () => {
+  it('holds each sire once, and ignores sire fields that are no text', () => {
     const sires = buildSireSet([
       { vater: 'Zeus', mv: 'Adam', mmv: 'Zeus' },
       { vater: 'Adam', mv: null, mmv: 17 },
       { vater: 'Ötzi' },
     ]);
-    expect([...sires]).toEqual([
-      ['Zeus', false],
-      ['Adam', false],
-      ['Ötzi', false],
-    ]);
+    expect([...sires]).toEqual(['Zeus', 'Adam', 'Ötzi']);
     expect(buildSireSet([]).size).toBe(0);
   });
 });

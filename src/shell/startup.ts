@@ -1,10 +1,12 @@
 // Start-up: the local store's defaults, the five lists, the sire set and device-ready.
 
-import { isJsonObject, readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
+import { readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
 import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
 import { afterNextFrame } from './dom';
+import { replaceLists } from './lists';
 import { shell } from './state';
+import { isReadableFavoriten, parseFavoriten, parseUpdateByStart, storeKeys, updateByStartText } from './storeKeys';
 import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedLists } from './storedLists';
 
 /** The five lists in the order they are read, with their packaged files. */
@@ -24,60 +26,39 @@ const updatedLists: readonly ListKey[] = ['rinder', 'kontakte', 'filter'];
 function takeList(list: DataList): void {
   switch (list.key) {
     case 'verwaltung':
-      shell.Verwaltung = list.records;
+      replaceLists({ Verwaltung: list.records });
       break;
     case 'rinder':
-      shell.Rinder = list.records;
-      shell.inzuchtBullen = buildSireSet(shell.Rinder);
+      replaceLists({ Rinder: list.records });
       break;
     case 'kategorien':
-      shell.Kategorien = list.records;
+      replaceLists({ Kategorien: list.records });
       break;
     case 'filter':
-      shell.Filter = list.records;
+      replaceLists({ Filter: list.records });
       break;
     case 'kontakte':
-      shell.Kontakte = list.records;
+      replaceLists({ Kontakte: list.records });
       break;
   }
 }
 
-/** Builds the inbreeding sire set: every distinct text in "vater", "mv" and "mmv", unmarked. */
-export function buildSireSet(rinder: readonly Rind[]): Map<string, boolean> {
-  const sires = new Map<string, boolean>();
+/**
+ * Builds the inbreeding sire set: every distinct text in "vater", "mv" and "mmv", in the order
+ * first met. Which of them are marked is the filter's (its entries), kept there alone.
+ */
+export function buildSireSet(rinder: readonly Rind[]): Set<string> {
+  const sires = new Set<string>();
   for (const rind of rinder) {
     for (const field of sireFields) {
       const name = rind[field];
-      if (typeof name === 'string') sires.set(name, false);
+      if (typeof name === 'string') sires.add(name);
     }
   }
   return sires;
 }
 
-/** Parses the stored favourites; anything unreadable starts as no favourites. */
-export function parseFavoriten(text: string | null): Record<string, true> {
-  try {
-    const value: unknown = JSON.parse(text ?? '{}');
-    if (!isJsonObject(value)) return {};
-    const favoriten: Record<string, true> = {};
-    for (const [herdbuchnr, mark] of Object.entries(value)) if (mark === true) favoriten[herdbuchnr] = true;
-    return favoriten;
-  } catch {
-    return {};
-  }
-}
 
-/** Whether a stored "favoriten" text can be read as marks: a JSON object. */
-export function isReadableFavoriten(text: string): boolean {
-  try {
-    return isJsonObject(JSON.parse(text));
-  } catch {
-    return false;
-  }
-}
-
-/** Where stored marks that cannot be read are kept, before a change of the marks writes over them. */
-export const UNREADABLE_FAVORITEN_KEY = 'favoriten.unlesbar';
 
 /** Reads one packaged data file and checks it; null when it cannot be read or is not of its shape. */
 async function readPackaged(key: ListKey): Promise<DataList | null> {
@@ -118,7 +99,7 @@ async function replaceFromPackage(broken: ListKey[]): Promise<void> {
     entries[listKeyOf(list.key)] = JSON.stringify(list.records);
   }
   // Without the packaged record, the next update must fetch whatever time stamp the server holds.
-  if (broken.includes('verwaltung') && !('verwaltung' in entries)) shell.Verwaltung = {};
+  if (broken.includes('verwaltung') && !('verwaltung' in entries)) replaceLists({ Verwaltung: {} });
   if (lists.every((list) => list !== null)) await platform().store.setMany(entries).catch(logFailure);
 }
 
@@ -150,7 +131,7 @@ function listenToDevice(actions: StartUpActions): void {
 }
 
 /** The two keys the start writes when they are missing: what the dashboard's start depends on. */
-const settingKeys = ['favoriten', 'updateByStart'] as const;
+const settingKeys = [storeKeys.favoriten, storeKeys.updateByStart] as const;
 
 /**
  * Runs the start of the app up to the dashboard. Resolves once the dashboard may be shown;
@@ -181,11 +162,11 @@ export async function startUp(actions: StartUpActions): Promise<void> {
   }
   const store = platform().store;
   const [favoriten, updateByStart] = settings ?? [null, null];
-  if (favoriten === null) store.set('favoriten', '{}').catch(logFailure);
-  if (updateByStart === null) store.set('updateByStart', 'true').catch(logFailure);
+  if (favoriten === null) store.set(storeKeys.favoriten, '{}').catch(logFailure);
+  if (updateByStart === null) store.set(storeKeys.updateByStart, updateByStartText(true)).catch(logFailure);
   shell.Favoriten = parseFavoriten(favoriten);
   if (favoriten !== null && !isReadableFavoriten(favoriten)) {
-    store.set(UNREADABLE_FAVORITEN_KEY, favoriten).then(() => (shell.favoritenAside = favoriten), logFailure);
+    store.set(storeKeys.favoritenUnreadable, favoriten).then(() => (shell.favoritenAside = favoriten), logFailure);
   }
   const read: Record<string, string> = {};
   settingKeys.forEach((key, i) => {
@@ -237,11 +218,11 @@ export async function onDeviceReady(update: () => void): Promise<void> {
   void removeFailedRuns();
   const text = shell.Verwaltung.AktionsbullenText;
   if (typeof text === 'string') shell.Aktionstext = text;
-  const updateByStart = await platform().store.get('updateByStart').catch((error: unknown) => {
+  const updateByStart = await platform().store.get(storeKeys.updateByStart).catch((error: unknown) => {
     logFailure(error);
     return null;
   });
-  if (updateByStart === 'true') update();
+  if (parseUpdateByStart(updateByStart)) update();
 }
 
 /**

@@ -1,22 +1,16 @@
-// The program-wide values the shell owns. Every screen reads and writes them here.
+// The program-wide values the shell owns, and the data lists as `lists.ts` holds them (read
+// here, replaced only there).
 
-import type { FilterDefinition, Kategorie, Kontakt, VerwaltungRecord } from '../data/files';
-import type { Rind } from '../data/rind';
 import type { FileStore } from '../platform';
 import { MinVersion } from '../settings';
+import { byListsVersion, lists, resetLists, type DataLists } from './lists';
+import { buildSireSet } from './startup';
 import { storedLists } from './storedLists';
 
-/** The shell's program-wide values. */
-export interface ShellState {
-  Verwaltung: VerwaltungRecord;
-  Rinder: Rind[];
-  Kategorien: Kategorie[];
-  Filter: FilterDefinition[];
-  Kontakte: Kontakt[];
+/** The shell's own program-wide values. */
+export interface ShellValues {
   /** Herd-book number to true for every marked bull. */
   Favoriten: Record<string, true>;
-  /** Sire name to its inbreeding mark. */
-  inzuchtBullen: Map<string, boolean>;
   readonly MinVersion: string;
   /** The screen's diagonal in inches; "" until the device has told it. */
   screenDiagonal: number | '';
@@ -31,16 +25,19 @@ export interface ShellState {
   favoritenAside: string | null;
 }
 
-/** The shell's values in their initial state. */
-export function initialShellState(): ShellState {
+/** The shell's values, with the data lists to read and the sire set drawn from the bull list. */
+export type ShellState = ShellValues &
+  Readonly<DataLists> & {
+    /** Every sire name of the bull list in force, made anew with each new list. */
+    readonly inzuchtBullen: ReadonlySet<string>;
+  };
+
+const sireSetOfList = byListsVersion(() => buildSireSet(lists.Rinder));
+
+/** The shell's own values in their initial state. */
+export function initialShellState(): ShellValues {
   return {
-    Verwaltung: {},
-    Rinder: [],
-    Kategorien: [],
-    Filter: [],
-    Kontakte: [],
     Favoriten: {},
-    inzuchtBullen: new Map(),
     MinVersion,
     screenDiagonal: '',
     filesystem: '',
@@ -51,11 +48,20 @@ export function initialShellState(): ShellState {
   };
 }
 
-/** The shell's program-wide values. */
-export const shell: ShellState = initialShellState();
+const listNames = ['Verwaltung', 'Rinder', 'Kategorien', 'Filter', 'Kontakte'] as const satisfies readonly (keyof DataLists)[];
 
-/** Puts every shell value back to its initial value (start of a run, or a test). */
+/** The shell's program-wide values; the lists read through to `lists.ts`. */
+export const shell: ShellState = Object.defineProperties(
+  initialShellState(),
+  {
+    ...Object.fromEntries(listNames.map((name) => [name, { get: () => lists[name], enumerable: true }])),
+    inzuchtBullen: { get: () => sireSetOfList(null), enumerable: true },
+  },
+) as ShellState;
+
+/** Puts every shell value and the lists back to their initial values (start of a run, or a test). */
 export function resetShellState(): void {
   Object.assign(shell, initialShellState());
+  resetLists();
   storedLists.generation = null;
 }

@@ -6,9 +6,10 @@
 
 import type { ListKey } from '../data/files';
 import { platform } from '../platform';
+import { storeKeys } from './storeKeys';
 
 /** The key that names the generation of the lists in force; absent while the plain keys are. */
-export const generationKey = 'listenGeneration';
+export const generationKey = storeKeys.listGeneration;
 
 /** The lists an update replaces, which therefore have generations. */
 export const generationLists = ['verwaltung', 'rinder', 'kontakte', 'filter'] as const satisfies readonly ListKey[];

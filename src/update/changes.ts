@@ -2,16 +2,18 @@
 // that changed for the bulls on the Merkliste. Compared by herd-book number, in one pass over
 // each list, and kept in the local store until the next successful update.
 
+import { pedigreeText } from '../data/names';
 import { herdbuchKey, rindKind, type Rind } from '../data/rind';
 import { isJsonObject } from '../data/files';
 import { platform } from '../platform';
 import { shownText } from '../data/values';
+import { storeKeys } from '../shell/storeKeys';
 
 /** The name of the performance measure around the comparison in an update run. */
 export const changesMeasure = 'brivo: compare the lists';
 
 /** The local-store key that holds the changes of the last successful update. */
-export const changesKey = 'updateAenderungen';
+export const changesKey = storeKeys.updateChanges;
 
 /** A bull that the update took away, as it stood before. */
 export interface RemovedBull {
@@ -111,7 +113,7 @@ export function compareLists(
     removed.push({
       herdbuchnr: key,
       name: shownText(rind.name),
-      sires: shownText(rind.vater) + ' x ' + shownText(rind.mv),
+      sires: pedigreeText([shownText(rind.vater), shownText(rind.mv)]),
       favourite: own(favoriten, key),
     });
   }

@@ -5,7 +5,7 @@ import type { Rind } from '../data/rind';
 import type { FileStore, RequestLimits } from '../platform';
 import type { DownloadItem } from './rules';
 
-/** The four values a failed run puts back. */
+/** The four lists a run replaces. */
 export interface UpdatedLists {
   Verwaltung: VerwaltungRecord;
   Rinder: Rind[];
@@ -31,8 +31,12 @@ export interface UpdateRun {
   writing: number;
   /** The pictures written in this run. */
   downloadsAbgeschlossen: number;
-  /** What memory held when the run began: kept for a list the store cannot give back. */
+  /** The lists in force when the run began, which stay in force until its last step. */
   before: UpdatedLists;
+  /** The run's own lists as they arrived and were checked; they replace the lists in force only when the run succeeds. */
+  incoming: Partial<UpdatedLists>;
+  /** The stored address of each written picture's record, by its position in the run's bull list. */
+  pictureAddresses: Map<number, string>;
   /** The file store, when the run had to ask for it itself. */
   fileStore?: Promise<FileStore>;
   /** The generation this run stores its lists and pictures under, until its last step makes it the one in force. */

@@ -3,6 +3,7 @@ import { usePlatform } from '../platform';
 import { BodyTooLarge, RequestTimeout } from '../platform';
 import { createFakePlatform, JsonText, settle, type FakePlatform } from '../platform/fake';
 import { resetShellState, shell } from '../shell/state';
+import { replaceLists, subscribe } from '../shell/lists';
 import { parallelDownloads, updateLimits, updateState } from './state';
 import { changesKey, resetUpdateChanges, updateChanges, type UpdateChanges } from './changes';
 import { reportUpdateTo, resetUpdateState, update } from './update';
@@ -37,10 +38,10 @@ beforeEach(() => {
   resetUpdateState();
   resetUpdateChanges();
   for (const [key, value] of Object.entries(stored)) fake.storeData.set(key, JSON.stringify(value));
-  shell.Verwaltung = structuredClone(stored.verwaltung);
-  shell.Rinder = structuredClone(stored.rinder);
-  shell.Kontakte = structuredClone(stored.kontakte);
-  shell.Filter = structuredClone(stored.filter) as never;
+  replaceLists({ Verwaltung: structuredClone(stored.verwaltung) });
+  replaceLists({ Rinder: structuredClone(stored.rinder) });
+  replaceLists({ Kontakte: structuredClone(stored.kontakte) });
+  replaceLists({ Filter: structuredClone(stored.filter) as never });
   shell.Aktionstext = 'Alter Text';
   windows = { loading: false, message: null, progress: [], changes: undefined };
   reportUpdateTo({
@@ -132,7 +133,8 @@ describe('the decision before the lists', () => {
     await start();
     await answer('Verwaltung', { name: 'Verwaltung', records: { ...newAdmin.records, Timestamp: 1_680_000_000_000 } });
     expect(pendingTargets('http.json')).toHaveLength(3);
-    expect(shell.Verwaltung).toEqual({ MinVersion: '3.0.0', Timestamp: 1_680_000_000_000, AktionsbullenText: 'Neuer Text' });
+    // The record in force stays until the run's last step.
+    expect(shell.Verwaltung).toEqual(stored.verwaltung);
   });
 
   it('sends nothing without a network and ends with "kInet"', async () => {
@@ -230,15 +232,26 @@ describe('the "Update" outcome', () => {
     expect(fake.calls.filter((c) => c.kind === 'http.bytes')).toEqual([]);
   });
 
-  it('points a record at its stored pair as soon as the first of its two pictures is written', async () => {
+  it('shows the new list only at its end, its records with their stored pictures, and never changes a record in force', async () => {
+    const inForce = shell.Rinder;
+    const seen: number[] = [];
+    const stop = subscribe(() => seen.push(shell.Rinder.length));
     await startPastAdmin();
-    await answer('Rinder', rinderWith(1));
-    expect(shell.Rinder[2].bilder).toBe('http:200001_Neu_1');
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    const sent = rinderWith(1);
+    await answer('Rinder', sent);
     await answerPicture('200001_Neu_1_lis.jpg');
-    expect(shell.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
     expect(updateState.run?.downloadsAbgeschlossen).toBe(1);
+    expect(shell.Rinder).toBe(inForce);
+    expect(seen).toEqual([]);
     await answerPicture('200001_Neu_1_det.jpg');
+    stop();
+    expect(message()).toBe('Ihre Daten wurden erfolgreich aktualisiert!');
+    expect(seen).toEqual([3]);
     expect(shell.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
+    expect(shell.Kontakte).toEqual(newKontakte.records);
+    expect(inForce).toEqual(stored.rinder);
   });
 
   it('asks for the file store itself when device-ready has not opened it yet', async () => {
@@ -337,7 +350,7 @@ describe('connection failures', () => {
         await letAdminThrough();
         await answer('Rinder', rinderWith(0));
         await answer('Kontakte', newKontakte);
-        expect(shell.Kontakte).toEqual(newKontakte.records);
+        expect(shell.Kontakte).toEqual(stored.kontakte);
         await fake.fail('http.json', /Filter/);
       },
     ],

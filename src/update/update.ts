@@ -13,12 +13,13 @@
 // generation the one in force. A run that fails removes what it wrote, and what a run ended by
 // closing the app left is removed at the next start.
 
-import { listReaders, parseStored, readRinderAsSent, recordsOf, type ListKey } from '../data/files';
+import { listReaders, readRinderAsSent, recordsOf, type ListKey } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
+import { replaceLists } from '../shell/lists';
 import { shell } from '../shell/state';
-import { generationKey, listKeyOf, pictureFileName, readStoredLists, removeOtherGenerations, storedLists } from '../shell/storedLists';
+import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedLists } from '../shell/storedLists';
 import { changesOfUpdate, takeUpdateChanges, type UpdateChanges } from './changes';
 import {
   codes,
@@ -61,8 +62,6 @@ export function reportUpdateTo(next: UpdateListener): void {
   listener = next;
 }
 
-const storedKeys = ['verwaltung', 'rinder', 'kontakte', 'filter'] as const;
-
 function currentLists(): UpdatedLists {
   return { Verwaltung: shell.Verwaltung, Rinder: shell.Rinder, Kontakte: shell.Kontakte, Filter: shell.Filter };
 }
@@ -102,6 +101,8 @@ export async function update(): Promise<void> {
     writing: 0,
     downloadsAbgeschlossen: 0,
     before: currentLists(),
+    incoming: {},
+    pictureAddresses: new Map(),
     generation: generationFor(time),
     staged: [],
     stagedKeys: [],
@@ -136,9 +137,10 @@ export async function update(): Promise<void> {
   if (!plausibleTimestamp(server.Timestamp, run.time)) return end(run, 'kVerbindung', codes.serverData);
   if (sameTimestamp(shell.Verwaltung.Timestamp, server.Timestamp)) return end(run, null);
 
-  // In memory only: a new record, so that the one held before the run stays as it was.
-  shell.Verwaltung = { ...shell.Verwaltung, Timestamp: server.Timestamp };
-  if (server.AktionsbullenText !== undefined) shell.Verwaltung.AktionsbullenText = server.AktionsbullenText;
+  // The run's own record: the one in force stays as it was until the run's last step.
+  const verwaltung = { ...shell.Verwaltung, Timestamp: server.Timestamp };
+  if (server.AktionsbullenText !== undefined) verwaltung.AktionsbullenText = server.AktionsbullenText;
+  run.incoming.Verwaltung = verwaltung;
 
   // The server's text is kept for the store only where the checks left every record as sent.
   let asSent = false;
@@ -164,11 +166,11 @@ export async function update(): Promise<void> {
     (records) => startPictures(run, records),
   );
   requestList(run, 'Kontakte.json', updateLimits.kontakte, readKontakte, (kontakte) => {
-    shell.Kontakte = kontakte;
+    run.incoming.Kontakte = kontakte;
     stage(run, 'kontakte', JSON.stringify(kontakte));
   });
   requestList(run, 'Filter.json', updateLimits.filter, readFilter, (filter) => {
-    shell.Filter = filter;
+    run.incoming.Filter = filter;
     stage(run, 'filter', JSON.stringify(filter));
   });
 }
@@ -235,7 +237,7 @@ function startPictures(run: UpdateRun, records: unknown): void {
 }
 
 function takeRinder(run: UpdateRun, rinder: Rind[], text: string | null): void {
-  shell.Rinder = rinder;
+  run.incoming.Rinder = rinder;
   const queue = (run.queue ??= []);
   reportProgress(run);
   // While the pictures download: where the records and their pictures lie in the server's text.
@@ -381,8 +383,7 @@ async function fetchAndStore(
   }
   if (run.ended) return;
   run.downloadsAbgeschlossen += 1;
-  const rind = listName === 'Rinder' ? shell.Rinder[position] : undefined;
-  if (fieldName === 'bilder' && rind) rind.bilder = fileUrl.slice(0, -8);
+  if (listName === 'Rinder' && fieldName === 'bilder') run.pictureAddresses.set(position, fileUrl.slice(0, -8));
   reportProgress(run);
   if (run.downloadsAbgeschlossen === count) return endWhenComplete(run);
 }
@@ -398,19 +399,18 @@ async function end(run: UpdateRun, outcome: OutcomeKey | null, code?: string): P
   }
 }
 
-/** Puts the four lists back to what the local store holds; a list it cannot give back stays as before the run. */
-async function restoreLists(): Promise<void> {
-  const before = updateState.run?.before ?? currentLists();
-  let stored: (string | null)[] = [];
-  try {
-    stored = await readStoredLists(storedKeys);
-  } catch (error) {
-    platform().log(String(error));
-  }
-  shell.Verwaltung = parseStored(stored[0] ?? null, listReaders.verwaltung) ?? before.Verwaltung;
-  shell.Rinder = parseStored(stored[1] ?? null, listReaders.rinder) ?? before.Rinder;
-  shell.Kontakte = parseStored(stored[2] ?? null, listReaders.kontakte) ?? before.Kontakte;
-  shell.Filter = parseStored(stored[3] ?? null, listReaders.filter) ?? before.Filter;
+/**
+ * The lists a successful run puts in force: what it brought, the lists before it where it brought
+ * none, and each record whose pictures it wrote as a new record with their stored address.
+ */
+function runLists(run: UpdateRun): UpdatedLists {
+  const lists = { ...run.before, ...run.incoming };
+  if (run.pictureAddresses.size === 0) return lists;
+  const rinder = lists.Rinder.map((rind, position) => {
+    const bilder = run.pictureAddresses.get(position);
+    return bilder === undefined ? rind : { ...rind, bilder };
+  });
+  return { ...lists, Rinder: rinder };
 }
 
 /** Removes what a failed run wrote: its staged lists and its pictures, once their writes have settled. */
@@ -434,7 +434,7 @@ async function switchToRun(run: UpdateRun, beside: Readonly<Record<string, strin
   if (taken.includes(false)) return false;
   try {
     await platform().store.setMany({
-      [listKeyOf('verwaltung', run.generation)]: JSON.stringify(shell.Verwaltung),
+      [listKeyOf('verwaltung', run.generation)]: JSON.stringify(runLists(run).Verwaltung),
       [generationKey]: run.generation,
       ...beside,
     });
@@ -473,20 +473,22 @@ async function outcomeWork(
   switch (outcome) {
     case 'Update': {
       // What the update changed is stored with its lists, so that it stands or falls with them.
+      const next = run ? runLists(run) : currentLists();
       const before = run?.before.Rinder ?? shell.Rinder;
-      const { changes, entry } = changesOfUpdate(before, shell.Rinder, shell.Favoriten, shell.Verwaltung.Timestamp);
+      const { changes, entry } = changesOfUpdate(before, next.Rinder, shell.Favoriten, next.Verwaltung.Timestamp);
+      // A store that refuses the new lists leaves the lists in force as they were: the run changed nothing.
       if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
-        await restoreLists();
         if (run) void discardRun(run);
         return { message: outcomeMessage('kVerbindung', codes.storeFailed), failed: true };
       }
+      // Only now, and all together, do the screens see the new lists.
+      if (run) replaceLists(next);
       takeUpdateChanges(changes);
-      const text = shell.Verwaltung.AktionsbullenText;
+      const text = next.Verwaltung.AktionsbullenText;
       if (typeof text === 'string') shell.Aktionstext = text;
       return { message: outcomeMessage(outcome), changes };
     }
     case 'kVerbindung':
-      await restoreLists();
       if (run) void discardRun(run);
       return { message: outcomeMessage(outcome, code), failed: true };
     case 'Version':

@@ -1,6 +1,7 @@
 // The texts the list rows and the detail compose from a record: name line, pedigree line,
 // yield cells, gene-status line, yield lines, and which step arrows a position shows.
 
+import { pedigreeText } from '../../data/names';
 import type { FieldValue, Rind } from '../../data/rind';
 import { shownText } from '../../data/values';
 
@@ -14,7 +15,7 @@ export function nameLine(rind: Rind): string {
 
 /** "vater x mv x mmv". */
 export function pedigreeLine(rind: Rind): string {
-  return field(rind, 'vater') + ' x ' + field(rind, 'mv') + ' x ' + field(rind, 'mmv');
+  return pedigreeText([field(rind, 'vater'), field(rind, 'mv'), field(rind, 'mmv')]);
 }
 
 /** The list row's herd-book line: "herdbuchnr | RZG grzg". */

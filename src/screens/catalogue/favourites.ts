@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { setStarPicture } from '../../shell/header';
 import { icons } from '../../shell/icons';
 import { reportProblem } from '../../shell/problems';
-import { isReadableFavoriten, parseFavoriten } from '../../shell/startup';
+import { isReadableFavoriten, parseFavoriten, storeKeys } from '../../shell/storeKeys';
 import { shell } from '../../shell/state';
 import { isFavourite } from './selection';
 import { catalogue } from './state';
@@ -32,7 +32,7 @@ export async function setFavo(): Promise<void> {
   else delete shell.Favoriten[key];
   setStarPicture(marked);
   try {
-    const written = await platform().store.modify('favoriten', (text) => {
+    const written = await platform().store.modify(storeKeys.favoriten, (text) => {
       const stored = readFavoriten(text);
       if (stored === null) throw new Error('the stored marks cannot be read and are not kept aside');
       if (marked) stored[key] = true;
@@ -56,7 +56,7 @@ function readFavoriten(text: string | null): Record<string, true> | null {
 
 /** Takes the marks as stored when another tab has changed them. */
 export async function followFavouritesElsewhere(keys: readonly string[]): Promise<void> {
-  if (!keys.includes('favoriten')) return;
-  const text = await platform().store.get('favoriten').catch(() => null);
+  if (!keys.includes(storeKeys.favoriten)) return;
+  const text = await platform().store.get(storeKeys.favoriten).catch(() => null);
   if (text !== null && isReadableFavoriten(text)) shell.Favoriten = parseFavoriten(text);
 }

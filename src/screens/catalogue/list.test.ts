@@ -8,6 +8,7 @@ import { back, currentRoad, keepInRoute, load, navigate, resetNavigation } from 
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetOrientationState } from '../../shell/orientation';
 import { resetShellState, shell } from '../../shell/state';
+import { replaceLists } from '../../shell/lists';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
 import { detailScreen } from './detail';
@@ -52,7 +53,7 @@ beforeEach(() => {
   filterState.filterResult = [];
   fake = createFakePlatform();
   usePlatform(fake);
-  shell.Rinder = rinder;
+  replaceLists({ Rinder: rinder });
   resetScreens();
   registerScreens([
     rinderlisteScreen,
@@ -122,7 +123,7 @@ describe('building the list', () => {
   });
 
   it('shows "Keine Ergebnisse" everywhere while the bull list is empty', async () => {
-    shell.Rinder = [];
+    replaceLists({ Rinder: [] });
     await openList();
     expect(noResultsShown()).toBe(true);
   });
@@ -228,7 +229,7 @@ describe('the windowed rows', () => {
   const many = Array.from({ length: 15_000 }, (_, i) => bull(`Bulle ${String(i).padStart(5, '0')}`, String(100_000 + i)));
 
   it('puts only the rows near the viewport into the page, sized for the whole list', async () => {
-    shell.Rinder = many;
+    replaceLists({ Rinder: many });
     await openList();
     const rows = byId('listRows');
     expect(rows.style.getPropertyValue('--row-count')).toBe('15000');
@@ -239,7 +240,7 @@ describe('the windowed rows', () => {
   });
 
   it('draws the rows of a scrolled-to offset at their places, keeps the offset, and a tap opens the record of the full list', async () => {
-    shell.Rinder = many;
+    replaceLists({ Rinder: many });
     await openList();
     const area = byId('listArea');
     area.scrollTop = 9000 * ROW_HEIGHT;
@@ -276,7 +277,7 @@ describe('the windowed rows', () => {
     ['at the top', 0],
     ['scrolled', 120 * ROW_HEIGHT],
   ])('redraws a search and a sort of a list standing %s without moving it', async (_, top) => {
-    shell.Rinder = many;
+    replaceLists({ Rinder: many });
     await openList();
     const { area, writes } = measuredArea();
     area.scrollTop = top;
@@ -289,7 +290,7 @@ describe('the windowed rows', () => {
   });
 
   it('brings a far scrolled list back into range when a search leaves few rows, drawing them at once', async () => {
-    shell.Rinder = many;
+    replaceLists({ Rinder: many });
     await openList();
     const { area } = measuredArea();
     area.scrollTop = 9000 * ROW_HEIGHT;
@@ -301,7 +302,7 @@ describe('the windowed rows', () => {
   });
 
   it('keeps the offset on the return from a detail and starts at the top on any other build', async () => {
-    shell.Rinder = many;
+    replaceLists({ Rinder: many });
     await openList();
     keepInRoute('Rinderliste', { scroll: 4200 });
     navigate('Detail');

@@ -38,7 +38,7 @@ import { isShownBeside, markOpenRow } from './openRow';
 import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
-import { mating, toggleCompare } from '../mating/state';
+import { mating, openAnpaarungFor, toggleCompare } from '../mating/state';
 import { currentGoal } from '../herd/state';
 
 /**
@@ -326,9 +326,10 @@ export function openDetail(i: number): void {
 /** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */
 function openAnpaarung(): void {
   // While the category selects nothing, `searchArry` still holds an earlier list.
-  mating.anpaarungArry = catalogue.filteredArry.length === 0 ? [] : [...catalogue.searchArry];
-  mating.anpaarungTitle = catalogue.searchString === '' ? dashboard.kateHeader : `${dashboard.kateHeader}, Suche „${catalogue.searchString}“`;
-  navigate('Anpaarung');
+  openAnpaarungFor({
+    bulls: catalogue.filteredArry.length === 0 ? [] : [...catalogue.searchArry],
+    title: catalogue.searchString === '' ? dashboard.kateHeader : `${dashboard.kateHeader}, Suche „${catalogue.searchString}“`,
+  });
 }
 
 /** Keeps the list's scroll offset, and its area's height for the next list's first rows. */

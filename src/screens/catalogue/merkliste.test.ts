@@ -61,6 +61,10 @@ describe('the shared Merkliste', () => {
     ['a blank at the end', 'Almtaler ', '"Almtaler "'],
     ['a formula', '=SUMME(A1)', "'=SUMME(A1)"],
     ['a leading at sign', '@Hof', "'@Hof"],
+    ['a comma', 'Hof Lindenau, Nord', '"Hof Lindenau, Nord"'],
+    ['a carriage return alone', 'Zeile\rzwei', '"Zeile\rzwei"'],
+    ['a formula after blanks', '  =HYPERLINK("x")', '"\'  =HYPERLINK(""x"")"'],
+    ['a plus after a tab', '\t+1+2', "'\t+1+2"],
     ['a number', '141', '141'],
     ['a negative number', '-12', '-12'],
   ])('writes a cell with %s', (_, text, cell) => {

@@ -1,6 +1,7 @@
 // What the Merkliste hands over when it is shared or printed: one line per bull with its name,
 // herd-book number, main breeding value and sires, as plain text and as a spreadsheet file.
 
+import { pedigreeText } from '../../data/names';
 import { rindKind, type Rind } from '../../data/rind';
 import { csvFile } from '../../data/csv';
 import { shownText } from '../../data/values';
@@ -34,7 +35,7 @@ export function merklisteLine(rind: Rind): MerklisteLine {
     herdbuchnr: shownText(rind.herdbuchnr),
     valueLabel,
     value: raw === '' ? '-' : shownText(raw),
-    sires: shownText(rind.vater) + ' x ' + shownText(rind.mv),
+    sires: pedigreeText([shownText(rind.vater), shownText(rind.mv)]),
   };
 }
 

@@ -177,6 +177,8 @@ describe('search', () => {
     ['0x1F', []],
     ['1e3', []],
     ['Balko 12', ['Balko 12']],
+    ['Bal\u200bko 12', ['Balko 12']],
+    ['\ufeffBalko\u2060 12', ['Balko 12']],
   ])('%j finds %j', (text, expected) => {
     expect(names(searchEntries(entries, text))).toEqual(expected);
   });

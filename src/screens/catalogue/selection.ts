@@ -2,8 +2,10 @@
 // the sort by a breeding value or by the farmer's breeding goal. A list build prepares each record's texts and numbers once, so
 // that a keystroke or a sort reads no record field again.
 
+import { withoutInvisible } from '../../data/files';
 import { herdbuchKey, type FieldValue, type Rind } from '../../data/rind';
 import { compareTexts, countsAsNumber, numberOf, shownText } from '../../data/values';
+import { byListsVersion } from '../../shell/lists';
 import { goalScore, type GoalScales, type Zuchtziel } from '../../data/zuchtziel';
 
 type Test = (rind: Rind) => boolean;
@@ -111,18 +113,12 @@ export function prepareList(records: readonly Rind[]): ListEntry[] {
   return records.map((rind, position) => ({ rind, name: textOf(rind.name), herdbuchnr: textOf(rind.herdbuchnr), position }));
 }
 
-/** Every record of a bull list prepared and in name order, made once per list. */
-const nameOrders = new WeakMap<readonly Rind[], ListEntry[]>();
-
-function nameOrdered(rinder: readonly Rind[]): ListEntry[] {
-  let entries = nameOrders.get(rinder);
-  if (!entries || entries.length !== rinder.length) {
-    entries = prepareList(rinder);
-    sortByName(entries);
-    nameOrders.set(rinder, entries);
-  }
+/** Every record of a bull list prepared and in name order, made once per version of the lists. */
+const nameOrdered = byListsVersion((rinder: readonly Rind[]): ListEntry[] => {
+  const entries = prepareList(rinder);
+  sortByName(entries);
   return entries;
-}
+});
 
 /**
  * Prepares `selection` in name order, as `sortByName` after `prepareList` would: taken out of
@@ -200,9 +196,12 @@ export function sortByGoal(entries: ListEntry[], goal: Zuchtziel, scales: GoalSc
 
 /**
  * The records of the entries that the search text finds, in order: a text that counts as a
- * number is looked for in the herd-book number, any other in the name, exactly as typed.
+ * number is looked for in the herd-book number, any other in the name, exactly as typed but
+ * for invisible controls.
  */
-export function searchEntries(entries: readonly ListEntry[], text: string): Rind[] {
+export function searchEntries(entries: readonly ListEntry[], typed: string): Rind[] {
+  // Invisible controls (a pasted zero-width space) are not part of what is looked for.
+  const text = withoutInvisible(typed);
   const found: Rind[] = [];
   if (countsAsNumber(text)) {
     for (const entry of entries) if (entry.herdbuchnr.includes(text)) found.push(entry.rind);

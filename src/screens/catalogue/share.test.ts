@@ -5,7 +5,8 @@ import type { Rind } from '../../data/rind';
 import type { ShareOutcome } from '../../platform';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
-import { resetShellState, shell } from '../../shell/state';
+import { resetShellState } from '../../shell/state';
+import { replaceLists } from '../../shell/lists';
 import { printMerkliste, setUpMerklisteActions, shareMerkliste, shareNotes } from './share';
 import { catalogue } from './state';
 
@@ -15,7 +16,7 @@ const almtaler: Rind = { rasse: 'SBT', testbullen: '0', name: 'Almtaler', herdbu
 beforeEach(() => {
   document.body.innerHTML = `<main id="content">${readFileSync('src/screens/catalogue/rinderliste.html', 'utf8')}</main>`;
   resetShellState();
-  shell.Verwaltung = { Timestamp: 1643116631740 };
+  replaceLists({ Verwaltung: { Timestamp: 1643116631740 } });
   catalogue.filteredArry = [almtaler];
   fake = createFakePlatform();
   usePlatform(fake);

@@ -9,6 +9,7 @@ import { shownProblem } from '../../shell/problems';
 import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
+import { replaceLists } from '../../shell/lists';
 import { resetUpdateChanges } from '../../update/changes';
 import { subCategoriesOf } from './categories';
 import { chooseKategorie, closeUpdateDoneWindow, openSettings, setStartUpdate, settingNotSaved, showDashboard, updateWindows } from './dashboard';
@@ -130,7 +131,7 @@ describe('settings window', () => {
     ['"unbekannt" without a time stamp', JSON.stringify({ MinVersion: '3.0.0' }), {}, 'Datenstand: unbekannt'],
   ])('shows the data date: %s', async (_, stored, inMemory, shown) => {
     if (stored !== null) fake.storeData.set('verwaltung', stored);
-    shell.Verwaltung = inMemory;
+    replaceLists({ Verwaltung: inMemory });
     await openSettings();
     expect(document.getElementById('datenstandLabel')?.textContent).toBe(shown);
   });

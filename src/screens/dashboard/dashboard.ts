@@ -19,6 +19,7 @@ import { matingBand } from './markup';
 import { chooseMainCategory, dashboard } from './state';
 import { tileOf } from './tiles';
 import type { UpdateListener } from '../../update/update';
+import { parseUpdateByStart, storeKeys } from '../../shell/storeKeys';
 
 /** The dashboard, with the data update's start given by `main.ts`. */
 export function dashboardScreen(update: () => void): ScreenEntry {
@@ -119,12 +120,12 @@ export function openSettings(): Promise<void> {
   return queueSetting(async () => {
     // A store that fails now still opens the window, with what memory holds.
     const [updateByStart, verwaltung] = await platform()
-      .store.getMany(['updateByStart', listKeyOf('verwaltung')])
+      .store.getMany([storeKeys.updateByStart, listKeyOf('verwaltung')])
       .catch((error: unknown) => {
         platform().log(String(error));
         return [null, null];
       });
-    showStartUpdateBox(updateByStart === 'true');
+    showStartUpdateBox(parseUpdateByStart(updateByStart));
     // The data set the store holds: while an update runs, memory may hold a newer one.
     const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? shell.Verwaltung;
     setText('datenstandLabel', datenstandLine(stored.Timestamp));
@@ -150,11 +151,11 @@ export const settingNotSaved = 'Konnte nicht gespeichert werden. Die Einstellung
 export function setStartUpdate(): Promise<void> {
   return queueSetting(async () => {
     const store = platform().store;
-    const on = (await store.get('updateByStart')) === 'true';
+    const on = parseUpdateByStart(await store.get(storeKeys.updateByStart));
     showStartUpdateBox(!on);
     try {
       // Toggled from the value stored at the moment of the write, which another tab may have changed.
-      const written = await store.modify('updateByStart', (stored) => (stored === 'true' ? 'false' : 'true'));
+      const written = await store.modify(storeKeys.updateByStart, (stored) => (stored === 'true' ? 'false' : 'true'));
       showStartUpdateBox(written === 'true');
     } catch (error) {
       showStartUpdateBox(on);

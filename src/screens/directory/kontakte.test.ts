@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Kontakt } from '../../data/files';
-import { usePlatform } from '../../platform';
+import { DeviceRefusal, usePlatform } from '../../platform';
+import { shownProblem } from '../../shell/problems';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { headerIconShown } from '../../shell/header';
 import { currentRoute, navigate, resetNavigation } from '../../shell/navigation';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
+import { replaceLists } from '../../shell/lists';
 import { abteilungen } from './departments';
 import {
   callKontakt,
@@ -19,6 +21,7 @@ import {
   mobileRowShown,
   savedNote,
   saveKontakt,
+  contactNotSaved,
   showDetails,
   showKontakte,
 } from './kontakte';
@@ -68,14 +71,14 @@ describe('the department list', () => {
 
 describe('the department view', () => {
   beforeEach(() => {
-    shell.Kontakte = [
+    replaceLists({ Kontakte: [
       { vorname: 'Dr. Gesa ', name: 'Harmsen', abteilung: '|5|6|8|' },
       { vorname: 'Jens', name: 'Lorenzen', abteilung: '|5|||5|||5|' },
       { vorname: 'Piet', name: 'Nissen', abteilung: '|25|' },
       { vorname: 'Ute', name: 'Petersen', abteilung: null },
       { vorname: 'Anke', name: 'Carstens', abteilung: '||10||||13|' },
       { vorname: 'Hauke', name: 'Boysen', abteilung: '|8|' },
-    ];
+    ] });
     getAbteilungen();
   });
 
@@ -115,7 +118,7 @@ describe('the contact detail', () => {
   ])('with "mobil" %s the mobile row is shown: %s', (_, mobil, shown, shownText) => {
     const kontakt: Kontakt = { vorname: 'Ilse', name: 'Jessen', telefon: '03023125111' };
     if (mobil !== undefined) kontakt.mobil = mobil;
-    shell.Kontakte = [kontakt];
+    replaceLists({ Kontakte: [kontakt] });
     showDetails(0);
     expect(mobileRowShown(kontakt)).toBe(shown);
     expect(hidden('kontaktMobil')).toBe(!shown);
@@ -123,10 +126,10 @@ describe('the contact detail', () => {
   });
 
   it('shows every text as stored, and null or absent values as empty text, also after a person with values', () => {
-    shell.Kontakte = [
+    replaceLists({ Kontakte: [
       { vorname: 'Dr. Gesa', name: 'Harmsen', rang: 'Leiterin Zuchtprogramm', telefon: ' 040 669', mobil: '0171', mail: ' g@x.example.org' },
       { vorname: 'Jens', name: 'Lorenzen', telefon: '', mobil: null, mail: null },
-    ];
+    ] });
     showDetails(0);
     expect([text('kontaktRang'), text('kontaktTelefonText'), text('kontaktMailText')]).toEqual([
       'Leiterin Zuchtprogramm',
@@ -151,10 +154,11 @@ describe('the contact detail', () => {
       { telefon: '0302', mobil: '', mail: 'x@y.example.org?cc=z@w.example.org&body=Hallo#, b@c' },
       ['tel:0302', 'tel:', 'mailto:x@y.example.org%3Fcc%3Dz@w.example.org%26body%3DHallo%23%2C b@c'],
     ],
+    ['a mail address with line breaks, which are dropped, never encoded', { telefon: '', mobil: '', mail: 'a@x.example.org\r\nBcc:\nc@d' }, ['tel:', 'tel:', 'mailto:a@x.example.orgBcc%3Ac@d']],
     ['null values', { telefon: null, mobil: null, mail: null }, []],
     ['absent keys', {}, []],
   ])('the office, mobile and mail rows hand over links for %s', (_, values, links) => {
-    shell.Kontakte = [{ vorname: 'Ilse', name: 'Jessen', ...values }];
+    replaceLists({ Kontakte: [{ vorname: 'Ilse', name: 'Jessen', ...values }] });
     showDetails(0);
     for (const id of ['kontaktTelefon', 'kontaktMobil', 'kontaktMail']) {
       document.querySelector<HTMLElement>(`#${id} button, button#${id}`)!.click();
@@ -194,7 +198,7 @@ describe('saving a contact', () => {
   });
 
   it('makes a further entry on every tap and tells the user each time', async () => {
-    shell.Kontakte = [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302', mail: 'j@x.example.org' }];
+    replaceLists({ Kontakte: [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302', mail: 'j@x.example.org' }] });
     showDetails(0);
     document.getElementById('kontaktSpeichern')!.click();
     await settle();
@@ -206,13 +210,17 @@ describe('saving a contact', () => {
     expect(document.querySelectorAll('.directory-toast')).toHaveLength(1);
   });
 
-  it('logs a failed save and shows nothing', async () => {
-    shell.Kontakte = [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302' }];
+  it.each([
+    ['with the words of the device', new DeviceRefusal('Der Kontakt wurde nicht gespeichert: BrivoApp darf nicht auf das Adressbuch zugreifen.'), 'Der Kontakt wurde nicht gespeichert: BrivoApp darf nicht auf das Adressbuch zugreifen.'],
+    ['in its own words for a failure the device did not word', new Error('address book refused'), contactNotSaved],
+  ])('tells a failed save %s, logs its cause and shows no note of success', async (_, error, told) => {
+    replaceLists({ Kontakte: [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302' }] });
     fake.hold.add('contact');
     showDetails(0);
     saveKontakt();
-    await fake.fail('contact', 'Jens Lorenzen', new Error('address book refused'));
-    expect(fake.logs).toEqual(['Error: address book refused']);
+    await fake.fail('contact', 'Jens Lorenzen', error);
+    expect(shownProblem()).toBe(told);
+    expect(fake.logs).toEqual([String(error)]);
     expect(document.querySelector('.directory-toast')).toBeNull();
   });
 });

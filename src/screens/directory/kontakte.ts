@@ -2,7 +2,8 @@
 // with calling, mailing and saving to the address book.
 
 import type { Kontakt } from '../../data/files';
-import { platform, type ContactEntry } from '../../platform';
+import { DeviceRefusal, platform, type ContactEntry } from '../../platform';
+import { reportProblem } from '../../shell/problems';
 import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { mailtoLink } from '../../shell/links';
@@ -143,9 +144,12 @@ export function saveKontakt(): void {
     .saveContact(contactEntryOf(kontakt))
     .then(
       () => showToast(screen, savedNote),
-      (error) => platform().log(String(error)),
+      (error: unknown) => reportProblem(error instanceof DeviceRefusal ? error.germanText : contactNotSaved, error),
     );
 }
+
+/** Told when the address book did not take the entry, for a reason the device did not word. */
+export const contactNotSaved = 'Der Kontakt konnte nicht im Adressbuch gespeichert werden.';
 
 /** Back within the contacts: the department list, or the department of the route. */
 function showKontakteRoute(state: RouteState): boolean {

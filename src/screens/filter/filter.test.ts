@@ -9,7 +9,8 @@ import { layoutSource } from '../../shell/layouts';
 import { currentRoad, navigate, resetNavigation } from '../../shell/navigation';
 import { registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState, shell } from '../../shell/state';
-import { buildSireSet } from '../../shell/startup';
+import { replaceLists } from '../../shell/lists';
+import { isMarkedSire } from './inzucht';
 import { dashboard } from '../dashboard/state';
 import { rinderlisteScreen } from '../catalogue/list';
 import { filterScreen, getFilter, showActiveFilter, showFilterResult, switchFilter } from './filter';
@@ -75,9 +76,8 @@ beforeEach(() => {
   registerScreens([filterScreen, rinderlisteScreen]);
   resetShellState();
   usePlatform(createFakePlatform());
-  shell.Rinder = rinder;
-  shell.Filter = definitions;
-  shell.inzuchtBullen = buildSireSet(rinder);
+  replaceLists({ Rinder: rinder });
+  replaceLists({ Filter: definitions });
   loaded = [];
   layoutSource.read = (name) => {
     loaded.push(name);
@@ -90,10 +90,10 @@ describe('opening the screen', () => {
   it('starts from nothing: no entry, no mark, every row empty, the counter at the whole list', () => {
     filterState.filterSet.set('rasse', { wert: 'SBT', type: 'eindeutiger' });
     filterState.filterResult = [];
-    shell.inzuchtBullen.set('Bodo', true);
+    filterState.filterSet.set('Bodo', { wert: 'Bodo', type: 'inzucht' });
     openScreen();
     expect(filterState.filterSet.size).toBe(0);
-    expect([...shell.inzuchtBullen.values()].every((mark) => mark === false)).toBe(true);
+    expect([...shell.inzuchtBullen].filter(isMarkedSire)).toEqual([]);
     expect(filterState.filterResult).toEqual(rinder);
     expect(filterState.filterResult).not.toBe(shell.Rinder);
     expect(counter()).toBe('Bullen: 5');
@@ -236,12 +236,12 @@ describe('inbreeding avoidance', () => {
   it('marking drops the offspring through vater, mv and mmv, keeps the sire itself, and unmarking brings exactly them back', () => {
     switchFilter();
     tap(sireRow('Bodo'));
-    expect([mark('Bodo'), entry('Bodo'), shell.inzuchtBullen.get('Bodo')]).toEqual([full, { wert: 'Bodo', type: 'inzucht' }, true]);
+    expect([mark('Bodo'), entry('Bodo'), isMarkedSire('Bodo')]).toEqual([full, { wert: 'Bodo', type: 'inzucht' }, true]);
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Dahl', 'Bodo']);
     tap(sireRow('Egon'));
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Bodo']);
     tap(sireRow('Bodo'));
-    expect([mark('Bodo'), entry('Bodo'), shell.inzuchtBullen.get('Bodo')]).toEqual([empty, undefined, false]);
+    expect([mark('Bodo'), entry('Bodo'), isMarkedSire('Bodo')]).toEqual([empty, undefined, false]);
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Birk', 'Bodo']);
     expect(counter()).toBe('Bullen: 3');
   });
@@ -270,8 +270,7 @@ describe('inbreeding avoidance', () => {
 
   it('draws only the rows near the viewport of a long sire list, with each mark kept in the data', () => {
     const many: Rind[] = Array.from({ length: 5000 }, (_, i) => ({ name: `R${i}`, vater: `Vater ${String(i).padStart(4, '0')}`, mv: null, mmv: null }));
-    shell.Rinder = many;
-    shell.inzuchtBullen = buildSireSet(many);
+    replaceLists({ Rinder: many });
     openScreen();
     switchFilter();
     const area = document.getElementById('filterList')!;
@@ -294,7 +293,7 @@ describe('a bull list replaced while the screen is shown', () => {
   it('is what the next recount reads', () => {
     tap(option('Rasse', 'Schwarzbunt'));
     expect(counter()).toBe('Bullen: 3');
-    shell.Rinder = [...rinder, { name: 'Neu', rasse: 'SBT' }, { name: 'Fremd', rasse: 'FR' }];
+    replaceLists({ Rinder: [...rinder, { name: 'Neu', rasse: 'SBT' }, { name: 'Fremd', rasse: 'FR' }] });
     tap(row('gesext').querySelector('.switch-area'));
     tap(row('gesext').querySelector('.switch-area'));
     expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo', 'Neu']);
@@ -303,14 +302,14 @@ describe('a bull list replaced while the screen is shown', () => {
 
 describe('definitions that arrive with odd keys', () => {
   it('build rows without faults, and only usable controls take taps', () => {
-    shell.Filter = [
+    replaceLists({ Filter: [
       {},
       definition({ fieldname: 7, friendlyname: 'Zahl', type: 'switch' }),
       definition({ fieldname: 'grzm', friendlyname: 'Umgekehrt', type: 'regler', slider_min: '160', slider_max: '80' }),
       definition({ fieldname: 'grze', friendlyname: 'Halb', type: 'regler', slider_min: '0.5', slider_max: '9' }),
       definition({ fieldname: 'hornstatus', friendlyname: 'Einer', type: 'ticker', auswahlkriterium: 'P', friendlyauswahl: 'Heterozygot,Homozygot' }),
       definition({ fieldname: 'rasse', friendlyname: 'Leer', type: 'eindeutiger' }),
-    ];
+    ] });
     openScreen();
     expect(rows()).toHaveLength(6);
     expect(['Umgekehrt', 'Halb'].map((l) => row(l).querySelectorAll('.slider, .slider-value').length)).toEqual([0, 0]);

@@ -156,7 +156,6 @@ export function getFilter(): void {
   filterState.filterActive = false;
   setText('filterCounter', counterText(shell.Rinder.length));
   filterState.filterSet.clear();
-  for (const sire of shell.inzuchtBullen.keys()) shell.inzuchtBullen.set(sire, false);
   filterState.filterResult = shell.Rinder.slice();
   forgetSireList();
   forgetColumns();

@@ -1,6 +1,6 @@
 // Inbreeding avoidance: the sire list, drawn as a window of rows over a long list, and the marks.
-// Each mark lives in `shell.inzuchtBullen`; the rows only show it, so rows come and go freely as
-// the list scrolls.
+// A sire is marked while `filterSet` holds its entry, and only there; the rows only show it, so
+// rows come and go freely as the list scrolls.
 
 import { compareTexts } from '../../data/values';
 import { button, picture, textElement } from '../../shell/dom';
@@ -14,7 +14,7 @@ import { filterState } from './state';
 export const sireRowHeight = 56;
 
 /** What the sire list keeps: the names sorted from one sire set, and the rows while shown. */
-const sireView: { sortedFrom: Map<string, boolean> | null; sorted: string[]; rows: RowWindow | null } = {
+const sireView: { sortedFrom: ReadonlySet<string> | null; sorted: string[]; rows: RowWindow | null } = {
   sortedFrom: null,
   sorted: [],
   rows: null,
@@ -28,8 +28,8 @@ export function forgetSireList(): void {
 /** The sire names in UTF-16 code unit order, sorted once per build of the screen. */
 export function sireList(): readonly string[] {
   const sires = shell.inzuchtBullen;
-  if (sireView.sortedFrom !== sires || sireView.sorted.length !== sires.size) {
-    sireView.sorted = [...sires.keys()].sort(compareTexts);
+  if (sireView.sortedFrom !== sires) {
+    sireView.sorted = [...sires].sort(compareTexts);
     sireView.sortedFrom = sires;
   }
   return sireView.sorted;
@@ -44,7 +44,7 @@ function showMark(row: HTMLElement, marked: boolean): void {
 function sireRow(names: readonly string[], position: number): HTMLElement {
   // A tap reaches `setInzuchtRind` through the window, by the row's position.
   const row = button('sire-row', [picture(icons.boxEmpty), textElement('span', names[position])]);
-  showMark(row, shell.inzuchtBullen.get(names[position]) === true);
+  showMark(row, isMarkedSire(names[position]));
   return row;
 }
 
@@ -73,12 +73,16 @@ export function getInzucht(): void {
   showRows(sireView.rows, names.length, (position) => sireRow(names, position), 0);
 }
 
+/** Tells whether a sire is marked: whether the filter holds its inbreeding entry. */
+export function isMarkedSire(name: string): boolean {
+  return filterState.filterSet.get(name)?.type === 'inzucht';
+}
+
 /** Marks or unmarks the sire at a position of the sire list, and recounts. */
 export function setInzuchtRind(position: number): void {
   const name = sireList()[position];
   if (name === undefined) return;
-  const marked = shell.inzuchtBullen.get(name) === true;
-  shell.inzuchtBullen.set(name, !marked);
+  const marked = isMarkedSire(name);
   if (marked) filterState.filterSet.delete(name);
   else filterState.filterSet.set(name, { wert: name, type: 'inzucht' });
   const row = sireView.rows ? rowAt(sireView.rows, position) : undefined;

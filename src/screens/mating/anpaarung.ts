@@ -4,6 +4,7 @@
 // The rows are windowed (only those in and near the viewport are in the page), so that a list
 // of 15,000 bulls is drawn in one frame and drawing reads no layout.
 
+import { pedigreeText } from '../../data/names';
 import type { Rind } from '../../data/rind';
 import { compareTexts, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
@@ -13,10 +14,9 @@ import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { isRisk, percentText } from './coancestry';
-import { currentRecords } from './compare';
 import { compareToggle } from './compareToggle';
 import './mating.css';
-import { mating, matingCow } from './state';
+import { anpaarungBulls, mating, matingCow } from './state';
 import { coefficientsWith } from './reckoning';
 
 /** A row's height in CSS pixels. */
@@ -74,15 +74,15 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
     // After an update the list holds new records: the bulls are taken from it as it stands.
-    if (mating.anpaarungArry !== shell.Rinder) mating.anpaarungArry = currentRecords(mating.anpaarungArry, shell.Rinder);
-    const count = mating.anpaarungArry.length;
-    setText('anpaarungCow', `Auswahl: ${mating.anpaarungTitle} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
+    const { bulls, title } = anpaarungBulls();
+    const count = bulls.length;
+    setText('anpaarungCow', `Auswahl: ${title} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.
     performance.mark('mating figures|start');
     const coefficientOf = coefficientsWith(shell.Rinder, cow);
-    const figures = new Map(mating.anpaarungArry.map((rind) => [rind, coefficientOf(rind)]));
+    const figures = new Map(bulls.map((rind) => [rind, coefficientOf(rind)]));
     performance.measure('mating figures', 'mating figures|start');
-    const entries = anpaarungOrder(mating.anpaarungArry, (rind) => figures.get(rind) ?? 0);
+    const entries = anpaarungOrder(bulls, (rind) => figures.get(rind) ?? 0);
     setHidden('anpaarungEmpty', entries.length > 0);
     if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i]), offset);
   });
@@ -108,7 +108,7 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
     ' ',
     textElement('span', shownText(rind.herdbuchnr), 'mating-bull-line'),
     ' ',
-    textElement('span', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`, 'mating-bull-line'),
+    textElement('span', pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)]), 'mating-bull-line'),
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
@@ -118,7 +118,7 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
   // The name holds the shown lines in their order, with pauses between them.
   open.setAttribute(
     'aria-label',
-    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
+    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)])}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
   );
   open.addEventListener('click', () => openPaarung(rind));
   const toggle = compareToggle(rind, showAnpaarungMessage, () => {

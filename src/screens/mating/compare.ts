@@ -4,11 +4,13 @@
 import { isJsonObject } from '../../data/files';
 import { rindKind, type Rind, type RindKind } from '../../data/rind';
 import { numberOf, shownText } from '../../data/values';
+import { byListsVersion } from '../../shell/lists';
+import { storeKeys } from '../../shell/storeKeys';
 
 /** The store key of the compare list. */
-export const COMPARE_KEY = 'vergleich';
+export const COMPARE_KEY = storeKeys.compare;
 /** Where a stored compare list that could not be read is kept. */
-export const UNREADABLE_COMPARE_KEY = 'vergleich.unlesbar';
+export const UNREADABLE_COMPARE_KEY = storeKeys.compareUnreadable;
 
 /** The most bulls that are compared at once. */
 export const MAX_COMPARED = 4;
@@ -69,21 +71,15 @@ export function toggleCompared(entries: readonly CompareEntry[], rind: Rind): { 
   return { entries: [...entries, { herdbuchnr: key, name: shownText(rind.name) }] };
 }
 
-/** Each bull list's records by herd-book number (the first of a number), made once per list. */
-const byNumberOf = new WeakMap<readonly Rind[], Map<string, Rind>>();
-
-export function recordsByNumber(rinder: readonly Rind[]): Map<string, Rind> {
-  let byNumber = byNumberOf.get(rinder);
-  if (!byNumber || byNumber.size > rinder.length) {
-    byNumber = new Map();
-    for (const rind of rinder) {
-      const key = compareKey(rind);
-      if (key !== null && !byNumber.has(key)) byNumber.set(key, rind);
-    }
-    byNumberOf.set(rinder, byNumber);
+/** A bull list's records by herd-book number (the first of a number), made once per version of the lists. */
+export const recordsByNumber: (rinder: readonly Rind[]) => Map<string, Rind> = byListsVersion((rinder: readonly Rind[]) => {
+  const byNumber = new Map<string, Rind>();
+  for (const rind of rinder) {
+    const key = compareKey(rind);
+    if (key !== null && !byNumber.has(key)) byNumber.set(key, rind);
   }
   return byNumber;
-}
+});
 
 /**
  * The records of the bull list as it stands for bulls taken from it earlier: an update replaces

@@ -13,7 +13,7 @@ import { longestSireName, nameProblem, suggestSires, withCow, withoutCow, type C
 import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { UNKNOWN } from './pedigree';
-import { followMating, mating, saveHerd } from './state';
+import { followMating, mating, openAnpaarungFor, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
@@ -271,9 +271,7 @@ function showSireHint(field: SireField): void {
 
 /** The "Anpaarung" list of every bull of the catalogue with the chosen cow. */
 function openAnpaarungAll(): void {
-  mating.anpaarungArry = shell.Rinder;
-  mating.anpaarungTitle = 'Alle Bullen';
-  navigate('Anpaarung');
+  openAnpaarungFor({ bulls: 'all', title: 'Alle Bullen' });
 }
 
 /** My cows; back from an "Anpaarung" list opened here leads to it again. */

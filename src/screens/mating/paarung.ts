@@ -1,6 +1,7 @@
 // A mating: one bull with the cow for matings, the calf's expected inbreeding, the shared
 // ancestors with their places, and the sires known on both sides.
 
+import { pedigreeText } from '../../data/names';
 import type { Rind } from '../../data/rind';
 import { shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
@@ -55,7 +56,7 @@ function showPaarung(): void {
     picture.alt = shownText(rind.name);
   }
   setText('paarungName', `${shownText(rind.name)} | ${shownText(rind.herdbuchnr)}`);
-  setText('paarungPedigree', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`);
+  setText('paarungPedigree', pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)]));
   setText('paarungFigureLabel', `Erwartete Inzucht mit ${kuh.name}`);
   const coefficient = coefficientsWith(shell.Rinder, kuh)(rind);
   setText('paarungPercent', percentText(coefficient));

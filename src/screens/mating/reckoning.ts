@@ -4,32 +4,16 @@
 // toggle the compare list do not carry the reckoning.
 
 import type { Rind } from '../../data/rind';
+import { byListsVersion } from '../../shell/lists';
 import { matingsWith, type CowSires, type Mating } from './coancestry';
 import { sireNames, type SireNames } from './cows';
 import { buildPedigree, type Pedigree } from './pedigree';
 
-const pedigrees = new WeakMap<readonly Rind[], Pedigree>();
-const names = new WeakMap<readonly Rind[], SireNames>();
+/** The pedigree of a bull list, built once per version of the lists (an update brings a new list). */
+export const pedigreeOf: (rinder: readonly Rind[]) => Pedigree = byListsVersion(buildPedigree);
 
-/** The pedigree of a bull list, built once per list (an update brings a new list). */
-export function pedigreeOf(rinder: readonly Rind[]): Pedigree {
-  let pedigree = pedigrees.get(rinder);
-  if (!pedigree || pedigree.bullNode.length !== rinder.length) {
-    pedigree = buildPedigree(rinder);
-    pedigrees.set(rinder, pedigree);
-  }
-  return pedigree;
-}
-
-/** The sire names that the cow form suggests, gathered once per bull list. */
-export function sireNamesOf(rinder: readonly Rind[]): SireNames {
-  let found = names.get(rinder);
-  if (!found) {
-    found = sireNames(rinder);
-    names.set(rinder, found);
-  }
-  return found;
-}
+/** The sire names that the cow form suggests, gathered once per version of the lists. */
+export const sireNamesOf: (rinder: readonly Rind[]) => SireNames = byListsVersion(sireNames);
 
 let lastMatings: { rinder: readonly Rind[]; key: string; matings: Mating; index: Map<Rind, number> } | null = null;
 

@@ -4,7 +4,10 @@
 
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
-import { COMPARE_KEY, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
+import { listsVersion } from '../../shell/lists';
+import { navigate } from '../../shell/navigation';
+import { shell } from '../../shell/state';
+import { COMPARE_KEY, currentRecords, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
 import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, UNREADABLE_COWS_KEY, type Herd, type Kuh } from './cows';
 
 /** The mating values, read from the store at start-up and after another tab changed them. */
@@ -22,9 +25,6 @@ export const mating = {
   notRead: false,
   /** Settles once both keys have been read. */
   loaded: Promise.resolve() as Promise<void>,
-  /** The bulls of the "Anpaarung" list as opened, with the title of their selection. */
-  anpaarungArry: [] as Rind[],
-  anpaarungTitle: '',
   /** The bull whose mating is shown. */
   aktuPaarung: null as Rind | null,
   /** The cow of the mating shown when it is not the cow for matings (a row of the mating plan). */
@@ -159,6 +159,33 @@ export async function changeCompare(change: (entries: CompareEntry[]) => Compare
   }
   tellFollowers();
   return { changed: true };
+}
+
+/** The bulls an "Anpaarung" list shows: those of a selection, or every bull of the catalogue. */
+export interface AnpaarungSelection {
+  /** The bulls as the selection held them; 'all' for the whole catalogue as it stands. */
+  readonly bulls: readonly Rind[] | 'all';
+  /** The selection's name in the list's lead line. */
+  readonly title: string;
+}
+
+/** The selection of the "Anpaarung" list, with the lists' version its records were taken from. */
+let anpaarungSelection: { selection: AnpaarungSelection; version: number } = { selection: { bulls: [], title: '' }, version: listsVersion() };
+
+/** Opens the "Anpaarung" list for a selection of bulls; back leads to where it was opened. */
+export function openAnpaarungFor(selection: AnpaarungSelection): void {
+  anpaarungSelection = { selection, version: listsVersion() };
+  navigate('Anpaarung');
+}
+
+/** The "Anpaarung" list's bulls as the catalogue holds them now (an update replaces records), and its title. */
+export function anpaarungBulls(): { bulls: readonly Rind[]; title: string } {
+  const { selection, version } = anpaarungSelection;
+  if (selection.bulls === 'all') return { bulls: shell.Rinder, title: selection.title };
+  if (version !== listsVersion()) {
+    anpaarungSelection = { selection: { ...selection, bulls: currentRecords(selection.bulls, shell.Rinder) }, version: listsVersion() };
+  }
+  return { bulls: anpaarungSelection.selection.bulls as readonly Rind[], title: selection.title };
 }
 
 /** Reads the cows and the compare list again when another tab has written either of them. */

@@ -2,6 +2,7 @@
 // best value of each row marked, the expected inbreeding with the cow for matings, and the linear
 // profile of the dairy bulls in one chart with a marker of its own for each bull.
 
+import { pedigreeText } from '../../data/names';
 import { detailTable } from '../../data/traits';
 import { rindKind, type Rind } from '../../data/rind';
 import { numberOf, shownText } from '../../data/values';
@@ -107,7 +108,7 @@ function bullHead(rind: Rind, index: number): HTMLElement {
     picture,
     name,
     textElement('span', shownText(rind.herdbuchnr)),
-    textElement('span', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`),
+    textElement('span', pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)])),
     remove,
   );
   return cell;

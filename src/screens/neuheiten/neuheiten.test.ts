@@ -5,7 +5,8 @@ import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { back, currentRoad, navigate, resetNavigation } from '../../shell/navigation';
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
-import { resetShellState, shell } from '../../shell/state';
+import { resetShellState } from '../../shell/state';
+import { replaceLists } from '../../shell/lists';
 import { changesKey, resetUpdateChanges, type UpdateChanges } from '../../update/changes';
 import { rinderlisteScreen } from '../catalogue/list';
 import { catalogue } from '../catalogue/state';
@@ -32,7 +33,7 @@ beforeEach(() => {
   Object.assign(catalogue, { filteredArry: [], searchArry: [], searchString: '', listscrollPosition: 0 });
   fake = createFakePlatform();
   usePlatform(fake);
-  shell.Rinder = [bull('Alko', '100001'), bull('Zander', '200002'), bull('Berti', '200001')];
+  replaceLists({ Rinder: [bull('Alko', '100001'), bull('Zander', '200002'), bull('Berti', '200001')] });
   resetScreens();
   registerScreens([
     neuheitenScreen,
