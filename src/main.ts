@@ -16,7 +16,7 @@ import './screens/filter/filter.css';
 import './screens/neuheiten/neuheiten.css';
 import './screens/mating/mating.css';
 import './screens/herd/herd.css';
-import { loadHerd } from './screens/herd/state';
+import { followHerdElsewhere, loadHerd } from './screens/herd/state';
 import { followOtherTabs, loadMating } from './screens/mating/state';
 import './shell/app.css';
 import { documentParsed, whenIdle } from './shell/dom';
@@ -49,6 +49,7 @@ async function start(): Promise<void> {
   // Another tab's change of the farmer's own keys is taken over, so that no tab writes an old copy.
   platform().store.onChangeElsewhere((keys) => {
     followOtherTabs(keys);
+    followHerdElsewhere(keys);
     void followFavouritesElsewhere(keys);
   });
   await documentParsed();

@@ -8,9 +8,6 @@
 
 import type { FieldValue, Rind } from './rind';
 
-/** The store key of the breeding goal. */
-export const ZUCHTZIEL_KEY = 'zuchtziel';
-
 /** The most breeding values a goal weighs. */
 export const MOST_GOAL_VALUES = 6;
 

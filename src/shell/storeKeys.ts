@@ -11,7 +11,9 @@
 // | "updateAenderungen" | JSON: what the last successful update changed | the update; `parseUpdateChanges` (`update/changes.ts`) |
 // | "meineKuehe" | JSON: the farmer's cows and the cow chosen | my cows; `parseHerd` (`screens/mating/cows.ts`) |
 // | "vergleich" | JSON list of the compared bulls | the compare list; `parseCompareList` (`screens/mating/compare.ts`) |
-// | "favoriten.unlesbar", "meineKuehe.unlesbar", "vergleich.unlesbar" | a stored text that could not be read, kept as it was | my cows, the compare list |
+// | "zuchtziel" | JSON: the farmer's breeding goal, the weighed values | the herd; `parseGoal` (`data/zuchtziel.ts`) |
+// | "paarungsplan" | JSON: the mating plan, its rows and how it was made | the herd; `parsePlan` (`screens/herd/planDocument.ts`) |
+// | "favoriten.unlesbar", "meineKuehe.unlesbar", "vergleich.unlesbar", "paarungsplan.unlesbar" | a stored text that could not be read, kept as it was | my cows, the compare list, the herd |
 
 import { isJsonObject } from '../data/files';
 
@@ -26,6 +28,9 @@ export const storeKeys = {
   cowsUnreadable: 'meineKuehe.unlesbar',
   compare: 'vergleich',
   compareUnreadable: 'vergleich.unlesbar',
+  goal: 'zuchtziel',
+  plan: 'paarungsplan',
+  planUnreadable: 'paarungsplan.unlesbar',
 } as const;
 
 /** A key of `storeKeys`. */

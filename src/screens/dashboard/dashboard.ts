@@ -53,7 +53,7 @@ export function showDashboard(update: () => void): void {
 }
 
 /**
- * In the band under both tile pages, beside the sixteen tiles: my cows and the compare screen. Like a tile,
+ * In the band under both tile pages, beside the sixteen tiles: my cows, the mating plan and the compare screen. Like a tile,
  * a tap keeps the page, so that back returns to it.
  */
 function wireMatingBand(): void {

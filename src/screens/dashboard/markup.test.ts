@@ -34,11 +34,12 @@ describe('the dashboard markup', () => {
     expect(label.textContent).toBe('Fleischrinder');
   });
 
-  it('puts my cows and the compare screen in a band under both tile pages, outside the sixteen tiles', () => {
+  it('puts my cows, the mating plan and the compare screen in a band under both tile pages, outside the sixteen tiles', () => {
     const band = placed(dashboardMarkup(layout)).querySelector('#dashMating')!;
     expect(band.closest('#tileArea')).toBeNull();
     expect([...band.querySelectorAll('button')].map((b) => [b.dataset.open, b.querySelector('strong')?.textContent])).toEqual([
       ['Kuehe', 'Meine Kühe'],
+      ['Paarungsplan', 'Paarungsplan'],
       ['Vergleich', 'Vergleich'],
     ]);
   });

@@ -23,6 +23,7 @@ export const labelBreaks: Readonly<Record<string, readonly string[]>> = {
 /** The buttons of the band under both tile pages: the trigger each opens and its title. */
 export const matingBand = [
   { open: 'Kuehe', title: 'Meine Kühe' },
+  { open: 'Paarungsplan', title: 'Paarungsplan' },
   { open: 'Vergleich', title: 'Vergleich' },
 ] as const;
 

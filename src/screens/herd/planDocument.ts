@@ -1,6 +1,6 @@
 // The mating plan as it is kept and handed over: one row per cow with her bull (name, herd-book
 // number, the calf's expected inbreeding, the goal value) and two alternatives, the rows the
-// farmer changed by hand, and how the plan was made. It is stored under a key of its own until
+// farmer changed by hand, and how the plan was made. It is stored under a key of its own ("paarungsplan") until
 // a new plan replaces it; a bull that has left the catalogue since stays in the plan, marked.
 
 import { csvFile } from '../../data/csv';
@@ -8,11 +8,6 @@ import { isJsonObject } from '../../data/files';
 import { herdbuchKey, type Rind } from '../../data/rind';
 import { scoreText } from '../../data/zuchtziel';
 import { percentText } from '../mating/coancestry';
-
-/** The store key of the plan. */
-export const PLAN_KEY = 'paarungsplan';
-/** Where a stored plan that could not be read is kept, so that nothing of it is lost. */
-export const UNREADABLE_PLAN_KEY = 'paarungsplan.unlesbar';
 
 /** A bull in the plan as he stood when the plan was made. */
 export interface PlanBull {

@@ -95,7 +95,8 @@ export function runPlan(rinder: readonly Rind[], request: PlanRequest, onProgres
   };
 }
 
-function stopWorker(): void {
+/** Ends the worker (a cancel; a test's end), so that the next plan starts a fresh one. */
+export function stopWorker(): void {
   worker?.terminate();
   worker = null;
   workerListId = -1;

@@ -1,9 +1,13 @@
 // The herd values of the run: the farmer's breeding goal and the mating plan. This module owns
 // the store keys "zuchtziel" and "paarungsplan" and writes a key only when the farmer changes it.
 
-import { defaultGoal, parseGoal, serialiseGoal, ZUCHTZIEL_KEY, type Zuchtziel } from '../../data/zuchtziel';
+import { defaultGoal, parseGoal, serialiseGoal, type Zuchtziel } from '../../data/zuchtziel';
 import { platform } from '../../platform';
-import { parsePlan, PLAN_KEY, serialisePlan, UNREADABLE_PLAN_KEY, type Paarungsplan } from './planDocument';
+import { storeKeys } from '../../shell/storeKeys';
+import { parsePlan, serialisePlan, type Paarungsplan } from './planDocument';
+
+const ZUCHTZIEL_KEY = storeKeys.goal;
+const PLAN_KEY = storeKeys.plan;
 
 const values = {
   goal: defaultGoal,
@@ -73,11 +77,16 @@ export function loadHerd(): Promise<void> {
       const plan = parsePlan(planText);
       values.plan = plan === 'unreadable' ? null : plan;
       values.planUnreadable = plan === 'unreadable';
-      if (plan === 'unreadable' && planText !== null) await store.set(UNREADABLE_PLAN_KEY, planText).catch(log);
+      if (plan === 'unreadable' && planText !== null) await store.set(storeKeys.planUnreadable, planText).catch(log);
       changed();
     })
     .catch(log);
   return values.loaded;
+}
+
+/** Takes over the goal or the plan that another tab of the app has stored. */
+export function followHerdElsewhere(keys: readonly string[]): void {
+  if (keys.includes(ZUCHTZIEL_KEY) || keys.includes(PLAN_KEY)) void loadHerd();
 }
 
 /** Stores a new goal; only once it is written does the app rank by it. */

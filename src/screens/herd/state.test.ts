@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { defaultGoal, serialiseGoal, type Zuchtziel } from '../../data/zuchtziel';
+import { storeKeys } from '../../shell/storeKeys';
+import { usePlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { currentGoal, currentPlan, followHerdElsewhere, herdLoaded, loadHerd, planUnreadable, saveGoal } from './state';
+
+let fake: FakePlatform;
+const own: Zuchtziel = { weights: [{ field: 'rzf', weight: 100 }] };
+
+beforeEach(async () => {
+  fake = createFakePlatform();
+  usePlatform(fake);
+  await loadHerd();
+});
+
+describe('the herd values', () => {
+  it('keep an unreadable plan aside, untouched, and show none', async () => {
+    fake.storeData.set(storeKeys.plan, '{"rows": [');
+    await loadHerd();
+    expect(currentPlan()).toBeNull();
+    expect(planUnreadable()).toBe(true);
+    expect(fake.storeData.get(storeKeys.planUnreadable)).toBe('{"rows": [');
+    expect(fake.storeData.get(storeKeys.plan)).toBe('{"rows": [');
+  });
+
+  it('rank by a new goal only once it is stored', async () => {
+    fake.failStoreWrites = true;
+    expect(await saveGoal(own)).toBe(false);
+    expect(currentGoal()).toEqual(defaultGoal);
+    fake.failStoreWrites = false;
+    expect(await saveGoal(own)).toBe(true);
+    expect(currentGoal()).toEqual(own);
+    expect(fake.storeData.get(storeKeys.goal)).toBe(serialiseGoal(own));
+  });
+
+  it('take over the goal another tab stored, and only for their own keys', async () => {
+    fake.storeData.set(storeKeys.goal, serialiseGoal(own));
+    followHerdElsewhere(['favoriten']);
+    await herdLoaded();
+    expect(currentGoal()).toEqual(defaultGoal);
+    followHerdElsewhere([storeKeys.goal]);
+    await herdLoaded();
+    expect(currentGoal()).toEqual(own);
+  });
+});
