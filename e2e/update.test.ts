@@ -185,6 +185,22 @@ describe('the update at start against the data server', () => {
     await context.close();
   });
 
+  it('keeps the pictures in the local store where the browser has no Cache Storage, also after a reload', async () => {
+    const app = await ownApp();
+    const context = await newDevice(browser);
+    await context.addInitScript(() => Object.defineProperty(window, 'caches', { value: undefined, configurable: true }));
+    const page = await context.newPage();
+    await gotoApp(page, app.url);
+    expect(await outcome(page)).toBe(success);
+    await closeStartUpdate(page);
+    await expectPromotionBullsWithPictures(page, 'without cache storage');
+    await app.setFaults({ documents: { 'Verwaltung.json': demo('Verwaltung.json') } });
+    await page.reload();
+    await closeStartUpdate(page);
+    await expectPromotionBullsWithPictures(page, 'without cache storage after a reload');
+    await context.close();
+  });
+
   it('shows the stored pictures after a reload also where no service worker answers', async () => {
     const app = await ownApp();
     const context = await browser.newContext({ ...devices.phone, locale: 'de-DE', serviceWorkers: 'block' });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory as MemoryIDBFactory } from 'fake-indexeddb';
 import { createBrowserPlatform } from './browser';
 import { storedFilePrefix, storedPicturesPath } from './storedPictures';
 
@@ -87,5 +88,37 @@ describe('the browser file store', () => {
     expect(await platform.fileSrc(storedFilePrefix + '5_Ahorn_det.jpg')).toBe(src);
     expect(made).toHaveLength(1);
     expect([...new Uint8Array(await made[0].arrayBuffer())]).toEqual([4, 5, 6]);
+  });
+});
+
+describe('the file store of a browser without Cache Storage', () => {
+  beforeEach(() => {
+    vi.stubGlobal('caches', undefined);
+    vi.stubGlobal('indexedDB', new MemoryIDBFactory());
+    let made = 0;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:kept-${++made}`);
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps the pictures in the local store, shows them after a restart, lists and removes them', async () => {
+    const first = createBrowserPlatform();
+    const files = await first.requestFileStore(0);
+    const file = await files.getFile('u5-12_Zeno_det.jpg');
+    expect(file.url).toBe(files.urlOf('u5-12_Zeno_det.jpg'));
+    await file.write(new Uint8Array([0xff, 0xd8, 0xff, 7]));
+    expect(await files.list()).toEqual(['u5-12_Zeno_det.jpg']);
+
+    // A new start: nothing of the session is left but the local store.
+    vi.resetModules();
+    const { createBrowserPlatform: again } = await import('./browser');
+    const restarted = again();
+    expect(await restarted.fileSrc(file.url)).toMatch(/^blob:kept-/);
+    const restartedFiles = await restarted.requestFileStore(0);
+    await restartedFiles.remove('u5-12_Zeno_det.jpg');
+    expect(await restartedFiles.list()).toEqual([]);
   });
 });

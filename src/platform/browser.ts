@@ -1,8 +1,9 @@
+import { fromBase64, toBase64 } from './base64';
 import { createIdbStore } from './idbStore';
 import { isPlainFileName } from './fileNames';
 import { onAppEntry, pageRoad } from './historyRoad';
 import { createFetchHttp } from './http';
-import type { ContactEntry, FileStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import type { ContactEntry, FileStore, LocalStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 import { vCardFileName, vCardText } from './vcard';
 
@@ -59,14 +60,14 @@ function forgetCachedPicture(name: string): void {
  * pictures written in this session are shown from object URLs of their bytes, and earlier ones
  * from object URLs of what the cache holds.
  */
-async function openFileStore(): Promise<FileStore> {
-  if (typeof caches === 'undefined') throw new Error('no file store: Cache Storage is not available');
+async function openFileStore(store: LocalStore): Promise<FileStore> {
+  if (typeof caches === 'undefined') return storeBackedFiles(store);
   void navigator.storage?.persist?.().catch(() => false);
   const cache = await caches.open(storedPicturesCache);
   return {
     async getFile(name): Promise<StoredFile> {
       if (!isPlainFileName(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
-      const type = pictureTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+      const type = pictureTypeOf(name);
       return {
         url: storedFilePrefix + name,
         async write(bytes) {
@@ -100,6 +101,52 @@ async function openFileStore(): Promise<FileStore> {
       forgetCachedPicture(name);
     },
   };
+}
+
+/** The local store's key of a picture kept there, where the browser has no Cache Storage. */
+const pictureKeyPrefix = 'bild:';
+
+
+/**
+ * The file store where the browser has no Cache Storage (some private windows, an insecure
+ * origin): each picture's bytes as Base64 text in the local store, under "bild:" and its name.
+ * No service worker answers for these; the page shows them from object URLs of their bytes.
+ */
+function storeBackedFiles(store: LocalStore): FileStore {
+  return {
+    async getFile(name): Promise<StoredFile> {
+      if (!isPlainFileName(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
+      return {
+        url: storedFilePrefix + name,
+        async write(bytes) {
+          await store.set(pictureKeyPrefix + name, toBase64(bytes));
+          const earlier = writtenThisSession.get(name)?.url;
+          if (earlier) URL.revokeObjectURL(earlier);
+          forgetCachedPicture(name);
+          writtenThisSession.set(name, { body: new Blob([bytes.slice()], { type: pictureTypeOf(name) }) });
+        },
+      };
+    },
+    urlOf: (name) => storedFilePrefix + name,
+    list: async () => (await store.keys()).filter((key) => key.startsWith(pictureKeyPrefix)).map((key) => key.slice(pictureKeyPrefix.length)),
+    async remove(name) {
+      await store.remove([pictureKeyPrefix + name]);
+      const earlier = writtenThisSession.get(name)?.url;
+      if (earlier) URL.revokeObjectURL(earlier);
+      writtenThisSession.delete(name);
+      forgetCachedPicture(name);
+    },
+  };
+}
+
+/** A stored picture kept in the local store, as an object URL of its bytes; "" when there is none. */
+async function storedPictureUrl(store: LocalStore, name: string): Promise<string> {
+  const text = await store.get(pictureKeyPrefix + name).catch(() => null);
+  return text === null ? '' : URL.createObjectURL(new Blob([fromBase64(text)], { type: pictureTypeOf(name) }));
+}
+
+function pictureTypeOf(name: string): string {
+  return pictureTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** How long a handed-over file stays readable for the browser's download. */
@@ -231,14 +278,15 @@ function registerOfflineWorker(): void {
 /** Creates the platform over the browser's facilities. */
 export function createBrowserPlatform(): Platform {
   registerOfflineWorker();
+  const facilities = pageFacilities();
   return {
-    ...pageFacilities(),
+    ...facilities,
     async connectionType() {
       if (!navigator.onLine) return 'none';
       const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
       return connection?.type ?? 'unknown';
     },
-    requestFileStore: (_size) => openFileStore(),
+    requestFileStore: (_size) => openFileStore(facilities.store),
     async fileSrc(fileUrl) {
       // Only the store's own addresses are turned into loadable ones; any other "file:" text shows nothing.
       if (!fileUrl.startsWith(storedFilePrefix)) return '';
@@ -248,6 +296,11 @@ export function createBrowserPlatform(): Platform {
       if (written) {
         written.url ??= URL.createObjectURL(written.body);
         return written.url;
+      }
+      if (typeof caches === 'undefined') {
+        let url = readFromCache.get(name);
+        if (!url) readFromCache.set(name, (url = storedPictureUrl(facilities.store, name)));
+        return url;
       }
       if (navigator.serviceWorker?.controller) return storedPictureAddress(name);
       return cachedPictureUrl(name);

@@ -8,6 +8,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
+import { toBase64 } from './base64';
 import { pageFacilities, pageOrientationType, pickFileInPage } from './browser';
 import { isPlainFileName } from './fileNames';
 import { DeviceRefusal, type ContactEntry, type FileStore, type Platform, type ShareContent, type ShareOutcome, type StoredFile } from './index';
@@ -60,14 +61,7 @@ function cssPixelsPerInch(info: DeviceInfo): number {
 }
 
 /** Base64 of the bytes, which is how the file plugin carries binary data. */
-export function toBase64(bytes: Uint8Array): string {
-  const chunk = 0x8000; // keeps the argument list of fromCharCode short
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
+export { toBase64 };
 
 /** Whether the data folder holds this file. */
 function fileExists(where: { path: string; directory: Directory }): Promise<boolean> {

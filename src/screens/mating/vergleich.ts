@@ -187,7 +187,8 @@ function drawChart(bulls: readonly Rind[]): void {
         if (!Number.isFinite(value) || rind[field] === null || rind[field] === undefined) return;
         const point = marker(index);
         point.style.left = `${scalePosition(value)}%`;
-        point.style.top = `${4 + lane * 12}px`;
+        // The stylesheet places the lane: its height and inset are custom properties of the shell.
+        point.style.setProperty('--lane', String(lane));
         track.append(point);
       });
       track.setAttribute('role', 'img');
