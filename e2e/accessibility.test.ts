@@ -272,6 +272,37 @@ describe('axe finds nothing', () => {
     await context.close();
   });
 
+  it('on the import preview, the mating plan with its change window, and my breeding goal', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    const found: string[] = [];
+    await button(page, /^Meine Kühe/).click();
+    await heading(page, 'Meine Kühe').waitFor();
+    const file = ['Name;Vater;MV;MMV', 'Alma;Adalbo;Isbrand;', 'Berta;Übermut;;', ';Marbod;;'].join('\r\n');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Kühe importieren').click()]);
+    await chooser.setFiles({ name: 'herde.csv', mimeType: 'text/csv', buffer: Buffer.from(file) });
+    const preview = page.getByRole('dialog', { name: 'Kühe importieren' });
+    await preview.getByText('Übersprungene Zeilen').click();
+    found.push(...(await violations(page, 'import preview')));
+    await preview.getByRole('button', { name: 'Importieren' }).click();
+    await preview.waitFor({ state: 'hidden' });
+    await button(page, 'Paarungsplan').click();
+    await heading(page, 'Neuen Plan berechnen').waitFor();
+    await page.getByText(/^Alle Bullen des Katalogs/).click();
+    await button(page, 'Plan berechnen').click();
+    await heading(page, 'Der Plan').waitFor();
+    found.push(...(await violations(page, 'mating plan')));
+    await button(page, 'Bulle für Alma ändern').click();
+    await page.getByRole('dialog', { name: 'Bulle für Alma' }).waitFor();
+    found.push(...(await violations(page, 'change window')));
+    await page.getByRole('dialog', { name: 'Bulle für Alma' }).getByRole('button', { name: 'Abbrechen' }).click();
+    await button(page, 'Mein Zuchtziel').click();
+    await heading(page, 'Mein Zuchtziel').waitFor();
+    found.push(...(await violations(page, 'breeding goal')));
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
   it('while the update loads', async () => {
     const served = (await serveStatic(e2eOutDir, 0)) as { server: Server; url: string };
     servers.push(served.server);

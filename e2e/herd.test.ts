@@ -146,7 +146,7 @@ describe('the herd from a file and its mating plan', () => {
     await openPlan(page);
     await page.getByRole('heading', { name: 'Der Plan' }).waitFor();
     expect(await planRow(page, 'Berta').innerText()).toBe(bertaAfter);
-    await page.getByRole('button', { name: `Alma mit ${robotBull.name}: Anpaarung ansehen` }).click();
+    await page.getByRole('button', { name: new RegExp(`^Alma → ${robotBull.name} .*Anpaarung ansehen$`) }).click();
     await page.getByText('Erwartete Inzucht mit Alma').waitFor();
     await headerButton(page, 'Zurück').click();
     await page.getByRole('heading', { name: 'Der Plan' }).waitFor();
@@ -207,7 +207,7 @@ describe('my breeding goal', () => {
     for (let row = 1; row <= 6; row++) {
       await page.getByLabel(`Zuchtwert ${row}`).selectOption(row === 1 ? 'rzf' : '');
     }
-    await page.getByLabel('Gewicht in %').first().fill('100');
+    await page.getByLabel('Gewicht (%)').first().fill('100');
     await page.getByText('Summe der Gewichte: 100 %').waitFor();
     await page.getByRole('button', { name: 'Speichern' }).click();
     await page.getByRole('status').filter({ hasText: 'Ihr Zuchtziel ist gespeichert.' }).waitFor();

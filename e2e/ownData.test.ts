@@ -3,7 +3,22 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartUpdate, gotoApp, launchBrowser, newDevice, openApp, reloadApp, storedValue } from './support';
+import {
+  bullRowAt,
+  categoryRow,
+  closeStartUpdate,
+  gotoApp,
+  headerButton,
+  launchBrowser,
+  newDevice,
+  openApp,
+  phoneWithText,
+  reloadApp,
+  rowLines,
+  screenTitle,
+  storedValue,
+  tile,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -87,6 +102,72 @@ describe('a cow name pasted far past its limit', () => {
     const box = await title.boundingBox();
     expect(box?.width ?? Infinity).toBeLessThanOrEqual(390);
     await page.screenshot({ path: '.shots/own-data-long-name-anpaarung.png' });
+    await context.close();
+  });
+});
+
+describe('the name limit and its hint with large text', () => {
+  it.each([
+    [320, 1.5],
+    [320, 2],
+    [360, 2],
+  ])('stay inside the form at %i px and %f times the text size', async (width, scale) => {
+    const { context, page } = await phoneWithText(browser, width, 740, scale);
+    await openMeineKuehe(page);
+    await page.getByRole('button', { name: 'Kuh hinzufügen' }).click();
+    const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
+    await form.getByLabel('Name oder Ohrmarke').fill('N'.repeat(80));
+    const hint = form.getByText('Höchstens 60 Zeichen: längere Namen werden nicht angenommen.');
+    await hint.waitFor();
+    const box = (await hint.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    await page.screenshot({ path: `.shots/own-data-limit-${width}-${scale * 100}.png` });
+    await context.close();
+  });
+
+  it('stays inside the form on a tablet held in landscape', async () => {
+    const context = await newDevice(browser, 'tabletLandscape');
+    const page = await openApp(context);
+    await openMeineKuehe(page);
+    await page.getByRole('button', { name: 'Kuh hinzufügen' }).click();
+    const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
+    await form.getByLabel('Name oder Ohrmarke').fill('N'.repeat(80));
+    const hint = form.getByText('Höchstens 60 Zeichen: längere Namen werden nicht angenommen.');
+    await hint.waitFor();
+    const formBox = (await form.locator('form').boundingBox())!;
+    const box = (await hint.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(formBox.x + formBox.width);
+    await page.screenshot({ path: '.shots/own-data-limit-tablet.png' });
+    await context.close();
+  });
+});
+
+describe('a favourite the device does not store', () => {
+  it('is said to be not stored, its star shows the stored state, and it is not a favourite after a restart', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await tile(page, 'Schwarzbunt').click();
+    await categoryRow(page, 'Genomics').click();
+    await screenTitle(page, 'Schwarzbunt').waitFor();
+    const [name] = await rowLines(bullRowAt(page, 0));
+    await bullRowAt(page, 0).click();
+    await screenTitle(page, `${name} | `).waitFor();
+
+    // The store now refuses every write, as a full disk does.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('the disk is full', 'QuotaExceededError');
+      };
+    });
+    const star = headerButton(page, 'Merkliste');
+    await star.click();
+    await page.getByText('Konnte nicht gespeichert werden. Die Merkliste ist unverändert.').waitFor();
+    expect(await star.getAttribute('aria-pressed')).toBe('false');
+    await page.screenshot({ path: '.shots/own-data-favourite-not-stored.png' });
+
+    await reloadApp(page);
+    expect(JSON.parse((await storedValue(page, 'favoriten')) ?? '{}')).toEqual({});
     await context.close();
   });
 });

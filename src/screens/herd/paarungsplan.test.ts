@@ -62,7 +62,7 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getEl
 /** Each row's texts, one by one: cow, bull, line, marks and its button. */
 const rowTexts = () =>
   [...document.querySelectorAll<HTMLElement>('.plan-row')].map((row) =>
-    [...row.querySelectorAll('strong, span, .plan-change')].map((part) => part.textContent?.replace(/\s+/g, ' ')).join(' | '),
+    [...row.querySelectorAll('strong, span:not(.visually-hidden), .plan-change')].map((part) => part.textContent?.replace(/\s+/g, ' ')).join(' | '),
   );
 const worker = () => FakeWorker.made.at(-1)!;
 

@@ -328,8 +328,10 @@ function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): H
   for (const mark of marks) if (mark) texts.push(textElement('span', mark, mark === planTexts.byHand ? 'plan-mark' : 'plan-mark plan-mark-warning'));
   if (row.bull && !departed && cowKept) {
     const bull = row.bull;
-    const open = button('plan-open', texts, () => openMating(row.cowId, bull.herdbuchnr));
-    open.setAttribute('aria-label', `${row.cowName} mit ${bull.name}: Anpaarung ansehen`);
+    // The button's name is what it shows (cow, bull, figure) and what a tap does.
+    const open = button('plan-open', [...texts, textElement('span', '– Anpaarung ansehen', 'visually-hidden')], () =>
+      openMating(row.cowId, bull.herdbuchnr),
+    );
     item.append(open);
   } else {
     const block = document.createElement('div');

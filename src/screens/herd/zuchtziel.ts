@@ -69,7 +69,7 @@ function goalRow(position: number, entry: GoalWeight | null): HTMLElement {
   const weightField = document.createElement('label');
   weightField.className = 'herd-field goal-weight';
   const weightLabel = document.createElement('span');
-  weightLabel.textContent = 'Gewicht in %';
+  weightLabel.textContent = 'Gewicht (%)';
   const weight = document.createElement('input');
   weight.type = 'number';
   weight.className = 'goal-input';
