@@ -95,4 +95,16 @@ describe('a reload', () => {
     expect(await headerIcons(page)).toEqual([false, false, false]);
     await context.close();
   });
+
+  it('shows the filter screen after a reload on its result, which a reload does not keep', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('button', { name: 'Anzeigen', exact: true }).click();
+    await screenTitle(page, 'Suchergebnis').waitFor();
+    await page.reload();
+    await page.getByRole('button', { name: 'Anzeigen', exact: true }).waitFor();
+    expect(await headerIcons(page)).toEqual([true, false, false]);
+    await context.close();
+  });
 });

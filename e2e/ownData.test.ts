@@ -171,3 +171,33 @@ describe('a favourite the device does not store', () => {
     await context.close();
   });
 });
+
+describe('the stored cows after a read that fails', () => {
+  it('stay stored: the screen says they could not be read, and a cow added then joins them', async () => {
+    const context = await newDevice(browser);
+    const page = await openApp(context);
+    await openMeineKuehe(page);
+    await addCow(page, 'Berta');
+    // From the next start on, the store's reads of the cows fail, as a busy or broken store does.
+    await context.addInitScript(() => {
+      const get = IDBObjectStore.prototype.get;
+      IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+        if (key === 'meineKuehe' && !sessionStorage.getItem('readsWork')) throw new DOMException('busy', 'UnknownError');
+        return get.call(this, key);
+      };
+    });
+    await reloadApp(page);
+    await openMeineKuehe(page);
+    await page.getByText('Ihre gespeicherten Kühe konnten gerade nicht gelesen werden.', { exact: false }).waitFor();
+    expect(await cowNames(page)).toEqual([]);
+    expect(await page.getByText('Noch keine Kuh eingetragen.', { exact: false }).isVisible()).toBe(false);
+    await page.screenshot({ path: '.shots/own-data-cows-not-read.png' });
+
+    await page.evaluate(() => sessionStorage.setItem('readsWork', '1'));
+    await addCow(page, 'Erna');
+    expect(await cowNames(page)).toEqual(['Berta', 'Erna']);
+    const stored = JSON.parse((await storedValue(page, 'meineKuehe')) ?? 'null') as { kuehe: { name: string }[] };
+    expect(stored.kuehe.map((kuh) => kuh.name)).toEqual(['Berta', 'Erna']);
+    await context.close();
+  });
+});

@@ -11,20 +11,34 @@ function isAppEntry(state: unknown): state is AppEntry {
   return typeof state === 'object' && state !== null && (state as { brivo?: unknown }).brivo === 'app';
 }
 
+/** Writes of the entry at most this often; the last one of a quick run follows, and any left goes at pagehide. */
+const writeEveryMs = 400;
+
 /** The road in the page's history entry: read once when the page starts, written as it changes. */
 function historyRoad(): { keepRoutes(routes: unknown): void; keptRoutes(): unknown; appEntry(): AppEntry } {
   const start: unknown = typeof history === 'undefined' ? null : history.state;
   const kept = isAppEntry(start) ? (start.routes ?? null) : null;
   let latest: unknown = kept;
+  let lastWrite = -Infinity;
+  let waiting: ReturnType<typeof setTimeout> | null = null;
+  const write = () => {
+    if (waiting !== null) clearTimeout(waiting);
+    waiting = null;
+    lastWrite = Date.now();
+    try {
+      history.replaceState({ brivo: 'app', routes: latest } satisfies AppEntry, '');
+    } catch {
+      // A browser that limits how often the entry is written keeps the road of before.
+    }
+  };
+  if (typeof addEventListener === 'function') addEventListener('pagehide', () => waiting !== null && write());
   return {
     keepRoutes(routes) {
       latest = routes;
       if (typeof history === 'undefined') return;
-      try {
-        history.replaceState({ brivo: 'app', routes } satisfies AppEntry, '');
-      } catch {
-        // A browser that limits how often the entry is written keeps the road of before.
-      }
+      // Scrolling keeps an offset many times a second; browsers refuse the entry written that often.
+      if (Date.now() - lastWrite >= writeEveryMs) write();
+      else waiting ??= setTimeout(write, writeEveryMs);
     },
     keptRoutes: () => kept,
     appEntry: () => ({ brivo: 'app', routes: latest }),

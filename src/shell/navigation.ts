@@ -166,6 +166,7 @@ export function keepInRoute(trigger: Trigger, changes: RouteState): void {
   for (let i = road.length - 1; i >= 0; i--) {
     if (road[i].trigger !== trigger) continue;
     road = road.map((route, j) => (j === i ? { trigger, state: { ...route.state, ...changes } } : route));
+    keepRoad();
     return;
   }
 }
@@ -223,7 +224,8 @@ export function resumableRoad(kept: unknown): Route[] {
   if (!Array.isArray(kept)) return resumed;
   for (const value of kept.slice(1)) {
     const route = routeOf(value);
-    if (!route || !screenEntry(route.trigger)?.keptOnReload) break;
+    const kept = route ? screenEntry(route.trigger)?.keptOnReload : undefined;
+    if (!route || !(typeof kept === 'function' ? kept(route.state) : kept === true)) break;
     // A panel (a route of the screen before) is not opened again by a reload.
     if (route.trigger === resumed[resumed.length - 1].trigger) continue;
     resumed.push(route);

@@ -82,7 +82,8 @@ function drawCows(): void {
   const list = byId('kuhList');
   if (!list) return;
   const { kuehe, chosen } = mating.herd;
-  setHidden('kueheEmpty', kuehe.length > 0);
+  // Cows that could not be read are not "no cows": the note above says what is the matter.
+  setHidden('kueheEmpty', kuehe.length > 0 || mating.notRead);
   setHidden('openAnpaarungAll', chosen === null);
   list.replaceChildren(...kuehe.map((kuh) => cowRow(kuh, kuh.id === chosen)));
 }
