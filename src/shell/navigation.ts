@@ -224,8 +224,7 @@ export function resumableRoad(kept: unknown): Route[] {
   if (!Array.isArray(kept)) return resumed;
   for (const value of kept.slice(1)) {
     const route = routeOf(value);
-    const kept = route ? screenEntry(route.trigger)?.keptOnReload : undefined;
-    if (!route || !(typeof kept === 'function' ? kept(route.state) : kept === true)) break;
+    if (!route || screenEntry(route.trigger)?.keptOnReload !== true) break;
     // A panel (a route of the screen before) is not opened again by a reload.
     if (route.trigger === resumed[resumed.length - 1].trigger) continue;
     resumed.push(route);

@@ -65,11 +65,8 @@ export interface ScreenEntry {
   readonly showInPlace?: (state: RouteState) => boolean;
   /** Returned to by back, the screen forgets where it was opened from: the next back leads to the dashboard. */
   readonly forgetsWayBack?: boolean;
-  /**
-   * A reload of the page shows the screen again from its route (it needs nothing a reload
-   * loses); a function tells it by the route's state.
-   */
-  readonly keptOnReload?: boolean | ((state: RouteState) => boolean);
+  /** A reload of the page shows the screen again from its route (it needs nothing a reload loses). */
+  readonly keptOnReload?: boolean;
 }
 
 /** The header of each kind of screen. */
