@@ -6,7 +6,7 @@ import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { bullRows, contactRows, devices, gotoApp, launchBrowser, openApp, tile } from './support';
+import { bullRows, contactRows, devices, gotoApp, launchBrowser, listsStored, matingStore, openApp, putStored, reloadApp, tile } from './support';
 // @ts-expect-error a plain ES module of the tools folder
 import { serveStatic } from '../tools/static-server.mjs';
 
@@ -214,20 +214,7 @@ describe('axe finds nothing', () => {
       removed: [{ herdbuchnr: '100009', name: 'Gegangen', sires: 'Brisko x Gundolf', favourite: true }],
       changed: [{ herdbuchnr: '100001', name: 'Alko', values: [{ label: 'gRZG', before: '130', after: '134' }] }],
     };
-    await page.evaluate(
-      (text) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('brivoapp');
-          open.onsuccess = () => {
-            const transaction = open.result.transaction('local-store', 'readwrite');
-            transaction.objectStore('local-store').put(text, 'updateAenderungen');
-            transaction.oncomplete = () => resolve();
-            transaction.onerror = () => reject(transaction.error);
-          };
-          open.onerror = () => reject(open.error);
-        }),
-      JSON.stringify(changes),
-    );
+    await putStored(page, { updateAenderungen: JSON.stringify(changes) });
     await page.reload();
     await page.getByRole('button', { name: 'OK' }).click();
     await button(page, 'Einstellungen').click();
@@ -250,9 +237,9 @@ describe('axe finds nothing', () => {
     const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
     await form.getByLabel('Name oder Ohrmarke').fill('Berta');
     await form.getByLabel('Vater', { exact: true }).pressSequentially('zeno');
-    await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: 'Zenobius', exact: true }).waitFor();
+    await form.getByRole('listbox', { name: 'Vorschläge für Vater' }).getByRole('option', { name: 'Zenobius', exact: true }).waitFor();
     found.push(...(await violations(page, 'cow form with suggestions')));
-    await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: 'Zenobius', exact: true }).click();
+    await form.getByRole('listbox', { name: 'Vorschläge für Vater' }).getByRole('option', { name: 'Zenobius', exact: true }).click();
     await form.getByRole('button', { name: 'Speichern' }).click();
     await form.waitFor({ state: 'hidden' });
     found.push(...(await violations(page, 'my cows')));
@@ -268,6 +255,50 @@ describe('axe finds nothing', () => {
     await button(page, /^Vergleich ansehen/).click();
     await heading(page, 'Vergleich').waitFor();
     found.push(...(await violations(page, 'comparison')));
+    expect(found).toEqual([]);
+    await context.close();
+  });
+
+  it('on every mating screen and the news with the text at 200 % on a 360 px phone', async () => {
+    const context = await browser.newContext({ ...devices.phone, viewport: { width: 360, height: 740 }, locale: 'de-DE', bypassCSP: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await gotoApp(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await listsStored(page);
+    await putStored(page, matingStore);
+    await reloadApp(page);
+    const found: string[] = [];
+    await button(page, 'Meine Kühe').click();
+    await heading(page, 'Meine Kühe').waitFor();
+    found.push(...(await violations(page, 'my cows')));
+    await button(page, 'Kuh hinzufügen').click();
+    const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
+    await form.getByRole('combobox', { name: 'Vater', exact: true }).pressSequentially('ha');
+    await page.keyboard.press('ArrowDown');
+    found.push(...(await violations(page, 'cow form with a suggestion marked')));
+    await form.getByRole('button', { name: 'Abbrechen' }).click();
+    await button(page, 'Anpaarung mit allen Bullen').click();
+    await heading(page, 'Anpaarung: Hilde 4471').waitFor();
+    found.push(...(await violations(page, 'mating list')));
+    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('button').first().click();
+    await heading(page, 'Erwartete Inzucht mit Hilde 4471').waitFor();
+    found.push(...(await violations(page, 'one mating')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+    await button(page, 'Vergleich').click();
+    await heading(page, 'Vergleich').waitFor();
+    found.push(...(await violations(page, 'comparison')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+    await tile(page, 'Merkliste').click();
+    await button(page, 'Vergleichen').click();
+    await page.getByRole('status').filter({ hasText: 'von 4 im Vergleich' }).waitFor();
+    found.push(...(await violations(page, 'compare choice in a bull list')));
+    await page.getByRole('button', { name: 'Startseite' }).click();
+    await button(page, 'Einstellungen').click();
+    await button(page, 'Neu seit dem Update').click();
+    await heading(page, 'Neu seit dem Update').waitFor();
+    found.push(...(await violations(page, 'Neu seit dem Update')));
     expect(found).toEqual([]);
     await context.close();
   });

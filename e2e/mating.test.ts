@@ -60,7 +60,7 @@ async function enterCow(page: Page, name: string, vaterTyped: string, vater: str
   const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
   await form.getByLabel('Name oder Ohrmarke').fill(name);
   await form.getByLabel('Vater', { exact: true }).pressSequentially(vaterTyped);
-  await form.getByRole('list', { name: 'Vorschläge für Vater' }).getByRole('button', { name: vater, exact: true }).click();
+  await form.getByRole('listbox', { name: 'Vorschläge für Vater' }).getByRole('option', { name: vater, exact: true }).click();
   expect(await form.getByLabel('Vater', { exact: true }).inputValue()).toBe(vater);
   await form.getByText('Im Katalog bekannt').first().waitFor();
   await form.getByLabel('MV (Vater der Mutter)').fill(mv);
@@ -130,13 +130,14 @@ describe('choosing a bull for a cow', () => {
 
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByRole('heading', { name: 'Anpaarung: Berta' }).waitFor();
+    await page.getByText('Wie wird gerechnet?').click();
     await page.getByText('berechnet aus den bekannten Vorfahren; tatsächliche Inzucht kann höher sein', { exact: false }).first().waitFor();
     const top = await drawnFigures(page);
     expect(top[0].figure).toBe(0);
     expect(top.map((row) => row.figure)).toEqual([...top.map((row) => row.figure)].sort((a, b) => a - b));
     await page.screenshot({ path: '.shots/mating-anpaarung-top.png' });
     await page.locator('#anpaarungArea').evaluate((area) => area.scrollTo(0, area.scrollHeight));
-    await page.getByRole('button', { name: /^Winwart PP,/ }).waitFor();
+    await page.getByRole('button', { name: /^Winwart PP \d/ }).waitFor();
     const bottom = await drawnFigures(page);
     expect(bottom.map((row) => row.figure)).toEqual([...bottom.map((row) => row.figure)].sort((a, b) => a - b));
     expect(bottom.at(-1)!.name).toBe('Winwart PP');
@@ -145,7 +146,7 @@ describe('choosing a bull for a cow', () => {
     expect(bottom.some((row) => row.risk)).toBe(true);
     await page.screenshot({ path: '.shots/mating-anpaarung-bottom.png' });
 
-    await page.getByRole('button', { name: /^Derrik,/ }).click();
+    await page.getByRole('button', { name: /^Derrik \d/ }).click();
     await page.getByRole('heading', { name: 'Erwartete Inzucht mit Berta' }).waitFor();
     expect(await page.locator('#paarungPercent').textContent()).toBe(expectedFigure('Derrik', berta));
     await page.getByText('Zenobius: Vater der Kuh, Vater des Bullen').waitFor();
@@ -156,7 +157,7 @@ describe('choosing a bull for a cow', () => {
 
     // Back to the list at its offset; two more bulls to the compare list from their rows.
     await headerButton(page, 'Zurück').click();
-    await page.getByRole('button', { name: /^Derrik,/ }).waitFor();
+    await page.getByRole('button', { name: /^Derrik \d/ }).waitFor();
     // Two more bulls whose rows stand drawn near Derrik's, the highest figures of the list.
     const [second, third] = (await drawnFigures(page)).map((row) => row.name).filter((name) => name !== 'Derrik').slice(-2);
     await page.getByRole('switch', { name: `Vergleichen: ${second}` }).click();

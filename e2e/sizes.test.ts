@@ -1,10 +1,11 @@
 // The screens at a small phone's widths (320, 360, 390 px) with the default text and with the
 // user's text at 150 % and 200 %: the bull list's lines whole, four tiles a row at the default
-// text, the chart's labels whole. Screenshots of each state go to .shots/sizes/.
+// text, the chart's labels whole, and the mating screens and "Neu seit dem Update" without
+// sideways scrolling and with their rows in view. Screenshots of each state go to .shots/sizes/.
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bullRows, categoryRow, launchBrowser, phoneWithText, tile } from './support';
+import { bullRows, categoryRow, launchBrowser, listsStored, matingStore, phoneWithText, putStored, reloadApp, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -100,6 +101,64 @@ describe.each(sizes)('on a phone of %s', (_, width, scale) => {
     await band.evaluate((element) => element.scrollIntoView({ block: 'start' }));
     expect(await cutTexts(page.locator('#chartBody .chart-label'), 1)).toEqual([]);
     await shot(page, 'chart', width, scale);
+    await context.close();
+  });
+});
+
+/** The page's places that scroll sideways, but the compare table, which is meant to. */
+const sideways = (page: Page) =>
+  page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) => element.id !== 'compareScroll' && element.checkVisibility() && element.scrollWidth > element.clientWidth + 1)
+      .filter((element) => element === document.documentElement || /(auto|scroll)/.test(getComputedStyle(element).overflowX))
+      .map((element) => element.id || element.className || element.tagName),
+  );
+
+/** Whether the first of these rows is in view, below the header and above the screen's foot. */
+async function firstInView(rows: Locator): Promise<boolean> {
+  await rows.first().waitFor();
+  return rows.first().evaluate((row) => {
+    const box = row.getBoundingClientRect();
+    const header = document.querySelector('header')?.getBoundingClientRect().bottom ?? 0;
+    return box.height > 0 && box.top >= header - 1 && box.top + Math.min(box.height, 40) <= innerHeight;
+  });
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+describe.each(sizes)('the mating screens and the news on a phone of %s', (_, width, scale) => {
+  it('scroll only up and down and show their rows', async () => {
+    const { context, page } = await phone(width, scale);
+    await listsStored(page);
+    await putStored(page, matingStore);
+    await reloadApp(page);
+    const faults: string[] = [];
+    const look = async (screen: string, rows: Locator) => {
+      if (!(await firstInView(rows))) faults.push(`${screen}: no row in view`);
+      faults.push(...(await sideways(page)).map((place) => `${screen}: ${place} scrolls sideways`));
+      await shot(page, screen, width, scale);
+    };
+    await button(page, 'Meine Kühe').click();
+    await look('kuehe', page.getByRole('list', { name: 'Meine Kühe' }).getByRole('listitem'));
+    await button(page, 'Kuh hinzufügen').click();
+    const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
+    await form.getByLabel('Vater', { exact: true }).pressSequentially('ha');
+    await look('cow-form', form.getByRole('option'));
+    await form.getByRole('button', { name: 'Abbrechen' }).click();
+    await button(page, 'Anpaarung mit allen Bullen').click();
+    const matings = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+    await look('anpaarung', matings);
+    await matings.first().getByRole('button').first().click();
+    // A mating has no rows of its own: its figure is what must be in view.
+    await look('paarung', page.getByRole('heading', { name: 'Erwartete Inzucht mit Hilde 4471' }));
+    await page.getByRole('banner').getByRole('button', { name: 'Startseite' }).click();
+    await button(page, 'Vergleich').click();
+    await look('vergleich', page.getByRole('row'));
+    await page.getByRole('banner').getByRole('button', { name: 'Startseite' }).click();
+    await button(page, 'Einstellungen').click();
+    await button(page, 'Neu seit dem Update').click();
+    await look('neuheiten', page.getByRole('list', { name: '3 neue Bullen' }).getByRole('button'));
+    expect(faults).toEqual([]);
     await context.close();
   });
 });

@@ -154,6 +154,24 @@ export async function phoneWithText(browser: Browser, width: number, height: num
   return { context, page };
 }
 
+/** Writes these keys into the app's local store (which the app has created), as a later start finds them. */
+export function putStored(page: Page, values: Record<string, string>): Promise<void> {
+  return page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('brivoapp');
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('local-store', 'readwrite');
+          for (const [key, value] of Object.entries(entries)) transaction.objectStore('local-store').put(value, key);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    values,
+  );
+}
+
 /**
  * Starts the app anew (as a phone does after the app was closed), waits for the dashboard and
  * closes the window of the update at start when it runs. The page's history entry forgets the
@@ -297,3 +315,26 @@ export async function browserBack(page: Page): Promise<void> {
       }),
   );
 }
+
+/** Two cows (one chosen), four bulls to compare and an update that brought three bulls, as a later start finds them. */
+export const matingStore = {
+  meineKuehe: JSON.stringify({
+    kuehe: [
+      { id: 1, name: 'Hilde 4471', vater: 'Zenobius', mv: 'Harko P', mmv: null },
+      { id: 2, name: 'Wiebke vom Osterfeld', vater: 'Isbrand', mv: null, mmv: 'Tammo' },
+    ],
+    chosen: 1,
+  }),
+  vergleich: JSON.stringify([
+    { herdbuchnr: '519301', name: 'Aldan P' },
+    { herdbuchnr: '357464', name: 'Alko' },
+    { herdbuchnr: '265255', name: 'Almar' },
+    { herdbuchnr: '284381', name: 'Barsen' },
+  ]),
+  updateAenderungen: JSON.stringify({
+    timestamp: 1766300000000,
+    added: ['277755', '284381', '319630'],
+    removed: [{ herdbuchnr: '100009', name: 'Gegangen', sires: 'Brisko x Gundolf', favourite: true }],
+    changed: [{ herdbuchnr: '357464', name: 'Alko', values: [{ label: 'gRZG', before: '130', after: '134' }] }],
+  }),
+};

@@ -51,3 +51,12 @@ export function wireHeader(actions: HeaderActions): void {
   icon('star')?.addEventListener('click', () => actions.star());
   document.getElementById('headerLogo')?.addEventListener('click', () => actions.load());
 }
+
+/**
+ * Shows or hides the header's progress line: a screen tapped while the start still reads the
+ * lists waits for them under the header of the screen the tap was made on.
+ */
+export function showHeaderBusy(busy: boolean): void {
+  const line = document.getElementById('headerBusy');
+  if (line) line.hidden = !busy;
+}

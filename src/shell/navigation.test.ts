@@ -24,7 +24,7 @@ import { resetShellState, shell } from './state';
 
 let fake: FakePlatform;
 const shellMarkup = `
-  <button id="headerBack"></button><button id="headerSort"></button><button id="headerStar"><img></button>
+  <button id="headerBack"></button><button id="headerSort"></button><button id="headerStar"><img></button><p id="headerBusy" hidden></p>
   <main id="content"></main>`;
 
 /** What the fixture screens' set-ups and in-place steps did, in order. */
@@ -100,15 +100,22 @@ describe('loading a screen', () => {
   it('opens a screen that shows the lists only once the start has taken them; the dashboard at once', async () => {
     let listsTaken!: () => void;
     shell.listsReady = new Promise((resolve) => (listsTaken = resolve));
+    shell.listsRead = false;
     load();
     await settle();
     expect(ran).toEqual(['Dashboard forward']);
-    navigate('Filter');
+    navigate('Rinderliste');
     await settle();
+    // Meanwhile the dashboard keeps its header, with a progress line under it.
     expect(shown()).toBe('dashboard');
+    expect(icons()).toEqual(headers.none);
+    expect(document.getElementById('headerBusy')?.hidden).toBe(false);
+    shell.listsRead = true;
     listsTaken();
     await settle();
-    expect(ran).toEqual(['Dashboard forward', 'Filter forward']);
+    expect(ran).toEqual(['Dashboard forward', 'Rinderliste forward']);
+    expect(icons()).toEqual(headers.list);
+    expect(document.getElementById('headerBusy')?.hidden).toBe(true);
   });
 
   it.each([

@@ -6,7 +6,7 @@
 
 import { platform } from '../platform';
 import { closeExplanation } from './explain';
-import { setHeaderIcons } from './header';
+import { setHeaderIcons, showHeaderBusy } from './header';
 import { layoutSource } from './layouts';
 import { clearProblem, reportProblem } from './problems';
 import { isTrigger, screenEntry, screenLayouts, screensLater, type Arrival, type Route, type RouteState, type Trigger } from './screens';
@@ -86,15 +86,22 @@ function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): 
     return;
   }
   const screen = screenLayouts[route.trigger];
-  setHeaderIcons(entry.header);
   // Every screen but the dashboard shows the lists, which the start may still be reading: such a
-  // screen waits for them, so that a tap made meanwhile opens it full, never empty.
+  // screen waits for them, so that a tap made meanwhile opens it full, never empty. Meanwhile the
+  // screen shown keeps its header, with a progress line, and the new header comes with its screen.
+  const waitsForLists = screen !== 'dashboard' && !shell.listsRead;
+  if (waitsForLists) showHeaderBusy(true);
+  else setHeaderIcons(entry.header);
   const layout = layoutSource.read(screen);
   const ready = screen === 'dashboard' ? layout : Promise.all([layout, shell.listsReady]).then(([text]) => text);
   ready.then(
     (layout) => {
       // A load overtaken by a later one is dropped: an older screen never replaces a newer one.
       if (thisLoad !== latestLoad) return;
+      if (waitsForLists) {
+        showHeaderBusy(false);
+        setHeaderIcons(entry.header);
+      }
       const area = orientation === 'Landscape' ? landscapeDetailArea() : contentArea();
       if (!area) return;
       // The page comes with the dashboard in place: its first showing takes over what stands.

@@ -150,6 +150,7 @@ export async function startUp(actions: StartUpActions): Promise<void> {
   listenToDevice(actions);
   let resolveReady!: () => void;
   shell.listsReady = new Promise((resolve) => (resolveReady = resolve));
+  shell.listsRead = false;
 
   // The generation of the stored lists comes with the settings: the lists' keys depend on it.
   const settings = await readStartKeys([...settingKeys, generationKey]);
@@ -173,7 +174,10 @@ export async function startUp(actions: StartUpActions): Promise<void> {
     const value = settings?.[i];
     if (typeof value === 'string') read[key] = value;
   });
-  void takeLists(listsRead, read).then(resolveReady);
+  void takeLists(listsRead, read).then(() => {
+    shell.listsRead = true;
+    resolveReady();
+  });
 }
 
 /**

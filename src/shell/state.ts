@@ -19,6 +19,8 @@ export interface ShellValues {
   Aktionstext: string;
   /** Settles once the five lists are in memory and stored (on a first start: once read). */
   listsReady: Promise<void>;
+  /** False while the start is reading the lists, true once `listsReady` has settled. */
+  listsRead: boolean;
   /** True when the device's local store could not be read, so this run keeps nothing beyond itself. */
   storeInMemory: boolean;
   /** The stored "favoriten" text that could not be read, once it is kept under a key of its own. */
@@ -43,6 +45,7 @@ export function initialShellState(): ShellValues {
     filesystem: '',
     Aktionstext: 'Test',
     listsReady: Promise.resolve(),
+    listsRead: true,
     storeInMemory: false,
     favoritenAside: null,
   };

@@ -24,3 +24,13 @@ export const catalogue = initialCatalogue();
 export function resetCatalogueState(): void {
   Object.assign(catalogue, initialCatalogue());
 }
+
+/**
+ * Makes the record at `index` of `list` the one the detail shows, `list` the one its previous and
+ * next arrows step through: a list of bulls shown outside the bull list screen.
+ */
+export function chooseShownBull(list: readonly Rind[], index: number): void {
+  catalogue.searchArry = [...list];
+  catalogue.aktuIndex = index;
+  catalogue.aktuRind = list[index];
+}

@@ -115,11 +115,8 @@ function rowOf(entry: AnpaarungEntry): HTMLElement {
   figure.append(textElement('span', percentText(coefficient), 'mating-percent'));
   if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
   open.append(texts, ' ', figure);
-  // The name holds the shown lines in their order, with pauses between them.
-  open.setAttribute(
-    'aria-label',
-    `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}, ${pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)])}, ${percentText(coefficient)}${risk ? ', Risiko' : ''}`,
-  );
+  // The name is the shown lines in their order (the blanks between them keep the words apart),
+  // so that it holds whatever part of the row is in view.
   open.addEventListener('click', () => openPaarung(rind));
   const toggle = compareToggle(rind, showAnpaarungMessage, () => {
     showAnpaarungMessage(null);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { bestOf, compareMessages, compareRows, comparedBulls, currentRecords, goneNote, isCompared, parseCompareList, toggleCompared, type CompareEntry } from './compare';
@@ -61,7 +62,7 @@ describe('the rows of the compare screen', () => {
   it('marks the highest value of a row, every one that ties with it', () => {
     const rows = compareRows([dairyBull('1', { grzg: '128', rzeuro: 700 }), dairyBull('2', { grzg: '131', rzeuro: 700 }), dairyBull('3', { grzg: '131', rzeuro: 650 })]);
     const row = (label: string) => rows.find((r) => r.label === label);
-    expect(row('gRZG')).toEqual({ label: 'gRZG', cells: ['128', '131', '131'], best: [false, true, true] });
+    expect(row('gRZG')).toEqual({ label: 'gRZG', explain: 'grzg', cells: ['128', '131', '131'], best: [false, true, true] });
     expect(row('RZ€')?.best).toEqual([true, true, false]);
   });
 
@@ -77,6 +78,15 @@ describe('the rows of the compare screen', () => {
     // One value alone is nobody's best.
     expect(row('RZF')?.best).toEqual([false, false, false]);
     expect(compareRows([beef]).some((r) => r.label === 'gRZG')).toBe(false);
+  });
+
+  it('gives every row label the explanation the detail gives the same value', () => {
+    const known = new Set((JSON.parse(readFileSync('lib/Erklaerungen.json', 'utf8')).records as { schluessel: string }[]).map((r) => r.schluessel));
+    const beef: Rind = { name: 'Fleisch', herdbuchnr: '7', rasse: 'FR' };
+    const test: Rind = { name: 'Prüf', herdbuchnr: '8', rasse: 'RDN', testbullen: '1' };
+    const rows = compareRows([dairyBull('1', {}), beef, test]);
+    expect(rows.filter((r) => !known.has(r.explain ?? '')).map((r) => r.label)).toEqual([]);
+    expect(rows.find((r) => r.label === 'PI RZG')?.explain).toBe('pi');
   });
 
   it.each([

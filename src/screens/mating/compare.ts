@@ -121,6 +121,8 @@ export function goneNote(gone: readonly CompareEntry[]): string {
 interface ValueRow {
   label: string;
   field: string;
+  /** The key of the label's explanation, where it is not the field's own. */
+  explain?: string;
   kinds: readonly RindKind[];
   /** Whether the highest value is the best one; rows without a best value leave it out. */
   ranked: boolean;
@@ -128,7 +130,7 @@ interface ValueRow {
 
 const dairy = ['dairy'] as const;
 const all = ['dairy', 'test', 'beef'] as const;
-const ranked = (label: string, field: string, kinds: readonly RindKind[] = dairy): ValueRow => ({ label, field, kinds, ranked: true });
+const ranked = (label: string, field: string, kinds: readonly RindKind[] = dairy, explain?: string): ValueRow => ({ label, field, kinds, ranked: true, explain });
 const plain = (label: string, field: string, kinds: readonly RindKind[] = dairy): ValueRow => ({ label, field, kinds, ranked: false });
 
 /** The values that the detail shows for each kind of bull, in the detail's order. */
@@ -162,13 +164,13 @@ const valueRows: readonly ValueRow[] = [
   ranked('DDControl', 'ddcontrol'),
   plain('Töchter', 'toechter_grzg'),
   plain('aAa', 'aaa'),
-  ranked('PI RZG', 'grzg', ['test']),
-  ranked('PI RZM', 'grzm', ['test']),
-  ranked('PI RZS', 'grzs', ['test']),
-  ranked('PI RZE', 'grze', ['test']),
+  ranked('PI RZG', 'grzg', ['test'], 'pi'),
+  ranked('PI RZM', 'grzm', ['test'], 'pi'),
+  ranked('PI RZS', 'grzs', ['test'], 'pi'),
+  ranked('PI RZE', 'grze', ['test'], 'pi'),
   ranked('RZF', 'rzf', ['beef']),
-  ranked('Zunahme 200 Tage', 'zunahme_200', ['beef']),
-  ranked('Zunahme 365 Tage', 'zunahme_365', ['beef']),
+  ranked('Zunahme 200 Tage', 'zunahme_200', ['beef'], 'zunahme'),
+  ranked('Zunahme 365 Tage', 'zunahme_365', ['beef'], 'zunahme'),
   ranked('Typ', 'derTyp', ['beef']),
   ranked('Bemuskelung', 'bemuskelung', ['beef']),
   ranked('Skelett', 'skelett', ['beef']),
@@ -178,6 +180,8 @@ const valueRows: readonly ValueRow[] = [
 /** One row of the compare screen: a label and one cell per bull, the best ones marked. */
 export interface CompareRow {
   label: string;
+  /** The key of the label's explanation, the same as the detail's label has; none for the inbreeding row. */
+  explain?: string;
   cells: string[];
   best: boolean[];
 }
@@ -208,6 +212,6 @@ export function compareRows(bulls: readonly Rind[]): CompareRow[] {
       const values = bulls.map((rind) => (row.kinds.includes(rindKind(rind)) && present(rind[row.field]) ? rind[row.field] : null));
       const cells = values.map((value) => (value === null ? '-' : shownText(value)));
       const best = row.ranked ? bestOf(values.map((value) => (value === null ? null : numberOf(value)))) : values.map(() => false);
-      return { label: row.label, cells, best };
+      return { label: row.label, explain: row.explain ?? row.field, cells, best };
     });
 }

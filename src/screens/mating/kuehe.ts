@@ -88,6 +88,20 @@ function drawCows(): void {
   list.replaceChildren(...kuehe.map((kuh) => cowRow(kuh, kuh.id === chosen)));
 }
 
+/** Tells a screen reader what a change did (the screen shows it in its rows). */
+function announce(text: string): void {
+  setText('kueheAnnounce', text);
+}
+
+/**
+ * Puts the focus on a button of a cow's row as drawn anew (the row the farmer acted on), or on
+ * "Kuh hinzufügen" when the herd has no cow left.
+ */
+function focusCow(id: number | null, which: '.kuh-choose' | '.kuh-edit'): void {
+  const target = id === null ? null : document.querySelector<HTMLElement>(`#kuhList [data-kuh="${id}"] ${which}`);
+  (target ?? byId('addKuh'))?.focus();
+}
+
 /** A button whose name for screen readers names the cow it acts on. */
 function labelled(element: HTMLButtonElement, label: string): HTMLButtonElement {
   element.setAttribute('aria-label', label);
@@ -97,6 +111,7 @@ function labelled(element: HTMLButtonElement, label: string): HTMLButtonElement 
 function cowRow(kuh: Kuh, chosen: boolean): HTMLElement {
   const row = document.createElement('li');
   row.className = 'kuh-row';
+  row.dataset.kuh = String(kuh.id);
   const name = textElement('strong', kuh.name);
   const sires = textElement('span', siresLine(kuh), 'kuh-sires');
   // The words stay the same and the name holds them; the tick and the pressed state tell the choice.
@@ -125,7 +140,10 @@ async function keep(change: (herd: Herd) => Herd, messageId: string): Promise<bo
 
 /** Makes a cow the cow for matings, or, if she is already, chooses none. */
 export async function chooseCow(id: number): Promise<void> {
-  await keep((herd) => ({ ...herd, chosen: herd.chosen === id ? null : id }), 'kueheMessage');
+  if (!(await keep((herd) => ({ ...herd, chosen: herd.chosen === id ? null : id }), 'kueheMessage'))) return;
+  focusCow(id, '.kuh-choose');
+  const kuh = mating.herd.kuehe.find((known) => known.id === id);
+  announce(mating.herd.chosen === null ? 'Keine Kuh für Anpaarungen gewählt' : `${kuh?.name ?? ''} ist die Kuh für Anpaarungen`);
 }
 
 function input(id: string): HTMLInputElement | null {
@@ -185,7 +203,12 @@ export async function saveCowForm(): Promise<void> {
     return;
   }
   name?.removeAttribute('aria-invalid');
-  if (await keep((herd) => withCow(herd, draft, editing).herd, 'kuhSaveError')) closeCowForm();
+  const edited = editing;
+  if (!(await keep((herd) => withCow(herd, draft, edited).herd, 'kuhSaveError'))) return;
+  closeCowForm();
+  // An edited cow's row was drawn anew: the focus goes back to its "Bearbeiten".
+  if (edited !== null) focusCow(edited, '.kuh-edit');
+  announce(`${draft.name.trim()} gespeichert`);
 }
 
 function askDeleteCow(id: number): void {
@@ -203,10 +226,21 @@ function closeDeleteWindow(): void {
 async function confirmDeleteCow(): Promise<void> {
   if (deleting === null) return;
   const id = deleting;
+  const { kuehe } = mating.herd;
+  const at = kuehe.findIndex((kuh) => kuh.id === id);
+  const name = kuehe[at]?.name ?? '';
+  // The row that takes the deleted one's place, or the one before it when it was the last.
+  const next = kuehe[at + 1] ?? kuehe[at - 1] ?? null;
   closeDeleteWindow();
-  await keep((herd) => withoutCow(herd, id), 'kueheMessage');
+  if (!(await keep((herd) => withoutCow(herd, id), 'kueheMessage'))) return;
+  focusCow(next?.id ?? null, '.kuh-choose');
+  announce(`${name} gelöscht`);
 }
 
+/**
+ * A sire field is a combobox over its suggestions: ArrowDown and ArrowUp move through them,
+ * Enter takes the one marked, Escape closes them (and only them, not the form).
+ */
 function wireSireField(field: SireField): void {
   const element = input(sireInputs[field]);
   element?.addEventListener('input', () => {
@@ -215,10 +249,20 @@ function wireSireField(field: SireField): void {
   });
   element?.addEventListener('keydown', (event) => {
     const list = suggestionList(field);
-    if (event.key === 'Escape' && list && !list.hidden) {
+    const open = list !== null && !list.hidden;
+    if (event.key === 'Escape' && open) {
       hideSuggestions(field);
-      // The form's window stays open: only the suggestions close.
       event.stopPropagation();
+    } else if ((event.key === 'ArrowDown' || event.key === 'ArrowUp') && list) {
+      event.preventDefault();
+      if (!open) showSuggestions(field);
+      moveMark(field, event.key === 'ArrowDown' ? 1 : -1);
+    } else if (event.key === 'Enter' && open) {
+      const marked = list.querySelector<HTMLElement>('[aria-selected="true"]');
+      if (!marked) return;
+      // Enter takes the marked name instead of sending the form.
+      event.preventDefault();
+      takeSuggestion(field, marked.textContent ?? '');
     }
   });
 }
@@ -233,29 +277,56 @@ function hideSuggestions(field: SireField): void {
     list.hidden = true;
     list.replaceChildren();
   }
+  const element = input(sireInputs[field]);
+  element?.setAttribute('aria-expanded', 'false');
+  element?.removeAttribute('aria-activedescendant');
 }
 
-/** The catalogue's sire names that begin with the letters typed, each a button that takes it. */
+/** Marks the next or the previous suggestion, round the list's ends. */
+function moveMark(field: SireField, step: 1 | -1): void {
+  const list = suggestionList(field);
+  const element = input(sireInputs[field]);
+  if (!list || !element || list.hidden) return;
+  const options = [...list.querySelectorAll<HTMLElement>('[role="option"]')];
+  if (options.length === 0) return;
+  const now = options.findIndex((option) => option.getAttribute('aria-selected') === 'true');
+  const next = now < 0 ? (step === 1 ? 0 : options.length - 1) : (now + step + options.length) % options.length;
+  options.forEach((option, i) => option.setAttribute('aria-selected', String(i === next)));
+  element.setAttribute('aria-activedescendant', options[next].id);
+  options[next].scrollIntoView({ block: 'nearest' });
+}
+
+/** Puts a suggested name into its field and closes the suggestions. */
+function takeSuggestion(field: SireField, name: string): void {
+  const element = input(sireInputs[field]);
+  if (!element) return;
+  element.value = name;
+  hideSuggestions(field);
+  showSireHint(field);
+  element.focus();
+}
+
+/** The catalogue's sire names that begin with the letters typed, each an option that takes it. */
 function showSuggestions(field: SireField): void {
   const list = suggestionList(field);
   const element = input(sireInputs[field]);
   if (!list || !element) return;
   const names = suggestSires(sireNamesOf(shell.Rinder), element.value).filter((name) => name !== element.value.trim());
+  element.removeAttribute('aria-activedescendant');
   list.replaceChildren(
-    ...names.map((name) => {
-      const item = document.createElement('li');
-      item.append(
-        button('', name, () => {
-          element.value = name;
-          hideSuggestions(field);
-          showSireHint(field);
-          element.focus();
-        }),
-      );
-      return item;
+    ...names.map((name, i) => {
+      const option = textElement('li', name, 'sire-option');
+      option.id = `${list.id}-${i}`;
+      option.setAttribute('role', 'option');
+      option.setAttribute('aria-selected', 'false');
+      // The field keeps the focus while a suggestion is tapped.
+      option.addEventListener('pointerdown', (event) => event.preventDefault());
+      option.addEventListener('click', () => takeSuggestion(field, name));
+      return option;
     }),
   );
   list.hidden = names.length === 0;
+  element.setAttribute('aria-expanded', String(names.length > 0));
 }
 
 /** Says under a sire field whether the name links to the catalogue's pedigree. */

@@ -6,7 +6,8 @@ import { pedigreeText } from '../../data/names';
 import { detailTable } from '../../data/traits';
 import { rindKind, type Rind } from '../../data/rind';
 import { numberOf, shownText } from '../../data/values';
-import { button, byId, setHidden, textElement } from '../../shell/dom';
+import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
+import { explainLabels } from '../../shell/explain';
 import { showMessage } from '../../shell/problems';
 import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
@@ -43,6 +44,7 @@ let build = 0;
 function showVergleich(): void {
   const thisBuild = ++build;
   const root = byId('vergleichRoot');
+  wireCompareScroll();
   releaseLockOnLargeDevice(() => thisBuild === build && root?.isConnected === true);
   byId('vergleichRemoveGone')?.addEventListener('click', () => void removeGone());
   const stop = followMating(() => (root?.isConnected ? showCompared() : stop()));
@@ -89,11 +91,52 @@ export function drawCompare(bulls: readonly Rind[]): void {
   const valueRows = compareRows(bulls);
   byId('compareBody')?.append(...valueRows.map((row) => tableRow(row, null)));
   drawChart(bulls);
+  showShownBulls();
+  const root = byId('vergleichRoot');
+  if (root) void explainLabels(root);
+}
+
+/**
+ * The compare table scrolls sideways under its fixed label column: a control that takes the
+ * focus is brought out from under it, and the line above the table says which bulls are in view.
+ */
+function wireCompareScroll(): void {
+  const scroll = byId('compareScroll');
+  if (!scroll) return;
+  scroll.addEventListener('scroll', showShownBulls, { passive: true });
+  scroll.addEventListener('focusin', (event) => {
+    const target = event.target as HTMLElement;
+    const label = scroll.querySelector<HTMLElement>('thead .compare-label');
+    if (!label || label.contains(target)) return;
+    const hidden = label.getBoundingClientRect().right - target.getBoundingClientRect().left;
+    if (hidden > 0) scroll.scrollLeft -= hidden + 8;
+  });
+}
+
+/** "Bullen 1–2 von 4 · weitere rechts": which of the compared bulls the table shows now. */
+function showShownBulls(): void {
+  const scroll = byId('compareScroll');
+  const line = byId('compareShown');
+  if (!scroll || !line) return;
+  const heads = [...scroll.querySelectorAll<HTMLElement>('thead .compare-bull')];
+  const label = scroll.querySelector<HTMLElement>('thead .compare-label');
+  const from = (label?.getBoundingClientRect().right ?? 0) - 1;
+  const to = scroll.getBoundingClientRect().right + 1;
+  const shown = heads.map((head) => head.getBoundingClientRect()).map((box) => box.width > 0 && box.left >= from && box.right <= to);
+  const first = shown.indexOf(true);
+  const last = shown.lastIndexOf(true);
+  line.hidden = first < 0 || shown.every(Boolean);
+  if (line.hidden) return;
+  const range = first === last ? `Bulle ${first + 1}` : `Bullen ${first + 1}–${last + 1}`;
+  const more = [last < heads.length - 1 ? 'weitere rechts →' : '', first > 0 ? '← weitere links' : ''].filter(Boolean).join(', ');
+  line.textContent = `${range} von ${heads.length} · ${more}`;
 }
 
 function bullHead(rind: Rind, index: number): HTMLElement {
   const cell = textElement('th', '', 'compare-bull');
   cell.scope = 'col';
+  // Read before every cell of the column: the name and the herd-book number, not the whole head.
+  cell.setAttribute('aria-label', `${shownText(rind.name)}, ${shownText(rind.herdbuchnr)}`);
   const picture = document.createElement('img');
   picture.loading = 'lazy';
   picture.decoding = 'async';
@@ -116,8 +159,12 @@ function bullHead(rind: Rind, index: number): HTMLElement {
 
 function tableRow(row: CompareRow, risks: boolean[] | null): HTMLElement {
   const line = document.createElement('tr');
-  const label = textElement('th', row.label, 'compare-label');
+  const label = textElement('th', '', 'compare-label');
   label.scope = 'row';
+  // The label opens the same explanation as the detail's label of the value.
+  const term = textElement('span', row.label);
+  if (row.explain) term.dataset.erklaerung = row.explain;
+  label.append(term);
   line.append(
     label,
     ...row.cells.map((text, i) => {
@@ -141,9 +188,16 @@ function tableRow(row: CompareRow, risks: boolean[] | null): HTMLElement {
 
 async function removeBull(rind: Rind): Promise<void> {
   const key = compareKey(rind);
+  const before = comparedBulls(mating.compare, shell.Rinder).bulls.indexOf(rind);
   const outcome = await changeCompare((entries) => entries.filter((entry) => entry.herdbuchnr !== key));
   showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
-  if (outcome.changed) drawCompare(comparedBulls(mating.compare, shell.Rinder).bulls);
+  if (!outcome.changed) return;
+  drawCompare(comparedBulls(mating.compare, shell.Rinder).bulls);
+  // The focus goes to the remove button that took the removed one's place (or the one before),
+  // or to the screen's title when no bull is left.
+  const removes = [...document.querySelectorAll<HTMLElement>('#compareHead .compare-remove')];
+  (removes[Math.min(Math.max(before, 0), removes.length - 1)] ?? byId('vergleichTitle'))?.focus();
+  setText('vergleichStatus', `${shownText(rind.name)} aus dem Vergleich genommen, ${mating.compare.length} von 4 im Vergleich`);
 }
 
 /** The position of a value on the scale 88 to 124, in per cent of the track, held at its ends. */
@@ -174,8 +228,8 @@ function drawChart(bulls: readonly Rind[]): void {
     marks.append(mark);
   }
   scale.append(textElement('span', ''), marks);
+  byId('compareChartScale')?.replaceChildren(scale);
   chart.replaceChildren(
-    scale,
     ...detailTable.map(({ field, label }) => {
       const row = textElement('div', '', 'chart-trait');
       const track = textElement('div', '', 'chart-track');
@@ -190,6 +244,13 @@ function drawChart(bulls: readonly Rind[]): void {
         // The stylesheet places the lane: its height and inset are custom properties of the shell.
         point.style.setProperty('--lane', String(lane));
         track.append(point);
+        // A value beyond the scale's ends stands at the end it passed, with an arrow and the value.
+        if (value < 88 || value > 124) {
+          const beyond = textElement('span', value < 88 ? `◀ ${shownText(rind[field])}` : `${shownText(rind[field])} ▶`, `chart-beyond ${value < 88 ? 'beyond-low' : 'beyond-high'}`);
+          beyond.style.setProperty('--lane', String(lane));
+          beyond.setAttribute('aria-hidden', 'true');
+          track.append(beyond);
+        }
       });
       track.setAttribute('role', 'img');
       track.setAttribute('aria-label', `${label}: ${said.join(', ')}`);

@@ -39,6 +39,7 @@ beforeEach(() => {
     neuheitenScreen,
     rinderlisteScreen,
     { trigger: 'Dashboard', setUp: () => undefined, header: headers.none },
+    { trigger: 'Detail', setUp: () => undefined, header: headers.detail },
   ]);
   resetNavigation();
 });
@@ -78,6 +79,21 @@ describe('the "Neu seit dem Update" screen', () => {
     back();
     await settle();
     expect(text('neuAddedTitle')).toBe('2 neue Bullen');
+    expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Neuheiten']);
+  });
+
+  it('lists the new bulls right there in name order, each opening its detail, which steps through them and leads back here', async () => {
+    fake.storeData.set(changesKey, JSON.stringify(changes));
+    await openNeuheiten();
+    const added = [...document.querySelectorAll<HTMLButtonElement>('#neuAddedRows button')];
+    expect(added.map((row) => row.querySelector('.neu-name')?.textContent)).toEqual(['Berti | 200001', 'Zander | 200002']);
+    expect(added[1].querySelector('.neu-sires')?.textContent).toBe('V x MV x MMV');
+    added[1].click();
+    await settle();
+    expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Neuheiten', 'Detail']);
+    expect([catalogue.aktuRind.name, catalogue.aktuIndex, catalogue.searchArry.map((rind) => rind.name)]).toEqual(['Zander', 1, ['Berti', 'Zander']]);
+    back();
+    await settle();
     expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Neuheiten']);
   });
 

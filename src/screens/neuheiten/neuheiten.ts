@@ -8,8 +8,12 @@ import { explainLabels } from '../../shell/explain';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
-import { comparedField, loadUpdateChanges, newBullsCategory, type ChangedFavourite, type RemovedBull, type UpdateChanges } from '../../update/changes';
+import { comparedField, loadUpdateChanges, newBullsCategory, newBullsOf, type ChangedFavourite, type RemovedBull, type UpdateChanges } from '../../update/changes';
 import { chooseMainCategory } from '../dashboard/state';
+import { chooseShownBull } from '../catalogue/state';
+import { showPicture } from '../catalogue/pictures';
+import type { Rind } from '../../data/rind';
+import { compareTexts, shownText } from '../../data/values';
 import './neuheiten.css';
 
 /** Rows drawn per section; a full replacement of the list may take thousands of bulls away. */
@@ -40,6 +44,39 @@ function changedRow(bull: ChangedFavourite): HTMLElement {
   return item;
 }
 
+/** The new bulls in the catalogue as it stands, in name order, as their list shows them. */
+function newBulls(changes: UpdateChanges | null): Rind[] {
+  return newBullsOf(shell.Rinder, changes).sort((a, b) => compareTexts(shownText(a.name), shownText(b.name)));
+}
+
+/** A new bull's row: picture, name and herd-book number, pedigree line; a tap opens the bull. */
+function addedRow(bulls: readonly Rind[]): (rind: Rind, index: number) => HTMLElement {
+  return (rind, index) => {
+    const item = document.createElement('li');
+    const open = document.createElement('button');
+    open.type = 'button';
+    open.className = 'neu-bull';
+    const picture = document.createElement('img');
+    picture.alt = '';
+    picture.loading = 'lazy';
+    showPicture(picture, rind, '_lis.jpg');
+    const texts = textElement('span', '', 'neu-bull-texts');
+    texts.append(
+      textElement('strong', `${shownText(rind.name)} | ${shownText(rind.herdbuchnr)}`, 'neu-name'),
+      ' ',
+      textElement('span', `${shownText(rind.vater)} x ${shownText(rind.mv)} x ${shownText(rind.mmv)}`, 'neu-sires'),
+    );
+    open.append(picture, texts);
+    // Like a row of any bull list: the detail steps through the new bulls, and back leads here.
+    open.addEventListener('click', () => {
+      chooseShownBull(bulls, index);
+      navigate('Detail');
+    });
+    item.append(open);
+    return item;
+  };
+}
+
 function removedRow(bull: RemovedBull): HTMLElement {
   const item = document.createElement('li');
   item.append(textElement('strong', `${bull.name} | ${bull.herdbuchnr}`, 'neu-name'), textElement('span', bull.sires, 'neu-sires'));
@@ -47,8 +84,8 @@ function removedRow(bull: RemovedBull): HTMLElement {
   return item;
 }
 
-function fillRows<T>(id: string, items: readonly T[], row: (item: T) => HTMLElement): void {
-  const rows = items.slice(0, ROWS_SHOWN).map(row);
+function fillRows<T>(id: string, items: readonly T[], row: (item: T, index: number) => HTMLElement): void {
+  const rows = items.slice(0, ROWS_SHOWN).map((item, index) => row(item, index));
   if (items.length > ROWS_SHOWN) rows.push(textElement('li', `… und ${count(items.length - ROWS_SHOWN)} weitere`, 'neu-more'));
   byId(id)?.replaceChildren(...rows);
 }
@@ -62,6 +99,8 @@ function show(changes: UpdateChanges | null): void {
   const { added, changed, removed } = changes ?? { added: [], changed: [], removed: [] };
   setHidden('neuAdded', added.length === 0);
   setText('neuAddedTitle', added.length === 1 ? '1 neuer Bulle' : `${count(added.length)} neue Bullen`);
+  const bulls = newBulls(changes);
+  fillRows('neuAddedRows', bulls, addedRow(bulls));
   setHidden('neuChanged', changed.length === 0);
   setText('neuChangedTitle', `Merkliste-Bullen mit neuen Zuchtwerten: ${count(changed.length)}`);
   fillRows('neuChangedRows', changed, changedRow);
