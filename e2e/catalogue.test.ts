@@ -235,7 +235,7 @@ describe('the bull list and the detail', () => {
     const fits = () =>
       page
         .getByRole('main')
-        .evaluate((main) => [...main.querySelectorAll('*')].every((e) => e.getBoundingClientRect().right <= innerWidth + 0.5 || e.closest('.breeder, .nav-pedigree, .row-texts')));
+        .evaluate((main) => [...main.querySelectorAll('*')].every((e) => e.getBoundingClientRect().right <= innerWidth + 0.5 || e.closest('.breeder, .nav-pedigree')));
     expect(await fits()).toBe(true);
     await bullRows(page).first().click();
     await chartRows(page).first().waitFor();

@@ -65,6 +65,7 @@ async function start(): Promise<void> {
     whenIdle(() => {
       void lateScreens();
       void import('./update/update');
+      void import('./screens/catalogue/share');
     }),
   );
 }

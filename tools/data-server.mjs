@@ -21,10 +21,10 @@
 //   POST /__control/faults     {"origin": "...", "faults": {...}}  sets an origin's faults
 //   GET  /__control/requests?origin=...                            the paths and queries it was asked
 
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
-import { contentTypes, fileInside, sendBody } from './static-server.mjs';
+import { compress, contentTypes, fileInside, sendBody } from './static-server.mjs';
 
 /** Accepts the app on this machine only: http://127.0.0.1 and http://localhost on any port. */
 export const loopbackOrigin = (origin) => /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
@@ -152,7 +152,10 @@ export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = lo
       return response.writeHead(200, { 'Content-Type': contentTypes['.jpg'], 'Content-Length': picture.length }).end(picture);
     }
     let body;
+    let made;
     try {
+      // The file's state is taken before it is read, so that a compressed form never stands for an older text.
+      made = await compressedOnce(file);
       body = await readFile(file);
     } catch {
       return response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
@@ -165,8 +168,27 @@ export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = lo
       response.on('close', () => held.delete(response));
       return;
     }
-    // JSON goes out compressed when the app accepts it (gzip or brotli), as a production server's would.
-    sendBody(request, response, 200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' }, body);
+    // JSON goes out compressed when the app accepts it (gzip or brotli), as a production server's
+    // would, each compressed form made once per file as it stands (as a CDN keeps them).
+    sendBody(request, response, 200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' }, body, made);
+  }
+
+  /** Per file: its size and time of change when compressed, and its compressed forms by encoding. */
+  const compressedFiles = new Map();
+
+  /** The compressor for one file: a compressed form made once, again only after the file changed. */
+  async function compressedOnce(file) {
+    const { size, mtimeMs } = await stat(file);
+    let kept = compressedFiles.get(file);
+    if (!kept || kept.size !== size || kept.mtimeMs !== mtimeMs) {
+      kept = { size, mtimeMs, forms: new Map() };
+      compressedFiles.set(file, kept);
+    }
+    const { forms } = kept;
+    return (body, encoding) => {
+      if (!forms.has(encoding)) forms.set(encoding, compress(body, encoding));
+      return forms.get(encoding);
+    };
   }
 
   const server = createServer((request, response) => {

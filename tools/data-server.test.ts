@@ -1,4 +1,6 @@
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // @ts-expect-error a plain ES module of the tools folder
 import { startDataServer } from './data-server.mjs';
@@ -116,6 +118,28 @@ describe('the data server', () => {
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     expect((await get('Bilder/901501_Vielbild_1501_lis.jpg', origin)).status).toBe(404);
     expect((await get('Bilder/901500_Vielbild_1500_lis.jpg')).status).toBe(404);
+  });
+
+  it('compresses a document once, as a CDN keeps it, and anew once the file has changed', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'brivo-data-'));
+    const own = (await startDataServer({ root: folder })) as DataServer;
+    try {
+      const fetched = async (encoding: string) => {
+        const answer = await fetch(own.url + 'Kontakte.json?x=1', { headers: { Origin: app, 'Accept-Encoding': encoding } });
+        return [answer.headers.get('content-encoding'), await answer.text()];
+      };
+      writeFileSync(join(folder, 'Kontakte.json'), '{"name": "Kontakte", "records": [1]}');
+      expect(await fetched('br')).toEqual(['br', '{"name": "Kontakte", "records": [1]}']);
+      expect(await fetched('gzip')).toEqual(['gzip', '{"name": "Kontakte", "records": [1]}']);
+      writeFileSync(join(folder, 'Kontakte.json'), '{"name": "Kontakte", "records": [1, 2, 3]}');
+      utimesSync(join(folder, 'Kontakte.json'), new Date(), new Date(Date.now() + 5000));
+      for (const encoding of ['br', 'gzip', 'identity']) {
+        expect((await fetched(encoding))[1]).toBe('{"name": "Kontakte", "records": [1, 2, 3]}');
+      }
+    } finally {
+      await own.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   it('is steered and read through its control address', async () => {

@@ -49,12 +49,13 @@ export function compress(body, encoding) {
 
 /**
  * Answers with a body, compressed when its type is text and the request accepts an encoding;
- * `Vary: Accept-Encoding` tells caches that the answer depends on that header.
+ * `Vary: Accept-Encoding` tells caches that the answer depends on that header. `compressed`,
+ * where given, supplies the compressed body (one made before) instead of compressing it now.
  */
-export function sendBody(request, response, status, headers, body) {
+export function sendBody(request, response, status, headers, body, compressed = compress) {
   const type = String(headers['Content-Type'] ?? '');
   const encoding = textType.test(type) ? chooseEncoding(request.headers['accept-encoding']) : null;
-  const sent = encoding ? compress(body, encoding) : body;
+  const sent = encoding ? compressed(body, encoding) : body;
   if (textType.test(type)) response.setHeader('Vary', [response.getHeader('Vary'), 'Accept-Encoding'].filter(Boolean).join(', '));
   response.writeHead(status, { ...headers, ...(encoding ? { 'Content-Encoding': encoding } : {}), 'Content-Length': sent.length });
   response.end(request.method === 'HEAD' ? undefined : sent);

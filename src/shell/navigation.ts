@@ -5,6 +5,7 @@
 // reload shows again what it can. How each screen is shown again is its registry entry's.
 
 import { platform } from '../platform';
+import { afterNextFrame } from './dom';
 import { closeExplanation } from './explain';
 import { setHeaderIcons, showHeaderBusy } from './header';
 import { layoutSource } from './layouts';
@@ -112,7 +113,11 @@ function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): 
         platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
       }
       runSetUp(() => entry.setUp(route.state, arrival));
-      focusTitle(area);
+      // After the screen's first frame: moving the focus makes the browser work out the styles and
+      // the layout there and then, which the frame does anyway.
+      void afterNextFrame().then(() => {
+        if (thisLoad === latestLoad && area.isConnected) focusTitle(area);
+      });
     },
     (error: unknown) => {
       platform().log('Error');

@@ -29,30 +29,48 @@
       });
     });
 
-  // A start: the time from the navigation to the dashboard's tiles and their first frame. With
-  // "bench-start" set to "list" in the session, the start goes on at once to the list of every
-  // bull ("Filter", then "Anzeigen"), as a user's first tap would, and is timed to its rows.
-  if (!location.pathname.includes('/bench/')) {
-    const tilesShown = () => document.querySelector('[data-tile-page] .tile') !== null;
-    const toList = sessionStorage.getItem('bench-start') === 'list';
+  // A start: the time from the navigation to the first frame that shows the dashboard, as the
+  // browser itself reports it: the render time of the tiles' labels (Element Timing, from the
+  // labels' `elementtiming` attribute), for the app and the floor alike, so that nothing the page's
+  // own script does can end the figure early or late. With "bench-start" set to "list" in the
+  // session, the start goes on at once to the list of every bull ("Filter", then "Anzeigen"), as a
+  // user's first tap would, once the app has taken over the dashboard, and is timed to its rows.
+  if (!location.pathname.includes('/bench/') || location.pathname.endsWith('/floor-dashboard.html')) {
+    const isFloor = location.pathname.endsWith('/floor-dashboard.html');
+    const toList = !isFloor && sessionStorage.getItem('bench-start') === 'list';
+    const painted = new Promise((resolve) => {
+      new PerformanceObserver((entries, observer) => {
+        const tile = entries.getEntries().find((entry) => entry.identifier === 'tile');
+        if (!tile) return;
+        observer.disconnect();
+        resolve(tile.renderTime || tile.loadTime);
+      }).observe({ type: 'element', buffered: true });
+    });
+    // The app has taken over the dashboard once the page's copy of it is no longer marked as such.
+    const wired = () => {
+      const area = byId('content');
+      return area !== null && area.dataset.placed === undefined && document.querySelector('[data-tile-page] .tile') !== null;
+    };
     const finish = async () => {
       if (toList) {
+        await until(wired, 'the wired dashboard', 60000);
         click(byId('openFilter'), 'Filter');
         await until(() => byId('filterShow') !== null && textOf(byId('filterCounter')).startsWith('Bullen: '), 'the filter screen', 60000);
         click(byId('filterShow'), 'Anzeigen');
         await until(() => document.querySelector('#listRows .list-row') !== null, 'the list of every bull', 60000);
+        const dom = performance.now();
+        const { raf, end } = await nextFrame();
+        performance.mark('the start|end');
+        window.__benchStart = { active: dom + (end - raf), dom, wall: end };
+        return;
       }
-      const dom = performance.now();
-      const { raf, end } = await nextFrame();
-      performance.mark('the start|end');
-      window.__benchStart = { active: dom + (end - raf), dom, wall: end };
+      const at = await painted;
+      // The app's figures wait for it to be wired as well, so that the next run starts on a quiet page.
+      if (!isFloor) await until(wired, 'the wired dashboard', 60000);
+      performance.mark(isFloor ? 'the start floor|end' : 'the start|end');
+      window.__benchStart = { active: at, dom: at, wall: at };
     };
-    const observer = new MutationObserver(() => {
-      if (!tilesShown()) return;
-      observer.disconnect();
-      void finish();
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    document.addEventListener('DOMContentLoaded', () => void finish(), { once: true });
   }
 
   const byId = (id) => document.getElementById(id);
@@ -134,6 +152,16 @@
     });
   }
   const storeGet = (keys) => withStore('readonly', (store) => keys.map((key) => store.get(key)));
+  /**
+   * The stored texts of lists as the app reads them: an update keeps the lists it brings under
+   * keys of its generation, which "listenGeneration" names; without one, under the plain keys.
+   */
+  async function storedLists(keys) {
+    const [generation] = await storeGet(['listenGeneration']);
+    const current = typeof generation === 'string' && /^\d+$/.test(generation) ? generation : null;
+    const withGenerations = ['verwaltung', 'rinder', 'kontakte', 'filter'];
+    return storeGet(keys.map((key) => (current !== null && withGenerations.includes(key) ? `${key}.${current}` : key)));
+  }
   const storePut = (entries) => withStore('readwrite', (store) => Object.entries(entries).map(([key, value]) => store.put(value, key)));
 
   // ---- navigation through the app's own controls (untimed) ----
@@ -187,7 +215,7 @@
   const byText = (a, b) => (a < b ? -1 : a > b ? 1 : 0);
 
   async function loadData() {
-    const [rinderText, favoritenText] = await storeGet(['rinder', 'favoriten']);
+    const [[rinderText], [favoritenText]] = await Promise.all([storedLists(['rinder']), storeGet(['favoriten'])]);
     const records = JSON.parse(rinderText);
     const favoriten = JSON.parse(favoritenText ?? '{}');
     const column = (field) => records.map((rind) => rind[field]);
@@ -204,10 +232,10 @@
         const picture = bilder.startsWith('file:') ? bilder + '_lis.jpg' : 'Bilder/' + bilder + '_lis.jpg';
         const star = Object.prototype.hasOwnProperty.call(favoriten, shown(rind.herdbuchnr)) ? 'IconBilder/stern.png' : 'IconBilder/sternlos.png';
         return (
-          '"><img class="row-picture" loading="lazy" decoding="async" alt="" src="' + escape(picture) + '"><span class="row-texts"><span class="row-name">' +
-          escape(shown(rind.name)) + '</span><span class="row-herdbook">' + escape(shown(rind.herdbuchnr) + ' | RZG ' + shown(rind.grzg)) +
-          '</span><span class="row-pedigree">' + escape(shown(rind.vater) + ' x ' + shown(rind.mv) + ' x ' + shown(rind.mmv)) +
-          '</span></span><img class="row-star" alt="" src="' + star + '"></button>'
+          '<img class="row-picture" loading="lazy" decoding="async" alt="" src="' + escape(picture) + '"><span class="row-name">' +
+          escape(shown(rind.name)) + '</span><span class="row-lines">' + escape(shown(rind.herdbuchnr) + ' | RZG ' + shown(rind.grzg)) +
+          '\n' + escape(shown(rind.vater) + ' x ' + shown(rind.mv) + ' x ' + shown(rind.mmv)) +
+          '</span><img class="row-star" alt="" src="' + star + '"></button></div>'
         );
       }),
       sires: [...sires.keys()].sort(byText),
@@ -226,7 +254,8 @@
     let markup = '';
     for (let i = 0; i < count; i++) {
       const position = order[i];
-      markup += '<button type="button" class="list-row" data-index="' + i + '" style="top: ' + i * rowHeight + 'px' + data.rowParts[position];
+      markup +=
+        '<div class="list-row" role="listitem" data-index="' + i + '" style="top: ' + i * rowHeight + 'px"><button type="button" class="list-open">' + data.rowParts[position];
     }
     return markup;
   }
@@ -372,8 +401,17 @@
   const bench = {
     storeGet,
     storePut,
+    storedLists,
     loadData,
     hasData: () => data !== null,
+    /**
+     * Resolves once the page has stood for a second since it was loaded and then had two idle
+     * periods: what the app does when idle after a start has had its turn, as before a user's first tap.
+     */
+    idle: async () => {
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - performance.now())));
+      await new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 3000 }), { timeout: 3000 }));
+    },
     setAppOnly(value) {
       appOnly = value;
     },
@@ -429,7 +467,7 @@
       const field = byId('searchField');
       const rowHeight = screenAround().rowHeight;
       const inNumber = !Number.isNaN(Number(text));
-      const fieldOf = inNumber ? '.row-herdbook' : '.row-name';
+      const fieldOf = inNumber ? '.row-lines' : '.row-name';
       const found = () => all('#listRows ' + fieldOf).every((element) => (inNumber ? textOf(element).split(' | ')[0] : textOf(element)).includes(text));
       let info = null;
       const texts = inNumber ? data.herdbuchnr : data.name;
@@ -668,10 +706,12 @@
 
     /**
      * Scrolling the list of every bull by `rowsPerFrame` rows in every frame, down and back up at
-     * the ends, for `frames` frames per run. Each frame's time runs from the frame's start (the
-     * animation-frame time, before the scroll event that the last frame's move fired) to a message
-     * posted from its animation-frame callback, which arrives once the frame's style, layout and
-     * paint are done. There is no floor: the targets are the display's frame rate itself.
+     * the ends, for `frames` frames per run, through the area's offset set in each frame's
+     * animation-frame callback. A frame's time is the time from its start (the animation-frame
+     * time stamp) to the next frame's start: how long it stood on the display. The frame rate
+     * comes from the same times, so the two cannot disagree. Beside it, each frame's work: from
+     * its start to a message posted from its callback, which arrives once the frame's style,
+     * layout and paint are done. There is no floor: the targets are the display's frame rate.
      */
     async scroll({ rowsPerFrame, frames, runs }) {
       await openEveryBull();
@@ -686,19 +726,20 @@
         if (typeof gc === 'function') gc();
         await nextFrame();
         const starts = [];
-        const times = [];
+        const work = [];
         const channel = new MessageChannel();
         let offset = 0;
         let direction = 1;
         performance.mark('the scroll|start');
         await new Promise((resolve) => {
           channel.port1.onmessage = (event) => {
-            times.push(performance.now() - event.data);
-            if (times.length === frames) resolve();
+            work.push(performance.now() - event.data);
+            if (work.length === frames) resolve();
           };
           const onFrame = (frameStart) => {
             starts.push(frameStart);
-            if (starts.length < frames) requestAnimationFrame(onFrame);
+            if (starts.length < frames + 1) requestAnimationFrame(onFrame);
+            if (starts.length > frames) return;
             if (offset + direction * step > bottom || offset + direction * step < 0) direction = -direction;
             offset = Math.min(bottom, Math.max(0, offset + direction * step));
             area.scrollTop = offset;
@@ -706,13 +747,66 @@
           };
           requestAnimationFrame(onFrame);
         });
+        while (starts.length < frames + 1) await nextFrame();
         performance.mark('the scroll|end');
         channel.port1.close();
-        const span = starts[starts.length - 1] - starts[0];
-        out.push({ fps: ((starts.length - 1) * 1000) / span, times });
+        const times = starts.slice(1).map((start, i) => start - starts[i]);
+        out.push({ times, work });
       }
       area.scrollTop = 0;
       return { results: out, info: { rows: rowCount(), rowsPerFrame, frames } };
+    },
+
+    /**
+     * Readies a touch fling over the list of every bull: the list at its top, and a record of
+     * every frame until `flingEnd`. A frame shows a blank row when its offset's viewport is not
+     * covered by the rows that stood after the frame before: those are what the compositor has
+     * while it scrolls on ahead of the page's own drawing.
+     */
+    async flingStart() {
+      await openEveryBull();
+      const area = byId('listArea');
+      area.scrollTop = 0;
+      for (let i = 0; i < 3; i++) await nextFrame();
+      const rowHeight = screenAround().rowHeight;
+      const drawn = () => new Set(all('#listRows > [data-index]').map((row) => Number(row.dataset.index)));
+      const record = { frames: 0, blank: 0, moving: 0, top: 0, stop: false };
+      let before = drawn();
+      let last = area.scrollTop;
+      const onFrame = () => {
+        if (record.stop) return;
+        const offset = area.scrollTop;
+        const first = Math.floor(offset / rowHeight);
+        const end = Math.min(rowCount(), Math.ceil((offset + area.clientHeight) / rowHeight));
+        let covered = true;
+        for (let index = first; index < end && covered; index++) covered = before.has(index);
+        record.frames++;
+        if (offset !== last) record.moving++;
+        if (!covered) record.blank++;
+        record.top = offset;
+        last = offset;
+        before = drawn();
+        requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+      window.__benchFling = record;
+      const box = area.getBoundingClientRect();
+      return { x: Math.round(box.left + box.width / 2), y: Math.round(box.top + box.height * 0.8), rowHeight };
+    },
+
+    /** Ends the fling's record once the list has stood still for a few frames. */
+    async flingEnd() {
+      const record = window.__benchFling;
+      let still = 0;
+      let last = -1;
+      while (still < 10) {
+        await nextFrame();
+        const offset = byId('listArea').scrollTop;
+        still = offset === last ? still + 1 : 0;
+        last = offset;
+      }
+      record.stop = true;
+      return { frames: record.frames, moving: record.moving, blank: record.blank, distance: record.top };
     },
 
     /**

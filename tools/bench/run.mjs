@@ -19,16 +19,20 @@ import { cpus, platform as osPlatform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, runnerImport } from 'vite';
 import { startDataServer } from '../data-server.mjs';
 import { findChromium } from '../ensure-chromium.mjs';
 import { generateLargeList, pictureStems } from '../generate-large-list.mjs';
 import { serveStatic } from '../static-server.mjs';
 import { placeBenchPictures } from './pictures.mjs';
+import { tablesOf, writeReadme } from './report.mjs';
 import {
+  blankShare,
+  coldLimitOf,
   fmt,
   frameStats,
   judge,
+  judgeFling,
   judgeHeap,
   judgeScroll,
   markdownTable,
@@ -38,6 +42,7 @@ import {
   topSelfTimes,
   traceTotals,
   windowsOf,
+  withCold,
 } from './stats.mjs';
 
 const numberFrom = (name, fallback) => Number(process.env[name] ?? fallback);
@@ -48,6 +53,7 @@ const throttledRuns = numberFrom('BENCH_THROTTLED_RUNS', 5);
 const coldRuns = numberFrom('BENCH_COLD_RUNS', 3);
 const scrollFrames = numberFrom('BENCH_SCROLL_FRAMES', 180);
 const scrollRuns = numberFrom('BENCH_SCROLL_RUNS', 2);
+const flingRuns = numberFrom('BENCH_FLING_RUNS', 3);
 /** The CPU slow-down that stands for a mid-range phone. */
 const THROTTLE = 4;
 const listOf = (text) => (text ? text.split(',').map((item) => item.trim()) : null);
@@ -63,6 +69,9 @@ const here = 'tools/bench';
 const largePictures = 600;
 
 const packaged = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
+/** How many pictures the app downloads at a time, as its update module sets it: the floor's limit too. */
+const { parallelDownloads } = (await runnerImport('/src/update/state.ts', { configFile: false, logLevel: 'silent' })).module;
+if (!Number.isInteger(parallelDownloads) || parallelDownloads < 1) throw new Error(`the update's parallelDownloads is not a count: ${parallelDownloads}`);
 
 // ---- build, data, servers ----
 
@@ -90,7 +99,7 @@ process.env.BRIVO_DATA_URL = dataServer.url;
 console.log('Baue die App nach ' + outDir + ' ...');
 // A profile or a trace names the app's own functions: those runs build without minifying.
 const readable = profiled.length > 0 || traced.length > 0;
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !readable } });
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !readable, manifest: true } });
 mkdirSync(join(outDir, 'bench'), { recursive: true });
 for (const file of ['floor-start.html', 'blank.html']) copyFileSync(join(here, file), join(outDir, 'bench', file));
 const largeFile = `bench/Rinder-${largeSize}.json`;
@@ -126,10 +135,24 @@ const missingFiles = new Set();
 
 // ---- the app in a browser context ----
 
+/**
+ * Opens `address` as a new start of the app: the page's history entry is cleared first, since
+ * the app takes a reload of the same address for a reload and shows the screen it showed again.
+ */
+async function startPage(page, address) {
+  await page.evaluate(() => history.replaceState(null, '')).catch(() => undefined);
+  await page.goto(address);
+}
+
 const inPage = (page, name, options) => page.evaluate(([n, o]) => window.__bench[n](o), [name, options]);
 
+/** Waits for the dashboard as the app has taken it over: the page's own copy stands from the start. */
 async function waitForDashboard(page) {
-  await page.waitForFunction(() => document.querySelector('[data-tile-page] .tile') !== null, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => document.querySelector('[data-tile-page] .tile') !== null && document.getElementById('content')?.dataset.placed === undefined,
+    null,
+    { timeout: 60_000 },
+  );
 }
 
 /** A browser context of the phone with the benchmark's side in every page. */
@@ -152,9 +175,9 @@ async function phoneContext() {
 async function installedApp(size) {
   const { context, page } = await phoneContext();
   // The setting "Update beim Start?" is off for these runs: no update starts at device-ready.
-  await page.goto(appUrl + 'bench/blank.html');
+  await startPage(page, appUrl + 'bench/blank.html');
   await inPage(page, 'storePut', { updateByStart: 'false' });
-  await page.goto(appUrl);
+  await startPage(page, appUrl);
   await waitForDashboard(page);
   await page.waitForFunction(async () => (await window.__bench.storeGet(['rinder', 'kontakte', 'filter'])).every((v) => v !== undefined));
   if (size !== packaged.length) {
@@ -163,7 +186,7 @@ async function installedApp(size) {
       const records = (await (await fetch(file)).json()).records;
       await window.__bench.storePut({ rinder: JSON.stringify(records) });
     }, largeFile);
-    await page.goto(appUrl);
+    await startPage(page, appUrl);
     await waitForDashboard(page);
   }
   const count = await inPage(page, 'bullCount');
@@ -190,7 +213,7 @@ const dashboardFloor = () => appUrl + 'bench/floor-dashboard.html';
 
 /** One start of `address` in `page`: the figures the page's side leaves when the start is done. */
 async function startOf(page, address) {
-  await page.goto(address);
+  await startPage(page, address);
   const handle = await page.waitForFunction(() => window.__benchStart, null, { timeout: 60_000 });
   return handle.jsonValue();
 }
@@ -204,7 +227,7 @@ async function measureStart(page, { runs, warmup }) {
     const floor = await startOf(page, dashboardFloor());
     if (i >= warmup) results.push(i % 2 === 0 ? { app, floor } : { floor, app });
   }
-  await page.goto(appUrl);
+  await startPage(page, appUrl);
   await waitForDashboard(page);
   return { results, info: {} };
 }
@@ -218,7 +241,7 @@ async function measureStartToList(page, { runs, warmup }) {
     if (i >= warmup) results.push({ app, floor: null });
   }
   await page.evaluate(() => sessionStorage.removeItem('bench-start'));
-  await page.goto(appUrl);
+  await startPage(page, appUrl);
   await waitForDashboard(page);
   return { results, info: {} };
 }
@@ -271,8 +294,6 @@ async function measureUpdate(page, records, { runs, warmup }) {
   return { results, info: { bulls: records.length, newBulls, pictures: newPictures.length } };
 }
 
-/** How many pictures the app downloads at a time, as its update module sets it: the floor's limit too. */
-const parallelDownloads = Number(/parallelDownloads = (\d+)/.exec(readFileSync('src/update/state.ts', 'utf8'))?.[1] ?? 1);
 
 /** The comparison of the old and the new list inside each timed app run of the last update measure, in milliseconds. */
 let updateComparisons = null;
@@ -316,8 +337,10 @@ async function withMatingData(app, bulls) {
   const dairy = bulls.filter((rind) => rind.rasse !== 'FR' && rind.testbullen !== '1').slice(0, 4);
   const compared = dairy.map((rind) => ({ herdbuchnr: String(rind.herdbuchnr), name: String(rind.name) }));
   await inPage(app.page, 'storePut', { meineKuehe: JSON.stringify(herd), vergleich: JSON.stringify(compared) });
-  await app.page.goto(appUrl);
+  await startPage(app.page, appUrl);
   await waitForDashboard(app.page);
+  // The first tap comes after the start has settled, as in the cold runs of every other measure.
+  await app.page.evaluate(() => window.__bench.idle());
   return { cows: herd.kuehe.map(({ vater, mv, mmv }) => [vater, mv, mmv].join(' x ')) };
 }
 
@@ -344,7 +367,13 @@ function timedMeasures(size, texts) {
   const typed = texts.typing;
   return [
     { key: 'start', label: ['späterer Start bis zum Dashboard', 'later start until the dashboard'], kind: 'start', throttled: true, run: (app, o) => measureStart(app.page, o) },
-    { key: 'startList', label: ['späterer Start bis zur Liste jedes Bullen', 'later start until the list of every bull'], kind: 'startList', run: (app, o) => measureStartToList(app.page, o) },
+    {
+      key: 'startList',
+      label: ['späterer Start bis zur Liste jedes Bullen', 'later start until the list of every bull'],
+      kind: 'startList',
+      throttled: true,
+      run: (app, o) => measureStartToList(app.page, o),
+    },
     ...(size === packaged.length
       ? [{ key: 'firstStart', label: ['erster Start (neues Profil)', 'first start (fresh profile)'], kind: 'firstStart', run: (app, o) => measureFirstStart(app, o) }]
       : []),
@@ -421,6 +450,7 @@ function timedMeasures(size, texts) {
       label: ['Anpaarung: Liste aller Bullen', 'mating: list of every bull'],
       kind: 'matingList',
       throttled: true,
+      cold: true,
       run: (app, o) => matingMeasure(app, bullsOf, 'anpaarung', o),
     },
     {
@@ -428,6 +458,7 @@ function timedMeasures(size, texts) {
       label: ['Vergleich mit vier Bullen', 'compare screen with four bulls'],
       kind: 'compare',
       throttled: true,
+      cold: true,
       run: (app, o) => matingMeasure(app, bullsOf, 'compareScreen', o),
     },
     {
@@ -547,17 +578,49 @@ function timedFigures(measure, size, cpuSlowdown, results, info) {
 async function coldFigures(measure, app) {
   const figures = [];
   for (let i = 0; i < coldRuns; i++) {
-    await app.page.goto(appUrl);
+    await startPage(app.page, appUrl);
     await waitForDashboard(app.page);
     await app.page.evaluate(() => window.__bench.loadData());
+    // A first tap comes after the start has settled: a second and the page's idle periods after it.
+    await app.page.evaluate(() => window.__bench.idle());
     await inPage(app.page, 'setAppOnly', true);
     const { results } = await measure.run(app, { runs: 1, warmup: 0, allRowsRuns: 0 });
     await inPage(app.page, 'setAppOnly', false);
     figures.push(results[0].app.active);
   }
-  await app.page.goto(appUrl);
+  await startPage(app.page, appUrl);
   await waitForDashboard(app.page);
   return summarize(figures);
+}
+
+/**
+ * Touch flings down the list of every bull, one a run from its top: a finger's quick swipe of
+ * 400 px in 64 ms, let go while moving, so that the browser flings the list on (touch events
+ * through the DevTools protocol with their own time stamps: its synthesized scroll gesture does
+ * not scroll this headless browser by touch). Pooled over the runs: the moving frames and those
+ * of them that showed a blank row.
+ */
+async function measureFling(app) {
+  const pooled = { runs: flingRuns, frames: 0, moving: 0, blank: 0, distance: 0 };
+  const touch = (type, points, timestamp) => app.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp });
+  for (let run = 0; run < flingRuns; run++) {
+    const { x, y } = await inPage(app.page, 'flingStart');
+    let at = Date.now() / 1000;
+    let finger = y;
+    await touch('touchStart', [{ x, y: finger }], at);
+    for (let move = 0; move < 8; move++) {
+      finger -= 50;
+      at += 0.008;
+      await touch('touchMove', [{ x, y: finger }], at);
+    }
+    await touch('touchEnd', [], at + 0.008);
+    const figures = await inPage(app.page, 'flingEnd');
+    pooled.frames += figures.frames;
+    pooled.moving += figures.moving;
+    pooled.blank += figures.blank;
+    pooled.distance = Math.max(pooled.distance, figures.distance);
+  }
+  return pooled;
 }
 
 /** Weighs the page's JavaScript heap after a full garbage collection, in bytes. */
@@ -580,13 +643,13 @@ async function measureHeap(app, size) {
   const starts = [];
   const alone = [];
   for (let i = 0; i < 3; i++) {
-    await page.goto(appUrl + 'bench/blank.html');
+    await startPage(page, appUrl + 'bench/blank.html');
     await page.evaluate(async () => {
-      const texts = await window.__bench.storeGet(['verwaltung', 'rinder', 'kategorien', 'filter', 'kontakte']);
+      const texts = await window.__bench.storedLists(['verwaltung', 'rinder', 'kategorien', 'filter', 'kontakte']);
       window.__benchKept = texts.map((text) => JSON.parse(text));
     });
     alone.push(await heapOf(app));
-    await page.goto(appUrl);
+    await startPage(page, appUrl);
     await waitForDashboard(page);
     await settle();
     starts.push(await heapOf(app));
@@ -618,7 +681,12 @@ async function measureSize(size) {
       if (cpuSlowdown > 1) await throttle(app, cpuSlowdown);
       const { results, info } = await observed(measure.key, size, app, () => measure.run(app, options(cpuSlowdown)));
       const figures = timedFigures(measure, size, cpuSlowdown, results, info);
-      if (measure.cold && cpuSlowdown === 1 && coldRuns > 0) figures.cold = await coldFigures(measure, app);
+      if (measure.cold && cpuSlowdown === 1 && coldRuns > 0) {
+        figures.cold = await coldFigures(measure, app);
+        figures.coldLimitMs = coldLimitOf(measure.kind, size, packaged.length);
+        figures.coldVerdict = judge({ median: figures.cold.median, ratio: null, limitMs: figures.coldLimitMs, maxRatio: null });
+        figures.verdict = withCold(figures.verdict, figures.coldVerdict);
+      }
       if (cpuSlowdown > 1) await throttle(app, 1);
       timings.push(figures);
       const partsText = (p) => (p ? `Skript ${fmt(p.script)} + Frame ${fmt(p.frame)}` : '');
@@ -643,6 +711,19 @@ async function measureSize(size) {
       console.log(`${figures.fps.toFixed(1)} fps, ${figures.overBudget} von ${figures.frames} Frames > 16,7 ms, schlimmster ${fmt(figures.worstMs)} ms ${seconds(began)}`);
     }
   }
+  const flings = [];
+  if (wanted('fling')) {
+    for (const cpuSlowdown of [1, THROTTLE]) {
+      process.stdout.write(`  Wischen${cpuSlowdown > 1 ? ` (${cpuSlowdown}× CPU)` : ''} ... `);
+      const began = Date.now();
+      if (cpuSlowdown > 1) await throttle(app, cpuSlowdown);
+      const figures = await observed('fling', size, app, () => measureFling(app));
+      if (cpuSlowdown > 1) await throttle(app, 1);
+      const share = blankShare(figures);
+      flings.push({ key: 'fling', size, cpuSlowdown, ...figures, share, verdict: judgeFling(figures, { cpuSlowdown }) });
+      console.log(`${figures.blank} von ${figures.moving} bewegten Frames mit leerer Zeile (${((share ?? 0) * 100).toFixed(1)} %), ${figures.distance} px ${seconds(began)}`);
+    }
+  }
   let heap = null;
   if (wanted('heap')) {
     process.stdout.write('  Speicher (JS-Heap) ... ');
@@ -652,19 +733,21 @@ async function measureSize(size) {
     console.log(`nach dem Start ${mb(heap.afterStart)} (Listen allein ${mb(heap.listsAlone)}), nach 1 / 10 Runden ${mb(heap.afterOneTrip)} / ${mb(heap.afterTenTrips)} ${seconds(began)}`);
   }
   await app.context.close();
-  return { timings, scrolls, heap };
+  return { timings, scrolls, flings, heap };
 }
 
 // ---- the run ----
 
 const timings = [];
 const scrolls = [];
+const flings = [];
 const heaps = [];
 const sizes = [packaged.length, largeSize].filter((size) => !sizesWanted || sizesWanted.includes(size));
 for (const size of sizes) {
   const figures = await measureSize(size);
   timings.push(...figures.timings);
   scrolls.push(...figures.scrolls);
+  flings.push(...figures.flings);
   if (figures.heap) heaps.push(figures.heap);
 }
 await browser.close();
@@ -673,16 +756,54 @@ await dataServer.close();
 
 const assets = readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js'));
 const gzipped = (file) => gzipSync(readFileSync(join(outDir, 'assets', file)), { level: 9 }).length;
-const shipped = assets.filter((file) => loadedScripts.has('/assets/' + file));
+/**
+ * The scripts a start loads: the page's entry and the chunks it imports statically, as the build's
+ * manifest lists them; not the chunks the app fetches later (the later screens, the update, the
+ * native platform), however early it asks for them.
+ */
+function startScripts() {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return [...files].filter((file) => file.endsWith('.js')).map((file) => file.replace(/^assets\//, ''));
+}
+const shipped = startScripts();
 const javascript = {
   // A profile run builds without minifying: its sizes are not those of the shipped app.
   minified: !readable,
   loadedFiles: shipped,
   loadedGzipBytes: shipped.reduce((sum, file) => sum + gzipped(file), 0),
+  // Every script the browser fetched in the whole run, the later chunks included.
+  fetchedInRun: assets.filter((file) => loadedScripts.has('/assets/' + file)),
   allFiles: assets,
   allGzipBytes: assets.reduce((sum, file) => sum + gzipped(file), 0),
   targetBytes: 30 * 1024,
 };
+/** Everything a run found, as bench/results.json keeps it. */
+const figuresOfRun = () => ({
+  date: new Date().toISOString(),
+  machine,
+  runs,
+  warmup,
+  throttle: THROTTLE,
+  throttledRuns,
+  coldRuns,
+  scrollFrames,
+  scrollRuns,
+  flingRuns,
+  sizes,
+  measures: timings,
+  scrolling: scrolls,
+  flings,
+  heap: heaps,
+  javascript,
+});
 const machine = {
   cpu: cpus()[0]?.model ?? 'unknown',
   cores: cpus().length,
@@ -692,100 +813,17 @@ const machine = {
   chromium: chromiumVersion,
 };
 
-// ---- the tables, in German for the console and in English for bench/README.md ----
-
-const words = {
-  de: { yes: 'ja', no: 'nein: ', cpu: (c) => (c === 1 ? '1×' : c + '×'), floor: 'Boden' },
-  en: { yes: 'yes', no: 'no: ', cpu: (c) => (c === 1 ? '1×' : c + '×'), floor: 'floor' },
-};
-/** A verdict's misses in English: the German words of stats.mjs swapped for English ones. */
-const inEnglish = (text) =>
-  text.replace('Boden', 'floor').replace('Frames', 'frames').replace('Listen', 'lists').replace('Wachstum', 'growth').replace('Start ', 'start ');
-const verdictText = (verdict, lang) => (verdict.met ? words[lang].yes : words[lang].no + verdict.missed.map((m) => (lang === 'en' ? inEnglish(m) : m)).join('; '));
-const range = (s) => `${fmt(s.p25)}–${fmt(s.p75)}`;
-const mb = (bytes) => (bytes / 2 ** 20).toFixed(1);
-
-function tablesIn(lang) {
-  const de = lang === 'de';
-  const timed = markdownTable(
-    de
-      ? ['Messung', 'Bullen', 'CPU', 'Median ms', 'p25–p75', 'min–max', 'Boden ms', 'Faktor', 'kalt ms', 'alle Zeilen ms', 'Ziel', 'erfüllt']
-      : ['measure', 'bulls', 'CPU', 'median ms', 'p25–p75', 'min–max', 'floor ms', 'factor', 'cold ms', 'all rows ms', 'target', 'met'],
-    timings.map((m) => [
-      de ? m.label : m.labelEn,
-      m.size,
-      words[lang].cpu(m.cpuSlowdown),
-      fmt(m.app.median),
-      range(m.app),
-      `${fmt(m.app.min)}–${fmt(m.app.max)}`,
-      m.floor ? fmt(m.floor.median) : '–',
-      m.ratio === null ? '–' : m.ratio.toFixed(2) + '×',
-      m.cold ? fmt(m.cold.median) : '–',
-      m.allRows ? fmt(m.allRows.median) : '–',
-      [m.targets.limitMs === null ? null : '≤ ' + m.targets.limitMs + ' ms', m.targets.maxRatio === null ? null : '≤ ' + m.targets.maxRatio + '×'].filter(Boolean).join(', ') || '–',
-      verdictText(m.verdict, lang),
-    ]),
-  );
-  const scrolling = markdownTable(
-    de
-      ? ['Blättern (Liste jedes Bullen)', 'Bullen', 'CPU', 'fps', 'Frames > 16,7 ms', 'schlimmster ms', 'Median ms', 'p95 ms', 'Ziel', 'erfüllt']
-      : ['scrolling (list of every bull)', 'bulls', 'CPU', 'fps', 'frames > 16.7 ms', 'worst ms', 'median ms', 'p95 ms', 'target', 'met'],
-    scrolls.map((s) => [
-      de ? `${s.rowsPerFrame} Zeilen je Frame` : `${s.rowsPerFrame} rows a frame`,
-      s.size,
-      words[lang].cpu(s.cpuSlowdown),
-      s.fps.toFixed(1),
-      `${s.overBudget} / ${s.frames}`,
-      fmt(s.worstMs),
-      fmt(s.medianMs),
-      fmt(s.p95Ms),
-      de ? s.verdict.target : inEnglish(s.verdict.target),
-      verdictText(s.verdict, lang),
-    ]),
-  );
-  const heap = markdownTable(
-    de
-      ? ['JS-Heap MB', 'Bullen', 'nach dem Start', 'Listen allein', 'Faktor', 'nach 1 Runde', 'nach 10 Runden', 'Ziel', 'erfüllt']
-      : ['JS heap MB', 'bulls', 'after a later start', 'lists alone', 'factor', 'after 1 round trip', 'after 10 round trips', 'target', 'met'],
-    heaps.map((h) => [
-      de ? 'späterer Start, Runden Liste/Detail/Filter' : 'later start, list/detail/filter round trips',
-      h.size,
-      mb(h.afterStart),
-      mb(h.listsAlone),
-      h.verdict.ratio === null ? '–' : h.verdict.ratio.toFixed(2) + '×',
-      mb(h.afterOneTrip),
-      mb(h.afterTenTrips),
-      (h.size > packaged.length ? (de ? '≤ 1.5× Listen, ' : '≤ 1.5× lists, ') : '') + (de ? '≤ 5 % Wachstum' : '≤ 5 % growth'),
-      verdictText(h.verdict, lang),
-    ]),
-  );
-  const kb = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
-  const js = de
-    ? `JavaScript (gzip -9, ohne Daten${readable ? ', NICHT verkleinert: Profil-Lauf' : ''}): ${kb(javascript.loadedGzipBytes)} vom Browser geladen (${shipped.join(', ')}); ${kb(javascript.allGzipBytes)} mit allen Teilen (${assets.length} Dateien); Ziel ≤ 30 KB: ${javascript.loadedGzipBytes <= javascript.targetBytes ? 'ja' : 'nein'}`
-    : `JavaScript (gzip -9, without data): ${kb(javascript.loadedGzipBytes)} loaded by the browser (${shipped.join(', ')}); ${kb(javascript.allGzipBytes)} with all parts (${assets.length} files); target ≤ 30 KB: ${javascript.loadedGzipBytes <= javascript.targetBytes ? 'met' : 'missed'}`;
-  const machineLine = de
-    ? `Maschine: ${machine.cpu}, ${machine.cores} Kerne, ${machine.memoryGB} GB, ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}; ${runs} gemessene Läufe nach ${warmup} zum Aufwärmen (unter ${THROTTLE}× CPU ${throttledRuns} nach 1, kalt ${coldRuns}).`
-    : `Machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGB} GB, ${machine.os}, Node ${machine.node}, Chromium ${machine.chromium}; ${runs} timed runs after ${warmup} to warm up (under ${THROTTLE}× CPU ${throttledRuns} after 1, cold ${coldRuns}); ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC.`;
-  return [timed, scrolling, heap, js, machineLine].join('\n\n');
-}
-
-console.log('\n' + tablesIn('de'));
+console.log('\n' + tablesOf(figuresOfRun(), 'de'));
 if (missingFiles.size > 0) console.log(`Vom Server nicht gefunden (404): ${[...missingFiles].join(', ')}`);
 
-const figures = { date: new Date().toISOString(), machine, runs, warmup, throttledRuns, coldRuns, scrollFrames, scrollRuns, sizes, measures: timings, scrolling: scrolls, heap: heaps, javascript };
 mkdirSync('bench', { recursive: true });
+const figures = figuresOfRun();
 if (partial) {
   writeFileSync('bench/results-partial.json', JSON.stringify(figures, null, 2) + '\n');
   console.log('Teillauf: geschrieben nach bench/results-partial.json; bench/results.json und bench/README.md bleiben.');
 } else {
   writeFileSync('bench/results.json', JSON.stringify(figures, null, 2) + '\n');
-  // The README's figures are this run's: the tables between the two marks are replaced whole.
-  const readme = readFileSync('bench/README.md', 'utf8');
-  const begin = '<!-- results: written by npm run bench -->';
-  const end = '<!-- end of results -->';
-  const at = readme.indexOf(begin);
-  const until = readme.indexOf(end);
-  if (at < 0 || until < at) console.log(`bench/README.md hat die Marken ${begin} … ${end} nicht: Tabellen nicht eingetragen.`);
-  else writeFileSync('bench/README.md', readme.slice(0, at + begin.length) + '\n\n' + tablesIn('en') + '\n\n' + readme.slice(until));
-  console.log('Geschrieben: bench/results.json und die Tabellen in bench/README.md');
+  // The README's figures are written from the file just written, as `node tools/bench/report.mjs` would.
+  writeReadme();
+  console.log('Geschrieben: bench/results.json und die Zahlen in bench/README.md');
 }

@@ -60,35 +60,78 @@ export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
 
 /** The display's frame time at 60 frames a second, the budget of one frame. */
 export const FRAME_MS = 1000 / 60;
+/** How far a frame's time stamps may stray from the display's rhythm and the frame still count as on time. */
+export const FRAME_TOLERANCE_MS = 1;
 
 /**
- * A scroll's frames, pooled over its runs (`runs`: each { fps, times }): the median frame rate
- * of the runs, the frames over one frame's budget, the worst frame and the frame times' spread.
+ * A scroll's frames, pooled over its runs (`runs`: each { times, work }, `times` the time each
+ * frame stood, from its start to the next frame's start, and `work` each frame's working time):
+ * the frame rate of the pooled frames, the frames that stood longer than one display frame, the
+ * worst and the median frame, all from the same frames; the working times' median and p95 beside.
  */
 export function frameStats(runs) {
   if (runs.length === 0) throw new Error('no scroll runs');
   const times = runs.flatMap((run) => run.times);
+  if (times.length === 0) throw new Error('no frames');
   const sorted = [...times].sort((a, b) => a - b);
+  const work = runs.flatMap((run) => run.work ?? []).sort((a, b) => a - b);
   return {
-    fps: quantile([...runs.map((run) => run.fps)].sort((a, b) => a - b), 0.5),
+    fps: (1000 * times.length) / times.reduce((sum, ms) => sum + ms, 0),
     frames: times.length,
-    overBudget: times.filter((ms) => ms > FRAME_MS).length,
+    overBudget: times.filter((ms) => ms > FRAME_MS + FRAME_TOLERANCE_MS).length,
     worstMs: sorted[sorted.length - 1],
     medianMs: quantile(sorted, 0.5),
     p95Ms: quantile(sorted, 0.95),
+    workMedianMs: work.length > 0 ? quantile(work, 0.5) : null,
+    workP95Ms: work.length > 0 ? quantile(work, 0.95) : null,
   };
 }
 
 /**
- * Judges a scroll against its targets: on this machine no frame over the budget; under 4× CPU
- * throttling at 2 rows a frame at least 55 frames a second.
+ * Judges a scroll against its targets: on this machine no frame longer than one display frame;
+ * under 4× CPU throttling at 2 rows a frame at least 55 frames a second, its median frame within
+ * one display frame.
  */
-export function judgeScroll({ overBudget, fps }, { cpuSlowdown, rowsPerFrame }) {
+export function judgeScroll({ overBudget, fps, medianMs }, { cpuSlowdown, rowsPerFrame }) {
   const missed = [];
-  const minFps = cpuSlowdown > 1 && rowsPerFrame <= 2 ? 55 : null;
-  if (cpuSlowdown === 1 && overBudget > 0) missed.push(`${overBudget} Frames > ${FRAME_MS.toFixed(1)} ms`);
-  if (minFps !== null && fps < minFps) missed.push(`${fps.toFixed(1)} fps < ${minFps}`);
-  return { met: missed.length === 0, missed, target: cpuSlowdown === 1 ? `0 Frames > ${FRAME_MS.toFixed(1)} ms` : minFps === null ? '–' : `≥ ${minFps} fps` };
+  const budget = FRAME_MS.toFixed(1);
+  const held = cpuSlowdown > 1 && rowsPerFrame <= 2;
+  if (cpuSlowdown === 1 && overBudget > 0) missed.push(`${overBudget} Frames > ${budget} ms`);
+  if (held && fps < 55) missed.push(`${fps.toFixed(1)} fps < 55`);
+  if (held && medianMs > FRAME_MS + FRAME_TOLERANCE_MS) missed.push(`Median ${fmt(medianMs)} ms > ${budget} ms`);
+  return { met: missed.length === 0, missed, target: cpuSlowdown === 1 ? `0 Frames > ${budget} ms` : held ? `≥ 55 fps, Median ≤ ${budget} ms` : '–' };
+}
+
+/** The share of a fling's moving frames that showed a blank row; null when nothing moved. */
+export function blankShare({ moving, blank }) {
+  return moving > 0 ? blank / moving : null;
+}
+
+/** Judges a touch fling: under CPU throttling blank rows in at most 5 % of its moving frames. */
+export function judgeFling(figures, { cpuSlowdown }) {
+  const share = blankShare(figures);
+  const missed = [];
+  if (share === null) missed.push('keine Bewegung');
+  else if (cpuSlowdown > 1 && share > 0.05) missed.push(`${(share * 100).toFixed(1)} % > 5 %`);
+  return { met: missed.length === 0, missed, target: cpuSlowdown > 1 ? '≤ 5 %' : '–' };
+}
+
+/**
+ * The time limit of a measure's first run in a freshly loaded page: the mating list within 50 ms
+ * at the large size (its pedigree made while the app was idle), the compare screen within two
+ * frames, every other measure its warm limit.
+ */
+export function coldLimitOf(kind, size, packagedSize = 147) {
+  const frame = 16;
+  if (kind === 'matingList') return size <= packagedSize ? frame : 50;
+  if (kind === 'compare') return 2 * frame;
+  return targetsOf(kind, size, packagedSize, 1).limitMs;
+}
+
+/** A warm verdict and the cold one in one: met when both are, the cold misses marked as such. */
+export function withCold(verdict, cold) {
+  if (!cold) return verdict;
+  return { met: verdict.met && cold.met, missed: [...verdict.missed, ...cold.missed.map((miss) => `kalt ${miss}`)] };
 }
 
 /**

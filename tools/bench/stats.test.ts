@@ -11,8 +11,11 @@ const stats = statsModule as {
   ratioTo: (value: number, floor: number | null | undefined) => number | null;
   targetsOf: (kind: string, size: number, packagedSize?: number, cpuSlowdown?: number) => Targets;
   judge: (figures: { median: number; ratio: number | null } & Targets) => Verdict;
-  judgeScroll: (figures: { overBudget: number; fps: number }, setting: { cpuSlowdown: number; rowsPerFrame: number }) => Verdict;
-  frameStats: (runs: { fps: number; times: number[] }[]) => { fps: number; frames: number; overBudget: number; worstMs: number };
+  judgeScroll: (figures: { overBudget: number; fps: number; medianMs: number }, setting: { cpuSlowdown: number; rowsPerFrame: number }) => Verdict;
+  frameStats: (runs: { times: number[]; work?: number[] }[]) => { fps: number; frames: number; overBudget: number; worstMs: number; medianMs: number };
+  judgeFling: (figures: { moving: number; blank: number }, setting: { cpuSlowdown: number }) => Verdict;
+  coldLimitOf: (kind: string, size: number, packagedSize?: number) => number | null;
+  withCold: (verdict: Verdict, cold: Verdict | null) => Verdict;
   judgeHeap: (figures: { afterStart: number; listsAlone: number; afterOneTrip: number; afterTenTrips: number }, maxRatio?: number | null) => Verdict;
   fmt: (ms: number | null) => string;
   markdownTable: (header: string[], rows: (string | number)[][]) => string;
@@ -87,22 +90,52 @@ describe('ratios and targets', () => {
   });
 
   it.each([
-    [{ overBudget: 0, fps: 60 }, { cpuSlowdown: 1, rowsPerFrame: 8 }, true],
-    [{ overBudget: 1, fps: 60 }, { cpuSlowdown: 1, rowsPerFrame: 2 }, false],
-    [{ overBudget: 40, fps: 55 }, { cpuSlowdown: 4, rowsPerFrame: 2 }, true],
-    [{ overBudget: 40, fps: 54.9 }, { cpuSlowdown: 4, rowsPerFrame: 2 }, false],
-    [{ overBudget: 400, fps: 30 }, { cpuSlowdown: 4, rowsPerFrame: 8 }, true],
+    [{ overBudget: 0, fps: 60, medianMs: 16.7 }, { cpuSlowdown: 1, rowsPerFrame: 8 }, true],
+    [{ overBudget: 1, fps: 60, medianMs: 16.7 }, { cpuSlowdown: 1, rowsPerFrame: 2 }, false],
+    [{ overBudget: 9, fps: 55, medianMs: 16.7 }, { cpuSlowdown: 4, rowsPerFrame: 2 }, true],
+    [{ overBudget: 9, fps: 54.9, medianMs: 16.7 }, { cpuSlowdown: 4, rowsPerFrame: 2 }, false],
+    [{ overBudget: 50, fps: 56, medianMs: 18 }, { cpuSlowdown: 4, rowsPerFrame: 2 }, false],
+    [{ overBudget: 80, fps: 30, medianMs: 33.3 }, { cpuSlowdown: 4, rowsPerFrame: 8 }, true],
   ])('judges the scroll %j at %j: met %s', (figures, setting, met) => {
     expect(stats.judgeScroll(figures, setting).met).toBe(met);
   });
 
-  it('pools a scroll’s frames over its runs and counts those over one frame’s budget', () => {
+  it('takes frame rate and frame times from the same frames, so that they cannot disagree', () => {
     const figures = stats.frameStats([
-      { fps: 60, times: [5, 10, 17] },
-      { fps: 50, times: [16.6, 30] },
-      { fps: 58, times: [6] },
+      { times: [16.7, 16.6, 33.4], work: [5, 6, 25] },
+      { times: [16.7, 50] },
     ]);
-    expect(figures).toMatchObject({ fps: 58, frames: 6, overBudget: 2, worstMs: 30 });
+    expect(figures).toMatchObject({ frames: 5, overBudget: 2, worstMs: 50, medianMs: 16.7 });
+    expect(figures.fps).toBeCloseTo((1000 * 5) / 133.4, 6);
+    // Frames of exactly one display frame each give the display's rate and none over the budget.
+    const even = stats.frameStats([{ times: Array(90).fill(1000 / 60) }]);
+    expect(even.fps).toBeCloseTo(60, 9);
+    expect(even.overBudget).toBe(0);
+  });
+
+  it.each([
+    [{ moving: 100, blank: 5 }, 4, true],
+    [{ moving: 100, blank: 6 }, 4, false],
+    [{ moving: 100, blank: 30 }, 1, true],
+    [{ moving: 0, blank: 0 }, 4, false],
+  ])('judges a fling with %j at %d× CPU: met %s', (figures, cpuSlowdown, met) => {
+    expect(stats.judgeFling(figures, { cpuSlowdown }).met).toBe(met);
+  });
+
+  it.each([
+    ['matingList', 15000, 50],
+    ['matingList', 147, 16],
+    ['compare', 15000, 32],
+    ['list', 15000, 50],
+    ['detail', 15000, null],
+  ])('holds the cold first %s at %d bulls to %s ms', (kind, size, limit) => {
+    expect(stats.coldLimitOf(kind, size, 147)).toBe(limit);
+  });
+
+  it('misses a measure whose cold run misses, and says it was the cold one', () => {
+    const warm = { met: true, missed: [] };
+    expect(stats.withCold(warm, null)).toEqual(warm);
+    expect(stats.withCold(warm, { met: false, missed: ['117 ms > 50 ms'] })).toEqual({ met: false, missed: ['kalt 117 ms > 50 ms'] });
   });
 
   it.each([

@@ -71,6 +71,8 @@ async function openList(): Promise<void> {
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const rowNames = () => [...document.querySelectorAll('#listRows .row-name')].map((e) => e.textContent);
+/** A row's two lines under its name: the herd-book line and the pedigree line. */
+const rowLines = (row: Element | null) => row?.querySelector('.row-lines')?.textContent?.split('\n');
 const noResultsShown = () => !byId('noResults').hidden;
 const type = (text: string) => {
   const field = byId<HTMLInputElement>('searchField');
@@ -85,10 +87,12 @@ describe('building the list', () => {
     expect(byId('rinderlisteTitle').textContent).toBe('Schwarzbunt');
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
     const rows = [...document.querySelectorAll<HTMLElement>('.list-row')];
-    expect(rows.map((r) => r.querySelector('.row-herdbook')?.textContent)).toEqual([
-      '100001 | RZG 125', '200012 | RZG 140', '300003 | RZG 131', '400004 | RZG ',
-    ]);
-    expect(rows[0].querySelector('.row-pedigree')?.textContent).toBe('Vater x Muttervater x Urgroßvater');
+    expect(rows.map((r) => rowLines(r)?.[0])).toEqual(['100001 | RZG 125', '200012 | RZG 140', '300003 | RZG 131', '400004 | RZG ']);
+    expect(rowLines(rows[0])).toEqual(['100001 | RZG 125', 'Vater x Muttervater x Urgroßvater']);
+    // The star's words name it only where the bull is marked.
+    expect(rows.map((r) => r.querySelector('.row-star')?.getAttribute('alt'))).toEqual(['', 'auf der Merkliste', '', '']);
+    // Six elements a row: the row and the five in it.
+    expect(rows.map((r) => r.querySelectorAll('*').length)).toEqual([5, 5, 5, 5]);
     expect(rows.map((r) => r.querySelector('.row-star')?.getAttribute('src'))).toEqual([
       'IconBilder/sternlos.png', 'IconBilder/stern.png', 'IconBilder/sternlos.png', 'IconBilder/sternlos.png',
     ]);
@@ -104,7 +108,7 @@ describe('building the list', () => {
   it('shows a null row field as "-"', async () => {
     dashboard.kateHeader = 'Rotbunt';
     await openList();
-    expect(document.querySelector('.row-herdbook')?.textContent).toBe('512345 | RZG -');
+    expect(rowLines(document.querySelector('.list-row'))?.[0]).toBe('512345 | RZG -');
   });
 
   it('shows "Keine Ergebnisse" for an empty selection, leaves the field empty and keeps the search text and list', async () => {

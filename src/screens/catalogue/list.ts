@@ -35,7 +35,6 @@ import {
 } from './selection';
 import { newBullsCategory, newBullsOf, updateChanges } from '../../update/changes';
 import { isShownBeside, markOpenRow } from './openRow';
-import { setUpMerklisteActions } from './share';
 import { catalogue } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
 import { mating, openAnpaarungFor, toggleCompare } from '../mating/state';
@@ -98,7 +97,7 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
   const listArea = byId('listArea');
   releaseLockOnLargeDevice(() => thisBuild === view.build && listArea?.isConnected === true);
   wireList();
-  setUpMerklisteActions(dashboard.kateHeader === 'Merkliste');
+  showMerklisteActions(dashboard.kateHeader === 'Merkliste', thisBuild);
 
   if (dashboard.kateHeader === 'Aktionsbullen') {
     setText('aktionsText', shell.Aktionstext.replace(/\r\n|[\r\n]/g, ' '));
@@ -165,6 +164,20 @@ function wireList(): void {
   byId('closeAktions')?.addEventListener('click', () => closeAktions());
 }
 
+/**
+ * The Merkliste's share and print actions: shown on the Merkliste only, their code in a chunk of
+ * its own (fetched when the app is idle), wired once it is there unless another list was built meanwhile.
+ */
+function showMerklisteActions(shown: boolean, build: number): void {
+  if (!shown) {
+    setHidden('merklisteActions', true);
+    return;
+  }
+  void import('./share').then(({ setUpMerklisteActions }) => {
+    if (build === view.build) setUpMerklisteActions(true);
+  });
+}
+
 /** Applies the search field's text to the current selection and draws what it finds. */
 export function suche(): void {
   const search = byId<HTMLInputElement>('searchField');
@@ -195,54 +208,56 @@ export function createList(liste: readonly Rind[]): void {
 }
 
 /**
- * One row (the window places it): a button with list picture, name, herd-book line, pedigree
- * line and star, which opens the bull, or while the compare choice is on, puts it on the compare
- * list or takes it off.
+ * The row every list row is cloned from: a list item holding the button that opens the bull,
+ * with list picture, name, the herd-book and pedigree lines, and the star. Six elements: the two
+ * lines are two text nodes of one element, which the stylesheet shows as two lines.
  */
-function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: number): HTMLElement {
+let rowTemplate: HTMLElement | null = null;
+
+function templateRow(): HTMLElement {
+  if (rowTemplate) return rowTemplate;
   const row = document.createElement('div');
   row.className = 'list-row';
-  // A list item that tells a screen reader its place in the whole list, of which only a window
-  // is in the page.
   row.setAttribute('role', 'listitem');
-  row.setAttribute('aria-posinset', String(index + 1));
-  row.setAttribute('aria-setsize', String(count));
-  if (isShownBeside(rind)) row.setAttribute('aria-current', 'true');
   const open = document.createElement('button');
   open.type = 'button';
   open.className = 'list-open';
-  // The open button carries the row's position too, so that the focus tells which row it is on.
-  open.dataset.index = String(index);
-  if (view.choosingCompared) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
   const listPicture = document.createElement('img');
   listPicture.className = 'row-picture';
   listPicture.alt = '';
   listPicture.loading = 'lazy';
+  // Decoded off the main thread, so that a row that enters while the list scrolls costs no decoding.
   listPicture.decoding = 'async';
-  showPicture(listPicture, rind, '_lis.jpg');
-  const texts = textElement('span', '', 'row-texts');
-  texts.append(
-    textElement('span', field(rind, 'name'), 'row-name'),
-    herdbookOf(rind),
-    textElement('span', pedigreeLine(rind), 'row-pedigree'),
-  );
-  const marked = isFavourite(marks, rind);
-  const star = picture(marked ? icons.starMarked : icons.starUnmarked, 'row-star', marked ? 'auf der Merkliste' : '');
-  open.append(listPicture, texts, star);
+  const lines = textElement('span', '', 'row-lines');
+  lines.append('', '\n', '');
+  open.append(listPicture, textElement('span', '', 'row-name'), lines, picture(icons.starUnmarked, 'row-star'));
   row.append(open);
+  rowTemplate = row;
   return row;
 }
 
-/**
- * The herd-book line, whose breeding value may go to a line of its own where large text leaves
- * no room for both ("750299 |" over "RZG 152").
- */
-function herdbookOf(rind: Rind): HTMLElement {
-  const line = herdbookLine(rind);
-  const cut = line.indexOf('RZG ', field(rind, 'herdbuchnr').length);
-  const element = textElement('span', line.slice(0, cut), 'row-herdbook');
-  element.append(textElement('span', line.slice(cut), 'row-rzg'));
-  return element;
+/** One row (the window places it), cloned from the template and filled with the bull's texts. */
+function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: number): HTMLElement {
+  const row = templateRow().cloneNode(true) as HTMLElement;
+  // A list item that tells a screen reader its place in the whole list, of which only a window
+  // is in the page.
+  row.setAttribute('aria-posinset', String(index + 1));
+  row.setAttribute('aria-setsize', String(count));
+  if (isShownBeside(rind)) row.setAttribute('aria-current', 'true');
+  const open = row.firstElementChild as HTMLButtonElement;
+  // The open button carries the row's position too, so that the focus tells which row it is on.
+  open.dataset.index = String(index);
+  if (view.choosingCompared) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
+  const [listPicture, name, lines, star] = open.children as unknown as [HTMLImageElement, HTMLElement, HTMLElement, HTMLImageElement];
+  showPicture(listPicture, rind, '_lis.jpg');
+  name.textContent = field(rind, 'name');
+  (lines.firstChild as Text).data = herdbookLine(rind);
+  (lines.lastChild as Text).data = pedigreeLine(rind);
+  if (isFavourite(marks, rind)) {
+    star.src = icons.starMarked;
+    star.alt = 'auf der Merkliste';
+  }
+  return row;
 }
 
 /** A tap on a row: opens the bull, or while the compare choice is on, puts it on the compare list or takes it off. */

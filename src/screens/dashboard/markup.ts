@@ -37,7 +37,8 @@ function escaped(text: string): string {
 function tileLabel(label: string): string {
   const parts = labelBreaks[label] ?? [label];
   const broken = parts.map((part, i) => (i === parts.length - 1 ? escaped(part) : `<span class="soft-break">${escaped(part)}</span>`));
-  return `<span>${broken.join('')}</span>`;
+  // `elementtiming` lets the browser report when the labels are first painted: the dashboard's first frame.
+  return `<span elementtiming="tile">${broken.join('')}</span>`;
 }
 
 /** The tile icon at the size shown: WebP at 1x, 2x and 3x, the packaged PNG where WebP is not read. */

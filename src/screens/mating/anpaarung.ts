@@ -38,6 +38,18 @@ export function anpaarungOrder(bulls: readonly Rind[], coefficientOf: (rind: Rin
 /** The rows of the list as drawn. */
 let rowWindow: RowWindow | null = null;
 
+/**
+ * Reckons, while the app is idle, what the list's first open for the chosen cow needs: the
+ * pedigree of the bull list and the figures of every bull with the cow, so that the tap only
+ * sorts and draws. Nothing is reckoned where no cow is chosen.
+ */
+export function prepareAnpaarung(): Promise<void> {
+  return mating.loaded.then(() => {
+    const cow = matingCow();
+    if (cow) coefficientsWith(shell.Rinder, cow);
+  });
+}
+
 const showAnpaarungMessage = (text: string | null) => showMessage('anpaarungMessage', text);
 
 function compareButtonText(): string {
