@@ -9,6 +9,8 @@ import { storedPicturesCache, storedPicturesPath } from './src/platform/storedPi
 import { startDataServer } from './tools/data-server.mjs';
 // @ts-expect-error a plain ES module of the tools folder
 import { stopWhenOrphaned } from './tools/orphan.mjs';
+// @ts-expect-error a plain ES module of the tools folder
+import { isPortRefusal, portFrom, portRefusedLine, tryPort } from './tools/ports.mjs';
 
 // The packaged data, pictures and icons are served as they are, at the app's root.
 const packagedFolders = ['lib', 'Bilder', 'IconBilder'];
@@ -119,28 +121,51 @@ function offlineApp() {
 
 const devDataServerKey = Symbol.for('brivoapp.devDataServer');
 
+/** Stops `npm run dev` with the one line `npm start` gives for a port that is taken. */
+function portRefused(error: unknown, what: string, variable: string, port: number, inUse: number[]): never {
+  if (!isPortRefusal(error)) throw error;
+  console.error(portRefusedLine(error, what, variable, port, 'npm run dev', inUse));
+  process.exit(1);
+}
+
 // `npm run dev` runs the app against the demo data server, started beside it on a free port of
 // 127.0.0.1 (DATA_PORT fixes the port), unless BRIVO_DATA_URL names a server. The server is kept
 // for the whole process, so a restart of the dev server after a change of this file reuses it.
-async function devDataServerUrl(): Promise<string> {
+async function devDataServerUrl(appPort: number | undefined): Promise<string> {
   const kept = globalThis as { [devDataServerKey]?: Promise<{ url: string }> };
   if (!kept[devDataServerKey]) {
-    kept[devDataServerKey] = (startDataServer({ root: 'demo-data', port: Number(process.env.DATA_PORT ?? 0) }) as Promise<{ url: string }>).then(
+    const port = (portFrom as (variable: string, fallback: number) => number)('DATA_PORT', 0);
+    if (port !== 0 && port === appPort) {
+      console.error(`PORT und DATA_PORT sind beide ${port}: App und Daten-Server brauchen je einen eigenen Port.`);
+      process.exit(1);
+    }
+    kept[devDataServerKey] = (startDataServer({ root: 'demo-data', port }) as Promise<{ url: string }>).then(
       (data) => {
         console.log(`Daten-Server (Demodaten) läuft unter ${data.url}`);
         // A plain `kill` of npm ends the dev server too, and with it the data server.
         stopWhenOrphaned(() => process.exit(0));
         return data;
       },
+      (error: unknown) => portRefused(error, 'Daten-Server', 'DATA_PORT', port, appPort === undefined ? [] : [appPort]),
     );
   }
   return (await kept[devDataServerKey]).url;
 }
 
+/**
+ * The dev server's port: PORT, as `npm start` takes it, held to exactly (a taken one stops with
+ * one line, before Vite would say so with a stack trace); unset, Vite's own, moved on when taken.
+ */
+async function devServerPort(): Promise<number | undefined> {
+  const port = (portFrom as (variable: string, fallback: undefined) => number | undefined)('PORT', undefined);
+  if (port !== undefined) await (tryPort as (port: number) => Promise<void>)(port).catch((error: unknown) => portRefused(error, 'BrivoApp', 'PORT', port, []));
+  return port;
+}
+
 export default defineConfig(async ({ command, isPreview }) => {
-  const settings = settingsFromEnv(
-    command === 'serve' && !isPreview && !process.env.BRIVO_DATA_URL ? { ...process.env, BRIVO_DATA_URL: await devDataServerUrl() } : process.env,
-  );
+  const devServer = command === 'serve' && !isPreview;
+  const port = devServer ? await devServerPort() : undefined;
+  const settings = settingsFromEnv(devServer && !process.env.BRIVO_DATA_URL ? { ...process.env, BRIVO_DATA_URL: await devDataServerUrl(port) } : process.env);
   return {
     base: './',
     define: {
@@ -148,6 +173,6 @@ export default defineConfig(async ({ command, isPreview }) => {
     },
     plugins: [packagedFiles(), offlineApp(), dashboardInPage(), securityPolicy(settings)],
     build: { target: 'es2022' },
-    server: { host: '127.0.0.1' },
+    server: port === undefined ? { host: '127.0.0.1' } : { host: '127.0.0.1', port, strictPort: true },
   };
 });

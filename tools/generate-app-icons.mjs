@@ -7,15 +7,18 @@
 //   public/tiles/hintergrund-<px>.webp           the dashboard's pasture picture for phones and for dense screens
 // Vite copies public/ into the build as it is. The drawings come from tools/svg/icons.mjs (the
 // emblem is the round part of the app logo); a headless Chromium draws each onto a canvas and
-// encodes it there (PNG, or WebP), so the same drawing gives the same bytes.
+// encodes it there (PNG, or WebP), so the same drawing gives the same bytes. A picture is drawn
+// only where its drawing changed since the last run (tools/picture-sources.json), so that an
+// unchanged one keeps its committed bytes on a machine with another Chromium.
 // Run from the repository root after the icons: node tools/generate-app-icons.mjs
 
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './ensure-chromium.mjs';
 import { ICONS } from './svg/icons.mjs';
+import { openPictureSources, sourceKey } from './svg/picture-sources.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = join(ROOT, 'public');
@@ -57,46 +60,54 @@ function iconSvg(file, size) {
 }
 
 async function main() {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--font-render-hinting=none'],
-  });
+  const sources = openPictureSources(ROOT, join(ROOT, 'tools', 'picture-sources.json'));
+  // Chromium starts with the first drawing that changed; a run that changes none needs no browser.
+  let browser = null;
+  let page = null;
+  const picture = (path, svg, size, type, height = size) =>
+    sources.picture(path, sourceKey(encode.toString(), svg, size, height, type), async () => {
+      if (!page) {
+        browser = await chromium.launch({
+          executablePath: chromiumPath(),
+          args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--font-render-hinting=none'],
+        });
+        page = await (await browser.newContext({ deviceScaleFactor: 1 })).newPage();
+        await page.setContent('<!doctype html><meta charset="utf-8">');
+      }
+      return encode(page, svg, size, type, height);
+    });
   try {
-    const page = await (await browser.newContext({ deviceScaleFactor: 1 })).newPage();
-    await page.setContent('<!doctype html><meta charset="utf-8">');
-    rmSync(join(PUBLIC, 'icons'), { recursive: true, force: true });
-    rmSync(join(PUBLIC, 'tiles'), { recursive: true, force: true });
     mkdirSync(join(PUBLIC, 'icons'), { recursive: true });
     mkdirSync(join(PUBLIC, 'tiles'), { recursive: true });
-    const png = (svg, size) => encode(page, svg, size, 'image/png');
+    const png = (path, svg, size) => picture(path, svg, size, 'image/png');
 
     for (const size of [192, 512]) {
-      writeFileSync(join(PUBLIC, 'icons', `icon-${size}.png`), await png(appIconSvg(size, { rounded: true, scale: 0.8 }), size));
+      await png(`public/icons/icon-${size}.png`, appIconSvg(size, { rounded: true, scale: 0.8 }), size);
     }
     // The maskable safe zone is the centred circle of 80 % of the side; the emblem's disc stays within it.
-    writeFileSync(join(PUBLIC, 'icons', 'maskable-512.png'), await png(appIconSvg(512, { rounded: false, scale: 0.9 }), 512));
-    writeFileSync(join(PUBLIC, 'icons', 'apple-touch-icon.png'), await png(appIconSvg(180, { rounded: false, scale: 0.86 }), 180));
+    await png('public/icons/maskable-512.png', appIconSvg(512, { rounded: false, scale: 0.9 }), 512);
+    await png('public/icons/apple-touch-icon.png', appIconSvg(180, { rounded: false, scale: 0.86 }), 180);
     const favicon = appIconSvg(48, { rounded: true, scale: 0.9 });
     writeFileSync(join(PUBLIC, 'favicon.svg'), favicon + '\n');
-    writeFileSync(join(PUBLIC, 'favicon-48.png'), await png(favicon, 48));
+    await png('public/favicon-48.png', favicon, 48);
 
     for (const file of TILE_ICONS) {
       for (const density of TILE_DENSITIES) {
         const size = TILE_ICON_SIZE * density;
-        const webp = await encode(page, iconSvg(file, size), size, 'image/webp');
-        writeFileSync(join(PUBLIC, 'tiles', `${file.replace(/\.png$/, '')}-${size}.webp`), webp);
+        await picture(`public/tiles/${file.replace(/\.png$/, '')}-${size}.webp`, iconSvg(file, size), size, 'image/webp');
       }
     }
     const pasture = ICONS['hintergrund.png'];
     for (const width of BACKGROUND_WIDTHS) {
       const height = Math.round((width * pasture.height) / pasture.width);
       const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${pasture.viewBox}">${pasture.body}</svg>`;
-      writeFileSync(join(PUBLIC, 'tiles', `hintergrund-${width}.webp`), await encode(page, svg, width, 'image/webp', height));
+      await picture(`public/tiles/hintergrund-${width}.webp`, svg, width, 'image/webp', height);
     }
+    const made = sources.finish(['public/icons', 'public/tiles']);
+    console.log(`public/: app icons, favicon and ${TILE_ICONS.length * TILE_DENSITIES.length} tile pictures (${made.drawn} drawn, ${made.kept} unchanged)`);
   } finally {
-    await browser.close();
+    await browser?.close();
   }
-  console.log(`public/: app icons, favicon and ${TILE_ICONS.length * TILE_DENSITIES.length} tile pictures`);
 }
 
 /** Draws the SVG onto a transparent canvas of `size` × `height` px and encodes it in the page (PNG or WebP). */

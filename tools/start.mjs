@@ -4,17 +4,8 @@
 import { build } from 'vite';
 import { startDataServer } from './data-server.mjs';
 import { stopWhenOrphaned } from './orphan.mjs';
+import { isPortRefusal, portFrom, portRefusedLine } from './ports.mjs';
 import { serveStatic } from './static-server.mjs';
-
-/** The port a variable names, or its default; stops with one line for a value that is no port. */
-function portFrom(variable, fallback) {
-  const text = process.env[variable];
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (Number.isInteger(port) && port >= 1 && port <= 65535) return port;
-  console.error(`${variable}=${text} ist kein Port (1 bis 65535).`);
-  process.exit(1);
-}
 
 const port = portFrom('PORT', 8080);
 const dataPort = portFrom('DATA_PORT', 8081);
@@ -29,10 +20,8 @@ async function listen(what, variable, chosen, start) {
   try {
     return await start();
   } catch (error) {
-    if (error?.code !== 'EADDRINUSE' && error?.code !== 'EACCES') throw error;
-    const other = [9000, 9100, 9200].find((free) => free !== port && free !== dataPort);
-    const reason = error.code === 'EADDRINUSE' ? 'ist belegt' : 'ist nicht erlaubt';
-    console.error(`Port ${chosen} (${what}) ${reason}: einen anderen wählen, z. B. ${variable}=${other} npm start`);
+    if (!isPortRefusal(error)) throw error;
+    console.error(portRefusedLine(error, what, variable, chosen, 'npm start', [port, dataPort]));
     process.exit(1);
   }
 }

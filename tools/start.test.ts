@@ -38,21 +38,50 @@ function throughShell(command: string, env: Record<string, string>) {
 const start = (env: Record<string, string>) => throughShell('node tools/start.mjs', env);
 
 describe('npm start and npm run dev', () => {
+  const dev = (env: Record<string, string>) => throughShell('node node_modules/vite/bin/vite.js', env);
   it.each([
-    ['the data server', 'DATA_PORT', 'Daten-Server'],
-    ['the app', 'PORT', 'BrivoApp'],
-  ])("says in one line, before building, that %s's port is taken and how to move it", async (_, variable, what) => {
+    ['npm start', 'the data server', 'DATA_PORT', 'Daten-Server', start],
+    ['npm start', 'the app', 'PORT', 'BrivoApp', start],
+    ['npm run dev', 'the data server', 'DATA_PORT', 'Daten-Server', dev],
+    ['npm run dev', 'the app', 'PORT', 'BrivoApp', dev],
+  ])("%s says in one line, before building, that %s's port is taken and how to move it", async (command, _, variable, what, run) => {
     const ports = { PORT: String(await freePort()), DATA_PORT: String(await freePort()) };
     const busy: Server = createServer();
     await new Promise<void>((ready) => busy.listen(Number(ports[variable as keyof typeof ports]), '127.0.0.1', ready));
     try {
-      const { code, output } = await start(ports).ended;
+      const { code, output } = await run(ports).ended;
       expect(code).toBe(1);
-      expect(output.trim()).toMatch(new RegExp(`^Port ${ports[variable as keyof typeof ports]} \\(${what}\\) ist belegt: .*${variable}=\\d+ npm start$`));
+      expect(output.trim()).toMatch(new RegExp(`^Port ${ports[variable as keyof typeof ports]} \\(${what}\\) ist belegt: .*${variable}=\\d+ ${command}$`));
     } finally {
       await new Promise((closed) => busy.close(closed));
     }
-  });
+  }, 30_000);
+
+  it.each([
+    ['npm start', start],
+    ['npm run dev', dev],
+  ])('%s says in one line that a PORT or DATA_PORT is no port', async (_, run) => {
+    for (const env of [{ PORT: 'achtzig' }, { DATA_PORT: '70000' }]) {
+      const { code, output } = await run(env).ended;
+      expect(code).toBe(1);
+      expect(output.trim()).toMatch(/^(PORT=achtzig|DATA_PORT=70000) ist kein Port \(1 bis 65535\)\.$/);
+    }
+  }, 30_000);
+
+  it('npm run dev serves the app under PORT, as npm start does', async () => {
+    const ports = { PORT: String(await freePort()), DATA_PORT: String(await freePort()) };
+    const { child, ended } = dev(ports);
+    try {
+      // The port is probed before Vite listens, so wait for an answer, not for a listening port.
+      let page: Response | null = null;
+      while (!page) page = await fetch(`http://127.0.0.1:${ports.PORT}/`).catch(() => new Promise<null>((next) => setTimeout(next, 50, null)));
+      expect(page.status).toBe(200);
+      expect(await page.text()).toContain('<title>BrivoApp</title>');
+    } finally {
+      child.kill('SIGTERM');
+      await ended;
+    }
+  }, 30_000);
 
   it.each([
     ['npm start', (app: number, data: number) => start({ PORT: String(app), DATA_PORT: String(data) })],
