@@ -19,18 +19,29 @@ describe('the road kept in the page\'s history entry', () => {
     expect((await import('./historyRoad')).pageRoad.keptRoutes()).toBeNull();
   });
 
-  it('is written at once, then at most every few hundred milliseconds with the latest road, and at pagehide', async () => {
+  it('writes every new step at once, so that a reload right after it finds it', async () => {
     history.replaceState(null, '');
     const { pageRoad } = await import('./historyRoad');
-    pageRoad.keepRoutes(road('Kontakte'));
-    expect(stored()).toEqual(road('Kontakte'));
-    pageRoad.keepRoutes(road('Filter'));
-    pageRoad.keepRoutes(road('Impressum'));
-    expect(stored()).toEqual(road('Kontakte'));
+    for (const trigger of ['Kontakte', 'Filter', 'Impressum']) {
+      pageRoad.keepRoutes(road(trigger));
+      expect(stored()).toEqual(road(trigger));
+    }
+    pageRoad.keepRoutes(road('Impressum').slice(0, 1));
+    expect(stored()).toEqual(road('Impressum').slice(0, 1));
+  });
+
+  it('writes what a screen remembers (a scroll offset) at most every few hundred milliseconds, the latest at pagehide', async () => {
+    history.replaceState(null, '');
+    const { pageRoad } = await import('./historyRoad');
+    const scrolled = (top: number) => [{ trigger: 'Dashboard', state: {} }, { trigger: 'Rinderliste', state: { top } }];
+    pageRoad.keepRoutes(scrolled(0));
+    pageRoad.keepRoutes(scrolled(100));
+    pageRoad.keepRoutes(scrolled(200));
+    expect(stored()).toEqual(scrolled(0));
     vi.advanceTimersByTime(500);
-    expect(stored()).toEqual(road('Impressum'));
-    pageRoad.keepRoutes(road('UeberUns'));
+    expect(stored()).toEqual(scrolled(200));
+    pageRoad.keepRoutes(scrolled(300));
     dispatchEvent(new Event('pagehide'));
-    expect(stored()).toEqual(road('UeberUns'));
+    expect(stored()).toEqual(scrolled(300));
   });
 });

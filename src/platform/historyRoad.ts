@@ -11,6 +11,11 @@ function isAppEntry(state: unknown): state is AppEntry {
   return typeof state === 'object' && state !== null && (state as { brivo?: unknown }).brivo === 'app';
 }
 
+/** The screens of a road in their order, without what each remembers. */
+function stepsOf(routes: unknown): string {
+  return Array.isArray(routes) ? routes.map((route) => String((route as { trigger?: unknown } | null)?.trigger)).join('/') : '';
+}
+
 /** Writes of the entry at most this often; the last one of a quick run follows, and any left goes at pagehide. */
 const writeEveryMs = 400;
 
@@ -20,11 +25,13 @@ function historyRoad(): { keepRoutes(routes: unknown): void; keptRoutes(): unkno
   const kept = isAppEntry(start) ? (start.routes ?? null) : null;
   let latest: unknown = kept;
   let lastWrite = -Infinity;
+  let writtenSteps = stepsOf(kept);
   let waiting: ReturnType<typeof setTimeout> | null = null;
   const write = () => {
     if (waiting !== null) clearTimeout(waiting);
     waiting = null;
     lastWrite = Date.now();
+    writtenSteps = stepsOf(latest);
     try {
       history.replaceState({ brivo: 'app', routes: latest } satisfies AppEntry, '');
     } catch {
@@ -36,8 +43,10 @@ function historyRoad(): { keepRoutes(routes: unknown): void; keptRoutes(): unkno
     keepRoutes(routes) {
       latest = routes;
       if (typeof history === 'undefined') return;
-      // Scrolling keeps an offset many times a second; browsers refuse the entry written that often.
-      if (Date.now() - lastWrite >= writeEveryMs) write();
+      // A new step of the road is written at once: a reload right after it must find it (a write
+      // at pagehide comes too late for the entry the reload keeps). Scrolling keeps an offset many
+      // times a second, and browsers refuse the entry written that often: those writes wait.
+      if (stepsOf(routes) !== writtenSteps || Date.now() - lastWrite >= writeEveryMs) write();
       else waiting ??= setTimeout(write, writeEveryMs);
     },
     keptRoutes: () => kept,
