@@ -885,7 +885,7 @@
       const chooseButtons = () => all('#kuhList .kuh-choose');
       const results = await series(runs, warmup, async (i) => {
         await toDashboard();
-        click(byId('dashMating')?.querySelectorAll('button')[0], 'Meine Kühe');
+        click(byId('dashMating')?.querySelector('[data-open="Kuehe"]'), 'Meine Kühe');
         await until(() => chooseButtons().length >= 2, 'my cows');
         if (chooseButtons()[i % 2].getAttribute('aria-pressed') !== 'true') {
           click(chooseButtons()[i % 2], 'the cow for matings');
@@ -912,7 +912,7 @@
       const results = await series(runs, warmup, async () => {
         await toDashboard();
         const drawn = () => all('#compareHead th').length > 1 && document.querySelector('#compareChart .chart-trait') !== null;
-        const app = await timed(() => click(byId('dashMating')?.querySelectorAll('button')[1], 'Vergleich'), drawn, 'the compare screen');
+        const app = await timed(() => click(byId('dashMating')?.querySelector('[data-open="Vergleich"]'), 'Vergleich'), drawn, 'the compare screen');
         return { app, floor: null };
       });
       return { results, info: { bulls: all('#compareHead th').length - 1, rows: all('#compareBody tr').length } };
