@@ -46,10 +46,23 @@ export function ratioTo(value, floor) {
  */
 export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
   const frame = 16;
-  const ratios = { update: 1.2, start: size <= packagedSize ? 1.3 : 1.5, startList: null, matingFigures: null, matingList: null, compare: null };
+  // A list build (the bull list, the sire list) within 1.3 times its floor, as the start at the
+  // packaged size; the update within 1.2 times the plain fetch of the same files.
+  const ratios = {
+    update: 1.2,
+    start: size <= packagedSize ? 1.3 : 1.5,
+    list: 1.3,
+    sireList: 1.3,
+    startList: null,
+    matingFigures: null,
+    matingList: null,
+    compare: null,
+  };
   const maxRatio = kind in ratios ? ratios[kind] : 1.5;
   if (cpuSlowdown > 1) return { limitMs: null, maxRatio };
-  const starts = { start: size <= packagedSize ? null : 100, startList: 400, firstStart: null };
+  // The update fetches a record, three lists and their pictures: no frame can hold that, and its
+  // target is its plain fetch alone.
+  const starts = { start: size <= packagedSize ? null : 100, startList: 400, firstStart: null, update: null };
   if (kind in starts) return { limitMs: starts[kind], maxRatio };
   // The mating figures of every bull with one cow within 50 ms, and the list they make drawn
   // in the frame after them; the compare screen within one frame.

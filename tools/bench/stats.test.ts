@@ -61,12 +61,13 @@ describe('ratios and targets', () => {
   });
 
   it.each([
-    ['list', 147, 1, 16, 1.5],
+    ['list', 147, 1, 16, 1.3],
     ['recount', 147, 1, 16, 1.5],
     ['typing', 147, 1, 16, 1.5],
     ['start', 147, 1, null, 1.3],
-    ['update', 147, 1, 16, 1.2],
-    ['list', 15000, 1, 50, 1.5],
+    ['update', 147, 1, null, 1.2],
+    ['list', 15000, 1, 50, 1.3],
+    ['sireList', 15000, 1, null, 1.3],
     ['search', 15000, 1, 50, 1.5],
     ['typing', 15000, 1, 50, 1.5],
     ['sort', 15000, 1, 50, 1.5],
@@ -77,7 +78,7 @@ describe('ratios and targets', () => {
     ['update', 15000, 1, null, 1.2],
     ['updateCompare', 147, 1, 16, 1.5],
     ['updateCompare', 15000, 1, 30, 1.5],
-    ['list', 147, 4, null, 1.5],
+    ['list', 147, 4, null, 1.3],
     ['start', 147, 4, null, 1.3],
     ['recount', 15000, 4, null, 1.5],
     ['matingFigures', 147, 1, 16, null],
