@@ -187,7 +187,10 @@ export function selectByName(
 ): NamedSelection {
   const test = categoryTest(kateHeader, kateUnderHeader, favoriten);
   if (!test) return { entries: [], records: [] };
-  return chosenOf(orderOf(rinder), (entry) => test(entry.rind));
+  // The records are tested in list order, as they lie in memory, and then taken in name order.
+  const chosen = new Uint8Array(rinder.length);
+  for (let position = 0; position < rinder.length; position++) if (test(rinder[position])) chosen[position] = 1;
+  return chosenOf(orderOf(rinder), (entry) => chosen[entry.position] === 1);
 }
 
 /**

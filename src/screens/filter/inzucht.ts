@@ -45,10 +45,17 @@ function showMark(row: HTMLElement, marked: boolean): void {
   if (box) box.src = marked ? icons.boxFull : icons.boxEmpty;
 }
 
+/** The row every sire row is cloned from: a button with the empty box and the name's place. */
+let sireTemplate: HTMLElement | null = null;
+
 function sireRow(names: readonly string[], position: number): HTMLElement {
+  sireTemplate ??= button('sire-row', [picture(icons.boxEmpty), textElement('span', '')]);
   // A tap reaches `setInzuchtRind` through the window, by the row's position.
-  const row = button('sire-row', [picture(icons.boxEmpty), textElement('span', names[position])]);
-  showMark(row, isMarkedSire(names[position]));
+  const row = sireTemplate.cloneNode(true) as HTMLElement;
+  (row.lastChild as HTMLElement).textContent = names[position];
+  const marked = isMarkedSire(names[position]);
+  row.setAttribute('aria-pressed', String(marked));
+  if (marked) (row.firstChild as HTMLImageElement).src = icons.boxFull;
   return row;
 }
 
