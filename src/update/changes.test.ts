@@ -6,15 +6,13 @@ import {
   changesKey,
   changesLine,
   changesMeasure,
-  changesOfUpdate,
-  comparedField,
-  compareLists,
   loadUpdateChanges,
   readStoredChanges,
   resetUpdateChanges,
   takeUpdateChanges,
   type UpdateChanges,
 } from './changes';
+import { changesOfUpdate, comparedField, compareLists } from './listComparison';
 
 const dairy = (herdbuchnr: string, fields: Partial<Rind> = {}): Rind => ({
   rasse: 'SBT',
