@@ -48,19 +48,6 @@ export interface UpdateChanges {
   changed: ChangedFavourite[];
 }
 
-const count = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n.toLocaleString('de-DE')} ${many}`);
-
-/** The outcome window's line, such as "4 neue Bullen, 2 Merkliste-Bullen mit neuen Zuchtwerten". */
-export function changesLine(changes: UpdateChanges): string {
-  const parts: string[] = [];
-  if (changes.added.length > 0) parts.push(count(changes.added.length, 'neuer Bulle', 'neue Bullen'));
-  if (changes.changed.length > 0) {
-    parts.push(count(changes.changed.length, 'Merkliste-Bulle mit neuen Zuchtwerten', 'Merkliste-Bullen mit neuen Zuchtwerten'));
-  }
-  if (changes.removed.length > 0) parts.push(count(changes.removed.length, 'Bulle nicht mehr im Angebot', 'Bullen nicht mehr im Angebot'));
-  return parts.length > 0 ? parts.join(', ') : 'Keine neuen Bullen und keine neuen Zuchtwerte auf der Merkliste';
-}
-
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 function readRemoved(value: unknown): RemovedBull | null {
