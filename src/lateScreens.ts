@@ -3,6 +3,7 @@
 
 import { filterScreen } from './screens/filter/filter';
 import { paarungsplanScreen } from './screens/herd/paarungsplan';
+import { followPlanElsewhere, loadPlan } from './screens/herd/planState';
 import { zuchtzielScreen } from './screens/herd/zuchtziel';
 import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
@@ -12,6 +13,7 @@ import { kueheScreen } from './screens/mating/kuehe';
 import { paarungScreen } from './screens/mating/paarung';
 import { vergleichScreen } from './screens/mating/vergleich';
 import { neuheitenScreen } from './screens/neuheiten/neuheiten';
+import { platform } from './platform';
 import { addLayouts } from './shell/layouts';
 import { registerScreens, type ScreenEntry } from './shell/screens';
 
@@ -41,6 +43,10 @@ export const lateScreens: readonly ScreenEntry[] = [
 /** Registers the later screens; the registry then holds every screen and checks that. */
 export function registerLateScreens(): void {
   registerScreens(lateScreens, true);
+  // The mating plan is shown by these screens only: read (and an unreadable one kept aside) now,
+  // before any of them opens, and taken over when another tab stores one.
+  void loadPlan();
+  platform().store.onChangeElsewhere(followPlanElsewhere);
   // When the app is idle after the lists are read, and after every update: the chosen cow's figures.
   keepAnpaarungPrepared();
 }
