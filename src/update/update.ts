@@ -20,7 +20,8 @@ import { settings } from '../settings';
 import { replaceLists } from '../shell/lists';
 import { shell } from '../shell/state';
 import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedLists } from '../shell/storedLists';
-import { changesOfUpdate, takeUpdateChanges, type UpdateChanges } from './changes';
+import { takeUpdateChanges, type UpdateChanges } from './changes';
+import { changesOfUpdate } from './listComparison';
 import {
   codes,
   downloadMark,
