@@ -139,3 +139,34 @@ export function recordsTextWith(located: RecordsText, changed: readonly { positi
   pieces.push(located.text.slice(from, located.end));
   return pieces.join('');
 }
+
+/**
+ * The places of a `RecordsText` as numbers, to be sent between threads without copying: the
+ * array's start and end, then each record's picture value as start and end (-1 for none).
+ */
+export function placesOf(located: RecordsText): Int32Array {
+  const places = new Int32Array(2 + 2 * located.bilder.length);
+  places[0] = located.start;
+  places[1] = located.end;
+  located.bilder.forEach((span, position) => {
+    places[2 + 2 * position] = span ? span.start : -1;
+    places[3 + 2 * position] = span ? span.end : -1;
+  });
+  return places;
+}
+
+/** The `RecordsText` of `text` from its places as `placesOf` gave them; null when they cannot be its. */
+export function recordsTextOf(text: string, places: Int32Array): RecordsText | null {
+  if (places.length < 2 || places.length % 2 !== 0) return null;
+  const [start, end] = places;
+  if (!(start >= 0 && start < end && end <= text.length)) return null;
+  const bilder: ({ start: number; end: number } | undefined)[] = [];
+  for (let at = 2; at < places.length; at += 2) {
+    const from = places[at];
+    const to = places[at + 1];
+    if (from < 0) bilder.push(undefined);
+    else if (from > start && from < to && to < end) bilder.push({ start: from, end: to });
+    else return null;
+  }
+  return { text, start, end, bilder };
+}

@@ -36,7 +36,8 @@ import {
   type OutcomeKey,
 } from './rules';
 import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
-import { locateRecords, recordsTextWith, type RecordsText } from './storedText';
+import { startRecordsSearch, workerFromBulls } from './locating';
+import { recordsTextWith, type RecordsText } from './storedText';
 
 /** The base URL of the server's pictures. */
 export const downloadURL = settings.dataServerUrl + 'Bilder/';
@@ -157,13 +158,19 @@ export async function update(): Promise<void> {
     const read = listReaders.filter(records);
     return read && plausibleList.filter(read) ? read : null;
   };
+  // The search of the server's text for the records' places starts as soon as the text is there,
+  // beside its parse; it is needed only where the checks leave every record as sent. A list as
+  // long as the one in force has its worker started now.
+  const search = (run.search = startRecordsSearch(run.before.Rinder.length >= workerFromBulls));
+  let located: Promise<RecordsText | null> = Promise.resolve(null);
   requestList(
     run,
     'Rinder.json',
     updateLimits.rinder,
     readRinder,
-    (rinder, text) => takeRinder(run, rinder, asSent ? text : null),
+    (rinder) => takeRinder(run, rinder, asSent ? located : Promise.resolve(null)),
     (records) => startPictures(run, records),
+    (text) => (located = search.locate(text)),
   );
   requestList(run, 'Kontakte.json', updateLimits.kontakte, readKontakte, (kontakte) => {
     run.incoming.Kontakte = kontakte;
@@ -176,28 +183,32 @@ export async function update(): Promise<void> {
 }
 
 /**
- * Requests one list; `arrived` sees its records before they are checked, `take` the checked ones.
- * A list that cannot be read, or is no real publication, ends the run as an answer that failed.
+ * Requests one list; `textArrived` sees its text before it is parsed, `arrived` its records before
+ * they are checked, `take` the checked ones. A list that cannot be read, or is no real
+ * publication, ends the run as an answer that failed.
  */
 function requestList<T>(
   run: UpdateRun,
   file: string,
   limits: RequestLimits,
   read: (records: unknown) => T | null,
-  take: (records: T, text: string) => void,
+  take: (records: T) => void,
   arrived?: (records: unknown) => void,
+  textArrived?: (text: string) => void,
 ): void {
   platform()
-    .http.getJsonText(dataUrl(file, run.time), limits)
+    .http.getJsonText(dataUrl(file, run.time), limits, (text) => {
+      if (!run.ended) textArrived?.(text);
+    })
     .then(
-      ({ value, text }) => {
+      ({ value }) => {
         if (run.ended) return;
         arrived?.(recordsOf(value));
         if (run.ended) return;
         const records = read(recordsOf(value));
         if (records === null) return end(run, 'kVerbindung', codes.serverData);
         run.listsArrived += 1;
-        take(records, text);
+        take(records);
         return endWhenComplete(run);
       },
       () => end(run, 'kVerbindung', codes.serverData),
@@ -236,23 +247,31 @@ function startPictures(run: UpdateRun, records: unknown): void {
   startDownloads(run);
 }
 
-function takeRinder(run: UpdateRun, rinder: Rind[], text: string | null): void {
+/**
+ * Takes the checked bull list into the run and stages it while the pictures download: the
+ * server's text where `located` finds its records in it, else the list serialised anew.
+ */
+function takeRinder(run: UpdateRun, rinder: Rind[], located: Promise<RecordsText | null>): void {
   run.incoming.Rinder = rinder;
   const queue = (run.queue ??= []);
   reportProgress(run);
-  // While the pictures download: where the records and their pictures lie in the server's text.
-  const located = text === null ? null : locateRecords(text);
-  const rinderText = located && located.bilder.length === rinder.length ? located : null;
+  const key = listKeyOf('rinder', run.generation);
+  const rinderText = located.then((found) => (found && found.bilder.length === rinder.length ? found : null));
   if (queue.length === 0) {
-    stage(run, 'rinder', rinderText ? rinderText.text.slice(rinderText.start, rinderText.end) : JSON.stringify(rinder));
+    keepStaged(
+      run,
+      key,
+      rinderText.then((found) => platform().store.set(key, found ? found.text.slice(found.start, found.end) : JSON.stringify(rinder))),
+    );
     return;
   }
   // The list is staged with the addresses its pictures will have once written.
-  const key = listKeyOf('rinder', run.generation);
   keepStaged(
     run,
     key,
-    fileStoreOf(run).then((files) => platform().store.set(key, stagedRinderText(run.generation, rinder, queue, rinderText, files))),
+    Promise.all([fileStoreOf(run), rinderText]).then(([files, found]) =>
+      platform().store.set(key, stagedRinderText(run.generation, rinder, queue, found, files)),
+    ),
   );
 }
 
@@ -391,6 +410,7 @@ async function fetchAndStore(
 async function end(run: UpdateRun, outcome: OutcomeKey | null, code?: string): Promise<void> {
   if (run.ended) return;
   run.ended = true;
+  run.search?.close();
   try {
     await finishUpdate(outcome, code);
   } finally {
