@@ -76,12 +76,12 @@ async function jsonText(
   fetcher: typeof fetch,
   url: string,
   limits: RequestLimits,
-  textArrived?: (text: string) => void,
+  textArrived?: (text: string, bytes?: Uint8Array) => void,
 ): Promise<{ value: unknown; text: string }> {
   const answer = await fetchWithin(fetcher, url, limits);
   if (!answer.ok) throw new Error(`status ${answer.status}: ${url}`);
   const text = new TextDecoder().decode(answer.body);
-  textArrived?.(text);
+  textArrived?.(text, answer.body);
   return { value: JSON.parse(text) as unknown, text };
 }
 

@@ -73,9 +73,14 @@ export interface Http {
   getJson(url: string, limits: RequestLimits): Promise<unknown>;
   /**
    * As `getJson`, with the document's text as it arrived beside its value; `textArrived` is given
-   * the text before it is parsed, so that work on the text can run beside the parse.
+   * the text before it is parsed, so that work on the text can run beside the parse, and where
+   * there are any, the bytes the text was decoded from, which nothing reads after it.
    */
-  getJsonText(url: string, limits: RequestLimits, textArrived?: (text: string) => void): Promise<{ value: unknown; text: string }>;
+  getJsonText(
+    url: string,
+    limits: RequestLimits,
+    textArrived?: (text: string, bytes?: Uint8Array) => void,
+  ): Promise<{ value: unknown; text: string }>;
   /** GET of a binary body with its status; rejects when there is no whole answer in time or the body is over the limit. */
   getBytes(url: string, limits: RequestLimits): Promise<BytesResponse>;
 }

@@ -3,8 +3,15 @@
 
 import { locateRecords, placesOf } from './storedText';
 
+/** The text as sent, or decoded from its bytes exactly as the screen's thread decoded them. */
+function textOf(data: unknown): string | null {
+  if (typeof data === 'string') return data;
+  return data instanceof Uint8Array ? new TextDecoder().decode(data) : null;
+}
+
 self.onmessage = (event: MessageEvent<unknown>) => {
-  const located = typeof event.data === 'string' ? locateRecords(event.data) : null;
+  const text = textOf(event.data);
+  const located = text === null ? null : locateRecords(text);
   if (!located) {
     self.postMessage(null);
     return;

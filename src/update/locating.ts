@@ -12,8 +12,11 @@ export const workerFromBulls = 1000;
 
 /** The search of one run's bull list text. */
 export interface RecordsSearch {
-  /** Finds the records of `text` as `locateRecords` does. */
-  locate(text: string): Promise<RecordsText | null>;
+  /**
+   * Finds the records of `text` as `locateRecords` does. Given the bytes it was decoded from
+   * (which it takes over), the worker decodes them itself instead of being sent a copy of the text.
+   */
+  locate(text: string, bytes?: Uint8Array): Promise<RecordsText | null>;
   /** Ends a worker that is not searching; one that is ends once it has answered. */
   close(): void;
 }
@@ -41,7 +44,7 @@ export function startRecordsSearch(large: boolean): RecordsSearch {
     worker = null;
   };
   return {
-    locate(text) {
+    locate(text, bytes) {
       if (text.length >= workerFromLength) worker ??= startWorker();
       const aside = worker;
       if (text.length < workerFromLength || !aside || searching) {
@@ -57,7 +60,10 @@ export function startRecordsSearch(large: boolean): RecordsSearch {
         };
         aside.onmessage = (event: MessageEvent<unknown>) => done(event.data instanceof Int32Array ? recordsTextOf(text, event.data) : null);
         aside.onerror = aside.onmessageerror = () => done(locateRecords(text));
-        aside.postMessage(text);
+        // The whole buffer moves to the worker without a copy; a view into a larger one does not.
+        if (bytes && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer) {
+          aside.postMessage(bytes, [bytes.buffer]);
+        } else aside.postMessage(text);
       });
     },
     close() {

@@ -18,6 +18,7 @@ import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
 import { replaceLists } from '../shell/lists';
+import { nextTask } from '../shell/dom';
 import { shell } from '../shell/state';
 import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedLists } from '../shell/storedLists';
 import { changesOfUpdate, takeUpdateChanges, type UpdateChanges } from './changes';
@@ -38,6 +39,9 @@ import {
 import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
 import { startRecordsSearch, workerFromBulls } from './locating';
 import { guessHolds, guessStoredText, recordsTextWith, type GuessedText, type RecordsText } from './storedText';
+
+/** How many bull records are checked between two answers of the downloads: a few milliseconds' work. */
+const checkedAtATime = 1000;
 
 /** The base URL of the server's pictures. */
 export const downloadURL = settings.dataServerUrl + 'Bilder/';
@@ -145,8 +149,8 @@ export async function update(): Promise<void> {
 
   // The server's text is kept for the store only where the checks left every record as sent.
   let asSent = false;
-  const readRinder = (records: unknown) => {
-    const read = readRinderAsSent(records);
+  const readRinder = async (records: unknown) => {
+    const read = await readRinderAsSent(records, nextTask, checkedAtATime);
     asSent = read?.asSent ?? false;
     return read && plausibleList.rinder(read.records) ? read.records : null;
   };
@@ -171,8 +175,8 @@ export async function update(): Promise<void> {
     readRinder,
     (rinder) => takeRinder(run, rinder, asSent ? located : Promise.resolve(null), guessed),
     (records) => startPictures(run, records),
-    (text) => {
-      located = search.locate(text);
+    (text, bytes) => {
+      located = search.locate(text, bytes);
       guessed = stageGuess(run, text);
     },
   );
@@ -195,21 +199,22 @@ function requestList<T>(
   run: UpdateRun,
   file: string,
   limits: RequestLimits,
-  read: (records: unknown) => T | null,
+  read: (records: unknown) => T | null | Promise<T | null>,
   take: (records: T) => void,
   arrived?: (records: unknown) => void,
-  textArrived?: (text: string) => void,
+  textArrived?: (text: string, bytes?: Uint8Array) => void,
 ): void {
   platform()
-    .http.getJsonText(dataUrl(file, run.time), limits, (text) => {
-      if (!run.ended) textArrived?.(text);
+    .http.getJsonText(dataUrl(file, run.time), limits, (text, bytes) => {
+      if (!run.ended) textArrived?.(text, bytes);
     })
     .then(
-      ({ value }) => {
+      async ({ value }) => {
         if (run.ended) return;
         arrived?.(recordsOf(value));
         if (run.ended) return;
-        const records = read(recordsOf(value));
+        const records = await read(recordsOf(value));
+        if (run.ended) return;
         if (records === null) return end(run, 'kVerbindung', codes.serverData);
         run.listsArrived += 1;
         take(records);
