@@ -172,7 +172,8 @@ export default defineConfig(async ({ command, isPreview }) => {
       __BRIVO_SETTINGS__: JSON.stringify(settings),
     },
     plugins: [packagedFiles(), offlineApp(), dashboardInPage(), securityPolicy(settings)],
-    build: { target: 'es2022' },
+    // Every browser the app targets preloads modules itself: the start carries no polyfill for it.
+    build: { target: 'es2022', modulePreload: { polyfill: false } },
     server: port === undefined ? { host: '127.0.0.1' } : { host: '127.0.0.1', port, strictPort: true },
   };
 });

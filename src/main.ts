@@ -8,7 +8,7 @@ import { platform, usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { followFavouritesElsewhere, setFavo } from './screens/catalogue/favourites';
 import { openSort } from './screens/catalogue/list';
-import { showStoreNote, updateLoadingShown, updateWindows } from './screens/dashboard/dashboard';
+import { showStoreNote, updateLoadingShown } from './screens/dashboard/dashboard';
 // The later screens' stylesheets come with the app's first one, in the order they have always
 // had, so that no rule changes its place in the cascade and no screen waits for its styles.
 import './screens/directory/directory.css';
@@ -24,16 +24,26 @@ import { wireHeader } from './shell/header';
 import { startScreens } from './registry';
 import { back, holdNavigationWhile, load, resume } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
+import { reportProblem } from './shell/problems';
 import { registerLater, registerScreens } from './shell/screens';
 import { shell } from './shell/state';
 import { startUp } from './shell/startup';
 
+/** The data update's code with the dashboard's windows it reports to, fetched once it is first needed. */
+const updateCode = () => Promise.all([import('./update/update'), import('./screens/dashboard/updateWindows')]);
+
+/** What the user reads when the update's own code cannot be fetched. */
+const updateNotLoaded = 'Das Update konnte nicht gestartet werden. Bitte versuchen Sie es erneut.';
+
 /** Runs the data update, its code fetched at the first run. */
 function update(): void {
-  void import('./update/update').then(({ reportUpdateTo, update }) => {
-    reportUpdateTo(updateWindows);
-    return update();
-  });
+  void updateCode().then(
+    ([{ reportUpdateTo, update }, { updateWindows }]) => {
+      reportUpdateTo(updateWindows);
+      return update();
+    },
+    (error: unknown) => reportProblem(updateNotLoaded, error),
+  );
 }
 
 async function start(): Promise<void> {
@@ -63,9 +73,12 @@ async function start(): Promise<void> {
   // A first open of a later screen, or the first update, then costs no fetch and no compiling.
   void shell.listsReady.then(() =>
     whenIdle(() => {
-      void lateScreens();
-      void import('./update/update');
-      void import('./screens/catalogue/share');
+      // Fetched ahead only: a fetch that fails here is tried again, and told, at the first use.
+      const ahead = () => undefined;
+      void lateScreens().catch(ahead);
+      void updateCode().catch(ahead);
+      void import('./screens/catalogue/share').catch(ahead);
+      void import('./screens/mating/detailLine').catch(ahead);
     }),
   );
 }

@@ -2,10 +2,8 @@ import { fromBase64, toBase64 } from './base64';
 import { createIdbStore } from './idbStore';
 import { isPlainFileName } from './fileNames';
 import { onAppEntry, pageRoad } from './historyRoad';
-import { createFetchHttp } from './http';
-import type { ContactEntry, FileStore, LocalStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import type { ContactEntry, FileStore, Http, LocalStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
-import { vCardFileName, vCardText } from './vcard';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
 
@@ -162,8 +160,9 @@ function downloadFile(file: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
-/** Hands the entry to the user as a vCard file, which phones add to their contacts. */
+/** Hands the entry to the user as a vCard file, which phones add to their contacts; its writer comes at the first use. */
 async function saveVCardFile(entry: ContactEntry): Promise<void> {
+  const { vCardFileName, vCardText } = await import('./vcard');
   downloadFile(new Blob([vCardText(entry)], { type: 'text/vcard;charset=utf-8' }), vCardFileName(entry));
 }
 
@@ -250,11 +249,33 @@ async function withPageLock<T>(name: string, options: { ifAvailable: boolean }, 
   return locks.request(`brivoapp-${name}`, { ifAvailable: options.ifAvailable }, (lock) => (lock === null ? null : work()));
 }
 
+/**
+ * The data server's requests. Only the data update makes them, so their code comes with its first
+ * request rather than with the start; a failed fetch of that code fails the request, and the next
+ * request fetches it again.
+ */
+function httpOnFirstUse(): Http {
+  let loading: Promise<Http> | null = null;
+  const http = () =>
+    (loading ??= import('./http').then(
+      ({ createFetchHttp }) => createFetchHttp(),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  return {
+    getJson: (url, limits) => http().then((loaded) => loaded.getJson(url, limits)),
+    getJsonText: (url, limits) => http().then((loaded) => loaded.getJsonText(url, limits)),
+    getBytes: (url, limits) => http().then((loaded) => loaded.getBytes(url, limits)),
+  };
+}
+
 /** What a browser and the native app's web view serve alike. */
 export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady' | 'withLock' | 'keepRoutes' | 'keptRoutes'> {
   return {
     store: createIdbStore(),
-    http: createFetchHttp(),
+    http: httpOnFirstUse(),
     readPackagedJson,
     now: () => Date.now(),
     onDeviceReady: whenPageLoaded,

@@ -247,10 +247,12 @@ describe('loading a screen', () => {
       expect(ran).toEqual(['Dashboard forward']);
     });
 
-    it('says so and keeps the current screen when the later code cannot be fetched', async () => {
+    it('says so and keeps the current screen when the later code cannot be fetched, and fetches it again at the next tap', async () => {
       resetScreens();
-      registerScreens([fixtureScreens()[0]]);
-      registerLater(() => Promise.reject(new Error('offline')));
+      const [dashboard, ...later] = fixtureScreens();
+      registerScreens([dashboard]);
+      let online = false;
+      registerLater(() => (online ? Promise.resolve(registerScreens(later, true)) : Promise.reject(new Error('offline'))));
       load();
       await settle();
       navigate('Filter');
@@ -258,6 +260,10 @@ describe('loading a screen', () => {
       expect(shown()).toBe('dashboard');
       expect(fake.logs).toEqual(['Error: offline']);
       expect(shownProblem()).toBe(problemTexts.notLoaded);
+      online = true;
+      navigate('Filter');
+      await settle();
+      expect(shown()).toBe('filter');
     });
   });
 });

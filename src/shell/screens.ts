@@ -91,10 +91,15 @@ export function resetScreens(): void {
 /**
  * Names how the screens of a later chunk are registered: `load` fetches their code and
  * registers them, once however often it is asked. A trigger no screen claims yet waits for it.
+ * A fetch that failed is tried again at the next ask, so that a tap after the network is back opens the screen.
  */
 export function registerLater(load: () => Promise<void>): () => Promise<void> {
   let loading: Promise<void> | null = null;
-  const once = () => (loading ??= load());
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
   screensToCome = once;
   return once;
 }

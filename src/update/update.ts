@@ -21,7 +21,8 @@ import { replaceLists } from '../shell/lists';
 import { nextTask } from '../shell/dom';
 import { shell } from '../shell/state';
 import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedLists } from '../shell/storedLists';
-import { changesOfUpdate, takeUpdateChanges, type UpdateChanges } from './changes';
+import { takeUpdateChanges, type UpdateChanges } from './changes';
+import { changesOfUpdate } from './listComparison';
 import {
   codes,
   downloadMark,

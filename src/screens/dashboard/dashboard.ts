@@ -13,12 +13,11 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { listKeyOf } from '../../shell/storedLists';
 import { settings } from '../../settings';
-import { changesLine, loadUpdateChanges } from '../../update/changes';
+import { loadUpdateChanges } from '../../update/changes';
 import './dashboard.css';
 import { matingBand } from './markup';
 import { chooseMainCategory, dashboard } from './state';
 import { tileOf } from './tiles';
-import type { UpdateListener } from '../../update/update';
 import { parseUpdateByStart, storeKeys } from '../../shell/storeKeys';
 
 /** The dashboard, with the data update's start given by `main.ts`. */
@@ -164,47 +163,11 @@ export function setStartUpdate(): Promise<void> {
   });
 }
 
-// The update's two windows exist only while the dashboard is shown, so each report looks them up.
-
-/** The outcome window's "OK": hides it and changes nothing else. */
-export function closeUpdateDoneWindow(): void {
-  closeWindowById('updateDone');
-}
-
 /** Tells whether the update's loading window is up (it stays until the run's outcome). */
 export function updateLoadingShown(): boolean {
   const window = byId('updateLoading');
   return window !== null && window.isConnected && !window.hidden;
 }
-
-/** The dashboard's loading and outcome windows, as the update run reports to them. */
-export const updateWindows: UpdateListener = {
-  loading() {
-    setHidden('updateProgress', true);
-    openWindowById('updateLoading');
-  },
-  progress(written, total) {
-    setText('updateProgress', `Bilder ${written} von ${total}`);
-    setHidden('updateProgress', false);
-  },
-  finished(message, changes, failed) {
-    closeWindowById('updateLoading');
-    const text = byId('updateMessage');
-    // Away from the dashboard the outcome still reaches the user, on the screen that is showing.
-    if (!text) return reportProblem(message, undefined, failed ? 'alert' : 'status');
-    text.textContent = message;
-    setText('updateChangesLine', changes ? changesLine(changes) : '');
-    setHidden('updateChangesLine', !changes);
-    const open = byId('openUpdateChanges');
-    if (open) {
-      open.hidden = !changes;
-      open.onclick = openNeuheiten;
-    }
-    const ok = byId('closeUpdateDone');
-    if (ok) ok.onclick = closeUpdateDoneWindow;
-    openWindowById('updateDone', { close: closeUpdateDoneWindow, focus: ok });
-  },
-};
 
 /** Opens the filter screen. */
 export function openFilter(): void {

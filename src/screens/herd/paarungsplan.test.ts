@@ -15,6 +15,7 @@ import type { Paarungsplan } from './planDocument';
 import { storeKeys } from '../../shell/storeKeys';
 import type { WorkerAnswer, WorkerQuestion } from './planMessages';
 import { stopWorker } from './planRunner';
+import { loadPlan } from './planState';
 import { loadHerd } from './state';
 
 const layout = readFileSync('src/screens/herd/paarungsplan.html', 'utf8');
@@ -69,7 +70,7 @@ const worker = () => FakeWorker.made.at(-1)!;
 async function showScreen(plan?: Paarungsplan): Promise<void> {
   fake.storeData.set(COWS_KEY, JSON.stringify(herd));
   if (plan) fake.storeData.set(storeKeys.plan, JSON.stringify(plan));
-  await Promise.all([loadMating(), loadHerd()]);
+  await Promise.all([loadMating(), loadHerd(), loadPlan()]);
   document.body.innerHTML = `<main id="content">${layout}</main>`;
   paarungsplanScreen.setUp({}, 'forward');
   await settle();

@@ -39,7 +39,8 @@ import {
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { rankSet } from './ranking';
-import { currentGoal, currentPlan, herdLoaded, planUnreadable, savePlan } from './state';
+import { currentPlan, planLoaded, planUnreadable, savePlan } from './planState';
+import { currentGoal, herdLoaded } from './state';
 
 /** What the screen tells the farmer. */
 export const planTexts = {
@@ -84,7 +85,7 @@ const merklisteBulls = () => shell.Rinder.filter((rind) => {
 });
 
 /** The catalogue's list as last shown, when there is one to plan with. */
-function currentSelection(): { title: string; bulls: Rind[] } | null {
+function currentSelection(): { title: string; bulls: readonly Rind[] } | null {
   const bulls = catalogue.filteredArry;
   if (bulls.length === 0 || dashboard.kateHeader === '') return null;
   return { title: dashboard.kateHeader, bulls };
@@ -107,7 +108,7 @@ function showPaarungsplan(): void {
     radio.addEventListener('change', () => setHidden('planCowList', chosenValue('planCows') !== 'auswahl'));
   }
   setHidden('printPlan', !platform().canPrint);
-  void Promise.all([herdLoaded(), mating.loaded]).then(() => {
+  void Promise.all([herdLoaded(), planLoaded(), mating.loaded]).then(() => {
     if (!byId('paarungsplanRoot')) return;
     fillSetup();
     if (mating.herd.kuehe.length > 0) prepareWorker(shell.Rinder);

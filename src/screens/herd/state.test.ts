@@ -3,7 +3,7 @@ import { defaultGoal, serialiseGoal, type Zuchtziel } from '../../data/zuchtziel
 import { storeKeys } from '../../shell/storeKeys';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { currentGoal, currentPlan, followHerdElsewhere, herdLoaded, loadHerd, planUnreadable, saveGoal } from './state';
+import { currentGoal, followHerdElsewhere, herdLoaded, loadHerd, saveGoal } from './state';
 
 let fake: FakePlatform;
 const own: Zuchtziel = { weights: [{ field: 'rzf', weight: 100 }] };
@@ -14,17 +14,8 @@ beforeEach(async () => {
   await loadHerd();
 });
 
-describe('the herd values', () => {
-  it('keep an unreadable plan aside, untouched, and show none', async () => {
-    fake.storeData.set(storeKeys.plan, '{"rows": [');
-    await loadHerd();
-    expect(currentPlan()).toBeNull();
-    expect(planUnreadable()).toBe(true);
-    expect(fake.storeData.get(storeKeys.planUnreadable)).toBe('{"rows": [');
-    expect(fake.storeData.get(storeKeys.plan)).toBe('{"rows": [');
-  });
-
-  it('rank by a new goal only once it is stored', async () => {
+describe('the breeding goal', () => {
+  it('ranks by a new goal only once it is stored', async () => {
     fake.failStoreWrites = true;
     expect(await saveGoal(own)).toBe(false);
     expect(currentGoal()).toEqual(defaultGoal);
@@ -34,7 +25,7 @@ describe('the herd values', () => {
     expect(fake.storeData.get(storeKeys.goal)).toBe(serialiseGoal(own));
   });
 
-  it('take over the goal another tab stored, and only for their own keys', async () => {
+  it('takes over the goal another tab stored, and only for its own key', async () => {
     fake.storeData.set(storeKeys.goal, serialiseGoal(own));
     followHerdElsewhere(['favoriten']);
     await herdLoaded();

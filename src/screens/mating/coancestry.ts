@@ -10,7 +10,10 @@
 // and an animal whose F is already being reckoned further down the same recursion counts as not
 // inbred at that point.
 
+import { DEFAULT_LIMIT_PERCENT } from './limitValue';
 import { UNKNOWN, type Pedigree } from './pedigree';
+
+export { DEFAULT_LIMIT_PERCENT } from './limitValue';
 
 /** The cow's sires as entered (a name or a herd-book number); each may be unknown. */
 export interface CowSires {
@@ -18,9 +21,6 @@ export interface CowSires {
   mv: string | null;
   mmv: string | null;
 }
-
-/** The farmer's limit in per cent when none is set: a mating from this figure on is a risk. */
-export const DEFAULT_LIMIT_PERCENT = 6.25;
 
 /** Tells whether a coefficient (0 to 1) is at or above the limit given in per cent. */
 export function isRisk(coefficient: number, limitPercent: number = DEFAULT_LIMIT_PERCENT): boolean {

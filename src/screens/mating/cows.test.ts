@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenCow, cowMessages, nameProblem, parseHerd, serialiseHerd, sireNames, suggestSires, withCow, withoutCow, type Herd } from './cows';
+import { chosenCow, cowMessages, nameProblem, parseHerd, serialiseHerd, withCow, withoutCow, type Herd } from './cows';
 
 const draft = (name: string, vater = '', mv = '', mmv = '') => ({ name, vater, mv, mmv });
 const herdOf = (...names: string[]): Herd => names.reduce((herd, name) => withCow(herd, draft(name), null).herd, { kuehe: [], chosen: null } as Herd);
@@ -52,32 +52,5 @@ describe('my cows', () => {
     const herd = herdOf(...names);
     expect(herd.kuehe).toHaveLength(200);
     expect(nameProblem(draft('kuh 199'), herd, null)).toBe(cowMessages.nameTaken);
-  });
-});
-
-describe('the sire suggestions', () => {
-  const names = sireNames([
-    { name: 'Orlan', vater: 'Zenobius', mv: 'zelt', mmv: 'Arnolf' },
-    { name: 'Pelle', vater: 'Zenobius', mv: 'Ödin', mmv: null },
-    { name: 'Zarko', vater: 'Übermut', mv: 'Arnolf', mmv: '' },
-  ]);
-
-  it('holds every sire name and bull name once', () => {
-    expect(names.names).toEqual(['Arnolf', 'Orlan', 'Pelle', 'Zarko', 'zelt', 'Zenobius', 'Ödin', 'Übermut']);
-  });
-
-  it.each([
-    ['z', ['Zarko', 'zelt', 'Zenobius']],
-    ['ZE', ['zelt', 'Zenobius']],
-    ['zeno', ['Zenobius']],
-    [' ö', ['Ödin']],
-    ['x', []],
-    ['', []],
-  ])('suggests for %j the names beginning so, capitals and small letters alike', (typed, expected) => {
-    expect(suggestSires(names, typed)).toEqual(expected);
-  });
-
-  it('offers at most the number asked', () => {
-    expect(suggestSires(names, 'z', 2)).toEqual(['Zarko', 'zelt']);
   });
 });

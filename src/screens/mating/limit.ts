@@ -3,8 +3,7 @@
 // when the farmer changes the limit.
 
 import { platform } from '../../platform';
-import { DEFAULT_LIMIT_PERCENT } from './coancestry';
-import { holdRiskLimit, knownRiskLimit, LIMIT_STEPS, parseLimit } from './limitValue';
+import { DEFAULT_LIMIT_PERCENT, holdRiskLimit, knownRiskLimit, LIMIT_STEPS, parseLimit } from './limitValue';
 
 export { knownRiskLimit, LIMIT_STEPS, limitText, parseLimit } from './limitValue';
 

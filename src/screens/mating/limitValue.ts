@@ -2,7 +2,8 @@
 // limit reads, and the limit in force. Free of the device, so that the mating plan's worker can
 // take it too; `limit.ts` reads and stores it.
 
-import { DEFAULT_LIMIT_PERCENT } from './coancestry';
+/** The farmer's limit in per cent when none is set: a mating from this figure on is a risk. */
+export const DEFAULT_LIMIT_PERCENT = 6.25;
 
 /** The limits offered, in per cent: 1 to 12.5 in steps of 0.5, and the usual 6.25 (a great-grandparent's share). */
 export const LIMIT_STEPS: readonly number[] = [...Array.from({ length: 24 }, (_, i) => 1 + i / 2), DEFAULT_LIMIT_PERCENT].sort((a, b) => a - b);

@@ -6,7 +6,7 @@
 import type { Rind } from '../../data/rind';
 import { byListsVersion } from '../../shell/lists';
 import { matingsWith, type CowSires, type Mating } from './coancestry';
-import { sireNames, type SireNames } from './cows';
+import { sireNames, type SireNames } from './sireNames';
 import { buildPedigree, type Pedigree } from './pedigree';
 
 /** The pedigree of a bull list, built once per version of the lists (an update brings a new list). */
