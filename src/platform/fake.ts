@@ -273,6 +273,7 @@ export function createFakePlatform(): FakePlatform {
       }
       return work();
     },
+    loadAhead: async () => undefined,
     log: (line) => {
       fake.logs.push(line);
     },
