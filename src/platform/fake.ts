@@ -275,6 +275,7 @@ export function createFakePlatform(): FakePlatform {
       }
       return work();
     },
+    loadAhead: async () => undefined,
     log: (line) => {
       fake.logs.push(line);
     },

@@ -183,6 +183,11 @@ export interface Platform {
    * `ifAvailable`, answers null at once instead of waiting while another holds the lock.
    */
   withLock<T>(name: string, options: { ifAvailable: boolean }, work: () => Promise<T>): Promise<T | null>;
+  /**
+   * Fetches ahead the code that only a later use of the device needs (the data server's requests,
+   * a vCard file), so that the first use costs no fetch; a fetch that fails is tried again at that use.
+   */
+  loadAhead(): Promise<void>;
   /** Writes a line to the console. */
   log(line: string): void;
 }
