@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { bullRows, closeOwnApps, contactRows, gotoApp, launchBrowser, listsStored, matingStore, newDevice, ownApp, putStored, reloadApp, tile } from './support';
+import { closeOwnApps, gotoApp, home, launchBrowser, listsStored, matingStore, newDevice, ownApp, putStored, reloadApp, screenWalks, secondPageTile } from './support';
 
 const oneChunkDir = '.e2e-dist-one-chunk';
 
@@ -56,133 +56,6 @@ afterAll(async () => {
   await browser?.close();
   await closeOwnApps();
 });
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-
-async function secondPageTile(page: Page, name: string): Promise<void> {
-  await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: area.clientWidth }));
-  await button(page, name).click();
-}
-
-/** Back to the dashboard, at its first page of tiles. */
-async function home(page: Page): Promise<void> {
-  const startseite = page.getByRole('banner').getByRole('button', { name: 'Startseite' });
-  if (await startseite.isVisible()) await startseite.click();
-  await tile(page, 'Schwarzbunt').waitFor();
-  await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: 0 }));
-}
-
-/** Every screen of the app, each reached from the dashboard as a user reaches it. */
-const screens: [string, (page: Page) => Promise<void>][] = [
-  ['Dashboard', async () => undefined],
-  [
-    'Kategorie',
-    async (page) => {
-      await tile(page, 'Schwarzbunt').click();
-      await heading(page, 'Schwarzbunt').waitFor();
-    },
-  ],
-  [
-    'Rinderliste',
-    async (page) => {
-      await tile(page, 'Schwarzbunt').click();
-      await button(page, /^Genomics/).click();
-      await bullRows(page).first().waitFor();
-    },
-  ],
-  [
-    'Detail',
-    async (page) => {
-      await tile(page, 'Schwarzbunt').click();
-      await button(page, /^Genomics/).click();
-      await bullRows(page).first().click();
-      await heading(page, 'Standardisierte Zuchtwerte').waitFor();
-    },
-  ],
-  [
-    'Filter',
-    async (page) => {
-      await button(page, 'Filter').click();
-      await button(page, 'Anzeigen').waitFor();
-    },
-  ],
-  [
-    'Kontakte',
-    async (page) => {
-      await secondPageTile(page, 'Kontakte');
-      await contactRows(page).first().waitFor();
-    },
-  ],
-  [
-    'Über uns',
-    async (page) => {
-      await secondPageTile(page, 'Über uns');
-      await button(page, 'Standorte').waitFor();
-    },
-  ],
-  [
-    'Impressum',
-    async (page) => {
-      await secondPageTile(page, 'Impressum');
-      await page.getByText('Diese App ist ein Service der').waitFor();
-    },
-  ],
-  [
-    'Neu seit dem Update',
-    async (page) => {
-      await button(page, 'Einstellungen').click();
-      await button(page, 'Neu seit dem Update').click();
-      await heading(page, 'Neu seit dem Update').waitFor();
-    },
-  ],
-  [
-    'Meine Kühe',
-    async (page) => {
-      await button(page, /^Meine Kühe/).click();
-      await heading(page, 'Meine Kühe').waitFor();
-    },
-  ],
-  [
-    'Anpaarung',
-    async (page) => {
-      await button(page, /^Meine Kühe/).click();
-      await button(page, 'Anpaarung mit allen Bullen').click();
-      await heading(page, 'Anpaarung: Hilde 4471').waitFor();
-    },
-  ],
-  [
-    'Paarung',
-    async (page) => {
-      await button(page, /^Meine Kühe/).click();
-      await button(page, 'Anpaarung mit allen Bullen').click();
-      await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('button').first().click();
-      await heading(page, 'Erwartete Inzucht mit Hilde 4471').waitFor();
-    },
-  ],
-  [
-    'Vergleich',
-    async (page) => {
-      await button(page, 'Vergleich').click();
-      await heading(page, 'Vergleich').waitFor();
-    },
-  ],
-  [
-    'Paarungsplan',
-    async (page) => {
-      await button(page, 'Paarungsplan').click();
-      await heading(page, 'Neuen Plan berechnen').waitFor();
-    },
-  ],
-  [
-    'Zuchtziel',
-    async (page) => {
-      await button(page, 'Paarungsplan').click();
-      await button(page, 'Mein Zuchtziel').click();
-      await heading(page, 'Mein Zuchtziel').waitFor();
-    },
-  ],
-];
 
 /** Waits until the pictures in view are loaded and decoded, and two frames have been drawn. */
 async function settled(page: Page): Promise<void> {
@@ -304,7 +177,7 @@ describe('the cascade', () => {
     expect(found.sort((a, b) => a.at - b.at).map(({ file }) => file)).toEqual(marks.map(([file]) => file));
   });
 
-  it.each(screens)('of "%s" is that of the app built in one chunk', async (screen, open) => {
+  it.each(screenWalks)('of "%s" is that of the app built in one chunk', async (screen, open) => {
     const shots: Buffer[] = [];
     const styles: Record<string, string>[] = [];
     for (const { name, page } of apps) {

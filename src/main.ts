@@ -79,6 +79,7 @@ async function start(): Promise<void> {
       void updateCode().catch(ahead);
       void import('./screens/catalogue/share').catch(ahead);
       void import('./screens/mating/detailLine').catch(ahead);
+      void platform().loadAhead().catch(ahead);
     }),
   );
 }
