@@ -124,6 +124,8 @@ describe('the herd from a file and its mating plan', () => {
     const chosenName = (await offered.getByRole('strong').textContent())!;
     await offered.click();
     await choice.waitFor({ state: 'hidden' });
+    // The row is drawn anew once the change is stored.
+    await planRow(page, 'Berta').filter({ hasText: 'Von Hand gewählt' }).waitFor();
     const bertaAfter = await planRow(page, 'Berta').innerText();
     expect(bertaAfter).not.toBe(bertaBefore);
     expect(bertaAfter).toContain(`→ ${chosenName}`);

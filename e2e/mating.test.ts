@@ -240,10 +240,13 @@ describe('choosing a bull for a cow', () => {
     expect(first.x + first.width).toBeLessThanOrEqual(second.x + 1);
     expect(second.x + second.width).toBeLessThanOrEqual(361);
     expect((await widthOf(3)).x).toBeGreaterThanOrEqual(359);
+    // The line above the table says which bulls are in view, and follows the sideways scroll.
+    await page.getByText('Bullen 1–2 von 3 · weitere rechts →', { exact: true }).waitFor();
     await page.screenshot({ path: '.shots/mating-vergleich-360.png' });
     await page.locator('#compareScroll').evaluate((scroll) => scroll.scrollTo(scroll.scrollWidth, 0));
     await page.waitForFunction(() => (document.getElementById('compareScroll')?.scrollLeft ?? 0) > 0);
     expect((await label.boundingBox())!.x).toBe(0);
+    await page.getByText(/^Bullen 2–3 von 3 · ← weitere links$/).waitFor();
     await page.screenshot({ path: '.shots/mating-vergleich-360-scrolled.png' });
     await context.close();
   });
@@ -319,6 +322,8 @@ describe('the compare screen on a tablet in landscape', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(1367);
     }
     expect(await page.getByRole('list', { name: 'Legende' }).getByRole('listitem').count()).toBe(4);
+    // All four in view: no line about bulls to the side.
+    expect(await page.locator('#compareShown').isHidden()).toBe(true);
     await page.screenshot({ path: '.shots/mating-vergleich-tablet.png', fullPage: true });
     await context.close();
   });

@@ -338,3 +338,136 @@ export const matingStore = {
     changed: [{ herdbuchnr: '357464', name: 'Alko', values: [{ label: 'gRZG', before: '130', after: '134' }] }],
   }),
 };
+
+/** A visible button by its name (a text is matched exactly). */
+const visibleButton = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+/** A visible heading by its whole text. */
+const visibleHeading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+/** Turns the dashboard to its second page of tiles and taps the tile of this name. */
+export async function secondPageTile(page: Page, name: string): Promise<void> {
+  await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: area.clientWidth }));
+  await visibleButton(page, name).click();
+}
+
+/** Back to the dashboard, at its first page of tiles. */
+export async function home(page: Page): Promise<void> {
+  const startseite = page.getByRole('banner').getByRole('button', { name: 'Startseite' });
+  if (await startseite.isVisible()) await startseite.click();
+  await tile(page, 'Schwarzbunt').waitFor();
+  await page.locator('#tileArea').evaluate((area) => area.scrollTo({ left: 0 }));
+}
+
+/**
+ * Every screen of the app, each reached from the dashboard as a user reaches it, with the data of
+ * `matingStore`; each walk ends once its screen shows.
+ */
+export const screenWalks: [string, (page: Page) => Promise<void>][] = [
+  ['Dashboard', async () => undefined],
+  [
+    'Kategorie',
+    async (page) => {
+      await tile(page, 'Schwarzbunt').click();
+      await visibleHeading(page, 'Schwarzbunt').waitFor();
+    },
+  ],
+  [
+    'Rinderliste',
+    async (page) => {
+      await tile(page, 'Schwarzbunt').click();
+      await visibleButton(page, /^Genomics/).click();
+      await bullRows(page).first().waitFor();
+    },
+  ],
+  [
+    'Detail',
+    async (page) => {
+      await tile(page, 'Schwarzbunt').click();
+      await visibleButton(page, /^Genomics/).click();
+      await bullRows(page).first().click();
+      await visibleHeading(page, 'Standardisierte Zuchtwerte').waitFor();
+    },
+  ],
+  [
+    'Filter',
+    async (page) => {
+      await visibleButton(page, 'Filter').click();
+      await visibleButton(page, 'Anzeigen').waitFor();
+    },
+  ],
+  [
+    'Kontakte',
+    async (page) => {
+      await secondPageTile(page, 'Kontakte');
+      await contactRows(page).first().waitFor();
+    },
+  ],
+  [
+    'Über uns',
+    async (page) => {
+      await secondPageTile(page, 'Über uns');
+      await visibleButton(page, 'Standorte').waitFor();
+    },
+  ],
+  [
+    'Impressum',
+    async (page) => {
+      await secondPageTile(page, 'Impressum');
+      await page.getByText('Diese App ist ein Service der').waitFor();
+    },
+  ],
+  [
+    'Neu seit dem Update',
+    async (page) => {
+      await visibleButton(page, 'Einstellungen').click();
+      await visibleButton(page, 'Neu seit dem Update').click();
+      await visibleHeading(page, 'Neu seit dem Update').waitFor();
+    },
+  ],
+  [
+    'Meine Kühe',
+    async (page) => {
+      await visibleButton(page, /^Meine Kühe/).click();
+      await visibleHeading(page, 'Meine Kühe').waitFor();
+    },
+  ],
+  [
+    'Anpaarung',
+    async (page) => {
+      await visibleButton(page, /^Meine Kühe/).click();
+      await visibleButton(page, 'Anpaarung mit allen Bullen').click();
+      await visibleHeading(page, 'Anpaarung: Hilde 4471').waitFor();
+    },
+  ],
+  [
+    'Paarung',
+    async (page) => {
+      await visibleButton(page, /^Meine Kühe/).click();
+      await visibleButton(page, 'Anpaarung mit allen Bullen').click();
+      await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('button').first().click();
+      await visibleHeading(page, 'Erwartete Inzucht mit Hilde 4471').waitFor();
+    },
+  ],
+  [
+    'Vergleich',
+    async (page) => {
+      await visibleButton(page, 'Vergleich').click();
+      await visibleHeading(page, 'Vergleich').waitFor();
+    },
+  ],
+  [
+    'Paarungsplan',
+    async (page) => {
+      await visibleButton(page, 'Paarungsplan').click();
+      await visibleHeading(page, 'Neuen Plan berechnen').waitFor();
+    },
+  ],
+  [
+    'Zuchtziel',
+    async (page) => {
+      await visibleButton(page, 'Paarungsplan').click();
+      await visibleButton(page, 'Mein Zuchtziel').click();
+      await visibleHeading(page, 'Mein Zuchtziel').waitFor();
+    },
+  ],
+];

@@ -8,16 +8,14 @@ import { zuchtzielScreen } from './screens/herd/zuchtziel';
 import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
 import { ueberUnsScreen } from './screens/directory/ueberUns';
-import { anpaarungScreen, prepareAnpaarung } from './screens/mating/anpaarung';
+import { anpaarungScreen, keepAnpaarungPrepared } from './screens/mating/anpaarung';
 import { kueheScreen } from './screens/mating/kuehe';
 import { paarungScreen } from './screens/mating/paarung';
 import { vergleichScreen } from './screens/mating/vergleich';
 import { neuheitenScreen } from './screens/neuheiten/neuheiten';
 import { platform } from './platform';
-import { whenIdle } from './shell/dom';
 import { addLayouts } from './shell/layouts';
 import { registerScreens, type ScreenEntry } from './shell/screens';
-import { shell } from './shell/state';
 
 addLayouts(
   import.meta.glob<string>(['./screens/filter/*.html', './screens/directory/*.html', './screens/mating/*.html', './screens/neuheiten/*.html', './screens/herd/*.html'], {
@@ -49,6 +47,6 @@ export function registerLateScreens(): void {
   // before any of them opens, and taken over when another tab stores one.
   void loadPlan();
   platform().store.onChangeElsewhere(followPlanElsewhere);
-  // Once the lists are read and the app is idle: the mating figures of the chosen cow.
-  void shell.listsReady.then(() => whenIdle(() => void prepareAnpaarung()));
+  // When the app is idle after the lists are read, and after every update: the chosen cow's figures.
+  keepAnpaarungPrepared();
 }

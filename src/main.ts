@@ -78,6 +78,8 @@ async function start(): Promise<void> {
       void lateScreens().catch(ahead);
       void updateCode().catch(ahead);
       void import('./screens/catalogue/share').catch(ahead);
+      void import('./screens/mating/detailLine').catch(ahead);
+      void platform().loadAhead().catch(ahead);
     }),
   );
 }

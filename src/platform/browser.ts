@@ -249,30 +249,30 @@ async function withPageLock<T>(name: string, options: { ifAvailable: boolean }, 
   return locks.request(`brivoapp-${name}`, { ifAvailable: options.ifAvailable }, (lock) => (lock === null ? null : work()));
 }
 
-/**
- * The data server's requests. Only the data update makes them, so their code comes with its first
- * request rather than with the start; a failed fetch of that code fails the request, and the next
- * request fetches it again.
- */
+/** The code of the data server's requests: only the data update makes them, so it does not come with the start. */
+let httpCode: Promise<typeof import('./http')> | null = null;
+
+/** Fetches that code once; a failed fetch is tried again at the next request. */
+function loadHttpCode(): Promise<typeof import('./http')> {
+  return (httpCode ??= import('./http').catch((error: unknown) => {
+    httpCode = null;
+    throw error;
+  }));
+}
+
+/** The data server's requests, their code fetched ahead or at the first request; a failed fetch of it fails that request. */
 function httpOnFirstUse(): Http {
-  let loading: Promise<Http> | null = null;
-  const http = () =>
-    (loading ??= import('./http').then(
-      ({ createFetchHttp }) => createFetchHttp(),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  let http: Http | null = null;
+  const loaded = () => loadHttpCode().then(({ createFetchHttp }) => (http ??= createFetchHttp()));
   return {
-    getJson: (url, limits) => http().then((loaded) => loaded.getJson(url, limits)),
-    getJsonText: (url, limits) => http().then((loaded) => loaded.getJsonText(url, limits)),
-    getBytes: (url, limits) => http().then((loaded) => loaded.getBytes(url, limits)),
+    getJson: (url, limits) => loaded().then((done) => done.getJson(url, limits)),
+    getJsonText: (url, limits) => loaded().then((done) => done.getJsonText(url, limits)),
+    getBytes: (url, limits) => loaded().then((done) => done.getBytes(url, limits)),
   };
 }
 
 /** What a browser and the native app's web view serve alike. */
-export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady' | 'withLock' | 'keepRoutes' | 'keptRoutes'> {
+export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady' | 'withLock' | 'keepRoutes' | 'keptRoutes' | 'loadAhead'> {
   return {
     store: createIdbStore(),
     http: httpOnFirstUse(),
@@ -282,6 +282,7 @@ export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackage
     keepRoutes: (routes) => pageRoad.keepRoutes(routes),
     keptRoutes: () => pageRoad.keptRoutes(),
     withLock: withPageLock,
+    loadAhead: () => loadHttpCode().then(() => undefined),
   };
 }
 
@@ -387,6 +388,7 @@ export function createBrowserPlatform(): Platform {
       screen.orientation?.addEventListener('change', changed);
       matchMedia('(orientation: landscape)').addEventListener('change', changed);
     },
+    loadAhead: () => Promise.all([facilities.loadAhead(), import('./vcard')]).then(() => undefined),
     log: (line) => console.log(line),
   };
 }

@@ -7,6 +7,9 @@
 // bench/herd-results.json and its table into bench/README.md; it never fails on a figure.
 //
 //   BENCH_RUNS=9 BENCH_LARGE=15000 node tools/bench/herd.mjs
+//
+// A partial run of the timed measures (BENCH_ONLY without "herd") leaves the herd alone, so that
+// it neither takes its time nor writes its figures over those of the last complete run.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -14,6 +17,12 @@ import { build } from 'vite';
 import { findChromium } from '../ensure-chromium.mjs';
 import { generateLargeList } from '../generate-large-list.mjs';
 import { serveStatic } from '../static-server.mjs';
+
+const only = process.env.BENCH_ONLY?.split(',').map((key) => key.trim());
+if (only && !only.includes('herd')) {
+  console.log('\nTeillauf ohne "herd": die Herde wird nicht gemessen.');
+  process.exit(0);
+}
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
 const largeSize = Number(process.env.BENCH_LARGE ?? 15000);

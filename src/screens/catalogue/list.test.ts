@@ -152,6 +152,32 @@ describe('building the list', () => {
     expect(result.map((r) => r.name)).toEqual(['Torf', 'Zeno', 'Alko']);
   });
 
+  it('shows every bull by name under "Suchergebnis"; a sort of that list leaves the next build by name, and a new bull list is ordered anew', async () => {
+    dashboard.kateHeader = 'Suchergebnis';
+    filterState.filterResult = rinder.slice();
+    await openList();
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Torf', 'Zeno', 'Örni']);
+    sort('grzg');
+    expect(rowNames()).toEqual(['Balko', 'Zeno', 'Alko', 'Torf', 'Örni']);
+    await openList();
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Torf', 'Zeno', 'Örni']);
+    type('o');
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Torf', 'Zeno']);
+    type('');
+    const renamed = rinder.map((rind) => ({ ...rind, name: `${String(rind.name)}s` }));
+    replaceLists({ Rinder: renamed });
+    filterState.filterResult = renamed.slice();
+    await openList();
+    expect(rowNames()).toEqual(['Alkos', 'Balkos', 'Torfs', 'Zenos', 'Örnis']);
+  });
+
+  it('orders a filter result that is not in list order by name too', async () => {
+    dashboard.kateHeader = 'Suchergebnis';
+    filterState.filterResult = [rinder[3], rinder[0], rinder[4], rinder[1]];
+    await openList();
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Torf', 'Zeno']);
+  });
+
   it('opens the promotion window on "Aktionsbullen" with line breaks shown as blanks, over "Keine Ergebnisse"', async () => {
     dashboard.kateHeader = 'Aktionsbullen';
     shell.Aktionstext = 'Frühjahr:\n15 %\r\nNachlass\rbis Mai';

@@ -7,7 +7,8 @@
 import { picturePath, type Rind } from '../../data/rind';
 import { goalScales } from '../../data/zuchtziel';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
-import { button, byId, picture, setHidden, setText, textElement } from '../../shell/dom';
+import { button, byId, picture, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
+import { subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { icons } from '../../shell/icons';
 import { currentRoute, keepInRoute, navigate } from '../../shell/navigation';
@@ -26,13 +27,15 @@ import {
   isFavourite,
   prepareByName,
   prepareList,
+  prepareNameOrder,
   searchEntries,
-  selectRinder,
+  selectByName,
   sortByGoal,
   sortByName,
   sortByValue,
   sortOptions,
   type ListEntry,
+  type NamedSelection,
 } from './selection';
 import { newBullsCategory, newBullsOf, updateChanges } from '../../update/changes';
 import { isShownBeside, markOpenRow } from './openRow';
@@ -51,8 +54,11 @@ export const ROW_HEIGHT = 84;
 interface ListView {
   /** The build under way: a later build makes the answers for an earlier one void. */
   build: number;
-  /** The entries of the current build, in the order of `filteredArry`. */
-  prepared: { source: Rind[]; entries: ListEntry[] };
+  /**
+   * The entries of the current build, in the order of `filteredArry`. While `shared`, they are
+   * the name order kept for the whole bull list, which a sort copies before it reorders them.
+   */
+  prepared: { source: readonly Rind[]; entries: readonly ListEntry[]; shared: boolean };
   /** The rows over the current list area. */
   rows: RowWindow | null;
   /** The list area's height as last measured, assumed for the next build's area. */
@@ -61,7 +67,7 @@ interface ListView {
   choosingCompared: boolean;
 }
 
-const initialView = (): ListView => ({ build: 0, prepared: { source: [], entries: [] }, rows: null, viewport: 0, choosingCompared: false });
+const initialView = (): ListView => ({ build: 0, prepared: { source: [], entries: [], shared: false }, rows: null, viewport: 0, choosingCompared: false });
 
 const view: ListView = initialView();
 
@@ -72,12 +78,21 @@ export function resetListView(): void {
 }
 
 /** The entries of `filteredArry`, prepared anew only when the list is not the one prepared. */
-function currentEntries(): ListEntry[] {
+function currentEntries(): readonly ListEntry[] {
   const source = catalogue.filteredArry;
   if (view.prepared.source !== source || view.prepared.entries.length !== source.length) {
-    view.prepared = { source, entries: prepareList(source) };
+    view.prepared = { source, entries: prepareList(source), shared: false };
   }
   return view.prepared.entries;
+}
+
+/** The entries of `filteredArry` as an array of the list screen's own, which a sort may reorder. */
+function ownEntries(): ListEntry[] {
+  const entries = currentEntries();
+  if (view.prepared.shared) {
+    view.prepared = { source: view.prepared.source, entries: entries.slice(), shared: false };
+  }
+  return view.prepared.entries as ListEntry[];
 }
 
 /** The list's scroll offset kept in its route. */
@@ -105,19 +120,14 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
     openWindowById('aktionsWindow', { close: closeAktions });
   }
 
-  const selection =
-    dashboard.kateHeader === 'Suchergebnis'
-      ? [...filterState.filterResult]
-      : dashboard.kateHeader === newBullsCategory
-        ? newBullsOf(shell.Rinder, updateChanges.last)
-        : selectRinder(shell.Rinder, dashboard.kateHeader, dashboard.kateUnderHeader, shell.Favoriten);
-  const entries = prepareByName(selection, shell.Rinder);
-  catalogue.filteredArry = entries.map((entry) => entry.rind);
-  view.prepared = { source: catalogue.filteredArry, entries };
+  const { entries, records } = selectedByName();
+  catalogue.filteredArry = records;
+  view.prepared = { source: records, entries, shared: true };
 
   setHidden('noResults', catalogue.filteredArry.length > 0);
   if (catalogue.filteredArry.length === 0) return;
-  catalogue.searchArry = [...catalogue.filteredArry];
+  // Neither list is changed in place, so until a search both are the same array.
+  catalogue.searchArry = catalogue.filteredArry;
   if (catalogue.searchString !== '') {
     const search = byId<HTMLInputElement>('searchField');
     if (search) search.value = catalogue.searchString;
@@ -126,6 +136,17 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
     createList(catalogue.searchArry);
   }
 }
+
+/** The current category's bulls in name order, taken from the name order kept for the bull list. */
+function selectedByName(): NamedSelection {
+  const { kateHeader, kateUnderHeader } = dashboard;
+  if (kateHeader === 'Suchergebnis') return prepareByName(filterState.filterResult, shell.Rinder);
+  if (kateHeader === newBullsCategory) return prepareByName(newBullsOf(shell.Rinder, updateChanges.last), shell.Rinder);
+  return selectByName(shell.Rinder, kateHeader, kateUnderHeader, shell.Favoriten);
+}
+
+// A new bull list's name order is made while the app is idle, before a first list build needs it.
+subscribe(() => whenIdle(() => prepareNameOrder(shell.Rinder)));
 
 function wireList(): void {
   byId('searchField')?.addEventListener('input', () => suche());
@@ -189,13 +210,14 @@ export function suche(): void {
 
 /** Sorts the selection by name or by a breeding value and draws it whole, search text aside. */
 export function sort(wert: string): void {
-  const entries = currentEntries();
+  const entries = ownEntries();
   if (wert === 'name') sortByName(entries);
   else if (wert === goalSortKey) sortByGoal(entries, currentGoal(), goalScales(shell.Rinder));
   else sortByValue(entries, wert);
-  const list = catalogue.filteredArry;
-  entries.forEach((entry, i) => (list[i] = entry.rind));
-  catalogue.searchArry = [...list];
+  const list = entries.map((entry) => entry.rind);
+  catalogue.filteredArry = list;
+  view.prepared = { source: list, entries, shared: false };
+  catalogue.searchArry = list;
   createList(catalogue.searchArry);
   closeSort();
 }

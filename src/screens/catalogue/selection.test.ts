@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { countsAsNumber } from '../../data/values';
-import { prepareByName, prepareList, searchEntries, selectRinder, sortByName, sortByValue, sortKey } from './selection';
+import { prepareByName, prepareList, searchEntries, selectByName, selectRinder, sortByName, sortByValue, sortKey } from './selection';
 
 const bull = (fields: Rind): Rind => ({
   rasse: 'SBT',
@@ -66,7 +66,7 @@ describe('a selection in name order out of the whole list', () => {
     ['records of another list', rinder.map((r) => ({ ...r }))],
     ['a record twice', [rinder[0], rinder[0], rinder[2]]],
   ])('orders %s as sorting it on its own does, equal names in list order', (_, selection) => {
-    const ordered = prepareByName(selection, rinder).map((e) => e.rind);
+    const ordered = prepareByName(selection, rinder).records;
     const expected = sortedOnItsOwn(selection);
     expect(ordered).toHaveLength(expected.length);
     ordered.forEach((rind, i) => expect(rind).toBe(expected[i]));
@@ -76,7 +76,7 @@ describe('a selection in name order out of the whole list', () => {
     const list = rinder.slice();
     prepareByName(list, list);
     list.push(bull({ name: '0', herdbuchnr: '9' }));
-    expect(prepareByName(list, list).map((e) => e.name)).toEqual(['0', 'A', 'A', 'B', 'B', 'a', 'Ä']);
+    expect(prepareByName(list, list).entries.map((e) => e.name)).toEqual(['0', 'A', 'A', 'B', 'B', 'a', 'Ä']);
   });
 });
 
@@ -137,12 +137,17 @@ describe('the selection table', () => {
     ['Schwarzbunt', 'constructor', []],
   ])('%s / %j selects %j', (kateHeader, kateUnderHeader, expected) => {
     expect(names(selectRinder(fixture, kateHeader, kateUnderHeader, {}))).toEqual(expected);
+    // In name order, the same records, each beside its own prepared entry.
+    const byName = selectByName(fixture, kateHeader, kateUnderHeader, {});
+    expect(names(byName.records)).toEqual([...expected].sort());
+    byName.entries.forEach((entry, i) => expect(entry.rind).toBe(byName.records[i]));
   });
 
   it('"Merkliste" selects the marked bulls of the list, in list order, whatever the sub-category', () => {
     const favoriten = { '110': true, '103': true, '999999': true } as const;
     expect(names(selectRinder(fixture, 'Merkliste', 'Genomics', favoriten))).toEqual(['rbtG', 'fr']);
     expect(selectRinder(fixture, 'Merkliste', '', {})).toEqual([]);
+    expect(names(selectByName(fixture, 'Merkliste', 'Genomics', favoriten).records)).toEqual(['fr', 'rbtG']);
   });
 
   it('selects the very records of the list, and nothing from an empty list', () => {

@@ -59,6 +59,14 @@ export function isFavourite(favoriten: Readonly<Record<string, true>>, rind: Rin
   return key !== null && own(favoriten, key);
 }
 
+/** The test of a category pair; undefined for a pair the tables do not list. */
+function categoryTest(kateHeader: string, kateUnderHeader: string, favoriten: Readonly<Record<string, true>>): Test | undefined {
+  if (kateHeader === 'Merkliste') return (rind) => isFavourite(favoriten, rind);
+  if (own(categoryTests, kateHeader)) return categoryTests[kateHeader];
+  if (own(subCategoryTests, kateHeader) && own(subCategoryTests[kateHeader], kateUnderHeader)) return subCategoryTests[kateHeader][kateUnderHeader];
+  return undefined;
+}
+
 /**
  * The records of `rinder` that the category pair selects, in the order of `rinder`. A pair the
  * tables do not list selects nothing. "Suchergebnis" is not handled here: it takes the filter
@@ -70,12 +78,7 @@ export function selectRinder(
   kateUnderHeader: string,
   favoriten: Readonly<Record<string, true>>,
 ): Rind[] {
-  let test: Test | undefined;
-  if (kateHeader === 'Merkliste') test = (rind) => isFavourite(favoriten, rind);
-  else if (own(categoryTests, kateHeader)) test = categoryTests[kateHeader];
-  else if (own(subCategoryTests, kateHeader) && own(subCategoryTests[kateHeader], kateUnderHeader)) {
-    test = subCategoryTests[kateHeader][kateUnderHeader];
-  }
+  const test = categoryTest(kateHeader, kateUnderHeader, favoriten);
   return test ? rinder.filter(test) : [];
 }
 
@@ -113,27 +116,99 @@ export function prepareList(records: readonly Rind[]): ListEntry[] {
   return records.map((rind, position) => ({ rind, name: textOf(rind.name), herdbuchnr: textOf(rind.herdbuchnr), position }));
 }
 
-/** Every record of a bull list prepared and in name order, made once per version of the lists. */
-const nameOrdered = byListsVersion((rinder: readonly Rind[]): ListEntry[] => {
-  const entries = prepareList(rinder);
+/** A list build's records in name order, each with its prepared entry at the same place. */
+export interface NamedSelection {
+  readonly entries: readonly ListEntry[];
+  readonly records: readonly Rind[];
+}
+
+/**
+ * Every record of a bull list prepared and in name order, made once per version of the lists and
+ * shared by every build from it: nobody changes it, a sort works on a copy of its own.
+ */
+const nameOrdered = byListsVersion(sortedOnItsOwn);
+
+/** The records prepared and sorted by name, on their own. */
+function sortedOnItsOwn(records: readonly Rind[]): NamedSelection {
+  const entries = prepareList(records);
   sortByName(entries);
-  return entries;
-});
+  return { entries, records: entries.map((entry) => entry.rind) };
+}
+
+/** The name order kept for `rinder`, or made on its own for a list that grew or shrank since it was kept. */
+function orderOf(rinder: readonly Rind[]): NamedSelection {
+  const kept = nameOrdered(rinder);
+  return kept.records.length === rinder.length ? kept : sortedOnItsOwn(rinder);
+}
+
+/** Makes the name order of the bull list `rinder` now (when idle), so that no first build waits for it. */
+export function prepareNameOrder(rinder: readonly Rind[]): void {
+  nameOrdered(rinder);
+}
+
+/** The entries of `order` that `chosen` takes, in their order, with their records. */
+function chosenOf(order: NamedSelection, chosen: (entry: ListEntry) => boolean): NamedSelection {
+  const entries: ListEntry[] = [];
+  const records: Rind[] = [];
+  for (const entry of order.entries) {
+    if (chosen(entry)) {
+      entries.push(entry);
+      records.push(entry.rind);
+    }
+  }
+  return { entries, records };
+}
+
+/**
+ * The places in `rinder` of the records of `selection`, when it holds records of `rinder` in
+ * the order of `rinder` (as a category or the filter select them), each once; null otherwise.
+ * One walk along both lists, comparing records by identity.
+ */
+function placesInOrder(selection: readonly Rind[], rinder: readonly Rind[]): Uint8Array | null {
+  const places = new Uint8Array(rinder.length);
+  let at = 0;
+  for (const rind of selection) {
+    while (at < rinder.length && rinder[at] !== rind) at++;
+    if (at === rinder.length) return null;
+    places[at++] = 1;
+  }
+  return places;
+}
+
+/**
+ * The records of the bull list `rinder` that the category pair selects, in name order, taken
+ * from the name order kept for `rinder`. A pair the tables do not list selects nothing.
+ */
+export function selectByName(
+  rinder: readonly Rind[],
+  kateHeader: string,
+  kateUnderHeader: string,
+  favoriten: Readonly<Record<string, true>>,
+): NamedSelection {
+  const test = categoryTest(kateHeader, kateUnderHeader, favoriten);
+  if (!test) return { entries: [], records: [] };
+  // The records are tested in list order, as they lie in memory, and then taken in name order.
+  const chosen = new Uint8Array(rinder.length);
+  for (let position = 0; position < rinder.length; position++) if (test(rinder[position])) chosen[position] = 1;
+  return chosenOf(orderOf(rinder), (entry) => chosen[entry.position] === 1);
+}
 
 /**
  * Prepares `selection` in name order, as `sortByName` after `prepareList` would: taken out of
- * the whole bull list `rinder` in name order, which is sorted once for every build from it. A
- * selection that holds records of another list is prepared and sorted on its own.
+ * the whole bull list `rinder` in name order, which is sorted once for every build from it; the
+ * whole list is that order itself. A selection that holds records of another list is prepared
+ * and sorted on its own.
  */
-export function prepareByName(selection: readonly Rind[], rinder: readonly Rind[]): ListEntry[] {
+export function prepareByName(selection: readonly Rind[], rinder: readonly Rind[]): NamedSelection {
+  const order = orderOf(rinder);
+  const places = placesInOrder(selection, rinder);
+  if (places) return selection.length === rinder.length ? order : chosenOf(order, (entry) => places[entry.position] === 1);
   const members = new Set(selection);
   if (members.size === selection.length) {
-    const entries = nameOrdered(rinder).filter((entry) => members.has(entry.rind));
-    if (entries.length === selection.length) return entries;
+    const found = chosenOf(order, (entry) => members.has(entry.rind));
+    if (found.entries.length === selection.length) return found;
   }
-  const entries = prepareList(selection);
-  sortByName(entries);
-  return entries;
+  return sortedOnItsOwn(selection);
 }
 
 /** A field's value as a sort key: its number, null (or no field) 0, NaN when it spells no number. */

@@ -4,9 +4,9 @@ import type { Rind } from '../../data/rind';
 
 const initialCatalogue = () => ({
   /** The current category's selection, in the current order. */
-  filteredArry: [] as Rind[],
+  filteredArry: [] as readonly Rind[],
   /** The list as drawn: row i shows element i. */
-  searchArry: [] as Rind[],
+  searchArry: [] as readonly Rind[],
   /** The current search text; kept across builds of the list. */
   searchString: '',
   /** The record opened in the detail. */

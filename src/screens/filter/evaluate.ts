@@ -11,9 +11,10 @@ export function counterText(count: number): string {
 }
 
 /**
- * The values of one field, record by record, taken from the bull list once and kept for its
- * columns' lifetime: a recount then compares plain arrays instead of looking every field up in
- * every record again. The columns belong to one bull list; another list gets columns of its own.
+ * The values of one field, record by record, taken from the bull list once and kept for as long
+ * as that list stands: a recount then compares plain arrays instead of looking every field up in
+ * every record again. The lists are replaced whole, never changed in place, so a list's columns
+ * hold for it; another list gets columns of its own.
  */
 interface Columns {
   rinder: readonly Rind[];
@@ -22,11 +23,6 @@ interface Columns {
 }
 
 let columns: Columns | null = null;
-
-/** Drops the kept columns (every build of the filter screen starts afresh). */
-export function forgetColumns(): void {
-  columns = null;
-}
 
 function columnsFor(rinder: readonly Rind[]): Columns {
   if (columns?.rinder !== rinder) columns = { rinder, values: new Map(), numbers: new Map() };
@@ -54,69 +50,61 @@ function numberColumn(rinder: readonly Rind[], field: string): Float64Array {
   return column;
 }
 
+/** The entries of a filter set as the columns a recount compares, with what each must hold. */
+interface Tests {
+  texts: (readonly unknown[])[];
+  wanted: string[];
+  numbers: Float64Array[];
+  least: number[];
+  /** The sire columns (sire, maternal grandsire, his sire), empty while no sire is marked. */
+  sires: (readonly unknown[])[];
+  marked: Set<string>;
+}
+
+function testsOf(rinder: readonly Rind[], filterSet: ReadonlyMap<string, FilterSetEntry>): Tests {
+  const tests: Tests = { texts: [], wanted: [], numbers: [], least: [], sires: [], marked: new Set() };
+  for (const [key, entry] of filterSet) {
+    if (entry.type === 'inzucht') {
+      tests.marked.add(entry.wert);
+    } else if (entry.type === 'regler') {
+      tests.numbers.push(numberColumn(rinder, key));
+      tests.least.push(Number(entry.wert));
+    } else {
+      tests.texts.push(valueColumn(rinder, key));
+      tests.wanted.push(entry.wert);
+    }
+  }
+  if (tests.marked.size > 0) tests.sires = sireFields.map((field) => valueColumn(rinder, field));
+  return tests;
+}
+
 /**
- * Narrows the positions of the records still in the result to those that pass one entry: keeps
- * the passing positions at the front of `positions`, in order, and returns their count. Each kind
- * of test has its own tight loop over the survivors.
+ * Writes the positions of the records that pass every test to the front of `passing` and returns
+ * their count. One loop over the records that leaves a record at its first failed test: the
+ * exact texts first (a breed alone leaves a third), then the sliders, then the marked sires. A
+ * missing value or one that spells no number passes no slider; null never matches a sire.
  */
-type Narrowing = (positions: Int32Array, count: number) => number;
-
-function atLeast(numbers: Float64Array, least: number): Narrowing {
-  return (positions, count) => {
-    let kept = 0;
-    for (let i = 0; i < count; i++) {
-      const position = positions[i];
-      if (numbers[position] >= least) positions[kept++] = position;
-    }
-    return kept;
-  };
-}
-
-function sameText(values: readonly unknown[], wert: string): Narrowing {
-  return (positions, count) => {
-    let kept = 0;
-    for (let i = 0; i < count; i++) {
-      const position = positions[i];
-      if (values[position] === wert) positions[kept++] = position;
-    }
-    return kept;
-  };
-}
-
-/** Keeps the records none of whose sire fields holds a marked sire's name; null never matches. */
-function noMarkedSire(sires: readonly (readonly unknown[])[], marked: ReadonlySet<unknown>): Narrowing {
-  const [vater, mv, mmv] = sires;
-  return (positions, count) => {
-    let kept = 0;
-    for (let i = 0; i < count; i++) {
-      const position = positions[i];
-      if (!(marked.has(vater[position]) || marked.has(mv[position]) || marked.has(mmv[position]))) positions[kept++] = position;
-    }
-    return kept;
-  };
-}
-
-function narrowingOf(rinder: readonly Rind[], field: string, entry: FilterSetEntry): Narrowing {
-  if (entry.type === 'regler') return atLeast(numberColumn(rinder, field), Number(entry.wert));
-  return sameText(valueColumn(rinder, field), entry.wert);
+function passingPositions(count: number, tests: Tests, passing: Int32Array): number {
+  const { texts, wanted, numbers, least, marked } = tests;
+  const [vater, mv, mmv] = tests.sires;
+  const bySire = marked.size > 0;
+  let kept = 0;
+  records: for (let position = 0; position < count; position++) {
+    for (let k = 0; k < texts.length; k++) if (texts[k][position] !== wanted[k]) continue records;
+    for (let k = 0; k < numbers.length; k++) if (!(numbers[k][position] >= least[k])) continue records;
+    if (bySire && (marked.has(vater[position] as string) || marked.has(mv[position] as string) || marked.has(mmv[position] as string))) continue;
+    passing[kept++] = position;
+  }
+  return kept;
 }
 
 /** The records of `rinder` that pass every entry, in their order. */
 export function filterResultOf(rinder: readonly Rind[], filterSet: ReadonlyMap<string, FilterSetEntry>): Rind[] {
-  const narrowings: Narrowing[] = [];
-  const marked = new Set<string>();
-  for (const [key, entry] of filterSet) {
-    if (entry.type === 'inzucht') marked.add(entry.wert);
-    else narrowings.push(narrowingOf(rinder, key, entry));
-  }
-  if (marked.size > 0) narrowings.push(noMarkedSire(sireFields.map((field) => valueColumn(rinder, field)), marked));
-  if (narrowings.length === 0) return rinder.slice();
-  const positions = new Int32Array(rinder.length);
-  for (let i = 0; i < positions.length; i++) positions[i] = i;
-  let count = positions.length;
-  for (const narrowing of narrowings) count = narrowing(positions, count);
+  if (filterSet.size === 0) return rinder.slice();
+  const passing = new Int32Array(rinder.length);
+  const count = passingPositions(rinder.length, testsOf(rinder, filterSet), passing);
   const result = new Array<Rind>(count);
-  for (let i = 0; i < count; i++) result[i] = rinder[positions[i]];
+  for (let i = 0; i < count; i++) result[i] = rinder[passing[i]];
   return result;
 }
 

@@ -10,9 +10,9 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { chooseMainCategory } from '../dashboard/state';
 import { readDefinition, restingValue, tickerBoxFull, tickerTap, type DefinitionView } from './definitions';
-import { counterText, forgetColumns, getFilterResult } from './evaluate';
+import { counterText, getFilterResult } from './evaluate';
 import './filter.css';
-import { closeSireList, filterListArea, forgetSireList, getInzucht } from './inzucht';
+import { closeSireList, filterListArea, getInzucht } from './inzucht';
 import { filterState, type FilterSetEntry } from './state';
 
 const { boxFull: full, boxEmpty: empty, radioFull, radioEmpty } = icons;
@@ -37,7 +37,8 @@ let rows: FilterRow[] = [];
 const controlsOfMark = new WeakMap<HTMLImageElement, HTMLElement[]>();
 
 function setPicture(picture: HTMLImageElement, src: string): void {
-  picture.src = src;
+  // Setting the same address again would start the image's loading steps anew for nothing.
+  if (picture.getAttribute('src') !== src) picture.src = src;
   const on = src === full || src === radioFull;
   for (const control of controlsOfMark.get(picture) ?? []) control.setAttribute('aria-pressed', String(on));
 }
@@ -157,8 +158,6 @@ export function getFilter(): void {
   setText('filterCounter', counterText(shell.Rinder.length));
   filterState.filterSet.clear();
   filterState.filterResult = shell.Rinder.slice();
-  forgetSireList();
-  forgetColumns();
   byId('filterActiveLabel')?.addEventListener('click', showActiveFilter);
   byId('filterSwitch')?.addEventListener('click', switchFilter);
   byId('filterShow')?.addEventListener('click', showFilterResult);

@@ -3,8 +3,9 @@
 // rows come and go freely as the list scrolls.
 
 import { compareTexts } from '../../data/values';
-import { button, picture, textElement } from '../../shell/dom';
+import { button, picture, textElement, whenIdle } from '../../shell/dom';
 import { icons } from '../../shell/icons';
+import { subscribe } from '../../shell/lists';
 import { shell } from '../../shell/state';
 import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { getFilterResult } from './evaluate';
@@ -13,19 +14,22 @@ import { filterState } from './state';
 /** Every sire row has this height at the default text size, so a row's place follows from its position. */
 export const sireRowHeight = 56;
 
-/** What the sire list keeps: the names sorted from one sire set, and the rows while shown. */
+/**
+ * What the sire list keeps: the names sorted from one sire set, and the rows while shown. The
+ * sire set is made anew with every new bull list, so the sorted names hold for as long as it stands.
+ */
 const sireView: { sortedFrom: ReadonlySet<string> | null; sorted: string[]; rows: RowWindow | null } = {
   sortedFrom: null,
   sorted: [],
   rows: null,
 };
 
-/** Drops the sorted sire list, so that the next use sorts afresh (once per build of the screen). */
-export function forgetSireList(): void {
-  sireView.sortedFrom = null;
-}
+// The names are sorted while the app is idle, for the lists in memory and for every new bull
+// list, so that the first tap on "Inzuchtvermeidung" finds them in order.
+whenIdle(() => void sireList());
+subscribe(() => whenIdle(() => void sireList()));
 
-/** The sire names in UTF-16 code unit order, sorted once per build of the screen. */
+/** The sire names in UTF-16 code unit order, sorted once per sire set. */
 export function sireList(): readonly string[] {
   const sires = shell.inzuchtBullen;
   if (sireView.sortedFrom !== sires) {
@@ -41,10 +45,17 @@ function showMark(row: HTMLElement, marked: boolean): void {
   if (box) box.src = marked ? icons.boxFull : icons.boxEmpty;
 }
 
+/** The row every sire row is cloned from: a button with the empty box and the name's place. */
+let sireTemplate: HTMLElement | null = null;
+
 function sireRow(names: readonly string[], position: number): HTMLElement {
+  sireTemplate ??= button('sire-row', [picture(icons.boxEmpty), textElement('span', '')]);
   // A tap reaches `setInzuchtRind` through the window, by the row's position.
-  const row = button('sire-row', [picture(icons.boxEmpty), textElement('span', names[position])]);
-  showMark(row, isMarkedSire(names[position]));
+  const row = sireTemplate.cloneNode(true) as HTMLElement;
+  (row.lastChild as HTMLElement).textContent = names[position];
+  const marked = isMarkedSire(names[position]);
+  row.setAttribute('aria-pressed', String(marked));
+  if (marked) (row.firstChild as HTMLImageElement).src = icons.boxFull;
   return row;
 }
 

@@ -85,7 +85,7 @@ const merklisteBulls = () => shell.Rinder.filter((rind) => {
 });
 
 /** The catalogue's list as last shown, when there is one to plan with. */
-function currentSelection(): { title: string; bulls: Rind[] } | null {
+function currentSelection(): { title: string; bulls: readonly Rind[] } | null {
   const bulls = catalogue.filteredArry;
   if (bulls.length === 0 || dashboard.kateHeader === '') return null;
   return { title: dashboard.kateHeader, bulls };

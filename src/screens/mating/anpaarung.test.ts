@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
-import { anpaarungOrder, breedsOf, mainValue, type AnpaarungChoice } from './anpaarung';
+import { usePlatform } from '../../platform';
+import { createFakePlatform } from '../../platform/fake';
+import { replaceLists } from '../../shell/lists';
+import { resetShellState } from '../../shell/state';
+import { anpaarungOrder, breedsOf, keepAnpaarungPrepared, mainValue, type AnpaarungChoice } from './anpaarung';
+import { COWS_KEY, serialiseHerd } from './cows';
+import { loadMating } from './state';
 
 const bulls: Rind[] = [
   { name: 'Orlan', rasse: 'SBT', grzg: '131', rzf: null, figure: 0.0625 },
@@ -44,5 +50,36 @@ describe("a bull's main value beside his figure", () => {
 describe('the breeds a list can be narrowed to', () => {
   it('are those of its bulls, each once, in the dashboard order', () => {
     expect(breedsOf(bulls)).toEqual(['SBT', 'RBT', 'FR']);
+  });
+});
+
+describe('the list prepared ahead of its first open', () => {
+  it('builds the pedigree of each new bull list for the chosen cow when the app is idle, not before', async () => {
+    resetShellState();
+    const platform = createFakePlatform();
+    platform.storeData.set(COWS_KEY, serialiseHerd({ kuehe: [{ id: 1, name: 'Berta', vater: 'Orlan', mv: null, mmv: null }], chosen: 1 }));
+    usePlatform(platform);
+    await loadMating();
+    const built = () => performance.getEntriesByName('mating pedigree', 'measure').length;
+    const idle: (() => void)[] = [];
+    const runIdle = async () => {
+      for (const work of idle.splice(0)) work();
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    replaceLists({ Rinder: [{ herdbuchnr: '100001', name: 'Orlan' }] });
+    keepAnpaarungPrepared((work) => idle.push(work));
+    // A second set-up (the later screens registered again) adds no second preparation.
+    keepAnpaarungPrepared((work) => idle.push(work));
+    const before = built();
+    await Promise.resolve();
+    expect(built()).toBe(before);
+    await runIdle();
+    expect(built()).toBe(before + 1);
+    // An update's new bull list: built again once idle, and only once.
+    replaceLists({ Rinder: [{ herdbuchnr: '100001', name: 'Orlan' }, { herdbuchnr: '100002', name: 'Pelle' }] });
+    expect(built()).toBe(before + 1);
+    await runIdle();
+    expect(built()).toBe(before + 2);
   });
 });

@@ -7,7 +7,8 @@
 import { pedigreeText } from '../../data/names';
 import { rindKind, type Rind } from '../../data/rind';
 import { compareTexts, numberOf, shownText } from '../../data/values';
-import { byId, setHidden, setText, textElement } from '../../shell/dom';
+import { byId, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
+import { subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
@@ -95,6 +96,21 @@ export function prepareAnpaarung(): Promise<void> {
     const cow = matingCow();
     if (cow) coefficientsWith(shell.Rinder, cow);
   });
+}
+
+let keptPrepared = false;
+
+/**
+ * Prepares the list's first open once the lists are read and the app is idle, and again after
+ * every new data set (an update brings a new bull list, whose pedigree is built then, not at
+ * the first tap). Set up once per page.
+ */
+export function keepAnpaarungPrepared(idle: (work: () => void) => void = whenIdle): void {
+  if (keptPrepared) return;
+  keptPrepared = true;
+  const prepare = () => idle(() => void prepareAnpaarung());
+  void shell.listsReady.then(prepare);
+  subscribe(prepare);
 }
 
 const showAnpaarungMessage = (text: string | null) => showMessage('anpaarungMessage', text);

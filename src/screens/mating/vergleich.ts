@@ -94,7 +94,7 @@ export function drawCompare(bulls: readonly Rind[]): void {
   const valueRows = compareRows(bulls);
   byId('compareBody')?.append(...valueRows.map((row) => tableRow(row, null)));
   drawChart(bulls);
-  showShownBulls();
+  watchShownBulls();
   const root = byId('vergleichRoot');
   if (root) void explainLabels(root);
 }
@@ -105,8 +105,16 @@ export function drawCompare(bulls: readonly Rind[]): void {
  */
 function wireCompareScroll(): void {
   const scroll = byId('compareScroll');
+  shownWatch?.disconnect();
+  shownWatch = null;
   if (!scroll) return;
   scroll.addEventListener('scroll', showShownBulls, { passive: true });
+  // The line is read from the laid-out table: after the frame's layout and before its paint,
+  // again whenever the table or its area changes size (a bull removed, the phone turned).
+  if (typeof ResizeObserver === 'function') {
+    shownWatch = new ResizeObserver(showShownBulls);
+    shownWatch.observe(scroll);
+  }
   scroll.addEventListener('focusin', (event) => {
     const target = event.target as HTMLElement;
     const label = scroll.querySelector<HTMLElement>('thead .compare-label');
@@ -114,6 +122,17 @@ function wireCompareScroll(): void {
     const hidden = label.getBoundingClientRect().right - target.getBoundingClientRect().left;
     if (hidden > 0) scroll.scrollLeft -= hidden + 8;
   });
+}
+
+let shownWatch: ResizeObserver | null = null;
+
+/** Has the shown bulls' line written once the table just drawn is laid out (at once where nothing can watch). */
+function watchShownBulls(): void {
+  const table = byId('compareTable');
+  if (!shownWatch || !table) return showShownBulls();
+  // Watching the table anew reports its size at the coming layout, even where it stayed the same.
+  shownWatch.unobserve(table);
+  shownWatch.observe(table);
 }
 
 /** "Bullen 1–2 von 4 · weitere rechts": which of the compared bulls the table shows now. */
