@@ -14,7 +14,7 @@ import { icons } from '../../shell/icons';
 import { currentRoute, keepInRoute, navigate } from '../../shell/navigation';
 import { isSideBySide, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
-import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, rowAt, rowHeightForText, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
@@ -145,8 +145,14 @@ function selectedByName(): NamedSelection {
   return selectByName(shell.Rinder, kateHeader, kateUnderHeader, shell.Favoriten);
 }
 
-// A new bull list's name order is made while the app is idle, before a first list build needs it.
-subscribe(() => whenIdle(() => prepareNameOrder(shell.Rinder)));
+// A new bull list's name order is made while the app is idle, before a first list build needs
+// it; so is the reading of the user's text size, which costs a style pass of the page shown.
+subscribe(() =>
+  whenIdle(() => {
+    prepareNameOrder(shell.Rinder);
+    rowHeightForText(ROW_HEIGHT);
+  }),
+);
 
 function wireList(): void {
   byId('searchField')?.addEventListener('input', () => suche());
