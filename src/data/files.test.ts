@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, listReaders, longestFieldText, longestPromotionText, readStoredList } from './files';
+import { cutText, listReaders, longestFieldText, longestPromotionText, readRinderAsSent, readStoredList } from './files';
 
 /** Values that are no text, number or null, as a hostile server or a broken store may hand them. */
 const wrongValues: [string, unknown][] = [
@@ -83,5 +83,27 @@ describe('field values where the data enters', () => {
   it('checks a stored list the same way: a stored "kategorien" of wrong content is read with its fields missing', () => {
     const read = readStoredList('kategorien', JSON.stringify([{ oberkategorie: { a: 1 }, unterkategorien: 'Alle', unterkategorienBild: 7 }]));
     expect(read).toEqual({ key: 'kategorien', records: [{ oberkategorie: null, unterkategorien: 'Alle', unterkategorienBild: null }] });
+  });
+});
+
+describe('the bull list of an update, checked in slices', () => {
+  const bull = (i: number) => ({ herdbuchnr: String(100_000 + i), name: `Bulle ${i}` });
+
+  it.each([
+    ['every record as sent', () => Array.from({ length: 7 }, (_, i) => bull(i)), true, 2],
+    ['a field rewritten in the last slice', () => [...Array.from({ length: 6 }, (_, i) => bull(i)), { ...bull(6), vater: ['Zeus'] }], false, 2],
+    ['no more than one slice', () => [bull(0), bull(1), bull(2)], true, 0],
+  ])('checks %s as one pass does, giving way between the slices', async (_, records, asSent, pauses) => {
+    const list = records();
+    let paused = 0;
+    const read = await readRinderAsSent(list, async () => void paused++, 3);
+    expect(read?.asSent).toBe(asSent);
+    expect(read?.records).toEqual(listReaders.rinder(structuredClone(records())));
+    expect(paused).toBe(pauses);
+  });
+
+  it('refuses a list with a record that is no object, also after a pause', async () => {
+    expect(await readRinderAsSent([bull(0), bull(1), bull(2), 'Bulle'], async () => undefined, 3)).toBeNull();
+    expect(await readRinderAsSent({ 0: bull(0) }, async () => undefined, 3)).toBeNull();
   });
 });

@@ -196,15 +196,26 @@ export const listReaders = {
 
 /**
  * The bull list checked as `listReaders.rinder` checks it, and whether the checks left every
- * record as it came (so that the text it came in still spells the list).
+ * record as it came (so that the text it came in still spells the list). A long list gives way to
+ * other work, through `giveWay`, after every `slice` records, so that the answers of the
+ * downloads under way meanwhile are not held up until the whole list is checked.
  */
-export function readRinderAsSent(records: unknown): { records: Rind[]; asSent: boolean } | null {
+export async function readRinderAsSent(
+  records: unknown,
+  giveWay: () => Promise<void>,
+  slice: number,
+): Promise<{ records: Rind[]; asSent: boolean } | null> {
+  if (!Array.isArray(records)) return null;
   let asSent = true;
-  const list = listOf(records, (record) => {
+  const list: Rind[] = [];
+  for (let position = 0; position < records.length; position++) {
+    if (position > 0 && position % slice === 0) await giveWay();
+    const record: unknown = records[position];
+    if (!isJsonObject(record)) return null;
     if (fieldsRewritten(record)) asSent = false;
-    return record as Rind;
-  });
-  return list && { records: list, asSent };
+    list.push(record as Rind);
+  }
+  return { records: list, asSent };
 }
 
 /** The names of the five lists, which are also their local-store keys. */

@@ -211,10 +211,12 @@ export function createFakePlatform(): FakePlatform {
     },
     http: {
       getJson: (url, limits) => call<unknown>('http.json', url, null, limits).then((value) => (value instanceof JsonText ? JSON.parse(value.text) : value)),
-      getJsonText: (url, limits) =>
-        call<unknown>('http.json', url, null, limits).then((value) =>
-          value instanceof JsonText ? { value: JSON.parse(value.text) as unknown, text: value.text } : { value, text: JSON.stringify(value) },
-        ),
+      getJsonText: (url, limits, textArrived) =>
+        call<unknown>('http.json', url, null, limits).then((value) => {
+          const text = value instanceof JsonText ? value.text : JSON.stringify(value);
+          textArrived?.(text);
+          return { value: value instanceof JsonText ? (JSON.parse(text) as unknown) : value, text };
+        }),
       getBytes: (url, limits) => call<BytesResponse>('http.bytes', url, null, limits),
     },
     readPackagedJson: (path) =>

@@ -72,10 +72,16 @@ async function fetchWithin(fetcher: typeof fetch, url: string, limits: RequestLi
 }
 
 /** One JSON document: its text and its value; rejects on an error status or no JSON. */
-async function jsonText(fetcher: typeof fetch, url: string, limits: RequestLimits): Promise<{ value: unknown; text: string }> {
+async function jsonText(
+  fetcher: typeof fetch,
+  url: string,
+  limits: RequestLimits,
+  textArrived?: (text: string, bytes?: Uint8Array) => void,
+): Promise<{ value: unknown; text: string }> {
   const answer = await fetchWithin(fetcher, url, limits);
   if (!answer.ok) throw new Error(`status ${answer.status}: ${url}`);
   const text = new TextDecoder().decode(answer.body);
+  textArrived?.(text, answer.body);
   return { value: JSON.parse(text) as unknown, text };
 }
 
@@ -85,7 +91,7 @@ export function createFetchHttp(fetcher: typeof fetch = (input, init) => fetch(i
     async getJson(url, limits) {
       return (await jsonText(fetcher, url, limits)).value;
     },
-    getJsonText: (url, limits) => jsonText(fetcher, url, limits),
+    getJsonText: (url, limits, textArrived) => jsonText(fetcher, url, limits, textArrived),
     async getBytes(url, limits): Promise<BytesResponse> {
       const { status, body } = await fetchWithin(fetcher, url, limits);
       return { status, body };

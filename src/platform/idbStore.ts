@@ -40,6 +40,8 @@ const isKeyList = (value: unknown): value is string[] => Array.isArray(value) &&
 export function createIdbStore(factory: () => IDBFactory = () => indexedDB): LocalStore {
   const { name, objectStore } = localStoreDatabase;
   let opened: Promise<IDBDatabase> | undefined;
+  /** The database once open: a call then starts its transaction at once, within the call. */
+  let openDatabase: IDBDatabase | undefined;
   let channel: BroadcastChannel | null | undefined;
   const changeChannel = () => (channel === undefined ? (channel = openChangeChannel()) : channel);
 
@@ -62,8 +64,16 @@ export function createIdbStore(factory: () => IDBFactory = () => indexedDB): Loc
       request.onupgradeneeded = () => request.result.createObjectStore(objectStore);
       request.onsuccess = () => {
         const database = request.result;
-        database.onclose = () => (opened = undefined);
-        database.onversionchange = () => database.close();
+        const forget = () => {
+          opened = undefined;
+          openDatabase = undefined;
+        };
+        database.onclose = forget;
+        database.onversionchange = () => {
+          forget();
+          database.close();
+        };
+        openDatabase = database;
         resolve(database);
       };
       request.onerror = () => reject(request.error ?? new Error('the local store cannot be opened'));
@@ -77,10 +87,11 @@ export function createIdbStore(factory: () => IDBFactory = () => indexedDB): Loc
   /**
    * Runs `work` in one transaction and answers with what its returned reader gives once the
    * transaction has committed. A throw inside `work` aborts the transaction, so none of its
-   * writes stay.
+   * writes stay. With the database open, the transaction starts within the call: a large value
+   * is then taken (and its writing to disk begun) before the caller goes on with other work.
    */
   async function transact<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => () => T): Promise<T> {
-    const database = await open();
+    const database = openDatabase ?? (await open());
     return new Promise<T>((resolve, reject) => {
       let transaction: IDBTransaction | undefined;
       try {

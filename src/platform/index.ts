@@ -71,8 +71,16 @@ export interface RequestLimits {
 export interface Http {
   /** GET of a JSON document; rejects on no answer in time, an error status, a body over the limit or no JSON. */
   getJson(url: string, limits: RequestLimits): Promise<unknown>;
-  /** As `getJson`, with the document's text as it arrived beside its value. */
-  getJsonText(url: string, limits: RequestLimits): Promise<{ value: unknown; text: string }>;
+  /**
+   * As `getJson`, with the document's text as it arrived beside its value; `textArrived` is given
+   * the text before it is parsed, so that work on the text can run beside the parse, and where
+   * there are any, the bytes the text was decoded from, which nothing reads after it.
+   */
+  getJsonText(
+    url: string,
+    limits: RequestLimits,
+    textArrived?: (text: string, bytes?: Uint8Array) => void,
+  ): Promise<{ value: unknown; text: string }>;
   /** GET of a binary body with its status; rejects when there is no whole answer in time or the body is over the limit. */
   getBytes(url: string, limits: RequestLimits): Promise<BytesResponse>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { locateRecords, recordsTextWith } from './storedText';
+import { guessHolds, guessStoredText, locateRecords, recordsTextWith } from './storedText';
 
 /** The stored text for `document` with the record at `position` pointed at `now`. */
 function storedWith(document: string, position: number, now: string) {
@@ -57,5 +57,46 @@ describe('the stored bull list made from the server’s text', () => {
     ]);
     expect(JSON.parse(stored!)).toEqual([{ bilder: 'file:///a' }, { bilder: 'b' }, { bilder: 'file:///c' }]);
     expect(recordsTextWith(locateRecords('{"records": [ ]}')!, [])).toBe('[ ]');
+  });
+});
+
+describe('the quick guess at the stored bull list, before the search', () => {
+  const now = (arrived: string) => 'file:///data/files/' + arrived.slice('http:'.length);
+  /** The guess, the search's own text, and whether the guess holds, for a document whose marked records are at `positions`. */
+  function judged(document: string) {
+    const guess = guessStoredText(document, now);
+    const located = locateRecords(document);
+    const records = (JSON.parse(document) as { records: { bilder?: unknown }[] }).records;
+    const changed = records.flatMap((record, position) =>
+      typeof record.bilder === 'string' && record.bilder.startsWith('http:') ? [{ position, arrived: record.bilder, now: now(record.bilder) }] : [],
+    );
+    const searched = located && recordsTextWith(located, changed);
+    return { guess, holds: guess !== null && located !== null && guessHolds(guess, located, changed), searched };
+  }
+
+  it.each([
+    ['compact', '{"name":"Rinder","records":[{"name":"Alf","bilder":"http:1_Alf"},{"name":"Bo","bilder":"2_Bo"}]}'],
+    ['spaces and lines, "records" first', '{ "records" :\n [ {"bilder" : "2_Bo" } ,\r\n\t{ "name" : "Alf" , "bilder"\t:  "http:1_Alf" } ] ,\n "name" : "Rinder" }\n'],
+    ['several marks and none at all', '{"records":[{"bilder":"http:a"},{"bilder":"b"},{"bilder":"http:c"}]}'],
+    ['a mark in another field', '{"records":[{"note":"http:1_Alf","bilder":"http:2_Bo"}]}'],
+    ['an empty list', '{"records":[]}'],
+    ['a mark inside a longer text', '{"records":[{"t":"x \\"bilder\\":\\"http:9_X\\" y","bilder":"http:1_Alf"}]}'],
+  ])('holds where it finds what the search finds, and then writes the same text (%s)', (_, document) => {
+    const { guess, holds, searched } = judged(document);
+    expect(holds).toBe(true);
+    expect(guess!.text).toBe(searched);
+  });
+
+  it.each([
+    ['"bilder" in a nested object before the record’s own', '{"records":[{"n":{"bilder":"http:1_Alf"},"bilder":"http:1_Alf"}]}'],
+    ['"bilder" twice in a record, the mark first', '{"records":[{"bilder":"http:1_Alf","bilder":"1_Alf"}]}'],
+    ['"records" twice', '{"records":[{"bilder":"alt"}],"records":[{"bilder":"http:1_Alf"}]}'],
+    ['an array after the records', '{"records":[{"bilder":"http:1_Alf"}],"seiten":[1,2]}'],
+    ['a mark written with an escape', '{"records":[{"bilder":"http:1_\\u0041lf"}]}'],
+  ])('is not trusted where it differs from the search (%s)', (_, document) => {
+    const { guess, holds, searched } = judged(document);
+    expect(holds).toBe(false);
+    // Trusted, it would have stored another list than the server sent.
+    if (guess) expect(guess.text).not.toBe(searched);
   });
 });

@@ -139,3 +139,115 @@ export function recordsTextWith(located: RecordsText, changed: readonly { positi
   pieces.push(located.text.slice(from, located.end));
   return pieces.join('');
 }
+
+/**
+ * The places of a `RecordsText` as numbers, to be sent between threads without copying: the
+ * array's start and end, then each record's picture value as start and end (-1 for none).
+ */
+export function placesOf(located: RecordsText): Int32Array {
+  const places = new Int32Array(2 + 2 * located.bilder.length);
+  places[0] = located.start;
+  places[1] = located.end;
+  located.bilder.forEach((span, position) => {
+    places[2 + 2 * position] = span ? span.start : -1;
+    places[3 + 2 * position] = span ? span.end : -1;
+  });
+  return places;
+}
+
+/** The `RecordsText` of `text` from its places as `placesOf` gave them; null when they cannot be its. */
+export function recordsTextOf(text: string, places: Int32Array): RecordsText | null {
+  if (places.length < 2 || places.length % 2 !== 0) return null;
+  const [start, end] = places;
+  if (!(start >= 0 && start < end && end <= text.length)) return null;
+  const bilder: ({ start: number; end: number } | undefined)[] = [];
+  for (let at = 2; at < places.length; at += 2) {
+    const from = places[at];
+    const to = places[at + 1];
+    if (from < 0) bilder.push(undefined);
+    else if (from > start && from < to && to < end) bilder.push({ start: from, end: to });
+    else return null;
+  }
+  return { text, start, end, bilder };
+}
+
+/** Where a guess put the records array and the download marks in it, and what it wrote there. */
+export interface GuessedText {
+  /** The stored text the guess makes: the records array with each mark's value written anew. */
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+  /** Each marked picture value, the quotes included, and the value written in its place. */
+  readonly marked: readonly { start: number; end: number; now: string }[];
+}
+
+const RECORDS_KEY = '"records"';
+const MARK_VALUE = '"http:';
+const BILDER_KEY = '"bilder"';
+
+/** The first character after the spaces that run from `at`. */
+function skipSpaces(text: string, at: number): number {
+  while (at < text.length && isSpace(text.charCodeAt(at))) at++;
+  return at;
+}
+
+/**
+ * A guess, made in a few milliseconds with the engine's own search, at the stored text of a bull
+ * list: the array from the first `"records"` member to the document's last "]", with each
+ * `"bilder": "http:…"` value in it replaced by what `now` makes of it. Only a guess: it must be
+ * held against the places `locateRecords` finds (`guessHolds`) before it is trusted. Null where
+ * the text does not even look like that, or a marked value holds an escape.
+ */
+export function guessStoredText(text: string, now: (arrived: string) => string): GuessedText | null {
+  const key = text.indexOf(RECORDS_KEY);
+  if (key < 0) return null;
+  const colon = skipSpaces(text, key + RECORDS_KEY.length);
+  if (text.charCodeAt(colon) !== COLON) return null;
+  const start = skipSpaces(text, colon + 1);
+  if (text.charCodeAt(start) !== OPEN_BRACKET) return null;
+  const end = text.lastIndexOf(']') + 1;
+  if (end <= start) return null;
+  const marked: { start: number; end: number; now: string }[] = [];
+  const pieces: string[] = [];
+  let from = start;
+  for (let at = text.indexOf(MARK_VALUE, start); at >= 0 && at < end; at = text.indexOf(MARK_VALUE, at + 1)) {
+    // Only the value of a "bilder" member: the name, a colon and spaces right before it.
+    let before = at - 1;
+    while (before > start && isSpace(text.charCodeAt(before))) before--;
+    if (text.charCodeAt(before) !== COLON) continue;
+    before--;
+    while (before > start && isSpace(text.charCodeAt(before))) before--;
+    if (!text.startsWith(BILDER_KEY, before - BILDER_KEY.length + 1)) continue;
+    const close = text.indexOf('"', at + 1);
+    if (close < 0 || close >= end) return null;
+    const arrived = text.slice(at + 1, close);
+    if (arrived.includes('\\')) return null;
+    const value = now(arrived);
+    marked.push({ start: at, end: close + 1, now: value });
+    pieces.push(text.slice(from, at), JSON.stringify(value));
+    from = close + 1;
+  }
+  pieces.push(text.slice(from, end));
+  return { text: pieces.join(''), start, end, marked };
+}
+
+/**
+ * Whether the guess wrote exactly what `recordsTextWith(located, changed)` writes: the same
+ * array, and the values written at the very places of the changed records' picture values, as
+ * they arrived, and nowhere else.
+ */
+export function guessHolds(guess: GuessedText, located: RecordsText, changed: readonly { position: number; arrived: string; now: string }[]): boolean {
+  if (guess.start !== located.start || guess.end !== located.end || guess.marked.length !== changed.length) return false;
+  const ordered = [...changed].sort((a, b) => a.position - b.position);
+  return ordered.every((change, i) => {
+    const span = located.bilder[change.position];
+    const mark = guess.marked[i];
+    return (
+      span !== undefined &&
+      span.start === mark.start &&
+      span.end === mark.end &&
+      mark.now === change.now &&
+      located.text.slice(span.start, span.end) === JSON.stringify(change.arrived)
+    );
+  });
+}

@@ -267,7 +267,15 @@ describe('the "Update" outcome', () => {
   });
 });
 
-describe('the stored bull list', () => {
+describe.each([
+  ['asked for by the run', false],
+  ['open before the run', true],
+])('the stored bull list, the file store %s', (_, open) => {
+  beforeEach(async () => {
+    // Device-ready opens the file store; a run that starts before it asks for it itself.
+    if (open) shell.filesystem = await fake.requestFileStore(0);
+  });
+
   /** The server's bull list as a server might write it: spaces, line breaks, "records" first. */
   const sentText = (marked: number) =>
     '{ "records" : [\n' + rinderWith(marked).records.map((r) => '  { ' + Object.entries(r).map(([k, v]) => `"${k}" : ${JSON.stringify(v)}`).join(' , ') + ' }').join(',\n') + '\n] , "name" : "Rinder" }';
@@ -297,6 +305,24 @@ describe('the stored bull list', () => {
     expect(message()).toBe(success);
     expect(storedList('rinder')).toBe(JSON.stringify(shell.Rinder));
     expect(shell.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
+  });
+
+  it.each([
+    ['as the server sent it', (text: string) => text, 1],
+    ['with a marked value in a nested object before the record’s own', (text: string) => text.replace('"name" : "Neu 1"', '"name" : "Neu 1" , "alt" : { "bilder" : "http:200001_Neu_1" }'), 2],
+  ])('is written once while the pictures download where the quick guess at its text is right, else again: %s', async (_, sent, writes) => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    await answer('Rinder', new JsonText(sent(sentText(1))));
+    for (const name of pictureNames(1)) await answerPicture(name);
+    expect(message()).toBe(success);
+    const stored = JSON.parse(storedList('rinder')!) as Record<string, unknown>[];
+    expect(stored).toEqual(shell.Rinder);
+    expect(stored[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
+    const rinderWrites = fake.calls.filter((c) => c.kind === 'store.write' && c.target === listKeyOf('rinder', generation));
+    // Without the file store at hand the run waits for the checks and writes once.
+    expect(rinderWrites).toHaveLength(open ? writes : 1);
   });
 
   /** Every order of the three lists and two pictures (each picture after the bull list). */

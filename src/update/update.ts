@@ -18,6 +18,7 @@ import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { settings } from '../settings';
 import { replaceLists } from '../shell/lists';
+import { nextTask } from '../shell/dom';
 import { shell } from '../shell/state';
 import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedLists } from '../shell/storedLists';
 import { takeUpdateChanges, type UpdateChanges } from './changes';
@@ -37,7 +38,11 @@ import {
   type OutcomeKey,
 } from './rules';
 import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
-import { locateRecords, recordsTextWith, type RecordsText } from './storedText';
+import { startRecordsSearch, workerFromBulls } from './locating';
+import { guessHolds, guessStoredText, recordsTextWith, type GuessedText, type RecordsText } from './storedText';
+
+/** How many bull records are checked between two answers of the downloads: a few milliseconds' work. */
+const checkedAtATime = 1000;
 
 /** The base URL of the server's pictures. */
 export const downloadURL = settings.dataServerUrl + 'Bilder/';
@@ -145,8 +150,8 @@ export async function update(): Promise<void> {
 
   // The server's text is kept for the store only where the checks left every record as sent.
   let asSent = false;
-  const readRinder = (records: unknown) => {
-    const read = readRinderAsSent(records);
+  const readRinder = async (records: unknown) => {
+    const read = await readRinderAsSent(records, nextTask, checkedAtATime);
     asSent = read?.asSent ?? false;
     return read && plausibleList.rinder(read.records) ? read.records : null;
   };
@@ -158,13 +163,23 @@ export async function update(): Promise<void> {
     const read = listReaders.filter(records);
     return read && plausibleList.filter(read) ? read : null;
   };
+  // The search of the server's text for the records' places starts as soon as the text is there,
+  // beside its parse; it is needed only where the checks leave every record as sent. A list as
+  // long as the one in force has its worker started now.
+  const search = (run.search = startRecordsSearch(run.before.Rinder.length >= workerFromBulls));
+  let located: Promise<RecordsText | null> = Promise.resolve(null);
+  let guessed: Guess | null = null;
   requestList(
     run,
     'Rinder.json',
     updateLimits.rinder,
     readRinder,
-    (rinder, text) => takeRinder(run, rinder, asSent ? text : null),
+    (rinder) => takeRinder(run, rinder, asSent ? located : Promise.resolve(null), guessed),
     (records) => startPictures(run, records),
+    (text, bytes) => {
+      located = search.locate(text, bytes);
+      guessed = stageGuess(run, text);
+    },
   );
   requestList(run, 'Kontakte.json', updateLimits.kontakte, readKontakte, (kontakte) => {
     run.incoming.Kontakte = kontakte;
@@ -177,28 +192,33 @@ export async function update(): Promise<void> {
 }
 
 /**
- * Requests one list; `arrived` sees its records before they are checked, `take` the checked ones.
- * A list that cannot be read, or is no real publication, ends the run as an answer that failed.
+ * Requests one list; `textArrived` sees its text before it is parsed, `arrived` its records before
+ * they are checked, `take` the checked ones. A list that cannot be read, or is no real
+ * publication, ends the run as an answer that failed.
  */
 function requestList<T>(
   run: UpdateRun,
   file: string,
   limits: RequestLimits,
-  read: (records: unknown) => T | null,
-  take: (records: T, text: string) => void,
+  read: (records: unknown) => T | null | Promise<T | null>,
+  take: (records: T) => void,
   arrived?: (records: unknown) => void,
+  textArrived?: (text: string, bytes?: Uint8Array) => void,
 ): void {
   platform()
-    .http.getJsonText(dataUrl(file, run.time), limits)
+    .http.getJsonText(dataUrl(file, run.time), limits, (text, bytes) => {
+      if (!run.ended) textArrived?.(text, bytes);
+    })
     .then(
-      ({ value, text }) => {
+      async ({ value }) => {
         if (run.ended) return;
         arrived?.(recordsOf(value));
         if (run.ended) return;
-        const records = read(recordsOf(value));
+        const records = await read(recordsOf(value));
+        if (run.ended) return;
         if (records === null) return end(run, 'kVerbindung', codes.serverData);
         run.listsArrived += 1;
-        take(records, text);
+        take(records);
         return endWhenComplete(run);
       },
       () => end(run, 'kVerbindung', codes.serverData),
@@ -237,54 +257,87 @@ function startPictures(run: UpdateRun, records: unknown): void {
   startDownloads(run);
 }
 
-function takeRinder(run: UpdateRun, rinder: Rind[], text: string | null): void {
+/** A guessed stored text of the bull list, and its write under the run's generation. */
+interface Guess {
+  text: GuessedText;
+  write: Promise<void>;
+}
+
+/** The stored address of a record's pictures once the run has written them, from its "bilder" value as it arrived. */
+function storedAddress(generation: string, files: FileStore, arrived: string): string {
+  // Both pictures of a pair point the record at the same value: the detail picture's name without its end.
+  const stem = arrived.slice(downloadMark.length);
+  return files.urlOf(pictureFileName(generation, stem + '_det.jpg')).slice(0, -'_det.jpg'.length);
+}
+
+/**
+ * Writes the bull list's stored text as a quick guess makes it from the server's text, as soon as
+ * that has arrived: the long write of a large list then runs beside the parse and the checks
+ * instead of after them. The guess is trusted only once the search of the text confirms it.
+ */
+function stageGuess(run: UpdateRun, text: string): Guess | null {
+  // Only with the file store open: nothing of the server's list may ask for it before its checks.
+  const files = shell.filesystem;
+  if (!files || run.ended) return null;
+  const guess = guessStoredText(text, (arrived) => storedAddress(run.generation, files, arrived));
+  if (!guess) return null;
+  const key = listKeyOf('rinder', run.generation);
+  const write = platform().store.set(key, guess.text);
+  // A failed run removes the key once this write has settled; whether it counts is decided when
+  // the list has been checked.
+  run.stagedKeys.push(key);
+  run.staged.push(write.then(() => true, () => true));
+  return { text: guess, write };
+}
+
+/**
+ * Takes the checked bull list into the run and stages it while the pictures download: the
+ * server's text where `located` finds its records in it, with the addresses its pictures will
+ * have once written, else the list serialised anew. Where the guess written already is that
+ * very text, its write stands.
+ */
+function takeRinder(run: UpdateRun, rinder: Rind[], located: Promise<RecordsText | null>, guess: Guess | null): void {
   run.incoming.Rinder = rinder;
   const queue = (run.queue ??= []);
   reportProgress(run);
-  // While the pictures download: where the records and their pictures lie in the server's text.
-  const located = text === null ? null : locateRecords(text);
-  const rinderText = located && located.bilder.length === rinder.length ? located : null;
-  if (queue.length === 0) {
-    stage(run, 'rinder', rinderText ? rinderText.text.slice(rinderText.start, rinderText.end) : JSON.stringify(rinder));
-    return;
-  }
-  // The list is staged with the addresses its pictures will have once written.
   const key = listKeyOf('rinder', run.generation);
+  const files = queue.length === 0 ? Promise.resolve(null) : fileStoreOf(run);
   keepStaged(
     run,
     key,
-    fileStoreOf(run).then((files) => platform().store.set(key, stagedRinderText(run.generation, rinder, queue, rinderText, files))),
+    Promise.all([files, located]).then(([fileStore, found]) => {
+      const rinderText = found && found.bilder.length === rinder.length ? found : null;
+      const changed = fileStore ? changedPictures(run.generation, queue, fileStore) : [];
+      if (guess && rinderText && guessHolds(guess.text, rinderText, changed)) return guess.write;
+      return platform().store.set(key, stagedRinderText(rinder, changed, rinderText));
+    }),
   );
+}
+
+/** The records whose pictures the run downloads: their "bilder" values as they arrived and as they will be. */
+function changedPictures(generation: string, queue: readonly DownloadItem[], files: FileStore): { position: number; arrived: string; now: string }[] {
+  const changed = new Map<number, { position: number; arrived: string; now: string }>();
+  for (const item of queue) {
+    if (changed.has(item.position)) continue;
+    const arrived = downloadMark + item.name.slice(0, -'_det.jpg'.length);
+    changed.set(item.position, { position: item.position, arrived, now: storedAddress(generation, files, arrived) });
+  }
+  return [...changed.values()];
 }
 
 /**
  * The bull list's text for the store: the server's text with the new "bilder" values of the
  * records whose pictures the run downloads, or, where that cannot be had, the list serialised anew.
  */
-function stagedRinderText(
-  generation: string,
-  rinder: readonly Rind[],
-  queue: readonly DownloadItem[],
-  located: RecordsText | null,
-  files: FileStore,
-): string {
-  const finals = new Map<number, { arrived: string; now: string }>();
-  for (const item of queue) {
-    if (finals.has(item.position)) continue;
-    // Both pictures of a pair point the record at the same value.
-    const stem = item.name.slice(0, -'_lis.jpg'.length);
-    finals.set(item.position, { arrived: downloadMark + stem, now: files.urlOf(pictureFileName(generation, item.name)).slice(0, -8) });
-  }
+function stagedRinderText(rinder: readonly Rind[], changed: readonly { position: number; arrived: string; now: string }[], located: RecordsText | null): string {
   if (located) {
-    const text = recordsTextWith(
-      located,
-      [...finals].map(([position, values]) => ({ position, ...values })),
-    );
+    const text = recordsTextWith(located, changed);
     if (text !== null) return text;
   }
+  const finals = new Map(changed.map((change) => [change.position, change.now]));
   return JSON.stringify(rinder.map((rind, position) => {
-    const final = finals.get(position);
-    return final ? { ...rind, bilder: final.now } : rind;
+    const now = finals.get(position);
+    return now === undefined ? rind : { ...rind, bilder: now };
   }));
 }
 
@@ -392,6 +445,7 @@ async function fetchAndStore(
 async function end(run: UpdateRun, outcome: OutcomeKey | null, code?: string): Promise<void> {
   if (run.ended) return;
   run.ended = true;
+  run.search?.close();
   try {
     await finishUpdate(outcome, code);
   } finally {
