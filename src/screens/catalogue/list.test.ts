@@ -331,6 +331,27 @@ describe('the windowed rows', () => {
     expect([...document.querySelectorAll('.list-row .row-name')].map((name) => name.textContent)).toHaveLength(10);
   });
 
+  it('shows a row that comes back with its picture element as it was, loaded once, until the lists change', async () => {
+    replaceLists({ Rinder: many });
+    await openList();
+    const area = byId('listArea');
+    const pictureOf = (index: number) => document.querySelector<HTMLImageElement>(`.list-row[data-index="${index}"] .row-picture`);
+    const first = pictureOf(2)!;
+    expect(first.getAttribute('src')).toBe('Bilder/100002_Bulle 00002_lis.jpg');
+    area.scrollTop = 9000 * ROW_HEIGHT;
+    area.dispatchEvent(new Event('scroll'));
+    expect(pictureOf(2)).toBeNull();
+    area.scrollTop = 0;
+    area.dispatchEvent(new Event('scroll'));
+    expect(pictureOf(2)).toBe(first);
+    // Another row takes no kept picture but its own, and a new list version shows every picture anew.
+    expect(pictureOf(3)).not.toBe(first);
+    replaceLists({ Rinder: [...many] });
+    await openList();
+    expect(pictureOf(2)).not.toBe(first);
+    expect(pictureOf(2)!.getAttribute('src')).toBe('Bilder/100002_Bulle 00002_lis.jpg');
+  });
+
   it('keeps the offset on the return from a detail and starts at the top on any other build', async () => {
     replaceLists({ Rinder: many });
     await openList();

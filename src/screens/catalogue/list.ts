@@ -4,7 +4,7 @@
 // given to CSS as a variable, so the list's scroll height is rows × height without measuring;
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
-import type { Rind } from '../../data/rind';
+import { picturePath, type Rind } from '../../data/rind';
 import { goalScales } from '../../data/zuchtziel';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
@@ -18,6 +18,7 @@ import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/wind
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
+import { listsVersion } from '../../shell/lists';
 import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
 import { showPicture } from './pictures';
@@ -258,6 +259,36 @@ function templateRow(): HTMLElement {
   return row;
 }
 
+/** How many list pictures are kept after their rows left the page. */
+const KEPT_PICTURES = 256;
+
+/**
+ * The list pictures of rows drawn of late, by path, for the lists' version they were shown for:
+ * a row that comes back into the window takes its picture element along, loaded and decoded,
+ * instead of loading the picture anew.
+ */
+const keptPictures = { version: -1, byPath: new Map<string, HTMLImageElement>() };
+
+/** The kept picture element for a path, if one is kept and no row shows it; it counts as used now. */
+function keptPicture(path: string): HTMLImageElement | null {
+  if (keptPictures.version !== listsVersion()) {
+    keptPictures.version = listsVersion();
+    keptPictures.byPath.clear();
+  }
+  const kept = keptPictures.byPath.get(path);
+  if (!kept || kept.isConnected) return null;
+  keptPictures.byPath.delete(path);
+  keptPictures.byPath.set(path, kept);
+  return kept;
+}
+
+/** Keeps a row's picture element for its path; the one used longest ago goes beyond the limit. */
+function keepPicture(path: string, element: HTMLImageElement): void {
+  keptPictures.byPath.delete(path);
+  keptPictures.byPath.set(path, element);
+  if (keptPictures.byPath.size > KEPT_PICTURES) keptPictures.byPath.delete(keptPictures.byPath.keys().next().value as string);
+}
+
 /** One row (the window places it), cloned from the template and filled with the bull's texts. */
 function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: number): HTMLElement {
   const row = templateRow().cloneNode(true) as HTMLElement;
@@ -271,7 +302,14 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: nu
   open.dataset.index = String(index);
   if (view.choosingCompared) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
   const [listPicture, name, lines, star] = open.children as unknown as [HTMLImageElement, HTMLElement, HTMLElement, HTMLImageElement];
-  showPicture(listPicture, rind, '_lis.jpg');
+  const path = picturePath(rind, '_lis.jpg');
+  const kept = keptPicture(path);
+  if (kept) {
+    listPicture.replaceWith(kept);
+  } else {
+    showPicture(listPicture, rind, '_lis.jpg');
+    keepPicture(path, listPicture);
+  }
   name.textContent = field(rind, 'name');
   (lines.firstChild as Text).data = herdbookLine(rind);
   (lines.lastChild as Text).data = pedigreeLine(rind);
