@@ -6,6 +6,7 @@ import { headerIconShown, setHeaderIcons } from './header';
 import { layoutSource } from './layouts';
 import {
   back,
+  contentArea,
   currentRoad,
   holdNavigationWhile,
   keepInRoute,
@@ -144,10 +145,43 @@ describe('loading a screen', () => {
       set: (offset: number) =>
         resets.push({ offset, oldScreen: area.querySelector('#old') !== null, newScreen: area.querySelector('#screen')?.textContent === 'detail' }),
     });
+    area.dispatchEvent(new Event('scroll'));
     navigate('Detail', {}, { orientation });
     await settle();
     expect(resets).toEqual([{ offset: 0, oldScreen: true, newScreen: false }]);
     expect(area.querySelector('#screen')?.textContent).toBe('detail');
+  });
+
+  it('leaves the offset of an area at its top alone, and resets it once it was scrolled again', async () => {
+    const area = contentArea();
+    let offset = 0;
+    const resets: number[] = [];
+    Object.defineProperty(area, 'scrollTop', {
+      configurable: true,
+      get: () => offset,
+      set: (to: number) => {
+        resets.push(to);
+        offset = to;
+      },
+    });
+    navigate('Rinderliste');
+    await settle();
+    resets.length = 0;
+    navigate('Detail');
+    await settle();
+    expect(resets).toEqual([]);
+    offset = 240;
+    area.dispatchEvent(new Event('scroll'));
+    navigate('Filter');
+    await settle();
+    expect(resets).toEqual([0]);
+    offset = 80;
+    area.dispatchEvent(new Event('scroll'));
+    offset = 0;
+    area.dispatchEvent(new Event('scroll'));
+    back();
+    await settle();
+    expect(resets).toEqual([0]);
   });
 
   it('puts a landscape load beside the list and leaves the content area and the lock alone', async () => {

@@ -44,14 +44,31 @@ function runSetUp(setUp: () => unknown): void {
   }
 }
 
+/**
+ * Whether each screen area may stand away from its top: true until a screen placed in it or its
+ * last scroll event has told that it stands at its top.
+ */
+const mayBeScrolled = new WeakMap<HTMLElement, boolean>();
+
+function watchScrolling(area: HTMLElement): void {
+  if (mayBeScrolled.has(area)) return;
+  mayBeScrolled.set(area, true);
+  // Read in its scroll event, when the page has just laid the area out.
+  area.addEventListener('scroll', () => mayBeScrolled.set(area, area.scrollTop !== 0), { passive: true });
+}
+
 function place(area: HTMLElement, layout: string): void {
   delete area.dataset.placed;
   const template = document.createElement('template');
   template.innerHTML = layout; // a packaged layout, never data
   // The offset goes back to the top while the old screen still stands, laid out by the last
   // frame. Set after the new screen is placed, it would force a layout of the still empty new
-  // screen, which its set-up then fills and the next frame lays out once more.
-  area.scrollTop = 0;
+  // screen, which its set-up then fills and the next frame lays out once more. An area at its
+  // top is left alone: setting the offset makes the browser bring styles and layout up to date
+  // there and then, which after a tap (its pressed and focus styles) costs a style pass.
+  watchScrolling(area);
+  if (mayBeScrolled.get(area) === true) area.scrollTop = 0;
+  mayBeScrolled.set(area, false);
   area.replaceChildren(template.content);
 }
 
@@ -106,8 +123,12 @@ function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): 
       const area = orientation === 'Landscape' ? landscapeDetailArea() : contentArea();
       if (!area) return;
       // The page comes with the dashboard in place: its first showing takes over what stands.
-      if (area.dataset.placed === screen) delete area.dataset.placed;
-      else place(area, layout);
+      if (area.dataset.placed === screen) {
+        delete area.dataset.placed;
+        watchScrolling(area);
+      } else {
+        place(area, layout);
+      }
       if (orientation !== 'Landscape') {
         clearProblem();
         platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));

@@ -171,6 +171,21 @@ describe('building the list', () => {
     expect(rowNames()).toEqual(['Alkos', 'Balkos', 'Torfs', 'Zenos', 'Örnis']);
   });
 
+  it('builds a category again from a new bull list, and the Merkliste from the favourites as they stand', async () => {
+    await openList();
+    expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
+    replaceLists({ Rinder: [...rinder.slice(1), bull('Anton', '600006')] });
+    await openList();
+    expect(rowNames()).toEqual(['Alko', 'Anton', 'Balko', 'Örni']);
+    dashboard.kateHeader = 'Merkliste';
+    shell.Favoriten = { '100001': true };
+    await openList();
+    expect(rowNames()).toEqual(['Alko']);
+    shell.Favoriten = { '100001': true, '512345': true };
+    await openList();
+    expect(rowNames()).toEqual(['Alko', 'Torf']);
+  });
+
   it('orders a filter result that is not in list order by name too', async () => {
     dashboard.kateHeader = 'Suchergebnis';
     filterState.filterResult = [rinder[3], rinder[0], rinder[4], rinder[1]];

@@ -146,14 +146,15 @@ export function prepareNameOrder(rinder: readonly Rind[]): void {
   nameOrdered(rinder);
 }
 
-/** The entries of `order` that `chosen` takes, in their order, with their records. */
-function chosenOf(order: NamedSelection, chosen: (entry: ListEntry) => boolean): NamedSelection {
-  const entries: ListEntry[] = [];
-  const records: Rind[] = [];
+/** The entries of `order` whose place in the bull list is marked in `chosen`, `count` of them, with their records. */
+function chosenOf(order: NamedSelection, chosen: Uint8Array, count: number): NamedSelection {
+  const entries = new Array<ListEntry>(count);
+  const records = new Array<Rind>(count);
+  let taken = 0;
   for (const entry of order.entries) {
-    if (chosen(entry)) {
-      entries.push(entry);
-      records.push(entry.rind);
+    if (chosen[entry.position] === 1) {
+      entries[taken] = entry;
+      records[taken++] = entry.rind;
     }
   }
   return { entries, records };
@@ -176,6 +177,12 @@ function placesInOrder(selection: readonly Rind[], rinder: readonly Rind[]): Uin
 }
 
 /**
+ * The categories' selections from a bull list's kept name order, by category pair, made anew
+ * with every new version of the lists. The "Merkliste" is not kept: it follows the favourites.
+ */
+const keptSelections = byListsVersion((_rinder: readonly Rind[]) => new Map<string, NamedSelection>());
+
+/**
  * The records of the bull list `rinder` that the category pair selects, in name order, taken
  * from the name order kept for `rinder`. A pair the tables do not list selects nothing.
  */
@@ -187,10 +194,23 @@ export function selectByName(
 ): NamedSelection {
   const test = categoryTest(kateHeader, kateUnderHeader, favoriten);
   if (!test) return { entries: [], records: [] };
+  const order = orderOf(rinder);
+  const kept = order === nameOrdered(rinder) && kateHeader !== 'Merkliste' ? keptSelections(rinder) : null;
+  const pair = kateHeader + '\n' + kateUnderHeader;
+  const known = kept?.get(pair);
+  if (known) return known;
   // The records are tested in list order, as they lie in memory, and then taken in name order.
   const chosen = new Uint8Array(rinder.length);
-  for (let position = 0; position < rinder.length; position++) if (test(rinder[position])) chosen[position] = 1;
-  return chosenOf(orderOf(rinder), (entry) => chosen[entry.position] === 1);
+  let count = 0;
+  for (let position = 0; position < rinder.length; position++) {
+    if (test(rinder[position])) {
+      chosen[position] = 1;
+      count++;
+    }
+  }
+  const selection = chosenOf(order, chosen, count);
+  kept?.set(pair, selection);
+  return selection;
 }
 
 /**
@@ -202,11 +222,18 @@ export function selectByName(
 export function prepareByName(selection: readonly Rind[], rinder: readonly Rind[]): NamedSelection {
   const order = orderOf(rinder);
   const places = placesInOrder(selection, rinder);
-  if (places) return selection.length === rinder.length ? order : chosenOf(order, (entry) => places[entry.position] === 1);
+  if (places) return selection.length === rinder.length ? order : chosenOf(order, places, selection.length);
   const members = new Set(selection);
   if (members.size === selection.length) {
-    const found = chosenOf(order, (entry) => members.has(entry.rind));
-    if (found.entries.length === selection.length) return found;
+    const chosen = new Uint8Array(rinder.length);
+    let count = 0;
+    rinder.forEach((rind, position) => {
+      if (members.has(rind)) {
+        chosen[position] = 1;
+        count++;
+      }
+    });
+    if (count === selection.length) return chosenOf(order, chosen, count);
   }
   return sortedOnItsOwn(selection);
 }
