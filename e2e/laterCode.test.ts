@@ -33,8 +33,9 @@ afterAll(async () => {
   await closeOwnApps();
 });
 
-/** The built page's scripts, but for the native app's (which a browser never loads) and the workers (the mating plan's, the update's search of a large list). */
-const pageScripts = readdirSync(join(e2eOutDir, 'assets')).filter((file) => file.endsWith('.js') && !/^(native|web|plan\.worker|locate\.worker)-/.test(file));
+/** The built page's scripts, but for the native app's (which a browser never loads) and the workers' (each started by its own work: the mating plan, the update's search of a large list). */
+const isWorker = (file: string) => /\.worker-[^/]*\.js$/.test(file);
+const pageScripts = readdirSync(join(e2eOutDir, 'assets')).filter((file) => file.endsWith('.js') && !/^(native|web)-/.test(file) && !isWorker(file));
 
 /** The app, opened again with two cows, a compare list and an update's changes stored. */
 async function withMatingData(page: Page): Promise<void> {
@@ -75,7 +76,7 @@ describe('the later code', () => {
     }, pageScripts, { timeout: 20_000 });
     const asked: string[] = [];
     page.on('request', (request) => {
-      if (/\/assets\/[^/]+\.js$/.test(request.url()) && !/(plan|locate)\.worker/.test(request.url())) asked.push(request.url());
+      if (/\/assets\/[^/]+\.js$/.test(request.url()) && !isWorker(request.url())) asked.push(request.url());
     });
     await useEverything(page);
     expect(asked).toEqual([]);

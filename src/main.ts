@@ -8,7 +8,7 @@ import { platform, usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
 import { followFavouritesElsewhere, setFavo } from './screens/catalogue/favourites';
 import { openSort } from './screens/catalogue/list';
-import { showStoreNote, updateLoadingShown } from './screens/dashboard/dashboard';
+import { settingsWindowCode, showStoreNote, updateLoadingShown } from './screens/dashboard/dashboard';
 // The later screens' stylesheets come with the app's first one, in the order they have always
 // had, so that no rule changes its place in the cascade and no screen waits for its styles.
 import './screens/directory/directory.css';
@@ -79,6 +79,7 @@ async function start(): Promise<void> {
       void updateCode().catch(ahead);
       void import('./screens/catalogue/share').catch(ahead);
       void import('./screens/mating/detailLine').catch(ahead);
+      void settingsWindowCode().catch(ahead);
       void platform().loadAhead().catch(ahead);
     }),
   );

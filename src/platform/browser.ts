@@ -2,7 +2,7 @@ import { fromBase64, toBase64 } from './base64';
 import { createIdbStore } from './idbStore';
 import { isPlainFileName } from './fileNames';
 import { onAppEntry, pageRoad } from './historyRoad';
-import type { ContactEntry, FileStore, Http, LocalStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import type { FileStore, Http, LocalStore, Platform, StoredFile } from './index';
 import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
@@ -147,79 +147,15 @@ function pictureTypeOf(name: string): string {
   return pictureTypes[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** How long a handed-over file stays readable for the browser's download. */
-const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+/** The code that hands files to the user and takes them from the user, which only a later screen needs. */
+let filesCode: Promise<typeof import('./pageFiles')> | null = null;
 
-/** Hands a file to the browser as a download. */
-function downloadFile(file: Blob, name: string): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-}
-
-/** Hands the entry to the user as a vCard file, which phones add to their contacts; its writer comes at the first use. */
-async function saveVCardFile(entry: ContactEntry): Promise<void> {
-  const { vCardFileName, vCardText } = await import('./vcard');
-  downloadFile(new Blob([vCardText(entry)], { type: 'text/vcard;charset=utf-8' }), vCardFileName(entry));
-}
-
-/**
- * Shares through the Web Share API where the browser can share the file; otherwise, or when
- * the browser refuses for another reason than the user's "no", the file becomes a download and
- * the text goes to the clipboard.
- */
-export async function shareInBrowser(content: ShareContent): Promise<ShareOutcome> {
-  const file = new File([content.file.content], content.file.name, { type: content.file.type });
-  const data: ShareData = { title: content.title, text: content.text, files: [file] };
-  if (typeof navigator.share === 'function' && navigator.canShare?.(data) === true) {
-    try {
-      await navigator.share(data);
-      return { via: 'sheet', cancelled: false };
-    } catch (error) {
-      if (error instanceof Error && error.name === 'AbortError') return { via: 'sheet', cancelled: true };
-    }
-  }
-  downloadFile(file, content.file.name);
-  const copied = await Promise.resolve()
-    .then(() => navigator.clipboard.writeText(content.text))
-    .then(
-      () => true,
-      () => false,
-    );
-  return { via: 'download', copied };
-}
-
-/**
- * Opens the page's file dialog (in the phone app's web view, the system's file picker) and
- * reads the file picked. A dialog closed without a file answers null where the browser tells
- * it ("cancel"); one that does not, leaves the answer open until the next pick replaces it.
- */
-export function pickFileInPage(accept: string): Promise<PickedFile | null> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    input.hidden = true;
-    document.body.append(input);
-    const done = () => input.remove();
-    input.addEventListener('cancel', () => {
-      done();
-      resolve(null);
-    });
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      done();
-      if (!file) return resolve(null);
-      file.arrayBuffer().then(
-        (buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }),
-        (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
-      );
-    });
-    input.click();
-  });
+/** Fetches that code once (ahead when the app is idle, or at the first use); a failed fetch is tried again at the next use. */
+function pageFiles(): Promise<typeof import('./pageFiles')> {
+  return (filesCode ??= import('./pageFiles').catch((error: unknown) => {
+    filesCode = null;
+    throw error;
+  }));
 }
 
 /** Reads a file that ships with the app, relative to the page, as JSON. */
@@ -356,9 +292,9 @@ export function createBrowserPlatform(): Platform {
       }
       link.click();
     },
-    saveContact: saveVCardFile,
-    share: shareInBrowser,
-    pickFile: pickFileInPage,
+    saveContact: (entry) => pageFiles().then(({ saveVCardFile }) => saveVCardFile(entry)),
+    share: (content) => pageFiles().then(({ shareInBrowser }) => shareInBrowser(content)),
+    pickFile: (accept) => pageFiles().then(({ pickFileInPage }) => pickFileInPage(accept)),
     canPrint: typeof window.print === 'function',
     async print() {
       window.print();
@@ -388,7 +324,7 @@ export function createBrowserPlatform(): Platform {
       screen.orientation?.addEventListener('change', changed);
       matchMedia('(orientation: landscape)').addEventListener('change', changed);
     },
-    loadAhead: () => Promise.all([facilities.loadAhead(), import('./vcard')]).then(() => undefined),
+    loadAhead: () => Promise.all([facilities.loadAhead(), pageFiles()]).then(() => undefined),
     log: (line) => console.log(line),
   };
 }

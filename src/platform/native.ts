@@ -9,7 +9,8 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { toBase64 } from './base64';
-import { pageFacilities, pageOrientationType, pickFileInPage } from './browser';
+import { pageFacilities, pageOrientationType } from './browser';
+import { pickFileInPage } from './pageFiles';
 import { isPlainFileName } from './fileNames';
 import { DeviceRefusal, type ContactEntry, type FileStore, type Platform, type ShareContent, type ShareOutcome, type StoredFile } from './index';
 

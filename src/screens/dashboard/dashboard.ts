@@ -1,24 +1,17 @@
-// The dashboard: the tiles on two pages, the bottom bar and the settings window.
+// The dashboard: the tiles on two pages, the bottom bar and the way into the settings window.
 
-import { datenstandLine } from '../../data/dates';
-import { listReaders, parseStored } from '../../data/files';
-import { platform } from '../../platform';
-import { closeWindowById, openWindowById } from '../../shell/dialog';
-import { byId, setHidden, setText } from '../../shell/dom';
-import { icons } from '../../shell/icons';
+import { closeWindowById } from '../../shell/dialog';
+import { byId } from '../../shell/dom';
 import { externalLink } from '../../shell/links';
 import { reportProblem } from '../../shell/problems';
-import { navigate } from '../../shell/navigation';
+import { navigate, problemTexts } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
-import { listKeyOf } from '../../shell/storedLists';
 import { settings } from '../../settings';
-import { loadUpdateChanges } from '../../update/changes';
 import './dashboard.css';
 import { matingBand } from './markup';
 import { chooseMainCategory, dashboard } from './state';
 import { tileOf } from './tiles';
-import { parseUpdateByStart, storeKeys } from '../../shell/storeKeys';
 
 /** The dashboard, with the data update's start given by `main.ts`. */
 export function dashboardScreen(update: () => void): ScreenEntry {
@@ -38,11 +31,11 @@ export function showDashboard(update: () => void): void {
     tile.addEventListener('click', () => chooseKategorie(key));
   }
   wireMatingBand();
-  byId('openSettings')?.addEventListener('click', openSettings);
+  byId('openSettings')?.addEventListener('click', () => withSettingsWindow(({ openSettings }) => openSettings()));
   byId('startUpdate')?.addEventListener('click', update);
   byId('openFilter')?.addEventListener('click', openFilter);
-  byId('startUpdateBox')?.addEventListener('click', setStartUpdate);
-  byId('closeSettings')?.addEventListener('click', closeSettings);
+  byId('startUpdateBox')?.addEventListener('click', () => withSettingsWindow(({ setStartUpdate }) => setStartUpdate()));
+  byId('closeSettings')?.addEventListener('click', () => closeWindowById('settingsWindow'));
   byId('openNeuheiten')?.addEventListener('click', openNeuheiten);
   showStoreNote();
   const area = byId('tileArea');
@@ -87,6 +80,14 @@ function wirePageDots(area: HTMLElement): void {
   mark();
 }
 
+/** The settings window's code: fetched ahead when the app is idle, or at the first tap that needs it. */
+export const settingsWindowCode = () => import('./settingsWindow');
+
+/** Runs a tap's work in the settings window; a failed fetch of its code is told, and tried again at the next tap. */
+function withSettingsWindow(work: (code: typeof import('./settingsWindow')) => Promise<void>): void {
+  void settingsWindowCode().then(work, (error: unknown) => reportProblem(problemTexts.notLoaded, error));
+}
+
 /** A tile's tap: sets the main category and opens what the tile names. */
 export function chooseKategorie(kategorie: string): void {
   const tile = tileOf(kategorie);
@@ -98,69 +99,9 @@ export function chooseKategorie(kategorie: string): void {
   dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
 }
 
-function showStartUpdateBox(ticked: boolean): void {
-  const picture = byId<HTMLImageElement>('startUpdateBoxPicture');
-  if (picture) picture.src = ticked ? icons.boxFull : icons.boxEmpty;
-  byId('startUpdateBox')?.setAttribute('aria-checked', String(ticked));
-}
-
-/** Settings reads and writes run one after another, so quick taps never read a stale value. */
-let settingsQueue: Promise<unknown> = Promise.resolve();
-
-function queueSetting(work: () => Promise<void>): Promise<void> {
-  const next = settingsQueue.then(work, work);
-  settingsQueue = next.catch((error) => platform().log(String(error)));
-  return next;
-}
-
-/** Opens the settings window with the stored setting and the app's version. */
-export function openSettings(): Promise<void> {
-  setText('versionLabel', 'Version ' + shell.MinVersion);
-  return queueSetting(async () => {
-    // A store that fails now still opens the window, with what memory holds.
-    const [updateByStart, verwaltung] = await platform()
-      .store.getMany([storeKeys.updateByStart, listKeyOf('verwaltung')])
-      .catch((error: unknown) => {
-        platform().log(String(error));
-        return [null, null];
-      });
-    showStartUpdateBox(parseUpdateByStart(updateByStart));
-    // The data set the store holds: while an update runs, memory may hold a newer one.
-    const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? shell.Verwaltung;
-    setText('datenstandLabel', datenstandLine(stored.Timestamp));
-    setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
-    openWindowById('settingsWindow', { close: closeSettings });
-  });
-}
-
 /** Opens what the last successful update changed. */
 export function openNeuheiten(): void {
   navigate('Neuheiten');
-}
-
-/** Closes the settings window. */
-export function closeSettings(): void {
-  closeWindowById('settingsWindow');
-}
-
-/** Told when the setting could not be stored. */
-export const settingNotSaved = 'Konnte nicht gespeichert werden. Die Einstellung ist unverändert.';
-
-/** Toggles the update at start and stores it at once; a write that fails says so and shows the stored setting. */
-export function setStartUpdate(): Promise<void> {
-  return queueSetting(async () => {
-    const store = platform().store;
-    const on = parseUpdateByStart(await store.get(storeKeys.updateByStart));
-    showStartUpdateBox(!on);
-    try {
-      // Toggled from the value stored at the moment of the write, which another tab may have changed.
-      const written = await store.modify(storeKeys.updateByStart, (stored) => (stored === 'true' ? 'false' : 'true'));
-      showStartUpdateBox(written === 'true');
-    } catch (error) {
-      showStartUpdateBox(on);
-      reportProblem(settingNotSaved, error);
-    }
-  });
 }
 
 /** Tells whether the update's loading window is up (it stays until the run's outcome). */

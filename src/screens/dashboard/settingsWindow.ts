@@ -1,0 +1,74 @@
+// The dashboard's settings window: the update at start, ticked or not, the app's version and the
+// data set's date. Its code comes at the first opening, or ahead when the app is idle.
+
+import { datenstandLine } from '../../data/dates';
+import { listReaders, parseStored } from '../../data/files';
+import { platform } from '../../platform';
+import { closeWindowById, openWindowById } from '../../shell/dialog';
+import { byId, setHidden, setText } from '../../shell/dom';
+import { icons } from '../../shell/icons';
+import { reportProblem } from '../../shell/problems';
+import { shell } from '../../shell/state';
+import { listKeyOf } from '../../shell/storedLists';
+import { parseUpdateByStart, storeKeys } from '../../shell/storeKeys';
+import { loadUpdateChanges } from '../../update/changes';
+
+function showStartUpdateBox(ticked: boolean): void {
+  const picture = byId<HTMLImageElement>('startUpdateBoxPicture');
+  if (picture) picture.src = ticked ? icons.boxFull : icons.boxEmpty;
+  byId('startUpdateBox')?.setAttribute('aria-checked', String(ticked));
+}
+
+/** Settings reads and writes run one after another, so quick taps never read a stale value. */
+let settingsQueue: Promise<unknown> = Promise.resolve();
+
+function queueSetting(work: () => Promise<void>): Promise<void> {
+  const next = settingsQueue.then(work, work);
+  settingsQueue = next.catch((error) => platform().log(String(error)));
+  return next;
+}
+
+/** Opens the settings window with the stored setting and the app's version. */
+export function openSettings(): Promise<void> {
+  setText('versionLabel', 'Version ' + shell.MinVersion);
+  return queueSetting(async () => {
+    // A store that fails now still opens the window, with what memory holds.
+    const [updateByStart, verwaltung] = await platform()
+      .store.getMany([storeKeys.updateByStart, listKeyOf('verwaltung')])
+      .catch((error: unknown) => {
+        platform().log(String(error));
+        return [null, null];
+      });
+    showStartUpdateBox(parseUpdateByStart(updateByStart));
+    // The data set the store holds: while an update runs, memory may hold a newer one.
+    const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? shell.Verwaltung;
+    setText('datenstandLabel', datenstandLine(stored.Timestamp));
+    setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
+    openWindowById('settingsWindow', { close: closeSettings });
+  });
+}
+
+/** Closes the settings window. */
+export function closeSettings(): void {
+  closeWindowById('settingsWindow');
+}
+
+/** Told when the setting could not be stored. */
+export const settingNotSaved = 'Konnte nicht gespeichert werden. Die Einstellung ist unverändert.';
+
+/** Toggles the update at start and stores it at once; a write that fails says so and shows the stored setting. */
+export function setStartUpdate(): Promise<void> {
+  return queueSetting(async () => {
+    const store = platform().store;
+    const on = parseUpdateByStart(await store.get(storeKeys.updateByStart));
+    showStartUpdateBox(!on);
+    try {
+      // Toggled from the value stored at the moment of the write, which another tab may have changed.
+      const written = await store.modify(storeKeys.updateByStart, (stored) => (stored === 'true' ? 'false' : 'true'));
+      showStartUpdateBox(written === 'true');
+    } catch (error) {
+      showStartUpdateBox(on);
+      reportProblem(settingNotSaved, error);
+    }
+  });
+}
