@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chosenCow, cowMessages, nameProblem, parseHerd, serialiseHerd, withCow, withoutCow, type Herd } from './cows';
+import { cowMessages, nameProblem, withCow, withoutCow } from './cowForm';
+import { chosenCow, parseHerd, serialiseHerd, type Herd } from './cows';
 
 const draft = (name: string, vater = '', mv = '', mmv = '') => ({ name, vater, mv, mmv });
 const herdOf = (...names: string[]): Herd => names.reduce((herd, name) => withCow(herd, draft(name), null).herd, { kuehe: [], chosen: null } as Herd);
