@@ -185,6 +185,33 @@ describe('the update at start against the data server', () => {
     await context.close();
   });
 
+  it('stores a bull list of thousands of bulls as the server wrote it, searched aside, with the new pictures\' addresses', { timeout: 60_000 }, async () => {
+    // About three megabytes: more than the app searches on the screen's thread.
+    const plain = demoRinder.filter((r) => !r.bilder.startsWith('http:') && r.aktionsbullen === '0');
+    const records = [
+      ...demoRinder,
+      ...Array.from({ length: 1200 }, (_, i) => ({ ...plain[i % plain.length], herdbuchnr: String(700_000 + i), name: `Breitmar ${i}` })),
+    ];
+    const app = await ownApp({ documents: { 'Rinder.json': { name: 'Rinder', records } } });
+    const context = await newDevice(browser);
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on('request', (request) => scripts.push(request.url()));
+    await gotoApp(page, app.url);
+    expect(await outcome(page)).toBe(success);
+    await closeStartUpdate(page);
+    expect(scripts.some((url) => /\/assets\/locate\.worker-[^/]+\.js$/.test(url))).toBe(true);
+    const generation = await storedValue(page, 'listenGeneration');
+    const stored = await storedJson<{ herdbuchnr: string; bilder: string }[]>(page, 'rinder');
+    expect(stored).toEqual(
+      records.map((r) => (r.bilder.startsWith('http:') ? { ...r, bilder: `file:///stored-pictures/u${generation}-${r.bilder.slice(5)}` } : r)),
+    );
+    await page.reload();
+    await closeStartUpdate(page);
+    await expectPromotionBullsWithPictures(page, 'after a restart');
+    await context.close();
+  });
+
   it('keeps the pictures in the local store where the browser has no Cache Storage, also after a reload', async () => {
     const app = await ownApp();
     const context = await newDevice(browser);

@@ -1,4 +1,4 @@
-import { fromBase64, toBase64 } from './base64';
+import { bytesOf, fromBase64, toBase64 } from './base64';
 import { createIdbStore } from './idbStore';
 import { isPlainFileName } from './fileNames';
 import { onAppEntry, pageRoad } from './historyRoad';
@@ -68,8 +68,9 @@ async function openFileStore(store: LocalStore): Promise<FileStore> {
       const type = pictureTypeOf(name);
       return {
         url: storedFilePrefix + name,
-        async write(bytes) {
-          const body = new Blob([bytes.slice()], { type });
+        async write(content) {
+          // A body the browser already holds as a Blob goes into the cache without passing through the page.
+          const body = content instanceof Blob ? content : new Blob([content.slice()], { type });
           const address = new URL(storedPictureAddress(name), document.baseURI).href;
           await cache.put(address, new Response(body, { headers: { 'Content-Type': type, 'Content-Length': String(body.size) } }));
           const earlier = writtenThisSession.get(name)?.url;
@@ -116,7 +117,8 @@ function storeBackedFiles(store: LocalStore): FileStore {
       if (!isPlainFileName(name)) throw new Error(`not a file name: ${JSON.stringify(name)}`);
       return {
         url: storedFilePrefix + name,
-        async write(bytes) {
+        async write(content) {
+          const bytes = await bytesOf(content);
           await store.set(pictureKeyPrefix + name, toBase64(bytes));
           const earlier = writtenThisSession.get(name)?.url;
           if (earlier) URL.revokeObjectURL(earlier);
@@ -202,8 +204,9 @@ function httpOnFirstUse(): Http {
   const loaded = () => loadHttpCode().then(({ createFetchHttp }) => (http ??= createFetchHttp()));
   return {
     getJson: (url, limits) => loaded().then((done) => done.getJson(url, limits)),
-    getJsonText: (url, limits) => loaded().then((done) => done.getJsonText(url, limits)),
+    getJsonText: (url, limits, textArrived) => loaded().then((done) => done.getJsonText(url, limits, textArrived)),
     getBytes: (url, limits) => loaded().then((done) => done.getBytes(url, limits)),
+    getFile: (url, limits) => loaded().then((done) => done.getFile(url, limits)),
   };
 }
 

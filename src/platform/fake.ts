@@ -1,3 +1,4 @@
+import { bytesOf } from './base64';
 import type { BytesResponse, ContactEntry, FileStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
 
 // A platform for unit tests. Every asynchronous call becomes a pending call; a kind that the
@@ -129,14 +130,15 @@ export function createFakePlatform(): FakePlatform {
   }
 
   function storedFile(name: string): StoredFile {
+    const write = (bytes: Uint8Array) =>
+      call('file.write', name, () => {
+        fake.files.set(name, bytes.slice());
+      }, bytes).then(() => {
+        if (fake.hold.has('file.write')) fake.files.set(name, bytes.slice());
+      });
     return {
       url: `file:///data/files/${name}`,
-      write: (bytes) =>
-        call('file.write', name, () => {
-          fake.files.set(name, bytes.slice());
-        }, bytes).then(() => {
-          if (fake.hold.has('file.write')) fake.files.set(name, bytes.slice());
-        }),
+      write: (content) => (content instanceof Uint8Array ? write(content) : bytesOf(content).then(write)),
     };
   }
 
@@ -218,6 +220,9 @@ export function createFakePlatform(): FakePlatform {
           return { value: value instanceof JsonText ? (JSON.parse(text) as unknown) : value, text };
         }),
       getBytes: (url, limits) => call<BytesResponse>('http.bytes', url, null, limits),
+      // The same answers as getBytes: a test answers a picture once, whichever way it is asked for.
+      getFile: (url, limits) =>
+        call<BytesResponse>('http.bytes', url, null, limits).then(({ status, body }) => ({ status, head: body.subarray(0, 16), body })),
     },
     readPackagedJson: (path) =>
       call('packaged', path, () => {

@@ -101,3 +101,36 @@ describe('statuses', () => {
     await expect(createFetchHttp(notFound).getJson(url, limits)).rejects.toThrow('status 404');
   });
 });
+
+describe('a file to be stored as it came', () => {
+  it('comes whole with its status and its first bytes', async () => {
+    const bytes = Uint8Array.from({ length: 40 }, (_, i) => 200 + (i % 50));
+    const seen = outcome(createFetchHttp(serving([{ after: 0, bytes: bytes.slice(0, 10) }, { after: 5, bytes: bytes.slice(10) }], true)).getFile(url, limits));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(seen.value?.status).toBe(200);
+    expect(seen.value?.head).toEqual(bytes.slice(0, 16));
+    expect(new Uint8Array(await (seen.value!.body as Blob).arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['that says beforehand it is too long', serving([], false, { 'Content-Length': '1001' })],
+    ['one byte over, with no length given', serving([{ after: 0, bytes: new Uint8Array(600) }, { after: 0, bytes: new Uint8Array(401) }], true)],
+  ])('refuses a body %s', async (_, fetcher) => {
+    const seen = outcome(createFetchHttp(fetcher).getFile(url, limits));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(seen.error).toBeInstanceOf(BodyTooLarge);
+  });
+
+  it('gives up a body that never ends once the time of the whole answer has passed', async () => {
+    const seen = outcome(createFetchHttp(serving([{ after: 0, bytes: new Uint8Array(10) }], false)).getFile(url, limits));
+    await vi.advanceTimersByTimeAsync(limits.timeoutMs - 1);
+    expect(seen.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen.error).toBeInstanceOf(RequestTimeout);
+  });
+
+  it('answers a missing file with its status', async () => {
+    const notFound: typeof fetch = async () => new Response('Not found', { status: 404 });
+    expect((await createFetchHttp(notFound).getFile(url, limits)).status).toBe(404);
+  });
+});

@@ -29,6 +29,17 @@ export interface BytesResponse {
   body: Uint8Array;
 }
 
+/** A file's content to be stored: its bytes, or a Blob that the browser holds outside the page's memory. */
+export type FileContent = Uint8Array | Blob;
+
+/** The answer to a request for a file that is to be stored as it came. */
+export interface FileResponse {
+  status: number;
+  /** The body's first bytes (up to 16), to tell what it is without reading all of it. */
+  head: Uint8Array;
+  body: FileContent;
+}
+
 /** Raised by a request that got no answer in time. */
 export class RequestTimeout extends Error {
   constructor(url: string) {
@@ -83,12 +94,19 @@ export interface Http {
   ): Promise<{ value: unknown; text: string }>;
   /** GET of a binary body with its status; rejects when there is no whole answer in time or the body is over the limit. */
   getBytes(url: string, limits: RequestLimits): Promise<BytesResponse>;
+  /**
+   * GET of a file that is to be stored as it came, with its status. Where the browser can keep
+   * the body outside the page's memory it does, so that storing it copies nothing through the
+   * page; its size is then held to the limit by its declared length and once it is whole, its
+   * silence by the whole answer's time. Rejects as `getBytes` does.
+   */
+  getFile(url: string, limits: RequestLimits): Promise<FileResponse>;
 }
 
 /** A file in the persistent file store. */
 export interface StoredFile {
-  /** Writes exactly these bytes into the file, replacing what it held. */
-  write(bytes: Uint8Array): Promise<void>;
+  /** Writes exactly this content into the file, replacing what it held. */
+  write(content: FileContent): Promise<void>;
   /** The file's address; always begins with "file:". */
   readonly url: string;
 }

@@ -8,7 +8,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
-import { toBase64 } from './base64';
+import { bytesOf, toBase64 } from './base64';
 import { pageFacilities, pageOrientationType } from './browser';
 import { pickFileInPage } from './pageFiles';
 import { isPlainFileName } from './fileNames';
@@ -85,8 +85,8 @@ function dataFolderStore(folderUri: string): FileStore {
       if (!uri.startsWith('file:')) throw new Error(`not a file address: ${uri}`);
       return {
         url: uri,
-        async write(bytes) {
-          await Filesystem.writeFile({ ...where, data: toBase64(bytes) });
+        async write(content) {
+          await Filesystem.writeFile({ ...where, data: toBase64(await bytesOf(content)) });
         },
       };
     },

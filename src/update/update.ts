@@ -405,7 +405,7 @@ async function fetchAndStore(
   const url = downloadURL + encodeURIComponent(name) + '?x=' + String(p.now());
   let response;
   try {
-    response = await p.http.getBytes(url, updateLimits.picture);
+    response = await p.http.getFile(url, updateLimits.picture);
   } catch {
     // no whole answer in time, or a body over its limit
     return end(run, 'kVerbindung', codes.pictureNotDelivered);
@@ -417,7 +417,7 @@ async function fetchAndStore(
     return end(run, 'kVerbindung', codes.pictureMissing);
   }
   if (response.status !== 200) return end(run, 'kVerbindung', codes.pictureNotDelivered);
-  if (!isPictureBody(response.body)) {
+  if (!isPictureBody(response.head)) {
     // An error page or anything else sent with status 200 never becomes a bull's picture.
     p.log(`not a JPEG or PNG picture: ${name}`);
     return end(run, 'kVerbindung', codes.pictureNotDelivered);
