@@ -75,12 +75,17 @@ async function start(): Promise<void> {
     whenIdle(() => {
       // Fetched ahead only: a fetch that fails here is tried again, and told, at the first use.
       const ahead = () => undefined;
-      void lateScreens().catch(ahead);
-      void updateCode().catch(ahead);
-      void import('./screens/catalogue/share').catch(ahead);
-      void import('./screens/mating/detailLine').catch(ahead);
-      void settingsWindowCode().catch(ahead);
-      void platform().loadAhead().catch(ahead);
+      // The later screens first, alone, so that they (and the mating figures they prepare) are
+      // ready as soon as before; the rest once they are in.
+      void lateScreens()
+        .catch(ahead)
+        .then(() => {
+          void updateCode().catch(ahead);
+          void import('./screens/catalogue/share').catch(ahead);
+          void import('./screens/mating/detailLine').catch(ahead);
+          void settingsWindowCode().catch(ahead);
+          void platform().loadAhead().catch(ahead);
+        });
     }),
   );
 }
