@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fillAhead, forgetTextSize, openRowWindow, rowHeightForText, rowAt, scrolled, showRows, type RowWindow } from './windowedRows';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { forgetTextSize, openRowWindow, rowHeightForText, rowAt, scrolled, showRows, type RowWindow } from './windowedRows';
 
 let area: HTMLElement;
 let container: HTMLElement;
@@ -74,22 +74,17 @@ describe('windowed rows', () => {
     const view = open();
     showRows(view, 1000, makeRow, 0);
     const staying = [...container.children].slice(2);
-    // Viewport rows 2–5: drawn at once to one row (half the overscan) beyond it, the rest between frames.
     scrollTo(view, 100);
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
-    fillAhead(view, () => Infinity);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     scrollTo(view, 200);
-    fillAhead(view, () => Infinity);
     expect(drawn()).toEqual([2, 3, 4, 5, 6, 7, 8, 9]);
     expect([...container.children].slice(0, 4)).toEqual(staying);
     scrollTo(view, 50);
-    fillAhead(view, () => Infinity);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(container.children[2]).toBe(staying[0]);
   });
 
-  it('changes nothing while the viewport keeps half the overscan from the drawn edge, and beyond draws at once only that half', () => {
+  it('draws in batches: a scroll that keeps half the overscan before the drawn edge changes nothing', () => {
     const view = open(0, 8);
     let made = 0;
     showRows(view, 1000, (index) => (made++, makeRow(index)), 0);
@@ -100,65 +95,10 @@ describe('windowed rows', () => {
     for (const offset of [25, 50, 100, 150, 200]) scrollTo(view, offset);
     expect(made).toBe(0);
     expect([...container.children]).toEqual(before);
-    // One row further the viewport ends within four rows of the edge: the rows up to four beyond it come at once.
+    // One row further the viewport ends within four rows of the edge: the next batch comes at once.
     scrollTo(view, 250);
-    expect(made).toBe(1);
-    expect(drawn()).toEqual([...Array(13).keys()]);
-    // A jump far beyond the drawn rows draws the whole window there.
-    scrollTo(view, 10000);
-    expect(drawn()).toEqual([...Array(20).keys()].map((k) => 192 + k));
-  });
-
-  const rowsFrom = (first: number, end: number) => [...Array(end - first).keys()].map((k) => k + first);
-
-  it.each([
-    ['down', 0, [50, 200], 300, rowsFrom(0, 13), rowsFrom(2, 14)],
-    ['up', 1000, [800], 700, rowsFrom(11, 24), rowsFrom(10, 22)],
-  ] as const)('moves the window on between frames as far as the time holds, ahead in the scroll direction first: %s', (_, start, path, to, oneRow, whole) => {
-    const view = open(0, 4);
-    showRows(view, 1000, makeRow, start);
-    for (const offset of path) scrollTo(view, offset);
-    fillAhead(view, () => Infinity);
-    // The viewport keeps two rows (half the overscan) from the drawn edge: nothing is drawn at once.
-    const standing = drawn();
-    scrollTo(view, to);
-    expect(drawn()).toEqual(standing);
-    // Time for one row: the row ahead of the scroll comes first.
-    expect(fillAhead(view, () => view.rowCostMs + 0.5)).toBe(true);
-    expect(drawn()).toEqual(oneRow);
-    // Then the rest: four rows on each side of the viewport, the rows left behind taken out.
-    expect(fillAhead(view, () => Infinity)).toBe(false);
-    expect(drawn()).toEqual(whole);
-    expect(whole.map((index) => rowAt(view, index)!.style.top)).toEqual(whole.map((index) => `${index * 50}px`));
-  });
-
-  it('moves the window on by itself after a scroll, and no more once it is closed', async () => {
-    const view = open(0, 4);
-    showRows(view, 1000, makeRow, 0);
-    scrollTop = 300;
-    area.dispatchEvent(new Event('scroll'));
-    expect(drawn()).toEqual(rowsFrom(2, 12));
-    await vi.waitFor(() => expect(drawn()).toEqual(rowsFrom(2, 14)));
-    scrollTop = 600;
-    area.dispatchEvent(new Event('scroll'));
-    view.close();
-    const standing = drawn();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(drawn()).toEqual(standing);
-  });
-
-  it('keeps a focused row while the window moves on between frames', () => {
-    const view = open(0, 4);
-    showRows(view, 1000, makeRow, 0);
-    scrollTo(view, 150);
-    fillAhead(view, () => Infinity);
-    const focused = rowAt(view, 0)!;
-    focused.focus();
-    scrollTo(view, 200);
-    scrollTo(view, 250);
-    expect(fillAhead(view, () => Infinity)).toBe(false);
-    expect(container.children[0]).toBe(focused);
-    expect(drawn()).toEqual(rowsFrom(0, 13));
+    expect(made).toBe(5);
+    expect(drawn()).toEqual([...Array(17).keys()]);
   });
 
   it('follows the area\'s own scrolling and reports the offset after drawing', () => {

@@ -8,7 +8,7 @@ import { picturePath, type Rind } from '../../data/rind';
 import { goalScales } from '../../data/zuchtziel';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
-import { subscribe } from '../../shell/lists';
+import { listsVersion, subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { icons } from '../../shell/icons';
 import { currentRoute, keepInRoute, navigate } from '../../shell/navigation';
@@ -18,7 +18,6 @@ import { openRowWindow, rowAt, rowHeightForText, showRows, type RowWindow } from
 import { shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
-import { listsVersion } from '../../shell/lists';
 import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
 import { showPicture } from './pictures';
