@@ -4,6 +4,8 @@
 // would cost a good part of a second at the end of every update; finding the places in the text
 // is one pass over it, done while the pictures download.
 
+import { downloadMark } from './rules';
+
 /** Where the records array and, for each record, its "bilder" text value lie in a document. */
 export interface RecordsText {
   readonly text: string;
@@ -182,7 +184,8 @@ export interface GuessedText {
 }
 
 const RECORDS_KEY = '"records"';
-const MARK_VALUE = '"http:';
+/** A picture value that still names the server: the download mark, its opening quote before it. */
+const MARK_VALUE = '"' + downloadMark;
 const BILDER_KEY = '"bilder"';
 
 /** The first character after the spaces that run from `at`. */

@@ -146,6 +146,19 @@ export function prepareNameOrder(rinder: readonly Rind[]): void {
   nameOrdered(rinder);
 }
 
+/** The places in `rinder` of the records that pass `test`, marked with 1, and how many they are. */
+function marksOf(rinder: readonly Rind[], test: Test): { chosen: Uint8Array; count: number } {
+  const chosen = new Uint8Array(rinder.length);
+  let count = 0;
+  for (let position = 0; position < rinder.length; position++) {
+    if (test(rinder[position])) {
+      chosen[position] = 1;
+      count++;
+    }
+  }
+  return { chosen, count };
+}
+
 /** The entries of `order` whose place in the bull list is marked in `chosen`, `count` of them, with their records. */
 function chosenOf(order: NamedSelection, chosen: Uint8Array, count: number): NamedSelection {
   const entries = new Array<ListEntry>(count);
@@ -200,14 +213,7 @@ export function selectByName(
   const known = kept?.get(pair);
   if (known) return known;
   // The records are tested in list order, as they lie in memory, and then taken in name order.
-  const chosen = new Uint8Array(rinder.length);
-  let count = 0;
-  for (let position = 0; position < rinder.length; position++) {
-    if (test(rinder[position])) {
-      chosen[position] = 1;
-      count++;
-    }
-  }
+  const { chosen, count } = marksOf(rinder, test);
   const selection = chosenOf(order, chosen, count);
   kept?.set(pair, selection);
   return selection;
@@ -225,14 +231,7 @@ export function prepareByName(selection: readonly Rind[], rinder: readonly Rind[
   if (places) return selection.length === rinder.length ? order : chosenOf(order, places, selection.length);
   const members = new Set(selection);
   if (members.size === selection.length) {
-    const chosen = new Uint8Array(rinder.length);
-    let count = 0;
-    rinder.forEach((rind, position) => {
-      if (members.has(rind)) {
-        chosen[position] = 1;
-        count++;
-      }
-    });
+    const { chosen, count } = marksOf(rinder, (rind) => members.has(rind));
     if (count === selection.length) return chosenOf(order, chosen, count);
   }
   return sortedOnItsOwn(selection);
