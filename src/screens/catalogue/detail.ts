@@ -29,7 +29,7 @@ import { showPicture } from './pictures';
 import { isFavourite } from './selection';
 import { shell } from '../../shell/state';
 import { catalogue } from './state';
-import { byId, setHidden, setText } from '../../shell/dom';
+import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { isCompared } from '../mating/compare';
 import { mating, matingCow, openMatingWithChosenCow, toggleCompare } from '../mating/state';
 
@@ -123,12 +123,7 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
     // A step to another bull meanwhile draws its own line.
     if (catalogue.aktuRind !== rind || !line.isConnected) return;
     line.replaceChildren(document.createTextNode(text));
-    if (risk) {
-      const mark = document.createElement('span');
-      mark.className = 'risk-mark';
-      mark.textContent = 'Risiko';
-      line.append(' ', mark);
-    }
+    if (risk) line.append(' ', textElement('span', 'Risiko', 'risk-mark'));
     line.classList.toggle('mating-risk', risk);
     line.hidden = false;
   });
