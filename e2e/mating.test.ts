@@ -4,8 +4,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rind } from '../src/data/rind';
-import { matingsWith, percentText, type CowSires } from '../src/screens/mating/coancestry';
-import { buildPedigree } from '../src/screens/mating/pedigree';
+import { matingsWith, percentText, type CowSires } from '../src/breeding/coancestry';
+import { buildPedigree } from '../src/breeding/pedigree';
 import {
   bullRow,
   bullRowAt,

@@ -11,7 +11,7 @@
 // | "updateAenderungen" | JSON: what the last successful update changed | the update; `parseUpdateChanges` (`update/changes.ts`) |
 // | "meineKuehe" | JSON: the farmer's cows and the cow chosen | my cows; `parseHerd` (`screens/mating/cows.ts`) |
 // | "vergleich" | JSON list of the compared bulls | the compare list; `parseCompareList` (`screens/mating/compare.ts`) |
-// | "zuchtziel" | JSON: the farmer's breeding goal, the weighed values | the herd; `parseGoal` (`data/zuchtziel.ts`) |
+// | "zuchtziel" | JSON: the farmer's breeding goal, the weighed values | the herd; `parseGoal` (`breeding/goal.ts`) |
 // | "paarungsplan" | JSON: the mating plan, its rows and how it was made | the herd; `parsePlan` (`screens/herd/planDocument.ts`) |
 // | "bild:<file name>" | Base64 of a downloaded picture, where the browser has no Cache Storage | the browser platform's file store (`platform/browser.ts`) |
 // | "favoriten.unlesbar", "meineKuehe.unlesbar", "vergleich.unlesbar", "paarungsplan.unlesbar" | a stored text that could not be read, kept as it was | my cows, the compare list, the herd |

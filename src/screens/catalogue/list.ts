@@ -5,7 +5,7 @@
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
 import { picturePath, type Rind } from '../../data/rind';
-import { goalScales } from '../../data/zuchtziel';
+import { goalScales } from '../../breeding/goal';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
 import { listsVersion, subscribe } from '../../shell/lists';

@@ -6,7 +6,7 @@ import { withoutInvisible } from '../../data/files';
 import { herdbuchKey, type FieldValue, type Rind } from '../../data/rind';
 import { compareTexts, countsAsNumber, numberOf, shownText } from '../../data/values';
 import { byListsVersion } from '../../shell/lists';
-import { goalScore, type GoalScales, type Zuchtziel } from '../../data/zuchtziel';
+import { goalScore, type GoalScales, type Zuchtziel } from '../../breeding/goal';
 
 type Test = (rind: Rind) => boolean;
 

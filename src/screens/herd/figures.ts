@@ -2,9 +2,9 @@
 // screen's thread and in the plan's worker alike, so that both give the same figure.
 
 import type { Rind } from '../../data/rind';
-import { matingsWith, orderWithin, type CowSires } from '../mating/coancestry';
-import { knownRiskLimit } from '../mating/limitValue';
-import { buildPedigree } from '../mating/pedigree';
+import { matingsWith, orderWithin, type CowSires } from '../../breeding/coancestry';
+import { knownRiskLimit } from '../../breeding/limit';
+import { buildPedigree } from '../../breeding/pedigree';
 import { coefficientsWith } from '../mating/reckoning';
 
 /** The record fields the pedigree reads; the worker is sent these alone. */

@@ -4,7 +4,7 @@
 
 import { berlinDate } from '../../data/dates';
 import { herdbuchKey, type Rind } from '../../data/rind';
-import { goalLabel, goalScales, goalScore, scoreText } from '../../data/zuchtziel';
+import { goalLabel, goalScales, goalScore, scoreText } from '../../breeding/goal';
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
@@ -14,10 +14,10 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { catalogue } from '../catalogue/state';
 import { dashboard } from '../dashboard/state';
-import { percentText } from '../mating/coancestry';
+import { percentText } from '../../breeding/coancestry';
 import type { Kuh } from '../mating/cows';
 import { mating, matingOfCow } from '../mating/state';
-import { reachesLimit } from './assign';
+import { reachesLimit } from '../../breeding/assign';
 import { figureWith, inbreedingLimit } from './figures';
 import './herd.css';
 import type { HandChoice, PlanRequest } from './planCompute';
@@ -38,7 +38,7 @@ import {
   type PlanRow,
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
-import { rankSet } from './ranking';
+import { rankSet } from '../../breeding/ranking';
 import { currentPlan, planLoaded, planUnreadable, savePlan } from './planState';
 import { currentGoal, herdLoaded } from './state';
 

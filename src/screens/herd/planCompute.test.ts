@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
-import type { Zuchtziel } from '../../data/zuchtziel';
+import type { Zuchtziel } from '../../breeding/goal';
 import { figureSource, pedigreeRecords } from './figures';
 import { computePlan, type PlanCow, type PlanRequest } from './planCompute';
 import { catalogueNumbers, overUsed, parsePlan, planCsv, planText, serialisePlan, withHandChoice, type Paarungsplan } from './planDocument';
-import { rankSet } from './ranking';
+import { rankSet } from '../../breeding/ranking';
 
 const bull = (name: string, herdbuchnr: string, vater: string, grzm: number | null): Rind => ({ name, herdbuchnr, vater, v_herdbuchnr: null, mv: null, grzm, rasse: 'SBT' });
 // Arko and Bodo are sons of Xaver; a cow by Xaver is their half-sister, so their calves reach

@@ -2,11 +2,11 @@
 // farmer chose by hand. Runs in the plan's worker; the unit tests and the bench call it directly.
 
 import type { Rind } from '../../data/rind';
-import type { CowSires } from '../mating/coancestry';
-import { assignBulls } from './assign';
+import type { CowSires } from '../../breeding/coancestry';
+import { assignBulls } from '../../breeding/assign';
 import type { FigureSource } from './figures';
 import { planBull, type PlanBull, type PlanRow } from './planDocument';
-import type { RankedSet } from './ranking';
+import type { RankedSet } from '../../breeding/ranking';
 
 /** A cow as the plan is given her. */
 export interface PlanCow extends CowSires {

@@ -6,8 +6,8 @@
 import { csvFile } from '../../data/csv';
 import { isJsonObject } from '../../data/files';
 import { herdbuchKey, type Rind } from '../../data/rind';
-import { scoreText } from '../../data/zuchtziel';
-import { percentText } from '../mating/coancestry';
+import { scoreText } from '../../breeding/goal';
+import { percentText } from '../../breeding/coancestry';
 
 /** A bull in the plan as he stood when the plan was made. */
 export interface PlanBull {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultGoal, serialiseGoal, type Zuchtziel } from '../../data/zuchtziel';
+import { defaultGoal, serialiseGoal, type Zuchtziel } from '../../breeding/goal';
 import { storeKeys } from '../../shell/storeKeys';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';

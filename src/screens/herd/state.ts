@@ -1,7 +1,7 @@
 // The farmer's breeding goal for the run. This module owns the store key "zuchtziel" and writes
 // it only when the farmer changes the goal; the mating plan has its own owner (`planState.ts`).
 
-import { defaultGoal, parseGoal, serialiseGoal, type Zuchtziel } from '../../data/zuchtziel';
+import { defaultGoal, parseGoal, serialiseGoal, type Zuchtziel } from '../../breeding/goal';
 import { platform } from '../../platform';
 import { storeKeys } from '../../shell/storeKeys';
 

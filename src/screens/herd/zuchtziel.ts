@@ -1,7 +1,7 @@
 // The "Mein Zuchtziel" screen: six rows of a breeding value and its weight, the sum of the
 // weights, and the goal stored once the farmer saves it.
 
-import { checkGoal, defaultGoal, goalValues, MOST_GOAL_VALUES, type GoalWeight, type Zuchtziel } from '../../data/zuchtziel';
+import { checkGoal, defaultGoal, goalValues, MOST_GOAL_VALUES, type GoalWeight, type Zuchtziel } from '../../breeding/goal';
 import { byId, setText } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { headers, type ScreenEntry } from '../../shell/screens';

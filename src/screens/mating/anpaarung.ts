@@ -14,7 +14,7 @@ import { keepInRoute, navigate } from '../../shell/navigation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
-import { isRisk, percentText } from './coancestry';
+import { isRisk, percentText } from '../../breeding/coancestry';
 import { compareToggle } from './compareToggle';
 import './mating.css';
 import { anpaarungBulls, mating, matingCow } from './state';

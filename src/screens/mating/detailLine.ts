@@ -3,7 +3,7 @@
 // catalogue's own screens do not carry the reckoning.
 
 import type { Rind } from '../../data/rind';
-import { isRisk, percentText } from './coancestry';
+import { isRisk, percentText } from '../../breeding/coancestry';
 import type { Kuh } from './cows';
 import { riskLimit } from './limit';
 import { coefficientsWith } from './reckoning';

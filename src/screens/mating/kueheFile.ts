@@ -22,7 +22,7 @@ import {
   type HerdbookLookup,
   type ImportPreview,
 } from './cowsFile';
-import { UNKNOWN } from './pedigree';
+import { UNKNOWN } from '../../breeding/pedigree';
 import { pedigreeOf } from './reckoning';
 import { mating, saveHerd } from './state';
 

@@ -3,9 +3,9 @@
 // when the farmer changes the limit.
 
 import { platform } from '../../platform';
-import { DEFAULT_LIMIT_PERCENT, holdRiskLimit, knownRiskLimit, LIMIT_STEPS, parseLimit } from './limitValue';
+import { DEFAULT_LIMIT_PERCENT, holdRiskLimit, knownRiskLimit, LIMIT_STEPS, parseLimit } from '../../breeding/limit';
 
-export { knownRiskLimit, LIMIT_STEPS, limitText, parseLimit } from './limitValue';
+export { knownRiskLimit, LIMIT_STEPS, limitText, parseLimit } from '../../breeding/limit';
 
 /** The store key of the limit. */
 export const LIMIT_KEY = 'inzuchtGrenze';

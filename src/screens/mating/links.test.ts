@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sireHint, unlinkedLine } from './links';
-import { buildPedigree } from './pedigree';
+import { buildPedigree } from '../../breeding/pedigree';
 
 const pedigree = buildPedigree([
   { name: 'ter Hollen', herdbuchnr: '637110' },

@@ -2,7 +2,7 @@
 // under a sire field, and the line that says which entered sires the catalogue does not know.
 
 import type { Kuh } from './cows';
-import { UNKNOWN, type Pedigree } from './pedigree';
+import { UNKNOWN, type Pedigree } from '../../breeding/pedigree';
 
 /** The hint under a sire field for the text typed, empty while nothing is typed. */
 export function sireHint(pedigree: Pedigree, typed: string): string {

@@ -5,9 +5,9 @@
 
 import type { Rind } from '../../data/rind';
 import { byListsVersion } from '../../shell/lists';
-import { matingsWith, type CowSires, type Mating } from './coancestry';
+import { matingsWith, type CowSires, type Mating } from '../../breeding/coancestry';
 import { sireNames, type SireNames } from './sireNames';
-import { buildPedigree, type Pedigree } from './pedigree';
+import { buildPedigree, type Pedigree } from '../../breeding/pedigree';
 
 /** The pedigree of a bull list, built once per version of the lists (an update brings a new list). */
 export const pedigreeOf: (rinder: readonly Rind[]) => Pedigree = byListsVersion((rinder: readonly Rind[]) => {

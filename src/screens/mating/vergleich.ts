@@ -13,7 +13,7 @@ import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { showPicture } from '../catalogue/pictures';
-import { isRisk, percentText } from './coancestry';
+import { isRisk, percentText } from '../../breeding/coancestry';
 import { knownRiskLimit, riskLimit } from './limit';
 import { compareKey, recordsByNumber } from './compare';
 import { bestOf, compareRows, comparedBulls, goneNote, type CompareRow } from './compareTable';

@@ -3,14 +3,14 @@
 // thread. `tools/bench/herd.mjs` drives it.
 
 import type { Rind } from '../../../src/data/rind';
-import { defaultGoal } from '../../../src/data/zuchtziel';
-import { matingsWith } from '../../../src/screens/mating/coancestry';
+import { defaultGoal } from '../../../src/breeding/goal';
+import { matingsWith } from '../../../src/breeding/coancestry';
 import { previewImport, readCowsFile } from '../../../src/screens/mating/cowsFile';
-import { buildPedigree, UNKNOWN } from '../../../src/screens/mating/pedigree';
+import { buildPedigree, UNKNOWN } from '../../../src/breeding/pedigree';
 import { inbreedingLimit } from '../../../src/screens/herd/figures';
 import type { PlanCow } from '../../../src/screens/herd/planCompute';
 import { prepareWorker, runPlan } from '../../../src/screens/herd/planRunner';
-import { rankSet } from '../../../src/screens/herd/ranking';
+import { rankSet } from '../../../src/breeding/ranking';
 
 let rinder: Rind[] = [];
 

@@ -6,7 +6,7 @@
 // given in euros (hundreds to thousands), so weighed as it stands it would outweigh every other
 // value; it is put on the same scale first, from its mean and spread over the bull list.
 
-import type { FieldValue, Rind } from './rind';
+import type { FieldValue, Rind } from '../data/rind';
 
 /** The most breeding values a goal weighs. */
 export const MOST_GOAL_VALUES = 6;

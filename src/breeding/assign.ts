@@ -13,7 +13,7 @@
 //
 // A cow chosen by hand keeps her bull, which counts against his uses.
 
-import { isRisk } from '../mating/coancestry';
+import { isRisk } from './coancestry';
 
 /** What the assignment is given. */
 export interface AssignInput {

@@ -10,10 +10,10 @@
 // and an animal whose F is already being reckoned further down the same recursion counts as not
 // inbred at that point.
 
-import { DEFAULT_LIMIT_PERCENT } from './limitValue';
+import { DEFAULT_LIMIT_PERCENT } from './limit';
 import { UNKNOWN, type Pedigree } from './pedigree';
 
-export { DEFAULT_LIMIT_PERCENT } from './limitValue';
+export { DEFAULT_LIMIT_PERCENT } from './limit';
 
 /** The cow's sires as entered (a name or a herd-book number); each may be unknown. */
 export interface CowSires {

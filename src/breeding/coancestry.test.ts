@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Rind } from '../../data/rind';
+import type { Rind } from '../data/rind';
 import { inbreedingOf, isRisk, matingFigure, matingsWith, percentText, type CowSires } from './coancestry';
 import { buildPedigree, UNKNOWN, type Pedigree } from './pedigree';
 import { placeText, sharedAncestorText } from './places';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Rind } from './rind';
-import { checkGoal, defaultGoal, goalScales, goalScore, missingGoalValues, parseGoal, scoreText, serialiseGoal, type Zuchtziel } from './zuchtziel';
+import type { Rind } from '../data/rind';
+import { checkGoal, defaultGoal, goalScales, goalScore, missingGoalValues, parseGoal, scoreText, serialiseGoal, type Zuchtziel } from './goal';
 
 const goal = (...weights: [string, number][]): Zuchtziel => ({ weights: weights.map(([field, weight]) => ({ field, weight })) });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Rind } from '../../data/rind';
+import type { Rind } from '../data/rind';
 import { buildPedigree, normalName, UNKNOWN, type Pedigree } from './pedigree';
 
 const bull = (name: string, herdbuchnr: string | null, fields: Partial<Record<string, string | null>> = {}): Rind => ({ name, herdbuchnr, ...fields });

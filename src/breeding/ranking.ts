@@ -1,8 +1,8 @@
 // The bulls of a plan's set in the order of the farmer's breeding goal.
 
-import type { Rind } from '../../data/rind';
-import { compareTexts } from '../../data/values';
-import { goalScales, goalScore, type Zuchtziel } from '../../data/zuchtziel';
+import type { Rind } from '../data/rind';
+import { compareTexts } from '../data/values';
+import { goalScales, goalScore, type Zuchtziel } from './goal';
 
 /** A set of bulls ranked: their positions in the bull list, best first, with their goal values. */
 export interface RankedSet {

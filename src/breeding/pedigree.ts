@@ -13,7 +13,7 @@
 // one. Nothing is cut: an animal that is its own ancestor (bad data) stays in the graph and is
 // marked, so that the figures can take the slow, exact road for it.
 
-import type { FieldValue, Rind } from '../../data/rind';
+import type { FieldValue, Rind } from '../data/rind';
 
 /** No parent known. */
 export const UNKNOWN = -1;
