@@ -55,8 +55,9 @@ describe.each(sizes)('on a phone of %s', (_, width, scale) => {
     else expect(perRow).toBeLessThan(4);
     // Each label on one line inside its tile, with no hyphen added.
     expect(await cutTexts(page.locator('.tile > span'), 1)).toEqual([]);
-    // My cows and the compare screen are there from the first page on.
-    for (const name of [/^Meine Kühe/, /^Vergleich/]) expect(await page.getByRole('button', { name }).isVisible()).toBe(true);
+    // The herd's tiles stand on the second page, their labels whole too, and the dots tell of that page.
+    expect(await cutTexts(page.getByRole('navigation', { name: 'Meine Herde' }).locator('.tile > span'), 1)).toEqual([]);
+    expect(await page.getByRole('button', { name: 'Seite 2' }).isVisible()).toBe(true);
     await shot(page, 'dashboard', width, scale);
     await context.close();
   });

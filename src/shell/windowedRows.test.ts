@@ -101,6 +101,19 @@ describe('windowed rows', () => {
     expect(drawn()).toEqual([...Array(17).keys()]);
   });
 
+  it('counts the rows from the foot of a head above them, which scrolls away with them', () => {
+    const lead = document.createElement('div');
+    area.prepend(lead);
+    Object.defineProperty(lead, 'offsetHeight', { configurable: true, value: 300 });
+    const view = openRowWindow({ area, container, lead, rowHeight: 50, overscan: 2, unmeasuredViewport: 200, standsAt: 0, onTap: () => undefined });
+    showRows(view, 1000, makeRow, 0);
+    // Still above the head's foot: the first rows, as at the top; 1000 px down, the rows from 700 px on.
+    scrollTo(view, 250);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
+    scrollTo(view, 1000);
+    expect(drawn()).toEqual([12, 13, 14, 15, 16, 17, 18, 19]);
+  });
+
   it('follows the area\'s own scrolling and reports the offset after drawing', () => {
     const view = open();
     showRows(view, 1000, makeRow, 0);

@@ -53,6 +53,11 @@ export interface RowWindowOptions {
   area: HTMLElement;
   /** The rows' parent inside the area: sized to hold every row. */
   container: HTMLElement;
+  /**
+   * A head above the rows inside the area, which scrolls away with them (a screen's choices that
+   * would leave large text no room for a row); its height is measured as it changes.
+   */
+  lead?: HTMLElement;
   /** Every row's height in CSS pixels at the default text size; the window scales it to the user's. */
   rowHeight: number;
   /** Rows drawn beyond each edge of the viewport, so that a quick scroll meets drawn rows. */
@@ -88,6 +93,8 @@ export interface RowWindow {
   offset: number | null;
   /** The area's height as last measured; 0 before. */
   viewport: number;
+  /** The height of the head above the rows as last measured; 0 without one. */
+  leadHeight: number;
   /** Ends the window's listening (a window replaced by other content in the same area). */
   close: () => void;
 }
@@ -106,6 +113,7 @@ export function openRowWindow(options: RowWindowOptions): RowWindow {
     end: 0,
     offset: options.standsAt,
     viewport: 0,
+    leadHeight: 0,
     close: () => {
       controller.abort();
       observer?.disconnect();
@@ -136,10 +144,12 @@ export function openRowWindow(options: RowWindowOptions): RowWindow {
       ? new ResizeObserver(() => {
           if (!area.isConnected) return;
           view.viewport = area.clientHeight;
+          view.leadHeight = options.lead?.offsetHeight ?? 0;
           drawRows(view);
         })
       : null;
   observer?.observe(area);
+  if (options.lead) observer?.observe(options.lead);
   return view;
 }
 
@@ -157,7 +167,7 @@ export function showRows(view: RowWindow, count: number, makeRow: (index: number
   view.first = 0;
   view.end = 0;
   container.style.setProperty('--row-count', String(count));
-  const fits = offset === 0 || (view.viewport > 0 && offset + view.viewport <= count * view.rowHeight);
+  const fits = offset === 0 || (view.viewport > 0 && offset + view.viewport <= view.leadHeight + count * view.rowHeight);
   if (offset !== view.offset || !fits) {
     area.scrollTop = offset;
     view.offset = area.scrollTop;
@@ -170,6 +180,7 @@ export function scrolled(view: RowWindow): number {
   const { area } = view.options;
   view.offset = area.scrollTop;
   view.viewport = area.clientHeight || view.viewport;
+  if (view.options.lead) view.leadHeight = view.options.lead.offsetHeight;
   drawRows(view);
   return view.offset;
 }
@@ -188,8 +199,10 @@ export function drawRows(view: RowWindow, anew = false): void {
   if (view.offset === null) return;
   const { rowHeight, overscan, count } = view;
   const viewport = view.viewport || (view.options.unmeasuredViewport ?? DEFAULT_UNMEASURED_VIEWPORT);
-  const shownFirst = Math.floor(view.offset / rowHeight);
-  const shownEnd = Math.min(count, Math.ceil((view.offset + viewport) / rowHeight));
+  // The rows' own offset: how far the area has scrolled past the head above them.
+  const offset = Math.max(0, view.offset - view.leadHeight);
+  const shownFirst = Math.floor(offset / rowHeight);
+  const shownEnd = Math.min(count, Math.ceil((offset + viewport) / rowHeight));
   const margin = Math.floor(overscan / 2);
   // A focused row kept beyond the window is let go at the next scroll once it has lost the focus.
   const complete = view.rows.size === view.end - view.first;

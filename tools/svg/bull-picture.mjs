@@ -1,10 +1,8 @@
 // The picture of one bull: pasture background and the bull in its breed's colours.
-// 'det' is the detail picture (800 x 500, with name and herd-book number),
+// 'det' is the detail picture (800 x 500, the pasture and the bull; the screen shows its name),
 // 'lis' the list picture (120 x 90, the bull cropped close, no text).
 
 import { bullSide } from './bull-side.mjs';
-
-const NAVY = '#011441';
 
 // coat colours per dairy breed and per beef breed ("fr_rasse")
 const COATS = {
@@ -21,7 +19,6 @@ const COATS = {
   Hereford: { base: '#8c2f1a', face: '#f7f3ea', belly: '#f7f3ea', spots: false },
 };
 
-const esc = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function coatFor(rind, rnd) {
   const key = rind.rasse === 'FR' ? rind.fr_rasse : rind.rasse;
@@ -105,11 +102,5 @@ export function bullPictureSvg(rind, kind, rnd) {
   if (kind === 'lis') {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="90" viewBox="150 130 520 390" preserveAspectRatio="xMidYMid slice">${scene}</svg>`;
   }
-  const breed = rind.rasse === 'FR' ? rind.fr_rasse : rind.fr_rasse || rind.rasse;
-  const caption = `
-  <rect x="0" y="432" width="800" height="68" fill="${NAVY}" opacity="0.86"/>
-  <text x="28" y="478" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="34" fill="#ffffff">${esc(rind.name)}</text>
-  <text x="772" y="462" text-anchor="end" font-family="DejaVu Sans, sans-serif" font-size="20" fill="#e0e8f5">HB-Nr. ${esc(rind.herdbuchnr)}</text>
-  <text x="772" y="486" text-anchor="end" font-family="DejaVu Sans, sans-serif" font-size="16" fill="#e0e8f5">${esc(breed)}</text>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">${scene}${caption}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">${scene}</svg>`;
 }

@@ -93,11 +93,9 @@ export function createDetails(): void {
   for (const block of root.querySelectorAll<HTMLElement>('[data-kind]')) {
     const chosen = block.dataset.kind === kind;
     block.hidden = !chosen;
-    if (chosen) {
-      fillBlock(block, rind);
-      showMatingLine(block, rind);
-    }
+    if (chosen) fillBlock(block, rind);
   }
+  showMatingLine(rind);
   if (kind === 'dairy') {
     const chart = byId('chartBody');
     if (chart) drawChart(chart, rind);
@@ -110,9 +108,9 @@ export function createDetails(): void {
   void explainLabels(root);
 }
 
-/** With a cow chosen, "Erwartete Inzucht mit Berta: 3,1 %" under the pedigree line; a tap opens the mating. */
-function showMatingLine(block: HTMLElement, rind: Rind): void {
-  const line = block.querySelector<HTMLButtonElement>('[data-mating]');
+/** With a cow chosen, "Erwartete Inzucht mit Berta: 3,1 %" after the layout's rows; a tap opens the mating. */
+function showMatingLine(rind: Rind): void {
+  const line = byId<HTMLButtonElement>('detailMating');
   if (!line) return;
   line.hidden = true;
   void mating.loaded.then(async () => {
@@ -129,7 +127,7 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
   });
 }
 
-/** The compare toggle under the name line, pressed while the bull is on the compare list. */
+/** The compare toggle after the layout's rows, pressed while the bull is on the compare list. */
 function showCompareButton(rind: Rind): void {
   const toggle = byId('detailCompare');
   if (!toggle) return;

@@ -9,7 +9,7 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { settings } from '../../settings';
 import './dashboard.css';
-import { matingBand } from './markup';
+import { herdTiles } from './markup';
 import { chooseMainCategory, dashboard } from './state';
 import { tileOf } from './tiles';
 
@@ -30,7 +30,7 @@ export function showDashboard(update: () => void): void {
     const key = tile.dataset.tile ?? '';
     tile.addEventListener('click', () => chooseKategorie(key));
   }
-  wireMatingBand();
+  wireHerdTiles();
   byId('openSettings')?.addEventListener('click', () => withSettingsWindow(({ openSettings }) => openSettings()));
   byId('startUpdate')?.addEventListener('click', update);
   byId('openFilter')?.addEventListener('click', openFilter);
@@ -45,12 +45,12 @@ export function showDashboard(update: () => void): void {
 }
 
 /**
- * In the band under both tile pages, beside the sixteen tiles: my cows, the mating plan and the compare screen. Like a tile,
+ * The herd's tiles on the second page, beside the sixteen: my cows, the mating plan and the compare screen. Like a tile,
  * a tap keeps the page, so that back returns to it.
  */
-function wireMatingBand(): void {
-  for (const { open } of matingBand) {
-    byId('dashMating')
+function wireHerdTiles(): void {
+  for (const { open } of herdTiles) {
+    byId('herdTiles')
       ?.querySelector(`[data-open="${open}"]`)
       ?.addEventListener('click', () => {
         dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;

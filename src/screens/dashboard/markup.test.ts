@@ -34,14 +34,17 @@ describe('the dashboard markup', () => {
     expect(label.textContent).toBe('Fleischrinder');
   });
 
-  it('puts my cows, the mating plan and the compare screen in a band under both tile pages, outside the sixteen tiles', () => {
-    const band = placed(dashboardMarkup(layout)).querySelector('#dashMating')!;
-    expect(band.closest('#tileArea')).toBeNull();
-    expect([...band.querySelectorAll('button')].map((b) => [b.dataset.open, b.querySelector('strong')?.textContent])).toEqual([
-      ['Kuehe', 'Meine Kühe'],
-      ['Paarungsplan', 'Paarungsplan'],
-      ['Vergleich', 'Vergleich'],
+  it("puts my cows, the mating plan and the compare screen as tiles under the second page's tiles, outside its sixteen", () => {
+    const area = placed(dashboardMarkup(layout));
+    const herd = area.querySelector('nav#herdTiles')!;
+    expect(herd.closest('.tile-pages')).not.toBeNull();
+    expect(herd.previousElementSibling?.getAttribute('data-tile-page')).toBe('2');
+    expect([...herd.querySelectorAll('button.tile')].map((b) => [b.getAttribute('data-open'), b.textContent, b.querySelector('img')?.getAttribute('src')])).toEqual([
+      ['Kuehe', 'Meine Kühe', 'herd/meineKuehe.svg'],
+      ['Paarungsplan', 'Paarungsplan', 'herd/paarungsplan.svg'],
+      ['Vergleich', 'Vergleich', 'herd/vergleich.svg'],
     ]);
+    expect([...herd.querySelectorAll('.soft-break')].map((part) => part.textContent)).toEqual(['Paarungs', 'Ver']);
   });
 
   it('refuses a layout whose tile pages are not there to fill, instead of showing a dashboard without tiles', () => {

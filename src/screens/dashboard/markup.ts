@@ -18,13 +18,18 @@ export const labelBreaks: Readonly<Record<string, readonly string[]>> = {
   Rotfaktor: ['Rot', 'faktor'],
   Kontakte: ['Kon', 'takte'],
   Impressum: ['Impres', 'sum'],
+  Paarungsplan: ['Paarungs', 'plan'],
+  Vergleich: ['Ver', 'gleich'],
 };
 
-/** The buttons of the band under both tile pages: the trigger each opens and its title. */
-export const matingBand = [
-  { open: 'Kuehe', title: 'Meine Kühe' },
-  { open: 'Paarungsplan', title: 'Paarungsplan' },
-  { open: 'Vergleich', title: 'Vergleich' },
+/**
+ * The herd's tiles in the free second row of the second page, beside the sixteen category tiles:
+ * the trigger each opens, its label and its picture (a drawing that is sharp at any density).
+ */
+export const herdTiles = [
+  { open: 'Kuehe', label: 'Meine Kühe', picture: 'herd/meineKuehe.svg' },
+  { open: 'Paarungsplan', label: 'Paarungsplan', picture: 'herd/paarungsplan.svg' },
+  { open: 'Vergleich', label: 'Vergleich', picture: 'herd/vergleich.svg' },
 ] as const;
 
 const escapes: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
@@ -62,7 +67,12 @@ function fill(layout: string, opening: string, closing: string, content: string)
   return layout.slice(0, after) + content + layout.slice(after);
 }
 
-/** The dashboard's layout with its tiles and the mating band in place. */
+function herdTileButton({ open, label, picture }: (typeof herdTiles)[number]): string {
+  const image = `<img src="${escaped(picture)}" alt="" width="64" height="64" />`;
+  return `<button type="button" class="tile" data-open="${open}">${image}${tileLabel(label)}</button>`;
+}
+
+/** The dashboard's layout with its tiles, and the herd's tiles on the second page, in place. */
 export function dashboardMarkup(layout: string): string {
   let markup = layout;
   for (const page of [1, 2] as const) {
@@ -72,8 +82,5 @@ export function dashboardMarkup(layout: string): string {
       .join('');
     markup = fill(markup, `<section class="tile-page" data-tile-page="${page}" aria-label="Seite ${page}">`, '</section>', content);
   }
-  const band = matingBand
-    .map(({ open, title }) => `<button type="button" class="dash-mating-button" data-open="${open}"><strong>${escaped(title)}</strong></button>`)
-    .join('');
-  return fill(markup, '<nav class="dash-mating" id="dashMating" aria-label="Anpaarung und Vergleich">', '</nav>', band);
+  return fill(markup, '<nav class="herd-tiles" id="herdTiles" aria-label="Meine Herde">', '</nav>', herdTiles.map(herdTileButton).join(''));
 }

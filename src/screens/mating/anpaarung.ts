@@ -24,6 +24,16 @@ import { coefficientsWith, pedigreeOf } from './reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
+/**
+ * A row's height where the row is narrower than 14 lines of text (large text on a phone): its
+ * figure then takes a line of its own under the pedigree, so that the name keeps the row's width.
+ */
+export const ANPAARUNG_NARROW_ROW_HEIGHT = 96;
+
+/** Whether the rows are laid out narrow: the same bound as the stylesheet's, in the user's text size. */
+function narrowRows(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(max-width: 14em)').matches;
+}
 
 /** One bull of the list with its figure. */
 export interface AnpaarungEntry {
@@ -134,7 +144,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     const view = openRowWindow({
       area,
       container,
-      rowHeight: ANPAARUNG_ROW_HEIGHT,
+      lead: byId('anpaarungWithCow') ?? undefined,
+      rowHeight: narrowRows() ? ANPAARUNG_NARROW_ROW_HEIGHT : ANPAARUNG_ROW_HEIGHT,
       standsAt: 0,
       // The row's own buttons open the mating and toggle the compare list.
       onTap: () => undefined,
