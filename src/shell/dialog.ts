@@ -17,7 +17,7 @@ interface OpenWindow {
 
 const openWindows = new WeakMap<HTMLElement, OpenWindow>();
 
-const controlSelector = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const controlSelector = 'button, [href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
 
 /** The controls of a window that Tab reaches, in document order. */
 export function windowControls(window: HTMLElement): HTMLElement[] {
@@ -65,7 +65,10 @@ export function openWindow(window: HTMLElement, options: WindowOptions = {}): vo
   };
   window.addEventListener('keydown', onKey);
   openWindows.set(window, { returnTo, onKey });
-  (options.focus ?? windowControls(window)[0] ?? window).focus({ preventScroll: true });
+  const target = options.focus ?? windowControls(window)[0] ?? window;
+  target.focus({ preventScroll: true });
+  // A window taller than the screen scrolls within itself: the focused control is brought into its view.
+  if (target !== window) target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 /** Hides a window and gives the focus back to the control that had it, if that is still shown. */

@@ -104,7 +104,7 @@ describe('windowed rows', () => {
   it('counts the rows from the foot of a head above them, which scrolls away with them', () => {
     const lead = document.createElement('div');
     area.prepend(lead);
-    Object.defineProperty(lead, 'offsetHeight', { configurable: true, value: 300 });
+    Object.defineProperty(container, 'offsetTop', { configurable: true, value: 300 });
     const view = openRowWindow({ area, container, lead, rowHeight: 50, overscan: 2, unmeasuredViewport: 200, standsAt: 0, onTap: () => undefined });
     showRows(view, 1000, makeRow, 0);
     // Still above the head's foot: the first rows, as at the top; 1000 px down, the rows from 700 px on.

@@ -55,7 +55,8 @@ export interface RowWindowOptions {
   container: HTMLElement;
   /**
    * A head above the rows inside the area, which scrolls away with them (a screen's choices that
-   * would leave large text no room for a row); its height is measured as it changes.
+   * would leave large text no room for a row). The rows are counted from the container's own
+   * place in the area, measured again as the head changes its size.
    */
   lead?: HTMLElement;
   /** Every row's height in CSS pixels at the default text size; the window scales it to the user's. */
@@ -93,7 +94,7 @@ export interface RowWindow {
   offset: number | null;
   /** The area's height as last measured; 0 before. */
   viewport: number;
-  /** The height of the head above the rows as last measured; 0 without one. */
+  /** How far below the area's top the rows begin, as last measured; 0 without a head. */
   leadHeight: number;
   /** Ends the window's listening (a window replaced by other content in the same area). */
   close: () => void;
@@ -144,7 +145,7 @@ export function openRowWindow(options: RowWindowOptions): RowWindow {
       ? new ResizeObserver(() => {
           if (!area.isConnected) return;
           view.viewport = area.clientHeight;
-          view.leadHeight = options.lead?.offsetHeight ?? 0;
+          view.leadHeight = options.lead ? container.offsetTop : 0;
           drawRows(view);
         })
       : null;
@@ -180,7 +181,7 @@ export function scrolled(view: RowWindow): number {
   const { area } = view.options;
   view.offset = area.scrollTop;
   view.viewport = area.clientHeight || view.viewport;
-  if (view.options.lead) view.leadHeight = view.options.lead.offsetHeight;
+  if (view.options.lead) view.leadHeight = view.options.container.offsetTop;
   drawRows(view);
   return view.offset;
 }

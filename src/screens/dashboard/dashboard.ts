@@ -68,7 +68,10 @@ export function showStoreNote(): void {
   byId('closeStoreNote')?.addEventListener('click', () => (note.hidden = true));
 }
 
-/** The two dots under the tiles tell which page is shown; a tap on one turns to its page. */
+/**
+ * The two dots under the tiles tell which page is shown; a tap on one turns to its page. They are no
+ * Tab stops: Tab reaches the second page by its tiles, which the focus scrolls into view.
+ */
 function wirePageDots(area: HTMLElement): void {
   const dots = [...document.querySelectorAll<HTMLElement>('#pageDots [data-dot]')];
   const mark = () => {

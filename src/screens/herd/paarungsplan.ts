@@ -103,6 +103,12 @@ function showPaarungsplan(): void {
   byId('openZuchtziel')?.addEventListener('click', () => navigate('Zuchtziel'));
   byId('sharePlan')?.addEventListener('click', () => void sharePlan());
   byId('printPlan')?.addEventListener('click', () => void printPlan());
+  // Past the plan's rows in one step: the form's first choice takes the focus.
+  byId('toPlanSetup')?.addEventListener('click', () => {
+    const setup = byId('planSetup');
+    setup?.scrollIntoView({ block: 'start' });
+    setup?.querySelector<HTMLElement>('input:checked, input')?.focus({ preventScroll: true });
+  });
   byId('cancelPlanChoice')?.addEventListener('click', closeChoice);
   for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="planCows"]')) {
     radio.addEventListener('change', () => setHidden('planCowList', chosenValue('planCows') !== 'auswahl'));
@@ -317,6 +323,7 @@ function drawPlan(): void {
 function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): HTMLElement {
   const item = document.createElement('li');
   item.className = 'plan-row';
+  item.dataset.cowId = String(row.cowId);
   const texts: HTMLElement[] = [textElement('strong', row.cowName, 'plan-cow')];
   const departed = row.bull !== null && !numbers.has(row.bull.herdbuchnr);
   if (row.bull) {
@@ -421,6 +428,8 @@ async function chooseBull(bull: PlanBull | null, options: readonly PlanBull[]): 
   if (await savePlan(withHandChoice(plan, cowId, bull, alternatives))) note('planProblem', null);
   else note('planProblem', planTexts.notStored);
   drawPlan();
+  // The row was drawn anew: the focus goes back to its "Ändern", where the farmer left the list.
+  byId('planRows')?.querySelector<HTMLElement>(`[data-cow-id="${cowId}"] .plan-change`)?.focus();
 }
 
 async function sharePlan(): Promise<void> {

@@ -12,7 +12,7 @@ import { subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
-import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
+import { openRowWindow, rowAt, scrolled, showRows, type RowWindow } from '../../shell/windowedRows';
 import { shell } from '../../shell/state';
 import { isRisk, percentText } from '../../breeding/coancestry';
 import { compareToggle } from './compareToggle';
@@ -97,6 +97,74 @@ let choice: AnpaarungChoice = { sort: 'figure', breed: null };
 let rowWindow: RowWindow | null = null;
 
 /**
+ * The list's one Tab stop: a row and its button there (0 the mating, 1 the compare toggle). The
+ * arrow keys move it, so that the keyboard passes the list with one Tab whatever its length.
+ */
+let tabStop = { row: 0, column: 0 };
+
+/** Moves the list's Tab stop to a row's button, scrolling the row into the drawn window first. */
+function moveTabStop(view: RowWindow, row: number, column: number): void {
+  rowButtons(view, tabStop.row)[tabStop.column]?.setAttribute('tabindex', '-1');
+  tabStop = { row, column };
+  if (!rowAt(view, row)) {
+    view.options.area.scrollTop = view.leadHeight + row * view.rowHeight;
+    scrolled(view);
+  }
+  const button = rowButtons(view, row)[column];
+  button?.setAttribute('tabindex', '0');
+  button?.focus();
+}
+
+/** A drawn row's two buttons: the mating, then the compare toggle. */
+function rowButtons(view: RowWindow, row: number): HTMLButtonElement[] {
+  return [...(rowAt(view, row)?.querySelectorAll<HTMLButtonElement>(':scope > button') ?? [])];
+}
+
+/** The list's keys: up and down from row to row in the same column, left and right between the row's buttons. */
+function wireRowKeys(view: RowWindow): void {
+  const { container } = view.options;
+  container.addEventListener('keydown', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    const row = button?.closest<HTMLElement>('[data-index]');
+    if (!button || !row || event.altKey || event.ctrlKey || event.metaKey) return;
+    const index = Number(row.dataset.index);
+    const column = rowButtons(view, index).indexOf(button as HTMLButtonElement);
+    const last = view.count - 1;
+    const moves: Record<string, [number, number]> = {
+      ArrowDown: [Math.min(index + 1, last), column],
+      ArrowUp: [Math.max(index - 1, 0), column],
+      ArrowRight: [index, 1],
+      ArrowLeft: [index, 0],
+      Home: [0, column],
+      End: [last, column],
+    };
+    const move = moves[event.key];
+    if (!move || column < 0) return;
+    event.preventDefault();
+    moveTabStop(view, ...move);
+  });
+  // A row's button reached otherwise (a tap, the focus kept after a change) becomes the Tab stop.
+  container.addEventListener('focusin', (event) => {
+    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-index]') : null;
+    if (!row) return;
+    const index = Number(row.dataset.index);
+    const column = rowButtons(view, index).indexOf(event.target as HTMLButtonElement);
+    if (column < 0 || (index === tabStop.row && column === tabStop.column)) return;
+    rowButtons(view, tabStop.row)[tabStop.column]?.setAttribute('tabindex', '-1');
+    tabStop = { row: index, column };
+    (event.target as HTMLElement).setAttribute('tabindex', '0');
+  });
+}
+
+/** After a scroll that took the Tab stop's row out of the page: the first row in view takes it. */
+function keepTabStopDrawn(view: RowWindow, offset: number): void {
+  if (rowAt(view, tabStop.row) || view.count === 0) return;
+  const first = Math.min(view.count - 1, Math.max(0, Math.floor((offset - view.leadHeight) / view.rowHeight)));
+  tabStop = { row: first, column: 0 };
+  rowButtons(view, first)[0]?.setAttribute('tabindex', '0');
+}
+
+/**
  * Reckons, while the app is idle, what the list's first open for the chosen cow needs: the
  * pedigree of the bull list and the figures of every bull with the cow, so that the tap only
  * sorts and draws. Nothing is reckoned where no cow is chosen.
@@ -136,6 +204,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
   byId('anpaarungToKuehe')?.addEventListener('click', () => navigate('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
   toCompare?.addEventListener('click', () => navigate('Vergleich'));
+  const choicesToggle = byId('anpaarungChoicesToggle');
+  choicesToggle?.addEventListener('click', () => choicesToggle.setAttribute('aria-expanded', String(choicesToggle.getAttribute('aria-expanded') !== 'true')));
   rowWindow?.close();
   rowWindow = null;
   const area = byId('anpaarungArea');
@@ -149,9 +219,13 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
       standsAt: 0,
       // The row's own buttons open the mating and toggle the compare list.
       onTap: () => undefined,
-      onScroll: (offset) => keepInRoute('Anpaarung', { scroll: offset }),
+      onScroll: (offset) => {
+        keepTabStopDrawn(view, offset);
+        keepInRoute('Anpaarung', { scroll: offset });
+      },
     });
     rowWindow = view;
+    wireRowKeys(view);
   }
   void Promise.all([mating.loaded, riskLimit()]).then(([, limit]) => {
     if (toCompare) toCompare.textContent = compareButtonText();
@@ -177,7 +251,11 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
       const entries = anpaarungOrder(bulls, (rind) => figures.get(rind) ?? 0, choice);
       setHidden('anpaarungEmpty', entries.length > 0);
       byId('anpaarungRows')?.setAttribute('aria-label', choice.sort === 'figure' ? 'Bullen nach erwarteter Inzucht' : 'Bullen nach Zuchtwert');
-      if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i], limit), offset);
+      const view = rowWindow;
+      if (view) {
+        tabStop = { row: view.rowHeight > 0 ? Math.min(entries.length - 1, Math.max(0, Math.floor((offset - view.leadHeight) / view.rowHeight))) : 0, column: 0 };
+        showRows(view, entries.length, (i) => withTabStop(rowOf(entries[i], limit), i), offset);
+      }
       offset = 0;
     };
     wireChoices(breedsOf(bulls), draw);
@@ -256,6 +334,14 @@ function rowOf(entry: AnpaarungEntry, limit: number): HTMLElement {
     if (button) button.textContent = compareButtonText();
   });
   row.append(open, toggle);
+  return row;
+}
+
+/** A row's buttons out of the Tab order, but the one that is the list's Tab stop. */
+function withTabStop(row: HTMLElement, index: number): HTMLElement {
+  row.querySelectorAll<HTMLButtonElement>(':scope > button').forEach((button, column) => {
+    button.tabIndex = index === tabStop.row && column === tabStop.column ? 0 : -1;
+  });
   return row;
 }
 
