@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { categoryRow, launchBrowser, newDevice, openApp, tile } from './support';
 
@@ -120,8 +120,8 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
       expect(await focusedName(page)).toBe('Kuh hinzufügen');
     }
 
-    // Choosing a cow keeps the focus on her button.
-    await pressUntil(page, 'Shift+Tab', /^Alma für Anpaarungen$/, 12);
+    // Choosing a cow keeps the focus on her button; the cows come after the screen's actions and tools.
+    await pressUntil(page, 'Tab', /^Alma für Anpaarungen$/, 12);
     await page.keyboard.press('Enter');
     await status('Alma ist die Kuh für Anpaarungen');
     expect(await focusedName(page)).toBe('Alma für Anpaarungen');
@@ -135,19 +135,31 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
     await status('Berta gelöscht');
     expect(await focusedName(page)).toBe('Alma für Anpaarungen');
 
-    // The mating list: the way to the comparison comes before the long list.
-    await pressUntil(page, 'Tab', /^Anpaarung mit allen Bullen$/, 12);
+    // The screen's actions come before the cows: back over the tools to the mating list.
+    await pressUntil(page, 'Shift+Tab', /^Anpaarung mit allen Bullen$/, 6);
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Anpaarung: Alma' }).waitFor();
-    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem').first().waitFor();
+    const rows = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+    await rows.first().waitFor();
+    // The way to the comparison comes right before the long list, which is one Tab stop.
     expect(await pressUntil(page, 'Tab', /^Vergleich ansehen \(0\)$/, 6)).toBeLessThanOrEqual(6);
-    // Three bulls for the comparison from the rows' switches.
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe((await rows.nth(0).getByRole('button').first().textContent())!.trim());
+    // Three bulls for the comparison from the rows' switches, the arrows going from row to row.
+    await page.keyboard.press('ArrowRight');
     for (let i = 0; i < 3; i++) {
-      await pressUntil(page, 'Tab', /^Vergleichen: /, 3);
+      if (i > 0) await page.keyboard.press('ArrowDown');
+      expect(await focusedName(page)).toBe(await rows.nth(i).getByRole('switch').getAttribute('aria-label'));
       await page.keyboard.press('Space');
       await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
     }
-    await pressUntil(page, 'Shift+Tab', /^Vergleich ansehen \(3\)$/, 12);
+    // The list keeps one Tab stop, the switch last used; one Shift+Tab leads out of it.
+    const afterList = await page.evaluate(() => {
+      const rows = document.querySelector('[aria-label="Bullen nach erwarteter Inzucht"]')!;
+      return [...rows.querySelectorAll('button')].filter((b) => b.tabIndex === 0).length;
+    });
+    expect(afterList).toBe(1);
+    await pressUntil(page, 'Shift+Tab', /^Vergleich ansehen \(3\)$/, 1);
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Vergleich', exact: true }).waitFor();
 
@@ -175,6 +187,139 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
     await page.keyboard.press('Enter');
     await status('0 von 4 im Vergleich');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Vergleich');
+    await context.close();
+  });
+});
+
+/** Counts every key the farmer presses, typed letters included. */
+function keyCounter(page: Page) {
+  let keys = 0;
+  return {
+    get count() {
+      return keys;
+    },
+    async press(key: string) {
+      keys++;
+      await page.keyboard.press(key);
+    },
+    async type(text: string) {
+      keys += text.length;
+      await page.keyboard.type(text);
+    },
+    /** Presses Tab or Shift+Tab until the focused element's name matches. */
+    async until(key: 'Tab' | 'Shift+Tab', name: RegExp, most = 25) {
+      keys += await pressUntil(page, key, name, most);
+    },
+  };
+}
+
+const herdOfForty = ['Name;Vater;MV;MMV', ...Array.from({ length: 40 }, (_, i) => `Kuh ${String(i + 1).padStart(2, '0')};Adalbo;Isbrand;`)].join('\r\n');
+
+/** A phone with 40 cows stored (imported by touch), the first of them chosen for matings, at the dashboard. */
+async function withFortyCows(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'de-DE' });
+  const page = await openApp(context);
+  await page.getByRole('button', { name: 'Meine Kühe' }).click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Kühe importieren' }).click()]);
+  await chooser.setFiles({ name: 'herde.csv', mimeType: 'text/csv', buffer: Buffer.from(herdOfForty) });
+  await page.getByRole('dialog', { name: 'Kühe importieren' }).getByRole('button', { name: 'Importieren' }).click();
+  await page.getByRole('status').filter({ hasText: '40 Kühe importiert' }).waitFor();
+  await page.getByRole('button', { name: 'Kuh 01 für Anpaarungen' }).click();
+  await page.getByRole('button', { name: 'Kuh 01 für Anpaarungen', pressed: true }).waitFor();
+  await page.getByRole('banner').getByRole('button', { name: 'Startseite' }).click();
+  await page.getByRole('button', { name: 'Merkliste' }).waitFor();
+  // A fresh dashboard as after a start: nothing focused.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  return { context, page };
+}
+
+/** From the dashboard, backwards past the bottom bar to the herd's tiles of the second page. */
+async function openHerdTile(keys: ReturnType<typeof keyCounter>, name: 'Meine Kühe' | 'Paarungsplan'): Promise<void> {
+  await keys.until('Shift+Tab', new RegExp(`^${name}$`), 8);
+  await keys.press('Enter');
+}
+
+describe('the main jobs by keyboard from the dashboard, with 40 cows stored', () => {
+  it.each([
+    [
+      'importing a herd',
+      async (page: Page, keys: ReturnType<typeof keyCounter>) => {
+        await openHerdTile(keys, 'Meine Kühe');
+        await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
+        await keys.until('Tab', /^Kühe importieren$/, 8);
+        // Space: Chromium opens no file picker for an Enter on the button (whose click starts the picker after a wait).
+        const [chooser] = await Promise.all([page.waitForEvent('filechooser'), keys.press('Space')]);
+        await chooser.setFiles({ name: 'neu.csv', mimeType: 'text/csv', buffer: Buffer.from(['Name;Vater;MV;MMV', 'Zilly;Adalbo;;', 'Ylva;Isbrand;;'].join('\r\n')) });
+        const preview = page.getByRole('dialog', { name: 'Kühe importieren' });
+        await preview.waitFor();
+        expect(await focusedName(page)).toBe('Importieren');
+        await keys.press('Enter');
+        await page.getByRole('status').filter({ hasText: '2 Kühe importiert' }).waitFor();
+      },
+    ],
+    [
+      'a plan',
+      async (page: Page, keys: ReturnType<typeof keyCounter>) => {
+        await openHerdTile(keys, 'Paarungsplan');
+        await page.getByRole('heading', { name: 'Neuen Plan berechnen' }).waitFor();
+        // The Merkliste is empty: all bulls of the catalogue, the last choice of the first group.
+        await keys.press('Tab');
+        await keys.press('ArrowDown');
+        expect(await page.getByRole('radio', { name: 'Alle Bullen des Katalogs' }).isChecked()).toBe(true);
+        await keys.until('Tab', /^Plan berechnen$/, 12);
+        await keys.press('Enter');
+        await page.getByRole('heading', { name: 'Der Plan' }).waitFor();
+        await page.getByRole('list', { name: 'Kuh und Bulle' }).getByRole('listitem').nth(39).waitFor();
+      },
+    ],
+    [
+      'comparing three bulls for a cow',
+      async (page: Page, keys: ReturnType<typeof keyCounter>) => {
+        await openHerdTile(keys, 'Meine Kühe');
+        await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
+        await keys.until('Tab', /^Anpaarung mit allen Bullen$/, 4);
+        await keys.press('Enter');
+        await page.getByRole('heading', { name: 'Anpaarung: Kuh 01' }).waitFor();
+        await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem').first().waitFor();
+        await keys.until('Tab', /^Vergleich ansehen \(0\)$/, 6);
+        await keys.press('Tab');
+        await keys.press('ArrowRight');
+        for (let i = 0; i < 3; i++) {
+          if (i > 0) await keys.press('ArrowDown');
+          await keys.press('Space');
+          await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+        }
+        await keys.until('Shift+Tab', /^Vergleich ansehen \(3\)$/, 2);
+        await keys.press('Enter');
+        await page.getByRole('heading', { name: 'Vergleich', exact: true }).waitFor();
+        expect(await page.getByRole('columnheader').count()).toBe(4);
+        await page.getByRole('rowheader', { name: 'Inzucht mit Kuh 01' }).waitFor();
+      },
+    ],
+    [
+      'adding one cow',
+      async (page: Page, keys: ReturnType<typeof keyCounter>) => {
+        await openHerdTile(keys, 'Meine Kühe');
+        await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
+        await keys.until('Tab', /^Kuh hinzufügen$/, 2);
+        await keys.press('Enter');
+        await page.getByRole('dialog', { name: 'Kuh hinzufügen' }).waitFor();
+        await keys.type('Alma');
+        await keys.press('Tab');
+        await keys.type('zeno');
+        await keys.press('ArrowDown');
+        await keys.press('Enter');
+        expect(await page.getByRole('combobox', { name: 'Vater', exact: true }).inputValue()).toBe('Zenobius');
+        await keys.press('Enter');
+        await page.getByRole('status').filter({ hasText: 'Alma gespeichert' }).waitFor({ state: 'attached' });
+        expect(await page.getByRole('list', { name: 'Meine Kühe' }).getByRole('listitem').count()).toBeGreaterThan(0);
+      },
+    ],
+  ] as const)('%s takes at most 25 keys', async (_, job) => {
+    const { context, page } = await withFortyCows();
+    const keys = keyCounter(page);
+    await job(page, keys);
+    expect(keys.count).toBeLessThanOrEqual(25);
     await context.close();
   });
 });
