@@ -8,15 +8,15 @@ import { goalLabel, goalScales, goalScore, scoreText } from '../../breeding/goal
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
-import { navigate } from '../../shell/navigation';
+import { navigate, newestRoute } from '../../shell/navigation';
 import { reportProblem, showMessage } from '../../shell/problems';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
-import { catalogue } from '../catalogue/state';
-import { dashboard } from '../dashboard/state';
+import { bullsOfList } from '../../shell/bullLists';
+import { bullListOf } from '../../shell/routeValues';
 import { percentText } from '../../breeding/coancestry';
 import type { Kuh } from '../mating/cows';
-import { mating, matingOfCow } from '../mating/state';
+import { mating, openMatingOfCow } from '../mating/state';
 import { reachesLimit } from '../../breeding/assign';
 import { figureWith, inbreedingLimit } from './figures';
 import './herd.css';
@@ -85,11 +85,11 @@ const merklisteBulls = () => lists.Rinder.filter((rind) => {
   return key !== null && shell.Favoriten[key] === true;
 });
 
-/** The catalogue's list as last shown, when there is one to plan with. */
+/** The bull list the plan's route names as the current choice, when it holds bulls to plan with. */
 function currentSelection(): { title: string; bulls: readonly Rind[] } | null {
-  const bulls = catalogue.filteredArry;
-  if (bulls.length === 0 || dashboard.kateHeader === '') return null;
-  return { title: dashboard.kateHeader, bulls };
+  const list = bullListOf(newestRoute('Paarungsplan')?.state ?? {});
+  const bulls = list ? bullsOfList(list) : [];
+  return list && bulls.length > 0 ? { title: list.kategorie, bulls } : null;
 }
 
 const bullCount = (count: number) => (count === 1 ? '1 Bulle' : `${count} Bullen`);
@@ -357,8 +357,7 @@ function bullLine(bull: PlanBull): string {
 function openMating(cowId: number, herdbuchnr: string): void {
   const rind = lists.Rinder.find((bull) => herdbuchKey(bull) === herdbuchnr);
   if (!rind) return;
-  matingOfCow(rind, cowId);
-  navigate('Paarung');
+  openMatingOfCow(rind, cowId);
 }
 
 /** The bulls the change window offers a cow: the plan's set under the limit, by the goal, her own first. */

@@ -17,7 +17,7 @@ import { listsReady } from '../../shell/state';
 import { isRisk, percentText } from '../../breeding/coancestry';
 import { compareToggle } from './compareToggle';
 import './mating.css';
-import { anpaarungBulls, mating, matingCow } from './state';
+import { anpaarungBulls, mating, matingCow, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
 import { limitText, riskLimit } from './limit';
 import { coefficientsWith, pedigreeOf } from './reckoning';
@@ -150,7 +150,7 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
     // After an update the list holds new records: the bulls are taken from it as it stands.
-    const { bulls, title } = anpaarungBulls();
+    const { bulls, title } = anpaarungBulls(state);
     const count = bulls.length;
     setText('anpaarungCow', `Auswahl: ${title} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.
@@ -250,14 +250,13 @@ function rowOf(entry: AnpaarungEntry, limit: number): HTMLElement {
 
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */
 export function openPaarung(rind: Rind): void {
-  mating.aktuPaarung = rind;
-  mating.paarungCowId = null;
-  navigate('Paarung');
+  openMatingWithChosenCow(rind);
 }
 
-/** The "Anpaarung" list; back from it leads to where it was opened from. */
+/** The "Anpaarung" list of the selection its route names; back from it leads to where it was opened from. */
 export const anpaarungScreen: ScreenEntry = {
   trigger: 'Anpaarung',
   setUp: showAnpaarung,
   header: headers.back,
+  keptOnReload: namesAnpaarung,
 };
