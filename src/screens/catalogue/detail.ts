@@ -32,7 +32,7 @@ import { moveOpenRow } from './openRow';
 import { showPicture } from './pictures';
 import { isFavourite } from './selection';
 import { shell } from '../../shell/state';
-import { aktuIndex, aktuRind, chooseShownBull, searchArry, showRind } from './state';
+import { aktuIndex, aktuRind, chooseShownBull, searchArry, showRind, takeSearchString } from './state';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { isCompared } from '../mating/compare';
 import { mating, matingCow, openMatingWithChosenCow, toggleCompare } from '../mating/state';
@@ -139,14 +139,19 @@ function showDetail(state: RouteState, arrival: Arrival): void {
 
 /**
  * The bulls of the list the detail was opened from, as the route before it on the road names
- * them: a bull list with its search text, or the new bulls of the last update; none for another screen.
+ * them: a bull list with its search text (which the catalogue takes again), or the new bulls of
+ * the last update; none for another screen.
  */
 function listBefore(): readonly Rind[] {
   const road = currentRoad();
   const before = road[road.length - 2];
   if (before?.trigger === 'Neuheiten') return bullsOfList({ kategorie: newBullsCategory, unterkategorie: '' });
   const name = before?.trigger === 'Rinderliste' ? bullListOf(before.state) : null;
-  return name ? bullsOfList(name, routeText(before.state, 'suche') ?? '') : [];
+  if (!name) return [];
+  // The search text comes back with the list it narrows, as a reload of the list brings it.
+  const search = routeText(before.state, 'suche') ?? '';
+  takeSearchString(search);
+  return bullsOfList(name, search);
 }
 
 /** With a cow chosen, "Erwartete Inzucht mit Berta: 3,1 %" under the pedigree line; a tap opens the mating. */
