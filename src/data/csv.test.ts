@@ -155,11 +155,11 @@ describe('writing a spreadsheet file', () => {
     ['\tTab'],
     ['Zeile\nzwei'],
   ])('round-trips %j', (name) => {
-    const written = csvFile([['Name'], [name]]);
-    const cell = written.slice(written.indexOf('\r\n') + 2, -2);
+    const written = csvFile([['Name', 'Vater'], [name, 'Odin']]);
+    const cell = written.slice(written.indexOf('\r\n') + 2, -';Odin\r\n'.length);
     const unquoted = cell.startsWith('"') ? cell.slice(1, -1).replace(/""/g, '"') : cell;
     const formula = /^\s*[=+@\t\r]/.test(unquoted) || (/^\s*-/.test(unquoted) && !/^-\d*$/.test(unquoted.trim()));
     expect(formula).toBe(false);
-    expect(readCsv(utf8(written)).rows[1].cells.map(cellText)).toEqual([name]);
+    expect(readCsv(utf8(written)).rows[1].cells.map(cellText)).toEqual([name, 'Odin']);
   });
 });

@@ -8,7 +8,6 @@ import { showMessage } from '../../shell/problems';
 import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { longestCowName, normaliseName } from '../../data/names';
 import { earTagProblem, nameProblem, withCow, withoutCow, type CowDraft } from './cowForm';
 import { breedLabel, breedNames } from './breeds';
@@ -21,6 +20,7 @@ import { sireHint, unlinkedLine } from './links';
 import { LIMIT_STEPS, limitText, riskLimit, setRiskLimit } from './limit';
 import { followMating, mating, openAnpaarungFor, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
+import { lists } from '../../shell/lists';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
 type SireField = keyof typeof sireInputs;
@@ -35,7 +35,7 @@ let deleting: number | null = null;
 
 /** How many characters a sire field takes: the catalogue's longest sire name and a margin. */
 function sireLimit(): number {
-  const longest = sireNamesOf(shell.Rinder).names.reduce((most, name) => Math.max(most, name.length), 0);
+  const longest = sireNamesOf(lists.Rinder).names.reduce((most, name) => Math.max(most, name.length), 0);
   return Math.min(longestSireName, longest + 20);
 }
 
@@ -231,7 +231,7 @@ function cowRow(kuh: Kuh, chosen: boolean, index: number, count: number): HTMLEl
     labelled(button('kuh-delete', 'Löschen', () => askDeleteCow(kuh.id)), `${cowLabel(kuh)} löschen`),
   );
   // The line of sires the catalogue lacks stands in every row, empty where there are none, so that all rows are of one height.
-  const unlinked = kuh.id === sampleCow.id ? 'MV nicht im Katalog' : unlinkedLine(pedigreeOf(shell.Rinder), kuh);
+  const unlinked = kuh.id === sampleCow.id ? 'MV nicht im Katalog' : unlinkedLine(pedigreeOf(lists.Rinder), kuh);
   row.append(title, sires, textElement('span', unlinked ?? '', 'kuh-unlinked'), buttons);
   return row;
 }
@@ -448,7 +448,7 @@ function showSuggestions(field: SireField): void {
   const list = suggestionList(field);
   const element = input(sireInputs[field]);
   if (!list || !element) return;
-  const names = suggestSires(sireNamesOf(shell.Rinder), element.value).filter((name) => name !== element.value.trim());
+  const names = suggestSires(sireNamesOf(lists.Rinder), element.value).filter((name) => name !== element.value.trim());
   element.removeAttribute('aria-activedescendant');
   list.replaceChildren(
     ...names.map((name, i) => {
@@ -474,7 +474,7 @@ function showSireHint(field: SireField): void {
   if (!hint) return;
   if (typed === '') hint.textContent = '';
   else if (element && element.value.length >= element.maxLength) hint.textContent = `Höchstens ${element.maxLength} Zeichen: so lang ist kein Name im Katalog.`;
-  else hint.textContent = sireHint(pedigreeOf(shell.Rinder), typed);
+  else hint.textContent = sireHint(pedigreeOf(lists.Rinder), typed);
 }
 
 /** The "Anpaarung" list of every bull of the catalogue with the chosen cow. */
