@@ -9,7 +9,7 @@ import { afterNextFrame } from './dom';
 import { closeExplanation } from './explain';
 import { setHeaderIcons, showHeaderBusy } from './header';
 import { layoutSource } from './layouts';
-import { clearProblem, reportProblem } from './problems';
+import { clearProblem, ignoreProblem, reportProblem } from './problems';
 import { isTrigger, screenEntry, screenLayouts, screensLater, type Arrival, type Route, type RouteState, type Trigger } from './screens';
 import { listsRead, listsReady } from './state';
 
@@ -131,7 +131,7 @@ function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): 
       }
       if (orientation !== 'Landscape') {
         clearProblem();
-        platform().lockPortrait().catch((error: unknown) => platform().log(String(error)));
+        platform().lockPortrait().catch((error: unknown) => ignoreProblem('the screen stays in the orientation it has', error));
       }
       runSetUp(() => entry.setUp(route.state, arrival));
       // After the screen's first frame: moving the focus makes the browser work out the styles and

@@ -103,7 +103,7 @@ describe('settings window', () => {
     await openSettings();
     expect(document.getElementById('settingsWindow')?.hidden).toBe(false);
     expect(box()).toBe('IconBilder/KLeer.png');
-    expect(fake.logs).toEqual(['Error: store gone']);
+    expect(fake.logs).toEqual(['the settings window shows what memory holds: Error: store gone']);
   });
 
   it('shows the version and a ticked box for "true", and toggles the stored text on each tap', async () => {

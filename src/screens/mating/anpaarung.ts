@@ -16,6 +16,7 @@ import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRow
 import { listsReady } from '../../shell/state';
 import { isRisk, percentText } from '../../breeding/coancestry';
 import { compareToggle } from './compareToggle';
+import { breedNames } from './breeds';
 import './mating.css';
 import { anpaarungBulls, mating, matingCow, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
@@ -39,15 +40,6 @@ export interface AnpaarungChoice {
   sort: AnpaarungSort;
   breed: string | null;
 }
-
-/** The breeds a list can be narrowed to, by their field value, in the dashboard's order. */
-export const breedNames: Readonly<Record<string, string>> = {
-  SBT: 'Schwarzbunt',
-  RBT: 'Rotbunt',
-  RDN: 'Rotbunt DN',
-  ANG: 'Angler',
-  FR: 'Fleischrinder',
-};
 
 /** The breeds of the bulls, each once, in the order of `breedNames`, then any other in name order. */
 export function breedsOf(bulls: readonly Rind[]): string[] {
