@@ -38,7 +38,7 @@ const newBulls = [
 const records = [...packaged, ...newBulls];
 /** The cow as picked from the catalogue: her sires as the catalogue writes them. */
 const liese: CowSires = { vater: 'Tarnhollen', mv: 'Garnwald', mmv: 'Tergast' };
-const expected = (name: string) => percentText(matingsWith(buildPedigree(records), liese).coefficientOf(records.findIndex((rind) => rind.name === name)));
+const expected = (name: string) => percentText(matingsWith(buildPedigree(records), liese).figureOf(records.findIndex((rind) => rind.name === name)).value);
 
 async function withServedList(device: keyof typeof devices = 'phone'): Promise<{ context: BrowserContext; page: Page }> {
   const app = await ownApp({ documents: { 'Rinder.json': { name: 'Rinder', records } } });
