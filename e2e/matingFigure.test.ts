@@ -123,7 +123,7 @@ describe('the mating figure over the whole pedigree', () => {
     await page.getByRole('heading', { name: 'Erwartete Inzucht mit Liese' }).waitFor();
     expect(await page.locator('#paarungPercent').textContent()).toBe('8,0 %');
     await page.getByText('Tarnhollen: Vater der Kuh, VV des Bullen').waitFor();
-    await page.getByText('Wendhorst: Ururgroßvater der Kuh (4. Generation, über VMV), Vater des Bullen').waitFor();
+    await page.getByText('Wendhorst: Ururgroßvater der Kuh (4. Generation, über VMVV), Vater des Bullen').waitFor();
     await page.getByText('Kürzel: V, M, VV, MV, MM, MMV').click();
     await page.getByRole('dialog', { name: 'Erklärung: Kürzel der Ahnen' }).getByText('MV ist der Vater der Mutter', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Schließen' }).click();
