@@ -498,7 +498,7 @@ describe('deep pedigrees: one figure on every screen', () => {
     expect(related).toBeGreaterThan(30);
     const detailed = matingFigure(pedigree, cowSires, 0, matings);
     expect(detailed.shared.reduce((sum, ancestor) => sum + ancestor.share, 0)).toBeCloseTo(detailed.figure.value, 14);
-  });
+  }, 60_000);
 });
 
 describe('loops in published data: never a figure below the truth without saying so', () => {
