@@ -62,6 +62,15 @@ const focusedName = (page: Page) =>
     return (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim();
   });
 
+/** Presses Tab until the form field labelled so has the focus, and says how many presses it took. */
+async function tabsToField(page: Page, label: string): Promise<number> {
+  for (let presses = 1; presses <= 6; presses++) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => (document.activeElement as HTMLInputElement).labels?.[0]?.textContent?.trim())) === label) return presses;
+  }
+  throw new Error(`no field ${label} within 6 Tabs`);
+}
+
 /** Presses a key until the focused element's name matches, and says how many presses it took. */
 async function pressUntil(page: Page, key: 'Tab' | 'Shift+Tab', name: RegExp, most: number): Promise<number> {
   for (let presses = 1; presses <= most; presses++) {
@@ -85,7 +94,8 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
       await pressUntil(page, 'Tab', /^Kuh hinzufügen$/, 16);
       await page.keyboard.press('Enter');
       await page.keyboard.type(name);
-      await page.keyboard.press('Tab');
+      // Past the ear tag and the breed to the sire.
+      expect(await tabsToField(page, 'Vater')).toBe(3);
       await page.keyboard.type(typed);
       const field = page.getByRole('combobox', { name: 'Vater', exact: true });
       await page.keyboard.press('ArrowDown');
@@ -295,7 +305,8 @@ describe('the main jobs by keyboard from the dashboard, with 40 cows stored', ()
         await keys.press('Enter');
         await page.getByRole('dialog', { name: 'Kuh hinzufügen' }).waitFor();
         await keys.type('Alma');
-        await keys.press('Tab');
+        for (let i = 0; i < 3; i++) await keys.press('Tab');
+        expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).labels?.[0]?.textContent?.trim())).toBe('Vater');
         await keys.type('zeno');
         await keys.press('ArrowDown');
         await keys.press('Enter');
@@ -310,5 +321,25 @@ describe('the main jobs by keyboard from the dashboard, with 40 cows stored', ()
     const keys = keyCounter(page);
     await job(page, keys);
     expect(keys.count).toBeLessThanOrEqual(25);
+  });
+});
+
+describe('the plan by keyboard', () => {
+  it('gives the focus back to the row\'s "Ändern" once a bull is chosen by hand', async () => {
+    const { page } = await withFortyCows();
+    await page.getByRole('button', { name: 'Paarungsplan' }).click();
+    await page.getByRole('radio', { name: 'Alle Bullen des Katalogs' }).check();
+    await page.getByRole('button', { name: 'Plan berechnen', exact: true }).click();
+    const change = page.getByRole('button', { name: 'Bulle für Kuh 02 ändern' });
+    await change.focus();
+    await page.keyboard.press('Enter');
+    const window = page.getByRole('dialog', { name: 'Bulle für Kuh 02' });
+    await window.waitFor();
+    // The second bull offered, chosen with the keyboard.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await window.waitFor({ state: 'hidden' });
+    await page.getByText('von Hand').first().waitFor();
+    expect(await focusedName(page)).toBe('Bulle für Kuh 02 ändern');
   });
 });

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bullRows, categoryRow, launchBrowser, listsStored, matingStore, phoneWithText, putStored, reloadApp, tile } from './support';
+import { bullRows, categoryRow, closeStartUpdate, gotoApp, launchBrowser, listsStored, matingStore, phoneWithText, putStored, reloadApp, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -141,7 +141,7 @@ describe.each(sizes)('the mating screens and the news on a phone of %s', (_, wid
     await button(page, 'Kuh hinzufügen').click();
     const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
     await form.getByLabel('Vater', { exact: true }).pressSequentially('ha');
-    await look('cow-form', form.getByRole('option'));
+    await look('cow-form', form.getByRole('listbox').getByRole('option'));
     await form.getByRole('button', { name: 'Abbrechen' }).click();
     await button(page, 'Anpaarung mit allen Bullen').click();
     const matings = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
@@ -157,5 +157,204 @@ describe.each(sizes)('the mating screens and the news on a phone of %s', (_, wid
     await button(page, 'Neu seit dem Update').click();
     await look('neuheiten', page.getByRole('list', { name: '3 neue Bullen' }).getByRole('button'));
     expect(faults).toEqual([]);
+  });
+});
+
+/**
+ * Brings an element into view and says what keeps it from being seen whole: leaving the screen
+ * (above the header bar or below the foot), or lying under another element, a sticky bar.
+ */
+async function notWholeInView(element: Locator): Promise<string[]> {
+  await element.evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const header = document.querySelector('header')?.getBoundingClientRect().bottom ?? 0;
+    const faults: string[] = [];
+    if (box.top < header - 1 || box.bottom > innerHeight + 1 || box.left < -1 || box.right > innerWidth + 1) faults.push(`lies at ${Math.round(box.top)}–${Math.round(box.bottom)} of ${header}–${innerHeight}`);
+    const inset = Math.min(6, box.width / 4, box.height / 4);
+    const points = [
+      [box.left + box.width / 2, box.top + box.height / 2],
+      [box.left + inset, box.top + inset],
+      [box.right - inset, box.top + inset],
+      [box.left + inset, box.bottom - inset],
+      [box.right - inset, box.bottom - inset],
+    ];
+    for (const [x, y] of points) {
+      const top = document.elementFromPoint(x, y);
+      if (top && !node.contains(top)) faults.push(`covered at ${Math.round(x)},${Math.round(y)} by ${top.id || top.className || top.tagName}`);
+    }
+    return faults;
+  });
+}
+
+/** The words under `root` broken over two lines (a break inside a word, not at a blank). */
+function brokenWords(root: Locator): Promise<string[]> {
+  return root.evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const broken: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const match of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (tops.size > 1) broken.push(match[0]);
+        }
+      }
+      return broken;
+    }),
+  );
+}
+
+/** How many of these boxes overlap one another, or, given `others`, one of those. */
+async function overlapping(elements: Locator, others?: Locator): Promise<number> {
+  const boxesOf = (locator: Locator) => locator.evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().toJSON() as DOMRect));
+  const boxes = await boxesOf(elements);
+  const against = others ? await boxesOf(others) : boxes;
+  let count = 0;
+  boxes.forEach((a, i) =>
+    against.forEach((b, j) => {
+      if (!others && j <= i) return;
+      if (a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5) count++;
+    }),
+  );
+  return count;
+}
+
+describe.each(sizes)('the herd screens, the compare screen, the sort window and the detail with a cow chosen on a phone of %s', (_, width, scale) => {
+  it('show a whole row under no sticky bar, their texts whole and nothing sideways', async () => {
+    const { context, page } = await phone(width, scale);
+    await listsStored(page);
+    await putStored(page, matingStore);
+    await reloadApp(page);
+    const faults: string[] = [];
+    const note = (screen: string, found: string[]) => faults.push(...found.map((fault) => `${screen}: ${fault}`));
+    const look = async (screen: string, row: Locator) => {
+      note(screen, await notWholeInView(row));
+      note(screen, (await sideways(page)).map((place) => `${place} scrolls sideways`));
+      await shot(page, `whole-${screen}`, width, scale);
+    };
+    const home = async () => {
+      await page.getByRole('banner').getByRole('button', { name: 'Startseite' }).click();
+      await tile(page, 'Schwarzbunt').waitFor();
+    };
+
+    // My cows, the Anpaarung list with its caveat in view, and its names whole.
+    await button(page, 'Meine Kühe').click();
+    const cows = page.getByRole('list', { name: 'Meine Kühe' }).getByRole('listitem');
+    if (!(await firstInView(cows))) faults.push('kuehe: no cow in view');
+    await look('kuehe', cows.first());
+    await button(page, 'Anpaarung mit allen Bullen').click();
+    const matings = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+    if (!(await firstInView(matings))) faults.push('anpaarung: no row in view');
+    expect(await page.getByText('berechnet aus den bekannten Vorfahren; tatsächliche Inzucht kann höher sein', { exact: true }).isVisible()).toBe(true);
+    await look('anpaarung', matings.first());
+    note('anpaarung', await cutTexts(matings.locator('.mating-bull-name').filter({ visible: true })));
+    await look('anpaarung-fourth', matings.nth(3));
+    await home();
+
+    // The plan's form, and the breeding goal.
+    await button(page, 'Paarungsplan').click();
+    await look('paarungsplan', page.getByRole('group', { name: 'Bullen' }));
+    await button(page, 'Mein Zuchtziel').click();
+    await page.getByRole('heading', { name: 'Mein Zuchtziel', exact: true }).waitFor();
+    await look('zuchtziel', page.locator('#goalRows').getByRole('listitem').first());
+    await home();
+
+    // The compare screen: names and herd-book numbers whole, labels big enough to tap, the
+    // chart's scale apart and its labels off the markers.
+    await button(page, 'Vergleich').click();
+    const head = page.getByRole('columnheader').nth(1);
+    await look('vergleich', page.getByRole('row').nth(1));
+    note('vergleich', await brokenWords(page.locator('thead').getByRole('strong').or(page.locator('thead th span'))));
+    note('vergleich', await brokenWords(page.getByRole('rowheader')));
+    for (const height of await page.getByRole('rowheader').locator('[data-erklaerung]').evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().height))) {
+      if (height < 24) faults.push(`vergleich: a row label ${height} px high`);
+    }
+    expect(await head.isVisible()).toBe(true);
+    await page.getByRole('heading', { name: 'Lineares Profil' }).evaluate((band) => band.scrollIntoView());
+    if ((await overlapping(page.locator('.chart-scale-marks span'))) > 0) faults.push('vergleich: the scale marks run together');
+    if ((await overlapping(page.locator('.chart-trait-label'), page.locator('.chart-track .compare-marker'))) > 0) faults.push('vergleich: a trait label lies over a marker');
+    await shot(page, 'whole-vergleich-chart', width, scale);
+    await home();
+
+    // The sort window: its title below the header, "Abbrechen" reachable, all of it in view at the default text.
+    await tile(page, 'Rotbunt').click();
+    await categoryRow(page, 'Alle').click();
+    await bullRows(page).first().waitFor();
+    await page.getByRole('banner').getByRole('button', { name: 'Sortieren' }).click();
+    const sortWindow = page.getByRole('dialog', { name: 'Sortierung' });
+    await look('sort-title', sortWindow.getByRole('heading', { name: 'Sortierung' }));
+    await look('sort-abbrechen', sortWindow.getByRole('button', { name: 'Abbrechen' }));
+    if (scale === 1) expect(await sortWindow.evaluate((layer) => layer.scrollHeight <= layer.clientHeight + 1)).toBe(true);
+    await sortWindow.getByRole('button', { name: 'Abbrechen' }).click();
+    await home();
+
+    // The detail with a cow chosen: its layout right under the navigation bar, the additions after the chart.
+    await tile(page, 'Schwarzbunt').click();
+    await categoryRow(page, 'Alle').click();
+    await bullRows(page).first().click();
+    const mating = page.getByRole('button', { name: /^Erwartete Inzucht mit Hilde 4471/ });
+    await mating.waitFor();
+    const [navBottom, firstRowTop, chartBottom, matingTop] = await page.evaluate(() => {
+      const dairy = document.getElementById('dairyBlock')!;
+      return [
+        document.getElementById('detailNav')!.getBoundingClientRect().bottom,
+        dairy.firstElementChild!.getBoundingClientRect().top,
+        document.getElementById('chart')!.getBoundingClientRect().bottom,
+        document.getElementById('detailMating')!.getBoundingClientRect().top,
+      ];
+    });
+    expect(firstRowTop - navBottom).toBeLessThan(16);
+    expect(matingTop).toBeGreaterThanOrEqual(chartBottom);
+    await look('detail-mating', mating);
+    await look('detail-compare', page.getByRole('button', { name: 'Zum Vergleich hinzufügen' }).or(page.getByRole('button', { name: /^✓ Im Vergleich/ })));
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the sort window on a 320 × 640 phone', () => {
+  it('fits whole, its title below the header and "Abbrechen" on the screen', async () => {
+    const { context, page } = await phoneWithText(browser, 320, 640, 1);
+    await tile(page, 'Rotbunt').click();
+    await categoryRow(page, 'Alle').click();
+    await bullRows(page).first().waitFor();
+    await page.getByRole('banner').getByRole('button', { name: 'Sortieren' }).click();
+    const sortWindow = page.getByRole('dialog', { name: 'Sortierung' });
+    const header = await page.getByRole('banner').evaluate((bar) => bar.getBoundingClientRect().bottom);
+    const title = (await sortWindow.getByRole('heading', { name: 'Sortierung' }).boundingBox())!;
+    const cancel = (await sortWindow.getByRole('button', { name: 'Abbrechen' }).boundingBox())!;
+    expect(title.y).toBeGreaterThanOrEqual(header);
+    expect(cancel.y + cancel.height).toBeLessThanOrEqual(640);
+    expect(await sortWindow.evaluate((layer) => layer.scrollHeight <= layer.clientHeight + 1)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('the compare screen on a tablet in landscape at 200 % text', () => {
+  it('keeps every bull and its risk mark on the screen', async () => {
+    const context = await browser.newContext({ viewport: { width: 1180, height: 820 }, isMobile: true, hasTouch: true, locale: 'de-DE' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await gotoApp(page);
+    await closeStartUpdate(page);
+    await listsStored(page);
+    await putStored(page, matingStore);
+    await reloadApp(page);
+    await button(page, 'Vergleich').click();
+    const risk = page.getByRole('table').getByText('Risiko', { exact: true });
+    await risk.waitFor();
+    const box = (await risk.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(1180);
+    for (const head of await page.getByRole('columnheader').all()) {
+      const cell = (await head.boundingBox())!;
+      expect(cell.x + cell.width).toBeLessThanOrEqual(1181);
+    }
+    await page.screenshot({ path: '.shots/sizes/vergleich-tablet-200.png' });
+    await context.close();
   });
 });

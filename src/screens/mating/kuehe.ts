@@ -467,6 +467,8 @@ function showSuggestions(field: SireField): void {
   );
   list.hidden = names.length === 0;
   element.setAttribute('aria-expanded', String(names.length > 0));
+  // With large text the form scrolls within its window: the first suggestion is brought into its view.
+  list.firstElementChild?.scrollIntoView({ block: 'nearest' });
 }
 
 /** Says under a sire field whether the name links to the catalogue's pedigree. */
