@@ -103,11 +103,12 @@ describe.each(sizes)('on a phone of %s', (_, width, scale) => {
   });
 });
 
-/** The page's places that scroll sideways, but the compare table, which is meant to. */
+/** The page's places that scroll sideways, but the compare table and the detail's breeder line, which are meant to. */
 const sideways = (page: Page) =>
   page.evaluate(() =>
     [document.documentElement, ...document.querySelectorAll<HTMLElement>('body *')]
-      .filter((element) => element.id !== 'compareScroll' && element.checkVisibility() && element.scrollWidth > element.clientWidth + 1)
+      .filter((element) => element.id !== 'compareScroll' && !element.classList.contains('breeder'))
+      .filter((element) => element.checkVisibility() && element.scrollWidth > element.clientWidth + 1)
       .filter((element) => element === document.documentElement || /(auto|scroll)/.test(getComputedStyle(element).overflowX))
       .map((element) => element.id || element.className || element.tagName),
   );
@@ -267,7 +268,9 @@ describe.each(sizes)('the herd screens, the compare screen, the sort window and 
     // chart's scale apart and its labels off the markers.
     await button(page, 'Vergleich').click();
     const head = page.getByRole('columnheader').nth(1);
-    await look('vergleich', page.getByRole('row').nth(1));
+    // The table scrolls sideways: a row's label and its first bull's value are what must be in view.
+    await look('vergleich', page.getByRole('row').nth(1).getByRole('rowheader'));
+    await look('vergleich-value', page.getByRole('row').nth(1).getByRole('cell').first());
     note('vergleich', await brokenWords(page.locator('thead').getByRole('strong').or(page.locator('thead th span'))));
     note('vergleich', await brokenWords(page.getByRole('rowheader')));
     for (const height of await page.getByRole('rowheader').locator('[data-erklaerung]').evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().height))) {
