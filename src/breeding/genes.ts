@@ -209,8 +209,8 @@ export interface CowState {
 
 /** The texts of the cow's own statuses. */
 export const cowHornTexts: Readonly<Record<CowHorn, string>> = { gehoernt: 'gehörnt', P: 'P', PP: 'PP' };
-export const cowRedTexts: Readonly<Record<CowRed, string>> = { rot: 'rot', traeger: 'Trägerin', frei: 'frei' };
-export const cowCarrierTexts: Readonly<Record<CowCarrier, string>> = { traeger: 'Trägerin', frei: 'frei' };
+export const cowRedTexts: Readonly<Record<CowRed, string>> = { rot: 'rot', traeger: 'Träger', frei: 'frei' };
+export const cowCarrierTexts: Readonly<Record<CowCarrier, string>> = { traeger: 'Träger', frei: 'frei' };
 
 const unknownSide = (maxPass = 1): CowSide => ({ pass: { lo: 0, hi: maxPass }, source: null, text: 'unbekannt' });
 const ownSide = (pass: number, text: string): CowSide => ({ pass: exactly(pass), source: 'own', text });
@@ -263,7 +263,7 @@ export function cowState(own: CowGenes | undefined, sire: BullGenes | null): Cow
     const fromSire = sire?.hh[haplotype] ?? null;
     // A living cow has at most one copy (two are lethal), so she passes it with at most a half.
     if (status) hh[haplotype] = ownSide(status === 'traeger' ? 0.5 : 0, cowCarrierTexts[status]);
-    else if (fromSire && fromSire.pass > 0) hh[haplotype] = { pass: { lo: 0.25, hi: 0.5 }, source: 'sire', text: 'Trägerin mit mindestens 50 % (Vater Träger)' };
+    else if (fromSire && fromSire.pass > 0) hh[haplotype] = { pass: { lo: 0.25, hi: 0.5 }, source: 'sire', text: 'Träger mit mindestens 50 % (vom Vater)' };
     else hh[haplotype] = unknownSide(0.5);
   }
   return { horn, beta, kappa, red, hh };

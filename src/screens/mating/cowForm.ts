@@ -2,6 +2,8 @@
 // changed or removed.
 
 import { longestCowName, normaliseName } from '../../data/names';
+import type { CowGenes } from '../../breeding/genes';
+import { withGenes } from './cowGenes';
 import { sireOf, type Herd, type Kuh } from './cows';
 
 /** A cow as typed into the form. */
@@ -10,6 +12,8 @@ export interface CowDraft {
   vater: string;
   mv: string;
   mmv: string;
+  /** The genes as chosen; unknown fields left out. */
+  genes?: CowGenes;
 }
 
 /** What the form says next to a field that cannot be taken as it stands. */
@@ -33,7 +37,7 @@ export function nameProblem(draft: CowDraft, herd: Herd, editing: number | null)
 /** The herd with the cow as typed added (editing null) or put in place of the one edited. */
 export function withCow(herd: Herd, draft: CowDraft, editing: number | null): { herd: Herd; id: number } {
   const id = editing ?? herd.kuehe.reduce((highest, kuh) => Math.max(highest, kuh.id), 0) + 1;
-  const kuh: Kuh = { id, name: normaliseName(draft.name, longestCowName), vater: sireOf(draft.vater), mv: sireOf(draft.mv), mmv: sireOf(draft.mmv) };
+  const kuh: Kuh = withGenes({ id, name: normaliseName(draft.name, longestCowName), vater: sireOf(draft.vater), mv: sireOf(draft.mv), mmv: sireOf(draft.mmv) }, draft.genes);
   const kuehe = editing === null ? [...herd.kuehe, kuh] : herd.kuehe.map((known) => (known.id === editing ? kuh : known));
   // The first cow entered becomes the cow for matings, so that a new user sees figures at once.
   const chosen = herd.chosen ?? id;

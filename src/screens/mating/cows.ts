@@ -4,6 +4,8 @@
 import { isJsonObject } from '../../data/files';
 import { storeKeys } from '../../shell/storeKeys';
 import { longestCowName, normaliseName } from '../../data/names';
+import type { CowGenes } from '../../breeding/genes';
+import { storedGenes, withGenes } from './cowGenes';
 
 /** The longest sire name kept: the catalogue's own are far shorter. */
 export const longestSireName = 200;
@@ -20,6 +22,8 @@ export interface Kuh {
   vater: string | null;
   mv: string | null;
   mmv: string | null;
+  /** What the farmer knows of her genes; left out when nothing is. */
+  genes?: CowGenes;
 }
 
 /** The cows in the order entered, and the one chosen for matings. */
@@ -48,7 +52,8 @@ function cowOf(value: unknown): Kuh | null {
   const mmv = optionalName(entry.mmv);
   if (vater === undefined || mv === undefined || mmv === undefined) return null;
   // Names stored before they were limited at entry are held as the form would keep them now.
-  return { id, name: normaliseName(name, longestCowName), vater: sireOf(vater ?? ''), mv: sireOf(mv ?? ''), mmv: sireOf(mmv ?? '') };
+  const kuh: Kuh = { id, name: normaliseName(name, longestCowName), vater: sireOf(vater ?? ''), mv: sireOf(mv ?? ''), mmv: sireOf(mmv ?? '') };
+  return withGenes(kuh, storedGenes(entry.genes));
 }
 
 /** Reads the stored herd; an absent key is no cows, anything unreadable is told, not hidden. */

@@ -6,12 +6,14 @@
 import { cellText, csvFile, readCsv, type CsvRow } from '../../data/csv';
 import { longestCowName, normaliseName } from '../../data/names';
 import type { Herd, Kuh } from './cows';
+import type { CowGenes } from '../../breeding/genes';
+import { findGeneColumns, geneCells, geneColumns, genesOfCells, sameGenes, withGenes, type GeneColumns } from './cowGenes';
 
 /** The longest name or sire name a file may give, as the cow form keeps them; a longer one is not taken. */
 export const longestCowText = longestCowName;
 
 /** The columns an export writes, which an import finds again. */
-export const exportColumns = ['Name', 'Vater', 'MV', 'MMV'] as const;
+export const exportColumns = ['Name', 'Vater', 'MV', 'MMV', ...geneColumns] as const;
 
 /** The name the exported file gets. */
 export const cowsFileName = 'Meine-Kuehe.csv';
@@ -39,6 +41,9 @@ export interface Columns {
   vaterHb: number;
   mvHb: number;
   mmvHb: number;
+  /** The gene columns, and the header's names to tell an unreadable cell by. */
+  genes: GeneColumns;
+  header: readonly string[];
 }
 
 /** Finds the columns by their names in the header row; null when no column names the cow. */
@@ -57,6 +62,8 @@ export function findColumns(header: readonly string[]): Columns | null {
     vaterHb: herdbook('vater'),
     mvHb: herdbook('mv'),
     mmvHb: herdbook('mmv'),
+    genes: findGeneColumns(keys),
+    header,
   };
 }
 
@@ -76,6 +83,9 @@ export interface CowRow {
   vater: string | null;
   mv: string | null;
   mmv: string | null;
+  genes?: CowGenes;
+  /** The gene columns whose cell could not be read (taken as unknown). */
+  unreadGenes?: string[];
 }
 
 /** A row that was not taken, with its line and the reason in the farmer's words. */
@@ -146,7 +156,10 @@ function cowsOfRows(rows: readonly CsvRow[], columns: Columns, herdbook: Herdboo
       continue;
     }
     firstLine.set(key, line);
-    cows.push({ line, name, ...sires });
+    const { genes, unread } = genesOfCells(cells, columns.genes, columns.header);
+    const cow: CowRow = withGenes({ line, name, ...sires }, genes);
+    if (unread.length > 0) cow.unreadGenes = unread;
+    cows.push(cow);
   }
   return { cows, skipped };
 }
@@ -183,7 +196,7 @@ export function previewImport(read: { cows: CowRow[]; skipped: SkippedRow[] }, h
     }
     const known = byName.get(cow.name.toLocaleLowerCase('de'));
     if (!known) preview.added.push(cow);
-    else if (known.vater === cow.vater && known.mv === cow.mv && known.mmv === cow.mmv) preview.unchanged++;
+    else if (known.vater === cow.vater && known.mv === cow.mv && known.mmv === cow.mmv && sameGenes(known.genes, cow.genes)) preview.unchanged++;
     else preview.changed.push({ known, incoming: cow });
   }
   return preview;
@@ -202,10 +215,10 @@ export function herdAfterImport(herd: Herd, preview: ImportPreview, choice: Chan
   if (choice === 'replace') for (const { known, incoming } of preview.changed) replaced.set(known.id, incoming);
   const kuehe: Kuh[] = herd.kuehe.map((kuh) => {
     const incoming = replaced.get(kuh.id);
-    return incoming ? { id: kuh.id, name: incoming.name, vater: incoming.vater, mv: incoming.mv, mmv: incoming.mmv } : kuh;
+    return incoming ? withGenes({ id: kuh.id, name: incoming.name, vater: incoming.vater, mv: incoming.mv, mmv: incoming.mmv }, incoming.genes) : kuh;
   });
   let next = herd.kuehe.reduce((highest, kuh) => Math.max(highest, kuh.id), 0) + 1;
-  for (const cow of preview.added) kuehe.push({ id: next++, name: cow.name, vater: cow.vater, mv: cow.mv, mmv: cow.mmv });
+  for (const cow of preview.added) kuehe.push(withGenes({ id: next++, name: cow.name, vater: cow.vater, mv: cow.mv, mmv: cow.mmv }, cow.genes));
   return { kuehe, chosen: herd.chosen ?? kuehe[0]?.id ?? null };
 }
 
@@ -216,7 +229,7 @@ export function changesAnything(preview: ImportPreview, choice: ChangedChoice): 
 
 /** The exported file: a header row and one row per cow, in the herd's order. */
 export function cowsCsv(kuehe: readonly Kuh[]): string {
-  return csvFile([[...exportColumns], ...kuehe.map((kuh) => [kuh.name, kuh.vater ?? '', kuh.mv ?? '', kuh.mmv ?? ''])]);
+  return csvFile([[...exportColumns], ...kuehe.map((kuh) => [kuh.name, kuh.vater ?? '', kuh.mv ?? '', kuh.mmv ?? '', ...geneCells(kuh.genes)])]);
 }
 
 /** "1 Kuh" or "3 Kühe". */

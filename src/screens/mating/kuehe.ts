@@ -13,7 +13,10 @@ import { nameProblem, withCow, withoutCow, type CowDraft } from './cowForm';
 import { longestSireName, type Herd, type Kuh } from './cows';
 import { suggestSires } from './sireNames';
 import { wireCowFile } from './kueheFile';
+import { buildGeneFields, geneFieldsValue, setGeneFields } from './cowGeneFields';
+import { genesLine } from './cowGenes';
 import './mating.css';
+import './genes.css';
 import { sireHint, unlinkedLine } from './links';
 import { LIMIT_STEPS, limitText, riskLimit, setRiskLimit } from './limit';
 import { followMating, mating, openAnpaarungFor, saveHerd } from './state';
@@ -71,6 +74,7 @@ function showKuehe(): void {
   byId('confirmDeleteKuh')?.addEventListener('click', () => void confirmDeleteCow());
   for (const field of Object.keys(sireInputs) as SireField[]) wireSireField(field);
   wireNameLimit();
+  buildGeneFields();
   const root = byId('kueheRoot');
   // Another tab's change of the cows is shown while this screen is.
   const stop = followMating(() => (root?.isConnected ? showHerd() : stop()));
@@ -155,6 +159,8 @@ function cowRow(kuh: Kuh, chosen: boolean): HTMLElement {
     labelled(button('kuh-delete', 'Löschen', () => askDeleteCow(kuh.id)), `${kuh.name} löschen`),
   );
   row.append(name, sires);
+  const genes = genesLine(kuh.genes);
+  if (genes !== null) row.append(textElement('span', genes, 'kuh-sires'));
   const unlinked = unlinkedLine(pedigreeOf(shell.Rinder), kuh);
   if (unlinked !== null) row.append(textElement('span', unlinked, 'kuh-unlinked'));
   row.append(buttons);
@@ -204,6 +210,7 @@ export function openCowForm(id: number | null): void {
     hideSuggestions(field);
   }
   showNameLimit();
+  setGeneFields(kuh?.genes);
   showMessage('kuhNameError', null);
   showMessage('kuhSaveError', null);
   // Escape closes the form as "Abbrechen" does; an open suggestion list closes first.
@@ -220,6 +227,7 @@ function draftOfForm(): CowDraft {
     vater: input(sireInputs.vater)?.value ?? '',
     mv: input(sireInputs.mv)?.value ?? '',
     mmv: input(sireInputs.mmv)?.value ?? '',
+    genes: geneFieldsValue(),
   };
 }
 

@@ -109,6 +109,8 @@ export function previewLines(preview: ImportPreview): string[] {
   const skipped = preview.skipped.length;
   lines.push(skipped === 1 ? '1 Zeile übersprungen' : `${skipped} Zeilen übersprungen`);
   lines.push(`${preview.linkedSires} von ${preview.sires} Vätern (V, MV, MMV) im Katalog`);
+  const unread = [...preview.added, ...preview.changed.map((change) => change.incoming)].reduce((sum, cow) => sum + (cow.unreadGenes?.length ?? 0), 0);
+  if (unread > 0) lines.push(`${unread === 1 ? '1 Angabe' : `${unread} Angaben`} zu Erbanlagen nicht lesbar, als unbekannt übernommen`);
   return lines;
 }
 
