@@ -21,6 +21,10 @@ import { anpaarungBulls, mating, matingCow } from './state';
 import { unlinkedLine } from './links';
 import { limitText, riskLimit } from './limit';
 import { coefficientsWith, pedigreeOf } from './reckoning';
+import './genes.css';
+import { calfMarks, narrows, noNarrowing, passesNarrowing, type CalfOutlook, type GeneNarrowing } from '../../breeding/genes';
+import { explainLabels } from '../../shell/explain';
+import { outlookWith } from './calf';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
@@ -122,7 +126,10 @@ function compareButtonText(): string {
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
 function showAnpaarung(state: RouteState, arrival: Arrival): void {
   let offset = arrival !== 'forward' && typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
-  if (arrival === 'forward') choice = { sort: 'figure', breed: null };
+  if (arrival === 'forward') {
+    choice = { sort: 'figure', breed: null };
+    narrowing = noNarrowing;
+  }
   byId('anpaarungToKuehe')?.addEventListener('click', () => navigate('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
   toCompare?.addEventListener('click', () => navigate('Vergleich'));
@@ -162,16 +169,63 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     const unlinked = unlinkedLine(pedigreeOf(shell.Rinder), cow);
     setText('anpaarungUnlinked', unlinked ?? '');
     setHidden('anpaarungUnlinked', unlinked === null);
+    const outlookOf = outlookWith(shell.Rinder, cow);
     const draw = () => {
-      const entries = anpaarungOrder(bulls, (rind) => figures.get(rind) ?? 0, choice);
+      const shown = narrowedBulls(bulls, outlookOf);
+      const entries = anpaarungOrder(shown, (rind) => figures.get(rind) ?? 0, choice);
       setHidden('anpaarungEmpty', entries.length > 0);
       byId('anpaarungRows')?.setAttribute('aria-label', choice.sort === 'figure' ? 'Bullen nach erwarteter Inzucht' : 'Bullen nach Zuchtwert');
-      if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i], limit), offset);
+      if (rowWindow) showRows(rowWindow, entries.length, (i) => withCalfMarks(rowOf(entries[i], limit), outlookOf(entries[i].rind)), offset);
       offset = 0;
     };
     wireChoices(breedsOf(bulls), draw);
+    wireNarrowing(draw);
     draw();
+    const root = byId('anpaarungRoot');
+    if (root) void explainLabels(root);
   });
+}
+
+/** The narrowing by what the calf inherits while the list is shown; a fresh opening starts without. */
+let narrowing: GeneNarrowing = noNarrowing;
+
+/** The bulls that pass the narrowing (all of them while none is on), and the summary's count. */
+function narrowedBulls(bulls: readonly Rind[], outlookOf: (rind: Rind) => CalfOutlook): readonly Rind[] {
+  const kept = narrows(narrowing) ? bulls.filter((rind) => passesNarrowing(outlookOf(rind), narrowing)) : bulls;
+  setText('anpaarungGenesSummary', narrows(narrowing) ? `Nach Erbanlagen eingegrenzt: ${kept.length} von ${bulls.length}` : 'Nach Erbanlagen eingrenzen');
+  return kept;
+}
+
+/** The three narrowings, set as the list stands, each change drawn at once from the top. */
+function wireNarrowing(draw: () => void): void {
+  const boxes = { hornless: 'narrowHornless', noRisk: 'narrowNoRisk', a2a2: 'narrowA2' } as const;
+  for (const [key, id] of Object.entries(boxes) as [keyof GeneNarrowing, string][]) {
+    const box = byId<HTMLInputElement>(id);
+    if (!box) continue;
+    box.checked = narrowing[key];
+    box.addEventListener('change', () => {
+      narrowing = { ...narrowing, [key]: box.checked };
+      draw();
+    });
+  }
+  const details = byId<HTMLDetailsElement>('anpaarungGenes');
+  if (details && narrows(narrowing)) details.open = true;
+}
+
+/** A row with the calf's short marks under its figure (the risk first); a row without any is left as it is. */
+function withCalfMarks(row: HTMLElement, outlook: CalfOutlook): HTMLElement {
+  const marks = calfMarks(outlook);
+  const figure = row.querySelector('.mating-figure');
+  if (marks.length === 0 || !figure) return row;
+  const line = document.createElement('span');
+  line.className = 'calf-marks';
+  marks.forEach((mark, i) => {
+    if (i > 0) line.append(' · ');
+    if (mark.risk) line.append(textElement('span', 'Erbfehler-Risiko ', 'visually-hidden'));
+    line.append(textElement('span', mark.text, mark.risk ? 'calf-risk' : undefined));
+  });
+  figure.append(' ', line);
+  return row;
 }
 
 /** The sort and breed choices, set as the list stands, each change drawn at once from the top. */

@@ -20,6 +20,8 @@ import type { Kuh } from './cows';
 import './mating.css';
 import { mating, paarungCow, toggleCompare } from './state';
 import { pedigreeOf } from './reckoning';
+import './genes.css';
+import { calfBlockElements, calfLines } from './calfBlock';
 
 
 /** The sires of both sides, each place with its name. */
@@ -72,6 +74,7 @@ function showPaarung(): void {
   const unlinked = unlinkedLine(pedigree, kuh);
   setText('paarungUnlinked', unlinked ?? '');
   setHidden('paarungUnlinked', unlinked === null);
+  byId('paarungCalf')?.replaceChildren(...calfBlockElements(calfLines(shell.Rinder, rind, kuh)));
   const root = byId('paarungRoot');
   if (root) void explainLabels(root);
 
