@@ -38,6 +38,8 @@ import {
   type PlanRow,
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
+import { carrierBulls, isGeneticRisk, planCows, rowsWithMarks } from './planGenes';
+import { cowStateOf } from '../mating/calf';
 import { rankSet } from '../../breeding/ranking';
 import { currentPlan, planLoaded, planUnreadable, savePlan } from './planState';
 import { currentGoal, herdLoaded } from './state';
@@ -223,12 +225,13 @@ function startPlan(): void {
   if (ranked.bulls.length === 0) return note('planProblem', planTexts.noBulls);
   const limit = inbreedingLimit();
   const request: PlanRequest = {
-    cows: cows.map(({ id, name, vater, mv, mmv }) => ({ id, name, vater, mv, mmv })),
+    cows: planCows(shell.Rinder, cows),
     ranked,
     limit,
     useLimit,
     hand: handChoices(cows),
   };
+  request.carriers = carrierBulls(shell.Rinder, new Set([...ranked.bulls, ...request.hand.flatMap((choice) => (choice.bull === null ? [] : [choice.bull]))]));
   showProgress(0, cows.length);
   const run = runPlan(shell.Rinder, request, showProgress);
   running = run;
@@ -238,7 +241,7 @@ function startPlan(): void {
       running = null;
       hideProgress();
       if (rows === null) return;
-      const plan: Paarungsplan = { created: platform().now(), limit, useLimit, bullSet: set.label, setNumbers: set.numbers, rows };
+      const plan: Paarungsplan = { created: platform().now(), limit, useLimit, bullSet: set.label, setNumbers: set.numbers, rows: rowsWithMarks(rows, shell.Rinder, cows) };
       if (await savePlan(plan)) note('planStatus', planTexts.stored);
       else note('planProblem', planTexts.notStored);
       drawPlan();
@@ -322,6 +325,7 @@ function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): H
   if (row.bull) {
     texts.push(textElement('span', `→ ${row.bull.name}`, 'plan-bull'));
     texts.push(textElement('span', bullLine(row.bull), 'plan-line'));
+    if (row.bull.marks) texts.push(textElement('span', `Kalb: ${row.bull.marks}`, 'plan-line'));
   } else {
     texts.push(textElement('span', gapText(row), 'plan-gap'));
   }
@@ -370,13 +374,15 @@ function choicesFor(plan: Paarungsplan, kuh: Kuh): PlanBull[] {
   });
   const ranked = rankSet(shell.Rinder, set, goal);
   const figure = figureWith(shell.Rinder, kuh);
+  const cow = cowStateOf(shell.Rinder, kuh);
   const offered: PlanBull[] = [];
   for (let rank = 0; rank < ranked.bulls.length && offered.length < CHOICES_OFFERED; rank++) {
     const rind = shell.Rinder[ranked.bulls[rank]];
     const coefficient = figure(rind);
-    if (!reachesLimit(coefficient, plan.limit)) offered.push(planBull(rind, coefficient, ranked.values[rank]));
+    // As the plan, the change offers no mating over the limit and none with an "Erbfehler-Risiko".
+    if (!reachesLimit(coefficient, plan.limit) && !isGeneticRisk(rind, cow)) offered.push(planBull(rind, coefficient, ranked.values[rank]));
   }
-  return offered;
+  return rowsWithMarks([{ cowId: kuh.id, cowName: kuh.name, bull: null, alternatives: offered, byHand: false, gap: null }], shell.Rinder, [kuh])[0].alternatives;
 }
 
 function openChoice(cowId: number): void {
