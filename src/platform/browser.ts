@@ -4,6 +4,7 @@ import { isPlainFileName } from './fileNames';
 import { onAppEntry, pageRoad } from './historyRoad';
 import type { FileStore, Http, LocalStore, Platform, StoredFile } from './index';
 import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
+import { ignoredByPlatform } from './ignore';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
 
@@ -38,7 +39,7 @@ function cachedPictureUrl(name: string): Promise<string> {
       const cache = await caches.open(storedPicturesCache);
       const stored = await cache.match(new URL(storedPictureAddress(name), document.baseURI).href);
       return stored ? URL.createObjectURL(await stored.blob()) : '';
-    })().catch(() => '');
+    })().catch((error: unknown) => (ignoredByPlatform(`stored picture ${name} not in the cache, shown without it`, error), ''));
     readFromCache.set(name, url);
   }
   return url;
@@ -60,7 +61,7 @@ function forgetCachedPicture(name: string): void {
  */
 async function openFileStore(store: LocalStore): Promise<FileStore> {
   if (typeof caches === 'undefined') return storeBackedFiles(store);
-  void navigator.storage?.persist?.().catch(() => false);
+  void navigator.storage?.persist?.().catch((error: unknown) => ignoredByPlatform('the store stays best-effort', error));
   const cache = await caches.open(storedPicturesCache);
   return {
     async getFile(name): Promise<StoredFile> {
@@ -141,7 +142,7 @@ function storeBackedFiles(store: LocalStore): FileStore {
 
 /** A stored picture kept in the local store, as an object URL of its bytes; "" when there is none. */
 async function storedPictureUrl(store: LocalStore, name: string): Promise<string> {
-  const text = await store.get(pictureKeyPrefix + name).catch(() => null);
+  const text = await store.get(pictureKeyPrefix + name).catch((error: unknown) => (ignoredByPlatform(`stored picture ${name} unreadable, shown without it`, error), null));
   return text === null ? '' : URL.createObjectURL(new Blob([fromBase64(text)], { type: pictureTypeOf(name) }));
 }
 
@@ -269,7 +270,7 @@ export function createBrowserPlatform(): Platform {
     async lockPortrait() {
       // A browser tab cannot hold the lock outside full screen; the layout stays usable either way.
       const orientation = screen.orientation as ScreenOrientation & { lock?: (type: string) => Promise<void> };
-      await orientation?.lock?.('portrait').catch(() => undefined);
+      await orientation?.lock?.('portrait').catch((error: unknown) => ignoredByPlatform('the tab cannot hold the portrait lock', error));
     },
     async unlockOrientation() {
       screen.orientation?.unlock?.();

@@ -1,5 +1,6 @@
 // The screens' road kept in the page's own history entry, which survives a reload of the page
 // (and nothing else: a new tab or a new start of the app begins at the dashboard).
+import { ignoredByPlatform } from './ignore';
 
 /** What the app's history entry holds. */
 interface AppEntry {
@@ -34,8 +35,9 @@ function historyRoad(): { keepRoutes(routes: unknown): void; keptRoutes(): unkno
     writtenSteps = stepsOf(latest);
     try {
       history.replaceState({ brivo: 'app', routes: latest } satisfies AppEntry, '');
-    } catch {
+    } catch (error) {
       // A browser that limits how often the entry is written keeps the road of before.
+      ignoredByPlatform('the history entry keeps the road of before', error);
     }
   };
   if (typeof addEventListener === 'function') addEventListener('pagehide', () => waiting !== null && write());

@@ -8,7 +8,7 @@ import { layoutSource } from '../../shell/layouts';
 import { shownProblem } from '../../shell/problems';
 import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
-import { resetShellState, shell } from '../../shell/state';
+import { markStoreInMemory, resetShellState } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { resetUpdateChanges } from '../../update/changes';
 import { subCategoriesOf } from './categories';
@@ -103,7 +103,7 @@ describe('settings window', () => {
     await openSettings();
     expect(document.getElementById('settingsWindow')?.hidden).toBe(false);
     expect(box()).toBe('IconBilder/KLeer.png');
-    expect(fake.logs).toEqual(['Error: store gone']);
+    expect(fake.logs).toEqual(['the settings window shows what memory holds: Error: store gone']);
   });
 
   it('shows the version and a ticked box for "true", and toggles the stored text on each tap', async () => {
@@ -245,7 +245,7 @@ describe('a local store that keeps nothing', () => {
   });
 
   it('says so on the first dashboard of the run only, until "OK"', () => {
-    shell.storeInMemory = true;
+    markStoreInMemory();
     showDashboard(() => undefined);
     expect(note()?.hidden).toBe(false);
     expect(note()?.textContent).toContain('Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.');
