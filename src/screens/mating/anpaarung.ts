@@ -212,19 +212,22 @@ function wireNarrowing(draw: () => void): void {
   if (details && narrows(narrowing)) details.open = true;
 }
 
-/** A row with the calf's short marks under its figure (the risk first); a row without any is left as it is. */
+/**
+ * A row with the calf's short marks (the risk first) on the line of the herd-book number, beside
+ * the figure, where the short number leaves room; a row without any is left as it is.
+ */
 function withCalfMarks(row: HTMLElement, outlook: CalfOutlook): HTMLElement {
   const marks = calfMarks(outlook);
-  const figure = row.querySelector('.mating-figure');
-  if (marks.length === 0 || !figure) return row;
+  const place = row.querySelector('.mating-texts')?.children[1];
+  if (marks.length === 0 || !place) return row;
   const line = document.createElement('span');
   line.className = 'calf-marks';
   marks.forEach((mark, i) => {
     if (i > 0) line.append(' · ');
-    if (mark.risk) line.append(textElement('span', 'Erbfehler-Risiko ', 'visually-hidden'));
+    if (mark.risk) line.append(textElement('span', 'Erbfehler ', 'visually-hidden'));
     line.append(textElement('span', mark.text, mark.risk ? 'calf-risk' : undefined));
   });
-  figure.append(' ', line);
+  place.append(' ', line);
   return row;
 }
 

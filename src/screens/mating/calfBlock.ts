@@ -51,12 +51,12 @@ export function calfLines(rinder: readonly Rind[], rind: Rind, kuh: Pick<Kuh, 'v
     ...outlook.notes.map((note) => ({ text: noteText(note) })),
   ];
   return [
-    { label: 'Hornlos', key: 'kalb_hornlos', lines: [{ text: hornlessText(outlook.hornless) }], parents: parents(bull.horn, cow.horn) },
-    { label: 'A2A2 (Beta-Kasein)', key: 'kalb_a2a2', lines: [{ text: a2a2Text(outlook) }], parents: parents(bull.beta, cow.beta) },
+    { label: 'Hornloses Kalb', key: 'kalb_hornlos', lines: [{ text: hornlessText(outlook.hornless) }], parents: parents(bull.horn, cow.horn) },
+    { label: 'A2A2-Kalb', key: 'kalb_a2a2', lines: [{ text: a2a2Text(outlook) }], parents: parents(bull.beta, cow.beta) },
     { label: 'Kappa-Kasein B', key: 'kalb_kappa_b', lines: [{ text: rangeText(outlook.kappaB) }], parents: parents(bull.kappa, cow.kappa) },
     { label: 'Rotes Kalb', key: 'kalb_rot', lines: [{ text: rangeText(outlook.red) }], parents: parents(bull.red, cow.red) },
     {
-      label: 'Erbfehler (HH1–HH5)',
+      label: 'Erbfehler HH1–HH5',
       key: outlook.risks.length === 0 && outlook.notes.length > 0 ? 'kalb_erbfehler_hinweis' : 'kalb_erbfehler',
       lines: haplotypeLines.length > 0 ? haplotypeLines : [{ text: 'Kein Erbfehler-Risiko bekannt' }],
       parents: `Bulle: ${haplotypeSummary((h) => bull.hh[h]?.code ?? 'unbekannt')} · Kuh: ${haplotypeSummary((h) => cowText(cow.hh[h]))}`,
