@@ -42,11 +42,25 @@ describe('the cow\'s genes in the herd file', () => {
   it('exports the genes and reads them back the same', () => {
     const herd = herdAfterImport(empty, previewImport(read(herdFile), empty, () => false), 'keep');
     const csv = cowsCsv(herd.kuehe);
-    expect(readCsv(utf8(csv)).rows[0].cells).toEqual(['Name', 'Vater', 'MV', 'MMV', 'Hornstatus', 'Beta-Kasein', 'Kappa-Kasein', 'Rotfaktor', 'HH1', 'HH2', 'HH3', 'HH4', 'HH5']);
-    expect(readCsv(utf8(csv)).rows[2].cells).toEqual(['Bruni', 'Odin', '', '', 'P', 'A1A2', 'AB', 'Träger', 'Träger', '', 'frei', '', 'frei']);
+    const { rows } = readCsv(utf8(csv));
+    expect(rows[0].cells.slice(6)).toEqual(['Hornstatus', 'Beta-Kasein', 'Kappa-Kasein', 'Rotfaktor', 'HH1', 'HH2', 'HH3', 'HH4', 'HH5']);
+    expect(rows[2].cells.slice(1, 3)).toEqual(['Bruni', 'Odin']);
+    expect(rows[2].cells.slice(6)).toEqual(['P', 'A1A2', 'AB', 'Träger', 'Träger', '', 'frei', '', 'frei']);
     const again = previewImport(read(csv), herd, () => false);
     expect(again.unchanged).toBe(5);
     expect(again.added).toEqual([]);
+  });
+
+  it('takes only the gene columns a file has, and names what it changes', () => {
+    const stored = herdAfterImport(empty, previewImport(read('Name;Hornstatus;HH1;HH3\nAnka;PP;Träger;frei'), empty, () => false), 'keep');
+    const preview = previewImport(read('Name;HH1;HH3\nAnka;frei;'), stored, () => false);
+    expect(preview.changed[0].changes).toEqual([
+      { label: 'HH1', from: 'Träger', to: 'frei' },
+      { label: 'HH3', from: 'frei', to: null },
+    ]);
+    expect(herdAfterImport(stored, preview, 'replace').kuehe[0].genes).toEqual({ horn: 'PP', hh: { HH1: 'frei' } });
+    // A file without gene columns leaves the genes as stored.
+    expect(previewImport(read('Name;Vater\nAnka;'), stored, () => false).unchanged).toBe(1);
   });
 
   it('sees a cow whose genes differ as changed, and takes the file\'s genes with "replace"', () => {

@@ -60,11 +60,6 @@ export function storedGenes(value: unknown): CowGenes | undefined {
   });
 }
 
-/** Whether two cows' genes are the same. */
-export function sameGenes(a: CowGenes | undefined, b: CowGenes | undefined): boolean {
-  return JSON.stringify(knownGenes(a ?? {}) ?? null) === JSON.stringify(knownGenes(b ?? {}) ?? null);
-}
-
 /** The cow with her genes kept only where something is known. */
 export function withGenes<T extends object>(cow: T, genes: CowGenes | undefined): T & { genes?: CowGenes } {
   const kept: T & { genes?: CowGenes } = { ...cow };
@@ -95,7 +90,59 @@ export function genesLine(genes: CowGenes | undefined): string | null {
 /** The gene columns an export writes, which an import finds again. */
 export const geneColumns = ['Hornstatus', 'Beta-Kasein', 'Kappa-Kasein', 'Rotfaktor', ...haplotypes] as const;
 
-type GeneField = 'horn' | 'beta' | 'kappa' | 'red' | Haplotype;
+/** A gene field of the cow, as a file's column gives it. */
+export type GeneField = 'horn' | 'beta' | 'kappa' | 'red' | Haplotype;
+
+const geneFields: readonly GeneField[] = ['horn', 'beta', 'kappa', 'red', ...haplotypes];
+
+/** A field's label, as the export's column names it. */
+const geneLabels: Record<GeneField, string> = { horn: 'Hornstatus', beta: 'Beta-Kasein', kappa: 'Kappa-Kasein', red: 'Rotfaktor', HH1: 'HH1', HH2: 'HH2', HH3: 'HH3', HH4: 'HH4', HH5: 'HH5' };
+
+/** A field's status as shown ("PP", "Träger"); null where unknown. */
+function fieldText(genes: CowGenes | undefined, field: GeneField): string | null {
+  if (!genes) return null;
+  switch (field) {
+    case 'horn':
+      return genes.horn ? cowHornTexts[genes.horn] : null;
+    case 'beta':
+      return genes.beta ?? null;
+    case 'kappa':
+      return genes.kappa ?? null;
+    case 'red':
+      return genes.red ? cowRedTexts[genes.red] : null;
+    default: {
+      const status = genes.hh?.[field];
+      return status ? cowCarrierTexts[status] : null;
+    }
+  }
+}
+
+/** The stored genes with the fields a file gives taken from it (an empty cell makes a field unknown); the others stay. */
+export function mergeGenes(stored: CowGenes | undefined, incoming: CowGenes | undefined, given: readonly GeneField[]): CowGenes | undefined {
+  const merged: CowGenes = { ...stored, hh: { ...stored?.hh } };
+  for (const field of given) {
+    if (field === 'horn' || field === 'beta' || field === 'kappa' || field === 'red') {
+      delete merged[field];
+      if (incoming?.[field] !== undefined) Object.assign(merged, { [field]: incoming[field] });
+    } else if (merged.hh) {
+      delete merged.hh[field];
+      const status = incoming?.hh?.[field];
+      if (status) merged.hh[field] = status;
+    }
+  }
+  return knownGenes(merged);
+}
+
+/** What a file changes of a stored cow's genes: the fields it gives whose status differs. */
+export function geneChanges(stored: CowGenes | undefined, incoming: CowGenes | undefined, given: readonly GeneField[]): { label: string; from: string | null; to: string | null }[] {
+  return geneFields
+    .filter((field) => given.includes(field))
+    .flatMap((field) => {
+      const from = fieldText(stored, field);
+      const to = fieldText(incoming, field);
+      return from === to ? [] : [{ label: geneLabels[field], from, to }];
+    });
+}
 
 /** The names a gene column goes by, as `columnKey` makes them. */
 const geneKeys: Record<GeneField, readonly string[]> = {
@@ -134,7 +181,11 @@ const genotypeCell = (cell: string) => cell.normalize('NFC').toUpperCase().repla
  * The genes of a file's row. A cell that is empty or "unbekannt" is unknown; a cell the app
  * cannot read is unknown too, and its column's name is told back.
  */
-export function genesOfCells(cells: readonly string[], columns: GeneColumns, header: readonly string[]): { genes: CowGenes | undefined; unread: string[] } {
+export function genesOfCells(
+  cells: readonly string[],
+  columns: GeneColumns,
+  header: readonly string[],
+): { genes: CowGenes | undefined; unread: string[]; given: GeneField[] } {
   const unread: string[] = [];
   const cellOf = (field: GeneField): string | null => {
     const at = columns[field];
@@ -166,7 +217,7 @@ export function genesOfCells(cells: readonly string[], columns: GeneColumns, hea
     const status = pick(haplotype, (cell) => carrierCells[cellKey(cell)]);
     if (status && genes.hh) genes.hh[haplotype] = status;
   }
-  return { genes: knownGenes(genes), unread };
+  return { genes: knownGenes(genes), unread, given: geneFields.filter((field) => columns[field] >= 0) };
 }
 
 /** A genotype with its two alleles in a fixed order ("A2A1" → "A1A2"). */
