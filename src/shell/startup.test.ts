@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { favoriten } from './favoriten';
+import { followOtherTabs } from './storedValue';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { platform, usePlatform } from '../platform';
 import { buildSireSet, onDeviceReady, startUp } from './startup';
@@ -105,7 +107,7 @@ describe('a local store that cannot be read', () => {
     await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
     await started;
     await shell.listsReady;
-    expect(shell.Favoriten).toEqual({ '100001': true });
+    expect(favoriten()).toEqual({ '100001': true });
     expect(shell.Rinder).toEqual(bulls.slice(0, 1));
     expect(fake.calls.filter((c) => c.kind === 'store.write' || c.kind === 'packaged')).toEqual([]);
     expect(shell.storeInMemory).toBe(false);
@@ -129,7 +131,7 @@ describe('a local store that cannot be read', () => {
     await onDeviceReady(update);
     expect(shell.Rinder).toEqual(bulls);
     expect(shell.Verwaltung).toEqual(packaged['lib/Verwaltung.json'].records);
-    expect(shell.Favoriten).toEqual({});
+    expect(favoriten()).toEqual({});
     expect(shell.storeInMemory).toBe(true);
     expect(fake.logs).toEqual(['Error: store blocked', 'Error: store blocked']);
     expect([...fake.storeData]).toEqual(before);
@@ -148,7 +150,7 @@ describe('a local store that cannot be read', () => {
     fake.store.getMany = (keys) => (keys.includes('rinder') ? Promise.reject(new Error('lists unreadable')) : getMany(keys));
     await startUp(actions);
     await shell.listsReady;
-    expect(shell.Favoriten).toEqual({ '100001': true });
+    expect(favoriten()).toEqual({ '100001': true });
     expect(shell.Rinder).toEqual(bulls);
     expect(shell.storeInMemory).toBe(true);
     expect([...fake.storeData]).toEqual(before);
@@ -158,13 +160,14 @@ describe('a local store that cannot be read', () => {
     expect(await platform().store.getMany(['favoriten', 'updateByStart'])).toEqual(['{"100001":true}', 'false']);
   });
 
-  it('starts no update when the setting cannot be read at device-ready', async () => {
+  it('starts no update when another tab has turned the setting off since the start read it', async () => {
     storeLater({ updateByStart: 'true' });
+    followOtherTabs();
     await startUp(actions);
-    fake.store.get = () => Promise.reject(new Error('store gone'));
+    fake.writeElsewhere({ updateByStart: 'false' });
+    await settle();
     await onDeviceReady(update);
     expect(update).not.toHaveBeenCalled();
-    expect(fake.logs).toEqual(['Error: store gone']);
   });
 });
 
@@ -177,7 +180,7 @@ describe('later start', () => {
     void shell.listsReady.then(() => (listsTaken = true));
     await fake.complete('store.read', 'favoriten,updateByStart,listenGeneration', ['{"100002":true}', 'false', null]);
     await started;
-    expect(shell.Favoriten).toEqual({ '100002': true });
+    expect(favoriten()).toEqual({ '100002': true });
     expect(shell.Rinder).toEqual([]);
     expect(listsTaken).toBe(false);
     await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
@@ -192,7 +195,7 @@ describe('later start', () => {
     expect(fake.calls.some((c) => c.kind === 'packaged')).toBe(false);
     expect(shell.Rinder).toEqual(bulls.slice(0, 1));
     expect(shell.Verwaltung).toEqual({ Timestamp: 5, AktionsbullenText: 'Gespeichert' });
-    expect(shell.Favoriten).toEqual({ '100002': true });
+    expect(favoriten()).toEqual({ '100002': true });
     expect([...shell.inzuchtBullen.keys()]).toEqual(['Anton', 'Bodo', 'Cäsar']);
   });
 

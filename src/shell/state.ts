@@ -6,11 +6,10 @@ import { MinVersion } from '../settings';
 import { byListsVersion, lists, resetLists, type DataLists } from './lists';
 import { buildSireSet } from './startup';
 import { storedLists } from './storedLists';
+import { resetStoredValues } from './storedValue';
 
 /** The shell's own program-wide values. */
 export interface ShellValues {
-  /** Herd-book number to true for every marked bull. */
-  Favoriten: Record<string, true>;
   readonly MinVersion: string;
   /** The screen's diagonal in inches; "" until the device has told it. */
   screenDiagonal: number | '';
@@ -23,8 +22,6 @@ export interface ShellValues {
   listsRead: boolean;
   /** True when the device's local store could not be read, so this run keeps nothing beyond itself. */
   storeInMemory: boolean;
-  /** The stored "favoriten" text that could not be read, once it is kept under a key of its own. */
-  favoritenAside: string | null;
 }
 
 /** The shell's values, with the data lists to read and the sire set drawn from the bull list. */
@@ -39,7 +36,6 @@ const sireSetOfList = byListsVersion(() => buildSireSet(lists.Rinder));
 /** The shell's own values in their initial state. */
 export function initialShellState(): ShellValues {
   return {
-    Favoriten: {},
     MinVersion,
     screenDiagonal: '',
     filesystem: '',
@@ -47,7 +43,6 @@ export function initialShellState(): ShellValues {
     listsReady: Promise.resolve(),
     listsRead: true,
     storeInMemory: false,
-    favoritenAside: null,
   };
 }
 
@@ -67,4 +62,5 @@ export function resetShellState(): void {
   Object.assign(shell, initialShellState());
   resetLists();
   storedLists.generation = null;
+  resetStoredValues();
 }

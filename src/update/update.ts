@@ -13,6 +13,7 @@
 // generation the one in force. A run that fails removes what it wrote, and what a run ended by
 // closing the app left is removed at the next start.
 
+import { favoriten } from '../shell/favoriten';
 import { listReaders, readRinderAsSent, recordsOf, type ListKey } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
@@ -530,7 +531,7 @@ async function outcomeWork(
       // What the update changed is stored with its lists, so that it stands or falls with them.
       const next = run ? runLists(run) : currentLists();
       const before = run?.before.Rinder ?? shell.Rinder;
-      const { changes, entry } = changesOfUpdate(before, next.Rinder, shell.Favoriten, next.Verwaltung.Timestamp);
+      const { changes, entry } = changesOfUpdate(before, next.Rinder, favoriten(), next.Verwaltung.Timestamp);
       // A store that refuses the new lists leaves the lists in force as they were: the run changed nothing.
       if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
         if (run) void discardRun(run);

@@ -5,6 +5,7 @@
 // `data-yield` a yield cell's field, `data-yield-line` a yield line, `data-gene-status` the
 // gene-status line. Every value reaches the page as text.
 
+import { favoriten } from '../../shell/favoriten';
 import { rindKind, type Rind } from '../../data/rind';
 import { explainLabels } from '../../shell/explain';
 import { setStarPicture } from '../../shell/header';
@@ -31,7 +32,7 @@ import { shell } from '../../shell/state';
 import { catalogue } from './state';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { isCompared } from '../mating/compare';
-import { mating, matingCow, openMatingWithChosenCow, toggleCompare } from '../mating/state';
+import { comparedEntries, matingCow, matingLoaded, openMatingWithChosenCow, toggleCompare } from '../mating/state';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
 export function fillTemplate(template: string, rind: Rind): string {
@@ -80,7 +81,7 @@ export function createDetails(): void {
     caption.hidden = captionText === null;
     caption.textContent = captionText ?? '';
   }
-  setStarPicture(isFavourite(shell.Favoriten, rind));
+  setStarPicture(isFavourite(favoriten(), rind));
   const picture = byId<HTMLImageElement>('detailPicture');
   if (picture) {
     showPicture(picture, rind, '_det.jpg');
@@ -115,7 +116,7 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
   const line = block.querySelector<HTMLButtonElement>('[data-mating]');
   if (!line) return;
   line.hidden = true;
-  void mating.loaded.then(async () => {
+  void matingLoaded().then(async () => {
     const kuh = matingCow();
     if (!kuh) return;
     const { matingLine } = await import('../mating/detailLine');
@@ -133,9 +134,9 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
 function showCompareButton(rind: Rind): void {
   const toggle = byId('detailCompare');
   if (!toggle) return;
-  const compared = isCompared(mating.compare, rind);
+  const compared = isCompared(comparedEntries(), rind);
   toggle.setAttribute('aria-pressed', String(compared));
-  toggle.textContent = compared ? `✓ Im Vergleich (${mating.compare.length} von 4)` : 'Zum Vergleich hinzufügen';
+  toggle.textContent = compared ? `✓ Im Vergleich (${comparedEntries().length} von 4)` : 'Zum Vergleich hinzufügen';
 }
 
 function wireDetail(root: HTMLElement): void {

@@ -4,6 +4,7 @@
 // given to CSS as a variable, so the list's scroll height is rows × height without measuring;
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
+import { favoriten } from '../../shell/favoriten';
 import { picturePath, type Rind } from '../../data/rind';
 import { goalScales } from '../../breeding/goal';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
@@ -40,7 +41,7 @@ import { newBullsCategory, newBullsOf, updateChanges } from '../../update/change
 import { isShownBeside, markOpenRow } from './openRow';
 import { catalogue } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
-import { mating, openAnpaarungFor, toggleCompare } from '../mating/state';
+import { comparedEntries, openAnpaarungFor, toggleCompare } from '../mating/state';
 import { currentGoal } from '../herd/state';
 
 /**
@@ -141,7 +142,7 @@ function selectedByName(): NamedSelection {
   const { kateHeader, kateUnderHeader } = dashboard;
   if (kateHeader === 'Suchergebnis') return prepareByName(filterState.filterResult, shell.Rinder);
   if (kateHeader === newBullsCategory) return prepareByName(newBullsOf(shell.Rinder, updateChanges.last), shell.Rinder);
-  return selectByName(shell.Rinder, kateHeader, kateUnderHeader, shell.Favoriten);
+  return selectByName(shell.Rinder, kateHeader, kateUnderHeader, favoriten());
 }
 
 // A new bull list's name order is made while the app is idle, before a first list build needs
@@ -231,7 +232,7 @@ export function sort(wert: string): void {
 export function createList(liste: readonly Rind[]): void {
   const rows = view.rows;
   if (!rows?.options.area.isConnected) return;
-  const marks = { ...shell.Favoriten };
+  const marks = { ...favoriten() };
   showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i, liste.length), catalogue.listscrollPosition);
 }
 
@@ -305,7 +306,7 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: nu
   const open = row.firstElementChild as HTMLButtonElement;
   // The open button carries the row's position too, so that the focus tells which row it is on.
   open.dataset.index = String(index);
-  if (view.choosingCompared) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
+  if (view.choosingCompared) open.setAttribute('aria-pressed', String(isCompared(comparedEntries(), rind)));
   const [listPicture, name, lines, star] = open.children as unknown as [HTMLImageElement, HTMLElement, HTMLElement, HTMLImageElement];
   const path = picturePath(rind, '_lis.jpg');
   const kept = keptPicture(path);
@@ -341,7 +342,7 @@ async function chooseCompared(index: number): Promise<void> {
     return;
   }
   showListMessage(null);
-  const compared = isCompared(mating.compare, rind);
+  const compared = isCompared(comparedEntries(), rind);
   const drawn = view.rows ? rowAt(view.rows, index) : undefined;
   drawn?.querySelector('.list-open')?.setAttribute('aria-pressed', String(compared));
   showCompareChoice(`${field(rind, 'name')} ${compared ? 'hinzugefügt' : 'herausgenommen'}`);
@@ -355,7 +356,7 @@ function showCompareChoice(change?: string): void {
   const on = view.choosingCompared;
   byId('listCompareMode')?.setAttribute('aria-pressed', String(on));
   setHidden('compareMode', !on);
-  const count = `${mating.compare.length} von ${MAX_COMPARED} im Vergleich`;
+  const count = `${comparedEntries().length} von ${MAX_COMPARED} im Vergleich`;
   // A screen reader hears what the tap did before the count, which is shown.
   setText('compareModeChange', on && change ? `${change}, ` : '');
   setText('compareModeCount', on ? count : '');
@@ -365,7 +366,7 @@ function showCompareChoice(change?: string): void {
     const open = row.querySelector('.list-open');
     const rind = catalogue.searchArry[index];
     if (!open || !rind) continue;
-    if (on) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
+    if (on) open.setAttribute('aria-pressed', String(isCompared(comparedEntries(), rind)));
     else open.removeAttribute('aria-pressed');
   }
 }

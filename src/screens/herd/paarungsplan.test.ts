@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
+import { takeStartFavoriten } from '../../shell/favoriten';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { replaceLists } from '../../shell/lists';
-import { resetShellState, shell } from '../../shell/state';
-import { COWS_KEY } from '../mating/cows';
+import { resetShellState } from '../../shell/state';
 import { loadMating, mating } from '../mating/state';
 import { figureSource } from './figures';
 import { paarungsplanScreen } from './paarungsplan';
@@ -68,7 +68,7 @@ const rowTexts = () =>
 const worker = () => FakeWorker.made.at(-1)!;
 
 async function showScreen(plan?: Paarungsplan): Promise<void> {
-  fake.storeData.set(COWS_KEY, JSON.stringify(herd));
+  fake.storeData.set(storeKeys.cows, JSON.stringify(herd));
   if (plan) fake.storeData.set(storeKeys.plan, JSON.stringify(plan));
   await Promise.all([loadMating(), loadHerd(), loadPlan()]);
   document.body.innerHTML = `<main id="content">${layout}</main>`;
@@ -84,7 +84,7 @@ async function compute(): Promise<void> {
 beforeEach(() => {
   resetShellState();
   replaceLists({ Rinder: [...rinder] });
-  shell.Favoriten = { '1': true, '2': true, '3': true };
+  void takeStartFavoriten({ text: JSON.stringify({ '1': true, '2': true, '3': true }) });
   FakeWorker.made = [];
   vi.stubGlobal('Worker', FakeWorker);
   fake = createFakePlatform();

@@ -2,6 +2,7 @@
 // worker with its progress and a cancel, the plan's rows (each opening its mating, each changed
 // by hand in a window), and sharing and printing the plan for the inseminator.
 
+import { favoriten } from '../../shell/favoriten';
 import { berlinDate } from '../../data/dates';
 import { herdbuchKey, type Rind } from '../../data/rind';
 import { goalLabel, goalScales, goalScore, scoreText } from '../../breeding/goal';
@@ -16,9 +17,10 @@ import { catalogue } from '../catalogue/state';
 import { dashboard } from '../dashboard/state';
 import { percentText } from '../../breeding/coancestry';
 import type { Kuh } from '../mating/cows';
-import { mating, matingOfCow } from '../mating/state';
+import { currentHerd, matingLoaded, matingOfCow } from '../mating/state';
 import { reachesLimit } from '../../breeding/assign';
-import { figureWith, inbreedingLimit } from './figures';
+import { figureWith } from './figures';
+import { knownRiskLimit, riskLimit } from '../mating/limit';
 import './herd.css';
 import type { HandChoice, PlanRequest } from './planCompute';
 import {
@@ -39,8 +41,9 @@ import {
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { rankSet } from '../../breeding/ranking';
-import { currentPlan, planLoaded, planUnreadable, savePlan } from './planState';
-import { currentGoal, herdLoaded } from './state';
+import { changePlan, currentPlan, planLoaded, planNotRead, planUnreadable, savePlan, subscribePlan } from './planState';
+import { currentGoal, goalState, herdLoaded } from './state';
+import { notReadText, type ChangeOutcome } from '../../shell/storedValue';
 
 /** What the screen tells the farmer. */
 export const planTexts = {
@@ -52,6 +55,8 @@ export const planTexts = {
   cancelled: 'Die Berechnung wurde abgebrochen. Der bisherige Plan bleibt.',
   stored: 'Der Plan ist gespeichert.',
   unreadable: 'Der gespeicherte Plan konnte nicht gelesen werden. Er bleibt unverändert aufbewahrt; ein neuer Plan ersetzt ihn.',
+  notRead: notReadText('Ihr gespeicherter Paarungsplan'),
+  goalNotRead: 'Ihr Zuchtziel konnte nicht gelesen werden; bis dahin wird nach dem Standard-Zuchtziel gerechnet.',
   departed: 'Nicht mehr im Katalog',
   cowGone: 'Nicht mehr in „Meine Kühe“',
   byHand: 'Von Hand gewählt',
@@ -62,6 +67,11 @@ export const planTexts = {
   shareFailed: 'Der Plan konnte nicht geteilt werden.',
   missingBase: 'Fehlende Zuchtwerte zählen als Basis 100.',
 } as const;
+
+/** The farmer's inbreeding limit ("Inzucht-Grenze"), 0 to 1: a calf at or above it is not planned; the plan's worker is given it. */
+function inbreedingLimit(): number {
+  return knownRiskLimit() / 100;
+}
 
 /** The largest use limit accepted. */
 const LARGEST_USE_LIMIT = 999;
@@ -81,7 +91,7 @@ const note = (id: 'planProblem' | 'planStatus', text: string | null) => showMess
 
 const merklisteBulls = () => shell.Rinder.filter((rind) => {
   const key = herdbuchKey(rind);
-  return key !== null && shell.Favoriten[key] === true;
+  return key !== null && favoriten()[key] === true;
 });
 
 /** The catalogue's list as last shown, when there is one to plan with. */
@@ -108,14 +118,33 @@ function showPaarungsplan(): void {
     radio.addEventListener('change', () => setHidden('planCowList', chosenValue('planCows') !== 'auswahl'));
   }
   setHidden('printPlan', !platform().canPrint);
-  void Promise.all([herdLoaded(), planLoaded(), mating.loaded]).then(() => {
+  void Promise.all([herdLoaded(), planLoaded(), matingLoaded(), riskLimit()]).then(() => {
     if (!byId('paarungsplanRoot')) return;
     fillSetup();
-    if (mating.herd.kuehe.length > 0) prepareWorker(shell.Rinder);
-    if (planUnreadable()) note('planProblem', planTexts.unreadable);
+    if (currentHerd().kuehe.length > 0) prepareWorker(shell.Rinder);
+    showPlanProblem();
     if (running) showProgress(lastProgress.done, lastProgress.total);
     drawPlan();
   });
+  // A plan made or changed in another tab is shown while this screen is.
+  const root = byId('paarungsplanRoot');
+  const stop = subscribePlan(() => (root?.isConnected ? drawPlan() : stop()));
+}
+
+/** Says why the plan shown may not be the one stored, or the goal not the farmer's own. */
+function showPlanProblem(): void {
+  const problem = planNotRead() ? planTexts.notRead : planUnreadable() ? planTexts.unreadable : goalState().notRead ? planTexts.goalNotRead : null;
+  if (problem !== null) note('planProblem', problem);
+}
+
+/** Says how a save of the plan went: "gespeichert" only for what the device keeps. */
+function notePlanSaved(done: ChangeOutcome, stored: string | null): void {
+  if (done.outcome === 'stored') {
+    note('planProblem', null);
+    if (stored !== null) note('planStatus', stored);
+  } else if (done.outcome === 'notStored') note('planProblem', planTexts.notStored);
+  else if (done.outcome === 'refused') note('planProblem', done.message);
+  // A plan held for this run only is said by the store path.
 }
 
 function chosenValue(name: string): string {
@@ -123,7 +152,7 @@ function chosenValue(name: string): string {
 }
 
 function fillSetup(): void {
-  const { kuehe } = mating.herd;
+  const { kuehe } = currentHerd();
   setHidden('planNoCows', kuehe.length > 0);
   setHidden('planSetup', kuehe.length === 0);
   setText('planBullsMerkliste', `Merkliste (${bullCount(merklisteBulls().length)})`);
@@ -216,7 +245,7 @@ function startPlan(): void {
   }
   limitInput?.removeAttribute('aria-invalid');
   const all = chosenValue('planCows') !== 'auswahl';
-  const cows = mating.herd.kuehe.filter((kuh) => all || !unticked.has(kuh.id));
+  const cows = currentHerd().kuehe.filter((kuh) => all || !unticked.has(kuh.id));
   if (cows.length === 0) return note('planProblem', planTexts.noCowsChosen);
   const set = chosenBulls();
   const ranked = rankSet(shell.Rinder, set.bulls, currentGoal());
@@ -239,8 +268,7 @@ function startPlan(): void {
       hideProgress();
       if (rows === null) return;
       const plan: Paarungsplan = { created: platform().now(), limit, useLimit, bullSet: set.label, setNumbers: set.numbers, rows };
-      if (await savePlan(plan)) note('planStatus', planTexts.stored);
-      else note('planProblem', planTexts.notStored);
+      notePlanSaved(await savePlan(plan), planTexts.stored);
       drawPlan();
       showResultTop();
     },
@@ -310,7 +338,7 @@ function drawPlan(): void {
   setHidden('planOverUsed', over.length === 0);
   setText('planOverUsed', over.length === 0 ? '' : `Mehr Kühe als erlaubt: ${over.map((bull) => `${bull.name} (${bull.uses})`).join(', ')}`);
   const numbers = catalogueNumbers(shell.Rinder);
-  const cows = new Set(mating.herd.kuehe.map((kuh) => kuh.id));
+  const cows = new Set(currentHerd().kuehe.map((kuh) => kuh.id));
   byId('planRows')?.replaceChildren(...plan.rows.map((row) => planRowElement(row, numbers, cows.has(row.cowId))));
 }
 
@@ -381,7 +409,7 @@ function choicesFor(plan: Paarungsplan, kuh: Kuh): PlanBull[] {
 
 function openChoice(cowId: number): void {
   const plan = currentPlan();
-  const kuh = mating.herd.kuehe.find((known) => known.id === cowId);
+  const kuh = currentHerd().kuehe.find((known) => known.id === cowId);
   if (!plan || !kuh) return;
   choosingFor = cowId;
   const row = plan.rows.find((known) => known.cowId === cowId);
@@ -418,8 +446,8 @@ async function chooseBull(bull: PlanBull | null, options: readonly PlanBull[]): 
   if (!plan || cowId === null) return;
   const alternatives = options.filter((other) => other.herdbuchnr !== bull?.herdbuchnr).slice(0, 2);
   closeChoice();
-  if (await savePlan(withHandChoice(plan, cowId, bull, alternatives))) note('planProblem', null);
-  else note('planProblem', planTexts.notStored);
+  // The choice goes into the plan as stored, which another tab may have changed meanwhile.
+  notePlanSaved(await changePlan((stored) => withHandChoice(stored, cowId, bull, alternatives)), null);
   drawPlan();
 }
 

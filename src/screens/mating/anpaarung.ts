@@ -17,7 +17,7 @@ import { shell } from '../../shell/state';
 import { isRisk, percentText } from '../../breeding/coancestry';
 import { compareToggle } from './compareToggle';
 import './mating.css';
-import { anpaarungBulls, mating, matingCow } from './state';
+import { anpaarungBulls, comparedEntries, mating, matingCow, matingLoaded } from './state';
 import { unlinkedLine } from './links';
 import { limitText, riskLimit } from './limit';
 import { coefficientsWith, pedigreeOf } from './reckoning';
@@ -92,7 +92,7 @@ let rowWindow: RowWindow | null = null;
  * sorts and draws. Nothing is reckoned where no cow is chosen.
  */
 export function prepareAnpaarung(): Promise<void> {
-  return mating.loaded.then(() => {
+  return matingLoaded().then(() => {
     const cow = matingCow();
     if (cow) coefficientsWith(shell.Rinder, cow);
   });
@@ -116,7 +116,7 @@ export function keepAnpaarungPrepared(idle: (work: () => void) => void = whenIdl
 const showAnpaarungMessage = (text: string | null) => showMessage('anpaarungMessage', text);
 
 function compareButtonText(): string {
-  return `Vergleich ansehen (${mating.compare.length})`;
+  return `Vergleich ansehen (${comparedEntries().length})`;
 }
 
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
@@ -142,7 +142,7 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void Promise.all([mating.loaded, riskLimit()]).then(([, limit]) => {
+  void Promise.all([matingLoaded(), riskLimit()]).then(([, limit]) => {
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
     setText('anpaarungTitle', cow ? `Anpaarung: ${cow.name}` : 'Anpaarung');

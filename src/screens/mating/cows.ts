@@ -2,16 +2,11 @@
 // own that the data update never touches. The checks and changes of a cow as entered are in `cowForm.ts`.
 
 import { isJsonObject } from '../../data/files';
-import { storeKeys } from '../../shell/storeKeys';
 import { longestCowName, normaliseName } from '../../data/names';
 
 /** The longest sire name kept: the catalogue's own are far shorter. */
 export const longestSireName = 200;
 
-/** The store key of the cows and of the cow chosen for matings. */
-export const COWS_KEY = storeKeys.cows;
-/** Where a stored text that could not be read is kept, so that nothing of it is lost. */
-export const UNREADABLE_COWS_KEY = storeKeys.cowsUnreadable;
 
 /** One cow: a name or ear-tag number, and her sire, dam's sire and dam's dam's sire. */
 export interface Kuh {

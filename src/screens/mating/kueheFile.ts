@@ -24,7 +24,7 @@ import {
 } from './cowsFile';
 import { UNKNOWN } from '../../breeding/pedigree';
 import { pedigreeOf } from './reckoning';
-import { mating, saveHerd } from './state';
+import { currentHerd, matingLoaded, saveHerd } from './state';
 
 /** What the import and the export tell the farmer. */
 export const fileTexts = {
@@ -90,13 +90,13 @@ export async function pickAndPreview(): Promise<void> {
     return;
   }
   if (!picked) return;
-  await mating.loaded;
+  await matingLoaded();
   const read = readCowsFile(picked.bytes, herdbookLookup(shell.Rinder));
   if ('problem' in read) {
     showProblem(`${fileTexts.notRead} ${read.problem}`);
     return;
   }
-  const preview = previewImport(read, mating.herd, linksToCatalogue());
+  const preview = previewImport(read, currentHerd(), linksToCatalogue());
   pending = { read, preview, fileName: picked.name };
   showPreview(preview, picked.name);
 }
@@ -147,8 +147,8 @@ async function confirmImport(redraw: () => void): Promise<void> {
   // The herd as stored at the moment of writing: a change made meanwhile (another tab) is kept.
   const links = linksToCatalogue();
   const saved = await saveHerd((herd) => herdAfterImport(herd, previewImport(read, herd, links), choice));
-  if (!saved) {
-    showMessage('importError', fileTexts.notStored);
+  if (saved.outcome === 'notStored' || saved.outcome === 'refused') {
+    showMessage('importError', saved.outcome === 'refused' ? saved.message : fileTexts.notStored);
     return;
   }
   closeImport();
@@ -161,8 +161,8 @@ async function confirmImport(redraw: () => void): Promise<void> {
 export async function exportCows(): Promise<void> {
   showStatus(null);
   showProblem(null);
-  await mating.loaded;
-  const { kuehe } = mating.herd;
+  await matingLoaded();
+  const { kuehe } = currentHerd();
   if (kuehe.length === 0) return showProblem(fileTexts.noCows);
   try {
     const outcome = await platform().share({

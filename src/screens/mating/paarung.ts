@@ -18,7 +18,7 @@ import { sharedAncestorText } from '../../breeding/places';
 import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
-import { mating, paarungCow, toggleCompare } from './state';
+import { comparedEntries, mating, paarungCow, toggleCompare } from './state';
 import { pedigreeOf } from './reckoning';
 
 
@@ -38,10 +38,10 @@ function siresOf(rind: Rind, kuh: Kuh): [string, string][] {
 function showCompareButton(rind: Rind): void {
   const button = byId('paarungCompare');
   if (!button) return;
-  const compared = isCompared(mating.compare, rind);
+  const compared = isCompared(comparedEntries(), rind);
   button.setAttribute('aria-pressed', String(compared));
   button.textContent = compared ? 'Aus dem Vergleich nehmen' : 'Zum Vergleich hinzufügen';
-  setText('paarungToVergleich', `Vergleich ansehen (${mating.compare.length})`);
+  setText('paarungToVergleich', `Vergleich ansehen (${comparedEntries().length})`);
 }
 
 /** The "Paarung" set-up: fills the screen for the bull of `aktuPaarung`. */
