@@ -1,22 +1,16 @@
 // A browser whose IndexedDB cannot be opened: the app still starts, shows the packaged data, says
 // once that it keeps nothing, and loses nothing of what an earlier start stored.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { icons } from '../src/shell/icons';
-import { bullRowLines, bullRows, closeStartUpdate, gotoApp, headerButton, launchBrowser, newDevice, openApp, rowLines, screenTitle, storedValue, tile } from './support';
+import { fileBrowser, bullRowLines, bullRows, closeStartUpdate, gotoApp, headerButton, newDevice, openApp, rowLines, screenTitle, storedValue, tile } from './support';
 
 const storeNote = 'Einstellungen, Merkliste, Meine Kühe, Vergleich, Inzucht-Grenze, Zuchtziel und Paarungsplan können auf diesem Gerät nicht gespeichert werden.';
 const upToDate = 'Sie sind bereits auf dem neusten Stand!';
 /** What a screen says when it saves a value that the device cannot keep. */
 const notKept = (value: string) => `${value} kann auf diesem Gerät nicht gespeichert werden. Die Änderung gilt nur, bis die App geschlossen wird.`;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 type Breakage = 'throws' | 'errorEvent';
 
@@ -145,6 +139,5 @@ describe('an IndexedDB that cannot be opened', () => {
     expect(await updateAtStartIsOn(page)).toBe(false);
     await expect(page.getByText(storeNote).isVisible()).resolves.toBe(false);
     await expect(page.getByRole('button', { name: 'OK' }).isVisible()).resolves.toBe(false);
-    await context.close();
   });
 });

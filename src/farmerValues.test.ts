@@ -215,7 +215,7 @@ describe('the values the farmer makes', () => {
     expect(await value.change()).toEqual({ outcome: 'notStored', message: expect.stringMatching(/nicht gespeichert werden/) });
     expect(view(key).value()).toEqual(value.storedValue);
     expect(fake.storeData.get(key)).toBe(value.stored);
-    expect(fake.logs).toEqual(['Error: store is full']);
+    expect(fake.logs).toEqual([expect.stringMatching(/: Error: store is full$/)]);
   });
 
   it.each(cases)('%s: where the store cannot be kept on the device, a change holds for the run and says so at once', async (_, key, _aside, value) => {

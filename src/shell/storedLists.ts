@@ -7,6 +7,7 @@
 import type { ListKey } from '../data/files';
 import { platform } from '../platform';
 import { storeKeys } from './storeKeys';
+import { ignoreProblem } from './problems';
 
 /** The key that names the generation of the lists in force; absent while the plain keys are. */
 export const generationKey = storeKeys.listGeneration;
@@ -23,10 +24,25 @@ export function isGeneration(text: string | null): text is string {
 }
 
 /** The stored generation as this run knows it: read at start-up, switched by a successful update. */
-export const storedLists = { generation: null as string | null };
+let generationInForce: string | null = null;
+
+/** The generation of the lists in force; null while the plain keys are. */
+export function storedGeneration(): string | null {
+  return generationInForce;
+}
+
+/** Takes the generation now in force: the one the store names at start-up, or a successful update's. */
+export function takeGeneration(generation: string | null): void {
+  generationInForce = generation;
+}
+
+/** Forgets the generation (start of a run, or a test). */
+export function resetStoredLists(): void {
+  generationInForce = null;
+}
 
 /** The store key of a list in a generation (the plain key without one; the category table has no generations). */
-export function listKeyOf(key: ListKey, generation: string | null = storedLists.generation): string {
+export function listKeyOf(key: ListKey, generation: string | null = generationInForce): string {
   return generation === null || !hasGenerations(key) ? key : `${key}.${generation}`;
 }
 
@@ -68,7 +84,7 @@ export function readStoredLists(keys: readonly ListKey[]): Promise<(string | nul
  */
 export async function removeOtherGenerations(keep: readonly (string | null)[], pictures: { list(): Promise<string[]>; remove(name: string): Promise<void> } | null): Promise<void> {
   const p = platform();
-  const log = (error: unknown) => p.log(String(error));
+  const log = (error: unknown) => ignoreProblem('an old generation stays until the next start', error);
   const kept = (generation: string | null) => keep.includes(generation);
   const stale = await p.store.keys().then(
     (keys) => keys.filter((key) => {

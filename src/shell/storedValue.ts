@@ -14,7 +14,7 @@
 // - follows the app's other tabs: their write of the key is read and told to `subscribe()`.
 
 import { platform, storeKeptOnDevice } from '../platform';
-import { reportProblem } from './problems';
+import { ignoreProblem, reportProblem } from './problems';
 import { farmerKeys, type FarmerValueName } from './storeKeys';
 
 /** A stored text as read: the value, and whether any of the text could not be read. */
@@ -134,7 +134,8 @@ export function storedValue<T>(entry: StoredValueEntry<T>): StoredValue<T> {
   }
   reset();
 
-  const log = (error: unknown) => platform().log(String(error));
+  /** Logs a failure the path goes on from, with why it may. */
+  const log = (why: string) => (error: unknown) => ignoreProblem(`${key}: ${why}`, error);
   const tell = () => {
     for (const handler of [...followers]) handler();
   };
@@ -155,7 +156,7 @@ export function storedValue<T>(entry: StoredValueEntry<T>): StoredValue<T> {
       await platform().store.set(aside, text);
       asideText = text;
     } catch (error) {
-      log(error);
+      log('the unreadable text could not be kept aside, so no change may write over it')(error);
     }
   }
 
@@ -179,7 +180,7 @@ export function storedValue<T>(entry: StoredValueEntry<T>): StoredValue<T> {
       for (let attempt = 0; attempt < 2 && read === null; attempt++) {
         read = await store.get(key).then(
           (text) => ({ text }),
-          (error: unknown) => (log(error), null),
+          (error: unknown) => (log(attempt === 0 ? 'a read failed and is tried once more' : 'no read answered; the screens say so and read again')(error), null),
         );
       }
       // A later read has begun meanwhile (another tab wrote again): it answers instead.
@@ -214,7 +215,7 @@ export function storedValue<T>(entry: StoredValueEntry<T>): StoredValue<T> {
           tell();
         }
       } catch (error) {
-        log(error);
+        log('the default is written at the next start')(error);
       }
     },
     async change(make) {
@@ -251,7 +252,7 @@ export function storedValue<T>(entry: StoredValueEntry<T>): StoredValue<T> {
           }
           return { outcome: 'refused', message: error.message };
         }
-        log(error);
+        log('a change could not be stored; the farmer is told and nothing changed')(error);
         return { outcome: 'notStored', message: notStoredText(entry.shownAs) };
       }
     },

@@ -3,6 +3,7 @@
 // and the pictures' answers; a short one is searched at once, in a few milliseconds.
 
 import { locateRecords, recordsTextOf, type RecordsText } from './storedText';
+import { ignoreProblem } from '../shell/problems';
 
 /** From this length on a text is searched in a worker. */
 export const workerFromLength = 2 * 1024 * 1024;
@@ -25,7 +26,8 @@ function startWorker(): Worker | null {
   if (typeof Worker !== 'function') return null;
   try {
     return new Worker(new URL('./locate.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
+  } catch (error) {
+    ignoreProblem('no worker, the list is searched on the page', error);
     return null;
   }
 }

@@ -17,30 +17,18 @@ import { favoriten } from '../shell/favoriten';
 import { listReaders, readRinderAsSent, recordsOf, type ListKey } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
-import { settings } from '../settings';
-import { replaceLists } from '../shell/lists';
+import { MinVersion, settings } from '../settings';
+import { lists, replaceLists } from '../shell/lists';
 import { nextTask } from '../shell/dom';
-import { shell } from '../shell/state';
-import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedLists } from '../shell/storedLists';
+import { fileStore, listsReady, takeAktionstext, takeFileStore } from '../shell/state';
+import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedGeneration, takeGeneration } from '../shell/storedLists';
 import { takeUpdateChanges, type UpdateChanges } from './changes';
 import { changesOfUpdate } from './listComparison';
-import {
-  codes,
-  downloadMark,
-  isPictureBody,
-  outcomeMessage,
-  plausibleList,
-  plausibleTimestamp,
-  queuePictures,
-  readServerVerwaltung,
-  sameTimestamp,
-  versionTooOld,
-  type DownloadItem,
-  type OutcomeKey,
-} from './rules';
-import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
+import { codes, downloadMark, isPictureBody, outcomeMessage, plausibleList, plausibleTimestamp, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type DownloadItem, type OutcomeKey } from './rules';
+import { beginRun, currentRun, endRun, parallelDownloads, updateLimits, type UpdateRun, type UpdatedLists } from './state';
 import { startRecordsSearch, workerFromBulls } from './locating';
 import { guessHolds, guessStoredText, recordsTextWith, type GuessedText, type RecordsText } from './storedText';
+import { ignoreProblem } from '../shell/problems';
 
 /** How many bull records are checked between two answers of the downloads: a few milliseconds' work. */
 const checkedAtATime = 1000;
@@ -70,7 +58,7 @@ export function reportUpdateTo(next: UpdateListener): void {
 }
 
 function currentLists(): UpdatedLists {
-  return { Verwaltung: shell.Verwaltung, Rinder: shell.Rinder, Kontakte: shell.Kontakte, Filter: shell.Filter };
+  return { Verwaltung: lists.Verwaltung, Rinder: lists.Rinder, Kontakte: lists.Kontakte, Filter: lists.Filter };
 }
 
 function dataUrl(file: string, time: number): string {
@@ -84,14 +72,15 @@ function reportProgress(run: UpdateRun): void {
 /** A generation for a run starting at this time: never the one in force. */
 function generationFor(time: number): string {
   const generation = String(Math.max(0, Math.trunc(time)));
-  return generation === storedLists.generation ? generation + '1' : generation;
+  return generation === storedGeneration() ? generation + '1' : generation;
 }
 
 /** Runs the data update (the "Daten-Update" button, and device-ready with the update at start). */
 export async function update(): Promise<void> {
   listener.loading();
-  if (updateState.run) {
-    reportProgress(updateState.run);
+  const running = currentRun();
+  if (running) {
+    reportProgress(running);
     return;
   }
   const p = platform();
@@ -117,7 +106,7 @@ export async function update(): Promise<void> {
     done,
     release,
   };
-  updateState.run = run;
+  beginRun(run);
   // One run at a time among the app's tabs: a run in another tab is waited for.
   await new Promise<void>((acquired) => {
     p.withLock('update', { ifAvailable: false }, () => (acquired(), done)).catch((error: unknown) => {
@@ -126,26 +115,27 @@ export async function update(): Promise<void> {
     });
   });
   // A first start's packaged lists may still be loading; the run must restore to stored lists.
-  await shell.listsReady;
+  await listsReady();
   run.before = currentLists();
 
-  const connection = await p.connectionType().catch(() => 'unknown');
+  const connection = await p.connectionType().catch((error: unknown) => (ignoreProblem('the connection is unknown, the run tries the server', error), 'unknown'));
   if (connection === 'none') return end(run, 'kInet');
   let server = null;
   try {
     server = readServerVerwaltung(await p.http.getJson(dataUrl('Verwaltung.json', run.time), updateLimits.verwaltung));
-  } catch {
-    // no answer in time, an error status, a body over its limit or no JSON
+  } catch (error) {
+    // no answer in time, an error status, a body over its limit or no JSON: told by the outcome's code
+    p.log(String(error));
   }
   if (run.ended) return;
   if (!server) return end(run, 'kVerbindung', codes.serverData);
-  if (versionTooOld(shell.MinVersion, server.MinVersion)) return end(run, 'Version');
+  if (versionTooOld(MinVersion, server.MinVersion)) return end(run, 'Version');
   // A time stamp no data set can have ("Datenstand" would show nonsense) is a damaged record.
   if (!plausibleTimestamp(server.Timestamp, run.time)) return end(run, 'kVerbindung', codes.serverData);
-  if (sameTimestamp(shell.Verwaltung.Timestamp, server.Timestamp)) return end(run, null);
+  if (sameTimestamp(lists.Verwaltung.Timestamp, server.Timestamp)) return end(run, null);
 
   // The run's own record: the one in force stays as it was until the run's last step.
-  const verwaltung = { ...shell.Verwaltung, Timestamp: server.Timestamp };
+  const verwaltung = { ...lists.Verwaltung, Timestamp: server.Timestamp };
   if (server.AktionsbullenText !== undefined) verwaltung.AktionsbullenText = server.AktionsbullenText;
   run.incoming.Verwaltung = verwaltung;
 
@@ -278,7 +268,7 @@ function storedAddress(generation: string, files: FileStore, arrived: string): s
  */
 function stageGuess(run: UpdateRun, text: string): Guess | null {
   // Only with the file store open: nothing of the server's list may ask for it before its checks.
-  const files = shell.filesystem;
+  const files = fileStore();
   if (!files || run.ended) return null;
   const guess = guessStoredText(text, (arrived) => storedAddress(run.generation, files, arrived));
   if (!guess) return null;
@@ -375,10 +365,11 @@ function endWhenComplete(run: UpdateRun): Promise<void> | void {
 
 /** The file store: the one device-ready opened, or asked for now when it is not open yet. */
 function fileStoreOf(run: UpdateRun): Promise<FileStore> {
-  if (shell.filesystem) return Promise.resolve(shell.filesystem);
+  const granted = fileStore();
+  if (granted) return Promise.resolve(granted);
   run.fileStore ??= platform()
     .requestFileStore(0)
-    .then((store) => (shell.filesystem = store));
+    .then((store) => (takeFileStore(store), store));
   return run.fileStore;
 }
 
@@ -387,7 +378,7 @@ function fileStoreOf(run: UpdateRun): Promise<FileStore> {
  * the last picture written ends the run. Settles when this picture is done with, either way.
  */
 export async function download(name: string, listName: string, position: number, fieldName: string, count: number): Promise<void> {
-  const run = updateState.run;
+  const run = currentRun();
   if (!run || run.ended) return;
   return fetchAndStore(run, name, listName, position, fieldName, count, () => undefined);
 }
@@ -407,8 +398,9 @@ async function fetchAndStore(
   let response;
   try {
     response = await p.http.getFile(url, updateLimits.picture);
-  } catch {
-    // no whole answer in time, or a body over its limit
+  } catch (error) {
+    // no whole answer in time, or a body over its limit: told by the outcome's code
+    p.log(String(error));
     return end(run, 'kVerbindung', codes.pictureNotDelivered);
   }
   bodyArrived();
@@ -450,7 +442,7 @@ async function end(run: UpdateRun, outcome: OutcomeKey | null, code?: string): P
   try {
     await finishUpdate(outcome, code);
   } finally {
-    if (updateState.run === run) updateState.run = null;
+    endRun(run);
     run.release();
   }
 }
@@ -472,10 +464,10 @@ function runLists(run: UpdateRun): UpdatedLists {
 /** Removes what a failed run wrote: its staged lists and its pictures, once their writes have settled. */
 async function discardRun(run: UpdateRun): Promise<void> {
   const p = platform();
-  const log = (error: unknown) => p.log(String(error));
+  const log = (error: unknown) => ignoreProblem("a failed run's data stays until the next start removes it", error);
   await Promise.all(run.staged);
   if (run.stagedKeys.length > 0) await p.store.remove(run.stagedKeys).catch(log);
-  const files = shell.filesystem;
+  const files = fileStore();
   if (!files) return;
   for (const name of run.pictureFiles) await files.remove(name).catch(log);
 }
@@ -498,9 +490,9 @@ async function switchToRun(run: UpdateRun, beside: Readonly<Record<string, strin
     platform().log(String(error));
     return false;
   }
-  storedLists.generation = run.generation;
+  takeGeneration(run.generation);
   // The lists and pictures of the generation before are no longer read.
-  void removeOtherGenerations([run.generation], shell.filesystem || null);
+  void removeOtherGenerations([run.generation], fileStore());
   return true;
 }
 
@@ -508,10 +500,10 @@ async function switchToRun(run: UpdateRun, beside: Readonly<Record<string, strin
 async function storeLists(beside: Readonly<Record<string, string>>): Promise<boolean> {
   try {
     await platform().store.setMany({
-      [listKeyOf('verwaltung')]: JSON.stringify(shell.Verwaltung),
-      [listKeyOf('rinder')]: JSON.stringify(shell.Rinder),
-      [listKeyOf('kontakte')]: JSON.stringify(shell.Kontakte),
-      [listKeyOf('filter')]: JSON.stringify(shell.Filter),
+      [listKeyOf('verwaltung')]: JSON.stringify(lists.Verwaltung),
+      [listKeyOf('rinder')]: JSON.stringify(lists.Rinder),
+      [listKeyOf('kontakte')]: JSON.stringify(lists.Kontakte),
+      [listKeyOf('filter')]: JSON.stringify(lists.Filter),
       ...beside,
     });
     return true;
@@ -525,12 +517,12 @@ async function outcomeWork(
   outcome: string | null | undefined,
   code: string | undefined,
 ): Promise<{ message: string; changes?: UpdateChanges; failed?: boolean }> {
-  const run = updateState.run;
+  const run = currentRun();
   switch (outcome) {
     case 'Update': {
       // What the update changed is stored with its lists, so that it stands or falls with them.
       const next = run ? runLists(run) : currentLists();
-      const before = run?.before.Rinder ?? shell.Rinder;
+      const before = run?.before.Rinder ?? lists.Rinder;
       const { changes, entry } = changesOfUpdate(before, next.Rinder, favoriten(), next.Verwaltung.Timestamp);
       // A store that refuses the new lists leaves the lists in force as they were: the run changed nothing.
       if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
@@ -541,7 +533,7 @@ async function outcomeWork(
       if (run) replaceLists(next);
       takeUpdateChanges(changes);
       const text = next.Verwaltung.AktionsbullenText;
-      if (typeof text === 'string') shell.Aktionstext = text;
+      if (typeof text === 'string') takeAktionstext(text);
       return { message: outcomeMessage(outcome), changes };
     }
     case 'kVerbindung':
@@ -563,11 +555,11 @@ export async function finishUpdate(outcome?: string | null, code?: string): Prom
 
 /** Tells whether a run is under way (its loading window up, its outcome still to come). */
 export function updateRunning(): boolean {
-  return updateState.run !== null;
+  return currentRun() !== null;
 }
 
 /** Forgets the run under way (a fresh start of the app, or a test). */
 export function resetUpdateState(): void {
-  updateState.run?.release();
-  updateState.run = null;
+  currentRun()?.release();
+  endRun();
 }

@@ -7,7 +7,7 @@ import { resetShellState } from '../../shell/state';
 import { followOtherTabs } from '../../shell/storedValue';
 import { shownProblem } from '../../shell/problems';
 import { favouriteNotSaved, setFavo, starPicture } from './favourites';
-import { catalogue } from './state';
+import { showRind } from './state';
 
 let fake: FakePlatform;
 const headerStar = () => document.querySelector<HTMLImageElement>('#headerStar img')!.getAttribute('src');
@@ -29,7 +29,7 @@ beforeEach(() => {
 describe('setFavo', () => {
   it('marks the bull shown, fills the header star at once and stores the marks', async () => {
     await storedMarks('{"111111":true}');
-    catalogue.aktuRind = { name: 'Alko', herdbuchnr: '357464' };
+    showRind({ name: 'Alko', herdbuchnr: '357464' });
     const tapped = setFavo();
     expect(headerStar()).toBe('IconBilder/stern.png');
     await tapped;
@@ -38,7 +38,7 @@ describe('setFavo', () => {
   });
 
   it('marking and unmarking leaves the marks and the stored text as they were; the last unmark stores "{}"', async () => {
-    catalogue.aktuRind = { herdbuchnr: '357464' };
+    showRind({ herdbuchnr: '357464' });
     await setFavo();
     expect(fake.storeData.get('favoriten')).toBe('{"357464":true}');
     await setFavo();
@@ -51,24 +51,24 @@ describe('setFavo', () => {
   it('says that a mark could not be stored, and shows the marks as stored', async () => {
     await storedMarks('{"2":true}');
     fake.failStoreWrites = true;
-    catalogue.aktuRind = { herdbuchnr: '1' };
+    showRind({ herdbuchnr: '1' });
     await setFavo();
     expect(shownProblem()).toBe(favouriteNotSaved);
     expect(favoriten()).toEqual({ '2': true });
     expect(headerStar()).toBe('IconBilder/sternlos.png');
-    expect(fake.logs).toEqual(['Error: store is full']);
+    expect(fake.logs).toEqual([expect.stringMatching(/: Error: store is full$/)]);
 
-    catalogue.aktuRind = { herdbuchnr: '2' };
+    showRind({ herdbuchnr: '2' });
     await setFavo();
     expect(favoriten()).toEqual({ '2': true });
     expect(headerStar()).toBe('IconBilder/stern.png');
   });
 
   it("keeps another tab's marks: each change starts from the marks as stored, and another tab's marks are taken over", async () => {
-    catalogue.aktuRind = { herdbuchnr: '1' };
+    showRind({ herdbuchnr: '1' });
     await setFavo();
     fake.writeElsewhere({ favoriten: '{"1":true,"7":true}' });
-    catalogue.aktuRind = { herdbuchnr: '3' };
+    showRind({ herdbuchnr: '3' });
     await setFavo();
     expect(JSON.parse(fake.storeData.get('favoriten')!)).toEqual({ 1: true, 3: true, 7: true });
     expect(favoriten()).toEqual({ 1: true, 3: true, 7: true });
@@ -76,7 +76,7 @@ describe('setFavo', () => {
 
   it('never writes over stored marks it cannot read until they are kept aside', async () => {
     fake.storeData.set('favoriten', '{"1":tru');
-    catalogue.aktuRind = { herdbuchnr: '3' };
+    showRind({ herdbuchnr: '3' });
     await setFavo();
     expect(fake.storeData.get('favoriten')).toBe('{"1":tru');
     expect(shownProblem()).toMatch(/^Die Merkliste ist gespeichert, aber nicht lesbar/);

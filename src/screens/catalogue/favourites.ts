@@ -7,7 +7,7 @@ import { setStarPicture } from '../../shell/header';
 import { icons } from '../../shell/icons';
 import { reportProblem } from '../../shell/problems';
 import { isFavourite } from './selection';
-import { catalogue } from './state';
+import { aktuRind } from './state';
 
 /** The star a record shows: filled while the favourites hold its herd-book number. */
 export function starPicture(rind: Rind, marks: Readonly<Record<string, true>> = favoriten()): string {
@@ -23,7 +23,7 @@ export const favouriteNotSaved = 'Konnte nicht gespeichert werden. Die Merkliste
  * back to what is stored.
  */
 export async function setFavo(): Promise<void> {
-  const rind = catalogue.aktuRind;
+  const rind = aktuRind();
   const key = herdbuchKey(rind);
   if (key === null) return;
   const marked = !isFavourite(favoriten(), rind);
@@ -31,5 +31,5 @@ export async function setFavo(): Promise<void> {
   const done = await setMark(key, marked);
   if (done.outcome === 'notStored') reportProblem(favouriteNotSaved);
   else if (done.outcome === 'refused') reportProblem(done.message);
-  if (catalogue.aktuRind === rind) setStarPicture(isFavourite(favoriten(), rind));
+  if (aktuRind() === rind) setStarPicture(isFavourite(favoriten(), rind));
 }

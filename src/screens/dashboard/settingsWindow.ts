@@ -7,11 +7,12 @@ import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
-import { reportProblem } from '../../shell/problems';
-import { shell } from '../../shell/state';
+import { ignoreProblem, reportProblem } from '../../shell/problems';
 import { listKeyOf } from '../../shell/storedLists';
 import { setUpdateAtStart, startSettingRead, updateAtStart } from '../../shell/startSetting';
 import { loadUpdateChanges } from '../../update/changes';
+import { lists } from '../../shell/lists';
+import { MinVersion } from '../../settings';
 
 function showStartUpdateBox(ticked: boolean): void {
   const picture = byId<HTMLImageElement>('startUpdateBoxPicture');
@@ -24,25 +25,26 @@ let settingsQueue: Promise<unknown> = Promise.resolve();
 
 function queueSetting(work: () => Promise<void>): Promise<void> {
   const next = settingsQueue.then(work, work);
-  settingsQueue = next.catch((error) => platform().log(String(error)));
+  // The caller hears of its own failure; the queue only goes on with the next setting.
+  settingsQueue = next.catch((error: unknown) => ignoreProblem('the next setting runs after a failed one', error));
   return next;
 }
 
 /** Opens the settings window with the stored setting and the app's version. */
 export function openSettings(): Promise<void> {
-  setText('versionLabel', 'Version ' + shell.MinVersion);
+  setText('versionLabel', 'Version ' + MinVersion);
   return queueSetting(async () => {
     // A store that fails now still opens the window, with what memory holds.
     await startSettingRead();
     const verwaltung = await platform()
       .store.get(listKeyOf('verwaltung'))
       .catch((error: unknown) => {
-        platform().log(String(error));
+        ignoreProblem('the settings window shows what memory holds', error);
         return null;
       });
     showStartUpdateBox(updateAtStart());
     // The data set the store holds: while an update runs, memory may hold a newer one.
-    const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? shell.Verwaltung;
+    const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? lists.Verwaltung;
     setText('datenstandLabel', datenstandLine(stored.Timestamp));
     setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
     openWindowById('settingsWindow', { close: closeSettings });

@@ -9,12 +9,12 @@ import { icons } from '../../shell/icons';
 import { mailtoLink } from '../../shell/links';
 import { contentArea, navigateWithin } from '../../shell/navigation';
 import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { abteilungen } from './departments';
 import './directory.css';
 import { membersOf } from './membership';
-import { directory } from './state';
+import { aktuAbteil, aktuKontakt, chooseAbteil, chooseKontakt } from './state';
 import { fillRows, forwardRow, showToast } from './view';
+import { lists } from '../../shell/lists';
 
 /** The note shown once a contact has been handed to the address book. */
 export const savedNote = 'Kontakt zum Speichern übergeben';
@@ -90,20 +90,20 @@ function showAbteilung(abteil: number): boolean {
   const abteilung = abteilungen[abteil];
   if (!abteilung) return false;
   showView('list', abteilung.abteilungsname);
-  directory.aktuAbteil = abteil;
+  chooseAbteil(abteil);
   fillRows(
     'kontakteList',
-    membersOf(shell.Kontakte, abteilung.abteilungsNr).map((position) => forwardRow(personName(shell.Kontakte[position]), () => showDetails(position))),
+    membersOf(lists.Kontakte, abteilung.abteilungsNr).map((position) => forwardRow(personName(lists.Kontakte[position]), () => showDetails(position))),
   );
   return true;
 }
 
 /** Shows the contact detail of the person at this position of `Kontakte`; back shows the department again. */
 export function showDetails(kontakt: number): void {
-  const record = shell.Kontakte[kontakt];
+  const record = lists.Kontakte[kontakt];
   if (!record) return;
-  directory.aktuKontakt = record;
-  navigateWithin({ abteilung: directory.aktuAbteil, kontakt });
+  chooseKontakt(record);
+  navigateWithin({ abteilung: aktuAbteil(), kontakt });
   setHidden('kontaktMobil', !mobileRowShown(record));
   setText('kontaktRang', shownValue(record.rang));
   setText('kontaktTelefonText', shownValue(record.telefon));
@@ -122,22 +122,22 @@ const telLink = (number: string) => 'tel:' + number;
 
 /** Calls the office number of the person shown. */
 export function callKontakt(): void {
-  openValue(telLink, directory.aktuKontakt?.telefon);
+  openValue(telLink, aktuKontakt()?.telefon);
 }
 
 /** Calls the mobile number of the person shown. */
 export function callMobil(): void {
-  openValue(telLink, directory.aktuKontakt?.mobil);
+  openValue(telLink, aktuKontakt()?.mobil);
 }
 
 /** Writes an e-mail to the person shown. */
 export function mailKontakt(): void {
-  openValue(mailtoLink, directory.aktuKontakt?.mail);
+  openValue(mailtoLink, aktuKontakt()?.mail);
 }
 
 /** Writes the person shown into the device's address book; every tap makes a further entry. */
 export function saveKontakt(): void {
-  const kontakt = directory.aktuKontakt;
+  const kontakt = aktuKontakt();
   if (!kontakt) return;
   const screen = byId('kontakteScreen');
   platform()

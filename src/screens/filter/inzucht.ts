@@ -6,10 +6,10 @@ import { compareTexts } from '../../data/values';
 import { button, picture, textElement, whenIdle } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { subscribe } from '../../shell/lists';
-import { shell } from '../../shell/state';
+import { inzuchtBullen } from '../../shell/state';
 import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { getFilterResult } from './evaluate';
-import { filterState } from './state';
+import { deleteFilterEntry, filterEntries, setFilterEntry } from './state';
 
 /** Every sire row has this height at the default text size, so a row's place follows from its position. */
 export const sireRowHeight = 56;
@@ -31,7 +31,7 @@ subscribe(() => whenIdle(() => void sireList()));
 
 /** The sire names in UTF-16 code unit order, sorted once per sire set. */
 export function sireList(): readonly string[] {
-  const sires = shell.inzuchtBullen;
+  const sires = inzuchtBullen();
   if (sireView.sortedFrom !== sires) {
     sireView.sorted = [...sires].sort(compareTexts);
     sireView.sortedFrom = sires;
@@ -86,7 +86,7 @@ export function getInzucht(): void {
 
 /** Tells whether a sire is marked: whether the filter holds its inbreeding entry. */
 export function isMarkedSire(name: string): boolean {
-  return filterState.filterSet.get(name)?.type === 'inzucht';
+  return filterEntries().get(name)?.type === 'inzucht';
 }
 
 /** Marks or unmarks the sire at a position of the sire list, and recounts. */
@@ -94,8 +94,8 @@ export function setInzuchtRind(position: number): void {
   const name = sireList()[position];
   if (name === undefined) return;
   const marked = isMarkedSire(name);
-  if (marked) filterState.filterSet.delete(name);
-  else filterState.filterSet.set(name, { wert: name, type: 'inzucht' });
+  if (marked) deleteFilterEntry(name);
+  else setFilterEntry(name, { wert: name, type: 'inzucht' });
   const row = sireView.rows ? rowAt(sireView.rows, position) : undefined;
   if (row) showMark(row, !marked);
   getFilterResult();

@@ -7,7 +7,7 @@ import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { replaceLists } from '../../shell/lists';
 import { resetShellState } from '../../shell/state';
-import { loadMating, mating } from '../mating/state';
+import { loadMating } from '../mating/state';
 import { figureSource } from './figures';
 import { paarungsplanScreen } from './paarungsplan';
 import { computePlan } from './planCompute';
@@ -93,7 +93,6 @@ beforeEach(() => {
 afterEach(() => {
   stopWorker();
   vi.unstubAllGlobals();
-  Object.assign(mating, { herd: { kuehe: [], chosen: null } });
 });
 
 describe('the mating plan screen', () => {

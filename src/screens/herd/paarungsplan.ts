@@ -2,6 +2,7 @@
 // worker with its progress and a cancel, the plan's rows (each opening its mating, each changed
 // by hand in a window), and sharing and printing the plan for the inseminator.
 
+import { type ChangeOutcome, notReadText } from '../../shell/storedValue';
 import { favoriten } from '../../shell/favoriten';
 import { berlinDate } from '../../data/dates';
 import { herdbuchKey, type Rind } from '../../data/rind';
@@ -9,41 +10,24 @@ import { goalLabel, goalScales, goalScore, scoreText } from '../../breeding/goal
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
-import { navigate } from '../../shell/navigation';
+import { navigate, newestRoute } from '../../shell/navigation';
 import { reportProblem, showMessage } from '../../shell/problems';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
-import { catalogue } from '../catalogue/state';
-import { dashboard } from '../dashboard/state';
-import { percentText } from '../../breeding/coancestry';
+import { bullsOfList } from '../../shell/bullLists';
+import { bullListOf } from '../../shell/routeValues';
 import type { Kuh } from '../mating/cows';
-import { currentHerd, matingLoaded, matingOfCow } from '../mating/state';
+import { currentHerd, matingLoaded, openMatingOfCow } from '../mating/state';
 import { reachesLimit } from '../../breeding/assign';
 import { figureWith } from './figures';
 import { knownRiskLimit, riskLimit } from '../mating/limit';
 import './herd.css';
 import type { HandChoice, PlanRequest } from './planCompute';
-import {
-  catalogueNumbers,
-  gapText,
-  limitText,
-  overUsed,
-  planBull,
-  planCsv,
-  planFileName,
-  planHeading,
-  planText,
-  usesOf,
-  withHandChoice,
-  type Paarungsplan,
-  type PlanBull,
-  type PlanRow,
-} from './planDocument';
+import { catalogueNumbers, gapText, limitText, overUsed, planBull, planCsv, planFileName, planHeading, planText, usesOf, withHandChoice, type Paarungsplan, type PlanBull, type PlanRow, planFigureText } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { rankSet } from '../../breeding/ranking';
 import { changePlan, currentPlan, planLoaded, planNotRead, planUnreadable, savePlan, subscribePlan } from './planState';
 import { currentGoal, goalState, herdLoaded } from './state';
-import { notReadText, type ChangeOutcome } from '../../shell/storedValue';
+import { lists } from '../../shell/lists';
 
 /** What the screen tells the farmer. */
 export const planTexts = {
@@ -89,16 +73,16 @@ let choosingFor: number | null = null;
 
 const note = (id: 'planProblem' | 'planStatus', text: string | null) => showMessage(id, text);
 
-const merklisteBulls = () => shell.Rinder.filter((rind) => {
+const merklisteBulls = () => lists.Rinder.filter((rind) => {
   const key = herdbuchKey(rind);
   return key !== null && favoriten()[key] === true;
 });
 
-/** The catalogue's list as last shown, when there is one to plan with. */
+/** The bull list the plan's route names as the current choice, when it holds bulls to plan with. */
 function currentSelection(): { title: string; bulls: readonly Rind[] } | null {
-  const bulls = catalogue.filteredArry;
-  if (bulls.length === 0 || dashboard.kateHeader === '') return null;
-  return { title: dashboard.kateHeader, bulls };
+  const list = bullListOf(newestRoute('Paarungsplan')?.state ?? {});
+  const bulls = list ? bullsOfList(list) : [];
+  return list && bulls.length > 0 ? { title: list.kategorie, bulls } : null;
 }
 
 const bullCount = (count: number) => (count === 1 ? '1 Bulle' : `${count} Bullen`);
@@ -121,7 +105,7 @@ function showPaarungsplan(): void {
   void Promise.all([herdLoaded(), planLoaded(), matingLoaded(), riskLimit()]).then(() => {
     if (!byId('paarungsplanRoot')) return;
     fillSetup();
-    if (currentHerd().kuehe.length > 0) prepareWorker(shell.Rinder);
+    if (currentHerd().kuehe.length > 0) prepareWorker(lists.Rinder);
     showPlanProblem();
     if (running) showProgress(lastProgress.done, lastProgress.total);
     drawPlan();
@@ -159,7 +143,7 @@ function fillSetup(): void {
   const selection = currentSelection();
   setHidden('planBullsSelectionOption', selection === null);
   if (selection) setText('planBullsSelection', `Aktuelle Auswahl: ${selection.title} (${bullCount(selection.bulls.length)})`);
-  setText('planBullsAll', `Alle Bullen des Katalogs (${bullCount(shell.Rinder.length)})`);
+  setText('planBullsAll', `Alle Bullen des Katalogs (${bullCount(lists.Rinder.length)})`);
   setText('planCowsAll', `Alle Kühe (${kuehe.length})`);
   byId('planCowList')?.replaceChildren(...kuehe.map(cowTick));
   const plan = currentPlan();
@@ -192,7 +176,7 @@ function cowTick(kuh: Kuh): HTMLElement {
 /** The bulls chosen for the plan, with the words the plan keeps for them. */
 function chosenBulls(): { bulls: readonly Rind[]; label: string; numbers: string[] | null } {
   const choice = chosenValue('planBulls') as BullChoice;
-  if (choice === 'alle') return { bulls: shell.Rinder, label: `Alle Bullen (${bullCount(shell.Rinder.length)})`, numbers: null };
+  if (choice === 'alle') return { bulls: lists.Rinder, label: `Alle Bullen (${bullCount(lists.Rinder.length)})`, numbers: null };
   const selection = choice === 'auswahl' ? currentSelection() : null;
   const bulls = selection ? selection.bulls : merklisteBulls();
   const label = selection ? `Auswahl ${selection.title} (${bullCount(bulls.length)})` : `Merkliste (${bullCount(bulls.length)})`;
@@ -209,7 +193,7 @@ function typedUseLimit(): number | null | undefined {
 
 function catalogueIndex(): Map<string, number> {
   const index = new Map<string, number>();
-  shell.Rinder.forEach((rind, position) => {
+  lists.Rinder.forEach((rind, position) => {
     const key = herdbuchKey(rind);
     if (key !== null && !index.has(key)) index.set(key, position);
   });
@@ -227,7 +211,7 @@ function handChoices(cows: readonly Kuh[]): HandChoice[] {
     if (!row.byHand || !planned.has(row.cowId)) return [];
     if (row.bull === null) return [{ cowId: row.cowId, bull: null, value: 0 }];
     const position = index.get(row.bull.herdbuchnr);
-    return position === undefined ? [] : [{ cowId: row.cowId, bull: position, value: goalScore(shell.Rinder[position], goal, goalScales(shell.Rinder)) }];
+    return position === undefined ? [] : [{ cowId: row.cowId, bull: position, value: goalScore(lists.Rinder[position], goal, goalScales(lists.Rinder)) }];
   });
 }
 
@@ -248,7 +232,7 @@ function startPlan(): void {
   const cows = currentHerd().kuehe.filter((kuh) => all || !unticked.has(kuh.id));
   if (cows.length === 0) return note('planProblem', planTexts.noCowsChosen);
   const set = chosenBulls();
-  const ranked = rankSet(shell.Rinder, set.bulls, currentGoal());
+  const ranked = rankSet(lists.Rinder, set.bulls, currentGoal());
   if (ranked.bulls.length === 0) return note('planProblem', planTexts.noBulls);
   const limit = inbreedingLimit();
   const request: PlanRequest = {
@@ -259,7 +243,7 @@ function startPlan(): void {
     hand: handChoices(cows),
   };
   showProgress(0, cows.length);
-  const run = runPlan(shell.Rinder, request, showProgress);
+  const run = runPlan(lists.Rinder, request, showProgress);
   running = run;
   run.rows.then(
     async (rows) => {
@@ -337,7 +321,7 @@ function drawPlan(): void {
   const over = overUsed(plan);
   setHidden('planOverUsed', over.length === 0);
   setText('planOverUsed', over.length === 0 ? '' : `Mehr Kühe als erlaubt: ${over.map((bull) => `${bull.name} (${bull.uses})`).join(', ')}`);
-  const numbers = catalogueNumbers(shell.Rinder);
+  const numbers = catalogueNumbers(lists.Rinder);
   const cows = new Set(currentHerd().kuehe.map((kuh) => kuh.id));
   byId('planRows')?.replaceChildren(...plan.rows.map((row) => planRowElement(row, numbers, cows.has(row.cowId))));
 }
@@ -378,31 +362,30 @@ function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): H
 
 function bullLine(bull: PlanBull): string {
   // The figure keeps its per cent sign on its line.
-  return `HB-Nr. ${bull.herdbuchnr} · Inzucht ${percentText(bull.figure).replace(' ', '\u00a0')} · Zuchtziel ${scoreText(bull.value)}`;
+  return `HB-Nr. ${bull.herdbuchnr} · Inzucht ${planFigureText(bull).replace(/ %$/, '\u00a0%')} · Zuchtziel ${scoreText(bull.value)}`;
 }
 
 function openMating(cowId: number, herdbuchnr: string): void {
-  const rind = shell.Rinder.find((bull) => herdbuchKey(bull) === herdbuchnr);
+  const rind = lists.Rinder.find((bull) => herdbuchKey(bull) === herdbuchnr);
   if (!rind) return;
-  matingOfCow(rind, cowId);
-  navigate('Paarung');
+  openMatingOfCow(rind, cowId);
 }
 
 /** The bulls the change window offers a cow: the plan's set under the limit, by the goal, her own first. */
 function choicesFor(plan: Paarungsplan, kuh: Kuh): PlanBull[] {
   const goal = currentGoal();
   const index = catalogueIndex();
-  const set = plan.setNumbers === null ? shell.Rinder : plan.setNumbers.flatMap((number) => {
+  const set = plan.setNumbers === null ? lists.Rinder : plan.setNumbers.flatMap((number) => {
     const position = index.get(number);
-    return position === undefined ? [] : [shell.Rinder[position]];
+    return position === undefined ? [] : [lists.Rinder[position]];
   });
-  const ranked = rankSet(shell.Rinder, set, goal);
-  const figure = figureWith(shell.Rinder, kuh);
+  const ranked = rankSet(lists.Rinder, set, goal);
+  const figure = figureWith(lists.Rinder, kuh);
   const offered: PlanBull[] = [];
   for (let rank = 0; rank < ranked.bulls.length && offered.length < CHOICES_OFFERED; rank++) {
-    const rind = shell.Rinder[ranked.bulls[rank]];
-    const coefficient = figure(rind);
-    if (!reachesLimit(coefficient, plan.limit)) offered.push(planBull(rind, coefficient, ranked.values[rank]));
+    const rind = lists.Rinder[ranked.bulls[rank]];
+    const found = figure(rind);
+    if (found.complete && !reachesLimit(found.value, plan.limit)) offered.push(planBull(rind, found, ranked.values[rank]));
   }
   return offered;
 }
@@ -477,7 +460,7 @@ async function printPlan(): Promise<void> {
     ...plan.rows.map((row) => {
       const line = document.createElement('tr');
       const cells = row.bull
-        ? [row.cowName, row.bull.name, row.bull.herdbuchnr, percentText(row.bull.figure), scoreText(row.bull.value)]
+        ? [row.cowName, row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value)]
         : [row.cowName, gapText(row), '', '', ''];
       for (const text of cells) line.append(textElement('td', text));
       return line;

@@ -3,11 +3,13 @@
 // ("vergleich"), both kept through the farmer's store path (`shell/storedValue.ts`).
 
 import type { Rind } from '../../data/rind';
-import { listsVersion } from '../../shell/lists';
+import { bullsOfList } from '../../shell/bullLists';
+import { lists } from '../../shell/lists';
+import { bullListOf, bullListRoute, bullRoute, routeText, routeWhole, type BullListName } from '../../shell/routeValues';
+import type { RouteState } from '../../shell/screens';
 import { navigate } from '../../shell/navigation';
-import { shell } from '../../shell/state';
 import { Refusal, storedValue, type ChangeOutcome, type ReadState } from '../../shell/storedValue';
-import { currentRecords, parseCompareList, toggleCompared, type CompareEntry } from './compare';
+import { parseCompareList, toggleCompared, type CompareEntry } from './compare';
 import { loadRiskLimit } from './limit';
 import { chosenCow, parseHerd, serialiseHerd, type Herd, type Kuh } from './cows';
 
@@ -30,14 +32,6 @@ const compare = storedValue<CompareEntry[]>({
   serialise: (entries) => JSON.stringify(entries),
   shownAs: 'Der Vergleich',
 });
-
-/** The values of the mating screens that are not stored. */
-export const mating = {
-  /** The bull whose mating is shown. */
-  aktuPaarung: null as Rind | null,
-  /** The cow of the mating shown when it is not the cow for matings (a row of the mating plan). */
-  paarungCowId: null as number | null,
-};
 
 /** The cows as this tab holds them. */
 export function currentHerd(): Herd {
@@ -128,31 +122,30 @@ export async function changeCompare(change: (entries: CompareEntry[]) => Compare
   }
 }
 
-/** The bulls an "Anpaarung" list shows: those of a selection, or every bull of the catalogue. */
-export interface AnpaarungSelection {
-  /** The bulls as the selection held them; 'all' for the whole catalogue as it stands. */
-  readonly bulls: readonly Rind[] | 'all';
-  /** The selection's name in the list's lead line. */
-  readonly title: string;
+/** The title of the "Anpaarung" list of every bull of the catalogue. */
+const allBullsTitle = 'Alle Bullen';
+
+/**
+ * Opens the "Anpaarung" list for a bull list by its name, narrowed by a search text, or for
+ * every bull of the catalogue; its route names the selection, so that a reload shows it again.
+ * Back leads to where it was opened.
+ */
+export function openAnpaarungFor(list: BullListName | 'all', search = ''): void {
+  navigate('Anpaarung', list === 'all' ? { alle: true } : { ...bullListRoute(list.kategorie, list.unterkategorie), suche: search });
 }
 
-/** The selection of the "Anpaarung" list, with the lists' version its records were taken from. */
-let anpaarungSelection: { selection: AnpaarungSelection; version: number } = { selection: { bulls: [], title: '' }, version: listsVersion() };
-
-/** Opens the "Anpaarung" list for a selection of bulls; back leads to where it was opened. */
-export function openAnpaarungFor(selection: AnpaarungSelection): void {
-  anpaarungSelection = { selection, version: listsVersion() };
-  navigate('Anpaarung');
+/** The "Anpaarung" list's bulls, as the catalogue holds them now, and its title, by the selection its route names. */
+export function anpaarungBulls(state: RouteState): { bulls: readonly Rind[]; title: string } {
+  if (state.alle === true) return { bulls: lists.Rinder, title: allBullsTitle };
+  const list = bullListOf(state);
+  if (!list) return { bulls: [], title: '' };
+  const search = routeText(state, 'suche') ?? '';
+  return { bulls: bullsOfList(list, search), title: search === '' ? list.kategorie : `${list.kategorie}, Suche „${search}“` };
 }
 
-/** The "Anpaarung" list's bulls as the catalogue holds them now (an update replaces records), and its title. */
-export function anpaarungBulls(): { bulls: readonly Rind[]; title: string } {
-  const { selection, version } = anpaarungSelection;
-  if (selection.bulls === 'all') return { bulls: shell.Rinder, title: selection.title };
-  if (version !== listsVersion()) {
-    anpaarungSelection = { selection: { ...selection, bulls: currentRecords(selection.bulls, shell.Rinder) }, version: listsVersion() };
-  }
-  return { bulls: anpaarungSelection.selection.bulls as readonly Rind[], title: selection.title };
+/** Whether an "Anpaarung" route names a selection a reload can show again. */
+export function namesAnpaarung(state: RouteState): boolean {
+  return state.alle === true || bullListOf(state) !== null;
 }
 
 /** The cow for matings, if one is chosen. */
@@ -160,22 +153,19 @@ export function matingCow(): Kuh | null {
   return chosenCow(herd.value());
 }
 
-/** Opens the mating of a bull with the cow for matings (a bull's detail). */
+/** Opens the mating of a bull with the cow for matings (a bull's detail, a row of the "Anpaarung" list). */
 export function openMatingWithChosenCow(rind: Rind): void {
-  mating.aktuPaarung = rind;
-  mating.paarungCowId = null;
-  navigate('Paarung');
+  navigate('Paarung', bullRoute(rind));
 }
 
-/** Shows the mating of a bull with one cow of the herd (the plan's row), leaving the cow for matings as chosen. */
-export function matingOfCow(rind: Rind, cowId: number): void {
-  mating.aktuPaarung = rind;
-  mating.paarungCowId = cowId;
+/** Opens the mating of a bull with one cow of the herd (the plan's row), leaving the cow for matings as chosen. */
+export function openMatingOfCow(rind: Rind, cowId: number): void {
+  navigate('Paarung', { ...bullRoute(rind), kuh: cowId });
 }
 
-/** The cow of the mating shown: the one a plan's row named, else the cow for matings. */
-export function paarungCow(): Kuh | null {
-  const id = mating.paarungCowId;
-  return id === null ? matingCow() : (herd.value().kuehe.find((kuh) => kuh.id === id) ?? null);
+/** The cow of the mating a route names: the one a plan's row named, else the cow for matings. */
+export function paarungCow(state: RouteState): Kuh | null {
+  if (!Object.prototype.hasOwnProperty.call(state, 'kuh')) return matingCow();
+  const id = routeWhole(state, 'kuh');
+  return id === null ? null : (herd.value().kuehe.find((kuh) => kuh.id === id) ?? null);
 }
-

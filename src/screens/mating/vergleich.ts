@@ -11,15 +11,15 @@ import { explainLabels } from '../../shell/explain';
 import { showMessage } from '../../shell/problems';
 import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { showPicture } from '../catalogue/pictures';
-import { isRisk, percentText } from '../../breeding/coancestry';
+import { figureText, isRiskFigure } from '../../breeding/coancestry';
 import { knownRiskLimit, riskLimit, subscribeLimit } from './limit';
 import { compareKey, recordsByNumber } from './compare';
 import { bestOf, compareRows, comparedBulls, goneNote, type CompareRow } from './compareTable';
 import './mating.css';
 import { changeCompare, comparedEntries, compareState, followMating, matingCow, matingLoaded } from './state';
-import { coefficientsWith } from './reckoning';
+import { figuresWith } from './reckoning';
+import { lists } from '../../shell/lists';
 
 /** Each bull's colour and shape: the Okabe–Ito colours, told apart also by their shapes. */
 export const bullMarkers = [
@@ -59,7 +59,7 @@ function showVergleich(): void {
 function showCompared(): void {
   setHidden('vergleichUnreadable', !compareState().unreadable);
   setHidden('vergleichNotRead', compareState().state !== 'notRead');
-  const { bulls, gone } = comparedBulls(comparedEntries(), shell.Rinder);
+  const { bulls, gone } = comparedBulls(comparedEntries(), lists.Rinder);
   showMessage('vergleichGone', gone.length > 0 ? goneNote(gone) : null);
   setHidden('vergleichGoneBox', gone.length === 0);
   drawCompare(bulls);
@@ -67,7 +67,7 @@ function showCompared(): void {
 
 /** Takes the bulls the catalogue no longer holds off the compare list. */
 async function removeGone(): Promise<void> {
-  const outcome = await changeCompare((entries) => entries.filter((entry) => recordsByNumber(shell.Rinder).has(entry.herdbuchnr)));
+  const outcome = await changeCompare((entries) => entries.filter((entry) => recordsByNumber(lists.Rinder).has(entry.herdbuchnr)));
   showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
   if (outcome.changed) showCompared();
 }
@@ -86,12 +86,13 @@ export function drawCompare(bulls: readonly Rind[]): void {
   const rows: CompareRow[] = [];
   const kuh = matingCow();
   if (kuh) {
-    const coefficientOf = coefficientsWith(shell.Rinder, kuh);
-    const figures = bulls.map(coefficientOf);
-    rows.push({ label: `Inzucht mit ${kuh.name}`, cells: figures.map(percentText), best: bestOf(figures, true) });
+    const figureOf = figuresWith(lists.Rinder, kuh);
+    const figures = bulls.map(figureOf);
+    // A figure that a loop in the data kept from being counted whole is never the best.
+    rows.push({ label: `Inzucht mit ${kuh.name}`, cells: figures.map(figureText), best: bestOf(figures.map((figure) => (figure.complete ? figure.value : null)), true) });
     const body = byId('compareBody');
     const limit = knownRiskLimit();
-    body?.replaceChildren(...[rows[0]].map((row) => tableRow(row, figures.map((figure) => isRisk(figure, limit)))));
+    body?.replaceChildren(...[rows[0]].map((row) => tableRow(row, figures.map((figure) => isRiskFigure(figure, limit)))));
   } else byId('compareBody')?.replaceChildren();
   const valueRows = compareRows(bulls);
   byId('compareBody')?.append(...valueRows.map((row) => tableRow(row, null)));
@@ -212,11 +213,11 @@ function tableRow(row: CompareRow, risks: boolean[] | null): HTMLElement {
 
 async function removeBull(rind: Rind): Promise<void> {
   const key = compareKey(rind);
-  const before = comparedBulls(comparedEntries(), shell.Rinder).bulls.indexOf(rind);
+  const before = comparedBulls(comparedEntries(), lists.Rinder).bulls.indexOf(rind);
   const outcome = await changeCompare((entries) => entries.filter((entry) => entry.herdbuchnr !== key));
   showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
   if (!outcome.changed) return;
-  drawCompare(comparedBulls(comparedEntries(), shell.Rinder).bulls);
+  drawCompare(comparedBulls(comparedEntries(), lists.Rinder).bulls);
   // The focus goes to the remove button that took the removed one's place (or the one before),
   // or to the screen's title when no bull is left.
   const removes = [...document.querySelectorAll<HTMLElement>('#compareHead .compare-remove')];
