@@ -37,7 +37,7 @@ import {
   type ListEntry,
   type NamedSelection,
 } from './selection';
-import { lastUpdateChanges, newBullsCategory, newBullsOf } from '../../update/changes';
+import { lastUpdateChanges, loadUpdateChanges, newBullsCategory, newBullsOf, updateChangesKnown } from '../../update/changes';
 import { isShownBeside, markOpenRow } from './openRow';
 import { filteredArry, searchArry, searchString, showRind, takeSearch, takeSearchString, takeSelection } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
@@ -132,6 +132,12 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
     openWindowById('aktionsWindow', { close: closeAktions });
   }
 
+  if (kategorie === newBullsCategory && !updateChangesKnown()) {
+    // After a reload the list of the new bulls waits for the changes to be read.
+    void loadUpdateChanges().then(() => {
+      if (thisBuild === view.build && listArea?.isConnected === true) getRinder(state, arrival);
+    });
+  }
   const { entries, records } = selectedByName(list);
   view.prepared = { source: records, entries, shared: true };
 
