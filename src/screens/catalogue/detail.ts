@@ -10,8 +10,8 @@ import { herdbuchKey, rindKind, type Rind } from '../../data/rind';
 import { explainLabels } from '../../shell/explain';
 import { setStarPicture } from '../../shell/header';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
-import { back, currentRoad, keepInRoute } from '../../shell/navigation';
-import { newBullsCategory } from '../../update/changes';
+import { back, currentRoad, currentRoute, keepInRoute } from '../../shell/navigation';
+import { loadUpdateChanges, newBullsCategory } from '../../update/changes';
 import { bullListOf, bullRoute, routeBull, routeHerdbuchnr, routeText } from '../../shell/routeValues';
 import { bullsOfList } from '../../shell/bullLists';
 import { drawChart } from './chart';
@@ -109,9 +109,13 @@ export function createDetails(): void {
  * the list the road came through, as the list's route names it; a bull the catalogue no longer
  * holds leads back to where the detail was opened from.
  */
-function showDetail(state: RouteState, arrival: Arrival): void {
+async function showDetail(state: RouteState, arrival: Arrival): Promise<void> {
   const wanted = routeHerdbuchnr(state);
   if (wanted !== null && (arrival === 'reload' || herdbuchKey(aktuRind()) !== wanted)) {
+    // The new bulls of the last update are read before the list of them is made.
+    await loadUpdateChanges();
+    // A tap meanwhile that left this route leaves the screen to the one it opened.
+    if (currentRoute().state !== state) return;
     const rind = routeBull(state);
     if (!rind) {
       back();

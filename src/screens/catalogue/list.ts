@@ -23,8 +23,22 @@ import { filterResult } from '../filter/state';
 import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
 import { showPicture } from './pictures';
-import { goalSortKey, isFavourite, prepareByName, prepareList, prepareNameOrder, searchEntries, selectByName, sortByGoal, sortByName, sortByValue, sortOptions, type ListEntry, type NamedSelection } from './selection';
-import { lastUpdateChanges, newBullsCategory, newBullsOf } from '../../update/changes';
+import {
+  goalSortKey,
+  isFavourite,
+  prepareByName,
+  prepareList,
+  prepareNameOrder,
+  searchEntries,
+  selectByName,
+  sortByGoal,
+  sortByName,
+  sortByValue,
+  sortOptions,
+  type ListEntry,
+  type NamedSelection,
+} from './selection';
+import { lastUpdateChanges, loadUpdateChanges, newBullsCategory, newBullsOf, updateChangesKnown } from '../../update/changes';
 import { isShownBeside, markOpenRow } from './openRow';
 import { filteredArry, searchArry, searchString, showRind, takeSearch, takeSearchString, takeSelection } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
@@ -119,6 +133,12 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
     openWindowById('aktionsWindow', { close: closeAktions });
   }
 
+  if (kategorie === newBullsCategory && !updateChangesKnown()) {
+    // After a reload the list of the new bulls waits for the changes to be read.
+    void loadUpdateChanges().then(() => {
+      if (thisBuild === view.build && listArea?.isConnected === true) getRinder(state, arrival);
+    });
+  }
   const { entries, records } = selectedByName(list);
   view.prepared = { source: records, entries, shared: true };
 

@@ -10,9 +10,9 @@ import { goalLabel, goalScales, goalScore, scoreText } from '../../breeding/goal
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
-import { navigate, newestRoute } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { reportProblem, showMessage } from '../../shell/problems';
-import { headers, type ScreenEntry } from '../../shell/screens';
+import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { bullsOfList } from '../../shell/bullLists';
 import { bullListOf } from '../../shell/routeValues';
 import type { Kuh } from '../mating/cows';
@@ -78,9 +78,12 @@ const merklisteBulls = () => lists.Rinder.filter((rind) => {
   return key !== null && favoriten()[key] === true;
 });
 
+/** What the route of the plan shown names: the bull list offered as the current choice. */
+let shownRoute: RouteState = {};
+
 /** The bull list the plan's route names as the current choice, when it holds bulls to plan with. */
 function currentSelection(): { title: string; bulls: readonly Rind[] } | null {
-  const list = bullListOf(newestRoute('Paarungsplan')?.state ?? {});
+  const list = bullListOf(shownRoute);
   const bulls = list ? bullsOfList(list) : [];
   return list && bulls.length > 0 ? { title: list.kategorie, bulls } : null;
 }
@@ -88,7 +91,8 @@ function currentSelection(): { title: string; bulls: readonly Rind[] } | null {
 const bullCount = (count: number) => (count === 1 ? '1 Bulle' : `${count} Bullen`);
 
 /** The "Paarungsplan" set-up. */
-function showPaarungsplan(): void {
+function showPaarungsplan(state: RouteState): void {
+  shownRoute = state;
   byId('planSetup')?.addEventListener('submit', (event) => {
     event.preventDefault();
     startPlan();
@@ -476,7 +480,7 @@ async function printPlan(): Promise<void> {
 /** The mating plan; back from a mating or the breeding goal opened here leads to it again. */
 export const paarungsplanScreen: ScreenEntry = {
   trigger: 'Paarungsplan',
-  setUp: () => showPaarungsplan(),
+  setUp: (state) => showPaarungsplan(state),
   header: headers.back,
   keptOnReload: true,
 };
