@@ -25,6 +25,7 @@ import { findChromium } from '../ensure-chromium.mjs';
 import { generateLargeList, pictureStems } from '../generate-large-list.mjs';
 import { serveStatic } from '../static-server.mjs';
 import { placeBenchPictures } from './pictures.mjs';
+import { pairsInTurn } from './turns.mjs';
 import { tablesOf, writeReadme } from './report.mjs';
 import {
   blankShare,
@@ -130,6 +131,8 @@ const phone = {
   // refuses (the app sets its styles through the style object, which the policy allows).
   bypassCSP: true,
 };
+/** The page's side of the benchmark: the shared part first, then one file per measure. */
+const pageFiles = ['kit.js', 'start.js', 'lists.js', 'detail.js', 'filter.js', 'scroll.js', 'fling.js', 'mating.js', 'update.js', 'heap.js', 'taps.js'];
 const loadedScripts = new Set();
 const missingFiles = new Set();
 
@@ -160,7 +163,7 @@ async function phoneContext() {
   // The floors write their rows as markup with inline positions, which the app's own
   // Content-Security-Policy refuses; the app itself needs none, so the policy is set aside here.
   const context = await browser.newContext({ ...phone, bypassCSP: true });
-  await context.addInitScript({ path: join(here, 'page.js') });
+  for (const file of pageFiles) await context.addInitScript({ path: join(here, 'page', file) });
   const page = await context.newPage();
   page.on('console', (message) => message.type() === 'error' && !message.text().includes('404') && console.log('  [Seite] ' + message.text()));
   page.on('response', (response) => {
@@ -218,15 +221,13 @@ async function startOf(page, address) {
   return handle.jsonValue();
 }
 
-/** Later starts of the app against the floor page that shows the same dashboard, in turn. */
+/**
+ * Later starts of the app against the floor page that shows the same dashboard, really in turn:
+ * on odd runs the floor starts first, so that neither side always pays for unloading the other.
+ */
 async function measureStart(page, { runs, warmup }) {
   await writeDashboardFloor(page);
-  const results = [];
-  for (let i = 0; i < warmup + runs; i++) {
-    const app = await startOf(page, appUrl);
-    const floor = await startOf(page, dashboardFloor());
-    if (i >= warmup) results.push(i % 2 === 0 ? { app, floor } : { floor, app });
-  }
+  const results = await pairsInTurn({ runs, warmup }, () => startOf(page, appUrl), () => startOf(page, dashboardFloor()));
   await startPage(page, appUrl);
   await waitForDashboard(page);
   return { results, info: {} };
@@ -261,11 +262,7 @@ async function measureFirstStart(app, { runs, warmup }) {
     await context.close();
     return figures;
   };
-  const results = [];
-  for (let i = 0; i < warmup + runs; i++) {
-    const result = i % 2 === 0 ? { app: await once(appUrl), floor: await once(dashboardFloor()) } : { floor: await once(dashboardFloor()), app: await once(appUrl) };
-    if (i >= warmup) results.push(result);
-  }
+  const results = await pairsInTurn({ runs, warmup }, () => once(appUrl), () => once(dashboardFloor()));
   dataServer.setFaults(new URL(appUrl).origin, {});
   return { results, info: {} };
 }
@@ -360,7 +357,7 @@ async function matingMeasure(app, bulls, name, options) {
  * page (`cold`), whether the page's lists must be parsed for it first (`data`), and
  * `run(app, options)`, which gives { results, info }: per timed run { app, floor, allRows? }, each
  * { active, dom, wall } or null. A new measure is one entry here and, for what it does in the
- * page, one function of `window.__bench` in page.js.
+ * page, one function of `window.__bench` in a file of tools/bench/page/.
  */
 function timedMeasures(size, texts) {
   const bullsOf = size === packaged.length ? packaged : largeList;
