@@ -4,21 +4,17 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Server } from 'node:http';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import { bullRows, contactRows, devices, gotoApp, launchBrowser, listsStored, matingStore, openApp, putStored, reloadApp, tile } from './support';
+import { fileBrowser, closedAfterTest, bullRows, contactRows, devices, gotoApp, listsStored, matingStore, openApp, putStored, reloadApp, tile } from './support';
 // @ts-expect-error a plain ES module of the tools folder
 import { serveStatic } from '../tools/static-server.mjs';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
-let browser: Browser;
+const browser = await fileBrowser();
 const servers: Server[] = [];
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
 afterAll(async () => {
-  await browser?.close();
   await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
 });
 
@@ -27,7 +23,7 @@ afterAll(async () => {
  * that the page did not bring; axe is the test's own, so this context lets Playwright inject it.
  */
 function newDevice(browser: Browser, device: keyof typeof devices = 'phone'): Promise<BrowserContext> {
-  return browser.newContext({ ...devices[device], locale: 'de-DE', bypassCSP: true });
+  return browser.newContext({ ...devices[device], locale: 'de-DE', bypassCSP: true }).then(closedAfterTest);
 }
 
 interface Violation {
@@ -75,7 +71,6 @@ describe('axe finds nothing', () => {
     await heading(page, 'Schwarzbunt').waitFor();
     found.push(...(await violations(page, 'category menu')));
     expect(found).toEqual([]);
-    await context.close();
   });
 
   it('on the bull lists, their windows and the three layouts of the detail', async () => {
@@ -118,7 +113,6 @@ describe('axe finds nothing', () => {
     await page.getByRole('dialog', { name: 'Aktuelle Aktion' }).waitFor();
     found.push(...(await violations(page, 'promotion window over "Keine Ergebnisse"')));
     expect(found).toEqual([]);
-    await context.close();
   });
 
   it('on the filter, the inbreeding list and the search result', async () => {
@@ -135,7 +129,6 @@ describe('axe finds nothing', () => {
     await heading(page, 'Suchergebnis').waitFor();
     found.push(...(await violations(page, 'search result')));
     expect(found).toEqual([]);
-    await context.close();
   });
 
   it('on contacts, about us with its pages, and the imprint with a topic', async () => {
@@ -173,7 +166,6 @@ describe('axe finds nothing', () => {
     await page.getByRole('region', { name: 'Datenschutz' }).waitFor();
     found.push(...(await violations(page, 'imprint topic')));
     expect(found).toEqual([]);
-    await context.close();
   });
 
   it('on a tablet in landscape, with the list and a detail side by side', async () => {
@@ -184,7 +176,6 @@ describe('axe finds nothing', () => {
     await bullRows(page).nth(2).click();
     await heading(page, 'Standardisierte Zuchtwerte').waitFor();
     expect(await violations(page, 'list and detail')).toEqual([]);
-    await context.close();
   });
 
   it('on the Merkliste with its share note, an explanation panel, and "Neu seit dem Update"', async () => {
@@ -223,7 +214,6 @@ describe('axe finds nothing', () => {
     await page.getByText('Alko | 100001').waitFor();
     found.push(...(await violations(page, 'Neu seit dem Update')));
     expect(found).toEqual([]);
-    await context.close();
   });
 
   it('on my cows with the cow form, the mating list, one mating and the comparison', async () => {
@@ -256,11 +246,10 @@ describe('axe finds nothing', () => {
     await heading(page, 'Vergleich').waitFor();
     found.push(...(await violations(page, 'comparison')));
     expect(found).toEqual([]);
-    await context.close();
   });
 
   it('on every mating screen and the news with the text at 200 % on a 360 px phone', async () => {
-    const context = await browser.newContext({ ...devices.phone, viewport: { width: 360, height: 740 }, locale: 'de-DE', bypassCSP: true });
+    const context = closedAfterTest(await browser.newContext({ ...devices.phone, viewport: { width: 360, height: 740 }, locale: 'de-DE', bypassCSP: true }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
@@ -300,7 +289,6 @@ describe('axe finds nothing', () => {
     await heading(page, 'Neu seit dem Update').waitFor();
     found.push(...(await violations(page, 'Neu seit dem Update')));
     expect(found).toEqual([]);
-    await context.close();
   });
 
   it('on the import preview, the mating plan with its change window, and my breeding goal', async () => {
@@ -331,7 +319,6 @@ describe('axe finds nothing', () => {
     await heading(page, 'Mein Zuchtziel').waitFor();
     found.push(...(await violations(page, 'breeding goal')));
     expect(found).toEqual([]);
-    await context.close();
   });
 
   it('while the update loads', async () => {
@@ -347,6 +334,5 @@ describe('axe finds nothing', () => {
     await gotoApp(page, served.url);
     await page.getByText('Update wird geladen...').waitFor();
     expect(await violations(page, 'loading window')).toEqual([]);
-    await context.close();
   });
 });

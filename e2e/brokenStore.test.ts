@@ -1,20 +1,14 @@
 // A browser whose IndexedDB cannot be opened: the app still starts, shows the packaged data, says
 // once that it keeps nothing, and loses nothing of what an earlier start stored.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { icons } from '../src/shell/icons';
-import { bullRowLines, bullRows, closeStartUpdate, gotoApp, headerButton, launchBrowser, newDevice, openApp, rowLines, screenTitle, storedValue, tile } from './support';
+import { fileBrowser, bullRowLines, bullRows, closeStartUpdate, gotoApp, headerButton, newDevice, openApp, rowLines, screenTitle, storedValue, tile } from './support';
 
 const storeNote = 'Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.';
 const upToDate = 'Sie sind bereits auf dem neusten Stand!';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 type Breakage = 'throws' | 'errorEvent';
 
@@ -139,6 +133,5 @@ describe('an IndexedDB that cannot be opened', () => {
     expect(await updateAtStartIsOn(page)).toBe(false);
     await expect(page.getByText(storeNote).isVisible()).resolves.toBe(false);
     await expect(page.getByRole('button', { name: 'OK' }).isVisible()).resolves.toBe(false);
-    await context.close();
   });
 });

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { icons } from '../src/shell/icons';
-import {
+import { closedAfterTest, fileBrowser,
   bullRow,
   bullRowAt,
   bullRowLines,
@@ -9,7 +9,6 @@ import {
   categoryRow,
   headerButton,
   headerIcons,
-  launchBrowser,
   newDevice,
   openApp,
   reloadApp,
@@ -19,13 +18,7 @@ import {
   untilBullRows,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 const row = bullRow;
 // The scrolling area of the bull list, which nothing on the screen names.
@@ -85,7 +78,6 @@ describe('the bull list and the detail', () => {
     expect(await rowStar(page, name).getAttribute('src')).toBe(icons.starMarked);
 
     await backToDashboard(page);
-    await context.close();
   });
 
   it('goes back from a sub-category list to its menu and then to the dashboard', async () => {
@@ -99,7 +91,6 @@ describe('the bull list and the detail', () => {
     await categoryRow(page, 'Genomics').waitFor();
     expect(await headerIcons(page)).toEqual([true, false, false]);
     await backToDashboard(page);
-    await context.close();
   });
 
   it('searches by name and by herd-book number, sorts by a value, and keeps the search text across builds', async () => {
@@ -140,7 +131,6 @@ describe('the bull list and the detail', () => {
     await openList(page, 'Robot');
     expect(await search.inputValue()).toBe('Wal');
     for (const name of await drawnNames(page)) expect(name).toContain('Wal');
-    await context.close();
   });
 
   it('opens the sort window with the nine options, "Zuchtziel" after them and "Abbrechen", and the promotion window over an empty list', async () => {
@@ -166,7 +156,6 @@ describe('the bull list and the detail', () => {
     await page.getByRole('button', { name: 'Okay' }).click();
     await promotion.waitFor({ state: 'hidden' });
     expect(await page.getByText('Keine Ergebnisse').isVisible()).toBe(true);
-    await context.close();
   });
 
   it('shows the sticky bar once the detail scrolls past its navigation bar and steps with its arrows', async () => {
@@ -191,7 +180,6 @@ describe('the bull list and the detail', () => {
     expect(await sticky.getByRole('strong').textContent()).toContain(second);
     await detailScroll.evaluate((area) => area.scrollTo(0, 0));
     await sticky.waitFor({ state: 'hidden' });
-    await context.close();
   });
 
   it('keeps a favourite and the "Merkliste" across a restart', async () => {
@@ -225,11 +213,10 @@ describe('the bull list and the detail', () => {
     await headerButton(page, 'Merkliste').click();
     await headerButton(page, 'Zurück').click();
     await page.getByText('Keine Ergebnisse').waitFor();
-    await context.close();
   });
 
   it('has no horizontal overflow on a 360 px phone, in the list and in a dairy detail', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, locale: 'de-DE' });
+    const context = closedAfterTest(await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, locale: 'de-DE' }));
     const page = await openApp(context);
     await openList(page, 'Schwarzbunt', 'Alle');
     const fits = () =>
@@ -240,7 +227,6 @@ describe('the bull list and the detail', () => {
     await bullRows(page).first().click();
     await chartRows(page).first().waitFor();
     expect(await fits()).toBe(true);
-    await context.close();
   });
 });
 
@@ -276,7 +262,6 @@ describe('the tablet in landscape', () => {
     expect(await page.locator('#landscapeDetail').getByRole('heading').count()).toBe(0);
     await page.getByText('Tippen Sie links auf einen Bullen, um hier seine Zuchtwerte zu sehen.').waitFor();
     expect(await headerIcons(page)).toEqual([true, true, false]);
-    await context.close();
   });
 
   it('opens a detail in place of the list on a phone', async () => {
@@ -288,6 +273,5 @@ describe('the tablet in landscape', () => {
     expect(await page.getByRole('searchbox', { name: 'Suche' }).count()).toBe(0);
     expect(await bullRows(page).count()).toBe(0);
     expect(await page.locator('#detailRoot').evaluate((root) => Math.round(root.getBoundingClientRect().width))).toBe(390);
-    await context.close();
   });
 });

@@ -77,6 +77,5 @@ describe('the Content-Security-Policy', () => {
         await closeStartUpdate(page);
       }
     }
-    await context.close();
   });
 });

@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { icons } from '../src/shell/icons';
-import { categoryRows, headerButton, headerIcons, launchBrowser, listsStored, newDevice, openApp, openedUrls, reloadApp, tile, tiles } from './support';
+import { fileBrowser, categoryRows, headerButton, headerIcons, listsStored, newDevice, openApp, openedUrls, reloadApp, tile, tiles } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 const tileOffset = (page: Page) => page.locator('#tileArea').evaluate((area) => area.scrollLeft);
 
@@ -29,7 +23,6 @@ describe('dashboard', () => {
     expect(await tile(page, 'Impressum').evaluate((el) => el.getBoundingClientRect().left)).toBeGreaterThanOrEqual(390);
     const noOverflow = await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth);
     expect(noOverflow).toBe(true);
-    await context.close();
   });
 
   it('comes back on the second tile page after a tile of that page, by back and by the hardware button', async () => {
@@ -44,7 +37,6 @@ describe('dashboard', () => {
     await page.goBack();
     await page.waitForFunction(() => document.getElementById('tileArea')?.scrollLeft === 390);
     expect(page.url()).toContain('127.0.0.1');
-    await context.close();
   });
 
   it('keeps the settings toggle across a reload', async () => {
@@ -61,7 +53,6 @@ describe('dashboard', () => {
     await tile(page, 'Einstellungen').click();
     await expect(box.getAttribute('aria-checked')).resolves.toBe('false');
     expect(await box.locator('img').getAttribute('src')).toBe(icons.boxEmpty);
-    await context.close();
   });
 
   it('opens the news and events pages without leaving the dashboard', async () => {
@@ -74,7 +65,6 @@ describe('dashboard', () => {
     expect(opened[0]).toMatch(/^https:\/\/.+\/aktuelles\.html$/);
     expect(opened[1]).toMatch(/^https:\/\/.+\/aktuelles\/termine\.html$/);
     await expect(tile(page, 'Merkliste').isVisible()).resolves.toBe(true);
-    await context.close();
   });
 
   it('reads no packaged data file on a later start', async () => {
@@ -90,7 +80,6 @@ describe('dashboard', () => {
     await tile(page, 'Schwarzbunt').click();
     await page.getByRole('button', { name: /Genomics/ }).waitFor();
     expect(packagedReads).toEqual([]);
-    await context.close();
   });
 });
 
@@ -118,6 +107,5 @@ describe('category menu', () => {
     await headerButton(page, 'Startseite').click();
     await tile(page, 'Merkliste').waitFor();
     expect(await headerIcons(page)).toEqual([false, false, false]);
-    await context.close();
   });
 });

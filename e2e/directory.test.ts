@@ -70,7 +70,6 @@ describe('contacts', () => {
     await backArrow(page);
     await onDashboard(page);
     expect(await headerButton(page, 'Zurück').isHidden()).toBe(true);
-    await context.close();
   });
 
   it('hands a saved contact over as a vCard file and says so', async () => {
@@ -98,7 +97,6 @@ describe('contacts', () => {
       '',
     ]);
     await page.getByRole('status').getByText('Kontakt zum Speichern übergeben').waitFor();
-    await context.close();
   });
 });
 
@@ -126,7 +124,6 @@ describe('about us', () => {
     expect(await panel(page, 'Standorte').isHidden()).toBe(true);
     await backArrow(page);
     await onDashboard(page);
-    await context.close();
   });
 
   it('the company page calls, mails and visits the organisation; one back shows the main view', async () => {
@@ -143,7 +140,6 @@ describe('about us', () => {
     await backArrow(page);
     await button(page, 'Standorte').waitFor();
     expect(await panel(page, organisationNameLines.join(' ')).isHidden()).toBe(true);
-    await context.close();
   });
 });
 
@@ -173,6 +169,5 @@ describe('imprint', () => {
     await topic.waitFor({ state: 'hidden' });
     await backArrow(page);
     await onDashboard(page);
-    await context.close();
   });
 });

@@ -1,15 +1,9 @@
 // The explanations of the abbreviations on the detail page and the filter screen.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bullRowAt, categoryRow, headerButton, launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fileBrowser, bullRowAt, categoryRow, headerButton, newDevice, openApp, screenTitle, tile } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 const panel = (page: Page) => page.getByRole('dialog', { name: /^Erklärung: / });
 /** The detail's name line: the bull's name and herd-book number. */
@@ -64,7 +58,6 @@ describe('the explanations on the detail page', () => {
     expect(await detailScroll.evaluate((e) => e.scrollTop)).toBe(scroll);
     await headerButton(page, 'Zurück').click();
     await screenTitle(page, 'Schwarzbunt').waitFor();
-    await context.close();
   });
 
   it('open with the keyboard and close with Escape, the focus back on the label', async () => {
@@ -80,7 +73,6 @@ describe('the explanations on the detail page', () => {
     await page.keyboard.press('Escape');
     await panel(page).waitFor({ state: 'detached' });
     expect(await label.evaluate((element) => element === document.activeElement)).toBe(true);
-    await context.close();
   });
 });
 
@@ -100,7 +92,6 @@ describe('the explanations beside the list on a tablet in landscape', () => {
     await panel(page).waitFor({ state: 'detached' });
     expect(await detailTitle(page).textContent()).toBe(name);
     expect(await bullRowAt(page, 0).isVisible()).toBe(true);
-    await context.close();
   });
 });
 
@@ -115,6 +106,5 @@ describe('the explanations on the filter screen', () => {
     await page.screenshot({ path: '.shots/explanation-filter.png' });
     await panel(page).getByRole('button', { name: 'Schließen' }).click();
     await panel(page).waitFor({ state: 'detached' });
-    await context.close();
   });
 });

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { icons } from '../src/shell/icons';
-import { bullRowLines, bullRows, headerButton, headerIcons, launchBrowser, listsStored, newDevice, openApp, reloadApp } from './support';
+import { fileBrowser, bullRowLines, bullRows, headerButton, headerIcons, listsStored, newDevice, openApp, reloadApp } from './support';
 
 type Record = { [field: string]: string | number | null };
 const rinder: Record[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
@@ -12,13 +12,7 @@ const packagedFilter: unknown[] = JSON.parse(readFileSync('lib/Filter.json', 'ut
 const withoutSires = (list: Record[], sires: string[]) => list.filter((r) => ![r.vater, r.mv, r.mmv].some((s) => typeof s === 'string' && sires.includes(s)));
 const sireNames = [...new Set(rinder.flatMap((r) => [r.vater, r.mv, r.mmv]).filter((s): s is string => typeof s === 'string'))].sort();
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 async function openFilter(page: Page): Promise<void> {
   await listsStored(page);
@@ -82,7 +76,6 @@ describe('filter screen', () => {
     expect([await grzg.getByRole('slider').inputValue(), await sliderValue(grzg).textContent()]).toEqual(['80', '0']);
 
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
-    await context.close();
   });
 
   it('lists the active definitions only, and all again', async () => {
@@ -99,7 +92,6 @@ describe('filter screen', () => {
     await page.getByRole('button', { name: 'Alle anzeigen' }).waitFor();
     expect(await filterRows(page).evaluateAll((groups) => groups.map((group) => group.getAttribute('aria-label')))).toEqual(['Rasse', 'Rotfaktor']);
     await expectCounter(page, rinder.filter((r) => r.rasse === 'ANG' && r.rotfaktor === '1').length);
-    await context.close();
   });
 
   it('excludes the offspring of marked sires, keeps the marks across lists, and brings them back on unmarking', async () => {
@@ -128,7 +120,6 @@ describe('filter screen', () => {
     await expect(sireRow(page, first).locator('img').getAttribute('src')).resolves.toBe(icons.boxEmpty);
     await listArea(page).evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
     await expect(sireRow(page, last).locator('img').getAttribute('src')).resolves.toBe(icons.boxFull);
-    await context.close();
   });
 
   it('works a ticker definition that arrives in the stored filter list', async () => {
@@ -168,7 +159,6 @@ describe('filter screen', () => {
       await expectCounter(page, count);
       expect(await boxes()).toEqual(shown);
     }
-    await context.close();
   });
 
   it('"Anzeigen" opens the result under "Suchergebnis", and back opens the filter with nothing chosen', async () => {
@@ -192,6 +182,5 @@ describe('filter screen', () => {
     expect(await headerIcons(page)).toEqual([true, false, false]);
     expect(new Set(await rowBoxes(page).evaluateAll((els) => els.map((e) => e.getAttribute('src'))))).toEqual(new Set([icons.boxEmpty]));
     expect(await optionMarks(row(page, 'Rasse')).evaluateAll((els, empty) => els.every((e) => e.getAttribute('src') === empty), icons.radioEmpty)).toBe(true);
-    await context.close();
   });
 });

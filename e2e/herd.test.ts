@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { headerButton, launchBrowser, newDevice, openApp, reloadApp, screenTitle, tile } from './support';
+import { markFirstBull, openMeineKuehe, headerButton, launchBrowser, newDevice, openApp, reloadApp, screenTitle, tile } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,20 +33,6 @@ const herdFile = [
   ';Marbod;;', // line 8: a row without a name
   ...cowNames.slice(6).map((name) => `${name};Übermut;;Hinnerk vom Moor`),
 ].join('\r\n');
-
-async function markFirstBull(page: Page, tileName: string, bull: Bull): Promise<void> {
-  await tile(page, tileName).click();
-  await page.getByRole('button', { name: new RegExp(`^${bull.name}`) }).click();
-  await screenTitle(page, `${bull.name} | ${bull.herdbuchnr}`).waitFor();
-  await page.getByRole('button', { name: 'Merkliste', exact: true }).click();
-  await page.getByRole('button', { name: 'Startseite' }).click();
-  await tile(page, 'Merkliste').waitFor();
-}
-
-async function openMeineKuehe(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Meine Kühe/ }).click();
-  await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
-}
 
 /** Picks a file through "Kühe importieren" and waits for the preview. */
 async function importFile(page: Page, name: string, content: string | Buffer) {
@@ -152,7 +138,6 @@ describe('the herd from a file and its mating plan', () => {
     await page.getByText('Erwartete Inzucht mit Alma').waitFor();
     await headerButton(page, 'Zurück').click();
     await page.getByRole('heading', { name: 'Der Plan' }).waitFor();
-    await context.close();
   });
 
   it('gives back the same cows from an exported file on another phone, and reads it again as already stored', async () => {
@@ -191,7 +176,6 @@ describe('the herd from a file and its mating plan', () => {
     await chooser.setFiles({ name: 'tiere.csv', mimeType: 'text/csv', buffer: Buffer.from('Tier;Vater\nAlma;Adalbo\n') });
     await page.getByRole('alert').filter({ hasText: 'In der ersten Zeile fehlt eine Spalte für die Kuh' }).waitFor();
     expect(await page.getByRole('list', { name: 'Meine Kühe' }).getByRole('listitem').count()).toBe(0);
-    await context.close();
   });
 });
 
@@ -226,6 +210,5 @@ describe('my breeding goal', () => {
     const rzf = (bull: Bull) => (bull as unknown as { rzf: number | null }).rzf ?? 100;
     const expected = packaged.filter((b) => b.rasse === 'FR').sort(byName).sort((a, b) => rzf(b) - rzf(a));
     expect(shown).toEqual(expected.slice(0, 6).map((bull) => bull.name));
-    await context.close();
   });
 });

@@ -1,17 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { categoryRow, launchBrowser, newDevice, openApp, tile } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fileBrowser, closedAfterTest, categoryRow, newDevice, openApp, tile } from './support';
 
-let browser: Browser;
-let rinder: Record<string, unknown>[];
-beforeAll(async () => {
-  browser = await launchBrowser();
-  rinder = JSON.parse(await readFile('lib/Rinder.json', 'utf8')).records;
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
+const rinder: Record<string, unknown>[] = JSON.parse(await readFile('lib/Rinder.json', 'utf8')).records;
 
 /** The text of the focused element. */
 const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
@@ -45,7 +38,6 @@ describe('the keyboard walks the windowed lists', () => {
     // Every row was focused once, and the last one is the list's last.
     expect(new Set(seen).size).toBe(total);
     expect(await page.evaluate(() => document.activeElement?.closest<HTMLElement>('[data-index]')?.dataset.index)).toBe(String(total - 1));
-    await context.close();
   });
 
   it('Tab walks the sire list of the inbreeding avoidance past its first window', async () => {
@@ -60,7 +52,6 @@ describe('the keyboard walks the windowed lists', () => {
     const seen = await tabThrough(page, drawnAtFirst + 10);
     expect(new Set(seen).size).toBe(drawnAtFirst + 10);
     expect(await page.evaluate(() => (document.activeElement as HTMLElement).dataset.index)).toBe(String(drawnAtFirst + 10));
-    await context.close();
   });
 });
 
@@ -82,7 +73,7 @@ async function pressUntil(page: Page, key: 'Tab' | 'Shift+Tab', name: RegExp, mo
 
 describe('the main job by keyboard: a cow, its matings and the comparison', () => {
   it('keeps the focus where the farmer acted, and tells each change in a status', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'de-DE' });
+    const context = closedAfterTest(await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'de-DE' }));
     const page = await openApp(context);
     const status = (text: string) => page.getByRole('status').filter({ hasText: text }).waitFor({ state: 'attached' });
     await pressUntil(page, 'Tab', /^Meine Kühe$/, 30);
@@ -175,6 +166,5 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
     await page.keyboard.press('Enter');
     await status('0 von 4 im Vergleich');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Vergleich');
-    await context.close();
   });
 });

@@ -80,7 +80,6 @@ describe('the later code', () => {
     });
     await useEverything(page);
     expect(asked).toEqual([]);
-    await context.close();
   });
 
   it('works offline once the app was opened: every screen, the mating line, a contact saved and the update\'s answer', async () => {
@@ -99,6 +98,5 @@ describe('the later code', () => {
     await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
     await reloadApp(page);
     await useEverything(page);
-    await context.close();
   });
 });

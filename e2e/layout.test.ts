@@ -1,16 +1,10 @@
 // The layout follows the room there is: the list and a detail side by side only on a large device
 // in landscape with 720 px for both, the dashboard scrolling down where its tiles do not fit.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devices, launchBrowser, openApp, shownNames, tile } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { closedAfterTest, fileBrowser, devices, openApp, shownNames, tile } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 const hint = 'Tippen Sie links auf einen Bullen, um hier seine Zuchtwerte zu sehen.';
 const bullRow = (page: Page, index: number) => page.getByRole('button', { name: / \| RZG / }).nth(index);
@@ -23,7 +17,7 @@ async function openRotbunt(page: Page): Promise<void> {
 
 /** A tablet (an iPad) held in landscape, its window as wide and high as given. */
 async function tablet(width: number, height: number): Promise<Page> {
-  const context = await browser.newContext({ ...devices.tabletLandscape, viewport: { width, height }, locale: 'de-DE' });
+  const context = closedAfterTest(await browser.newContext({ ...devices.tabletLandscape, viewport: { width, height }, locale: 'de-DE' }));
   return openApp(context);
 }
 
@@ -70,7 +64,7 @@ describe('the list and the detail', () => {
 
 describe('the dashboard', () => {
   it('scrolls down to its last tile row on a phone held in landscape', async () => {
-    const context = await browser.newContext({ ...devices.phone, viewport: { width: 844, height: 390 }, locale: 'de-DE' });
+    const context = closedAfterTest(await browser.newContext({ ...devices.phone, viewport: { width: 844, height: 390 }, locale: 'de-DE' }));
     const page = await openApp(context);
     const last = tile(page, 'Aktionsbullen');
     const area = page.locator('#tileArea');
@@ -81,6 +75,5 @@ describe('the dashboard', () => {
     expect(shown.y + shown.height).toBeLessThanOrEqual(areaBox.y + areaBox.height + 1);
     await last.click();
     await page.getByRole('heading', { name: 'Aktionsbullen' }).waitFor();
-    await context.close();
   });
 });

@@ -145,18 +145,17 @@ const sizes = [
 
 describe.each(sizes)('on a phone of %s', (sizeName, width, height, scale) => {
   it.each(roads)('the %s shows every text whole and apart', async (screen, road) => {
-    const { context, page } = await phone(width, height, scale);
+    const { page } = await phone(width, height, scale);
     await road(page);
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: `.shots/${screen.replace(/ /g, '-')}-${width}-${scale * 100}.png` });
     expect(await textFaults(page), `${screen} on ${sizeName}`).toEqual([]);
-    await context.close();
   });
 });
 
 describe('at the default text size', () => {
   it('shows labels and body text at 14 px or more, and the main values at 16 px or more', async () => {
-    const { context, page } = await phone(390, 844, 1);
+    const { page } = await phone(390, 844, 1);
     await tile(page, 'Schwarzbunt').click();
     await button(page, /^Alle/).click();
     await bullRows(page).first().waitFor();
@@ -179,6 +178,5 @@ describe('at the default text size', () => {
     expect((await smallest()).size).toBeGreaterThanOrEqual(14);
     const values = await page.locator('#dairyBlock .value').evaluateAll((elements) => elements.map((e) => parseFloat(getComputedStyle(e).fontSize)));
     expect(Math.min(...values)).toBeGreaterThanOrEqual(16);
-    await context.close();
   });
 });

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rind } from '../src/data/rind';
 import { matingsWith, percentText, type CowSires } from '../src/breeding/coancestry';
 import { buildPedigree } from '../src/breeding/pedigree';
-import {
+import { openMeineKuehe, closedAfterTest,
   bullRow,
   bullRowAt,
   categoryRow,
@@ -48,11 +48,6 @@ function expectedFigure(name: string, cow: CowSires): string {
   return percentText(matingsWith(buildPedigree(records), cow).coefficientOf(index));
 }
 const berta: CowSires = { vater: 'Zenobius', mv: 'Adalbo', mmv: 'Isbrand' };
-
-async function openMeineKuehe(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Meine Kühe/ }).click();
-  await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
-}
 
 /** Enters a cow through the form, the sire picked from the suggestions after typing a few letters. */
 async function enterCow(page: Page, name: string, vaterTyped: string, vater: string, mv: string, mmv: string): Promise<void> {
@@ -190,7 +185,6 @@ describe('choosing a bull for a cow', () => {
     expect(await page.getByRole('columnheader').allTextContents()).toEqual(
       expect.arrayContaining(names.map((name) => expect.stringContaining(name))),
     );
-    await context.close();
   });
 
   it('lists the Merkliste by the calf’s expected inbreeding and goes back to it', async () => {
@@ -216,11 +210,10 @@ describe('choosing a bull for a cow', () => {
     expect((await drawnFigures(page)).map((row) => row.name)).toEqual(['Garvin', 'Derrik']);
     await headerButton(page, 'Zurück').click();
     await page.getByRole('heading', { name: 'Merkliste' }).waitFor();
-    await context.close();
   });
 
   it('shows two bulls per width on a 360 px phone, scrolled sideways under fixed row labels', async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'de-DE' });
+    const context = closedAfterTest(await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'de-DE' }));
     const page = await openApp(context);
     for (const name of ['Derrik', 'Garvin', 'Permar']) {
       await tile(page, 'Angler').click();
@@ -248,7 +241,6 @@ describe('choosing a bull for a cow', () => {
     expect((await label.boundingBox())!.x).toBe(0);
     await page.getByText(/^Bullen 2–3 von 3 · ← weitere links$/).waitFor();
     await page.screenshot({ path: '.shots/mating-vergleich-360-scrolled.png' });
-    await context.close();
   });
 });
 
@@ -257,7 +249,7 @@ describe('choosing bulls for the compare list in a bull list', () => {
   const status = (page: Page) => page.getByRole('main').getByRole('status');
 
   it('keeps the row one button; the compare choice marks rows, counts them, refuses a fifth and ends with one tap', async () => {
-    const context = await browser.newContext({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'de-DE' });
+    const context = closedAfterTest(await browser.newContext({ viewport: { width: 320, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'de-DE' }));
     const page = await openApp(context);
     await tile(page, 'Rotbunt').click();
     await categoryRow(page, 'Alle').click();
@@ -294,7 +286,6 @@ describe('choosing bulls for the compare list in a bull list', () => {
     await rowButtons(page).first().click();
     await page.getByRole('heading', { level: 1, name: new RegExp(`^${names[0]} \\| `) }).waitFor();
     await page.getByRole('button', { name: '✓ Im Vergleich (3 von 4)' }).waitFor();
-    await context.close();
   });
 });
 
@@ -325,7 +316,6 @@ describe('the compare screen on a tablet in landscape', () => {
     // All four in view: no line about bulls to the side.
     expect(await page.locator('#compareShown').isHidden()).toBe(true);
     await page.screenshot({ path: '.shots/mating-vergleich-tablet.png', fullPage: true });
-    await context.close();
   });
 });
 
@@ -381,6 +371,5 @@ describe('my cows and the compare list through a data update', () => {
     await page.getByRole('button', { name: /^Vergleich/ }).click();
     await page.getByRole('columnheader', { name: /Garvin/ }).waitFor();
     expect(await page.getByText('ist nicht mehr im Katalog', { exact: false }).count()).toBe(0);
-    await context.close();
   });
 });

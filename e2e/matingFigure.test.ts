@@ -3,20 +3,16 @@
 // data server's bull list (a loop included), the farmer's limit, the list's sort and breed, and the
 // figure on a bull's detail.
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Rind } from '../src/data/rind';
 import { matingsWith, percentText, type CowSires } from '../src/breeding/coancestry';
 import { buildPedigree } from '../src/breeding/pedigree';
-import { bullRow, categoryRow, closeOwnApps, closeStartUpdate, devices, gotoApp, headerButton, launchBrowser, ownApp, tile } from './support';
+import { openMeineKuehe, fileBrowser, closedAfterTest, bullRow, categoryRow, closeOwnApps, closeStartUpdate, devices, gotoApp, headerButton, ownApp, tile } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('.shots', { recursive: true });
-});
+const browser = await fileBrowser();
+mkdirSync('.shots', { recursive: true });
 afterAll(async () => {
-  await browser?.close();
   await closeOwnApps();
 });
 
@@ -42,16 +38,11 @@ const expected = (name: string) => percentText(matingsWith(buildPedigree(records
 
 async function withServedList(device: keyof typeof devices = 'phone'): Promise<{ context: BrowserContext; page: Page }> {
   const app = await ownApp({ documents: { 'Rinder.json': { name: 'Rinder', records } } });
-  const context = await browser.newContext({ ...devices[device], locale: 'de-DE' });
+  const context = closedAfterTest(await browser.newContext({ ...devices[device], locale: 'de-DE' }));
   const page = await context.newPage();
   await gotoApp(page, app.url);
   await closeStartUpdate(page);
   return { context, page };
-}
-
-async function openMeineKuehe(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Meine Kühe/ }).click();
-  await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
 }
 
 /** Enters Liese with her sires typed: the sire in small letters, the dam's sire by herd-book number. */
@@ -78,7 +69,7 @@ async function scrollListToEnd(page: Page): Promise<void> {
 
 describe('the mating figure over the whole pedigree', () => {
   it('links typed sires, says which the catalogue does not know, and marks 6.25 % and the loop case at the farmer’s limit', async () => {
-    const { context, page } = await withServedList();
+    const { page } = await withServedList();
     await openMeineKuehe(page);
     await enterLiese(page);
     await page.getByText('MMV nicht im Katalog: die Inzucht kann höher sein').waitFor();
@@ -128,11 +119,10 @@ describe('the mating figure over the whole pedigree', () => {
     await page.getByRole('dialog', { name: 'Erklärung: Kürzel der Ahnen' }).getByText('MV ist der Vater der Mutter', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Schließen' }).click();
     await page.screenshot({ path: '.shots/mating-figure-paarung.png', fullPage: true });
-    await context.close();
   });
 
   it('shows the figure with the chosen cow on a bull’s detail, opening the mating; "Keine Kuh wählen" takes it away', async () => {
-    const { context, page } = await withServedList();
+    const { page } = await withServedList();
     await openMeineKuehe(page);
     await enterLiese(page);
     // Tapping the chosen cow again keeps her chosen.
@@ -166,11 +156,10 @@ describe('the mating figure over the whole pedigree', () => {
     await bullRow(page, 'Fennbrook').click();
     await page.getByRole('heading', { name: /^Fennbrook/ }).waitFor();
     expect(await page.getByRole('button', { name: /^Erwartete Inzucht/ }).count()).toBe(0);
-    await context.close();
   });
 
   it('lays the list out on a tablet held in landscape', async () => {
-    const { context, page } = await withServedList('tabletLandscape');
+    const { page } = await withServedList('tabletLandscape');
     await openMeineKuehe(page);
     await enterLiese(page);
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
@@ -180,6 +169,5 @@ describe('the mating figure over the whole pedigree', () => {
     const row = (await anpaarungRow(page, 'Kalmar').boundingBox())!;
     expect(row.width).toBeGreaterThan(600);
     await page.screenshot({ path: '.shots/mating-figure-tablet.png' });
-    await context.close();
   });
 });

@@ -1,18 +1,12 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp, tiles } from './support';
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fileBrowser, newDevice, openApp, tiles } from './support';
 
 // The built app in both of its forms. Inside the native app Capacitor's bridge announces itself
 // before any script runs; here a stand-in bridge does so, and the plugins then answer through
 // their web fallbacks, which is enough to see the native implementation load and the app start.
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 /** The bodies of every script the page loads, by address. */
 function scriptsOf(context: BrowserContext): Map<string, Promise<string>> {
@@ -33,7 +27,6 @@ describe('the platform chosen at start-up', () => {
     await openApp(context);
     expect(scripts.size).toBeGreaterThan(0);
     expect(await carriesPlugins(scripts)).toBe(false);
-    await context.close();
   });
 
   it('inside the native shell, loads the native implementation and shows the dashboard', async () => {
@@ -45,6 +38,5 @@ describe('the platform chosen at start-up', () => {
     const page = await openApp(context);
     expect(await carriesPlugins(scripts)).toBe(true);
     expect(await tiles(page).count()).toBe(16);
-    await context.close();
   });
 });

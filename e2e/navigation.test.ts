@@ -1,16 +1,10 @@
 // The browser's back takes the road of the header's arrow, and a reload of the page shows again
 // the screen it can.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserBack, bullRowLines, bullRows, categoryRow, headerButton, headerIcons, launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fileBrowser, browserBack, bullRowLines, bullRows, categoryRow, headerButton, headerIcons, newDevice, openApp, screenTitle, tile } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 const onDashboard = (page: Page) => page.getByRole('button', { name: 'Daten-Update' }).waitFor();
 const dashboardShown = (page: Page) => page.getByRole('heading', { level: 1, name: 'Startseite' }).count();
@@ -36,7 +30,6 @@ describe('the browser\'s back', () => {
     await onDashboard(page);
     expect(page.url()).toBe(appUrl);
     expect(await dashboardShown(page)).toBe(1);
-    await context.close();
   });
 
   it('on a tablet in landscape leads from bulls opened one after the other beside the list to the list, then to the dashboard', async () => {
@@ -55,7 +48,6 @@ describe('the browser\'s back', () => {
     expect(await headerIcons(page)).toEqual([true, true, false]);
     await browserBack(page);
     await onDashboard(page);
-    await context.close();
   });
 });
 
@@ -82,7 +74,6 @@ describe('a reload', () => {
     await onDashboard(page);
     await browserBack(page);
     await onDashboard(page);
-    await context.close();
   });
 
   it('shows the dashboard after a reload on a bull list, whose selection the reload does not keep', async () => {
@@ -93,7 +84,6 @@ describe('a reload', () => {
     await page.reload();
     await onDashboard(page);
     expect(await headerIcons(page)).toEqual([false, false, false]);
-    await context.close();
   });
 
   it('shows the filter screen after a reload on its result, which a reload does not keep', async () => {
@@ -105,6 +95,5 @@ describe('a reload', () => {
     await page.reload();
     await page.getByRole('button', { name: 'Anzeigen', exact: true }).waitFor();
     expect(await headerIcons(page)).toEqual([true, false, false]);
-    await context.close();
   });
 });

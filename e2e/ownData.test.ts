@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
+import { openMeineKuehe,
   bullRowAt,
   categoryRow,
   closeStartUpdate,
@@ -28,11 +28,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function openMeineKuehe(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /^Meine Kühe/ }).click();
-  await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
-}
 
 async function addCow(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Kuh hinzufügen' }).click();
@@ -71,7 +66,6 @@ describe('two tabs of the app', () => {
     await reloadApp(first);
     await openMeineKuehe(first);
     expect(await cowNames(first)).toEqual(['Berta', 'Erna']);
-    await context.close();
   });
 });
 
@@ -102,7 +96,6 @@ describe('a cow name pasted far past its limit', () => {
     const box = await title.boundingBox();
     expect(box?.width ?? Infinity).toBeLessThanOrEqual(390);
     await page.screenshot({ path: '.shots/own-data-long-name-anpaarung.png' });
-    await context.close();
   });
 });
 
@@ -112,7 +105,7 @@ describe('the name limit and its hint with large text', () => {
     [320, 2],
     [360, 2],
   ])('stay inside the form at %i px and %f times the text size', async (width, scale) => {
-    const { context, page } = await phoneWithText(browser, width, 740, scale);
+    const { page } = await phoneWithText(browser, width, 740, scale);
     await openMeineKuehe(page);
     await page.getByRole('button', { name: 'Kuh hinzufügen' }).click();
     const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
@@ -123,7 +116,6 @@ describe('the name limit and its hint with large text', () => {
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(width);
     await page.screenshot({ path: `.shots/own-data-limit-${width}-${scale * 100}.png` });
-    await context.close();
   });
 
   it('stays inside the form on a tablet held in landscape', async () => {
@@ -139,7 +131,6 @@ describe('the name limit and its hint with large text', () => {
     const box = (await hint.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(formBox.x + formBox.width);
     await page.screenshot({ path: '.shots/own-data-limit-tablet.png' });
-    await context.close();
   });
 });
 
@@ -168,7 +159,6 @@ describe('a favourite the device does not store', () => {
 
     await reloadApp(page);
     expect(JSON.parse((await storedValue(page, 'favoriten')) ?? '{}')).toEqual({});
-    await context.close();
   });
 });
 
@@ -198,6 +188,5 @@ describe('the stored cows after a read that fails', () => {
     expect(await cowNames(page)).toEqual(['Berta', 'Erna']);
     const stored = JSON.parse((await storedValue(page, 'meineKuehe')) ?? 'null') as { kuehe: { name: string }[] };
     expect(stored.kuehe.map((kuh) => kuh.name)).toEqual(['Berta', 'Erna']);
-    await context.close();
   });
 });

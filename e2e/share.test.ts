@@ -1,16 +1,10 @@
 // Sharing and printing the Merkliste, in a browser without the Web Share API and with one.
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newDevice, openApp, screenTitle, tile } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { markFirstBull, fileBrowser, newDevice, openApp, screenTitle, tile } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 type Bull = { name: string; herdbuchnr: string; grzg: string; rzf: number | null; vater: string; mv: string; rasse: string };
 const packaged: Bull[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
@@ -21,16 +15,6 @@ const beefBull = firstOf((b) => b.rasse === 'FR');
 const sexedBull = firstOf((b) => (b as unknown as { gesext: string }).gesext === '1');
 const merkliste = [beefBull, sexedBull].sort(byName);
 const datenstand = '25.01.2022'; // the packaged administration record's time stamp in Berlin
-
-/** Marks the first bull of a tile's list with the star, and goes back to the dashboard. */
-async function markFirstBull(page: Page, tileName: string, bull: Bull): Promise<void> {
-  await tile(page, tileName).click();
-  await page.getByRole('button', { name: new RegExp(`^${bull.name}`) }).click();
-  await screenTitle(page, `${bull.name} | ${bull.herdbuchnr}`).waitFor();
-  await page.getByRole('button', { name: 'Merkliste', exact: true }).click(); // the header's star
-  await page.getByRole('button', { name: 'Startseite' }).click();
-  await tile(page, 'Merkliste').waitFor();
-}
 
 async function openMerkliste(context: BrowserContext, marked: boolean): Promise<Page> {
   const page = await openApp(context);
@@ -81,7 +65,6 @@ describe('sharing the Merkliste', () => {
       [`Merkliste BrivoApp (Datenstand ${datenstand})`, ...expectedLines].join('\n'),
     );
     await page.screenshot({ path: '.shots/merkliste-shared-download.png' });
-    await context.close();
   });
 
   it('with the Web Share API: hands over the text and the CSV file', async () => {
@@ -110,7 +93,6 @@ describe('sharing the Merkliste', () => {
         files: [{ name: 'Merkliste.csv', type: 'text/csv;charset=utf-8', text: expectedCsv.slice(1) }],
       },
     ]);
-    await context.close();
   });
 
   it('says that an empty Merkliste has nothing to share or print', async () => {
@@ -120,7 +102,6 @@ describe('sharing the Merkliste', () => {
     await page.getByRole('button', { name: 'Teilen' }).click();
     await page.getByRole('status').filter({ hasText: 'Ihre Merkliste ist leer.' }).waitFor();
     await page.screenshot({ path: '.shots/merkliste-empty-share.png' });
-    await context.close();
   });
 
   it('prints one bull per row with the data date', async () => {
@@ -140,6 +121,5 @@ describe('sharing the Merkliste', () => {
     );
     expect(await page.getByRole('button', { name: 'Teilen' }).isVisible()).toBe(false);
     await page.screenshot({ path: '.shots/merkliste-print.png', fullPage: true });
-    await context.close();
   });
 });

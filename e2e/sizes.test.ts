@@ -47,7 +47,7 @@ const sizes = widths.flatMap((width) => scales.map((scale) => [`${width} px at $
 
 describe.each(sizes)('on a phone of %s', (_, width, scale) => {
   it('the dashboard keeps its tiles whole, four a row at the default text, fewer only with larger text', async () => {
-    const { context, page } = await phone(width, scale);
+    const { page } = await phone(width, scale);
     const pageOne = page.getByRole('region', { name: 'Seite 1' }).getByRole('button');
     const tops = await pageOne.evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
     const perRow = tops.filter((top) => top === tops[0]).length;
@@ -58,11 +58,10 @@ describe.each(sizes)('on a phone of %s', (_, width, scale) => {
     // My cows and the compare screen are there from the first page on.
     for (const name of [/^Meine Kühe/, /^Vergleich/]) expect(await page.getByRole('button', { name }).isVisible()).toBe(true);
     await shot(page, 'dashboard', width, scale);
-    await context.close();
   });
 
   it('the bull list shows each row with its lines whole', async () => {
-    const { context, page } = await phone(width, scale);
+    const { page } = await phone(width, scale);
     await tile(page, 'Rotbunt').click();
     await categoryRow(page, 'Alle').click();
     await bullRows(page).first().waitFor();
@@ -89,11 +88,10 @@ describe.each(sizes)('on a phone of %s', (_, width, scale) => {
     // With the default text the pedigree line is whole too where the row leaves it room.
     if (scale === 1 && width >= 390) expect(await cutTexts(page.locator('.row-pedigree').filter({ visible: true }))).toEqual([]);
     await shot(page, 'list', width, scale);
-    await context.close();
   });
 
   it('the chart shows every label whole', async () => {
-    const { context, page } = await phone(width, scale);
+    const { page } = await phone(width, scale);
     await tile(page, 'Schwarzbunt').click();
     await categoryRow(page, 'Alle').click();
     await bullRows(page).first().click();
@@ -101,7 +99,6 @@ describe.each(sizes)('on a phone of %s', (_, width, scale) => {
     await band.evaluate((element) => element.scrollIntoView({ block: 'start' }));
     expect(await cutTexts(page.locator('#chartBody .chart-label'), 1)).toEqual([]);
     await shot(page, 'chart', width, scale);
-    await context.close();
   });
 });
 
@@ -128,7 +125,7 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', {
 
 describe.each(sizes)('the mating screens and the news on a phone of %s', (_, width, scale) => {
   it('scroll only up and down and show their rows', async () => {
-    const { context, page } = await phone(width, scale);
+    const { page } = await phone(width, scale);
     await listsStored(page);
     await putStored(page, matingStore);
     await reloadApp(page);
@@ -159,6 +156,5 @@ describe.each(sizes)('the mating screens and the news on a phone of %s', (_, wid
     await button(page, 'Neu seit dem Update').click();
     await look('neuheiten', page.getByRole('list', { name: '3 neue Bullen' }).getByRole('button'));
     expect(faults).toEqual([]);
-    await context.close();
   });
 });

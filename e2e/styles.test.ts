@@ -42,7 +42,6 @@ describe('the detail\'s bands', () => {
       expect(band, name).toEqual(area);
     }
     await opened.screenshot({ path: `.shots/detail-bands-${width}.png` });
-    await context.close();
   });
 
   it('reach across the detail\'s half beside the list on a tablet in landscape', async () => {
@@ -52,7 +51,6 @@ describe('the detail\'s bands', () => {
     const { band, area } = await bandAndArea(page, 'Pedigree', '#detailRoot');
     expect(band).toEqual(area);
     await page.screenshot({ path: '.shots/detail-bands-tablet.png' });
-    await context.close();
   });
 });
 
@@ -73,6 +71,5 @@ describe('the mating screen\'s bands', () => {
       expect(band, name).toEqual(area);
     }
     await page.screenshot({ path: '.shots/paarung-bands.png' });
-    await context.close();
   });
 });

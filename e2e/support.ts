@@ -1,7 +1,7 @@
 // What every end-to-end test needs: the real Chromium, a phone-sized page, and the app's address.
 import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, expect, inject, onTestFinished } from 'vitest';
 import { e2eOutDir } from './globalSetup';
 // @ts-expect-error a plain ES module of the tools folder
 import { findChromium } from '../tools/ensure-chromium.mjs';
@@ -19,6 +19,16 @@ export async function launchBrowser(): Promise<Browser> {
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * The test file's Chromium: started once while the file is collected (`const browser = await
+ * fileBrowser();` at its top), closed after its last test, whatever happened in them.
+ */
+export async function fileBrowser(): Promise<Browser> {
+  const browser = await launchBrowser();
+  afterAll(() => browser.close());
+  return browser;
 }
 
 /** A phone held in portrait (390×844) and a tablet held in landscape. */
@@ -47,7 +57,21 @@ const recordOpenedUrls = () => {
 /** A new context (a fresh installation) on the device given. */
 export async function newDevice(browser: Browser, device: keyof typeof devices = 'phone'): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices[device], locale: 'de-DE' });
+  closedAfterTest(context);
   await context.addInitScript(recordOpenedUrls);
+  return context;
+}
+
+/**
+ * Closes a context opened inside a test once that test ends, passed or failed; a context opened
+ * for a whole file (in a `beforeAll`) is closed with the file's browser.
+ */
+export function closedAfterTest(context: BrowserContext): BrowserContext {
+  try {
+    onTestFinished(() => context.close());
+  } catch {
+    // Opened outside a test: the file's browser closes it.
+  }
   return context;
 }
 
@@ -471,3 +495,19 @@ export const screenWalks: [string, (page: Page) => Promise<void>][] = [
     },
   ],
 ];
+
+/** Opens "Meine Kühe" from the dashboard. */
+export async function openMeineKuehe(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Meine Kühe/ }).click();
+  await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
+}
+
+/** Marks a bull from a tile's list for the Merkliste through the detail's header star, and goes back to the dashboard. */
+export async function markFirstBull(page: Page, tileName: string, bull: { name: string; herdbuchnr: string }): Promise<void> {
+  await tile(page, tileName).click();
+  await page.getByRole('button', { name: new RegExp(`^${bull.name}`) }).click();
+  await screenTitle(page, `${bull.name} | ${bull.herdbuchnr}`).waitFor();
+  await page.getByRole('button', { name: 'Merkliste', exact: true }).click(); // the header's star
+  await page.getByRole('button', { name: 'Startseite' }).click();
+  await tile(page, 'Merkliste').waitFor();
+}

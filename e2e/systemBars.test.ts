@@ -2,17 +2,11 @@
 // cutout (edge to edge). The header bar's navy then lies behind the status bar while its buttons
 // sit below it, and the bottom bars reach down under the navigation bar while their buttons stay
 // above it. Chromium stands in for the web view with the same safe-area insets.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeStartUpdate, devices, gotoApp, headerButton, launchBrowser, tile } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { closedAfterTest, fileBrowser, closeStartUpdate, devices, gotoApp, headerButton, tile } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 interface Insets {
   top: number;
@@ -23,7 +17,7 @@ interface Insets {
 
 /** The app on a device whose system bars and cutout take the insets given. */
 async function underSystemBars(device: keyof typeof devices, insets: Insets): Promise<Page> {
-  const context = await browser.newContext({ ...devices[device], locale: 'de-DE' });
+  const context = closedAfterTest(await browser.newContext({ ...devices[device], locale: 'de-DE' }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });

@@ -5,10 +5,10 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { e2eOutDir } from './globalSetup';
-import {
+import { fileBrowser, closedAfterTest,
   browserBack,
   bullRow,
   bullRows,
@@ -19,7 +19,7 @@ import {
   devices,
   gotoApp,
   headerButton,
-  launchBrowser,
+ 
   newDevice,
   openedUrls,
   ownApp,
@@ -41,12 +41,8 @@ const success = 'Ihre Daten wurden erfolgreich aktualisiert!';
 const connectionFailure = (code: string) =>
   `Leider konnte keine Verbindung hergestellt werden. Bitte versuchen Sie es später nochmal (Code.${code}).`;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
+const browser = await fileBrowser();
 afterAll(async () => {
-  await browser?.close();
   await closeOwnApps();
 });
 
@@ -182,7 +178,6 @@ describe('the update at start against the data server', () => {
     );
     await closeStartUpdate(page);
     await expectPromotionBullsWithPictures(page, 'offline');
-    await context.close();
   });
 
   it('stores a bull list of thousands of bulls as the server wrote it, searched aside, with the new pictures\' addresses', { timeout: 60_000 }, async () => {
@@ -209,7 +204,6 @@ describe('the update at start against the data server', () => {
     await page.reload();
     await closeStartUpdate(page);
     await expectPromotionBullsWithPictures(page, 'after a restart');
-    await context.close();
   });
 
   it('keeps the pictures in the local store where the browser has no Cache Storage, also after a reload', async () => {
@@ -225,12 +219,11 @@ describe('the update at start against the data server', () => {
     await page.reload();
     await closeStartUpdate(page);
     await expectPromotionBullsWithPictures(page, 'without cache storage after a reload');
-    await context.close();
   });
 
   it('shows the stored pictures after a reload also where no service worker answers', async () => {
     const app = await ownApp();
-    const context = await browser.newContext({ ...devices.phone, locale: 'de-DE', serviceWorkers: 'block' });
+    const context = closedAfterTest(await browser.newContext({ ...devices.phone, locale: 'de-DE', serviceWorkers: 'block' }));
     const page = await context.newPage();
     await gotoApp(page, app.url);
     expect(await outcome(page)).toBe(success);
@@ -241,7 +234,6 @@ describe('the update at start against the data server', () => {
     await closeStartUpdate(page);
     expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
     await expectPromotionBullsWithPictures(page, 'no worker after a reload');
-    await context.close();
   });
 
   it.each([
@@ -262,7 +254,7 @@ describe('the update at start against the data server', () => {
     ],
   ])('keeps the packaged data when %s', async (_, faults, expected, onlyAdministrationRecord) => {
     const app = await ownApp(faults);
-    const { context, page, message } = await startFresh(app);
+    const { page, message } = await startFresh(app);
     expect(message).toBe(expected);
     expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(packagedCount);
     expect(await storedJson(page, 'verwaltung')).toEqual(packagedVerwaltung.records);
@@ -270,7 +262,6 @@ describe('the update at start against the data server', () => {
     if (onlyAdministrationRecord) expect(asked).toEqual(['/Verwaltung.json']);
     else expect(asked.length).toBeGreaterThan(0);
     await closeStartUpdate(page);
-    await context.close();
   });
 
   it('keeps the loading window up against the logo and the browser\'s back while the server is slow, and shows the outcome', async () => {
@@ -288,7 +279,6 @@ describe('the update at start against the data server', () => {
     await closeStartUpdate(page);
     // The update is over: back works again and the app is still there.
     expect(await page.getByRole('button', { name: 'Daten-Update' }).isVisible()).toBe(true);
-    await context.close();
   });
 });
 
@@ -304,7 +294,6 @@ describe('the app without a network', () => {
       'Es besteht keine Internet Verbindung. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
     );
     expect(await app.requests()).toHaveLength(asked);
-    await context.close();
   });
 
   it('starts for the first time offline once opened: the packaged data, and "kInet" for the update at start', async () => {
@@ -331,7 +320,6 @@ describe('the app without a network', () => {
     await page.getByRole('button', { name: 'Schwarzbunt', exact: true }).click();
     await page.getByRole('button', { name: /Genomics/ }).waitFor();
     expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(packagedCount);
-    await context.close();
   });
 });
 
@@ -385,7 +373,6 @@ describe('a new build of the app', () => {
     await closeStartUpdate(page);
     await page.getByRole('button', { name: 'News', exact: true }).click();
     expect(await openedUrls(page)).toEqual(['https://neu.brivana-zucht.example.org/aktuelles.html']);
-    await context.close();
   });
 });
 
@@ -401,7 +388,7 @@ async function startUntilAsked(app: OwnApp, file: string, context: BrowserContex
 describe('a run that fails after some of its pictures were written', () => {
   it('keeps the pictures of the list in force, and leaves none of its own lists or pictures behind', async () => {
     const app = await ownApp();
-    const { context, page, message } = await startFresh(app);
+    const { page, message } = await startFresh(app);
     expect(message).toBe(success);
     await closeStartUpdate(page);
     const before = await storedJson<{ bilder: string }[]>(page, 'rinder');
@@ -422,7 +409,6 @@ describe('a run that fails after some of its pictures were written', () => {
     await expect.poll(async () => (await allStoredKeys(page)).sort()).toEqual(keysBefore);
     await expect.poll(() => storedPictureNames(page)).toEqual(picturesBefore);
     await expectPromotionBullsWithPictures(page, 'after a failed run');
-    await context.close();
   });
 });
 
@@ -462,7 +448,6 @@ describe('an update cut off by a restart', () => {
       expect(await outcome(page)).toBe(success);
       expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(demoRinder.length);
     }
-    await context.close();
   });
 });
 
@@ -493,12 +478,11 @@ describe('a hostile data server', () => {
     await page.reload();
     expect(await outcome(page)).toBe(success);
     expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(demoRinder.length);
-    await context.close();
   });
 
   it('gives up a bull list that never ends at its size limit, and starts again after a restart', async () => {
     const app = await ownApp({ endless: ['Rinder.json'] });
-    const { context, page, message } = await startFresh(app);
+    const { page, message } = await startFresh(app);
     expect(message).toBe(connectionFailure('100'));
     await closeStartUpdate(page);
     expect(await storedJson<unknown[]>(page, 'rinder')).toHaveLength(packagedCount);
@@ -507,7 +491,6 @@ describe('a hostile data server', () => {
     expect(await outcome(page)).toBe(connectionFailure('100'));
     await closeStartUpdate(page);
     await expect(page.getByRole('button', { name: 'Schwarzbunt', exact: true }).isVisible()).resolves.toBe(true);
-    await context.close();
   });
 
   it('shows the bulls of a list whose fields hold objects and huge texts, also after a restart', async () => {
@@ -516,7 +499,7 @@ describe('a hostile data server', () => {
     const neighbour = records.find((rind: { rasse: string }, i: number) => rind.rasse === 'SBT' && i !== hostile);
     Object.assign(records[hostile], { name: { toString: 1 }, vater: ['Zeus'], mv: 'M'.repeat(100_000) });
     const app = await ownApp({ documents: { 'Rinder.json': { name: 'Rinder', records } } });
-    const { context, page, message } = await startFresh(app);
+    const { page, message } = await startFresh(app);
     expect(message).toBe(success);
     await closeStartUpdate(page);
     for (const when of ['after the update', 'after a restart']) {
@@ -533,7 +516,6 @@ describe('a hostile data server', () => {
         await closeStartUpdate(page);
       }
     }
-    await context.close();
   });
 
   it('brings 3,000 new pictures, six at a time, showing how many are written, and keeps them after a restart', { timeout: 180_000 }, async () => {
@@ -559,7 +541,6 @@ describe('a hostile data server', () => {
     const row = page.getByRole('button', { name: /^Vielbild 1500 / });
     await row.waitFor();
     expect(await pictureShown(row.locator('img').first())).toBe(true);
-    await context.close();
   });
 });
 
@@ -591,7 +572,7 @@ describe('what an update changed', () => {
 
   it('shows its line and the "Neu seit dem Update" screen after two new bulls and a changed favourite, and keeps them after a restart and a failure', async () => {
     const app = await ownApp({ documents: { 'Verwaltung.json': packagedVerwaltung } });
-    const { context, page, message } = await startFresh(app);
+    const { page, message } = await startFresh(app);
     expect(message).toBe('Sie sind bereits auf dem neusten Stand!');
     expect(await page.getByRole('button', { name: 'Neu seit dem Update' }).isVisible()).toBe(false);
     await closeStartUpdate(page);
@@ -655,6 +636,5 @@ describe('what an update changed', () => {
     await page.getByRole('button', { name: 'Einstellungen' }).click();
     await page.getByRole('button', { name: 'Neu seit dem Update' }).click();
     await page.getByRole('heading', { name: '2 neue Bullen' }).waitFor();
-    await context.close();
   });
 });

@@ -1,16 +1,10 @@
 // The roads through the app by keyboard alone: focus on each new screen's title, windows that
 // hold the focus and close with Escape, and the toggles' states as a screen reader hears them.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bullRows, launchBrowser, newDevice, openApp, tile } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fileBrowser, bullRows, newDevice, openApp, tile } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = await fileBrowser();
 
 /** The focused element's role-ish description: its tag, its accessible text and its pressed state. */
 const focused = (page: Page) =>
@@ -48,7 +42,6 @@ describe('by keyboard', () => {
     await page.getByRole('button', { name: 'Zurück' }).focus();
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.id === 'rinderlisteTitle');
-    await context.close();
   });
 
   it('the sort window takes the focus, keeps Tab inside, closes with Escape and gives the focus back', async () => {
@@ -78,7 +71,6 @@ describe('by keyboard', () => {
     await page.keyboard.press('Escape');
     await window.waitFor({ state: 'hidden' });
     expect(await focused(page)).toMatchObject({ text: 'Sortieren', inDialog: null });
-    await context.close();
   });
 
   it('the settings window and the promotion window do the same, and the box says whether it is ticked', async () => {
@@ -110,7 +102,6 @@ describe('by keyboard', () => {
     await page.keyboard.press('Escape');
     await promotion.waitFor({ state: 'hidden' });
     expect(await focused(page)).toMatchObject({ tag: 'h1', text: 'Aktionsbullen' });
-    await context.close();
   });
 
   it('a panel of the imprint takes the focus when it opens and gives it back to its row when back closes it', async () => {
@@ -127,7 +118,6 @@ describe('by keyboard', () => {
     await page.getByRole('button', { name: 'Zurück' }).click();
     await topic.waitFor({ state: 'hidden' });
     expect(await row.evaluate((element) => element === document.activeElement)).toBe(true);
-    await context.close();
   });
 
   it('the header star says whether the bull is on the Merkliste', async () => {
@@ -143,6 +133,5 @@ describe('by keyboard', () => {
     await page.getByRole('banner').getByRole('button', { name: 'Merkliste', pressed: true }).waitFor();
     await page.keyboard.press('Enter');
     await page.getByRole('banner').getByRole('button', { name: 'Merkliste', pressed: false }).waitFor();
-    await context.close();
   });
 });

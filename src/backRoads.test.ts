@@ -16,8 +16,8 @@ import { loadMating } from './screens/mating/state';
 import { headerIconShown } from './shell/header';
 import { back, load, resetNavigation } from './shell/navigation';
 import { registerScreens, resetScreens } from './shell/screens';
-import { resetShellState, shell } from './shell/state';
-import { replaceLists } from './shell/lists';
+import { resetShellState } from './shell/state';
+import { lists, replaceLists } from './shell/lists';
 import { resetUpdateChanges } from './update/changes';
 
 let fake: FakePlatform;
@@ -95,7 +95,7 @@ const firstMating = () => document.querySelector<HTMLElement>('#content .mating-
 
 /** Pretends the last update brought two new bulls, so that "Neu seit dem Update" offers them. */
 function storedChanges(): void {
-  const [first, second] = shell.Rinder.map((rind) => String(rind.herdbuchnr));
+  const [first, second] = lists.Rinder.map((rind) => String(rind.herdbuchnr));
   fake.storeData.set('updateAenderungen', JSON.stringify({ timestamp: 1764547200000, added: [first, second], removed: [], changed: [] }));
 }
 

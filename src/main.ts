@@ -26,7 +26,7 @@ import { back, holdNavigationWhile, load, resume } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
 import { reportProblem } from './shell/problems';
 import { registerLater, registerScreens } from './shell/screens';
-import { shell } from './shell/state';
+import { listsReady } from './shell/state';
 import { startUp } from './shell/startup';
 
 /** The data update's code with the dashboard's windows it reports to, fetched once it is first needed. */
@@ -71,7 +71,7 @@ async function start(): Promise<void> {
   resume();
   void started.then(showStoreNote);
   // A first open of a later screen, or the first update, then costs no fetch and no compiling.
-  void shell.listsReady.then(() =>
+  void listsReady().then(() =>
     whenIdle(() => {
       // Fetched ahead only: a fetch that fails here is tried again, and told, at the first use.
       const ahead = () => undefined;

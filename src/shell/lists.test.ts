@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { byListsVersion, lists, listsVersion, replaceLists, subscribe } from './lists';
-import { resetShellState, shell } from './state';
+import { inzuchtBullen, resetShellState } from './state';
 
 beforeEach(() => resetShellState());
 
@@ -12,7 +12,7 @@ describe('the data lists', () => {
     const kontakte = [{ vorname: 'Ines', name: 'Harbeck' }];
     replaceLists({ Kontakte: kontakte });
     expect(lists.Kontakte).toBe(kontakte);
-    expect(shell.Kontakte).toBe(kontakte);
+    expect(lists.Kontakte).toBe(kontakte);
     expect(listsVersion()).toBe(before + 1);
     stop();
     replaceLists({ Filter: [] });
@@ -32,8 +32,8 @@ describe('the data lists', () => {
 
   it('give the sire set of the bull list in force, also after an update brought new sires', () => {
     replaceLists({ Rinder: [{ vater: 'Anselm', mv: 'Bertold', mmv: null }] });
-    expect([...shell.inzuchtBullen]).toEqual(['Anselm', 'Bertold']);
+    expect([...inzuchtBullen()]).toEqual(['Anselm', 'Bertold']);
     replaceLists({ Rinder: [{ vater: 'Anselm', mv: 'Corvin', mmv: 'Dietmar' }] });
-    expect([...shell.inzuchtBullen]).toEqual(['Anselm', 'Corvin', 'Dietmar']);
+    expect([...inzuchtBullen()]).toEqual(['Anselm', 'Corvin', 'Dietmar']);
   });
 });

@@ -21,7 +21,7 @@ import {
 import { orientationchange } from './orientation';
 import { shownProblem } from './problems';
 import { headers, registerLater, registerScreens, resetScreens, screenLayouts, triggers, type RouteState, type ScreenEntry, type Trigger } from './screens';
-import { resetShellState, shell } from './state';
+import { resetShellState, startReadingLists, takeScreenDiagonal } from './state';
 
 let fake: FakePlatform;
 const shellMarkup = `
@@ -99,9 +99,7 @@ describe('loading a screen', () => {
   });
 
   it('opens a screen that shows the lists only once the start has taken them; the dashboard at once', async () => {
-    let listsTaken!: () => void;
-    shell.listsReady = new Promise((resolve) => (listsTaken = resolve));
-    shell.listsRead = false;
+    const listsTaken = startReadingLists();
     load();
     await settle();
     expect(ran).toEqual(['Dashboard forward']);
@@ -111,7 +109,6 @@ describe('loading a screen', () => {
     expect(shown()).toBe('dashboard');
     expect(icons()).toEqual(headers.none);
     expect(document.getElementById('headerBusy')?.hidden).toBe(false);
-    shell.listsRead = true;
     listsTaken();
     await settle();
     expect(ran).toEqual(['Dashboard forward', 'Rinderliste forward']);
@@ -478,7 +475,7 @@ describe('a reload', () => {
 
 describe('orientation', () => {
   it('splits the list screen of a large device in landscape and gives it the full width in portrait', () => {
-    shell.screenDiagonal = 10.9;
+    takeScreenDiagonal(10.9);
     fake.orientation = 'landscape-primary';
     orientationchange();
     expect(document.body.classList.contains('landscape')).toBe(true);
@@ -491,7 +488,7 @@ describe('orientation', () => {
     [6.1, 'a phone'],
     ['', 'a device whose size is not known yet'],
   ])('keeps one screen at a time in landscape on %s (%s)', (diagonal) => {
-    shell.screenDiagonal = diagonal;
+    takeScreenDiagonal(diagonal);
     fake.orientation = 'landscape-primary';
     orientationchange();
     expect(document.body.classList.contains('landscape')).toBe(false);

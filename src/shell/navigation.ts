@@ -11,7 +11,7 @@ import { setHeaderIcons, showHeaderBusy } from './header';
 import { layoutSource } from './layouts';
 import { clearProblem, reportProblem } from './problems';
 import { isTrigger, screenEntry, screenLayouts, screensLater, type Arrival, type Route, type RouteState, type Trigger } from './screens';
-import { shell } from './state';
+import { listsRead, listsReady } from './state';
 
 /** The element that holds the current screen. */
 export function contentArea(): HTMLElement {
@@ -107,11 +107,11 @@ function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): 
   // Every screen but the dashboard shows the lists, which the start may still be reading: such a
   // screen waits for them, so that a tap made meanwhile opens it full, never empty. Meanwhile the
   // screen shown keeps its header, with a progress line, and the new header comes with its screen.
-  const waitsForLists = screen !== 'dashboard' && !shell.listsRead;
+  const waitsForLists = screen !== 'dashboard' && !listsRead();
   if (waitsForLists) showHeaderBusy(true);
   else setHeaderIcons(entry.header);
   const layout = layoutSource.read(screen);
-  const ready = screen === 'dashboard' ? layout : Promise.all([layout, shell.listsReady]).then(([text]) => text);
+  const ready = screen === 'dashboard' ? layout : Promise.all([layout, listsReady()]).then(([text]) => text);
   ready.then(
     (layout) => {
       // A load overtaken by a later one is dropped: an older screen never replaces a newer one.

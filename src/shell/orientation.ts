@@ -3,7 +3,7 @@
 // narrow window keeps one screen at a time, since two halves of it would crowd their values.
 
 import { platform } from '../platform';
-import { shell } from './state';
+import { screenDiagonal } from './state';
 
 /** The least width of the content area (CSS px) that takes the list and a detail side by side. */
 export const sideBySideWidth = 720;
@@ -18,7 +18,8 @@ export function isLandscape(): boolean {
 
 /** Tells whether the device is large: a diagonal over 8 inches, or an iPad, as far as known now. */
 export function isLargeDevice(): boolean {
-  return modelIsLarge || (shell.screenDiagonal !== '' && shell.screenDiagonal > 8);
+  const diagonal = screenDiagonal();
+  return modelIsLarge || (diagonal !== '' && diagonal > 8);
 }
 
 /** Tells whether a detail opens beside the list: a large device in landscape, and room for both. */
@@ -48,7 +49,7 @@ export function resetOrientationState(): void {
 export function releaseLockOnLargeDevice(stillShown: () => boolean): void {
   const p = platform();
   const unlock = () => p.unlockOrientation().catch((error: unknown) => p.log(String(error)));
-  const diagonal = shell.screenDiagonal === '' ? 0 : shell.screenDiagonal;
+  const diagonal = screenDiagonal() || 0;
   if (diagonal > 8) {
     void unlock();
     orientationchange();

@@ -3,7 +3,8 @@ import { createFakePlatform, settle, type FakePlatform } from '../platform/fake'
 import { platform, usePlatform } from '../platform';
 import { buildSireSet, onDeviceReady, startUp } from './startup';
 import { parseFavoriten } from './storeKeys';
-import { resetShellState, shell } from './state';
+import { aktionstext, fileStore, inzuchtBullen, listsReady, resetShellState, screenDiagonal, shell, storeInMemory } from './state';
+import { lists } from './lists';
 
 const bulls = [
   { herdbuchnr: '100001', vater: 'Anton', mv: 'Bodo', mmv: 'Cäsar' },
@@ -59,17 +60,17 @@ describe('first start', () => {
     expect([...fake.storeData.keys()].sort()).toEqual(['favoriten', 'updateByStart', ...listKeys].sort());
     expect(JSON.parse(fake.storeData.get('rinder')!)).toEqual(bulls);
     expect(fake.storeData.get('verwaltung')).toBe(JSON.stringify(packaged['lib/Verwaltung.json'].records));
-    expect(shell.Kontakte).toEqual(packaged['lib/Kontakte.json'].records);
-    expect([...shell.inzuchtBullen.keys()]).toEqual(['Anton', 'Bodo', 'Cäsar', 'anton']);
+    expect(lists.Kontakte).toEqual(packaged['lib/Kontakte.json'].records);
+    expect([...inzuchtBullen().keys()]).toEqual(['Anton', 'Bodo', 'Cäsar', 'anton']);
   });
 
   it('leaves a list empty and its key unwritten when its packaged file cannot be read', async () => {
     delete (fake.packaged as Record<string, unknown>)['lib/Filter.json'];
     fake.packaged['lib/Kontakte.json'] = { name: 'Kontakte', records: 'kaputt' } as never;
     await startUp(actions);
-    await shell.listsReady;
-    expect(shell.Filter).toEqual([]);
-    expect(shell.Kontakte).toEqual([]);
+    await listsReady();
+    expect(lists.Filter).toEqual([]);
+    expect(lists.Kontakte).toEqual([]);
     expect(fake.storeData.has('filter')).toBe(false);
     expect(fake.storeData.has('kontakte')).toBe(false);
     expect(fake.storeData.has('rinder')).toBe(true);
@@ -77,12 +78,12 @@ describe('first start', () => {
 
   it('builds the same sire set as the next start does from the stored list', async () => {
     await startUp(actions);
-    await shell.listsReady;
-    const first = [...shell.inzuchtBullen];
+    await listsReady();
+    const first = [...inzuchtBullen()];
     resetShellState();
     await startUp(actions);
-    await shell.listsReady;
-    expect([...shell.inzuchtBullen]).toEqual(first);
+    await listsReady();
+    expect([...inzuchtBullen()]).toEqual(first);
     expect(fake.calls.filter((c) => c.kind === 'packaged')).toHaveLength(5);
   });
 
@@ -104,11 +105,11 @@ describe('a local store that cannot be read', () => {
     if (failing !== listKeys.join(',')) await settings();
     await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
     await started;
-    await shell.listsReady;
+    await listsReady();
     expect(shell.Favoriten).toEqual({ '100001': true });
-    expect(shell.Rinder).toEqual(bulls.slice(0, 1));
+    expect(lists.Rinder).toEqual(bulls.slice(0, 1));
     expect(fake.calls.filter((c) => c.kind === 'store.write' || c.kind === 'packaged')).toEqual([]);
-    expect(shell.storeInMemory).toBe(false);
+    expect(storeInMemory()).toBe(false);
   });
 
   it.each([
@@ -125,12 +126,12 @@ describe('a local store that cannot be read', () => {
     const before = [...fake.storeData];
     breakStore(fake.store);
     await startUp(actions);
-    await shell.listsReady;
+    await listsReady();
     await onDeviceReady(update);
-    expect(shell.Rinder).toEqual(bulls);
-    expect(shell.Verwaltung).toEqual(packaged['lib/Verwaltung.json'].records);
+    expect(lists.Rinder).toEqual(bulls);
+    expect(lists.Verwaltung).toEqual(packaged['lib/Verwaltung.json'].records);
     expect(shell.Favoriten).toEqual({});
-    expect(shell.storeInMemory).toBe(true);
+    expect(storeInMemory()).toBe(true);
     expect(fake.logs).toEqual(['Error: store blocked', 'Error: store blocked']);
     expect([...fake.storeData]).toEqual(before);
     expect(fake.calls.filter((c) => c.kind === 'store.write')).toEqual([]);
@@ -147,10 +148,10 @@ describe('a local store that cannot be read', () => {
     const getMany = fake.store.getMany;
     fake.store.getMany = (keys) => (keys.includes('rinder') ? Promise.reject(new Error('lists unreadable')) : getMany(keys));
     await startUp(actions);
-    await shell.listsReady;
+    await listsReady();
     expect(shell.Favoriten).toEqual({ '100001': true });
-    expect(shell.Rinder).toEqual(bulls);
-    expect(shell.storeInMemory).toBe(true);
+    expect(lists.Rinder).toEqual(bulls);
+    expect(storeInMemory()).toBe(true);
     expect([...fake.storeData]).toEqual(before);
     // What was read goes on as it was: the setting "false" starts no update, the favourites stay.
     await onDeviceReady(update);
@@ -174,26 +175,26 @@ describe('later start', () => {
     fake.hold.add('store.read');
     const started = startUp(actions);
     let listsTaken = false;
-    void shell.listsReady.then(() => (listsTaken = true));
+    void listsReady().then(() => (listsTaken = true));
     await fake.complete('store.read', 'favoriten,updateByStart,listenGeneration', ['{"100002":true}', 'false', null]);
     await started;
     expect(shell.Favoriten).toEqual({ '100002': true });
-    expect(shell.Rinder).toEqual([]);
+    expect(lists.Rinder).toEqual([]);
     expect(listsTaken).toBe(false);
     await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
-    await shell.listsReady;
-    expect(shell.Rinder).toEqual(bulls.slice(0, 1));
+    await listsReady();
+    expect(lists.Rinder).toEqual(bulls.slice(0, 1));
   });
 
   it('takes every list from the store and reads no packaged file', async () => {
     storeLater();
     await startUp(actions);
-    await shell.listsReady;
+    await listsReady();
     expect(fake.calls.some((c) => c.kind === 'packaged')).toBe(false);
-    expect(shell.Rinder).toEqual(bulls.slice(0, 1));
-    expect(shell.Verwaltung).toEqual({ Timestamp: 5, AktionsbullenText: 'Gespeichert' });
+    expect(lists.Rinder).toEqual(bulls.slice(0, 1));
+    expect(lists.Verwaltung).toEqual({ Timestamp: 5, AktionsbullenText: 'Gespeichert' });
     expect(shell.Favoriten).toEqual({ '100002': true });
-    expect([...shell.inzuchtBullen.keys()]).toEqual(['Anton', 'Bodo', 'Cäsar']);
+    expect([...inzuchtBullen().keys()]).toEqual(['Anton', 'Bodo', 'Cäsar']);
   });
 
   it.each([
@@ -206,7 +207,7 @@ describe('later start', () => {
   ])('reads %s again from its packaged file when the stored text is %j, and stores it with what it brings', async (key, text, replaced) => {
     storeLater({ [key]: text });
     await startUp(actions);
-    await shell.listsReady;
+    await listsReady();
     const files = replaced.map((k) => `lib/${k[0].toUpperCase()}${k.slice(1)}.json`);
     expect(fake.calls.filter((c) => c.kind === 'packaged').map((c) => c.target)).toEqual(files);
     expect(fake.calls.filter((c) => c.kind === 'store.write').map((c) => c.target)).toEqual([replaced.join(',')]);
@@ -218,18 +219,18 @@ describe('later start', () => {
   it('keeps a stored bull whose fields are of the wrong type, with those fields missing, and reads no packaged file', async () => {
     storeLater({ rinder: JSON.stringify([{ herdbuchnr: '100001', name: { toString: 1 }, vater: ['Anton'], mv: 'Bodo' }]) });
     await startUp(actions);
-    await shell.listsReady;
-    expect(shell.Rinder).toEqual([{ herdbuchnr: '100001', name: null, vater: null, mv: 'Bodo' }]);
-    expect([...shell.inzuchtBullen.keys()]).toEqual(['Bodo']);
+    await listsReady();
+    expect(lists.Rinder).toEqual([{ herdbuchnr: '100001', name: null, vater: null, mv: 'Bodo' }]);
+    expect([...inzuchtBullen().keys()]).toEqual(['Bodo']);
     expect(fake.calls.some((c) => c.kind === 'packaged')).toBe(false);
   });
 
   it('makes the next update fetch again after a broken stored bull list: the packaged time stamp comes with the packaged bulls', async () => {
     storeLater({ verwaltung: JSON.stringify({ MinVersion: '3.0.0', Timestamp: 1766000000000, AktionsbullenText: 'Vom Server' }), rinder: '[{"name": {"toString": 1}} ' });
     await startUp(actions);
-    await shell.listsReady;
-    expect(shell.Rinder).toEqual(bulls);
-    expect(shell.Verwaltung.Timestamp).toBe(1643116631740);
+    await listsReady();
+    expect(lists.Rinder).toEqual(bulls);
+    expect(lists.Verwaltung.Timestamp).toBe(1643116631740);
     expect(JSON.parse(fake.storeData.get('verwaltung')!).Timestamp).toBe(1643116631740);
   });
 
@@ -237,9 +238,9 @@ describe('later start', () => {
     storeLater({ filter: '"text"' });
     delete (fake.packaged as Record<string, unknown>)['lib/Verwaltung.json'];
     await startUp(actions);
-    await shell.listsReady;
-    expect(shell.Filter).toEqual(packaged['lib/Filter.json'].records);
-    expect(shell.Verwaltung).toEqual({});
+    await listsReady();
+    expect(lists.Filter).toEqual(packaged['lib/Filter.json'].records);
+    expect(lists.Verwaltung).toEqual({});
     expect(fake.storeData.get('filter')).toBe('"text"');
     expect(fake.calls.filter((c) => c.kind === 'store.write')).toEqual([]);
   });
@@ -248,8 +249,8 @@ describe('later start', () => {
     storeLater();
     fake.storeData.delete('filter');
     await startUp(actions);
-    await shell.listsReady;
-    expect(shell.Filter).toEqual(packaged['lib/Filter.json'].records);
+    await listsReady();
+    expect(lists.Filter).toEqual(packaged['lib/Filter.json'].records);
     expect(fake.storeData.get('filter')).toBe(JSON.stringify(packaged['lib/Filter.json'].records));
     expect(fake.storeData.get('verwaltung')).toBe(JSON.stringify(packaged['lib/Verwaltung.json'].records));
   });
@@ -300,10 +301,10 @@ describe('device-ready', () => {
     const ready = onDeviceReady(update);
     await settle();
     expect(update).not.toHaveBeenCalled();
-    expect(shell.Aktionstext).toBe('Test');
+    expect(aktionstext()).toBe('Test');
     for (const path of Object.keys(packaged)) await fake.complete('packaged', path, structuredClone(packaged[path as keyof typeof packaged]));
     await ready;
-    expect(shell.Aktionstext).toBe('Neue Aktion');
+    expect(aktionstext()).toBe('Neue Aktion');
     expect(update).toHaveBeenCalledTimes(1);
     expect(fake.storeData.get('rinder')).toBeDefined();
   });
@@ -315,8 +316,8 @@ describe('device-ready', () => {
     void onDeviceReady(update);
     await fake.fail('screen', '', new Error('no screen size'));
     await fake.fail('fileStore', '', new Error('no file store'));
-    expect(shell.screenDiagonal).toBe('');
-    expect(shell.filesystem).toBe('');
+    expect(screenDiagonal()).toBe('');
+    expect(fileStore()).toBeNull();
     expect(fake.logs).toEqual(['Error: no screen size', 'Error: no file store']);
   });
 
@@ -324,8 +325,8 @@ describe('device-ready', () => {
     storeLater();
     await startUp(actions);
     await onDeviceReady(update);
-    expect(shell.screenDiagonal).toBe(6.1);
-    expect(shell.filesystem).not.toBe('');
+    expect(screenDiagonal()).toBe(6.1);
+    expect(fileStore()).not.toBeNull();
   });
 });
 
@@ -335,9 +336,9 @@ describe('lists of a generation', () => {
   it('reads the lists of the generation in force, and the category table under its plain key', async () => {
     storeLater({ listenGeneration: '1700000000000', 'rinder.1700000000000': later, 'verwaltung.1700000000000': '{"Timestamp":7}', 'filter.1700000000000': '[]', 'kontakte.1700000000000': '[]' });
     await startUp(actions);
-    await shell.listsReady;
-    expect(shell.Rinder).toEqual(JSON.parse(later));
-    expect(shell.Verwaltung).toEqual({ Timestamp: 7 });
+    await listsReady();
+    expect(lists.Rinder).toEqual(JSON.parse(later));
+    expect(lists.Verwaltung).toEqual({ Timestamp: 7 });
     expect(fake.calls.filter((c) => c.kind === 'packaged')).toEqual([]);
   });
 
@@ -351,7 +352,7 @@ describe('lists of a generation', () => {
       ['favoriten', 'filter.1700000000000', 'kategorien', 'kontakte.1700000000000', 'listenGeneration', 'rinder.1700000000000', 'updateByStart', 'verwaltung.1700000000000'],
     );
     expect([...fake.files.keys()].sort()).toEqual(['12_Alt_det.jpg', 'u1700000000000-200001_Egon_det.jpg']);
-    expect(shell.Rinder).toEqual(JSON.parse(later));
+    expect(lists.Rinder).toEqual(JSON.parse(later));
   });
 
   it('leaves a generation being written alone while a run of another tab holds the update', async () => {
@@ -368,8 +369,8 @@ describe('lists of a generation', () => {
   it('takes the packaged bulls for a stored bull list without a bull, as for a broken one', async () => {
     storeLater({ rinder: '[]' });
     await startUp(actions);
-    await shell.listsReady;
-    expect(shell.Rinder).toEqual(bulls);
+    await listsReady();
+    expect(lists.Rinder).toEqual(bulls);
     expect(JSON.parse(fake.storeData.get('rinder')!)).toEqual(bulls);
   });
 });

@@ -4,10 +4,10 @@ import { readList, readStoredList, recordsOf, type DataList, type ListKey } from
 import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
 import { afterNextFrame } from './dom';
-import { replaceLists } from './lists';
-import { shell } from './state';
+import { lists, replaceLists } from './lists';
+import { fileStore, listsReady, markStoreInMemory, shell, startReadingLists, storeInMemory, takeAktionstext, takeFileStore, takeScreenDiagonal } from './state';
 import { isReadableFavoriten, parseFavoriten, parseUpdateByStart, storeKeys, updateByStartText } from './storeKeys';
-import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedLists } from './storedLists';
+import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedGeneration, takeGeneration } from './storedLists';
 
 /** The five lists in the order they are read, with their packaged files. */
 const packagedFiles: Readonly<Record<ListKey, string>> = {
@@ -135,12 +135,12 @@ const settingKeys = [storeKeys.favoriten, storeKeys.updateByStart] as const;
 
 /**
  * Runs the start of the app up to the dashboard. Resolves once the dashboard may be shown;
- * `shell.listsReady` settles when every list has been taken over and stored.
+ * `listsReady()` settles when every list has been taken over and stored.
  *
  * The store is read in two reads: the two settings, then the five lists. The dashboard shows
  * none of the lists, so it is shown once the settings are read, while the lists, which at a
  * national catalogue's size take far longer to read and parse, are still on their way; every
- * screen that shows them waits for `shell.listsReady` (the screen loader does).
+ * screen that shows them waits for `listsReady()` (the screen loader does).
  *
  * A local store that cannot be read is never written: the run then keeps its store in memory,
  * starts from the packaged data like a fresh installation, and the dashboard says that settings
@@ -148,18 +148,16 @@ const settingKeys = [storeKeys.favoriten, storeKeys.updateByStart] as const;
  */
 export async function startUp(actions: StartUpActions): Promise<void> {
   listenToDevice(actions);
-  let resolveReady!: () => void;
-  shell.listsReady = new Promise((resolve) => (resolveReady = resolve));
-  shell.listsRead = false;
+  const listsIn = startReadingLists();
 
   // The generation of the stored lists comes with the settings: the lists' keys depend on it.
   const settings = await readStartKeys([...settingKeys, generationKey]);
-  storedLists.generation = generationOf(settings?.[settingKeys.length] ?? null);
+  takeGeneration(generationOf(settings?.[settingKeys.length] ?? null));
   // After the settings: a large list's read, begun at once, would hold up the small read.
   const listsRead = settings === null ? Promise.resolve(null) : readStartKeys(listKeys.map((key) => listKeyOf(key)));
   if (settings === null) {
     keepStoreInMemory();
-    shell.storeInMemory = true;
+    markStoreInMemory();
   }
   const store = platform().store;
   const [favoriten, updateByStart] = settings ?? [null, null];
@@ -175,8 +173,7 @@ export async function startUp(actions: StartUpActions): Promise<void> {
     if (typeof value === 'string') read[key] = value;
   });
   void takeLists(listsRead, read).then(() => {
-    shell.listsRead = true;
-    resolveReady();
+    listsIn();
   });
 }
 
@@ -189,11 +186,11 @@ async function takeLists(listsRead: Promise<(string | null)[] | null>, settingsR
   // The dashboard is drawn before the lists are parsed, which at a national catalogue's size
   // takes a good part of a second.
   await afterNextFrame();
-  if (stored === null && !shell.storeInMemory) {
+  if (stored === null && !storeInMemory()) {
     // The settings could be read but the lists cannot: from now on nothing is written either,
     // and the settings read go on as they were for the rest of the run.
     keepStoreInMemory(settingsRead);
-    shell.storeInMemory = true;
+    markStoreInMemory();
   }
   if (stored === null || stored[listKeys.indexOf('rinder')] === null) {
     await Promise.all(listKeys.map(takePackaged));
@@ -214,14 +211,14 @@ async function takeLists(listsRead: Promise<(string | null)[] | null>, settingsR
 export async function onDeviceReady(update: () => void): Promise<void> {
   const p = platform();
   p.lockPortrait().catch(logFailure);
-  p.screenDiagonal().then((diagonal) => (shell.screenDiagonal = diagonal), logFailure);
-  p.requestFileStore(0).then((store) => (shell.filesystem = store), logFailure);
+  p.screenDiagonal().then((diagonal) => takeScreenDiagonal(diagonal), logFailure);
+  p.requestFileStore(0).then((store) => (takeFileStore(store), store), logFailure);
   // The promotion text and the update wait until the lists are in memory and stored, so that an
   // update never restores from keys not yet written nor is overwritten by a late packaged read.
-  await shell.listsReady;
+  await listsReady();
   void removeFailedRuns();
-  const text = shell.Verwaltung.AktionsbullenText;
-  if (typeof text === 'string') shell.Aktionstext = text;
+  const text = lists.Verwaltung.AktionsbullenText;
+  if (typeof text === 'string') takeAktionstext(text);
   const updateByStart = await platform().store.get(storeKeys.updateByStart).catch((error: unknown) => {
     logFailure(error);
     return null;
@@ -236,9 +233,9 @@ export async function onDeviceReady(update: () => void): Promise<void> {
  */
 async function removeFailedRuns(): Promise<void> {
   const p = platform();
-  if (shell.storeInMemory) return;
+  if (storeInMemory()) return;
   await p.withLock('update', { ifAvailable: true }, async () => {
-    const files = shell.filesystem || (await p.requestFileStore(0).catch(() => null));
-    await removeOtherGenerations([storedLists.generation], files);
+    const files = fileStore() ?? (await p.requestFileStore(0).catch(() => null));
+    await removeOtherGenerations([storedGeneration()], files);
   }).catch(logFailure);
 }

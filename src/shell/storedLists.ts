@@ -23,10 +23,25 @@ export function isGeneration(text: string | null): text is string {
 }
 
 /** The stored generation as this run knows it: read at start-up, switched by a successful update. */
-export const storedLists = { generation: null as string | null };
+let generationInForce: string | null = null;
+
+/** The generation of the lists in force; null while the plain keys are. */
+export function storedGeneration(): string | null {
+  return generationInForce;
+}
+
+/** Takes the generation now in force: the one the store names at start-up, or a successful update's. */
+export function takeGeneration(generation: string | null): void {
+  generationInForce = generation;
+}
+
+/** Forgets the generation (start of a run, or a test). */
+export function resetStoredLists(): void {
+  generationInForce = null;
+}
 
 /** The store key of a list in a generation (the plain key without one; the category table has no generations). */
-export function listKeyOf(key: ListKey, generation: string | null = storedLists.generation): string {
+export function listKeyOf(key: ListKey, generation: string | null = generationInForce): string {
   return generation === null || !hasGenerations(key) ? key : `${key}.${generation}`;
 }
 

@@ -98,15 +98,16 @@ export function readStoredChanges(text: string | null): UpdateChanges | null {
 }
 
 /** The changes of the last successful update as this run knows them: read from the store once, replaced by an update. */
-export const updateChanges = {
-  last: null as UpdateChanges | null,
-  /** Whether the store has been read (or an update has set `last`) in this run. */
-  known: false,
-};
+let changesKnown: { last: UpdateChanges | null; known: boolean } = { last: null, known: false };
+
+/** The changes of the last successful update as far as this run has read or made them (null before). */
+export function lastUpdateChanges(): UpdateChanges | null {
+  return changesKnown.last;
+}
 
 /** The changes of the last successful update, read from the store the first time they are asked for. */
 export async function loadUpdateChanges(): Promise<UpdateChanges | null> {
-  if (updateChanges.known) return updateChanges.last;
+  if (changesKnown.known) return changesKnown.last;
   let text: string | null = null;
   try {
     text = await platform().store.get(changesKey);
@@ -114,17 +115,13 @@ export async function loadUpdateChanges(): Promise<UpdateChanges | null> {
     platform().log(String(error));
     return null; // asked again next time
   }
-  if (!updateChanges.known) {
-    updateChanges.last = readStoredChanges(text);
-    updateChanges.known = true;
-  }
-  return updateChanges.last;
+  if (!changesKnown.known) changesKnown = { last: readStoredChanges(text), known: true };
+  return changesKnown.last;
 }
 
 /** Takes the changes of an update whose lists the store has taken. */
 export function takeUpdateChanges(changes: UpdateChanges): void {
-  updateChanges.last = changes;
-  updateChanges.known = true;
+  changesKnown = { last: changes, known: true };
 }
 
 /** The category (and the title) under which the bull list shows the bulls the last update brought. */
@@ -142,6 +139,5 @@ export function newBullsOf(rinder: readonly Rind[], changes: UpdateChanges | nul
 
 /** Forgets what this run knows of the changes (a test's start). */
 export function resetUpdateChanges(): void {
-  updateChanges.last = null;
-  updateChanges.known = false;
+  changesKnown = { last: null, known: false };
 }

@@ -57,7 +57,22 @@ export interface UpdateRun {
 }
 
 /** The run under way, until its outcome has been shown. */
-export const updateState: { run: UpdateRun | null } = { run: null };
+let runUnderWay: UpdateRun | null = null;
+
+/** The run under way; null between runs. */
+export function currentRun(): UpdateRun | null {
+  return runUnderWay;
+}
+
+/** Makes `run` the run under way. */
+export function beginRun(run: UpdateRun): void {
+  runUnderWay = run;
+}
+
+/** Ends the run under way, when it is still `run` (any run when none is named). */
+export function endRun(run: UpdateRun | null = runUnderWay): void {
+  if (runUnderWay === run) runUnderWay = null;
+}
 
 const MB = 1024 * 1024;
 

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../platform';
 import { BodyTooLarge, RequestTimeout } from '../platform';
 import { createFakePlatform, JsonText, settle, type FakePlatform } from '../platform/fake';
-import { resetShellState, shell } from '../shell/state';
-import { replaceLists, subscribe } from '../shell/lists';
-import { parallelDownloads, updateLimits, updateState } from './state';
-import { changesKey, resetUpdateChanges, updateChanges, type UpdateChanges } from './changes';
+import { aktionstext, fileStore, resetShellState, shell, startReadingLists, takeAktionstext, takeFileStore } from '../shell/state';
+import { lists, replaceLists, subscribe } from '../shell/lists';
+import { parallelDownloads, updateLimits, currentRun } from './state';
+import { changesKey, resetUpdateChanges, lastUpdateChanges, type UpdateChanges } from './changes';
 import { reportUpdateTo, resetUpdateState, update } from './update';
-import { generationKey, generationOf, listKeyOf, storedLists } from '../shell/storedLists';
+import { generationKey, generationOf, listKeyOf, storedGeneration, takeGeneration } from '../shell/storedLists';
 
 const base = 'http://127.0.0.1:9/';
 const oldBull = { herdbuchnr: '100001', name: 'Altmar', bilder: '100001_Altmar' };
@@ -42,7 +42,7 @@ beforeEach(() => {
   replaceLists({ Rinder: structuredClone(stored.rinder) });
   replaceLists({ Kontakte: structuredClone(stored.kontakte) });
   replaceLists({ Filter: structuredClone(stored.filter) as never });
-  shell.Aktionstext = 'Alter Text';
+  takeAktionstext('Alter Text');
   windows = { loading: false, message: null, progress: [], changes: undefined };
   reportUpdateTo({
     loading: () => Object.assign(windows, { loading: true }),
@@ -92,12 +92,12 @@ async function startPastAdmin(): Promise<void> {
 }
 
 function expectStoredStateEverywhere(): void {
-  expect(shell.Verwaltung).toEqual(stored.verwaltung);
-  expect(shell.Rinder).toEqual(stored.rinder);
-  expect(shell.Kontakte).toEqual(stored.kontakte);
-  expect(shell.Filter).toEqual(stored.filter);
+  expect(lists.Verwaltung).toEqual(stored.verwaltung);
+  expect(lists.Rinder).toEqual(stored.rinder);
+  expect(lists.Kontakte).toEqual(stored.kontakte);
+  expect(lists.Filter).toEqual(stored.filter);
   for (const [key, value] of Object.entries(stored)) expect(storedList(key as keyof typeof stored)).toBe(JSON.stringify(value));
-  expect(shell.Aktionstext).toBe('Alter Text');
+  expect(aktionstext()).toBe('Alter Text');
 }
 
 describe('the decision before the lists', () => {
@@ -116,7 +116,7 @@ describe('the decision before the lists', () => {
         'Für diese Version werden keine Updates mehr bereitgestellt. Bitte laden Sie die neuste Version aus dem App Store herunter.',
       );
       expect(jsonRequests()).toHaveLength(1);
-      expect(shell.Verwaltung).toEqual(stored.verwaltung);
+      expect(lists.Verwaltung).toEqual(stored.verwaltung);
     } else {
       expect(message()).toBeNull();
       expect(pendingTargets('http.json')).toHaveLength(3);
@@ -134,7 +134,7 @@ describe('the decision before the lists', () => {
     await answer('Verwaltung', { name: 'Verwaltung', records: { ...newAdmin.records, Timestamp: 1_680_000_000_000 } });
     expect(pendingTargets('http.json')).toHaveLength(3);
     // The record in force stays until the run's last step.
-    expect(shell.Verwaltung).toEqual(stored.verwaltung);
+    expect(lists.Verwaltung).toEqual(stored.verwaltung);
   });
 
   it('sends nothing without a network and ends with "kInet"', async () => {
@@ -146,8 +146,7 @@ describe('the decision before the lists', () => {
   });
 
   it('shows the loading window at once and touches nothing before the start-up lists are ready', async () => {
-    let ready!: () => void;
-    shell.listsReady = new Promise((resolve) => (ready = resolve));
+    const ready = startReadingLists();
     await start();
     expect(loadingShown()).toBe(true);
     expect(fake.calls).toEqual([]);
@@ -173,10 +172,10 @@ describe('the "Update" outcome', () => {
   it('queues the detail picture of each marked record before its list picture, in record order', async () => {
     await startPastAdmin();
     await answer('Rinder', rinderWith(3));
-    expect(updateState.run?.queue).toEqual(
+    expect(currentRun()?.queue).toEqual(
       pictureNames(3).map((name, i) => ({ name, listName: 'Rinder', position: 2 + Math.floor(i / 2), field: 'bilder' })),
     );
-    expect(updateState.run?.downloadsAbgeschlossen).toBe(0);
+    expect(currentRun()?.downloadsAbgeschlossen).toBe(0);
   });
 
   it.each([0, 1, 2, 3, 4, 5])('comes exactly when the last of six pictures is written, with picture %i last', async (last) => {
@@ -216,7 +215,7 @@ describe('the "Update" outcome', () => {
     expect(JSON.parse(storedList('verwaltung')!)).toEqual(newAdmin.records);
     expect(JSON.parse(storedList('kontakte')!)).toEqual(newKontakte.records);
     expect(JSON.parse(storedList('filter')!)).toEqual(newFilter.records);
-    expect(shell.Aktionstext).toBe('Neuer Text');
+    expect(aktionstext()).toBe('Neuer Text');
     // The lists wait under the run's generation; one last write makes it the one in force.
     expect(switchWrites().map((c) => c.target)).toEqual([`verwaltung.${generation},${generationKey},updateAenderungen`]);
     expect(fake.calls.filter((c) => c.kind === 'store.write').at(-1)?.target).toBe(switchWrites()[0].target);
@@ -233,24 +232,24 @@ describe('the "Update" outcome', () => {
   });
 
   it('shows the new list only at its end, its records with their stored pictures, and never changes a record in force', async () => {
-    const inForce = shell.Rinder;
+    const inForce = lists.Rinder;
     const seen: number[] = [];
-    const stop = subscribe(() => seen.push(shell.Rinder.length));
+    const stop = subscribe(() => seen.push(lists.Rinder.length));
     await startPastAdmin();
     await answer('Kontakte', newKontakte);
     await answer('Filter', newFilter);
     const sent = rinderWith(1);
     await answer('Rinder', sent);
     await answerPicture('200001_Neu_1_lis.jpg');
-    expect(updateState.run?.downloadsAbgeschlossen).toBe(1);
-    expect(shell.Rinder).toBe(inForce);
+    expect(currentRun()?.downloadsAbgeschlossen).toBe(1);
+    expect(lists.Rinder).toBe(inForce);
     expect(seen).toEqual([]);
     await answerPicture('200001_Neu_1_det.jpg');
     stop();
     expect(message()).toBe('Ihre Daten wurden erfolgreich aktualisiert!');
     expect(seen).toEqual([3]);
-    expect(shell.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
-    expect(shell.Kontakte).toEqual(newKontakte.records);
+    expect(lists.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
+    expect(lists.Kontakte).toEqual(newKontakte.records);
     expect(inForce).toEqual(stored.rinder);
   });
 
@@ -262,7 +261,7 @@ describe('the "Update" outcome', () => {
     await answerPicture('200001_Neu_1_lis.jpg');
     expect(pendingTargets('fileStore')).toHaveLength(1);
     await fake.complete('fileStore', '');
-    expect(shell.filesystem).not.toBe('');
+    expect(fileStore()).not.toBeNull();
     expect([...fake.files.keys()]).toEqual(pictureNames(1).map(fileOf));
   });
 });
@@ -273,7 +272,7 @@ describe.each([
 ])('the stored bull list, the file store %s', (_, open) => {
   beforeEach(async () => {
     // Device-ready opens the file store; a run that starts before it asks for it itself.
-    if (open) shell.filesystem = await fake.requestFileStore(0);
+    if (open) takeFileStore(await fake.requestFileStore(0));
   });
 
   /** The server's bull list as a server might write it: spaces, line breaks, "records" first. */
@@ -288,7 +287,7 @@ describe.each([
     for (const name of pictureNames(2)) await answerPicture(name);
     expect(message()).toBe(success);
     const text = storedList('rinder')!;
-    expect(JSON.parse(text)).toEqual(shell.Rinder);
+    expect(JSON.parse(text)).toEqual(lists.Rinder);
     expect(text).toBe(
       sentText(2)
         .slice(sentText(2).indexOf('['), sentText(2).lastIndexOf(']') + 1)
@@ -303,8 +302,8 @@ describe.each([
     await answer('Rinder', new JsonText(sentText(1).replace('"http:200001_Neu_1"', '"http:20000\\u0031_Neu_1"')));
     for (const name of pictureNames(1)) await answerPicture(name);
     expect(message()).toBe(success);
-    expect(storedList('rinder')).toBe(JSON.stringify(shell.Rinder));
-    expect(shell.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
+    expect(storedList('rinder')).toBe(JSON.stringify(lists.Rinder));
+    expect(lists.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
   });
 
   it.each([
@@ -318,7 +317,7 @@ describe.each([
     for (const name of pictureNames(1)) await answerPicture(name);
     expect(message()).toBe(success);
     const stored = JSON.parse(storedList('rinder')!) as Record<string, unknown>[];
-    expect(stored).toEqual(shell.Rinder);
+    expect(stored).toEqual(lists.Rinder);
     expect(stored[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
     const rinderWrites = fake.calls.filter((c) => c.kind === 'store.write' && c.target === listKeyOf('rinder', generation));
     // Without the file store at hand the run waits for the checks and writes once.
@@ -349,10 +348,10 @@ describe.each([
     }
     if (failing < 0) {
       expect(message()).toBe(success);
-      expect(JSON.parse(storedList('rinder')!)).toEqual(shell.Rinder);
+      expect(JSON.parse(storedList('rinder')!)).toEqual(lists.Rinder);
       expect(JSON.parse(storedList('verwaltung')!)).toEqual(newAdmin.records);
       expect(switchWrites()).toHaveLength(1);
-      expect(storedLists.generation).toBe(generation);
+      expect(storedGeneration()).toBe(generation);
     } else {
       expect(message()).toMatch(/^Leider konnte keine Verbindung hergestellt werden/);
       expectStoredStateEverywhere();
@@ -376,7 +375,7 @@ describe('connection failures', () => {
         await letAdminThrough();
         await answer('Rinder', rinderWith(0));
         await answer('Kontakte', newKontakte);
-        expect(shell.Kontakte).toEqual(stored.kontakte);
+        expect(lists.Kontakte).toEqual(stored.kontakte);
         await fake.fail('http.json', /Filter/);
       },
     ],
@@ -439,15 +438,15 @@ describe('connection failures', () => {
   it('keeps the list held before the run for a key the store cannot give back', async () => {
     fake.storeData.delete('kontakte');
     fake.storeData.set('filter', '{"kein": "Array"');
-    const kontakteBefore = shell.Kontakte;
+    const kontakteBefore = lists.Kontakte;
     await startPastAdmin();
     await answer('Kontakte', newKontakte);
     await answer('Filter', newFilter);
     await fake.fail('http.json', /Rinder/);
     expect(message()).toBe(connectionMessage('100'));
-    expect(shell.Kontakte).toBe(kontakteBefore);
-    expect(shell.Filter).toEqual(stored.filter);
-    expect(shell.Rinder).toEqual(stored.rinder);
+    expect(lists.Kontakte).toBe(kontakteBefore);
+    expect(lists.Filter).toEqual(stored.filter);
+    expect(lists.Rinder).toEqual(stored.rinder);
   });
 
   it('compares the next run with the stored time stamp, and so fetches the same data again', async () => {
@@ -482,7 +481,7 @@ describe('what an update changed', () => {
     };
     expect(windows.changes).toEqual(expected);
     expect(JSON.parse(fake.storeData.get(changesKey)!)).toEqual(expected);
-    expect(updateChanges.last).toEqual(expected);
+    expect(lastUpdateChanges()).toEqual(expected);
   });
 
   it.each([
@@ -503,7 +502,7 @@ describe('what an update changed', () => {
     expect(message()).toBe(shown);
     expect(windows.changes).toBeUndefined();
     expect(fake.storeData.get(changesKey)).toBe(earlier);
-    expect(updateChanges.last).toBeNull();
+    expect(lastUpdateChanges()).toBeNull();
   });
 
   it('stays as it was when the data is already up to date', async () => {
@@ -532,7 +531,7 @@ describe('one run at a time', () => {
     await answer('Kontakte', newKontakte);
     await answer('Filter', newFilter);
     await answer('Rinder', rinderWith(2));
-    const run = updateState.run!;
+    const run = currentRun()!;
     await answerPicture('200001_Neu_1_det.jpg', 404);
     closeUpdateDoneWindow();
     for (const name of pictureNames(2).slice(1)) await answerPicture(name);
@@ -564,9 +563,9 @@ describe('hostile field values', () => {
     await answer('Filter', newFilter);
     await answer('Rinder', { records: [{ ...oldBull, name: { toString: 1 }, vater: [1], grzg: { valueOf: 'x' } }] });
     expect(message()).toBe(success);
-    expect(shell.Rinder).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
+    expect(lists.Rinder).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
     expect(JSON.parse(storedList('rinder')!)).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
-    expect(shell.Kontakte).toEqual([{ vorname: 'Tom', name: null, mail: null }, ...newKontakte.records]);
+    expect(lists.Kontakte).toEqual([{ vorname: 'Tom', name: null, mail: null }, ...newKontakte.records]);
   });
 });
 
@@ -709,7 +708,7 @@ describe('a run that takes effect only with its last step', () => {
     fake.storeData.clear();
     fake.storeData.set(generationKey, before);
     for (const [key, value] of Object.entries(stored)) fake.storeData.set(`${key}.${before}`, JSON.stringify(value));
-    storedLists.generation = before;
+    takeGeneration(before);
     for (const name of [`u${before}-100001_Altmar_det.jpg`, `u${before}-100001_Altmar_lis.jpg`, '99_Alt_det.jpg']) fake.files.set(name, jpegOf(name));
   }
   const generationKeys = (of: string) => [...fake.storeData.keys()].filter((key) => key.endsWith(`.${of}`)).sort();

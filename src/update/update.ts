@@ -16,11 +16,11 @@
 import { listReaders, readRinderAsSent, recordsOf, type ListKey } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
-import { settings } from '../settings';
-import { replaceLists } from '../shell/lists';
+import { MinVersion, settings } from '../settings';
+import { lists, replaceLists } from '../shell/lists';
 import { nextTask } from '../shell/dom';
-import { shell } from '../shell/state';
-import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedLists } from '../shell/storedLists';
+import { fileStore, listsReady, shell, takeAktionstext, takeFileStore } from '../shell/state';
+import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedGeneration, takeGeneration } from '../shell/storedLists';
 import { takeUpdateChanges, type UpdateChanges } from './changes';
 import { changesOfUpdate } from './listComparison';
 import {
@@ -37,7 +37,7 @@ import {
   type DownloadItem,
   type OutcomeKey,
 } from './rules';
-import { parallelDownloads, updateLimits, updateState, type UpdateRun, type UpdatedLists } from './state';
+import { beginRun, currentRun, endRun, parallelDownloads, updateLimits, type UpdateRun, type UpdatedLists } from './state';
 import { startRecordsSearch, workerFromBulls } from './locating';
 import { guessHolds, guessStoredText, recordsTextWith, type GuessedText, type RecordsText } from './storedText';
 
@@ -69,7 +69,7 @@ export function reportUpdateTo(next: UpdateListener): void {
 }
 
 function currentLists(): UpdatedLists {
-  return { Verwaltung: shell.Verwaltung, Rinder: shell.Rinder, Kontakte: shell.Kontakte, Filter: shell.Filter };
+  return { Verwaltung: lists.Verwaltung, Rinder: lists.Rinder, Kontakte: lists.Kontakte, Filter: lists.Filter };
 }
 
 function dataUrl(file: string, time: number): string {
@@ -83,14 +83,15 @@ function reportProgress(run: UpdateRun): void {
 /** A generation for a run starting at this time: never the one in force. */
 function generationFor(time: number): string {
   const generation = String(Math.max(0, Math.trunc(time)));
-  return generation === storedLists.generation ? generation + '1' : generation;
+  return generation === storedGeneration() ? generation + '1' : generation;
 }
 
 /** Runs the data update (the "Daten-Update" button, and device-ready with the update at start). */
 export async function update(): Promise<void> {
   listener.loading();
-  if (updateState.run) {
-    reportProgress(updateState.run);
+  const running = currentRun();
+  if (running) {
+    reportProgress(running);
     return;
   }
   const p = platform();
@@ -116,7 +117,7 @@ export async function update(): Promise<void> {
     done,
     release,
   };
-  updateState.run = run;
+  beginRun(run);
   // One run at a time among the app's tabs: a run in another tab is waited for.
   await new Promise<void>((acquired) => {
     p.withLock('update', { ifAvailable: false }, () => (acquired(), done)).catch((error: unknown) => {
@@ -125,7 +126,7 @@ export async function update(): Promise<void> {
     });
   });
   // A first start's packaged lists may still be loading; the run must restore to stored lists.
-  await shell.listsReady;
+  await listsReady();
   run.before = currentLists();
 
   const connection = await p.connectionType().catch(() => 'unknown');
@@ -138,13 +139,13 @@ export async function update(): Promise<void> {
   }
   if (run.ended) return;
   if (!server) return end(run, 'kVerbindung', codes.serverData);
-  if (versionTooOld(shell.MinVersion, server.MinVersion)) return end(run, 'Version');
+  if (versionTooOld(MinVersion, server.MinVersion)) return end(run, 'Version');
   // A time stamp no data set can have ("Datenstand" would show nonsense) is a damaged record.
   if (!plausibleTimestamp(server.Timestamp, run.time)) return end(run, 'kVerbindung', codes.serverData);
-  if (sameTimestamp(shell.Verwaltung.Timestamp, server.Timestamp)) return end(run, null);
+  if (sameTimestamp(lists.Verwaltung.Timestamp, server.Timestamp)) return end(run, null);
 
   // The run's own record: the one in force stays as it was until the run's last step.
-  const verwaltung = { ...shell.Verwaltung, Timestamp: server.Timestamp };
+  const verwaltung = { ...lists.Verwaltung, Timestamp: server.Timestamp };
   if (server.AktionsbullenText !== undefined) verwaltung.AktionsbullenText = server.AktionsbullenText;
   run.incoming.Verwaltung = verwaltung;
 
@@ -277,7 +278,7 @@ function storedAddress(generation: string, files: FileStore, arrived: string): s
  */
 function stageGuess(run: UpdateRun, text: string): Guess | null {
   // Only with the file store open: nothing of the server's list may ask for it before its checks.
-  const files = shell.filesystem;
+  const files = fileStore();
   if (!files || run.ended) return null;
   const guess = guessStoredText(text, (arrived) => storedAddress(run.generation, files, arrived));
   if (!guess) return null;
@@ -374,10 +375,11 @@ function endWhenComplete(run: UpdateRun): Promise<void> | void {
 
 /** The file store: the one device-ready opened, or asked for now when it is not open yet. */
 function fileStoreOf(run: UpdateRun): Promise<FileStore> {
-  if (shell.filesystem) return Promise.resolve(shell.filesystem);
+  const granted = fileStore();
+  if (granted) return Promise.resolve(granted);
   run.fileStore ??= platform()
     .requestFileStore(0)
-    .then((store) => (shell.filesystem = store));
+    .then((store) => (takeFileStore(store), store));
   return run.fileStore;
 }
 
@@ -386,7 +388,7 @@ function fileStoreOf(run: UpdateRun): Promise<FileStore> {
  * the last picture written ends the run. Settles when this picture is done with, either way.
  */
 export async function download(name: string, listName: string, position: number, fieldName: string, count: number): Promise<void> {
-  const run = updateState.run;
+  const run = currentRun();
   if (!run || run.ended) return;
   return fetchAndStore(run, name, listName, position, fieldName, count, () => undefined);
 }
@@ -449,7 +451,7 @@ async function end(run: UpdateRun, outcome: OutcomeKey | null, code?: string): P
   try {
     await finishUpdate(outcome, code);
   } finally {
-    if (updateState.run === run) updateState.run = null;
+    endRun(run);
     run.release();
   }
 }
@@ -474,7 +476,7 @@ async function discardRun(run: UpdateRun): Promise<void> {
   const log = (error: unknown) => p.log(String(error));
   await Promise.all(run.staged);
   if (run.stagedKeys.length > 0) await p.store.remove(run.stagedKeys).catch(log);
-  const files = shell.filesystem;
+  const files = fileStore();
   if (!files) return;
   for (const name of run.pictureFiles) await files.remove(name).catch(log);
 }
@@ -497,9 +499,9 @@ async function switchToRun(run: UpdateRun, beside: Readonly<Record<string, strin
     platform().log(String(error));
     return false;
   }
-  storedLists.generation = run.generation;
+  takeGeneration(run.generation);
   // The lists and pictures of the generation before are no longer read.
-  void removeOtherGenerations([run.generation], shell.filesystem || null);
+  void removeOtherGenerations([run.generation], fileStore());
   return true;
 }
 
@@ -507,10 +509,10 @@ async function switchToRun(run: UpdateRun, beside: Readonly<Record<string, strin
 async function storeLists(beside: Readonly<Record<string, string>>): Promise<boolean> {
   try {
     await platform().store.setMany({
-      [listKeyOf('verwaltung')]: JSON.stringify(shell.Verwaltung),
-      [listKeyOf('rinder')]: JSON.stringify(shell.Rinder),
-      [listKeyOf('kontakte')]: JSON.stringify(shell.Kontakte),
-      [listKeyOf('filter')]: JSON.stringify(shell.Filter),
+      [listKeyOf('verwaltung')]: JSON.stringify(lists.Verwaltung),
+      [listKeyOf('rinder')]: JSON.stringify(lists.Rinder),
+      [listKeyOf('kontakte')]: JSON.stringify(lists.Kontakte),
+      [listKeyOf('filter')]: JSON.stringify(lists.Filter),
       ...beside,
     });
     return true;
@@ -524,12 +526,12 @@ async function outcomeWork(
   outcome: string | null | undefined,
   code: string | undefined,
 ): Promise<{ message: string; changes?: UpdateChanges; failed?: boolean }> {
-  const run = updateState.run;
+  const run = currentRun();
   switch (outcome) {
     case 'Update': {
       // What the update changed is stored with its lists, so that it stands or falls with them.
       const next = run ? runLists(run) : currentLists();
-      const before = run?.before.Rinder ?? shell.Rinder;
+      const before = run?.before.Rinder ?? lists.Rinder;
       const { changes, entry } = changesOfUpdate(before, next.Rinder, shell.Favoriten, next.Verwaltung.Timestamp);
       // A store that refuses the new lists leaves the lists in force as they were: the run changed nothing.
       if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
@@ -540,7 +542,7 @@ async function outcomeWork(
       if (run) replaceLists(next);
       takeUpdateChanges(changes);
       const text = next.Verwaltung.AktionsbullenText;
-      if (typeof text === 'string') shell.Aktionstext = text;
+      if (typeof text === 'string') takeAktionstext(text);
       return { message: outcomeMessage(outcome), changes };
     }
     case 'kVerbindung':
@@ -562,11 +564,11 @@ export async function finishUpdate(outcome?: string | null, code?: string): Prom
 
 /** Tells whether a run is under way (its loading window up, its outcome still to come). */
 export function updateRunning(): boolean {
-  return updateState.run !== null;
+  return currentRun() !== null;
 }
 
 /** Forgets the run under way (a fresh start of the app, or a test). */
 export function resetUpdateState(): void {
-  updateState.run?.release();
-  updateState.run = null;
+  currentRun()?.release();
+  endRun();
 }

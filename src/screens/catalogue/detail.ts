@@ -32,6 +32,7 @@ import { catalogue } from './state';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { isCompared } from '../mating/compare';
 import { mating, matingCow, openMatingWithChosenCow, toggleCompare } from '../mating/state';
+import { lists } from '../../shell/lists';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
 export function fillTemplate(template: string, rind: Rind): string {
@@ -119,7 +120,7 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
     const kuh = matingCow();
     if (!kuh) return;
     const { matingLine } = await import('../mating/detailLine');
-    const { text, risk } = await matingLine(shell.Rinder, rind, kuh);
+    const { text, risk } = await matingLine(lists.Rinder, rind, kuh);
     // A step to another bull meanwhile draws its own line.
     if (catalogue.aktuRind !== rind || !line.isConnected) return;
     line.replaceChildren(document.createTextNode(text));

@@ -7,7 +7,7 @@ import { headerIconShown } from '../../shell/header';
 import { back, currentRoad, keepInRoute, load, navigate, resetNavigation } from '../../shell/navigation';
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetOrientationState } from '../../shell/orientation';
-import { resetShellState, shell } from '../../shell/state';
+import { resetShellState, shell, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
@@ -195,7 +195,7 @@ describe('building the list', () => {
 
   it('opens the promotion window on "Aktionsbullen" with line breaks shown as blanks, over "Keine Ergebnisse"', async () => {
     dashboard.kateHeader = 'Aktionsbullen';
-    shell.Aktionstext = 'Frühjahr:\n15 %\r\nNachlass\rbis Mai';
+    takeAktionstext('Frühjahr:\n15 %\r\nNachlass\rbis Mai');
     await openList();
     expect(byId('aktionsWindow').hidden).toBe(false);
     expect(byId('aktionsText').textContent).toBe('Frühjahr: 15 % Nachlass bis Mai');
@@ -398,7 +398,7 @@ describe('opening a detail', () => {
 
   /** A large device whose content area is this wide, held in landscape. */
   const tabletInLandscape = (width: number) => {
-    shell.screenDiagonal = 10.9;
+    takeScreenDiagonal(10.9);
     fake.orientation = 'landscape-primary';
     Object.defineProperty(byId('content'), 'clientWidth', { value: width, configurable: true });
   };
@@ -424,7 +424,7 @@ describe('opening a detail', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a phone turned sideways', () => ((shell.screenDiagonal = 6.1), (fake.orientation = 'landscape-primary'))],
+    ['a phone turned sideways', () => (takeScreenDiagonal(6.1), (fake.orientation = 'landscape-primary'))],
     ['a large device in landscape in a window under 720 px', () => tabletInLandscape(719)],
   ])('on %s opens the detail in place of the list, with no row marked', async (_, device) => {
     await openList();
@@ -447,7 +447,7 @@ describe('a large device may turn the list', () => {
     [6.1, 'ipad', false],
     [6.1, 'Apple iPad', false],
   ])('diagonal %j, model %j: unlocked %s', async (diagonal, model, unlocked) => {
-    shell.screenDiagonal = diagonal;
+    takeScreenDiagonal(diagonal);
     fake.model = model;
     await openList();
     expect(fake.portraitLocked).toBe(!unlocked);

@@ -8,14 +8,14 @@ import { picturePath, type Rind } from '../../data/rind';
 import { goalScales } from '../../breeding/goal';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
-import { listsVersion, subscribe } from '../../shell/lists';
+import { lists, listsVersion, subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { icons } from '../../shell/icons';
 import { currentRoute, keepInRoute, navigate } from '../../shell/navigation';
 import { isSideBySide, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, rowAt, rowHeightForText, showRows, type RowWindow } from '../../shell/windowedRows';
-import { shell } from '../../shell/state';
+import { aktionstext, shell } from '../../shell/state';
 import { dashboard } from '../dashboard/state';
 import { filterState } from '../filter/state';
 import { herdbookLine, pedigreeLine, field } from './detailText';
@@ -36,7 +36,7 @@ import {
   type ListEntry,
   type NamedSelection,
 } from './selection';
-import { newBullsCategory, newBullsOf, updateChanges } from '../../update/changes';
+import { lastUpdateChanges, newBullsCategory, newBullsOf } from '../../update/changes';
 import { isShownBeside, markOpenRow } from './openRow';
 import { catalogue } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
@@ -115,7 +115,7 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
   showMerklisteActions(dashboard.kateHeader === 'Merkliste', thisBuild);
 
   if (dashboard.kateHeader === 'Aktionsbullen') {
-    setText('aktionsText', shell.Aktionstext.replace(/\r\n|[\r\n]/g, ' '));
+    setText('aktionsText', aktionstext().replace(/\r\n|[\r\n]/g, ' '));
     openWindowById('aktionsWindow', { close: closeAktions });
   }
 
@@ -139,16 +139,16 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
 /** The current category's bulls in name order, taken from the name order kept for the bull list. */
 function selectedByName(): NamedSelection {
   const { kateHeader, kateUnderHeader } = dashboard;
-  if (kateHeader === 'Suchergebnis') return prepareByName(filterState.filterResult, shell.Rinder);
-  if (kateHeader === newBullsCategory) return prepareByName(newBullsOf(shell.Rinder, updateChanges.last), shell.Rinder);
-  return selectByName(shell.Rinder, kateHeader, kateUnderHeader, shell.Favoriten);
+  if (kateHeader === 'Suchergebnis') return prepareByName(filterState.filterResult, lists.Rinder);
+  if (kateHeader === newBullsCategory) return prepareByName(newBullsOf(lists.Rinder, lastUpdateChanges()), lists.Rinder);
+  return selectByName(lists.Rinder, kateHeader, kateUnderHeader, shell.Favoriten);
 }
 
 // A new bull list's name order is made while the app is idle, before a first list build needs
 // it; so is the reading of the user's text size, which costs a style pass of the page shown.
 subscribe(() =>
   whenIdle(() => {
-    prepareNameOrder(shell.Rinder);
+    prepareNameOrder(lists.Rinder);
     rowHeightForText(ROW_HEIGHT);
   }),
 );
@@ -217,7 +217,7 @@ export function suche(): void {
 export function sort(wert: string): void {
   const entries = ownEntries();
   if (wert === 'name') sortByName(entries);
-  else if (wert === goalSortKey) sortByGoal(entries, currentGoal(), goalScales(shell.Rinder));
+  else if (wert === goalSortKey) sortByGoal(entries, currentGoal(), goalScales(lists.Rinder));
   else sortByValue(entries, wert);
   const list = entries.map((entry) => entry.rind);
   catalogue.filteredArry = list;

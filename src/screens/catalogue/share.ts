@@ -6,9 +6,9 @@ import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
 import { byId, setHidden } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
-import { shell } from '../../shell/state';
 import { merklisteCsv, merklisteFileName, merklisteHeading, merklisteLine, merklisteText } from './merkliste';
 import { catalogue } from './state';
+import { lists } from '../../shell/lists';
 
 /** The notes the actions leave on screen. */
 export const shareNotes = {
@@ -26,7 +26,7 @@ const showNote = (text: string) => showMessage('shareNote', text);
 /** The bulls of the Merkliste as the list holds them, in its current order. */
 const merklisteBulls = (): readonly Rind[] => catalogue.filteredArry;
 
-const datenstand = () => berlinDate(shell.Verwaltung.Timestamp) ?? 'unbekannt';
+const datenstand = () => berlinDate(lists.Verwaltung.Timestamp) ?? 'unbekannt';
 
 /** Shows or hides the Merkliste's actions; wires them the first time they are shown. */
 export function setUpMerklisteActions(shown: boolean): void {

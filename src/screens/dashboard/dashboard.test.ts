@@ -8,7 +8,7 @@ import { layoutSource } from '../../shell/layouts';
 import { shownProblem } from '../../shell/problems';
 import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
-import { resetShellState, shell } from '../../shell/state';
+import { markStoreInMemory, resetShellState } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { resetUpdateChanges } from '../../update/changes';
 import { subCategoriesOf } from './categories';
@@ -245,7 +245,7 @@ describe('a local store that keeps nothing', () => {
   });
 
   it('says so on the first dashboard of the run only, until "OK"', () => {
-    shell.storeInMemory = true;
+    markStoreInMemory();
     showDashboard(() => undefined);
     expect(note()?.hidden).toBe(false);
     expect(note()?.textContent).toContain('Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.');

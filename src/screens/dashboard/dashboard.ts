@@ -6,7 +6,7 @@ import { externalLink } from '../../shell/links';
 import { reportProblem } from '../../shell/problems';
 import { navigate, problemTexts } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
+import { storeInMemory } from '../../shell/state';
 import { settings } from '../../settings';
 import './dashboard.css';
 import { matingBand } from './markup';
@@ -62,7 +62,7 @@ function wireMatingBand(): void {
 /** Says once per run, on the first dashboard, that a store which cannot be read keeps nothing. */
 export function showStoreNote(): void {
   const note = byId('storeNote');
-  if (!note || !shell.storeInMemory || dashboard.storeNoteShown) return;
+  if (!note || !storeInMemory() || dashboard.storeNoteShown) return;
   dashboard.storeNoteShown = true;
   note.hidden = false;
   byId('closeStoreNote')?.addEventListener('click', () => (note.hidden = true));

@@ -3,16 +3,16 @@
 import { setText, textElement } from '../../shell/dom';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { subCategoriesOf } from './categories';
 import './dashboard.css';
 import { picturedButton } from './picturedButton';
 import { chooseSubCategory, dashboard } from './state';
+import { lists } from '../../shell/lists';
 
 /** The "Kategorie" set-up: the title and one row per sub-category of `kateHeader`. */
 export function setUnderKategories(): void {
   setText('kategorieTitle', dashboard.kateHeader);
-  const rows = subCategoriesOf(shell.Kategorien, dashboard.kateHeader).map((row) => {
+  const rows = subCategoriesOf(lists.Kategorien, dashboard.kateHeader).map((row) => {
     const texts = textElement('span', '', 'kategorie-texts');
     const name = row.unterkategorien ?? '';
     texts.append(textElement('strong', name), textElement('span', row.oberkategorie ?? ''));

@@ -8,10 +8,11 @@ import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { reportProblem } from '../../shell/problems';
-import { shell } from '../../shell/state';
 import { listKeyOf } from '../../shell/storedLists';
 import { parseUpdateByStart, storeKeys } from '../../shell/storeKeys';
 import { loadUpdateChanges } from '../../update/changes';
+import { lists } from '../../shell/lists';
+import { MinVersion } from '../../settings';
 
 function showStartUpdateBox(ticked: boolean): void {
   const picture = byId<HTMLImageElement>('startUpdateBoxPicture');
@@ -30,7 +31,7 @@ function queueSetting(work: () => Promise<void>): Promise<void> {
 
 /** Opens the settings window with the stored setting and the app's version. */
 export function openSettings(): Promise<void> {
-  setText('versionLabel', 'Version ' + shell.MinVersion);
+  setText('versionLabel', 'Version ' + MinVersion);
   return queueSetting(async () => {
     // A store that fails now still opens the window, with what memory holds.
     const [updateByStart, verwaltung] = await platform()
@@ -41,7 +42,7 @@ export function openSettings(): Promise<void> {
       });
     showStartUpdateBox(parseUpdateByStart(updateByStart));
     // The data set the store holds: while an update runs, memory may hold a newer one.
-    const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? shell.Verwaltung;
+    const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? lists.Verwaltung;
     setText('datenstandLabel', datenstandLine(stored.Timestamp));
     setHidden('openNeuheiten', (await loadUpdateChanges()) === null);
     openWindowById('settingsWindow', { close: closeSettings });

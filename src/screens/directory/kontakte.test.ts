@@ -7,8 +7,8 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { headerIconShown } from '../../shell/header';
 import { currentRoute, navigate, resetNavigation } from '../../shell/navigation';
 import { registerScreens, resetScreens } from '../../shell/screens';
-import { resetShellState, shell } from '../../shell/state';
-import { replaceLists } from '../../shell/lists';
+import { resetShellState } from '../../shell/state';
+import { lists, replaceLists } from '../../shell/lists';
 import { abteilungen } from './departments';
 import {
   callKontakt,
@@ -100,7 +100,7 @@ describe('the department view', () => {
     chooseAbteilung(department('8'));
     expect(rows()).toHaveLength(2);
     tapRow('Hauke Boysen');
-    expect(directory.aktuKontakt).toBe(shell.Kontakte[5]);
+    expect(directory.aktuKontakt).toBe(lists.Kontakte[5]);
     expect(currentRoute().state).toEqual({ abteilung: department('8'), kontakt: 5 });
     expect(text('kontakteTitle')).toBe('Hauke Boysen');
     expect(hidden('kontakteList')).toBe(true);

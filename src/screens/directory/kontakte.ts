@@ -9,12 +9,12 @@ import { icons } from '../../shell/icons';
 import { mailtoLink } from '../../shell/links';
 import { contentArea, navigateWithin } from '../../shell/navigation';
 import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { abteilungen } from './departments';
 import './directory.css';
 import { membersOf } from './membership';
 import { directory } from './state';
 import { fillRows, forwardRow, showToast } from './view';
+import { lists } from '../../shell/lists';
 
 /** The note shown once a contact has been handed to the address book. */
 export const savedNote = 'Kontakt zum Speichern übergeben';
@@ -93,14 +93,14 @@ function showAbteilung(abteil: number): boolean {
   directory.aktuAbteil = abteil;
   fillRows(
     'kontakteList',
-    membersOf(shell.Kontakte, abteilung.abteilungsNr).map((position) => forwardRow(personName(shell.Kontakte[position]), () => showDetails(position))),
+    membersOf(lists.Kontakte, abteilung.abteilungsNr).map((position) => forwardRow(personName(lists.Kontakte[position]), () => showDetails(position))),
   );
   return true;
 }
 
 /** Shows the contact detail of the person at this position of `Kontakte`; back shows the department again. */
 export function showDetails(kontakt: number): void {
-  const record = shell.Kontakte[kontakt];
+  const record = lists.Kontakte[kontakt];
   if (!record) return;
   directory.aktuKontakt = record;
   navigateWithin({ abteilung: directory.aktuAbteil, kontakt });

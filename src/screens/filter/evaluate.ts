@@ -2,8 +2,8 @@
 
 import { sireFields, type Rind } from '../../data/rind';
 import { numberOf } from '../../data/values';
-import { shell } from '../../shell/state';
 import { filterState, type FilterSetEntry } from './state';
+import { lists } from '../../shell/lists';
 
 /** The counter's text for a count. */
 export function counterText(count: number): string {
@@ -110,7 +110,7 @@ export function filterResultOf(rinder: readonly Rind[], filterSet: ReadonlyMap<s
 
 /** Recounts the result from the whole bull list and shows its size. */
 export function getFilterResult(): void {
-  filterState.filterResult = filterResultOf(shell.Rinder, filterState.filterSet);
+  filterState.filterResult = filterResultOf(lists.Rinder, filterState.filterSet);
   const counter = document.getElementById('filterCounter');
   if (counter) counter.textContent = counterText(filterState.filterResult.length);
 }

@@ -7,13 +7,13 @@ import { explainLabels } from '../../shell/explain';
 import { icons } from '../../shell/icons';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { chooseMainCategory } from '../dashboard/state';
 import { readDefinition, restingValue, tickerBoxFull, tickerTap, type DefinitionView } from './definitions';
 import { counterText, getFilterResult } from './evaluate';
 import './filter.css';
 import { closeSireList, filterListArea, getInzucht } from './inzucht';
 import { filterState, type FilterSetEntry } from './state';
+import { lists } from '../../shell/lists';
 
 const { boxFull: full, boxEmpty: empty, radioFull, radioEmpty } = icons;
 
@@ -155,13 +155,13 @@ export function createFilterList(definitions: readonly FilterDefinition[]): void
 export function getFilter(): void {
   setText('filterActiveLabel', 'Aktive anzeigen');
   filterState.filterActive = false;
-  setText('filterCounter', counterText(shell.Rinder.length));
+  setText('filterCounter', counterText(lists.Rinder.length));
   filterState.filterSet.clear();
-  filterState.filterResult = shell.Rinder.slice();
+  filterState.filterResult = lists.Rinder.slice();
   byId('filterActiveLabel')?.addEventListener('click', showActiveFilter);
   byId('filterSwitch')?.addEventListener('click', switchFilter);
   byId('filterShow')?.addEventListener('click', showFilterResult);
-  createFilterList(shell.Filter);
+  createFilterList(lists.Filter);
 }
 
 /** Chooses option k of an "eindeutiger" row. */
@@ -248,11 +248,11 @@ export function deleteFilter(position: number): void {
 export function showActiveFilter(): void {
   if (filterState.filterActive) {
     setText('filterActiveLabel', 'Aktive anzeigen');
-    createFilterList(shell.Filter);
+    createFilterList(lists.Filter);
     filterState.filterActive = false;
   } else {
     setText('filterActiveLabel', 'Alle anzeigen');
-    const active = shell.Filter.filter((definition) => typeof definition.fieldname === 'string' && filterState.filterSet.has(definition.fieldname));
+    const active = lists.Filter.filter((definition) => typeof definition.fieldname === 'string' && filterState.filterSet.has(definition.fieldname));
     createFilterList(active);
     filterState.filterActive = true;
   }
@@ -266,7 +266,7 @@ export function switchFilter(): void {
     getInzucht();
     toggle.textContent = 'Meine Filter';
   } else {
-    createFilterList(shell.Filter);
+    createFilterList(lists.Filter);
     toggle.textContent = 'Inzuchtvermeidung';
   }
 }

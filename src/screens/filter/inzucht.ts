@@ -6,7 +6,7 @@ import { compareTexts } from '../../data/values';
 import { button, picture, textElement, whenIdle } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { subscribe } from '../../shell/lists';
-import { shell } from '../../shell/state';
+import { inzuchtBullen } from '../../shell/state';
 import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { getFilterResult } from './evaluate';
 import { filterState } from './state';
@@ -31,7 +31,7 @@ subscribe(() => whenIdle(() => void sireList()));
 
 /** The sire names in UTF-16 code unit order, sorted once per sire set. */
 export function sireList(): readonly string[] {
-  const sires = shell.inzuchtBullen;
+  const sires = inzuchtBullen();
   if (sireView.sortedFrom !== sires) {
     sireView.sorted = [...sires].sort(compareTexts);
     sireView.sortedFrom = sires;

@@ -41,6 +41,7 @@ import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { rankSet } from '../../breeding/ranking';
 import { currentPlan, planLoaded, planUnreadable, savePlan } from './planState';
 import { currentGoal, herdLoaded } from './state';
+import { lists } from '../../shell/lists';
 
 /** What the screen tells the farmer. */
 export const planTexts = {
@@ -79,7 +80,7 @@ let choosingFor: number | null = null;
 
 const note = (id: 'planProblem' | 'planStatus', text: string | null) => showMessage(id, text);
 
-const merklisteBulls = () => shell.Rinder.filter((rind) => {
+const merklisteBulls = () => lists.Rinder.filter((rind) => {
   const key = herdbuchKey(rind);
   return key !== null && shell.Favoriten[key] === true;
 });
@@ -111,7 +112,7 @@ function showPaarungsplan(): void {
   void Promise.all([herdLoaded(), planLoaded(), mating.loaded]).then(() => {
     if (!byId('paarungsplanRoot')) return;
     fillSetup();
-    if (mating.herd.kuehe.length > 0) prepareWorker(shell.Rinder);
+    if (mating.herd.kuehe.length > 0) prepareWorker(lists.Rinder);
     if (planUnreadable()) note('planProblem', planTexts.unreadable);
     if (running) showProgress(lastProgress.done, lastProgress.total);
     drawPlan();
@@ -130,7 +131,7 @@ function fillSetup(): void {
   const selection = currentSelection();
   setHidden('planBullsSelectionOption', selection === null);
   if (selection) setText('planBullsSelection', `Aktuelle Auswahl: ${selection.title} (${bullCount(selection.bulls.length)})`);
-  setText('planBullsAll', `Alle Bullen des Katalogs (${bullCount(shell.Rinder.length)})`);
+  setText('planBullsAll', `Alle Bullen des Katalogs (${bullCount(lists.Rinder.length)})`);
   setText('planCowsAll', `Alle Kühe (${kuehe.length})`);
   byId('planCowList')?.replaceChildren(...kuehe.map(cowTick));
   const plan = currentPlan();
@@ -163,7 +164,7 @@ function cowTick(kuh: Kuh): HTMLElement {
 /** The bulls chosen for the plan, with the words the plan keeps for them. */
 function chosenBulls(): { bulls: readonly Rind[]; label: string; numbers: string[] | null } {
   const choice = chosenValue('planBulls') as BullChoice;
-  if (choice === 'alle') return { bulls: shell.Rinder, label: `Alle Bullen (${bullCount(shell.Rinder.length)})`, numbers: null };
+  if (choice === 'alle') return { bulls: lists.Rinder, label: `Alle Bullen (${bullCount(lists.Rinder.length)})`, numbers: null };
   const selection = choice === 'auswahl' ? currentSelection() : null;
   const bulls = selection ? selection.bulls : merklisteBulls();
   const label = selection ? `Auswahl ${selection.title} (${bullCount(bulls.length)})` : `Merkliste (${bullCount(bulls.length)})`;
@@ -180,7 +181,7 @@ function typedUseLimit(): number | null | undefined {
 
 function catalogueIndex(): Map<string, number> {
   const index = new Map<string, number>();
-  shell.Rinder.forEach((rind, position) => {
+  lists.Rinder.forEach((rind, position) => {
     const key = herdbuchKey(rind);
     if (key !== null && !index.has(key)) index.set(key, position);
   });
@@ -198,7 +199,7 @@ function handChoices(cows: readonly Kuh[]): HandChoice[] {
     if (!row.byHand || !planned.has(row.cowId)) return [];
     if (row.bull === null) return [{ cowId: row.cowId, bull: null, value: 0 }];
     const position = index.get(row.bull.herdbuchnr);
-    return position === undefined ? [] : [{ cowId: row.cowId, bull: position, value: goalScore(shell.Rinder[position], goal, goalScales(shell.Rinder)) }];
+    return position === undefined ? [] : [{ cowId: row.cowId, bull: position, value: goalScore(lists.Rinder[position], goal, goalScales(lists.Rinder)) }];
   });
 }
 
@@ -219,7 +220,7 @@ function startPlan(): void {
   const cows = mating.herd.kuehe.filter((kuh) => all || !unticked.has(kuh.id));
   if (cows.length === 0) return note('planProblem', planTexts.noCowsChosen);
   const set = chosenBulls();
-  const ranked = rankSet(shell.Rinder, set.bulls, currentGoal());
+  const ranked = rankSet(lists.Rinder, set.bulls, currentGoal());
   if (ranked.bulls.length === 0) return note('planProblem', planTexts.noBulls);
   const limit = inbreedingLimit();
   const request: PlanRequest = {
@@ -230,7 +231,7 @@ function startPlan(): void {
     hand: handChoices(cows),
   };
   showProgress(0, cows.length);
-  const run = runPlan(shell.Rinder, request, showProgress);
+  const run = runPlan(lists.Rinder, request, showProgress);
   running = run;
   run.rows.then(
     async (rows) => {
@@ -309,7 +310,7 @@ function drawPlan(): void {
   const over = overUsed(plan);
   setHidden('planOverUsed', over.length === 0);
   setText('planOverUsed', over.length === 0 ? '' : `Mehr Kühe als erlaubt: ${over.map((bull) => `${bull.name} (${bull.uses})`).join(', ')}`);
-  const numbers = catalogueNumbers(shell.Rinder);
+  const numbers = catalogueNumbers(lists.Rinder);
   const cows = new Set(mating.herd.kuehe.map((kuh) => kuh.id));
   byId('planRows')?.replaceChildren(...plan.rows.map((row) => planRowElement(row, numbers, cows.has(row.cowId))));
 }
@@ -354,7 +355,7 @@ function bullLine(bull: PlanBull): string {
 }
 
 function openMating(cowId: number, herdbuchnr: string): void {
-  const rind = shell.Rinder.find((bull) => herdbuchKey(bull) === herdbuchnr);
+  const rind = lists.Rinder.find((bull) => herdbuchKey(bull) === herdbuchnr);
   if (!rind) return;
   matingOfCow(rind, cowId);
   navigate('Paarung');
@@ -364,15 +365,15 @@ function openMating(cowId: number, herdbuchnr: string): void {
 function choicesFor(plan: Paarungsplan, kuh: Kuh): PlanBull[] {
   const goal = currentGoal();
   const index = catalogueIndex();
-  const set = plan.setNumbers === null ? shell.Rinder : plan.setNumbers.flatMap((number) => {
+  const set = plan.setNumbers === null ? lists.Rinder : plan.setNumbers.flatMap((number) => {
     const position = index.get(number);
-    return position === undefined ? [] : [shell.Rinder[position]];
+    return position === undefined ? [] : [lists.Rinder[position]];
   });
-  const ranked = rankSet(shell.Rinder, set, goal);
-  const figure = figureWith(shell.Rinder, kuh);
+  const ranked = rankSet(lists.Rinder, set, goal);
+  const figure = figureWith(lists.Rinder, kuh);
   const offered: PlanBull[] = [];
   for (let rank = 0; rank < ranked.bulls.length && offered.length < CHOICES_OFFERED; rank++) {
-    const rind = shell.Rinder[ranked.bulls[rank]];
+    const rind = lists.Rinder[ranked.bulls[rank]];
     const coefficient = figure(rind);
     if (!reachesLimit(coefficient, plan.limit)) offered.push(planBull(rind, coefficient, ranked.values[rank]));
   }

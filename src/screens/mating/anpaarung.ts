@@ -8,12 +8,12 @@ import { pedigreeText } from '../../data/names';
 import { rindKind, type Rind } from '../../data/rind';
 import { compareTexts, numberOf, shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
-import { subscribe } from '../../shell/lists';
+import { lists, subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
-import { shell } from '../../shell/state';
+import { listsReady } from '../../shell/state';
 import { isRisk, percentText } from '../../breeding/coancestry';
 import { compareToggle } from './compareToggle';
 import './mating.css';
@@ -94,7 +94,7 @@ let rowWindow: RowWindow | null = null;
 export function prepareAnpaarung(): Promise<void> {
   return mating.loaded.then(() => {
     const cow = matingCow();
-    if (cow) coefficientsWith(shell.Rinder, cow);
+    if (cow) coefficientsWith(lists.Rinder, cow);
   });
 }
 
@@ -109,7 +109,7 @@ export function keepAnpaarungPrepared(idle: (work: () => void) => void = whenIdl
   if (keptPrepared) return;
   keptPrepared = true;
   const prepare = () => idle(() => void prepareAnpaarung());
-  void shell.listsReady.then(prepare);
+  void listsReady().then(prepare);
   subscribe(prepare);
 }
 
@@ -155,11 +155,11 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setText('anpaarungCow', `Auswahl: ${title} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.
     performance.mark('mating figures|start');
-    const coefficientOf = coefficientsWith(shell.Rinder, cow);
+    const coefficientOf = coefficientsWith(lists.Rinder, cow);
     const figures = new Map(bulls.map((rind) => [rind, coefficientOf(rind)]));
     performance.measure('mating figures', 'mating figures|start');
     setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
-    const unlinked = unlinkedLine(pedigreeOf(shell.Rinder), cow);
+    const unlinked = unlinkedLine(pedigreeOf(lists.Rinder), cow);
     setText('anpaarungUnlinked', unlinked ?? '');
     setHidden('anpaarungUnlinked', unlinked === null);
     const draw = () => {

@@ -7,7 +7,6 @@ import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { longestCowName, normaliseName } from '../../data/names';
 import { nameProblem, withCow, withoutCow, type CowDraft } from './cowForm';
 import { longestSireName, type Herd, type Kuh } from './cows';
@@ -18,6 +17,7 @@ import { sireHint, unlinkedLine } from './links';
 import { LIMIT_STEPS, limitText, riskLimit, setRiskLimit } from './limit';
 import { followMating, mating, openAnpaarungFor, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
+import { lists } from '../../shell/lists';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
 type SireField = keyof typeof sireInputs;
@@ -32,7 +32,7 @@ let deleting: number | null = null;
 
 /** How many characters a sire field takes: the catalogue's longest sire name and a margin. */
 function sireLimit(): number {
-  const longest = sireNamesOf(shell.Rinder).names.reduce((most, name) => Math.max(most, name.length), 0);
+  const longest = sireNamesOf(lists.Rinder).names.reduce((most, name) => Math.max(most, name.length), 0);
   return Math.min(longestSireName, longest + 20);
 }
 
@@ -155,7 +155,7 @@ function cowRow(kuh: Kuh, chosen: boolean): HTMLElement {
     labelled(button('kuh-delete', 'Löschen', () => askDeleteCow(kuh.id)), `${kuh.name} löschen`),
   );
   row.append(name, sires);
-  const unlinked = unlinkedLine(pedigreeOf(shell.Rinder), kuh);
+  const unlinked = unlinkedLine(pedigreeOf(lists.Rinder), kuh);
   if (unlinked !== null) row.append(textElement('span', unlinked, 'kuh-unlinked'));
   row.append(buttons);
   return row;
@@ -343,7 +343,7 @@ function showSuggestions(field: SireField): void {
   const list = suggestionList(field);
   const element = input(sireInputs[field]);
   if (!list || !element) return;
-  const names = suggestSires(sireNamesOf(shell.Rinder), element.value).filter((name) => name !== element.value.trim());
+  const names = suggestSires(sireNamesOf(lists.Rinder), element.value).filter((name) => name !== element.value.trim());
   element.removeAttribute('aria-activedescendant');
   list.replaceChildren(
     ...names.map((name, i) => {
@@ -369,7 +369,7 @@ function showSireHint(field: SireField): void {
   if (!hint) return;
   if (typed === '') hint.textContent = '';
   else if (element && element.value.length >= element.maxLength) hint.textContent = `Höchstens ${element.maxLength} Zeichen: so lang ist kein Name im Katalog.`;
-  else hint.textContent = sireHint(pedigreeOf(shell.Rinder), typed);
+  else hint.textContent = sireHint(pedigreeOf(lists.Rinder), typed);
 }
 
 /** The "Anpaarung" list of every bull of the catalogue with the chosen cow. */

@@ -7,7 +7,6 @@ import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
-import { shell } from '../../shell/state';
 import {
   changesAnything,
   cowCount,
@@ -25,6 +24,7 @@ import {
 import { UNKNOWN } from '../../breeding/pedigree';
 import { pedigreeOf } from './reckoning';
 import { mating, saveHerd } from './state';
+import { lists } from '../../shell/lists';
 
 /** What the import and the export tell the farmer. */
 export const fileTexts = {
@@ -73,7 +73,7 @@ export function wireCowFile(redraw: () => void): void {
 
 /** Tells whether a sire name links to the catalogue's pedigree. */
 function linksToCatalogue(): (name: string) => boolean {
-  const pedigree = pedigreeOf(shell.Rinder);
+  const pedigree = pedigreeOf(lists.Rinder);
   return (name) => pedigree.maleFor(name) !== UNKNOWN;
 }
 
@@ -91,7 +91,7 @@ export async function pickAndPreview(): Promise<void> {
   }
   if (!picked) return;
   await mating.loaded;
-  const read = readCowsFile(picked.bytes, herdbookLookup(shell.Rinder));
+  const read = readCowsFile(picked.bytes, herdbookLookup(lists.Rinder));
   if ('problem' in read) {
     showProblem(`${fileTexts.notRead} ${read.problem}`);
     return;

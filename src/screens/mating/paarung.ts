@@ -8,7 +8,6 @@ import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { showPicture } from '../catalogue/pictures';
 import { explainLabels } from '../../shell/explain';
 import { isRisk, matingFigure, percentText } from '../../breeding/coancestry';
@@ -20,6 +19,7 @@ import type { Kuh } from './cows';
 import './mating.css';
 import { mating, paarungCow, toggleCompare } from './state';
 import { pedigreeOf } from './reckoning';
+import { lists } from '../../shell/lists';
 
 
 /** The sires of both sides, each place with its name. */
@@ -46,7 +46,7 @@ function showCompareButton(rind: Rind): void {
 
 /** The "Paarung" set-up: fills the screen for the bull of `aktuPaarung`. */
 function showPaarung(): void {
-  const [rind] = mating.aktuPaarung ? currentRecords([mating.aktuPaarung], shell.Rinder) : [];
+  const [rind] = mating.aktuPaarung ? currentRecords([mating.aktuPaarung], lists.Rinder) : [];
   const kuh = paarungCow();
   if (!rind || !kuh) {
     setText('paarungName', rind ? 'Es ist keine Kuh für Anpaarungen gewählt.' : 'Dieser Bulle ist nicht mehr im Katalog.');
@@ -61,8 +61,8 @@ function showPaarung(): void {
   setText('paarungName', `${shownText(rind.name)} | ${shownText(rind.herdbuchnr)}`);
   setText('paarungPedigree', pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)]));
   setText('paarungFigureLabel', `Erwartete Inzucht mit ${kuh.name}`);
-  const pedigree = pedigreeOf(shell.Rinder);
-  const index = shell.Rinder.indexOf(rind);
+  const pedigree = pedigreeOf(lists.Rinder);
+  const index = lists.Rinder.indexOf(rind);
   // The figure and the shared ancestors come from the same paths.
   const { coefficient, shared } = index < 0 ? { coefficient: 0, shared: [] } : matingFigure(pedigree, kuh, index);
   setText('paarungPercent', percentText(coefficient));

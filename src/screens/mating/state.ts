@@ -4,9 +4,8 @@
 
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
-import { listsVersion } from '../../shell/lists';
+import { lists, listsVersion } from '../../shell/lists';
 import { navigate } from '../../shell/navigation';
-import { shell } from '../../shell/state';
 import { COMPARE_KEY, currentRecords, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
 import { riskLimit } from './limit';
 import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, UNREADABLE_COWS_KEY, type Herd, type Kuh } from './cows';
@@ -184,9 +183,9 @@ export function openAnpaarungFor(selection: AnpaarungSelection): void {
 /** The "Anpaarung" list's bulls as the catalogue holds them now (an update replaces records), and its title. */
 export function anpaarungBulls(): { bulls: readonly Rind[]; title: string } {
   const { selection, version } = anpaarungSelection;
-  if (selection.bulls === 'all') return { bulls: shell.Rinder, title: selection.title };
+  if (selection.bulls === 'all') return { bulls: lists.Rinder, title: selection.title };
   if (version !== listsVersion()) {
-    anpaarungSelection = { selection: { ...selection, bulls: currentRecords(selection.bulls, shell.Rinder) }, version: listsVersion() };
+    anpaarungSelection = { selection: { ...selection, bulls: currentRecords(selection.bulls, lists.Rinder) }, version: listsVersion() };
   }
   return { bulls: anpaarungSelection.selection.bulls as readonly Rind[], title: selection.title };
 }

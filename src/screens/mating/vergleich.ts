@@ -11,7 +11,6 @@ import { explainLabels } from '../../shell/explain';
 import { showMessage } from '../../shell/problems';
 import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { showPicture } from '../catalogue/pictures';
 import { isRisk, percentText } from '../../breeding/coancestry';
 import { knownRiskLimit, riskLimit } from './limit';
@@ -20,6 +19,7 @@ import { bestOf, compareRows, comparedBulls, goneNote, type CompareRow } from '.
 import './mating.css';
 import { changeCompare, followMating, mating, matingCow } from './state';
 import { coefficientsWith } from './reckoning';
+import { lists } from '../../shell/lists';
 
 /** Each bull's colour and shape: the Okabe–Ito colours, told apart also by their shapes. */
 export const bullMarkers = [
@@ -57,7 +57,7 @@ function showVergleich(): void {
 function showCompared(): void {
   setHidden('vergleichUnreadable', !mating.compareUnreadable);
   setHidden('vergleichNotRead', !mating.notRead);
-  const { bulls, gone } = comparedBulls(mating.compare, shell.Rinder);
+  const { bulls, gone } = comparedBulls(mating.compare, lists.Rinder);
   showMessage('vergleichGone', gone.length > 0 ? goneNote(gone) : null);
   setHidden('vergleichGoneBox', gone.length === 0);
   drawCompare(bulls);
@@ -65,7 +65,7 @@ function showCompared(): void {
 
 /** Takes the bulls the catalogue no longer holds off the compare list. */
 async function removeGone(): Promise<void> {
-  const outcome = await changeCompare((entries) => entries.filter((entry) => recordsByNumber(shell.Rinder).has(entry.herdbuchnr)));
+  const outcome = await changeCompare((entries) => entries.filter((entry) => recordsByNumber(lists.Rinder).has(entry.herdbuchnr)));
   showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
   if (outcome.changed) showCompared();
 }
@@ -84,7 +84,7 @@ export function drawCompare(bulls: readonly Rind[]): void {
   const rows: CompareRow[] = [];
   const kuh = matingCow();
   if (kuh) {
-    const coefficientOf = coefficientsWith(shell.Rinder, kuh);
+    const coefficientOf = coefficientsWith(lists.Rinder, kuh);
     const figures = bulls.map(coefficientOf);
     rows.push({ label: `Inzucht mit ${kuh.name}`, cells: figures.map(percentText), best: bestOf(figures, true) });
     const body = byId('compareBody');
@@ -210,11 +210,11 @@ function tableRow(row: CompareRow, risks: boolean[] | null): HTMLElement {
 
 async function removeBull(rind: Rind): Promise<void> {
   const key = compareKey(rind);
-  const before = comparedBulls(mating.compare, shell.Rinder).bulls.indexOf(rind);
+  const before = comparedBulls(mating.compare, lists.Rinder).bulls.indexOf(rind);
   const outcome = await changeCompare((entries) => entries.filter((entry) => entry.herdbuchnr !== key));
   showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
   if (!outcome.changed) return;
-  drawCompare(comparedBulls(mating.compare, shell.Rinder).bulls);
+  drawCompare(comparedBulls(mating.compare, lists.Rinder).bulls);
   // The focus goes to the remove button that took the removed one's place (or the one before),
   // or to the screen's title when no bull is left.
   const removes = [...document.querySelectorAll<HTMLElement>('#compareHead .compare-remove')];

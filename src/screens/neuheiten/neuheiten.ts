@@ -7,7 +7,6 @@ import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { explainLabels } from '../../shell/explain';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
 import { loadUpdateChanges, newBullsCategory, newBullsOf, type ChangedFavourite, type RemovedBull, type UpdateChanges } from '../../update/changes';
 import { comparedField } from '../../update/listComparison';
 import { chooseMainCategory } from '../dashboard/state';
@@ -16,6 +15,7 @@ import { showPicture } from '../catalogue/pictures';
 import type { Rind } from '../../data/rind';
 import { compareTexts, shownText } from '../../data/values';
 import './neuheiten.css';
+import { lists } from '../../shell/lists';
 
 /** Rows drawn per section; a full replacement of the list may take thousands of bulls away. */
 export const ROWS_SHOWN = 200;
@@ -47,7 +47,7 @@ function changedRow(bull: ChangedFavourite): HTMLElement {
 
 /** The new bulls in the catalogue as it stands, in name order, as their list shows them. */
 function newBulls(changes: UpdateChanges | null): Rind[] {
-  return newBullsOf(shell.Rinder, changes).sort((a, b) => compareTexts(shownText(a.name), shownText(b.name)));
+  return newBullsOf(lists.Rinder, changes).sort((a, b) => compareTexts(shownText(a.name), shownText(b.name)));
 }
 
 /** A new bull's row: picture, name and herd-book number, pedigree line; a tap opens the bull. */
@@ -92,7 +92,7 @@ function fillRows<T>(id: string, items: readonly T[], row: (item: T, index: numb
 }
 
 function show(changes: UpdateChanges | null): void {
-  const stand = berlinDate(changes?.timestamp ?? null) ?? berlinDate(shell.Verwaltung.Timestamp);
+  const stand = berlinDate(changes?.timestamp ?? null) ?? berlinDate(lists.Verwaltung.Timestamp);
   setText('neuStand', stand ? `Datenstand: ${stand}` : '');
   const nothing = !changes || (changes.added.length === 0 && changes.changed.length === 0 && changes.removed.length === 0);
   setHidden('neuNone', !nothing);
