@@ -30,7 +30,6 @@
         channel.port2.postMessage(null);
       });
     });
-  }
 
   const byId = (id) => document.getElementById(id);
   const all = (selector, root = document) => [...root.querySelectorAll(selector)];

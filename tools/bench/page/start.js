@@ -44,4 +44,5 @@
       window.__benchStart = { active: at, dom: at, wall: at };
     };
     document.addEventListener('DOMContentLoaded', () => void finish(), { once: true });
+  }
 })();
