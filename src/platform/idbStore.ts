@@ -1,4 +1,4 @@
-import type { LocalStore } from './index';
+import type { LocalStore, StoredValue } from './index';
 
 // The local store over IndexedDB: one object store of text values under text keys. Every call
 // answers through its promise: a browser whose IndexedDB is missing, refuses to open or throws
@@ -20,6 +20,13 @@ function toText(value: unknown): string | null {
   } catch {
     return '';
   }
+}
+
+/** A stored value as it was written: bytes as bytes, any other value as `toText` reads it. */
+function toValue(value: unknown): StoredValue | null {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return toText(value);
 }
 
 /** The channel on which the app's tabs and windows tell each other which keys they wrote. */
@@ -122,11 +129,25 @@ export function createIdbStore(factory: () => IDBFactory = () => indexedDB): Loc
         const requests = keys.map((key) => store.get(key));
         return () => requests.map((request) => toText(request.result));
       }),
+    getValues: (keys) =>
+      transact('readonly', (store) => {
+        const requests = keys.map((key) => store.get(key));
+        return () => requests.map((request) => toValue(request.result));
+      }),
     set: (key, value) =>
       told(
         [key],
         transact('readwrite', (store) => {
           store.put(value, key);
+          return () => undefined;
+        }),
+      ),
+    // The bytes are copied into the store as they stand, in one piece: no text is made of them.
+    setBytes: (key, bytes) =>
+      told(
+        [key],
+        transact('readwrite', (store) => {
+          store.put(bytes, key);
           return () => undefined;
         }),
       ),

@@ -39,6 +39,7 @@ import {
   judgeHeap,
   judgeScroll,
   judgeTap,
+  longestTaskOf,
   markdownTable,
   ratioTo,
   summarize,
@@ -616,7 +617,7 @@ function measureFling(app) {
 
 /** The taps right after a start: what is tapped (its key in the page's side, its German and English name). */
 const tapTargets = [
-  ['tile', 'eine Kachel', 'a tile'],
+  ['tile', 'die Kachel „Schwarzbunt“', 'the tile "Schwarzbunt"'],
   ['kuehe', '„Meine Kühe“', '"Meine Kühe"'],
   ['vergleich', '„Vergleich“', '"Vergleich"'],
 ];
@@ -635,8 +636,11 @@ async function measureTaps(app, size) {
       const figures = [];
       for (let run = 0; run < tapRuns; run++) {
         await app.page.evaluate((tap) => sessionStorage.setItem('bench-tap', JSON.stringify(tap)), { target, atMs });
+        await browser.startTracing(app.page, { categories: ['devtools.timeline', 'toplevel', 'blink.user_timing'] });
         await startPage(app.page, appUrl);
-        figures.push(await app.page.evaluate(() => window.__benchTap));
+        const figure = await app.page.evaluate(() => window.__benchTap);
+        const longest = longestTaskOf(JSON.parse((await browser.stopTracing()).toString()).traceEvents, 2000);
+        figures.push({ ...figure, longestTaskMs: longest.ms, longestTaskAtMs: longest.atMs });
       }
       const cell = {
         key: 'tap',

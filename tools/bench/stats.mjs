@@ -305,3 +305,26 @@ export function judgeTap({ app }) {
   const missed = app.median > TAP_LIMIT_MS ? [`${fmt(app.median)} ms > ${TAP_LIMIT_MS} ms`] : [];
   return { met: missed.length === 0, missed, target: `≤ ${TAP_LIMIT_MS} ms` };
 }
+
+/** A task of a thread as Chromium's traces name it: "RunTask", or its scheduler's own name in newer ones. */
+const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/**
+ * The longest task of the page's main thread in a trace of a start, among the tasks that began
+ * within `withinMs` of the navigation (its "navigationStart" mark): { ms, atMs } from the
+ * navigation, { ms: 0, atMs: null } when the trace has none.
+ */
+export function longestTaskOf(events, withinMs) {
+  const start = events.filter((event) => event.name === 'navigationStart' && String(event.cat).includes('blink.user_timing')).sort((a, b) => b.ts - a.ts)[0];
+  if (!start) throw new Error('the trace holds no navigation');
+  const mains = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === start.pid).map((event) => event.tid));
+  let longest = { ms: 0, atMs: null };
+  for (const event of events) {
+    if (!taskNames.has(event.name) || event.ph !== 'X' || event.pid !== start.pid || !mains.has(event.tid)) continue;
+    const atMs = (event.ts - start.ts) / 1000;
+    if (atMs < 0 || atMs > withinMs) continue;
+    const ms = (event.dur ?? 0) / 1000;
+    if (ms > longest.ms) longest = { ms, atMs };
+  }
+  return longest;
+}

@@ -279,3 +279,29 @@ describe('the herd measures, every target judged', () => {
     expect(() => judgeHerd({ key: 'planSomething', median: 1 })).toThrow(/no targets/);
   });
 });
+
+describe('the longest task of a start', () => {
+  const { longestTaskOf } = statsModule as unknown as { longestTaskOf: (events: object[], withinMs: number) => { ms: number; atMs: number | null } };
+  const names = [
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 10, args: { name: 'CrRendererMain' } },
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 11, args: { name: 'Compositor' } },
+    { name: 'thread_name', ph: 'M', pid: 2, tid: 20, args: { name: 'CrRendererMain' } },
+  ];
+  const navigation = { name: 'navigationStart', cat: 'blink.user_timing', ph: 'R', pid: 1, tid: 10, ts: 1_000_000 };
+  const task = (tid: number, atMs: number, ms: number, pid = 1) => ({ name: 'RunTask', ph: 'X', pid, tid, ts: 1_000_000 + atMs * 1000, dur: ms * 1000 });
+
+  it.each([
+    ['the longest of the page thread', [task(10, 100, 30), task(10, 400, 81), task(10, 900, 12)], { ms: 81, atMs: 400 }],
+    ['not a task of another thread', [task(10, 100, 30), task(11, 200, 300)], { ms: 30, atMs: 100 }],
+    ['not a task of another page', [task(10, 100, 30), task(20, 200, 300, 2)], { ms: 30, atMs: 100 }],
+    ['not a task begun after the window', [task(10, 100, 30), task(10, 2100, 400)], { ms: 30, atMs: 100 }],
+    ['none at all', [], { ms: 0, atMs: null }],
+    ['a task named by the scheduler', [task(10, 100, 30), { ...task(10, 300, 90), name: 'ThreadControllerImpl::RunTask' }], { ms: 90, atMs: 300 }],
+  ])('%s', (_, tasks, expected) => {
+    expect(longestTaskOf([...names, navigation, ...tasks], 2000)).toEqual(expected);
+  });
+
+  it('refuses a trace without a navigation', () => {
+    expect(() => longestTaskOf([...names, task(10, 1, 1)], 2000)).toThrow(/navigation/);
+  });
+});

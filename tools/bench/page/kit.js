@@ -118,7 +118,21 @@
     const [generation] = await storeGet(['listenGeneration']);
     const current = typeof generation === 'string' && /^\d+$/.test(generation) ? generation : null;
     const withGenerations = ['verwaltung', 'rinder', 'kontakte', 'filter'];
-    return storeGet(keys.map((key) => (current !== null && withGenerations.includes(key) ? `${key}.${current}` : key)));
+    const values = await storeGet(keys.map((key) => (current !== null && withGenerations.includes(key) ? `${key}.${current}` : key)));
+    return values.map((value) => (value instanceof Uint8Array ? textOfStoredBytes(value) : value));
+  }
+  /**
+   * The records' text of a bull list an update kept as the server's bytes: its pieces joined, with
+   * the picture values the update wrote anew in place of their marks.
+   */
+  function textOfStoredBytes(value) {
+    const length = new DataView(value.buffer, value.byteOffset).getUint32(4, true);
+    const decoder = new TextDecoder();
+    const header = JSON.parse(decoder.decode(value.subarray(8, 8 + length)));
+    const document = value.subarray(8 + length);
+    const records = JSON.parse('[' + header.pieces.map(([from, to]) => decoder.decode(document.subarray(from, to))).join(',') + ']');
+    for (const record of records) if (typeof record.bilder === 'string' && Object.hasOwn(header.marks, record.bilder)) record.bilder = header.marks[record.bilder];
+    return JSON.stringify(records);
   }
   const storePut = (entries) => withStore('readwrite', (store) => Object.entries(entries).map(([key, value]) => store.put(value, key)));
 

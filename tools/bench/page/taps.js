@@ -3,8 +3,8 @@
 // dashboard is first painted if that comes later, and times the tap to the first frame of the
 // screen it opens. A tap due while the page's thread is busy waits, as a finger's would, and the
 // wait counts. A tap due before the app has taken over the dashboard is made again once it has,
-// as a user would tap again, and the figure still runs from the first moment. Beside it, the
-// longest task of the page's thread in the first 2 s (the browser's long tasks, 50 ms and more).
+// as a user would tap again, and the figure still runs from the first moment. (The longest task
+// of the page's thread in the first 2 s comes from the browser's trace.)
 (() => {
   const { byId, until, click, nextFrame } = window.__benchKit;
   const wanted = sessionStorage.getItem('bench-tap');
@@ -15,7 +15,7 @@
   /** What each target's tap is made on, and what stands once its screen is there. */
   const targets = {
     tile: {
-      control: () => document.querySelector('[data-tile-page="1"] .tile'),
+      control: () => document.querySelector('[data-tile-page] .tile[data-tile="Schwarzbunt"]'),
       opened: () => document.querySelector('.kategorie-row') !== null,
     },
     kuehe: {
@@ -30,8 +30,6 @@
   const chosen = targets[target];
   if (!chosen) throw new Error('no tap target ' + target);
 
-  const longTasks = [];
-  new PerformanceObserver((entries) => longTasks.push(...entries.getEntries())).observe({ type: 'longtask', buffered: true });
   const painted = new Promise((resolve) => {
     new PerformanceObserver((entries, observer) => {
       const tile = entries.getEntries().find((entry) => entry.identifier === 'tile');
@@ -60,10 +58,8 @@
     await until(chosen.opened, 'the screen of ' + target, 60000);
     const dom = performance.now();
     const { end } = await nextFrame();
-    // The first 2 s are over before the longest task is read.
+    // The first 2 s are over before the run ends, so that its trace holds them whole.
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, 2100 - performance.now())));
-    const early = longTasks.filter((task) => task.startTime < 2000);
-    const longest = early.reduce((most, task) => (task.duration > most.duration ? task : most), { duration: 0, startTime: null });
     return {
       target,
       atMs,
@@ -73,9 +69,6 @@
       domMs: dom - due,
       ms: end - due,
       taps,
-      longestTaskMs: longest.duration,
-      longestTaskAt: longest.startTime,
-      longTasks: early.length,
     };
   })();
 })();
