@@ -134,14 +134,22 @@ function lastRecordEnd(bytes: Uint8Array, close: number): number {
   return at + 1;
 }
 
-/** The stored value of a bull list: the document's bytes behind the header. */
+/** The stored value of a bull list in two parts, to be stored as one: the header, then the document's bytes as they stand (no copy). */
+export function storedListParts(document: Uint8Array, header: StoredListHeader): [Uint8Array, Uint8Array] {
+  const json = new TextEncoder().encode(JSON.stringify(header));
+  const head = new Uint8Array(PREFIX + json.length);
+  head.set(MAGIC, 0);
+  new DataView(head.buffer).setUint32(MAGIC.length, json.length, true);
+  head.set(json, PREFIX);
+  return [head, document];
+}
+
+/** The stored value of a bull list as one: the document's bytes behind the header. */
 export function packStoredList(document: Uint8Array, header: StoredListHeader): Uint8Array {
-  const head = new TextEncoder().encode(JSON.stringify(header));
-  const value = new Uint8Array(PREFIX + head.length + document.length);
-  value.set(MAGIC, 0);
-  new DataView(value.buffer).setUint32(MAGIC.length, head.length, true);
-  value.set(head, PREFIX);
-  value.set(document, PREFIX + head.length);
+  const [head] = storedListParts(document, header);
+  const value = new Uint8Array(head.length + document.length);
+  value.set(head, 0);
+  value.set(document, head.length);
   return value;
 }
 

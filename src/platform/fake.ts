@@ -1,5 +1,5 @@
 import { bytesOf } from './base64';
-import type { BytesResponse, ContactEntry, FileStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import { joinedBytes, type BytesResponse, type ContactEntry, type FileStore, type PickedFile, type Platform, type ShareContent, type ShareOutcome, type StoredFile } from './index';
 
 // A platform for unit tests. Every asynchronous call becomes a pending call; a kind that the
 // test holds waits until the test completes or fails it, in whatever order the test chooses.
@@ -187,12 +187,12 @@ export function createFakePlatform(): FakePlatform {
       get: (key) => call('store.read', key, () => fake.storeData.get(key) ?? null),
       getMany: (keys) => call('store.read', keys.join(','), () => keys.map((key) => fake.storeData.get(key) ?? null)),
       getValues: (keys) => call('store.read', keys.join(','), () => keys.map((key) => fake.storeBytes.get(key) ?? fake.storeData.get(key) ?? null)),
-      setBytes: (key, bytes) =>
+      setBytes: (key, parts) =>
         call('store.write', key, () => {
           if (fake.failStoreWrites) throw new Error('store is full');
           fake.storeData.delete(key);
-          fake.storeBytes.set(key, bytes.slice());
-        }, bytes),
+          fake.storeBytes.set(key, joinedBytes(parts));
+        }, parts),
       set: (key, value) =>
         call('store.write', key, () => {
           if (fake.failStoreWrites) throw new Error('store is full');

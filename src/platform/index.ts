@@ -12,8 +12,11 @@ export interface LocalStore {
   /** As `getMany`, with a value stored as bytes answered as those bytes. */
   getValues(keys: readonly string[]): Promise<(StoredValue | null)[]>;
   set(key: string, value: string): Promise<void>;
-  /** Writes bytes under a key: taken over as they are, without a text made of them. */
-  setBytes(key: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes bytes under a key, given in parts that are read as one: taken over as they stand,
+   * without a text made of them (where the browser can, held outside the page's memory).
+   */
+  setBytes(key: string, parts: readonly Uint8Array[]): Promise<void>;
   /** Writes several keys in one transaction: all of them or, on failure, none. */
   setMany(entries: Readonly<Record<string, string>>): Promise<void>;
   /** Removes these keys in one transaction; a key that is absent is no failure. */
@@ -230,6 +233,17 @@ export function usePlatform(implementation: Platform): void {
   current = implementation;
 }
 
+/** Bytes given in parts, as one. */
+export function joinedBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.byteLength;
+  }
+  return joined;
+}
+
 /** A local store that lives in memory for this run only, holding the values given at first. */
 export function memoryStore(seed: Readonly<Record<string, string>> = {}): LocalStore {
   const values = new Map<string, StoredValue>(Object.entries(seed));
@@ -244,8 +258,8 @@ export function memoryStore(seed: Readonly<Record<string, string>> = {}): LocalS
     set: async (key, value) => {
       values.set(key, value);
     },
-    setBytes: async (key, bytes) => {
-      values.set(key, bytes.slice());
+    setBytes: async (key, parts) => {
+      values.set(key, joinedBytes(parts));
     },
     setMany: async (entries) => {
       for (const [key, value] of Object.entries(entries)) values.set(key, value);

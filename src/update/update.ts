@@ -39,7 +39,7 @@ import {
 } from './rules';
 import { beginRun, currentRun, endRun, parallelDownloads, updateLimits, type UpdateRun, type UpdatedLists } from './state';
 import { startPiecesSearch, workerFromBulls, type FoundPieces } from './locating';
-import { packStoredList, piecesOf } from '../data/storedBytes';
+import { piecesOf, storedListParts } from '../data/storedBytes';
 
 /** How many bull records are checked between two answers of the downloads: a few milliseconds' work. */
 const checkedAtATime = 1000;
@@ -169,13 +169,17 @@ export async function update(): Promise<void> {
   // sent. A list as long as the one in force has its worker started now.
   const search = (run.search = startPiecesSearch(run.before.Rinder.length >= workerFromBulls));
   let found: Promise<FoundPieces | null> = Promise.resolve(null);
+  let asItCame: Promise<BytesWrite | null> = Promise.resolve(null);
   requestList(
     run,
     'Rinder.json',
     updateLimits.rinder,
     readRinder,
-    (rinder) => takeRinder(run, rinder, asSent ? found : Promise.resolve(null)),
-    (records) => startPictures(run, records),
+    (rinder) => takeRinder(run, rinder, asSent ? asItCame : Promise.resolve(null)),
+    (records) => {
+      startPictures(run, records);
+      asItCame = stageAsItCame(run, found);
+    },
     (_text, bytes) => {
       if (bytes) found = search.find(bytes);
     },
@@ -263,12 +267,43 @@ function storedAddress(generation: string, files: FileStore, arrived: string): s
   return files.urlOf(pictureFileName(generation, stem + '_det.jpg')).slice(0, -'_det.jpg'.length);
 }
 
+/** The bull list's bytes as they came, written under the run's generation: the number of its records, and the write. */
+interface BytesWrite {
+  count: number;
+  write: Promise<void>;
+}
+
+/**
+ * Writes the bull list's bytes as they came, with the picture values the run will write, as soon
+ * as the places of its records are found and its pictures queued: the long write of a large list
+ * then runs beside the checks and the downloads instead of after them. Whether it counts is
+ * decided once the list has been checked.
+ */
+function stageAsItCame(run: UpdateRun, found: Promise<FoundPieces | null>): Promise<BytesWrite | null> {
+  const queue = run.queue ?? [];
+  const files = queue.length === 0 ? Promise.resolve(null) : fileStoreOf(run);
+  return Promise.all([found, files]).then(
+    ([pieces, fileStore]) => {
+      if (!pieces || run.ended || (queue.length > 0 && !fileStore)) return null;
+      const changed = fileStore ? changedPictures(run.generation, queue, fileStore) : [];
+      const marks = Object.fromEntries(changed.map((change) => [change.arrived, change.now]));
+      const key = listKeyOf('rinder', run.generation);
+      const write = platform().store.setBytes(key, storedListParts(pieces.bytes, { count: pieces.count, pieces: piecesOf(pieces.pieces), marks }));
+      // A failed run removes the key once this write has settled.
+      run.stagedKeys.push(key);
+      run.staged.push(write.then(() => true, () => true));
+      return { count: pieces.count, write };
+    },
+    () => null,
+  );
+}
+
 /**
  * Takes the checked bull list into the run and stages it while the pictures download: the
- * server's bytes as they came where `found` has its records' pieces, with the picture values the
- * run writes anew beside them, else the list serialised anew.
+ * server's bytes as they came, written already, where the checks left every record as sent;
+ * else the list serialised anew.
  */
-function takeRinder(run: UpdateRun, rinder: Rind[], found: Promise<FoundPieces | null>): void {
+function takeRinder(run: UpdateRun, rinder: Rind[], asItCame: Promise<BytesWrite | null>): void {
   run.incoming.Rinder = rinder;
   const queue = (run.queue ??= []);
   reportProgress(run);
@@ -277,12 +312,9 @@ function takeRinder(run: UpdateRun, rinder: Rind[], found: Promise<FoundPieces |
   keepStaged(
     run,
     key,
-    Promise.all([files, found]).then(([fileStore, pieces]) => {
+    Promise.all([files, asItCame]).then(([fileStore, written]) => {
+      if (written && written.count === rinder.length) return written.write;
       const changed = fileStore ? changedPictures(run.generation, queue, fileStore) : [];
-      if (pieces && pieces.count === rinder.length) {
-        const marks = Object.fromEntries(changed.map((change) => [change.arrived, change.now]));
-        return platform().store.setBytes(key, packStoredList(pieces.bytes, { count: pieces.count, pieces: piecesOf(pieces.pieces), marks }));
-      }
       return platform().store.set(key, stagedRinderText(rinder, changed));
     }),
   );
