@@ -24,7 +24,7 @@ import { wireHeader } from './shell/header';
 import { startScreens } from './registry';
 import { back, holdNavigationWhile, load, resume } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
-import { reportProblem } from './shell/problems';
+import { ignoreProblem, reportProblem } from './shell/problems';
 import { registerLater, registerScreens } from './shell/screens';
 import { listsReady } from './shell/state';
 import { startUp } from './shell/startup';
@@ -74,7 +74,7 @@ async function start(): Promise<void> {
   void listsReady().then(() =>
     whenIdle(() => {
       // Fetched ahead only: a fetch that fails here is tried again, and told, at the first use.
-      const ahead = () => undefined;
+      const ahead = (error: unknown) => ignoreProblem('fetched ahead only, tried again at the first use', error);
       // The later screens first, alone, so that they (and the mating figures they prepare) are
       // ready as soon as before; the rest once they are in.
       void lateScreens()

@@ -4,6 +4,7 @@ import { isPlainFileName } from './fileNames';
 import { onAppEntry, pageRoad } from './historyRoad';
 import type { FileStore, Http, LocalStore, Platform, StoredFile } from './index';
 import { storedFilePrefix, storedPicturesCache, storedPicturesPath } from './storedPictures';
+import { ignoredByPlatform } from './ignore';
 
 // The browser implementation: what `npm start` and the end-to-end tests run.
 
@@ -38,7 +39,7 @@ function cachedPictureUrl(name: string): Promise<string> {
       const cache = await caches.open(storedPicturesCache);
       const stored = await cache.match(new URL(storedPictureAddress(name), document.baseURI).href);
       return stored ? URL.createObjectURL(await stored.blob()) : '';
-    })().catch(() => '');
+    })().catch((error: unknown) => (ignoredByPlatform(`stored picture ${name} not in the cache, shown without it`, error), ''));
     readFromCache.set(name, url);
   }
   return url;
@@ -60,7 +61,7 @@ function forgetCachedPicture(name: string): void {
  */
 async function openFileStore(store: LocalStore): Promise<FileStore> {
   if (typeof caches === 'undefined') return storeBackedFiles(store);
-  void navigator.storage?.persist?.().catch(() => false);
+  void navigator.storage?.persist?.().catch((error: unknown) => ignoredByPlatform('the store stays best-effort', error));
   const cache = await caches.open(storedPicturesCache);
   return {
     async getFile(name): Promise<StoredFile> {
@@ -141,7 +142,7 @@ function storeBackedFiles(store: LocalStore): FileStore {
 
 /** A stored picture kept in the local store, as an object URL of its bytes; "" when there is none. */
 async function storedPictureUrl(store: LocalStore, name: string): Promise<string> {
-  const text = await store.get(pictureKeyPrefix + name).catch(() => null);
+  const text = await store.get(pictureKeyPrefix + name).catch((error: unknown) => (ignoredByPlatform(`stored picture ${name} unreadable, shown without it`, error), null));
   return text === null ? '' : URL.createObjectURL(new Blob([fromBase64(text)], { type: pictureTypeOf(name) }));
 }
 
@@ -172,6 +173,42 @@ export function pageOrientationType(): string {
   const type = screen.orientation?.type;
   if (type) return type;
   return matchMedia('(orientation: landscape)').matches ? 'landscape-primary' : 'portrait-primary';
+}
+
+/** Runs the handler whenever the page's orientation type changes (Screen Orientation API, else the media query). */
+function onPageOrientationChange(handler: () => void): void {
+  let last = pageOrientationType();
+  const changed = () => {
+    const now = pageOrientationType();
+    if (now !== last) {
+      last = now;
+      handler();
+    }
+  };
+  screen.orientation?.addEventListener('change', changed);
+  matchMedia('(orientation: landscape)').addEventListener('change', changed);
+}
+
+/**
+ * The connection type as the page sees it: "none" while the browser (or the web view, which
+ * follows the device's network) knows itself offline, else the Network Information API's type
+ * where there is one.
+ */
+async function pageConnectionType(): Promise<string> {
+  if (!navigator.onLine) return 'none';
+  const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
+  return connection?.type ?? 'unknown';
+}
+
+/** The device's model as the page's user agent tells it: "iPad", an Android model, else the platform. */
+async function pageModelName(): Promise<string> {
+  const agent = navigator.userAgent;
+  if (/iPad/.test(agent)) return 'iPad';
+  // iPadOS presents itself as a Mac; only the touch screen tells them apart.
+  if (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1) return 'iPad';
+  const android = /Android [^;]*; ([^;)]+)/.exec(agent);
+  // A web view's agent adds the build after the model ("Pixel 8 Build/BP2A.250605.031").
+  return android ? android[1].replace(/\s+Build\/.*$/, '').trim() : navigator.platform || 'Browser';
 }
 
 /** Runs the handler once the page has loaded, or soon when it already has. */
@@ -211,8 +248,27 @@ function httpOnFirstUse(): Http {
 }
 
 /** What a browser and the native app's web view serve alike. */
-export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady' | 'withLock' | 'keepRoutes' | 'keptRoutes' | 'loadAhead'> {
+export function pageFacilities(): Pick<
+  Platform,
+  | 'store'
+  | 'http'
+  | 'readPackagedJson'
+  | 'now'
+  | 'connectionType'
+  | 'orientationType'
+  | 'onOrientationChange'
+  | 'modelName'
+  | 'onDeviceReady'
+  | 'withLock'
+  | 'keepRoutes'
+  | 'keptRoutes'
+  | 'loadAhead'
+> {
   return {
+    connectionType: pageConnectionType,
+    orientationType: pageOrientationType,
+    onOrientationChange: onPageOrientationChange,
+    modelName: pageModelName,
     store: createIdbStore(),
     http: httpOnFirstUse(),
     readPackagedJson,
@@ -242,11 +298,6 @@ export function createBrowserPlatform(): Platform {
   const facilities = pageFacilities();
   return {
     ...facilities,
-    async connectionType() {
-      if (!navigator.onLine) return 'none';
-      const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
-      return connection?.type ?? 'unknown';
-    },
     requestFileStore: (_size) => openFileStore(facilities.store),
     async fileSrc(fileUrl) {
       // Only the store's own addresses are turned into loadable ones; any other "file:" text shows nothing.
@@ -269,22 +320,13 @@ export function createBrowserPlatform(): Platform {
     async lockPortrait() {
       // A browser tab cannot hold the lock outside full screen; the layout stays usable either way.
       const orientation = screen.orientation as ScreenOrientation & { lock?: (type: string) => Promise<void> };
-      await orientation?.lock?.('portrait').catch(() => undefined);
+      await orientation?.lock?.('portrait').catch((error: unknown) => ignoredByPlatform('the tab cannot hold the portrait lock', error));
     },
     async unlockOrientation() {
       screen.orientation?.unlock?.();
     },
-    orientationType: pageOrientationType,
     async screenDiagonal() {
       return Math.hypot(screen.width, screen.height) / CSS_PIXELS_PER_INCH;
-    },
-    async modelName() {
-      const agent = navigator.userAgent;
-      if (/iPad/.test(agent)) return 'iPad';
-      // iPadOS presents itself as a Mac; only the touch screen tells them apart.
-      if (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1) return 'iPad';
-      const android = /Android [^;]*; ([^;)]+)/.exec(agent);
-      return android ? android[1].trim() : navigator.platform || 'Browser';
     },
     openUrl(url) {
       const link = document.createElement('a');
@@ -315,18 +357,6 @@ export function createBrowserPlatform(): Platform {
       });
     },
 
-    onOrientationChange(handler) {
-      let last = this.orientationType();
-      const changed = () => {
-        const now = this.orientationType();
-        if (now !== last) {
-          last = now;
-          handler();
-        }
-      };
-      screen.orientation?.addEventListener('change', changed);
-      matchMedia('(orientation: landscape)').addEventListener('change', changed);
-    },
     loadAhead: () => Promise.all([facilities.loadAhead(), pageFiles()]).then(() => undefined),
     log: (line) => console.log(line),
   };

@@ -1,4 +1,5 @@
 import { BodyTooLarge, RequestTimeout, type BytesResponse, type FileResponse, type Http, type RequestLimits } from './index';
+import { ignoredByPlatform } from './ignore';
 
 // The HTTP client over the page's fetch, for the browser and the native app's web view alike.
 // A request is held to its limits from the moment it is sent until the last byte of its body:
@@ -20,7 +21,8 @@ async function fetchWithin<B>(fetcher: typeof fetch, url: string, limits: Reques
   let failure: Error | null = null;
   let rejectGivenUp!: (error: Error) => void;
   const givenUp = new Promise<never>((_, reject) => (rejectGivenUp = reject));
-  givenUp.catch(() => undefined);
+  // Read only through `within`; a give-up that no read awaits is not an unhandled failure.
+  givenUp.catch((error: unknown) => ignoredByPlatform('given up with no read waiting', error));
   const giveUp = (error: Error) => {
     if (failure) return;
     failure = error;
@@ -69,7 +71,7 @@ function bytesWithin(url: string, limits: RequestLimits): BodyReader<Uint8Array>
         chunks.push(value);
       }
     } catch (error) {
-      reader.cancel().catch(() => undefined);
+      reader.cancel().catch((cancelFailure: unknown) => ignoredByPlatform('the body was dropped already', cancelFailure));
       throw error;
     }
     const body = new Uint8Array(length);

@@ -1,4 +1,5 @@
 import { joinedBytes, type LocalStore, type StoredValue } from './index';
+import { ignoredByPlatform } from './ignore';
 
 // The local store over IndexedDB: one object store of text values under text keys. Every call
 // answers through its promise: a browser whose IndexedDB is missing, refuses to open or throws
@@ -17,7 +18,8 @@ function toText(value: unknown): string | null {
   if (value === undefined) return null;
   try {
     return JSON.stringify(value) ?? '';
-  } catch {
+  } catch (error) {
+    ignoredByPlatform('a stored value that is no text is read as empty', error);
     return '';
   }
 }
@@ -43,7 +45,8 @@ export const storeChangeChannel = 'brivoapp-local-store';
 function openChangeChannel(): BroadcastChannel | null {
   try {
     return typeof BroadcastChannel === 'function' ? new BroadcastChannel(storeChangeChannel) : null;
-  } catch {
+  } catch (error) {
+    ignoredByPlatform('no channel to the other tabs: they see changes at their next read', error);
     return null;
   }
 }
@@ -64,8 +67,8 @@ export function createIdbStore(factory: () => IDBFactory = () => indexedDB): Loc
     return written.then((value) => {
       try {
         changeChannel()?.postMessage({ keys: [...keys] });
-      } catch {
-        // a closed channel: the other tabs see the change at their next read
+      } catch (error) {
+        ignoredByPlatform('a closed channel: the other tabs see the change at their next read', error);
       }
       return value;
     });
@@ -117,8 +120,8 @@ export function createIdbStore(factory: () => IDBFactory = () => indexedDB): Loc
       } catch (error) {
         try {
           transaction?.abort();
-        } catch {
-          // already finished or aborted
+        } catch (abortFailure) {
+          ignoredByPlatform('the transaction had finished or aborted already', abortFailure);
         }
         reject(error);
       }

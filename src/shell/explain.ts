@@ -8,6 +8,7 @@
 import { erklaerungenPath, readErklaerungen, type Erklaerungen } from '../data/erklaerungen';
 import { platform } from '../platform';
 import { closeWindow, openWindow } from './dialog';
+import { ignoreProblem } from './problems';
 import './explain.css';
 
 let loading: Promise<Erklaerungen> | null = null;
@@ -23,7 +24,7 @@ export function explanations(): Promise<Erklaerungen> {
       return read.erklaerungen;
     })
     .catch((error: unknown) => {
-      platform().log(String(error));
+      ignoreProblem('the abbreviations are shown without their explanations', error);
       loading = null; // tried again at the next screen
       return new Map();
     });

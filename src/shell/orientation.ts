@@ -4,6 +4,7 @@
 
 import { platform } from '../platform';
 import { screenDiagonal } from './state';
+import { ignoreProblem } from './problems';
 
 /** The least width of the content area (CSS px) that takes the list and a detail side by side. */
 export const sideBySideWidth = 720;
@@ -48,7 +49,7 @@ export function resetOrientationState(): void {
  */
 export function releaseLockOnLargeDevice(stillShown: () => boolean): void {
   const p = platform();
-  const unlock = () => p.unlockOrientation().catch((error: unknown) => p.log(String(error)));
+  const unlock = () => p.unlockOrientation().catch((error: unknown) => ignoreProblem('the screen stays locked in portrait', error));
   const diagonal = screenDiagonal() || 0;
   if (diagonal > 8) {
     void unlock();

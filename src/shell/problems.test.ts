@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { clearProblem, reportProblem, showMessage, shownProblem } from './problems';
+import { clearProblem, ignoreProblem, reportProblem, showMessage, shownProblem } from './problems';
 
 let fake: FakePlatform;
 const bar = () => document.getElementById('problemBar');
@@ -61,5 +61,16 @@ describe('a screen\u2019s own message slot', () => {
     showMessage('kuhNameError', null);
     expect([slot.hidden, slot.textContent]).toEqual([true, '']);
     expect(() => showMessage('notOnThisScreen', 'x')).not.toThrow();
+  });
+});
+
+describe('passing over a failure', () => {
+  it.each([
+    [new TypeError('Failed to fetch'), 'fetched ahead: TypeError: Failed to fetch'],
+    ['quota', 'fetched ahead: quota'],
+  ])('logs the reason with the failure (%s), and shows the user nothing', (error, line) => {
+    ignoreProblem('fetched ahead', error);
+    expect(fake.logs).toEqual([line]);
+    expect(shownProblem()).toBeNull();
   });
 });

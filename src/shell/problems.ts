@@ -46,6 +46,19 @@ export function reportProblem(germanText: string, cause?: unknown, kind: Problem
   if (close) close.onclick = clearProblem;
 }
 
+/** A failure as one line of the log: its message, or the value thrown. */
+function describeProblem(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/**
+ * Passes over a failure that the app can go on without (code fetched ahead, a tidy-up, a
+ * fallback the user does not need to hear of), always with a log line naming why it may.
+ */
+export function ignoreProblem(reason: string, error: unknown): void {
+  platform().log(`${reason}: ${describeProblem(error)}`);
+}
+
 /** The message the problem bar shows, or null while it is hidden. */
 export function shownProblem(): string | null {
   const bar = typeof document === 'undefined' ? null : document.getElementById(barId);

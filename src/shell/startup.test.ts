@@ -133,7 +133,7 @@ describe('a local store that cannot be read', () => {
     expect(lists.Verwaltung).toEqual(packaged['lib/Verwaltung.json'].records);
     expect(shell.Favoriten).toEqual({});
     expect(storeInMemory()).toBe(true);
-    expect(fake.logs).toEqual(['Error: store blocked', 'Error: store blocked']);
+    expect(fake.logs).toEqual(['a start-up step failed, the app goes on with what it has: Error: store blocked', 'a start-up step failed, the app goes on with what it has: Error: store blocked']);
     expect([...fake.storeData]).toEqual(before);
     expect(fake.calls.filter((c) => c.kind === 'store.write')).toEqual([]);
     // The run goes on like a fresh installation, in memory: the update at start, a favourite kept for the run.
@@ -166,7 +166,7 @@ describe('a local store that cannot be read', () => {
     fake.store.get = () => Promise.reject(new Error('store gone'));
     await onDeviceReady(update);
     expect(update).not.toHaveBeenCalled();
-    expect(fake.logs).toEqual(['Error: store gone']);
+    expect(fake.logs).toEqual(['a start-up step failed, the app goes on with what it has: Error: store gone']);
   });
 });
 
@@ -319,7 +319,7 @@ describe('device-ready', () => {
     await fake.fail('fileStore', '', new Error('no file store'));
     expect(screenDiagonal()).toBe('');
     expect(fileStore()).toBeNull();
-    expect(fake.logs).toEqual(['Error: no screen size', 'Error: no file store']);
+    expect(fake.logs).toEqual(['a start-up step failed, the app goes on with what it has: Error: no screen size', 'a start-up step failed, the app goes on with what it has: Error: no file store']);
   });
 
   it('takes the diagonal and the file store when the device answers', async () => {

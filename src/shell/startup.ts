@@ -9,6 +9,7 @@ import { lists, replaceLists } from './lists';
 import { fileStore, listsReady, markStoreInMemory, shell, startReadingLists, storeInMemory, takeAktionstext, takeFileStore, takeScreenDiagonal } from './state';
 import { isReadableFavoriten, parseFavoriten, parseUpdateByStart, storeKeys, updateByStartText } from './storeKeys';
 import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedGeneration, takeGeneration } from './storedLists';
+import { ignoreProblem } from './problems';
 
 /** The five lists in the order they are read, with their packaged files. */
 const packagedFiles: Readonly<Record<ListKey, string>> = {
@@ -65,14 +66,16 @@ export function buildSireSet(rinder: readonly Rind[]): Set<string> {
 async function readPackaged(key: ListKey): Promise<DataList | null> {
   try {
     return readList(key, recordsOf(await platform().readPackagedJson(packagedFiles[key])));
-  } catch {
-    // An unreadable packaged file is not reported; its list stays empty.
+  } catch (error) {
+    // The stored lists, or the next update, stand in for it; its list stays empty until then.
+    ignoreProblem(`the packaged file ${packagedFiles[key]} is unreadable`, error);
     return null;
   }
 }
 
+/** A start-up step that fails leaves the app running with what it has; the next start tries again. */
 function logFailure(error: unknown): void {
-  platform().log(String(error));
+  ignoreProblem('a start-up step failed, the app goes on with what it has', error);
 }
 
 /** A first start: each packaged list becomes its value and is stored as soon as it is read. */
@@ -135,6 +138,7 @@ async function readStoredValue(key: ListKey, value: StoredValue | null): Promise
   if (key !== 'rinder') return null;
   // Each piece checked as it is read, so that no step holds the page's thread for long.
   const records = await readStoredPieces(value, nextTask, listReaders.rinder);
+  if (records === null) ignoreProblem('the stored bull list cannot be read, the packaged one stands in', new Error(`${value.length} stored bytes of no readable list`));
   return records === null ? null : { key, records };
 }
 

@@ -7,6 +7,7 @@
 import type { ListKey } from '../data/files';
 import { platform } from '../platform';
 import { storeKeys } from './storeKeys';
+import { ignoreProblem } from './problems';
 
 /** The key that names the generation of the lists in force; absent while the plain keys are. */
 export const generationKey = storeKeys.listGeneration;
@@ -83,7 +84,7 @@ export function readStoredLists(keys: readonly ListKey[]): Promise<(string | nul
  */
 export async function removeOtherGenerations(keep: readonly (string | null)[], pictures: { list(): Promise<string[]>; remove(name: string): Promise<void> } | null): Promise<void> {
   const p = platform();
-  const log = (error: unknown) => p.log(String(error));
+  const log = (error: unknown) => ignoreProblem('an old generation stays until the next start', error);
   const kept = (generation: string | null) => keep.includes(generation);
   const stale = await p.store.keys().then(
     (keys) => keys.filter((key) => {

@@ -4,6 +4,7 @@
 // searched at once, in a few milliseconds.
 
 import { recordPieces, storedPieceBytes } from '../data/storedBytes';
+import { ignoreProblem } from '../shell/problems';
 
 /** From this length on the bytes are searched in a worker. */
 export const workerFromLength = 2 * 1024 * 1024;
@@ -33,7 +34,8 @@ function startWorker(): Worker | null {
   if (typeof Worker !== 'function') return null;
   try {
     return new Worker(new URL('./locate.worker.ts', import.meta.url), { type: 'module' });
-  } catch {
+  } catch (error) {
+    ignoreProblem('no worker, the list is searched on the page', error);
     return null;
   }
 }

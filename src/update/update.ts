@@ -40,6 +40,7 @@ import {
 import { beginRun, currentRun, endRun, parallelDownloads, updateLimits, type UpdateRun, type UpdatedLists } from './state';
 import { startPiecesSearch, workerFromBulls, type FoundPieces } from './locating';
 import { piecesOf, storedListParts } from '../data/storedBytes';
+import { ignoreProblem } from '../shell/problems';
 
 /** How many bull records are checked between two answers of the downloads: a few milliseconds' work. */
 const checkedAtATime = 1000;
@@ -129,13 +130,14 @@ export async function update(): Promise<void> {
   await listsReady();
   run.before = currentLists();
 
-  const connection = await p.connectionType().catch(() => 'unknown');
+  const connection = await p.connectionType().catch((error: unknown) => (ignoreProblem('the connection is unknown, the run tries the server', error), 'unknown'));
   if (connection === 'none') return end(run, 'kInet');
   let server = null;
   try {
     server = readServerVerwaltung(await p.http.getJson(dataUrl('Verwaltung.json', run.time), updateLimits.verwaltung));
-  } catch {
-    // no answer in time, an error status, a body over its limit or no JSON
+  } catch (error) {
+    // no answer in time, an error status, a body over its limit or no JSON: told by the outcome's code
+    p.log(String(error));
   }
   if (run.ended) return;
   if (!server) return end(run, 'kVerbindung', codes.serverData);
@@ -406,8 +408,9 @@ async function fetchAndStore(
   let response;
   try {
     response = await p.http.getFile(url, updateLimits.picture);
-  } catch {
-    // no whole answer in time, or a body over its limit
+  } catch (error) {
+    // no whole answer in time, or a body over its limit: told by the outcome's code
+    p.log(String(error));
     return end(run, 'kVerbindung', codes.pictureNotDelivered);
   }
   bodyArrived();
@@ -471,7 +474,7 @@ function runLists(run: UpdateRun): UpdatedLists {
 /** Removes what a failed run wrote: its staged lists and its pictures, once their writes have settled. */
 async function discardRun(run: UpdateRun): Promise<void> {
   const p = platform();
-  const log = (error: unknown) => p.log(String(error));
+  const log = (error: unknown) => ignoreProblem("a failed run's data stays until the next start removes it", error);
   await Promise.all(run.staged);
   if (run.stagedKeys.length > 0) await p.store.remove(run.stagedKeys).catch(log);
   const files = fileStore();

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
-import { reportProblem } from '../../shell/problems';
+import { ignoreProblem, reportProblem } from '../../shell/problems';
 import { listKeyOf } from '../../shell/storedLists';
 import { parseUpdateByStart, storeKeys } from '../../shell/storeKeys';
 import { loadUpdateChanges } from '../../update/changes';
@@ -25,7 +25,8 @@ let settingsQueue: Promise<unknown> = Promise.resolve();
 
 function queueSetting(work: () => Promise<void>): Promise<void> {
   const next = settingsQueue.then(work, work);
-  settingsQueue = next.catch((error) => platform().log(String(error)));
+  // The caller hears of its own failure; the queue only goes on with the next setting.
+  settingsQueue = next.catch((error: unknown) => ignoreProblem('the next setting runs after a failed one', error));
   return next;
 }
 
@@ -37,7 +38,7 @@ export function openSettings(): Promise<void> {
     const [updateByStart, verwaltung] = await platform()
       .store.getMany([storeKeys.updateByStart, listKeyOf('verwaltung')])
       .catch((error: unknown) => {
-        platform().log(String(error));
+        ignoreProblem('the settings window shows what memory holds', error);
         return [null, null];
       });
     showStartUpdateBox(parseUpdateByStart(updateByStart));
