@@ -119,7 +119,13 @@ export function storedValue(page: Page, key: string): Promise<string | null> {
               for (const record of records) if (typeof record.bilder === 'string' && Object.hasOwn(header.marks, record.bilder)) record.bilder = header.marks[record.bilder];
               return JSON.stringify(records);
             };
-            read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : read.result instanceof Uint8Array ? fromBytes(read.result) : null);
+            read.onsuccess = () => {
+              const value: unknown = read.result;
+              if (typeof value === 'string') resolve(value);
+              else if (value instanceof Uint8Array) resolve(fromBytes(value));
+              else if (value instanceof Blob) value.arrayBuffer().then((bytes) => resolve(fromBytes(new Uint8Array(bytes))), reject);
+              else resolve(null);
+            };
             read.onerror = () => reject(read.error);
           };
           generation.onerror = () => reject(generation.error);

@@ -119,7 +119,11 @@
     const current = typeof generation === 'string' && /^\d+$/.test(generation) ? generation : null;
     const withGenerations = ['verwaltung', 'rinder', 'kontakte', 'filter'];
     const values = await storeGet(keys.map((key) => (current !== null && withGenerations.includes(key) ? `${key}.${current}` : key)));
-    return values.map((value) => (value instanceof Uint8Array ? textOfStoredBytes(value) : value));
+    return Promise.all(
+      values.map(async (value) =>
+        value instanceof Uint8Array ? textOfStoredBytes(value) : value instanceof Blob ? textOfStoredBytes(new Uint8Array(await value.arrayBuffer())) : value,
+      ),
+    );
   }
   /**
    * The records' text of a bull list an update kept as the server's bytes: its pieces joined, with
