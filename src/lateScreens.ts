@@ -3,7 +3,7 @@
 
 import { filterScreen } from './screens/filter/filter';
 import { paarungsplanScreen } from './screens/herd/paarungsplan';
-import { followPlanElsewhere, loadPlan } from './screens/herd/planState';
+import { loadPlan } from './screens/herd/planState';
 import { zuchtzielScreen } from './screens/herd/zuchtziel';
 import { impressumScreen } from './screens/directory/impressum';
 import { kontakteScreen } from './screens/directory/kontakte';
@@ -13,7 +13,6 @@ import { kueheScreen } from './screens/mating/kuehe';
 import { paarungScreen } from './screens/mating/paarung';
 import { vergleichScreen } from './screens/mating/vergleich';
 import { neuheitenScreen } from './screens/neuheiten/neuheiten';
-import { platform } from './platform';
 import { addLayouts } from './shell/layouts';
 import { registerScreens, type ScreenEntry } from './shell/screens';
 
@@ -44,9 +43,8 @@ export const lateScreens: readonly ScreenEntry[] = [
 export function registerLateScreens(): void {
   registerScreens(lateScreens, true);
   // The mating plan is shown by these screens only: read (and an unreadable one kept aside) now,
-  // before any of them opens, and taken over when another tab stores one.
+  // before any of them opens; another tab's plan reaches its owner as every farmer's value does.
   void loadPlan();
-  platform().store.onChangeElsewhere(followPlanElsewhere);
   // When the app is idle after the lists are read, and after every update: the chosen cow's figures.
   keepAnpaarungPrepared();
 }

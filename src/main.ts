@@ -6,7 +6,7 @@
 
 import { platform, usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
-import { followFavouritesElsewhere, setFavo } from './screens/catalogue/favourites';
+import { setFavo } from './screens/catalogue/favourites';
 import { openSort } from './screens/catalogue/list';
 import { settingsWindowCode, showStoreNote, updateLoadingShown } from './screens/dashboard/dashboard';
 // The later screens' stylesheets come with the app's first one, in the order they have always
@@ -16,8 +16,8 @@ import './screens/filter/filter.css';
 import './screens/neuheiten/neuheiten.css';
 import './screens/mating/mating.css';
 import './screens/herd/herd.css';
-import { followHerdElsewhere, loadHerd } from './screens/herd/state';
-import { followOtherTabs, loadMating } from './screens/mating/state';
+import { loadHerd } from './screens/herd/state';
+import { loadMating } from './screens/mating/state';
 import './shell/app.css';
 import { documentParsed, whenIdle } from './shell/dom';
 import { wireHeader } from './shell/header';
@@ -28,6 +28,7 @@ import { ignoreProblem, reportProblem } from './shell/problems';
 import { registerLater, registerScreens } from './shell/screens';
 import { listsReady } from './shell/state';
 import { startUp } from './shell/startup';
+import { followOtherTabs } from './shell/storedValue';
 
 /** The data update's code with the dashboard's windows it reports to, fetched once it is first needed. */
 const updateCode = () => Promise.all([import('./update/update'), import('./screens/dashboard/updateWindows')]);
@@ -56,12 +57,8 @@ async function start(): Promise<void> {
   const started = startUp({ back, orientationchange, update });
   void loadMating();
   void loadHerd();
-  // Another tab's change of the farmer's own keys is taken over, so that no tab writes an old copy.
-  platform().store.onChangeElsewhere((keys) => {
-    followOtherTabs(keys);
-    followHerdElsewhere(keys);
-    void followFavouritesElsewhere(keys);
-  });
+  // Another tab's change of the farmer's own values reaches each value's owner, which tells its screens.
+  followOtherTabs();
   await documentParsed();
   wireHeader({ back, load, sort: openSort, star: setFavo });
   orientationchange();

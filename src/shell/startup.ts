@@ -6,8 +6,10 @@ import { keepStoreInMemory, platform, type StoredValue } from '../platform';
 import { readStoredPieces } from '../data/storedBytes';
 import { afterNextFrame, nextTask } from './dom';
 import { lists, replaceLists } from './lists';
-import { fileStore, listsReady, markStoreInMemory, shell, startReadingLists, storeInMemory, takeAktionstext, takeFileStore, takeScreenDiagonal } from './state';
-import { isReadableFavoriten, parseFavoriten, parseUpdateByStart, storeKeys, updateByStartText } from './storeKeys';
+import { takeStartFavoriten } from './favoriten';
+import { startSettingRead, takeStartSetting, updateAtStart } from './startSetting';
+import { fileStore, listsReady, markStoreInMemory, startReadingLists, storeInMemory, takeAktionstext, takeFileStore, takeScreenDiagonal } from './state';
+import { storeKeys } from './storeKeys';
 import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedGeneration, takeGeneration } from './storedLists';
 import { ignoreProblem } from './problems';
 
@@ -186,14 +188,12 @@ export async function startUp(actions: StartUpActions): Promise<void> {
     keepStoreInMemory();
     markStoreInMemory();
   }
-  const store = platform().store;
+  // The two values the start reads are handed to their owners, which write the defaults where
+  // they are missing. A store that cannot be read is kept in memory from now on, and starts there
+  // as a fresh installation would.
   const [favoriten, updateByStart] = settings ?? [null, null];
-  if (favoriten === null) store.set(storeKeys.favoriten, '{}').catch(logFailure);
-  if (updateByStart === null) store.set(storeKeys.updateByStart, updateByStartText(true)).catch(logFailure);
-  shell.Favoriten = parseFavoriten(favoriten);
-  if (favoriten !== null && !isReadableFavoriten(favoriten)) {
-    store.set(storeKeys.favoritenUnreadable, favoriten).then(() => (shell.favoritenAside = favoriten), logFailure);
-  }
+  void takeStartFavoriten({ text: favoriten });
+  void takeStartSetting({ text: updateByStart });
   const read: Record<string, string> = {};
   settingKeys.forEach((key, i) => {
     const value = settings?.[i];
@@ -246,11 +246,8 @@ export async function onDeviceReady(update: () => void): Promise<void> {
   void removeFailedRuns();
   const text = lists.Verwaltung.AktionsbullenText;
   if (typeof text === 'string') takeAktionstext(text);
-  const updateByStart = await platform().store.get(storeKeys.updateByStart).catch((error: unknown) => {
-    logFailure(error);
-    return null;
-  });
-  if (parseUpdateByStart(updateByStart)) update();
+  await startSettingRead();
+  if (updateAtStart()) update();
 }
 
 /**

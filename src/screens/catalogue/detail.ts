@@ -5,6 +5,7 @@
 // `data-yield` a yield cell's field, `data-yield-line` a yield line, `data-gene-status` the
 // gene-status line. Every value reaches the page as text.
 
+import { favoriten } from '../../shell/favoriten';
 import { herdbuchKey, rindKind, type Rind } from '../../data/rind';
 import { explainLabels } from '../../shell/explain';
 import { setStarPicture } from '../../shell/header';
@@ -15,27 +16,14 @@ import { bullListOf, bullRoute, routeBull, routeHerdbuchnr, routeText } from '..
 import { bullsOfList } from '../../shell/bullLists';
 import { drawChart } from './chart';
 import './detail.css';
-import {
-  captionOf,
-  field,
-  geneStatusValues,
-  nameLine,
-  pedigreeLine,
-  stepArrows,
-  stepIndex,
-  yieldLine,
-  yieldLineFields,
-  yieldText,
-  type YieldField,
-} from './detailText';
+import { captionOf, field, geneStatusValues, nameLine, pedigreeLine, stepArrows, stepIndex, yieldLine, yieldLineFields, yieldText, type YieldField } from './detailText';
 import { moveOpenRow } from './openRow';
 import { showPicture } from './pictures';
 import { isFavourite } from './selection';
-import { shell } from '../../shell/state';
 import { aktuIndex, aktuRind, chooseShownBull, searchArry, showRind, takeSearchString } from './state';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { isCompared } from '../mating/compare';
-import { mating, matingCow, openMatingWithChosenCow, toggleCompare } from '../mating/state';
+import { comparedEntries, matingCow, matingLoaded, openMatingWithChosenCow, toggleCompare } from '../mating/state';
 import { lists } from '../../shell/lists';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
@@ -85,7 +73,7 @@ export function createDetails(): void {
     caption.hidden = captionText === null;
     caption.textContent = captionText ?? '';
   }
-  setStarPicture(isFavourite(shell.Favoriten, rind));
+  setStarPicture(isFavourite(favoriten(), rind));
   const picture = byId<HTMLImageElement>('detailPicture');
   if (picture) {
     showPicture(picture, rind, '_det.jpg');
@@ -163,7 +151,7 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
   const line = block.querySelector<HTMLButtonElement>('[data-mating]');
   if (!line) return;
   line.hidden = true;
-  void mating.loaded.then(async () => {
+  void matingLoaded().then(async () => {
     const kuh = matingCow();
     if (!kuh) return;
     const { matingLine } = await import('../mating/detailLine');
@@ -181,9 +169,9 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
 function showCompareButton(rind: Rind): void {
   const toggle = byId('detailCompare');
   if (!toggle) return;
-  const compared = isCompared(mating.compare, rind);
+  const compared = isCompared(comparedEntries(), rind);
   toggle.setAttribute('aria-pressed', String(compared));
-  toggle.textContent = compared ? `✓ Im Vergleich (${mating.compare.length} von 4)` : 'Zum Vergleich hinzufügen';
+  toggle.textContent = compared ? `✓ Im Vergleich (${comparedEntries().length} von 4)` : 'Zum Vergleich hinzufügen';
 }
 
 function wireDetail(root: HTMLElement): void {

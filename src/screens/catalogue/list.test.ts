@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { takeStartFavoriten } from '../../shell/favoriten';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
@@ -7,7 +8,7 @@ import { headerIconShown } from '../../shell/header';
 import { back, currentRoad, keepInRoute, load, navigate, resetNavigation, resume } from '../../shell/navigation';
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetOrientationState } from '../../shell/orientation';
-import { resetShellState, shell, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
+import { resetShellState, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { bullListRoute } from '../../shell/routeValues';
 import { takeFilterResult } from '../filter/state';
@@ -84,7 +85,7 @@ const type = (text: string) => {
 
 describe('building the list', () => {
   it('titles it by the main category, sorts by name and draws picture, name, herd-book line, pedigree line and star', async () => {
-    shell.Favoriten = { '200012': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '200012': true }) });
     await openList();
     expect(byId('rinderlisteTitle').textContent).toBe('Schwarzbunt');
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
@@ -179,10 +180,10 @@ describe('building the list', () => {
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Anton', 'Balko', 'Örni']);
     shownList.kategorie = 'Merkliste';
-    shell.Favoriten = { '100001': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '100001': true }) });
     await openList();
     expect(rowNames()).toEqual(['Alko']);
-    shell.Favoriten = { '100001': true, '512345': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '100001': true, '512345': true }) });
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Torf']);
   });

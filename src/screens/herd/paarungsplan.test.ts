@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { takeStartFavoriten } from '../../shell/favoriten';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rind } from '../../data/rind';
@@ -7,9 +8,8 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { replaceLists } from '../../shell/lists';
 import { provideBullLists } from '../../shell/bullLists';
 import type { RouteState } from '../../shell/screens';
-import { resetShellState, shell } from '../../shell/state';
-import { COWS_KEY } from '../mating/cows';
-import { loadMating, mating } from '../mating/state';
+import { resetShellState } from '../../shell/state';
+import { loadMating } from '../mating/state';
 import { figureSource } from './figures';
 import { paarungsplanScreen } from './paarungsplan';
 import { computePlan } from './planCompute';
@@ -70,7 +70,7 @@ const rowTexts = () =>
 const worker = () => FakeWorker.made.at(-1)!;
 
 async function showScreen(plan?: Paarungsplan, route: RouteState = {}): Promise<void> {
-  fake.storeData.set(COWS_KEY, JSON.stringify(herd));
+  fake.storeData.set(storeKeys.cows, JSON.stringify(herd));
   if (plan) fake.storeData.set(storeKeys.plan, JSON.stringify(plan));
   await Promise.all([loadMating(), loadHerd(), loadPlan()]);
   document.body.innerHTML = `<main id="content">${layout}</main>`;
@@ -86,7 +86,7 @@ async function compute(): Promise<void> {
 beforeEach(() => {
   resetShellState();
   replaceLists({ Rinder: [...rinder] });
-  shell.Favoriten = { '1': true, '2': true, '3': true };
+  void takeStartFavoriten({ text: JSON.stringify({ '1': true, '2': true, '3': true }) });
   FakeWorker.made = [];
   vi.stubGlobal('Worker', FakeWorker);
   fake = createFakePlatform();
@@ -95,7 +95,6 @@ beforeEach(() => {
 afterEach(() => {
   stopWorker();
   vi.unstubAllGlobals();
-  Object.assign(mating, { herd: { kuehe: [], chosen: null } });
 });
 
 describe('the mating plan screen', () => {
