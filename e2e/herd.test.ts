@@ -75,7 +75,10 @@ describe('the herd from a file and its mating plan', () => {
     expect(await preview.getByRole('listitem').allTextContents()).toEqual([
       '20 Kühe neu',
       '1 Zeile übersprungen',
+      '22 Zeilen in der Datei: 1 Kopfzeile, 20 Zeilen mit Kühen, 1 Zeile übersprungen',
       '27 von 41 Vätern (V, MV, MMV) im Katalog',
+      // The sire the catalogue lacks, named with the cows that name him.
+      'Hinnerk vom Moor: 14 Kühe',
     ]);
     await preview.getByText('Übersprungene Zeilen').click();
     await preview.getByText('Zeile 8: kein Name').waitFor();
@@ -174,7 +177,7 @@ describe('the herd from a file and its mating plan', () => {
     await openMeineKuehe(page);
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Kühe importieren' }).click()]);
     await chooser.setFiles({ name: 'tiere.csv', mimeType: 'text/csv', buffer: Buffer.from('Tier;Vater\nAlma;Adalbo\n') });
-    await page.getByRole('alert').filter({ hasText: 'In der ersten Zeile fehlt eine Spalte für die Kuh' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'Es fehlt eine Kopfzeile mit einer Spalte für die Kuh' }).waitFor();
     expect(await page.getByRole('list', { name: 'Meine Kühe' }).getByRole('listitem').count()).toBe(0);
   });
 });

@@ -14,7 +14,6 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
 import { catalogue } from '../catalogue/state';
 import { dashboard } from '../dashboard/state';
-import { percentText } from '../../breeding/coancestry';
 import type { Kuh } from '../mating/cows';
 import { mating, matingOfCow } from '../mating/state';
 import { reachesLimit } from '../../breeding/assign';
@@ -36,6 +35,7 @@ import {
   type Paarungsplan,
   type PlanBull,
   type PlanRow,
+  planFigureText,
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { rankSet } from '../../breeding/ranking';
@@ -351,7 +351,7 @@ function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): H
 
 function bullLine(bull: PlanBull): string {
   // The figure keeps its per cent sign on its line.
-  return `HB-Nr. ${bull.herdbuchnr} · Inzucht ${percentText(bull.figure).replace(' ', '\u00a0')} · Zuchtziel ${scoreText(bull.value)}`;
+  return `HB-Nr. ${bull.herdbuchnr} · Inzucht ${planFigureText(bull).replace(/ %$/, '\u00a0%')} · Zuchtziel ${scoreText(bull.value)}`;
 }
 
 function openMating(cowId: number, herdbuchnr: string): void {
@@ -374,8 +374,8 @@ function choicesFor(plan: Paarungsplan, kuh: Kuh): PlanBull[] {
   const offered: PlanBull[] = [];
   for (let rank = 0; rank < ranked.bulls.length && offered.length < CHOICES_OFFERED; rank++) {
     const rind = lists.Rinder[ranked.bulls[rank]];
-    const coefficient = figure(rind);
-    if (!reachesLimit(coefficient, plan.limit)) offered.push(planBull(rind, coefficient, ranked.values[rank]));
+    const found = figure(rind);
+    if (found.complete && !reachesLimit(found.value, plan.limit)) offered.push(planBull(rind, found, ranked.values[rank]));
   }
   return offered;
 }
@@ -450,7 +450,7 @@ async function printPlan(): Promise<void> {
     ...plan.rows.map((row) => {
       const line = document.createElement('tr');
       const cells = row.bull
-        ? [row.cowName, row.bull.name, row.bull.herdbuchnr, percentText(row.bull.figure), scoreText(row.bull.value)]
+        ? [row.cowName, row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value)]
         : [row.cowName, gapText(row), '', '', ''];
       for (const text of cells) line.append(textElement('td', text));
       return line;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cowMessages, nameProblem, withCow, withoutCow } from './cowForm';
+import { cowMessages, earTagProblem, nameProblem, withCow, withoutCow } from './cowForm';
+import { cowLabel, earTagKey } from './cowIdentity';
 import { chosenCow, parseHerd, serialiseHerd, type Herd } from './cows';
 
 const draft = (name: string, vater = '', mv = '', mmv = '') => ({ name, vater, mv, mmv });
@@ -53,5 +54,39 @@ describe('my cows', () => {
     const herd = herdOf(...names);
     expect(herd.kuehe).toHaveLength(200);
     expect(nameProblem(draft('kuh 199'), herd, null)).toBe(cowMessages.nameTaken);
+  });
+
+  it('reads a herd stored without ear tags and writes it back to the very same text', () => {
+    const stored = '{"kuehe":[{"id":1,"name":"Berta","vater":"Odin","mv":null,"mmv":null},{"id":2,"name":"Liese","vater":null,"mv":"Ivo","mmv":null}],"chosen":2}';
+    expect(serialiseHerd(parseHerd(stored).herd)).toBe(stored);
+  });
+
+  it('keeps an ear tag and a breed through the store, and shows the tag beside the name', () => {
+    const { herd } = withCow(herdOf('Berta'), { ...draft('Jördis', 'Odin'), ohrmarke: ' DE 05  12345678 ', rasse: 'schwarzbunt' }, null);
+    const read = parseHerd(serialiseHerd(herd)).herd;
+    expect(read.kuehe[1]).toEqual({ id: 2, name: 'Jördis', vater: 'Odin', mv: null, mmv: null, ohrmarke: 'DE 05 12345678', rasse: 'SBT' });
+    expect(cowLabel(read.kuehe[1])).toBe('Jördis · DE 05 12345678');
+    expect(cowLabel(read.kuehe[0])).toBe('Berta');
+  });
+
+  it.each([
+    ['DE 05 12345678', 'de0512345678'],
+    ['DE-05-1234 5678', 'de 05 12345678'],
+    ['de 05 12345678\u00a0', 'DE0512345678'],
+  ])('compares the ear tags %j and %j as one', (a, b) => {
+    expect(earTagKey(a)).toBe(earTagKey(b));
+  });
+
+  it.each([
+    ['a second cow of a name, both with their own tags', 'Jördis', 'DE 07 1', null, null],
+    ['a name taken by a cow without a tag', 'Berta', 'DE 07 1', null, cowMessages.nameUntagged],
+    ['a name taken, without a tag', 'jördis', '', null, cowMessages.nameTaken],
+    ['a tag another cow carries, written otherwise', 'Rosi', 'de0512345678', cowMessages.earTagTaken, null],
+    ['the cow keeping her own tag while edited', 'Jördis', 'DE 05 12345678', null, null],
+  ])('says of %s: the tag %s, the name %s', (_, name, ohrmarke, tagMessage, nameMessage) => {
+    const herd = withCow(herdOf('Berta'), { ...draft('Jördis'), ohrmarke: 'DE 05 12345678' }, null).herd;
+    const editing = ohrmarke === 'DE 05 12345678' ? 2 : null;
+    expect(earTagProblem({ ...draft(name), ohrmarke }, herd, editing)).toBe(tagMessage);
+    expect(nameProblem({ ...draft(name), ohrmarke }, herd, editing)).toBe(nameMessage);
   });
 });

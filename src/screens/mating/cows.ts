@@ -5,6 +5,12 @@ import { isJsonObject } from '../../data/files';
 import { storeKeys } from '../../shell/storeKeys';
 import { longestCowName, normaliseName } from '../../data/names';
 
+/**
+ * The most cows "Meine Kühe" holds, and a herd file may bring: far above any farm's herd, and
+ * low enough that the list, the matings and the plan stay quick on a phone.
+ */
+export const MOST_COWS = 5000;
+
 /** The longest sire name kept: the catalogue's own are far shorter. */
 export const longestSireName = 200;
 
@@ -13,13 +19,27 @@ export const COWS_KEY = storeKeys.cows;
 /** Where a stored text that could not be read is kept, so that nothing of it is lost. */
 export const UNREADABLE_COWS_KEY = storeKeys.cowsUnreadable;
 
-/** One cow: a name or ear-tag number, and her sire, dam's sire and dam's dam's sire. */
+/** One cow: a name, her sire, dam's sire and dam's dam's sire, and where the farmer gave them her ear tag and breed. */
 export interface Kuh {
   id: number;
   name: string;
   vater: string | null;
   mv: string | null;
   mmv: string | null;
+  /** Her ear tag (Lebensnummer) as written; where given, it is what tells her from every other cow. */
+  ohrmarke?: string;
+  /** Her breed: a catalogue breed's code ("SBT") or the farmer's own word. */
+  rasse?: string;
+}
+
+/** The longest ear tag or breed kept. */
+export const longestCowDetail = 40;
+
+/** A cow's optional texts as kept: made plain, at most `longestCowDetail` long; absent where empty. */
+export function cowDetails(ohrmarke: string | null | undefined, rasse: string | null | undefined): Pick<Kuh, 'ohrmarke' | 'rasse'> {
+  const tag = normaliseName(ohrmarke ?? '', longestCowDetail).replace(/\s+/g, ' ');
+  const breed = normaliseName(rasse ?? '', longestCowDetail).replace(/\s+/g, ' ');
+  return { ...(tag === '' ? {} : { ohrmarke: tag }), ...(breed === '' ? {} : { rasse: breed }) };
 }
 
 /** The cows in the order entered, and the one chosen for matings. */
@@ -46,9 +66,19 @@ function cowOf(value: unknown): Kuh | null {
   const vater = optionalName(entry.vater);
   const mv = optionalName(entry.mv);
   const mmv = optionalName(entry.mmv);
-  if (vater === undefined || mv === undefined || mmv === undefined) return null;
+  const ohrmarke = optionalName(entry.ohrmarke);
+  const rasse = optionalName(entry.rasse);
+  if (vater === undefined || mv === undefined || mmv === undefined || ohrmarke === undefined || rasse === undefined) return null;
   // Names stored before they were limited at entry are held as the form would keep them now.
-  return { id, name: normaliseName(name, longestCowName), vater: sireOf(vater ?? ''), mv: sireOf(mv ?? ''), mmv: sireOf(mmv ?? '') };
+  // A cow stored without an ear tag or breed is held without them, so that she is written back as she was.
+  return {
+    id,
+    name: normaliseName(name, longestCowName),
+    vater: sireOf(vater ?? ''),
+    mv: sireOf(mv ?? ''),
+    mmv: sireOf(mmv ?? ''),
+    ...cowDetails(ohrmarke, rasse),
+  };
 }
 
 /** Reads the stored herd; an absent key is no cows, anything unreadable is told, not hidden. */

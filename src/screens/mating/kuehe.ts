@@ -5,10 +5,13 @@
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
+import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { longestCowName, normaliseName } from '../../data/names';
-import { nameProblem, withCow, withoutCow, type CowDraft } from './cowForm';
+import { earTagProblem, nameProblem, withCow, withoutCow, type CowDraft } from './cowForm';
+import { breedLabel, breedNames } from './breeds';
+import { cowLabel } from './cowIdentity';
 import { longestSireName, type Herd, type Kuh } from './cows';
 import { suggestSires } from './sireNames';
 import { wireCowFile } from './kueheFile';
@@ -72,6 +75,9 @@ function showKuehe(): void {
   for (const field of Object.keys(sireInputs) as SireField[]) wireSireField(field);
   wireNameLimit();
   const root = byId('kueheRoot');
+  const area = byId('kuhList')?.closest<HTMLElement>('.scroll-area');
+  cowWindow = null;
+  if (area) followWidth(area);
   // Another tab's change of the cows is shown while this screen is.
   const stop = followMating(() => (root?.isConnected ? showHerd() : stop()));
   void mating.loaded.then(showHerd);
@@ -83,6 +89,65 @@ function showHerd(): void {
   drawCows();
 }
 
+/** The rows of the cows as drawn: only those in and near the viewport are in the page. */
+let cowWindow: { view: RowWindow; width: number } | null = null;
+
+/** Rows drawn beyond each edge of the viewport: a small herd is drawn whole. */
+const COW_OVERSCAN = 20;
+/** A row's height at the default text size while it cannot be measured (a page not laid out). */
+const UNMEASURED_COW_ROW = 132;
+
+/** A cow whose row holds every line a row can show, to measure the height every row gets. */
+const sampleCow: Kuh = { id: -1, name: 'Mustermann', vater: 'Vater', mv: 'MV', mmv: 'MMV', ohrmarke: 'DE 00 00000000' };
+
+/**
+ * The height of a cow's row at the width and text size the page has: every row shows the same
+ * lines (each cut off at the row's edge) and the same buttons, so one row measured tells them all.
+ */
+function measuredRowHeight(container: HTMLElement): number {
+  const sample = cowRow(sampleCow, true, 0, 1);
+  sample.classList.add('kuh-row-sample');
+  sample.setAttribute('aria-hidden', 'true');
+  container.append(sample);
+  const height = sample.getBoundingClientRect().height;
+  sample.remove();
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  // The window takes a height at the default text size and grows it with the user's.
+  return height > 0 ? (Math.ceil(height) * 16) / root : UNMEASURED_COW_ROW;
+}
+
+/** Opens the window of rows over the screen's scroll area, measured for its width. */
+function openCowWindow(): RowWindow | null {
+  const container = byId('kuhList');
+  const area = container?.closest<HTMLElement>('.scroll-area');
+  if (!container || !area) return null;
+  cowWindow?.view.close();
+  const view = openRowWindow({
+    area,
+    container,
+    rowHeight: measuredRowHeight(container),
+    overscan: COW_OVERSCAN,
+    standsAt: null,
+    // The row's own buttons act on the cow.
+    onTap: () => undefined,
+  });
+  cowWindow = { view, width: area.clientWidth };
+  return view;
+}
+
+/** Draws the cows anew where the width changed, since the rows' lines and buttons may wrap otherwise. */
+function followWidth(area: HTMLElement): void {
+  if (typeof ResizeObserver !== 'function') return;
+  const observer = new ResizeObserver(() => {
+    if (!area.isConnected) return observer.disconnect();
+    if (cowWindow && area.clientWidth !== cowWindow.width) {
+      openCowWindow();
+      drawCows();
+    }
+  });
+  observer.observe(area);
+}
+
 function drawCows(): void {
   const list = byId('kuhList');
   if (!list) return;
@@ -91,7 +156,9 @@ function drawCows(): void {
   setHidden('kueheEmpty', kuehe.length > 0 || mating.notRead);
   setHidden('openAnpaarungAll', chosen === null);
   setHidden('chooseNoCow', chosen === null);
-  list.replaceChildren(...kuehe.map((kuh) => cowRow(kuh, kuh.id === chosen)));
+  const view = cowWindow?.view.options.container === list ? cowWindow.view : openCowWindow();
+  if (!view) return;
+  showRows(view, kuehe.length, (i) => cowRow(kuehe[i], kuehe[i].id === chosen, i, kuehe.length), view.options.area.scrollTop);
 }
 
 /** The "Inzucht-Grenze" choice: its steps, the limit as stored, and a change stored at once. */
@@ -126,7 +193,9 @@ function announce(text: string): void {
  * "Kuh hinzufügen" when the herd has no cow left.
  */
 function focusCow(id: number | null, which: '.kuh-choose' | '.kuh-edit'): void {
-  const target = id === null ? null : document.querySelector<HTMLElement>(`#kuhList [data-kuh="${id}"] ${which}`);
+  const index = id === null ? -1 : mating.herd.kuehe.findIndex((kuh) => kuh.id === id);
+  const row = index >= 0 && cowWindow ? rowAt(cowWindow.view, index) : undefined;
+  const target = row?.querySelector<HTMLElement>(which) ?? null;
   (target ?? byId('addKuh'))?.focus();
 }
 
@@ -136,28 +205,34 @@ function labelled(element: HTMLButtonElement, label: string): HTMLButtonElement 
   return element;
 }
 
-function cowRow(kuh: Kuh, chosen: boolean): HTMLElement {
-  const row = document.createElement('li');
+function cowRow(kuh: Kuh, chosen: boolean, index: number, count: number): HTMLElement {
+  const row = document.createElement('div');
   row.className = 'kuh-row';
+  row.setAttribute('role', 'listitem');
+  // A list item that tells a screen reader its place in the whole herd, of which only a window is in the page.
+  row.setAttribute('aria-posinset', String(index + 1));
+  row.setAttribute('aria-setsize', String(count));
   row.dataset.kuh = String(kuh.id);
-  const name = textElement('strong', kuh.name);
+  const title = document.createElement('span');
+  title.className = 'kuh-title';
+  title.append(textElement('strong', kuh.name));
+  if (kuh.ohrmarke) title.append(' ', textElement('span', kuh.ohrmarke, 'kuh-tag'));
   const sires = textElement('span', siresLine(kuh), 'kuh-sires');
   // The words stay the same and the name holds them; the tick and the pressed state tell the choice.
   const tick = textElement('span', chosen ? '✓ ' : '');
   tick.setAttribute('aria-hidden', 'true');
-  const choose = labelled(button('kuh-choose', [tick, document.createTextNode('Für Anpaarungen')], () => void chooseCow(kuh.id)), `${kuh.name} für Anpaarungen`);
+  const choose = labelled(button('kuh-choose', [tick, document.createTextNode('Für Anpaarungen')], () => void chooseCow(kuh.id)), `${cowLabel(kuh)} für Anpaarungen`);
   choose.setAttribute('aria-pressed', String(chosen));
   const buttons = document.createElement('div');
   buttons.className = 'kuh-buttons';
   buttons.append(
     choose,
-    labelled(button('kuh-edit', 'Bearbeiten', () => openCowForm(kuh.id)), `${kuh.name} bearbeiten`),
-    labelled(button('kuh-delete', 'Löschen', () => askDeleteCow(kuh.id)), `${kuh.name} löschen`),
+    labelled(button('kuh-edit', 'Bearbeiten', () => openCowForm(kuh.id)), `${cowLabel(kuh)} bearbeiten`),
+    labelled(button('kuh-delete', 'Löschen', () => askDeleteCow(kuh.id)), `${cowLabel(kuh)} löschen`),
   );
-  row.append(name, sires);
-  const unlinked = unlinkedLine(pedigreeOf(lists.Rinder), kuh);
-  if (unlinked !== null) row.append(textElement('span', unlinked, 'kuh-unlinked'));
-  row.append(buttons);
+  // The line of sires the catalogue lacks stands in every row, empty where there are none, so that all rows are of one height.
+  const unlinked = kuh.id === sampleCow.id ? 'MV nicht im Katalog' : unlinkedLine(pedigreeOf(lists.Rinder), kuh);
+  row.append(title, sires, textElement('span', unlinked ?? '', 'kuh-unlinked'), buttons);
   return row;
 }
 
@@ -193,6 +268,13 @@ export function openCowForm(id: number | null): void {
     name.value = values.name;
     name.removeAttribute('aria-invalid');
   }
+  const tag = input('kuhOhrmarke');
+  if (tag) {
+    tag.value = kuh?.ohrmarke ?? '';
+    tag.removeAttribute('aria-invalid');
+  }
+  fillBreedChoice(kuh?.rasse ?? '');
+  showMessage('kuhOhrmarkeError', null);
   const longestSire = sireLimit();
   for (const field of Object.keys(sireInputs) as SireField[]) {
     const element = input(sireInputs[field]);
@@ -210,6 +292,22 @@ export function openCowForm(id: number | null): void {
   openWindowById('kuhFormWindow', { close: closeCowForm, focus: name });
 }
 
+/** The breed choice: none, the catalogue's breeds, and a breed of the cow's own that the catalogue does not know. */
+function fillBreedChoice(rasse: string): void {
+  const select = byId<HTMLSelectElement>('kuhRasse');
+  if (!select) return;
+  const codes = Object.keys(breedNames);
+  const own = rasse !== '' && !codes.includes(rasse) ? [rasse] : [];
+  const option = (value: string, text: string) => {
+    const element = document.createElement('option');
+    element.value = value;
+    element.textContent = text;
+    return element;
+  };
+  select.replaceChildren(option('', 'Keine Angabe'), ...[...codes, ...own].map((code) => option(code, breedLabel(code))));
+  select.value = rasse;
+}
+
 function closeCowForm(): void {
   closeWindowById('kuhFormWindow');
 }
@@ -220,6 +318,8 @@ function draftOfForm(): CowDraft {
     vater: input(sireInputs.vater)?.value ?? '',
     mv: input(sireInputs.mv)?.value ?? '',
     mmv: input(sireInputs.mmv)?.value ?? '',
+    ohrmarke: input('kuhOhrmarke')?.value ?? '',
+    rasse: byId<HTMLSelectElement>('kuhRasse')?.value ?? '',
   };
 }
 
@@ -227,14 +327,19 @@ function draftOfForm(): CowDraft {
 export async function saveCowForm(): Promise<void> {
   const draft = draftOfForm();
   const problem = nameProblem(draft, mating.herd, editing);
+  const tagProblem = earTagProblem(draft, mating.herd, editing);
   const name = input('kuhName');
+  const tag = input('kuhOhrmarke');
   showMessage('kuhNameError', problem);
-  if (problem !== null) {
-    name?.setAttribute('aria-invalid', 'true');
-    name?.focus();
+  showMessage('kuhOhrmarkeError', tagProblem);
+  for (const [element, invalid] of [[name, problem !== null], [tag, tagProblem !== null]] as const) {
+    if (invalid) element?.setAttribute('aria-invalid', 'true');
+    else element?.removeAttribute('aria-invalid');
+  }
+  if (problem !== null || tagProblem !== null) {
+    (problem !== null ? name : tag)?.focus();
     return;
   }
-  name?.removeAttribute('aria-invalid');
   const edited = editing;
   if (!(await keep((herd) => withCow(herd, draft, edited).herd, 'kuhSaveError'))) return;
   closeCowForm();
@@ -247,7 +352,7 @@ function askDeleteCow(id: number): void {
   const kuh = mating.herd.kuehe.find((known) => known.id === id);
   if (!kuh) return;
   deleting = id;
-  setText('deleteKuhTitle', `„${kuh.name}“ löschen?`);
+  setText('deleteKuhTitle', `„${cowLabel(kuh)}“ löschen?`);
   openWindowById('deleteKuhWindow', { close: closeDeleteWindow, focus: byId('cancelDeleteKuh') });
 }
 

@@ -10,17 +10,21 @@ import { showMessage } from '../../shell/problems';
 import {
   changesAnything,
   cowCount,
+  cowLines,
   cowsCsv,
   cowsFileName,
   herdAfterImport,
   previewImport,
   readCowsFile,
+  skippedLines,
   type ChangedChoice,
-  type CowRow,
+  type ChangedCow,
+  type CowsOfFile,
   type SkippedRow,
   type HerdbookLookup,
   type ImportPreview,
 } from './cowsFile';
+import { cowLabel } from './cowIdentity';
 import { UNKNOWN } from '../../breeding/pedigree';
 import { pedigreeOf } from './reckoning';
 import { mating, saveHerd } from './state';
@@ -41,7 +45,7 @@ export const fileTexts = {
 /** The file types the picker offers. */
 const csvTypes = '.csv,.txt,text/csv,text/plain,text/comma-separated-values,application/vnd.ms-excel';
 
-let pending: { read: { cows: CowRow[]; skipped: SkippedRow[] }; preview: ImportPreview; fileName: string } | null = null;
+let pending: { read: CowsOfFile; preview: ImportPreview; fileName: string } | null = null;
 
 const showStatus = (text: string | null) => showMessage('kueheStatus', text);
 const showProblem = (text: string | null) => showMessage('kueheMessage', text);
@@ -98,29 +102,79 @@ export async function pickAndPreview(): Promise<void> {
   }
   const preview = previewImport(read, mating.herd, linksToCatalogue());
   pending = { read, preview, fileName: picked.name };
-  showPreview(preview, picked.name);
+  showPreview(read, preview, picked.name);
 }
 
-/** The preview's lines: new, changed, unchanged, skipped, and the sires found in the catalogue. */
-export function previewLines(preview: ImportPreview): string[] {
+/** How many entries a list of the preview shows before it says how many more there are. */
+const SHOWN_ENTRIES = 100;
+
+/** "Zeile 11" or "Zeilen 20–22". */
+function linesText(row: { line: number; lastLine: number }): string {
+  return row.line === row.lastLine ? `Zeile ${row.line}` : `Zeilen ${row.line}–${row.lastLine}`;
+}
+
+const lineCount = (count: number) => (count === 1 ? '1 Zeile' : `${count.toLocaleString('de-DE')} Zeilen`);
+
+/** The preview's lines: new, changed, unchanged, skipped, every line of the file, the sires found in the catalogue, the encoding. */
+export function previewLines(preview: ImportPreview, read?: Pick<CowsOfFile, 'lineCount' | 'headerLine' | 'passedOver' | 'cows' | 'skipped' | 'encoding' | 'otherLines'>): string[] {
   const lines = [`${cowCount(preview.added.length)} neu`];
-  if (preview.changed.length > 0) lines.push(`${cowCount(preview.changed.length)} mit gleichem Namen und anderen Vätern`);
+  if (preview.changed.length > 0) lines.push(`${cowCount(preview.changed.length)} schon gespeichert, mit anderen Angaben`);
   if (preview.unchanged > 0) lines.push(`${cowCount(preview.unchanged)} schon so gespeichert`);
-  const skipped = preview.skipped.length;
-  lines.push(skipped === 1 ? '1 Zeile übersprungen' : `${skipped} Zeilen übersprungen`);
+  const skipped = skippedLines(preview.skipped);
+  lines.push(skipped === 1 ? '1 Zeile übersprungen' : `${skipped.toLocaleString('de-DE')} Zeilen übersprungen`);
+  if (read) {
+    // The cows' lines: the file's cows less those the preview skipped against the herd.
+    const taken = cowLines(read.cows) - (skipped - skippedLines(read.skipped));
+    const parts = [`1 Kopfzeile`, ...(read.passedOver > 0 ? [`${lineCount(read.passedOver)} davor übergangen`] : []), `${lineCount(taken)} mit Kühen`, `${lineCount(skipped)} übersprungen`];
+    lines.push(`${lineCount(read.lineCount)} in der Datei: ${parts.join(', ')}`);
+  }
   lines.push(`${preview.linkedSires} von ${preview.sires} Vätern (V, MV, MMV) im Katalog`);
+  if (read && read.otherLines.length > 0) {
+    const other = read.encoding === 'utf-8' ? 'Windows-1252' : 'UTF-8';
+    const own = read.encoding === 'utf-8' ? 'UTF-8' : 'Windows-1252';
+    const shown = read.otherLines.slice(0, 5).join(', ') + (read.otherLines.length > 5 ? ' …' : '');
+    lines.push(`${read.otherLines.length === 1 ? 'Zeile' : 'Zeilen'} ${shown} in ${other} gelesen, die übrigen in ${own}`);
+  }
   return lines;
 }
 
-function showPreview(preview: ImportPreview, fileName: string): void {
+/** "Müllerin: Vater Barsen → Alko, Ohrmarke – → DE 05 12345678". */
+export function changeText(changed: ChangedCow): string {
+  const shown = (text: string | null) => text ?? '–';
+  return `${cowLabel(changed.known)}: ${changed.changes.map((change) => `${change.label} ${shown(change.from)} → ${shown(change.to)}`).join(', ')}`;
+}
+
+/** The items of a list, at most `SHOWN_ENTRIES`, and a last one saying how many more there are. */
+function listItems(texts: readonly string[]): HTMLElement[] {
+  const items = texts.slice(0, SHOWN_ENTRIES).map((text) => textElement('li', text));
+  if (texts.length > SHOWN_ENTRIES) items.push(textElement('li', `… und ${(texts.length - SHOWN_ENTRIES).toLocaleString('de-DE')} weitere`));
+  return items;
+}
+
+/** The first cows of the file as they will be stored, so that a wrong encoding or column shows before the import. */
+export function firstNamesText(read: Pick<CowsOfFile, 'cows'>): string {
+  const first = read.cows.slice(0, 3).map((cow) => cowLabel(cow));
+  return first.length === 0 ? '' : `Erste Kühe: ${first.join(', ')}${read.cows.length > 3 ? ' …' : ''}`;
+}
+
+function showPreview(read: CowsOfFile, preview: ImportPreview, fileName: string): void {
   setText('importFileName', `Datei: ${fileName}`);
-  byId('importCounts')?.replaceChildren(...previewLines(preview).map((line) => textElement('li', line)));
+  byId('importCounts')?.replaceChildren(...previewLines(preview, read).map((line) => textElement('li', line)));
+  const first = firstNamesText(read);
+  setText('importFirstNames', first);
+  setHidden('importFirstNames', first === '');
+  setHidden('importPassedOver', read.passedOver === 0);
+  setText('importPassedOver', read.passedOver === 0 ? '' : `${read.passedOver === 1 ? 'Zeile 1' : `Zeilen 1–${read.passedOver}`} vor der Kopfzeile (Zeile ${read.headerLine}) übergangen: Titel oder leer.`);
   setHidden('importChoice', preview.changed.length === 0);
-  setText('importChoiceLegend', `${cowCount(preview.changed.length)} mit gleichem Namen:`);
+  setText('importChoiceLegend', `${cowCount(preview.changed.length)} schon gespeichert, mit anderen Angaben:`);
+  byId('importChangedRows')?.replaceChildren(...listItems(preview.changed.map(changeText)));
   const keep = document.querySelector<HTMLInputElement>('input[name="importChoice"][value="keep"]');
   if (keep) keep.checked = true;
+  setHidden('importUnlinked', preview.unlinked.length === 0);
+  setText('importUnlinkedTitle', preview.unlinked.length === 1 ? '1 Vater nicht im Katalog (zählt als unbekannter Vorfahr):' : `${preview.unlinked.length} Väter nicht im Katalog (zählen als unbekannte Vorfahren):`);
+  byId('importUnlinkedRows')?.replaceChildren(...listItems(preview.unlinked.map((sire) => `${sire.name}: ${cowCount(sire.cows)}`)));
   setHidden('importSkipped', preview.skipped.length === 0);
-  byId('importSkippedRows')?.replaceChildren(...preview.skipped.map((row) => textElement('li', `Zeile ${row.line}: ${row.reason}`)));
+  byId('importSkippedRows')?.replaceChildren(...listItems(preview.skipped.map((row: SkippedRow) => `${linesText(row)}: ${row.reason}`)));
   showMessage('importError', null);
   openWindowById('importWindow', { close: closeImport, focus: byId('confirmImport') });
 }

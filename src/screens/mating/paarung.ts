@@ -10,7 +10,7 @@ import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { showPicture } from '../catalogue/pictures';
 import { explainLabels } from '../../shell/explain';
-import { isRisk, matingFigure, percentText } from '../../breeding/coancestry';
+import { figureText, isRiskFigure, matingFigure, type MatingFigure } from '../../breeding/coancestry';
 import { unlinkedLine } from './links';
 import { knownRiskLimit, riskLimit } from './limit';
 import { sharedAncestorText } from '../../breeding/places';
@@ -18,7 +18,7 @@ import { currentRecords, isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
 import { mating, paarungCow, toggleCompare } from './state';
-import { pedigreeOf } from './reckoning';
+import { matingsOf, pedigreeOf } from './reckoning';
 import { lists } from '../../shell/lists';
 
 
@@ -62,13 +62,17 @@ function showPaarung(): void {
   setText('paarungPedigree', pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)]));
   setText('paarungFigureLabel', `Erwartete Inzucht mit ${kuh.name}`);
   const pedigree = pedigreeOf(lists.Rinder);
-  const index = lists.Rinder.indexOf(rind);
-  // The figure and the shared ancestors come from the same paths.
-  const { coefficient, shared } = index < 0 ? { coefficient: 0, shared: [] } : matingFigure(pedigree, kuh, index);
-  setText('paarungPercent', percentText(coefficient));
-  const risk = isRisk(coefficient, knownRiskLimit());
+  const { matings, indexOf } = matingsOf(lists.Rinder, kuh);
+  const index = indexOf(rind);
+  // The figure is the list's own; the shared ancestors add up to it.
+  const { figure, shared, sharedComplete }: MatingFigure =
+    index < 0 ? { figure: { value: 0, complete: true }, shared: [], sharedComplete: true } : matingFigure(pedigree, kuh, index, matings);
+  setText('paarungPercent', figureText(figure));
+  const risk = isRiskFigure(figure, knownRiskLimit());
   byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
   setHidden('paarungRisk', !risk);
+  setHidden('paarungFaulty', figure.complete);
+  setHidden('paarungSharedPartial', sharedComplete);
   const unlinked = unlinkedLine(pedigree, kuh);
   setText('paarungUnlinked', unlinked ?? '');
   setHidden('paarungUnlinked', unlinked === null);
