@@ -5,8 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { icons } from '../src/shell/icons';
 import { fileBrowser, bullRowLines, bullRows, closeStartUpdate, gotoApp, headerButton, newDevice, openApp, rowLines, screenTitle, storedValue, tile } from './support';
 
-const storeNote = 'Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.';
+const storeNote = 'Einstellungen, Merkliste, Meine Kühe, Vergleich, Inzucht-Grenze, Zuchtziel und Paarungsplan können auf diesem Gerät nicht gespeichert werden.';
 const upToDate = 'Sie sind bereits auf dem neusten Stand!';
+/** What a screen says when it saves a value that the device cannot keep. */
+const notKept = (value: string) => `${value} kann auf diesem Gerät nicht gespeichert werden. Die Änderung gilt nur, bis die App geschlossen wird.`;
 
 const browser = await fileBrowser();
 
@@ -41,8 +43,8 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-/** Marks the first bull of the "Angler" list as a favourite; answers its name. */
-async function markFirstAngler(page: Page): Promise<string> {
+/** Marks the first bull of the "Angler" list as a favourite, and waits for what the screen says then; answers its name. */
+async function markFirstAngler(page: Page, said?: string): Promise<string> {
   await tile(page, 'Angler').click();
   await page.getByRole('button', { name: /^Alle/ }).click();
   const first = bullRows(page).first();
@@ -50,6 +52,7 @@ async function markFirstAngler(page: Page): Promise<string> {
   await first.click();
   await page.getByRole('button', { name: 'Merkliste' }).click();
   await headerButton(page, 'Merkliste').locator('img').and(page.locator(`[src="${icons.starMarked}"]`)).waitFor();
+  if (said !== undefined) await page.getByText(said).waitFor();
   await page.getByRole('button', { name: 'Startseite' }).click();
   return name;
 }
@@ -94,8 +97,11 @@ describe('an IndexedDB that cannot be opened', () => {
       await tile(page, 'Einstellungen').click();
       await page.getByRole('checkbox', { name: 'Update beim Start?' }).click();
       await page.getByRole('checkbox', { name: 'Update beim Start?', checked: false }).waitFor();
-      await page.getByRole('button', { name: 'Schließen' }).click();
-      const name = await markFirstAngler(page);
+      // Said at the moment of saving: the setting holds for this run only.
+      await page.getByText(notKept('Die Einstellung „Update beim Start?“')).waitFor();
+      await page.screenshot({ path: `.shots/broken-store-setting-${breakage}.png` });
+      await page.getByRole('dialog', { name: 'Einstellungen' }).getByRole('button', { name: 'Schließen' }).click();
+      const name = await markFirstAngler(page, notKept('Die Merkliste'));
       expect(await merkliste(page)).toEqual([name]);
       // The note is said once per run.
       await expect(page.getByText(storeNote).isVisible()).resolves.toBe(false);

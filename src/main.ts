@@ -6,11 +6,11 @@
 
 import { platform, usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
-import { followFavouritesElsewhere, setFavo } from './screens/catalogue/favourites';
+import { setFavo } from './screens/catalogue/favourites';
 import { openSort } from './screens/catalogue/list';
 import { settingsWindowCode, showStoreNote, updateLoadingShown } from './screens/dashboard/dashboard';
-import { followHerdElsewhere, loadHerd } from './screens/herd/state';
-import { followOtherTabs, loadMating } from './screens/mating/state';
+import { loadHerd } from './screens/herd/state';
+import { loadMating } from './screens/mating/state';
 import './laterStyles';
 import './shell/app.css';
 import { documentParsed, whenIdle } from './shell/dom';
@@ -22,6 +22,7 @@ import { ignoreProblem, reportProblem } from './shell/problems';
 import { registerGroups, registerLater } from './shell/screens';
 import { listsReady } from './shell/state';
 import { startUp } from './shell/startup';
+import { followOtherTabs } from './shell/storedValue';
 
 /** The data update's code with the dashboard's windows it reports to, fetched once it is first needed. */
 const updateCode = () => Promise.all([import('./update/update'), import('./screens/dashboard/updateWindows')]);
@@ -50,12 +51,8 @@ async function start(): Promise<void> {
   const started = startUp({ back, orientationchange, update });
   void loadMating();
   void loadHerd();
-  // Another tab's change of the farmer's own keys is taken over, so that no tab writes an old copy.
-  platform().store.onChangeElsewhere((keys) => {
-    followOtherTabs(keys);
-    followHerdElsewhere(keys);
-    void followFavouritesElsewhere(keys);
-  });
+  // Another tab's change of the farmer's own values reaches each value's owner, which tells its screens.
+  followOtherTabs();
   await documentParsed();
   wireHeader({ back, load, sort: openSort, star: setFavo });
   orientationchange();

@@ -211,6 +211,8 @@ export interface Platform {
 }
 
 let current: Platform | null = null;
+/** False once the run keeps its local store in memory: nothing written then outlives the run. */
+let storeOnDevice = true;
 
 /** The platform the app runs on; set once at start-up (or by a test). */
 export function platform(): Platform {
@@ -221,6 +223,12 @@ export function platform(): Platform {
 /** Chooses the platform implementation. */
 export function usePlatform(implementation: Platform): void {
   current = implementation;
+  storeOnDevice = true;
+}
+
+/** Whether what the local store is given is kept on the device (false once it lives in memory for this run). */
+export function storeKeptOnDevice(): boolean {
+  return storeOnDevice;
 }
 
 /** A local store that lives in memory for this run only, holding the values given at first. */
@@ -257,4 +265,5 @@ export function memoryStore(seed: Readonly<Record<string, string>> = {}): LocalS
 export function keepStoreInMemory(seed: Readonly<Record<string, string>> = {}): void {
   const chosen = platform();
   current = { ...chosen, store: memoryStore(seed) };
+  storeOnDevice = false;
 }

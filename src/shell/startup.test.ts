@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { favoriten } from './favoriten';
+import { followOtherTabs } from './storedValue';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { platform, usePlatform } from '../platform';
 import { buildSireSet, onDeviceReady, startUp } from './startup';
 import { parseFavoriten } from './storeKeys';
-import { aktionstext, fileStore, inzuchtBullen, listsReady, resetShellState, screenDiagonal, shell, storeInMemory } from './state';
+import { aktionstext, fileStore, inzuchtBullen, listsReady, resetShellState, screenDiagonal, storeInMemory } from './state';
 import { lists } from './lists';
 
 const bulls = [
@@ -106,7 +108,7 @@ describe('a local store that cannot be read', () => {
     await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
     await started;
     await listsReady();
-    expect(shell.Favoriten).toEqual({ '100001': true });
+    expect(favoriten()).toEqual({ '100001': true });
     expect(lists.Rinder).toEqual(bulls.slice(0, 1));
     expect(fake.calls.filter((c) => c.kind === 'store.write' || c.kind === 'packaged')).toEqual([]);
     expect(storeInMemory()).toBe(false);
@@ -130,7 +132,7 @@ describe('a local store that cannot be read', () => {
     await onDeviceReady(update);
     expect(lists.Rinder).toEqual(bulls);
     expect(lists.Verwaltung).toEqual(packaged['lib/Verwaltung.json'].records);
-    expect(shell.Favoriten).toEqual({});
+    expect(favoriten()).toEqual({});
     expect(storeInMemory()).toBe(true);
     expect(fake.logs).toEqual(['a start-up step failed, the app goes on with what it has: Error: store blocked', 'a start-up step failed, the app goes on with what it has: Error: store blocked']);
     expect([...fake.storeData]).toEqual(before);
@@ -149,7 +151,7 @@ describe('a local store that cannot be read', () => {
     fake.store.getMany = (keys) => (keys.includes('rinder') ? Promise.reject(new Error('lists unreadable')) : getMany(keys));
     await startUp(actions);
     await listsReady();
-    expect(shell.Favoriten).toEqual({ '100001': true });
+    expect(favoriten()).toEqual({ '100001': true });
     expect(lists.Rinder).toEqual(bulls);
     expect(storeInMemory()).toBe(true);
     expect([...fake.storeData]).toEqual(before);
@@ -159,13 +161,14 @@ describe('a local store that cannot be read', () => {
     expect(await platform().store.getMany(['favoriten', 'updateByStart'])).toEqual(['{"100001":true}', 'false']);
   });
 
-  it('starts no update when the setting cannot be read at device-ready', async () => {
+  it('starts no update when another tab has turned the setting off since the start read it', async () => {
     storeLater({ updateByStart: 'true' });
+    followOtherTabs();
     await startUp(actions);
-    fake.store.get = () => Promise.reject(new Error('store gone'));
+    fake.writeElsewhere({ updateByStart: 'false' });
+    await settle();
     await onDeviceReady(update);
     expect(update).not.toHaveBeenCalled();
-    expect(fake.logs).toEqual(['a start-up step failed, the app goes on with what it has: Error: store gone']);
   });
 });
 
@@ -178,7 +181,7 @@ describe('later start', () => {
     void listsReady().then(() => (listsTaken = true));
     await fake.complete('store.read', 'favoriten,updateByStart,listenGeneration', ['{"100002":true}', 'false', null]);
     await started;
-    expect(shell.Favoriten).toEqual({ '100002': true });
+    expect(favoriten()).toEqual({ '100002': true });
     expect(lists.Rinder).toEqual([]);
     expect(listsTaken).toBe(false);
     await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
@@ -193,7 +196,7 @@ describe('later start', () => {
     expect(fake.calls.some((c) => c.kind === 'packaged')).toBe(false);
     expect(lists.Rinder).toEqual(bulls.slice(0, 1));
     expect(lists.Verwaltung).toEqual({ Timestamp: 5, AktionsbullenText: 'Gespeichert' });
-    expect(shell.Favoriten).toEqual({ '100002': true });
+    expect(favoriten()).toEqual({ '100002': true });
     expect([...inzuchtBullen().keys()]).toEqual(['Anton', 'Bodo', 'Cäsar']);
   });
 

@@ -5,8 +5,10 @@ import { sireFields, type Rind } from '../data/rind';
 import { keepStoreInMemory, platform } from '../platform';
 import { afterNextFrame } from './dom';
 import { lists, replaceLists } from './lists';
-import { fileStore, listsReady, markStoreInMemory, shell, startReadingLists, storeInMemory, takeAktionstext, takeFileStore, takeScreenDiagonal } from './state';
-import { isReadableFavoriten, parseFavoriten, parseUpdateByStart, storeKeys, updateByStartText } from './storeKeys';
+import { takeStartFavoriten } from './favoriten';
+import { startSettingRead, takeStartSetting, updateAtStart } from './startSetting';
+import { fileStore, listsReady, markStoreInMemory, startReadingLists, storeInMemory, takeAktionstext, takeFileStore, takeScreenDiagonal } from './state';
+import { storeKeys } from './storeKeys';
 import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedGeneration, takeGeneration } from './storedLists';
 import { ignoreProblem } from './problems';
 
@@ -162,14 +164,12 @@ export async function startUp(actions: StartUpActions): Promise<void> {
     keepStoreInMemory();
     markStoreInMemory();
   }
-  const store = platform().store;
+  // The two values the start reads are handed to their owners, which write the defaults where
+  // they are missing. A store that cannot be read is kept in memory from now on, and starts there
+  // as a fresh installation would.
   const [favoriten, updateByStart] = settings ?? [null, null];
-  if (favoriten === null) store.set(storeKeys.favoriten, '{}').catch(logFailure);
-  if (updateByStart === null) store.set(storeKeys.updateByStart, updateByStartText(true)).catch(logFailure);
-  shell.Favoriten = parseFavoriten(favoriten);
-  if (favoriten !== null && !isReadableFavoriten(favoriten)) {
-    store.set(storeKeys.favoritenUnreadable, favoriten).then(() => (shell.favoritenAside = favoriten), logFailure);
-  }
+  void takeStartFavoriten({ text: favoriten });
+  void takeStartSetting({ text: updateByStart });
   const read: Record<string, string> = {};
   settingKeys.forEach((key, i) => {
     const value = settings?.[i];
@@ -222,11 +222,8 @@ export async function onDeviceReady(update: () => void): Promise<void> {
   void removeFailedRuns();
   const text = lists.Verwaltung.AktionsbullenText;
   if (typeof text === 'string') takeAktionstext(text);
-  const updateByStart = await platform().store.get(storeKeys.updateByStart).catch((error: unknown) => {
-    logFailure(error);
-    return null;
-  });
-  if (parseUpdateByStart(updateByStart)) update();
+  await startSettingRead();
+  if (updateAtStart()) update();
 }
 
 /**

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { takeStartFavoriten } from '../shell/favoriten';
 import { usePlatform } from '../platform';
 import { BodyTooLarge, RequestTimeout } from '../platform';
 import { createFakePlatform, JsonText, settle, type FakePlatform } from '../platform/fake';
-import { aktionstext, fileStore, resetShellState, shell, startReadingLists, takeAktionstext, takeFileStore } from '../shell/state';
+import { aktionstext, fileStore, resetShellState, startReadingLists, takeAktionstext, takeFileStore } from '../shell/state';
 import { lists, replaceLists, subscribe } from '../shell/lists';
 import { parallelDownloads, updateLimits, currentRun } from './state';
 import { changesKey, resetUpdateChanges, lastUpdateChanges, type UpdateChanges } from './changes';
@@ -462,7 +463,7 @@ describe('what an update changed', () => {
   const earlier = JSON.stringify({ timestamp: 1_690_000_000_000, added: ['100001'], removed: [], changed: [] });
   beforeEach(() => {
     fake.storeData.set(changesKey, earlier);
-    shell.Favoriten = { '100001': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '100001': true }) });
   });
 
   it('is compared, stored with the lists and told to the dashboard after a successful update', async () => {

@@ -13,30 +13,18 @@
 // generation the one in force. A run that fails removes what it wrote, and what a run ended by
 // closing the app left is removed at the next start.
 
+import { favoriten } from '../shell/favoriten';
 import { listReaders, readRinderAsSent, recordsOf, type ListKey } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { MinVersion, settings } from '../settings';
 import { lists, replaceLists } from '../shell/lists';
 import { nextTask } from '../shell/dom';
-import { fileStore, listsReady, shell, takeAktionstext, takeFileStore } from '../shell/state';
+import { fileStore, listsReady, takeAktionstext, takeFileStore } from '../shell/state';
 import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedGeneration, takeGeneration } from '../shell/storedLists';
 import { takeUpdateChanges, type UpdateChanges } from './changes';
 import { changesOfUpdate } from './listComparison';
-import {
-  codes,
-  downloadMark,
-  isPictureBody,
-  outcomeMessage,
-  plausibleList,
-  plausibleTimestamp,
-  queuePictures,
-  readServerVerwaltung,
-  sameTimestamp,
-  versionTooOld,
-  type DownloadItem,
-  type OutcomeKey,
-} from './rules';
+import { codes, downloadMark, isPictureBody, outcomeMessage, plausibleList, plausibleTimestamp, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type DownloadItem, type OutcomeKey } from './rules';
 import { beginRun, currentRun, endRun, parallelDownloads, updateLimits, type UpdateRun, type UpdatedLists } from './state';
 import { startRecordsSearch, workerFromBulls } from './locating';
 import { guessHolds, guessStoredText, recordsTextWith, type GuessedText, type RecordsText } from './storedText';
@@ -535,7 +523,7 @@ async function outcomeWork(
       // What the update changed is stored with its lists, so that it stands or falls with them.
       const next = run ? runLists(run) : currentLists();
       const before = run?.before.Rinder ?? lists.Rinder;
-      const { changes, entry } = changesOfUpdate(before, next.Rinder, shell.Favoriten, next.Verwaltung.Timestamp);
+      const { changes, entry } = changesOfUpdate(before, next.Rinder, favoriten(), next.Verwaltung.Timestamp);
       // A store that refuses the new lists leaves the lists in force as they were: the run changed nothing.
       if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
         if (run) void discardRun(run);

@@ -1,10 +1,9 @@
 // The mating plan and the farmer's breeding goal, which a start does not show.
 
-import { platform } from '../../platform';
 import { type ScreenGroup } from '../../shell/screens';
 import paarungsplan from './paarungsplan.html?raw';
 import { paarungsplanScreen } from './paarungsplan';
-import { followPlanElsewhere, loadPlan } from './planState';
+import { loadPlan } from './planState';
 import zuchtziel from './zuchtziel.html?raw';
 import { zuchtzielScreen } from './zuchtziel';
 
@@ -23,8 +22,7 @@ export const group: ScreenGroup = {
   ],
   whenRegistered() {
     // The mating plan is shown by these screens only: read (and an unreadable one kept aside) now,
-    // before any of them opens, and taken over when another tab stores one.
+    // before any of them opens; another tab's plan reaches its owner as every farmer's value does.
     void loadPlan();
-    platform().store.onChangeElsewhere(followPlanElsewhere);
   },
 };

@@ -18,7 +18,7 @@ import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../..
 import { compareToggle } from './compareToggle';
 import { breedNames } from './breeds';
 import './mating.css';
-import { anpaarungBulls, mating, matingCow } from './state';
+import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
 import { limitText, riskLimit } from './limit';
 import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
@@ -84,7 +84,7 @@ let rowWindow: RowWindow | null = null;
  * sorts and draws. Nothing is reckoned where no cow is chosen.
  */
 export function prepareAnpaarung(): Promise<void> {
-  return mating.loaded.then(() => {
+  return matingLoaded().then(() => {
     const cow = matingCow();
     if (cow) matingsOf(lists.Rinder, cow);
   });
@@ -108,7 +108,7 @@ export function keepAnpaarungPrepared(idle: (work: () => void) => void = whenIdl
 const showAnpaarungMessage = (text: string | null) => showMessage('anpaarungMessage', text);
 
 function compareButtonText(): string {
-  return `Vergleich ansehen (${mating.compare.length})`;
+  return `Vergleich ansehen (${comparedEntries().length})`;
 }
 
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
@@ -134,7 +134,7 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void Promise.all([mating.loaded, riskLimit()]).then(([, limit]) => {
+  void Promise.all([matingLoaded(), riskLimit()]).then(([, limit]) => {
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
     setText('anpaarungTitle', cow ? `Anpaarung: ${cow.name}` : 'Anpaarung');
@@ -142,7 +142,7 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
     // After an update the list holds new records: the bulls are taken from it as it stands.
-    const { bulls, title } = anpaarungBulls();
+    const { bulls, title } = anpaarungBulls(state);
     const count = bulls.length;
     setText('anpaarungCow', `Auswahl: ${title} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.
@@ -297,14 +297,13 @@ function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number): HTML
 
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */
 export function openPaarung(rind: Rind): void {
-  mating.aktuPaarung = rind;
-  mating.paarungCowId = null;
-  navigate('Paarung');
+  openMatingWithChosenCow(rind);
 }
 
-/** The "Anpaarung" list; back from it leads to where it was opened from. */
+/** The "Anpaarung" list of the selection its route names; back from it leads to where it was opened from. */
 export const anpaarungScreen: ScreenEntry = {
   trigger: 'Anpaarung',
   setUp: showAnpaarung,
   header: headers.back,
+  keptOnReload: namesAnpaarung,
 };
