@@ -9,15 +9,9 @@ import { choosePlatform } from './platform/choose';
 import { setFavo } from './screens/catalogue/favourites';
 import { openSort } from './screens/catalogue/list';
 import { settingsWindowCode, showStoreNote, updateLoadingShown } from './screens/dashboard/dashboard';
-// The later screens' stylesheets come with the app's first one, in the order they have always
-// had, so that no rule changes its place in the cascade and no screen waits for its styles.
-import './screens/directory/directory.css';
-import './screens/filter/filter.css';
-import './screens/neuheiten/neuheiten.css';
-import './screens/mating/mating.css';
-import './screens/herd/herd.css';
 import { loadHerd } from './screens/herd/state';
 import { loadMating } from './screens/mating/state';
+import './laterStyles';
 import './shell/app.css';
 import { documentParsed, whenIdle } from './shell/dom';
 import { wireHeader } from './shell/header';
@@ -25,7 +19,7 @@ import { startScreens } from './registry';
 import { back, holdNavigationWhile, load, resume } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
 import { ignoreProblem, reportProblem } from './shell/problems';
-import { registerLater, registerScreens } from './shell/screens';
+import { registerGroups, registerLater } from './shell/screens';
 import { listsReady } from './shell/state';
 import { startUp } from './shell/startup';
 import { followOtherTabs } from './shell/storedValue';
@@ -49,7 +43,7 @@ function update(): void {
 
 async function start(): Promise<void> {
   usePlatform(await choosePlatform());
-  registerScreens(startScreens(update));
+  registerGroups(startScreens({ update }));
   const lateScreens = registerLater(() => import('./lateScreens').then(({ registerLateScreens }) => registerLateScreens()));
 
   // The store's read starts first; the dashboard is wired as soon as the markup is parsed, and
