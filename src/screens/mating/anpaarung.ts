@@ -20,7 +20,7 @@ import { breedNames } from './breeds';
 import './mating.css';
 import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
-import { limitText, riskLimit } from './limit';
+import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from './limit';
 import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
 import './genes.css';
 import { calfMarks, narrows, noNarrowing, passesNarrowing, type CalfOutlook, type GeneNarrowing } from '../../breeding/genes';
@@ -141,7 +141,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void Promise.all([matingLoaded(), riskLimit()]).then(([, limit]) => {
+  void Promise.all([matingLoaded(), riskLimit()]).then(([, readLimit]) => {
+    let limit = readLimit;
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
     setText('anpaarungTitle', cow ? `Anpaarung: ${cow.name}` : 'Anpaarung');
@@ -180,6 +181,14 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     draw();
     const root = byId('anpaarungRoot');
     if (root) void explainLabels(root);
+    // A limit set in another tab marks the rows anew while the list is shown.
+    const stopLimit = subscribeLimit(() => {
+      if (figures !== shown || !container?.isConnected) return stopLimit();
+      limit = knownRiskLimit();
+      setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
+      offset = rowWindow?.offset ?? 0;
+      draw();
+    });
     const waiting = bulls.filter((rind) => shown.get(rind) === null);
     if (waiting.length > 0) {
       reckonLater(waiting, (rind) => matings.figureOf(indexOf(rind)), shown, () => {
