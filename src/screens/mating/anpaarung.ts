@@ -14,14 +14,14 @@ import { keepInRoute, navigate } from '../../shell/navigation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { listsReady } from '../../shell/state';
-import { isRisk, percentText } from '../../breeding/coancestry';
+import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../../breeding/coancestry';
 import { compareToggle } from './compareToggle';
 import { breedNames } from './breeds';
 import './mating.css';
-import { anpaarungBulls, mating, matingCow } from './state';
+import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
-import { limitText, riskLimit } from './limit';
-import { coefficientsWith, pedigreeOf } from './reckoning';
+import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from './limit';
+import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
@@ -84,9 +84,9 @@ let rowWindow: RowWindow | null = null;
  * sorts and draws. Nothing is reckoned where no cow is chosen.
  */
 export function prepareAnpaarung(): Promise<void> {
-  return mating.loaded.then(() => {
+  return matingLoaded().then(() => {
     const cow = matingCow();
-    if (cow) coefficientsWith(lists.Rinder, cow);
+    if (cow) matingsOf(lists.Rinder, cow);
   });
 }
 
@@ -108,7 +108,7 @@ export function keepAnpaarungPrepared(idle: (work: () => void) => void = whenIdl
 const showAnpaarungMessage = (text: string | null) => showMessage('anpaarungMessage', text);
 
 function compareButtonText(): string {
-  return `Vergleich ansehen (${mating.compare.length})`;
+  return `Vergleich ansehen (${comparedEntries().length})`;
 }
 
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
@@ -134,7 +134,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void Promise.all([mating.loaded, riskLimit()]).then(([, limit]) => {
+  void Promise.all([matingLoaded(), riskLimit()]).then(([, readLimit]) => {
+    let limit = readLimit;
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
     setText('anpaarungTitle', cow ? `Anpaarung: ${cow.name}` : 'Anpaarung');
@@ -142,28 +143,90 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
     // After an update the list holds new records: the bulls are taken from it as it stands.
-    const { bulls, title } = anpaarungBulls();
+    const { bulls, title } = anpaarungBulls(state);
     const count = bulls.length;
     setText('anpaarungCow', `Auswahl: ${title} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.
     performance.mark('mating figures|start');
-    const coefficientOf = coefficientsWith(lists.Rinder, cow);
-    const figures = new Map(bulls.map((rind) => [rind, coefficientOf(rind)]));
+    const { matings, indexOf } = matingsOf(lists.Rinder, cow);
+    // Figures that a loop in the data makes slow are left for later: "wird berechnet".
+    figures = new Map(bulls.map((rind) => {
+      const index = indexOf(rind);
+      return [rind, index < 0 ? NO_FIGURE : matings.knownFigure(index)];
+    }));
     performance.measure('mating figures', 'mating figures|start');
     setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
     const unlinked = unlinkedLine(pedigreeOf(lists.Rinder), cow);
     setText('anpaarungUnlinked', unlinked ?? '');
     setHidden('anpaarungUnlinked', unlinked === null);
+    const shown = figures;
     const draw = () => {
-      const entries = anpaarungOrder(bulls, (rind) => figures.get(rind) ?? 0, choice);
+      const entries = anpaarungOrder(bulls, (rind) => sortKey(shown.get(rind) ?? null), choice);
       setHidden('anpaarungEmpty', entries.length > 0);
       byId('anpaarungRows')?.setAttribute('aria-label', choice.sort === 'figure' ? 'Bullen nach erwarteter Inzucht' : 'Bullen nach Zuchtwert');
-      if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i], limit), offset);
+      if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i], shown.get(entries[i].rind) ?? null, limit), offset);
       offset = 0;
     };
     wireChoices(breedsOf(bulls), draw);
     draw();
+    // A limit set in another tab marks the rows anew while the list is shown.
+    const stopLimit = subscribeLimit(() => {
+      if (figures !== shown || !container?.isConnected) return stopLimit();
+      limit = knownRiskLimit();
+      setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
+      offset = rowWindow?.offset ?? 0;
+      draw();
+    });
+    const waiting = bulls.filter((rind) => shown.get(rind) === null);
+    if (waiting.length > 0) {
+      reckonLater(waiting, (rind) => matings.figureOf(indexOf(rind)), shown, () => {
+        if (figures !== shown || !container?.isConnected) return false;
+        offset = rowWindow?.offset ?? 0;
+        draw();
+        return true;
+      });
+    }
   });
+}
+
+/** A figure for a bull that is not in the list (an update took him out). */
+const NO_FIGURE: Figure = { value: 0, complete: true };
+
+/** The figures of the list shown now, null for one still being reckoned; a new opening makes a new map. */
+let figures: Map<Rind, Figure | null> = new Map();
+
+/** How long one slice of the slow figures may run before the screen gets its turn again. */
+const SLICE_MS = 8;
+
+/**
+ * Reckons the slow figures in slices between frames, drawing the list again after each slice
+ * that finished some; `redraw` answers false once the list is no longer shown, which ends it.
+ */
+function reckonLater(waiting: Rind[], figureOf: (rind: Rind) => Figure, into: Map<Rind, Figure | null>, redraw: () => boolean): void {
+  let next = 0;
+  const slice = () => {
+    const before = next;
+    try {
+      withinTime(SLICE_MS, () => {
+        const until = performance.now() + SLICE_MS;
+        while (next < waiting.length && performance.now() < until) {
+          into.set(waiting[next], figureOf(waiting[next]));
+          next++;
+        }
+      });
+    } catch (error) {
+      if (!(error instanceof NotNow)) throw error;
+    }
+    if (next > before && !redraw()) return;
+    if (next < waiting.length) setTimeout(slice, 0);
+  };
+  setTimeout(slice, 0);
+}
+
+/** Where a figure sorts: a whole figure by its value, then those a loop kept from being whole, then those still reckoned. */
+function sortKey(figure: Figure | null): number {
+  if (figure === null) return 4;
+  return figure.complete ? figure.value : 2 + figure.value;
 }
 
 /** The sort and breed choices, set as the list stands, each change drawn at once from the top. */
@@ -200,13 +263,13 @@ function wireChoices(breeds: string[], draw: () => void): void {
   }
 }
 
-/** One row: name, herd-book number, pedigree line and the figure, with the compare toggle. */
-function rowOf(entry: AnpaarungEntry, limit: number): HTMLElement {
-  const { rind, coefficient } = entry;
+/** One row: name, herd-book number, pedigree line and the figure (null while it is reckoned), with the compare toggle. */
+function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number): HTMLElement {
+  const { rind } = entry;
   const row = document.createElement('div');
   row.className = 'mating-row';
   row.setAttribute('role', 'listitem');
-  const risk = isRisk(coefficient, limit);
+  const risk = found !== null && isRiskFigure(found, limit);
   const value = mainValue(rind).text;
   row.classList.toggle('mating-risk', risk);
   const open = document.createElement('button');
@@ -225,8 +288,9 @@ function rowOf(entry: AnpaarungEntry, limit: number): HTMLElement {
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
-  figure.append(textElement('span', value, 'mating-value'), ' ', textElement('span', percentText(coefficient), 'mating-percent'));
+  figure.append(textElement('span', value, 'mating-value'), ' ', textElement('span', found === null ? 'wird berechnet' : figureText(found), 'mating-percent'));
   if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
+  if (found !== null && !found.complete) figure.append(' ', textElement('span', FAULTY_DATA, 'mating-faulty'));
   open.append(texts, ' ', figure);
   // The name is the shown lines in their order (the blanks between them keep the words apart),
   // so that it holds whatever part of the row is in view.
@@ -242,14 +306,13 @@ function rowOf(entry: AnpaarungEntry, limit: number): HTMLElement {
 
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */
 export function openPaarung(rind: Rind): void {
-  mating.aktuPaarung = rind;
-  mating.paarungCowId = null;
-  navigate('Paarung');
+  openMatingWithChosenCow(rind);
 }
 
-/** The "Anpaarung" list; back from it leads to where it was opened from. */
+/** The "Anpaarung" list of the selection its route names; back from it leads to where it was opened from. */
 export const anpaarungScreen: ScreenEntry = {
   trigger: 'Anpaarung',
   setUp: showAnpaarung,
   header: headers.back,
+  keptOnReload: namesAnpaarung,
 };

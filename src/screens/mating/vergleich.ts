@@ -12,13 +12,13 @@ import { showMessage } from '../../shell/problems';
 import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { showPicture } from '../catalogue/pictures';
-import { isRisk, percentText } from '../../breeding/coancestry';
-import { knownRiskLimit, riskLimit } from './limit';
+import { figureText, isRiskFigure } from '../../breeding/coancestry';
+import { knownRiskLimit, riskLimit, subscribeLimit } from './limit';
 import { compareKey, recordsByNumber } from './compare';
 import { bestOf, compareRows, comparedBulls, goneNote, type CompareRow } from './compareTable';
 import './mating.css';
-import { changeCompare, followMating, mating, matingCow } from './state';
-import { coefficientsWith } from './reckoning';
+import { changeCompare, comparedEntries, compareState, followMating, matingCow, matingLoaded } from './state';
+import { figuresWith } from './reckoning';
 import { lists } from '../../shell/lists';
 
 /** Each bull's colour and shape: the Okabe–Ito colours, told apart also by their shapes. */
@@ -50,14 +50,16 @@ function showVergleich(): void {
   releaseLockOnLargeDevice(() => thisBuild === build && root?.isConnected === true);
   byId('vergleichRemoveGone')?.addEventListener('click', () => void removeGone());
   const stop = followMating(() => (root?.isConnected ? showCompared() : stop()));
-  void Promise.all([mating.loaded, riskLimit()]).then(showCompared);
+  // The marks follow a limit set in another tab.
+  const stopLimit = subscribeLimit(() => (root?.isConnected ? showCompared() : stopLimit()));
+  void Promise.all([matingLoaded(), riskLimit()]).then(showCompared);
 }
 
 /** The compared bulls; a bull that an update removed stays stored, with a note that names it, until the farmer removes it. */
 function showCompared(): void {
-  setHidden('vergleichUnreadable', !mating.compareUnreadable);
-  setHidden('vergleichNotRead', !mating.notRead);
-  const { bulls, gone } = comparedBulls(mating.compare, lists.Rinder);
+  setHidden('vergleichUnreadable', !compareState().unreadable);
+  setHidden('vergleichNotRead', compareState().state !== 'notRead');
+  const { bulls, gone } = comparedBulls(comparedEntries(), lists.Rinder);
   showMessage('vergleichGone', gone.length > 0 ? goneNote(gone) : null);
   setHidden('vergleichGoneBox', gone.length === 0);
   drawCompare(bulls);
@@ -84,12 +86,13 @@ export function drawCompare(bulls: readonly Rind[]): void {
   const rows: CompareRow[] = [];
   const kuh = matingCow();
   if (kuh) {
-    const coefficientOf = coefficientsWith(lists.Rinder, kuh);
-    const figures = bulls.map(coefficientOf);
-    rows.push({ label: `Inzucht mit ${kuh.name}`, cells: figures.map(percentText), best: bestOf(figures, true) });
+    const figureOf = figuresWith(lists.Rinder, kuh);
+    const figures = bulls.map(figureOf);
+    // A figure that a loop in the data kept from being counted whole is never the best.
+    rows.push({ label: `Inzucht mit ${kuh.name}`, cells: figures.map(figureText), best: bestOf(figures.map((figure) => (figure.complete ? figure.value : null)), true) });
     const body = byId('compareBody');
     const limit = knownRiskLimit();
-    body?.replaceChildren(...[rows[0]].map((row) => tableRow(row, figures.map((figure) => isRisk(figure, limit)))));
+    body?.replaceChildren(...[rows[0]].map((row) => tableRow(row, figures.map((figure) => isRiskFigure(figure, limit)))));
   } else byId('compareBody')?.replaceChildren();
   const valueRows = compareRows(bulls);
   byId('compareBody')?.append(...valueRows.map((row) => tableRow(row, null)));
@@ -210,16 +213,16 @@ function tableRow(row: CompareRow, risks: boolean[] | null): HTMLElement {
 
 async function removeBull(rind: Rind): Promise<void> {
   const key = compareKey(rind);
-  const before = comparedBulls(mating.compare, lists.Rinder).bulls.indexOf(rind);
+  const before = comparedBulls(comparedEntries(), lists.Rinder).bulls.indexOf(rind);
   const outcome = await changeCompare((entries) => entries.filter((entry) => entry.herdbuchnr !== key));
   showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
   if (!outcome.changed) return;
-  drawCompare(comparedBulls(mating.compare, lists.Rinder).bulls);
+  drawCompare(comparedBulls(comparedEntries(), lists.Rinder).bulls);
   // The focus goes to the remove button that took the removed one's place (or the one before),
   // or to the screen's title when no bull is left.
   const removes = [...document.querySelectorAll<HTMLElement>('#compareHead .compare-remove')];
   (removes[Math.min(Math.max(before, 0), removes.length - 1)] ?? byId('vergleichTitle'))?.focus();
-  setText('vergleichStatus', `${shownText(rind.name)} aus dem Vergleich genommen, ${mating.compare.length} von 4 im Vergleich`);
+  setText('vergleichStatus', `${shownText(rind.name)} aus dem Vergleich genommen, ${comparedEntries().length} von 4 im Vergleich`);
 }
 
 /** The position of a value on the scale 88 to 124, in per cent of the track, held at its ends. */
