@@ -20,7 +20,7 @@ import { breedNames } from './breeds';
 import './mating.css';
 import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
-import { limitText, riskLimit } from './limit';
+import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from './limit';
 import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
 
 /** A row's height in CSS pixels. */
@@ -134,7 +134,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void Promise.all([matingLoaded(), riskLimit()]).then(([, limit]) => {
+  void Promise.all([matingLoaded(), riskLimit()]).then(([, readLimit]) => {
+    let limit = readLimit;
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
     setText('anpaarungTitle', cow ? `Anpaarung: ${cow.name}` : 'Anpaarung');
@@ -168,6 +169,14 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     };
     wireChoices(breedsOf(bulls), draw);
     draw();
+    // A limit set in another tab marks the rows anew while the list is shown.
+    const stopLimit = subscribeLimit(() => {
+      if (figures !== shown || !container?.isConnected) return stopLimit();
+      limit = knownRiskLimit();
+      setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
+      offset = rowWindow?.offset ?? 0;
+      draw();
+    });
     const waiting = bulls.filter((rind) => shown.get(rind) === null);
     if (waiting.length > 0) {
       reckonLater(waiting, (rind) => matings.figureOf(indexOf(rind)), shown, () => {
