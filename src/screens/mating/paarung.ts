@@ -13,14 +13,16 @@ import { showPicture } from '../catalogue/pictures';
 import { explainLabels } from '../../shell/explain';
 import { figureText, isRiskFigure, matingFigure, type MatingFigure } from '../../breeding/coancestry';
 import { unlinkedLine } from './links';
-import { knownRiskLimit, riskLimit } from './limit';
+import { knownRiskLimit, riskLimit, subscribeLimit } from './limit';
 import { sharedAncestorText } from '../../breeding/places';
 import { isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
-import { mating, paarungCow, toggleCompare } from './state';
+import { comparedEntries, matingLoaded, paarungCow, toggleCompare } from './state';
 import { matingsOf, pedigreeOf } from './reckoning';
 import { lists } from '../../shell/lists';
+import './genes.css';
+import { calfBlockElements, calfLines } from './calfBlock';
 
 
 /** The sires of both sides, each place with its name. */
@@ -39,10 +41,10 @@ function siresOf(rind: Rind, kuh: Kuh): [string, string][] {
 function showCompareButton(rind: Rind): void {
   const button = byId('paarungCompare');
   if (!button) return;
-  const compared = isCompared(mating.compare, rind);
+  const compared = isCompared(comparedEntries(), rind);
   button.setAttribute('aria-pressed', String(compared));
   button.textContent = compared ? 'Aus dem Vergleich nehmen' : 'Zum Vergleich hinzufügen';
-  setText('paarungToVergleich', `Vergleich ansehen (${mating.compare.length})`);
+  setText('paarungToVergleich', `Vergleich ansehen (${comparedEntries().length})`);
 }
 
 /** The "Paarung" set-up: fills the screen for the bull and the cow its route names. */
@@ -69,14 +71,21 @@ function showPaarung(state: RouteState): void {
   const { figure, shared, sharedComplete }: MatingFigure =
     index < 0 ? { figure: { value: 0, complete: true }, shared: [], sharedComplete: true } : matingFigure(pedigree, kuh, index, matings);
   setText('paarungPercent', figureText(figure));
-  const risk = isRiskFigure(figure, knownRiskLimit());
-  byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
-  setHidden('paarungRisk', !risk);
+  const markRisk = () => {
+    const risk = isRiskFigure(figure, knownRiskLimit());
+    byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
+    setHidden('paarungRisk', !risk);
+  };
+  markRisk();
+  // A limit set in another tab marks the mating anew while it is shown.
+  const shownIn = byId('paarungRoot');
+  const stopLimit = subscribeLimit(() => (shownIn?.isConnected ? markRisk() : stopLimit()));
   setHidden('paarungFaulty', figure.complete);
   setHidden('paarungSharedPartial', sharedComplete);
   const unlinked = unlinkedLine(pedigree, kuh);
   setText('paarungUnlinked', unlinked ?? '');
   setHidden('paarungUnlinked', unlinked === null);
+  byId('paarungCalf')?.replaceChildren(...calfBlockElements(calfLines(lists.Rinder, rind, kuh)));
   const root = byId('paarungRoot');
   if (root) void explainLabels(root);
 
@@ -107,7 +116,7 @@ export const paarungScreen: ScreenEntry = {
   trigger: 'Paarung',
   // The limit and the cows are read before the figure is drawn, so that its mark is the
   // farmer's and a reload finds the cow.
-  setUp: (state) => void Promise.all([riskLimit(), mating.loaded]).then(() => showPaarung(state)),
+  setUp: (state) => void Promise.all([riskLimit(), matingLoaded()]).then(() => showPaarung(state)),
   header: headers.back,
   keptOnReload: (state) => routeHerdbuchnr(state) !== null,
 };
