@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fileBrowser, closedAfterTest, categoryRow, newDevice, openApp, tile } from './support';
+import { fileBrowser, closedAfterTest, categoryRow, newDevice, openApp, reloadApp, tile } from './support';
 
 const browser = await fileBrowser();
 const rinder: Record<string, unknown>[] = JSON.parse(await readFile('lib/Rinder.json', 'utf8')).records;
@@ -218,10 +218,8 @@ async function withFortyCows(): Promise<{ context: BrowserContext; page: Page }>
   await page.getByRole('status').filter({ hasText: '40 Kühe importiert' }).waitFor();
   await page.getByRole('button', { name: 'Kuh 01 für Anpaarungen' }).click();
   await page.getByRole('button', { name: 'Kuh 01 für Anpaarungen', pressed: true }).waitFor();
-  await page.getByRole('banner').getByRole('button', { name: 'Startseite' }).click();
-  await page.getByRole('button', { name: 'Merkliste' }).waitFor();
-  // A fresh dashboard as after a start: nothing focused.
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // The app started anew: its dashboard with nothing focused.
+  await reloadApp(page);
   return { context, page };
 }
 

@@ -17,6 +17,8 @@ export function setHeaderIcons(changes: Partial<Record<HeaderIcon, boolean>>): v
     const element = icon(name);
     if (element) element.hidden = !shown;
   }
+  // Without the back arrow (the dashboard) the logo leads where the farmer is: it is no Tab stop there.
+  if (changes.back !== undefined) document.getElementById('headerLogo')?.setAttribute('tabindex', changes.back ? '0' : '-1');
 }
 
 /** Tells whether a header icon is shown. */
