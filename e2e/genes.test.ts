@@ -142,6 +142,9 @@ describe('the calf on small phones and large text', () => {
     await page.getByRole('button', { name: /^Meine Kühe/ }).click();
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await screenTitle(page, 'Anpaarung: Greta vom Lindenhof').waitFor();
+    // With large text on a phone the choices are folded under one button.
+    const folded = page.getByRole('button', { name: 'Sortieren und eingrenzen' });
+    if (await folded.isVisible()) await folded.click();
     await page.getByText('Nach Erbanlagen eingrenzen').click();
     await page.getByLabel('nur hornlose Kälber').check();
     await anpaarungRows(page).filter({ hasText: 'hornlos 50 %' }).first().waitFor();

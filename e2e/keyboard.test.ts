@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fileBrowser, closedAfterTest, categoryRow, newDevice, openApp, reloadApp, tile } from './support';
+import { fileBrowser, closedAfterTest, categoryRow, newDevice, openApp, phoneWithText, reloadApp, tile } from './support';
 
 const browser = await fileBrowser();
 const rinder: Record<string, unknown>[] = JSON.parse(await readFile('lib/Rinder.json', 'utf8')).records;
@@ -331,5 +331,51 @@ describe('the plan by keyboard', () => {
     await window.waitFor({ state: 'hidden' });
     await page.getByText('von Hand').first().waitFor();
     expect(await focusedName(page)).toBe('Bulle für Kuh 02 ändern');
+  });
+});
+
+describe('the keyboard with large text on a small phone', () => {
+  it('reaches the import preview\'s skipped lines by Tab, its first focus in view, and keeps a focused row clear of the sticky bar', async () => {
+    const { context, page } = await phoneWithText(browser, 320, 640, 2);
+    closedAfterTest(context);
+    await page.getByRole('button', { name: 'Meine Kühe' }).click();
+    await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
+    const file = ['Name;Vater;MV;MMV', 'Alma;Adalbo;Isbrand;', ';Marbod;;', 'Berta;Übermut;;'].join('\r\n');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Kühe importieren' }).click()]);
+    await chooser.setFiles({ name: 'herde.csv', mimeType: 'text/csv', buffer: Buffer.from(file) });
+    const preview = page.getByRole('dialog', { name: 'Kühe importieren' });
+    await preview.waitFor();
+    // The first focus, on "Importieren", stands in the window's view.
+    const importButton = preview.getByRole('button', { name: 'Importieren' });
+    expect(await focusedName(page)).toBe('Importieren');
+    const [button, window] = await Promise.all([importButton.boundingBox(), preview.boundingBox()]);
+    expect(button!.y).toBeGreaterThanOrEqual(window!.y);
+    expect(button!.y + button!.height).toBeLessThanOrEqual(Math.min(640, window!.y + window!.height) + 1);
+    // Tab goes round the window and reaches the skipped lines; open, their list is a stop of its own.
+    await pressUntil(page, 'Tab', /^Übersprungene Zeilen/, 6);
+    await page.keyboard.press('Enter');
+    await pressUntil(page, 'Tab', /Zeile 3/, 2);
+    await pressUntil(page, 'Tab', /^Importieren$/, 4);
+    await page.keyboard.press('Enter');
+    await page.getByRole('status').filter({ hasText: '2 Kühe importiert' }).waitFor();
+
+    // Down the Anpaarung list by the arrows and back up: the focused row is never under the compare bar.
+    await page.getByRole('button', { name: 'Alma für Anpaarungen' }).click();
+    await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
+    const rows = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+    await rows.first().waitFor();
+    await page.getByRole('button', { name: /^Vergleich ansehen/ }).focus();
+    await page.keyboard.press('Tab');
+    const clearOfTheBar = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        const bar = document.getElementById('anpaarungToVergleich')!.parentElement!.getBoundingClientRect();
+        const box = focused.getBoundingClientRect();
+        return box.top >= bar.bottom - 1 && box.bottom <= innerHeight + 1;
+      });
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'ArrowUp']) {
+      await page.keyboard.press(key);
+      expect(await clearOfTheBar()).toBe(true);
+    }
   });
 });

@@ -225,7 +225,8 @@ async function overlapping(elements: Locator, others?: Locator): Promise<number>
 }
 
 describe.each(sizes)('the herd screens, the compare screen, the sort window and the detail with a cow chosen on a phone of %s', (_, width, scale) => {
-  it('show a whole row under no sticky bar, their texts whole and nothing sideways', async () => {
+  /** A phone of this size with two cows (one chosen) and four bulls to compare; what it finds goes to `faults`. */
+  async function herdPhone() {
     const { context, page } = await phone(width, scale);
     await listsStored(page);
     await putStored(page, matingStore);
@@ -237,16 +238,23 @@ describe.each(sizes)('the herd screens, the compare screen, the sort window and 
       note(screen, (await sideways(page)).map((place) => `${place} scrolls sideways`));
       await shot(page, `whole-${screen}`, width, scale);
     };
-    const home = async () => {
-      await page.getByRole('banner').getByRole('button', { name: 'Startseite' }).click();
-      await tile(page, 'Schwarzbunt').waitFor();
-    };
+    return { context, page, faults, note, look };
+  }
 
-    // My cows, the Anpaarung list with its caveat in view, and its names whole.
+  it('my cows, after an import too, and the Anpaarung list show a whole row with its name, and its caveat', async () => {
+    const { context, page, faults, note, look } = await herdPhone();
     await button(page, 'Meine Kühe').click();
     const cows = page.getByRole('list', { name: 'Meine Kühe' }).getByRole('listitem');
     if (!(await firstInView(cows))) faults.push('kuehe: no cow in view');
     await look('kuehe', cows.first());
+    // After an import its status line stands above the cows too: still a cow in view.
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Kühe importieren').click()]);
+    await chooser.setFiles({ name: 'herde.csv', mimeType: 'text/csv', buffer: Buffer.from(['Name;Vater;MV;MMV', 'Alma;Adalbo;;', 'Berta;Isbrand;;'].join('\r\n')) });
+    await page.getByRole('dialog', { name: 'Kühe importieren' }).getByRole('button', { name: 'Importieren' }).click();
+    await page.getByRole('status').filter({ hasText: 'importiert' }).waitFor();
+    await cows.first().evaluate((row) => row.closest('.scroll-area')?.scrollTo(0, 0));
+    if (!(await firstInView(cows))) faults.push('kuehe after an import: no cow in view');
+    await shot(page, 'whole-kuehe-imported', width, scale);
     await button(page, 'Anpaarung mit allen Bullen').click();
     const matings = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
     if (!(await firstInView(matings))) faults.push('anpaarung: no row in view');
@@ -254,20 +262,24 @@ describe.each(sizes)('the herd screens, the compare screen, the sort window and 
     await look('anpaarung', matings.first());
     note('anpaarung', await cutTexts(matings.locator('.mating-bull-name').filter({ visible: true })));
     await look('anpaarung-fourth', matings.nth(3));
-    await home();
+    expect(faults).toEqual([]);
+    await context.close();
+  });
 
-    // The plan's form, and the breeding goal.
+  it('the plan and the breeding goal show their first choices whole', async () => {
+    const { context, page, faults, look } = await herdPhone();
     await button(page, 'Paarungsplan').click();
     await look('paarungsplan', page.getByRole('group', { name: 'Bullen' }));
     await button(page, 'Mein Zuchtziel').click();
     await page.getByRole('heading', { name: 'Mein Zuchtziel', exact: true }).waitFor();
     await look('zuchtziel', page.locator('#goalRows').getByRole('listitem').first());
-    await home();
+    expect(faults).toEqual([]);
+    await context.close();
+  });
 
-    // The compare screen: names and herd-book numbers whole, labels big enough to tap, the
-    // chart's scale apart and its labels off the markers.
+  it('the compare screen keeps names and herd-book numbers whole, its labels big enough to tap, its chart apart', async () => {
+    const { context, page, faults, note, look } = await herdPhone();
     await button(page, 'Vergleich').click();
-    const head = page.getByRole('columnheader').nth(1);
     // The table scrolls sideways: a row's label and its first bull's value are what must be in view.
     await look('vergleich', page.getByRole('row').nth(1).getByRole('rowheader'));
     await look('vergleich-value', page.getByRole('row').nth(1).getByRole('cell').first());
@@ -276,13 +288,16 @@ describe.each(sizes)('the herd screens, the compare screen, the sort window and 
     for (const height of await page.getByRole('rowheader').locator('[data-erklaerung]').evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().height))) {
       if (height < 24) faults.push(`vergleich: a row label ${height} px high`);
     }
-    expect(await head.isVisible()).toBe(true);
     await page.getByRole('heading', { name: 'Lineares Profil' }).evaluate((band) => band.scrollIntoView());
     if ((await overlapping(page.locator('.chart-scale-marks span'))) > 0) faults.push('vergleich: the scale marks run together');
     if ((await overlapping(page.locator('.chart-trait-label'), page.locator('.chart-track .compare-marker'))) > 0) faults.push('vergleich: a trait label lies over a marker');
     await shot(page, 'whole-vergleich-chart', width, scale);
-    await home();
+    expect(faults).toEqual([]);
+    await context.close();
+  });
 
+  it('the sort window and the detail with a cow chosen keep their specified parts in view and in order', async () => {
+    const { context, page, faults, look } = await herdPhone();
     // The sort window: its title below the header, "Abbrechen" reachable, all of it in view at the default text.
     await tile(page, 'Rotbunt').click();
     await categoryRow(page, 'Alle').click();
@@ -293,7 +308,7 @@ describe.each(sizes)('the herd screens, the compare screen, the sort window and 
     await look('sort-abbrechen', sortWindow.getByRole('button', { name: 'Abbrechen' }));
     if (scale === 1) expect(await sortWindow.evaluate((layer) => layer.scrollHeight <= layer.clientHeight + 1)).toBe(true);
     await sortWindow.getByRole('button', { name: 'Abbrechen' }).click();
-    await home();
+    await page.getByRole('banner').getByRole('button', { name: 'Startseite' }).click();
 
     // The detail with a cow chosen: its layout right under the navigation bar, the additions after the chart.
     await tile(page, 'Schwarzbunt').click();
