@@ -18,10 +18,10 @@ import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../..
 import { compareToggle } from './compareToggle';
 import { breedNames } from './breeds';
 import './mating.css';
-import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
+import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from '../../farm/state';
 import { unlinkedLine } from './links';
-import { limitText, riskLimit } from './limit';
-import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
+import { limitText, riskLimit } from '../../farm/limit';
+import { FAULTY_DATA, matingsOf, pedigreeOf } from '../../farm/reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;

@@ -9,7 +9,7 @@ import { cellText, csvFile, readCsv, type CsvEncoding, type CsvRow, type CsvSepa
 import { longestCowName, normaliseName } from '../../data/names';
 import { breedCode } from './breeds';
 import { earTagKey, findCow, indexHerd, nameKey, type HerdIndex } from './cowIdentity';
-import { cowDetails, MOST_COWS, type Herd, type Kuh } from './cows';
+import { cowDetails, MOST_COWS, type Herd, type Kuh } from '../../farm/cows';
 
 /** The longest name or sire name a file may give, as the cow form keeps them; a longer one is not taken. */
 export const longestCowText = longestCowName;

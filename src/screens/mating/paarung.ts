@@ -9,17 +9,17 @@ import { showMessage } from '../../shell/problems';
 import { navigate } from '../../shell/navigation';
 import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { routeBull, routeHerdbuchnr } from '../../shell/routeValues';
-import { showPicture } from '../catalogue/pictures';
+import { showPicture } from '../../shell/pictures';
 import { explainLabels } from '../../shell/explain';
 import { figureText, isRiskFigure, matingFigure, type MatingFigure } from '../../breeding/coancestry';
 import { unlinkedLine } from './links';
-import { knownRiskLimit, riskLimit } from './limit';
+import { knownRiskLimit, riskLimit } from '../../farm/limit';
 import { sharedAncestorText } from '../../breeding/places';
-import { isCompared } from './compare';
-import type { Kuh } from './cows';
+import { isCompared } from '../../farm/compare';
+import type { Kuh } from '../../farm/cows';
 import './mating.css';
-import { comparedEntries, matingLoaded, paarungCow, toggleCompare } from './state';
-import { matingsOf, pedigreeOf } from './reckoning';
+import { comparedEntries, matingLoaded, paarungCow, toggleCompare } from '../../farm/state';
+import { matingsOf, pedigreeOf } from '../../farm/reckoning';
 import { lists } from '../../shell/lists';
 
 

@@ -1,8 +1,8 @@
 // "Meine Kühe": the farmer's own cows with their three sires, kept under a store key of their
 // own that the data update never touches. The checks and changes of a cow as entered are in `cowForm.ts`.
 
-import { isJsonObject } from '../../data/files';
-import { longestCowName, normaliseName } from '../../data/names';
+import { isJsonObject } from '../data/files';
+import { longestCowName, normaliseName } from '../data/names';
 
 /**
  * The most cows "Meine Kühe" holds, and a herd file may bring: far above any farm's herd, and
