@@ -160,7 +160,7 @@ function fillSetup(): void {
     'planRanking',
     `Rangfolge: Mein Zuchtziel (${goal.weights.map((entry) => `${goalLabel(entry.field)} ${entry.weight}\u00a0%`).join(', ')}). ${planTexts.missingBase}`,
   );
-  setText('planLimitLine', `Jede Kuh bekommt den besten Bullen, dessen Kalb unter Ihrer Inzucht-Grenze von ${limitText(inbreedingLimit())} bleibt.`);
+  setText('planLimitLine', `Jede Kuh bekommt den besten Bullen, dessen Kalb unter Ihrer Inzucht-Grenze von ${limitText(inbreedingLimit())} bleibt und kein Erbfehler-Risiko trägt.`);
 }
 
 function cowTick(kuh: Kuh): HTMLElement {

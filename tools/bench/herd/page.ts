@@ -11,6 +11,7 @@ import { inbreedingLimit } from '../../../src/screens/herd/figures';
 import type { PlanCow } from '../../../src/screens/herd/planCompute';
 import { prepareWorker, runPlan } from '../../../src/screens/herd/planRunner';
 import { rankSet } from '../../../src/breeding/ranking';
+import { carrierBulls } from '../../../src/screens/herd/planGenes';
 
 let rinder: Rind[] = [];
 
@@ -23,7 +24,9 @@ async function timedPlan(
   const start = performance.now();
   let firstProgress: number | null = null;
   const ranked = rankSet(rinder, set, defaultGoal);
-  const run = runPlan(rinder, { cows, ranked, limit: inbreedingLimit(), useLimit, hand: [] }, () => {
+  // The haplotype protection as the screen sends it: the carrier bulls of the set, read from their codes.
+  const carriers = carrierBulls(rinder, ranked.bulls);
+  const run = runPlan(rinder, { cows, ranked, limit: inbreedingLimit(), useLimit, hand: [], carriers }, () => {
     firstProgress ??= performance.now() - start;
   });
   const rows = (await run.rows) ?? [];
