@@ -25,7 +25,7 @@ import type { HandChoice, PlanRequest } from './planCompute';
 import { catalogueNumbers, gapText, limitText, overUsed, planBull, planCsv, planFileName, planHeading, planText, usesOf, withHandChoice, type Paarungsplan, type PlanBull, type PlanRow, planFigureText } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { carrierBulls, isGeneticRisk, planCows, rowsWithMarks } from './planGenes';
-import { cowStateOf } from '../mating/calf';
+import { cowStateOf } from '../../farm/calf';
 import { rankSet } from '../../breeding/ranking';
 import { changePlan, currentPlan, planLoaded, planNotRead, planUnreadable, savePlan, subscribePlan } from './planState';
 import { currentGoal, goalState, herdLoaded } from '../../farm/goalState';
