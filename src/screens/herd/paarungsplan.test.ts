@@ -8,6 +8,7 @@ import { replaceLists } from '../../shell/lists';
 import { resetShellState, shell } from '../../shell/state';
 import { COWS_KEY } from '../mating/cows';
 import { loadMating, mating } from '../mating/state';
+import { pedigreeFromParts, type PedigreeParts } from '../../breeding/pedigree';
 import { figureSource } from './figures';
 import { paarungsplanScreen } from './paarungsplan';
 import { computePlan } from './planCompute';
@@ -28,19 +29,21 @@ class FakeWorker {
   terminated = false;
   questions: WorkerQuestion[] = [];
   records: Rind[] | null = null;
+  pedigree: PedigreeParts | null = null;
   constructor() {
     FakeWorker.made.push(this);
   }
   postMessage(question: WorkerQuestion): void {
     this.questions.push(question);
     if (question.records) this.records = question.records;
+    if (question.pedigree) this.pedigree = question.pedigree;
   }
   /** Answers the latest plan asked for. */
   answer(): void {
     const question = this.questions.at(-1)!;
     const tell = (data: WorkerAnswer) => this.onmessage?.({ data } as MessageEvent<WorkerAnswer>);
     if (!this.records) return tell({ kind: 'needRecords' });
-    const rows = computePlan(question.request!, this.records, figureSource(this.records), (done, total) => tell({ kind: 'progress', done, total }));
+    const rows = computePlan(question.request!, this.records, figureSource(pedigreeFromParts(this.pedigree!)), (done, total) => tell({ kind: 'progress', done, total }));
     tell({ kind: 'done', rows });
   }
   terminate(): void {

@@ -7,7 +7,7 @@
 import { pedigreeText } from '../../data/names';
 import { rindKind, type Rind } from '../../data/rind';
 import { compareTexts, numberOf, shownText } from '../../data/values';
-import { byId, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
+import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { lists, subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
@@ -21,7 +21,7 @@ import './mating.css';
 import { anpaarungBulls, mating, matingCow } from './state';
 import { unlinkedLine } from './links';
 import { limitText, riskLimit } from './limit';
-import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
+import { beginPedigree, FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
@@ -78,29 +78,20 @@ let choice: AnpaarungChoice = { sort: 'figure', breed: null };
 /** The rows of the list as drawn. */
 let rowWindow: RowWindow | null = null;
 
-/**
- * Reckons, while the app is idle, what the list's first open for the chosen cow needs: the
- * pedigree of the bull list and the figures of every bull with the cow, so that the tap only
- * sorts and draws. Nothing is reckoned where no cow is chosen.
- */
-export function prepareAnpaarung(): Promise<void> {
-  return mating.loaded.then(() => {
-    const cow = matingCow();
-    if (cow) matingsOf(lists.Rinder, cow);
-  });
-}
-
 let keptPrepared = false;
 
 /**
- * Prepares the list's first open once the lists are read and the app is idle, and again after
- * every new data set (an update brings a new bull list, whose pedigree is built then, not at
- * the first tap). Set up once per page.
+ * Begins the pedigree of the bull list once the lists are read, and again after every new data
+ * set, where the farmer keeps cows: in slices between the screen's tasks, so that no tap waits
+ * for it, and the first screen that needs it finishes what is left. Set up once per page.
  */
-export function keepAnpaarungPrepared(idle: (work: () => void) => void = whenIdle): void {
+export function keepAnpaarungPrepared(begin: (rinder: readonly Rind[]) => void = beginPedigree): void {
   if (keptPrepared) return;
   keptPrepared = true;
-  const prepare = () => idle(() => void prepareAnpaarung());
+  const prepare = () =>
+    void mating.loaded.then(() => {
+      if (mating.herd.kuehe.length > 0) begin(lists.Rinder);
+    });
   void listsReady().then(prepare);
   subscribe(prepare);
 }
