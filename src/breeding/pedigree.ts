@@ -227,7 +227,17 @@ export function* pedigreeSteps(rinder: readonly Rind[]): Generator<void, Pedigre
   const damsOf = Int32Array.from(dam);
   const { looped, order, rank, position, inCycle } = orderOf(size, sires, damsOf);
   const links: MaleLinks = { byNumber, catalogueByName, numberedByName, nameOnly };
-  return withLinks({ size, sire: sires, dam: damsOf, names, bullNode, looped, order, rank, position, inCycle, links });
+  const pedigree = withLinks({ size, sire: sires, dam: damsOf, names, bullNode, looped, order, rank, position, inCycle, links });
+  built.set(rinder, pedigree);
+  return pedigree;
+}
+
+/** The pedigrees built, by bull list, so that a list's pedigree is not built twice (the update's and the screens'). */
+const built = new WeakMap<readonly Rind[], Pedigree>();
+
+/** The pedigree of a bull list where one has been built already. */
+export function builtPedigree(rinder: readonly Rind[]): Pedigree | undefined {
+  return built.get(rinder);
 }
 
 /** How typed males are found: by herd-book number, and by compared name among the catalogue bulls, the numbered males and the rest. */
@@ -562,4 +572,34 @@ function placeLoops(size: number, sire: Int32Array, dam: Int32Array, looped: Uin
   for (let i = 0; i < size; i++) {
     if (looped[i] === 1 && ((sharing.get(position[i]) ?? 0) > 1 || sire[i] === i || dam[i] === i)) inCycle[i] = 1;
   }
+}
+
+/** One loop of a pedigree (an animal entered as its own ancestor), by the animal it is named after. */
+export interface PedigreeLoop {
+  name: string;
+  female: boolean;
+}
+
+/**
+ * The loops of a pedigree, each once: named after its first catalogue bull in list order, else
+ * after its first named animal; loops of unnamed animals only are named "ein unbenanntes Tier".
+ */
+export function pedigreeLoops(pedigree: Pedigree): PedigreeLoop[] {
+  const { inCycle, position, bullNode, names, size } = pedigree;
+  const named = new Map<number, number>();
+  for (const node of bullNode) if (inCycle[node] === 1 && !named.has(position[node])) named.set(position[node], node);
+  for (let node = 0; node < size; node++) if (inCycle[node] === 1 && !named.has(position[node]) && names[node] !== null) named.set(position[node], node);
+  const loops = [...named.values()].map((node) => ({ name: names[node] ?? 'ein unbenanntes Tier', female: !isMale(pedigree, node) }));
+  for (let node = 0; node < size; node++) {
+    if (inCycle[node] === 1 && !named.has(position[node])) {
+      named.set(position[node], node);
+      loops.push({ name: 'ein unbenanntes Tier', female: true });
+    }
+  }
+  return loops;
+}
+
+/** Whether an animal is a male: a catalogue bull, or some animal's sire. */
+function isMale(pedigree: Pedigree, node: number): boolean {
+  return pedigree.bullNode.includes(node) || pedigree.sire.includes(node);
 }

@@ -7,7 +7,7 @@ import type { Rind } from '../../data/rind';
 import { byListsVersion } from '../../shell/lists';
 import { matingsWith, type CowSires, type Figure, type Mating } from '../../breeding/coancestry';
 import { sireNames, type SireNames } from './sireNames';
-import { pedigreeSteps, type Pedigree } from '../../breeding/pedigree';
+import { builtPedigree, pedigreeSteps, type Pedigree } from '../../breeding/pedigree';
 
 /** Builds begun in slices, by bull list, and those they finished. */
 const begun = new WeakMap<readonly Rind[], Generator<void, Pedigree>>();
@@ -15,7 +15,7 @@ const finished = new WeakMap<readonly Rind[], Pedigree>();
 
 /** The pedigree of a bull list, built once per version of the lists (an update brings a new list). */
 export const pedigreeOf: (rinder: readonly Rind[]) => Pedigree = byListsVersion((rinder: readonly Rind[]) => {
-  const done = finished.get(rinder);
+  const done = finished.get(rinder) ?? builtPedigree(rinder);
   if (done) return done;
   // Timed under the name "mating pedigree", which the benchmark reads; what a build in slices left is finished here.
   performance.mark('mating pedigree|start');
@@ -36,7 +36,7 @@ const BUILD_SLICE_MS = 6;
  * finishes what is left itself.
  */
 export function beginPedigree(rinder: readonly Rind[]): void {
-  if (rinder.length === 0 || begun.has(rinder) || finished.has(rinder)) return;
+  if (rinder.length === 0 || begun.has(rinder) || pedigreeReady(rinder)) return;
   const steps = pedigreeSteps(rinder);
   begun.set(rinder, steps);
   const slice = () => {
@@ -89,5 +89,5 @@ export const FAULTY_DATA = 'Abstammungsfehler';
 
 /** Whether the pedigree of a bull list stands ready, so that asking for it builds nothing. */
 export function pedigreeReady(rinder: readonly Rind[]): boolean {
-  return finished.has(rinder);
+  return finished.has(rinder) || builtPedigree(rinder) !== undefined;
 }
