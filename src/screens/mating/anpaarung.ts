@@ -271,8 +271,12 @@ function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number): HTML
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
   figure.append(textElement('span', value, 'mating-value'), ' ', textElement('span', found === null ? 'wird berechnet' : figureText(found), 'mating-percent'));
-  if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
-  if (found !== null && !found.complete) figure.append(' ', textElement('span', FAULTY_DATA, 'mating-faulty'));
+  // A figure a loop kept from being whole is always marked, its word on the mark's line.
+  if (found !== null && !found.complete) {
+    const marks = textElement('span', '', 'mating-marks');
+    marks.append(textElement('span', 'Risiko', 'risk-mark'), ' ', textElement('span', FAULTY_DATA, 'mating-faulty'));
+    figure.append(' ', marks);
+  } else if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
   open.append(texts, ' ', figure);
   // The name is the shown lines in their order (the blanks between them keep the words apart),
   // so that it holds whatever part of the row is in view.

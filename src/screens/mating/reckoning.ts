@@ -85,7 +85,7 @@ export function figuresWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind
 }
 
 /** The word beside a figure that a loop in the data kept from being counted whole. */
-export const FAULTY_DATA = 'Abstammungsfehler';
+export const FAULTY_DATA = 'Datenfehler';
 
 /** Whether the pedigree of a bull list stands ready, so that asking for it builds nothing. */
 export function pedigreeReady(rinder: readonly Rind[]): boolean {
