@@ -140,7 +140,7 @@ describe.each(sizes)('the mating screens and the news on a phone of %s', (_, wid
     await button(page, 'Kuh hinzufügen').click();
     const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
     await form.getByLabel('Vater', { exact: true }).pressSequentially('ha');
-    await look('cow-form', form.getByRole('option'));
+    await look('cow-form', form.getByRole('listbox', { name: 'Vorschläge für Vater' }).getByRole('option'));
     await form.getByRole('button', { name: 'Abbrechen' }).click();
     await button(page, 'Anpaarung mit allen Bullen').click();
     const matings = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');

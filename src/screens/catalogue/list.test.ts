@@ -1,21 +1,24 @@
 // @vitest-environment happy-dom
+import { takeStartFavoriten } from '../../shell/favoriten';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { headerIconShown } from '../../shell/header';
-import { back, currentRoad, keepInRoute, load, navigate, resetNavigation } from '../../shell/navigation';
+import { back, currentRoad, keepInRoute, load, navigate, resetNavigation, resume } from '../../shell/navigation';
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetOrientationState } from '../../shell/orientation';
-import { resetShellState, shell, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
+import { resetShellState, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
-import { dashboard } from '../dashboard/state';
-import { filterState } from '../filter/state';
+import { bullListRoute } from '../../shell/routeValues';
+import { takeFilterResult } from '../filter/state';
 import { detailScreen } from './detail';
 import { resetListView, rinderlisteScreen, openDetail, openSort, ROW_HEIGHT, sort } from './list';
-import { catalogue, resetCatalogueState } from './state';
+import { aktuIndex, aktuRind, filteredArry, resetCatalogueState, searchArry, searchString, takeSearch, takeSearchString } from './state';
 
 let fake: FakePlatform;
+/** The category and sub-category the list is opened for. */
+let shownList = { kategorie: 'Schwarzbunt', unterkategorie: 'Alle' };
 
 const bull = (name: string, herdbuchnr: string, fields: Rind = {}): Rind => ({
   rasse: 'SBT',
@@ -49,8 +52,8 @@ beforeEach(() => {
   resetOrientationState();
   resetCatalogueState();
   resetListView();
-  Object.assign(dashboard, { kateHeader: 'Schwarzbunt', kateUnderHeader: 'Alle', dashScrollPosition: 0 });
-  filterState.filterResult = [];
+  shownList = { kategorie: 'Schwarzbunt', unterkategorie: 'Alle' };
+  takeFilterResult([]);
   fake = createFakePlatform();
   usePlatform(fake);
   replaceLists({ Rinder: rinder });
@@ -63,9 +66,9 @@ beforeEach(() => {
   resetNavigation();
 });
 
-/** Loads the list screen as the shell does, with its packaged layout. */
+/** Loads the list screen as the shell does, with its packaged layout, for `shownList`. */
 async function openList(): Promise<void> {
-  navigate('Rinderliste');
+  navigate('Rinderliste', bullListRoute(shownList.kategorie, shownList.unterkategorie));
   await settle();
 }
 
@@ -82,7 +85,7 @@ const type = (text: string) => {
 
 describe('building the list', () => {
   it('titles it by the main category, sorts by name and draws picture, name, herd-book line, pedigree line and star', async () => {
-    shell.Favoriten = { '200012': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '200012': true }) });
     await openList();
     expect(byId('rinderlisteTitle').textContent).toBe('Schwarzbunt');
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
@@ -102,25 +105,24 @@ describe('building the list', () => {
     expect(pictures.every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
     expect(noResultsShown()).toBe(false);
     expect([headerIconShown('back'), headerIconShown('sort')]).toEqual([true, true]);
-    expect(catalogue.filteredArry[0]).toBe(rinder[1]);
+    expect(filteredArry()[0]).toBe(rinder[1]);
   });
 
   it('shows a null row field as "-"', async () => {
-    dashboard.kateHeader = 'Rotbunt';
+    shownList.kategorie = 'Rotbunt';
     await openList();
     expect(rowLines(document.querySelector('.list-row'))?.[0]).toBe('512345 | RZG -');
   });
 
   it('shows "Keine Ergebnisse" for an empty selection, leaves the field empty and keeps the search text and list', async () => {
-    catalogue.searchString = 'Alk';
     const earlier = [rinder[0]];
-    catalogue.searchArry = earlier;
-    dashboard.kateUnderHeader = 'Testbullen';
+    takeSearch('Alk', earlier);
+    shownList.unterkategorie = 'Testbullen';
     await openList();
     expect(noResultsShown()).toBe(true);
     expect(byId<HTMLInputElement>('searchField').value).toBe('');
-    expect(catalogue.searchString).toBe('Alk');
-    expect(catalogue.searchArry).toBe(earlier);
+    expect(searchString()).toBe('Alk');
+    expect(searchArry()).toBe(earlier);
     type('A');
     expect(noResultsShown()).toBe(true);
     expect(rowNames()).toEqual([]);
@@ -133,28 +135,28 @@ describe('building the list', () => {
   });
 
   it('writes a kept search text into the field and applies it; no panel when it finds nothing', async () => {
-    catalogue.searchString = 'lko';
+    takeSearchString('lko');
     await openList();
     expect(byId<HTMLInputElement>('searchField').value).toBe('lko');
     expect(rowNames()).toEqual(['Alko', 'Balko']);
-    catalogue.searchString = 'xyz';
+    takeSearchString('xyz');
     await openList();
     expect(rowNames()).toEqual([]);
     expect(noResultsShown()).toBe(false);
   });
 
   it('takes the filter result whole under "Suchergebnis", sorted by name, without changing it', async () => {
-    dashboard.kateHeader = 'Suchergebnis';
+    shownList.kategorie = 'Suchergebnis';
     const result = [rinder[4], rinder[0], rinder[1]];
-    filterState.filterResult = result;
+    takeFilterResult(result);
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Torf', 'Zeno']);
     expect(result.map((r) => r.name)).toEqual(['Torf', 'Zeno', 'Alko']);
   });
 
   it('shows every bull by name under "Suchergebnis"; a sort of that list leaves the next build by name, and a new bull list is ordered anew', async () => {
-    dashboard.kateHeader = 'Suchergebnis';
-    filterState.filterResult = rinder.slice();
+    shownList.kategorie = 'Suchergebnis';
+    takeFilterResult(rinder.slice());
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Torf', 'Zeno', 'Örni']);
     sort('grzg');
@@ -166,7 +168,7 @@ describe('building the list', () => {
     type('');
     const renamed = rinder.map((rind) => ({ ...rind, name: `${String(rind.name)}s` }));
     replaceLists({ Rinder: renamed });
-    filterState.filterResult = renamed.slice();
+    takeFilterResult(renamed.slice());
     await openList();
     expect(rowNames()).toEqual(['Alkos', 'Balkos', 'Torfs', 'Zenos', 'Örnis']);
   });
@@ -177,24 +179,24 @@ describe('building the list', () => {
     replaceLists({ Rinder: [...rinder.slice(1), bull('Anton', '600006')] });
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Anton', 'Balko', 'Örni']);
-    dashboard.kateHeader = 'Merkliste';
-    shell.Favoriten = { '100001': true };
+    shownList.kategorie = 'Merkliste';
+    void takeStartFavoriten({ text: JSON.stringify({ '100001': true }) });
     await openList();
     expect(rowNames()).toEqual(['Alko']);
-    shell.Favoriten = { '100001': true, '512345': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '100001': true, '512345': true }) });
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Torf']);
   });
 
   it('orders a filter result that is not in list order by name too', async () => {
-    dashboard.kateHeader = 'Suchergebnis';
-    filterState.filterResult = [rinder[3], rinder[0], rinder[4], rinder[1]];
+    shownList.kategorie = 'Suchergebnis';
+    takeFilterResult([rinder[3], rinder[0], rinder[4], rinder[1]]);
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Torf', 'Zeno']);
   });
 
   it('opens the promotion window on "Aktionsbullen" with line breaks shown as blanks, over "Keine Ergebnisse"', async () => {
-    dashboard.kateHeader = 'Aktionsbullen';
+    shownList.kategorie = 'Aktionsbullen';
     takeAktionstext('Frühjahr:\n15 %\r\nNachlass\rbis Mai');
     await openList();
     expect(byId('aktionsWindow').hidden).toBe(false);
@@ -218,8 +220,8 @@ describe('search and sort', () => {
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
     type('o');
     document.querySelectorAll<HTMLElement>('.list-row')[2].click();
-    expect(catalogue.aktuRind).toBe(rinder[0]);
-    expect(catalogue.aktuIndex).toBe(2);
+    expect(aktuRind()).toBe(rinder[0]);
+    expect(aktuIndex()).toBe(2);
   });
 
   it('sorts the whole selection, leaves the search text in the field, and the next search narrows the sorted list', async () => {
@@ -234,7 +236,7 @@ describe('search and sort', () => {
     expect(byId('sortWindow').hidden).toBe(true);
     expect(rowNames()).toEqual(['Balko', 'Zeno', 'Alko', 'Örni']);
     expect(byId<HTMLInputElement>('searchField').value).toBe('lko');
-    expect(catalogue.searchString).toBe('lko');
+    expect(searchString()).toBe('lko');
     type('o');
     expect(rowNames()).toEqual(['Balko', 'Zeno', 'Alko']);
     type('lko');
@@ -290,14 +292,14 @@ describe('the windowed rows', () => {
     const area = byId('listArea');
     area.scrollTop = 9000 * ROW_HEIGHT;
     area.dispatchEvent(new Event('scroll'));
-    expect(catalogue.listscrollPosition).toBe(9000 * ROW_HEIGHT);
+    expect(currentRoad().at(-1)?.state.scroll).toBe(9000 * ROW_HEIGHT);
     const row = document.querySelector<HTMLElement>('.list-row[data-index="9000"]')!;
     expect(row.style.top).toBe(`${9000 * ROW_HEIGHT}px`);
     expect(row.querySelector('.row-name')?.textContent).toBe('Bulle 09000');
     expect(document.querySelector('.list-row[data-index="0"]')).toBeNull();
     row.click();
-    expect(catalogue.aktuRind).toBe(many[9000]);
-    expect(catalogue.aktuIndex).toBe(9000);
+    expect(aktuRind()).toBe(many[9000]);
+    expect(aktuIndex()).toBe(9000);
   });
 
   /** Lays the list area out as a 700 px tall viewport would: the offset stops at the list's end. */
@@ -341,7 +343,7 @@ describe('the windowed rows', () => {
     area.scrollTop = 9000 * ROW_HEIGHT;
     area.dispatchEvent(new Event('scroll'));
     type('Bulle 0000');
-    expect(catalogue.searchArry).toHaveLength(10);
+    expect(searchArry()).toHaveLength(10);
     expect(area.scrollTop).toBe(10 * ROW_HEIGHT - 700);
     expect([...document.querySelectorAll('.list-row .row-name')].map((name) => name.textContent)).toHaveLength(10);
   });
@@ -378,7 +380,7 @@ describe('the windowed rows', () => {
     expect(byId('listArea').scrollTop).toBe(4200);
     expect(document.querySelector('.list-row[data-index="50"]')).not.toBeNull();
     await openList();
-    expect(catalogue.listscrollPosition).toBe(0);
+    expect(currentRoad().at(-1)?.state.scroll).toBeUndefined();
     expect(byId('listArea').scrollTop).toBe(0);
   });
 });
@@ -461,5 +463,51 @@ describe('a large device may turn the list', () => {
     await settle();
     await fake.complete('model', '', 'iPad');
     expect(fake.portraitLocked).toBe(true);
+  });
+});
+
+describe('a reload', () => {
+  const reloadOn = async (routes: unknown[]) => {
+    fake.routesBeforeReload = [{ trigger: 'Dashboard', state: {} }, ...routes];
+    resetCatalogueState();
+    resume();
+    await settle();
+  };
+
+  it('builds the list its route names, with the search text it kept', async () => {
+    await reloadOn([{ trigger: 'Rinderliste', state: { kategorie: 'Schwarzbunt', unterkategorie: 'Alle', suche: 'lko' } }]);
+    expect([byId('rinderlisteTitle').textContent, byId<HTMLInputElement>('searchField').value, rowNames()]).toEqual(['Schwarzbunt', 'lko', ['Alko', 'Balko']]);
+    expect(searchString()).toBe('lko');
+  });
+
+  it('shows the bull the detail\'s route names, stepping through the list before it, and back leads to that list', async () => {
+    await reloadOn([
+      { trigger: 'Rinderliste', state: { kategorie: 'Schwarzbunt', unterkategorie: 'Alle', suche: 'o' } },
+      { trigger: 'Detail', state: { herdbuchnr: '200012' } },
+    ]);
+    expect(byId('detailName').textContent).toBe('Balko | 200012');
+    expect([aktuIndex(), searchArry().map((rind) => rind.name)]).toEqual([1, ['Alko', 'Balko', 'Zeno']]);
+    back();
+    await settle();
+    expect([byId<HTMLInputElement>('searchField').value, rowNames()]).toEqual(['o', ['Alko', 'Balko', 'Zeno']]);
+  });
+
+  it('leads back to the list from a detail whose bull the catalogue no longer holds', async () => {
+    await reloadOn([
+      { trigger: 'Rinderliste', state: { kategorie: 'Rotbunt', unterkategorie: 'Alle' } },
+      { trigger: 'Detail', state: { herdbuchnr: '999999' } },
+    ]);
+    expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Rinderliste']);
+    expect(rowNames()).toEqual(['Torf']);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['the filter\'s result, whose choices the run alone holds', { kategorie: 'Suchergebnis' }, ['Dashboard']],
+    ['no category', { unterkategorie: 'Alle' }, ['Dashboard']],
+    ['a category that is no text', { kategorie: ['Schwarzbunt'] }, ['Dashboard']],
+    ['a category', { kategorie: 'Merkliste' }, ['Dashboard', 'Rinderliste']],
+  ])('of a list route that names %s shows %j', async (_, state, road) => {
+    await reloadOn([{ trigger: 'Rinderliste', state }]);
+    expect(currentRoad().map((route) => route.trigger)).toEqual(road);
   });
 });

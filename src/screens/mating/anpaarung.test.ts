@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { storeKeys } from '../../shell/storeKeys';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { replaceLists } from '../../shell/lists';
 import { resetShellState } from '../../shell/state';
 import { anpaarungOrder, breedsOf, keepAnpaarungPrepared, mainValue, type AnpaarungChoice } from './anpaarung';
-import { COWS_KEY, serialiseHerd } from './cows';
+import { serialiseHerd } from './cows';
 import { loadMating } from './state';
 
 const bulls: Rind[] = [
@@ -57,7 +58,7 @@ describe('the list prepared ahead of its first open', () => {
   it('begins the pedigree of each new bull list once the lists are read, where the farmer keeps cows', async () => {
     resetShellState();
     const platform = createFakePlatform();
-    platform.storeData.set(COWS_KEY, serialiseHerd({ kuehe: [{ id: 1, name: 'Berta', vater: 'Orlan', mv: null, mmv: null }], chosen: 1 }));
+    platform.storeData.set(storeKeys.cows, serialiseHerd({ kuehe: [{ id: 1, name: 'Berta', vater: 'Orlan', mv: null, mmv: null }], chosen: 1 }));
     usePlatform(platform);
     await loadMating();
     const begun: (readonly Rind[])[] = [];

@@ -18,9 +18,9 @@ import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../..
 import { compareToggle } from './compareToggle';
 import { breedNames } from './breeds';
 import './mating.css';
-import { anpaarungBulls, mating, matingCow } from './state';
+import { anpaarungBulls, comparedEntries, currentHerd, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
-import { limitText, riskLimit } from './limit';
+import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from './limit';
 import { beginPedigree, FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
 
 /** A row's height in CSS pixels. */
@@ -89,8 +89,8 @@ export function keepAnpaarungPrepared(begin: (rinder: readonly Rind[]) => void =
   if (keptPrepared) return;
   keptPrepared = true;
   const prepare = () =>
-    void mating.loaded.then(() => {
-      if (mating.herd.kuehe.length > 0) begin(lists.Rinder);
+    void matingLoaded().then(() => {
+      if (currentHerd().kuehe.length > 0) begin(lists.Rinder);
     });
   void listsReady().then(prepare);
   subscribe(prepare);
@@ -99,7 +99,7 @@ export function keepAnpaarungPrepared(begin: (rinder: readonly Rind[]) => void =
 const showAnpaarungMessage = (text: string | null) => showMessage('anpaarungMessage', text);
 
 function compareButtonText(): string {
-  return `Vergleich ansehen (${mating.compare.length})`;
+  return `Vergleich ansehen (${comparedEntries().length})`;
 }
 
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
@@ -125,7 +125,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void Promise.all([mating.loaded, riskLimit()]).then(([, limit]) => {
+  void Promise.all([matingLoaded(), riskLimit()]).then(([, readLimit]) => {
+    let limit = readLimit;
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
     setText('anpaarungTitle', cow ? `Anpaarung: ${cow.name}` : 'Anpaarung');
@@ -133,7 +134,7 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
     // After an update the list holds new records: the bulls are taken from it as it stands.
-    const { bulls, title } = anpaarungBulls();
+    const { bulls, title } = anpaarungBulls(state);
     const count = bulls.length;
     setText('anpaarungCow', `Auswahl: ${title} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.
@@ -159,6 +160,14 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     };
     wireChoices(breedsOf(bulls), draw);
     draw();
+    // A limit set in another tab marks the rows anew while the list is shown.
+    const stopLimit = subscribeLimit(() => {
+      if (figures !== shown || !container?.isConnected) return stopLimit();
+      limit = knownRiskLimit();
+      setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
+      offset = rowWindow?.offset ?? 0;
+      draw();
+    });
     const waiting = bulls.filter((rind) => shown.get(rind) === null);
     if (waiting.length > 0) {
       reckonLater(waiting, (rind) => matings.figureOf(indexOf(rind)), shown, () => {
@@ -292,14 +301,13 @@ function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number): HTML
 
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */
 export function openPaarung(rind: Rind): void {
-  mating.aktuPaarung = rind;
-  mating.paarungCowId = null;
-  navigate('Paarung');
+  openMatingWithChosenCow(rind);
 }
 
-/** The "Anpaarung" list; back from it leads to where it was opened from. */
+/** The "Anpaarung" list of the selection its route names; back from it leads to where it was opened from. */
 export const anpaarungScreen: ScreenEntry = {
   trigger: 'Anpaarung',
   setUp: showAnpaarung,
   header: headers.back,
+  keptOnReload: namesAnpaarung,
 };

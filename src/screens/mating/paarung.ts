@@ -7,17 +7,18 @@ import { shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { navigate } from '../../shell/navigation';
-import { headers, type ScreenEntry } from '../../shell/screens';
+import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
+import { routeBull, routeHerdbuchnr } from '../../shell/routeValues';
 import { showPicture } from '../catalogue/pictures';
 import { explainLabels } from '../../shell/explain';
 import { figureText, isRiskFigure, matingFigure, type MatingFigure } from '../../breeding/coancestry';
 import { unlinkedLine } from './links';
-import { knownRiskLimit, riskLimit } from './limit';
+import { knownRiskLimit, riskLimit, subscribeLimit } from './limit';
 import { sharedAncestorText } from '../../breeding/places';
-import { currentRecords, isCompared } from './compare';
+import { isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
-import { mating, paarungCow, toggleCompare } from './state';
+import { comparedEntries, matingLoaded, paarungCow, toggleCompare } from './state';
 import { matingsOf, pedigreeOf } from './reckoning';
 import { lists } from '../../shell/lists';
 
@@ -38,16 +39,16 @@ function siresOf(rind: Rind, kuh: Kuh): [string, string][] {
 function showCompareButton(rind: Rind): void {
   const button = byId('paarungCompare');
   if (!button) return;
-  const compared = isCompared(mating.compare, rind);
+  const compared = isCompared(comparedEntries(), rind);
   button.setAttribute('aria-pressed', String(compared));
   button.textContent = compared ? 'Aus dem Vergleich nehmen' : 'Zum Vergleich hinzufügen';
-  setText('paarungToVergleich', `Vergleich ansehen (${mating.compare.length})`);
+  setText('paarungToVergleich', `Vergleich ansehen (${comparedEntries().length})`);
 }
 
-/** The "Paarung" set-up: fills the screen for the bull of `aktuPaarung`. */
-function showPaarung(): void {
-  const [rind] = mating.aktuPaarung ? currentRecords([mating.aktuPaarung], lists.Rinder) : [];
-  const kuh = paarungCow();
+/** The "Paarung" set-up: fills the screen for the bull and the cow its route names. */
+function showPaarung(state: RouteState): void {
+  const rind = routeBull(state);
+  const kuh = paarungCow(state);
   if (!rind || !kuh) {
     setText('paarungName', rind ? 'Es ist keine Kuh für Anpaarungen gewählt.' : 'Dieser Bulle ist nicht mehr im Katalog.');
     setHidden('paarungFigureBox', true);
@@ -68,9 +69,15 @@ function showPaarung(): void {
   const { figure, shared, sharedComplete }: MatingFigure =
     index < 0 ? { figure: { value: 0, complete: true }, shared: [], sharedComplete: true } : matingFigure(pedigree, kuh, index, matings);
   setText('paarungPercent', figureText(figure));
-  const risk = isRiskFigure(figure, knownRiskLimit());
-  byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
-  setHidden('paarungRisk', !risk);
+  const markRisk = () => {
+    const risk = isRiskFigure(figure, knownRiskLimit());
+    byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
+    setHidden('paarungRisk', !risk);
+  };
+  markRisk();
+  // A limit set in another tab marks the mating anew while it is shown.
+  const shownIn = byId('paarungRoot');
+  const stopLimit = subscribeLimit(() => (shownIn?.isConnected ? markRisk() : stopLimit()));
   setHidden('paarungFaulty', figure.complete);
   setHidden('paarungSharedPartial', sharedComplete);
   const unlinked = unlinkedLine(pedigree, kuh);
@@ -101,10 +108,12 @@ function showPaarung(): void {
   byId('paarungToVergleich')?.addEventListener('click', () => navigate('Vergleich'));
 }
 
-/** One mating; back from the compare screen opened here leads to it again. */
+/** One mating, of the bull and the cow its route names; back from the compare screen opened here leads to it again. */
 export const paarungScreen: ScreenEntry = {
   trigger: 'Paarung',
-  // The limit is read before the figure is drawn, so that its mark is the farmer's.
-  setUp: () => void riskLimit().then(showPaarung),
+  // The limit and the cows are read before the figure is drawn, so that its mark is the
+  // farmer's and a reload finds the cow.
+  setUp: (state) => void Promise.all([riskLimit(), matingLoaded()]).then(() => showPaarung(state)),
   header: headers.back,
+  keptOnReload: (state) => routeHerdbuchnr(state) !== null,
 };
