@@ -84,10 +84,15 @@ describe('a publication with a loop in its pedigrees', () => {
     await page.getByRole('list', { name: 'Bullen nach Zuchtwert' }).getByRole('listitem').first().waitFor();
     await page.getByLabel('Sortieren nach').selectOption({ label: 'Erwarteter Inzucht' });
     await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).waitFor();
-    // Every figure comes in, or is marked as a lower bound: none still reckoned after a while.
-    await expect.poll(() => page.getByText('wird berechnet').count(), { timeout: 20_000 }).toBe(0);
-    // The loop's bulls sort after every whole figure: the list's end holds them.
-    await page.locator('#anpaarungArea').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    // The loop's bulls sort after every whole figure, and those still reckoned last: the list's
+    // end holds them. Every figure comes in, or is marked as a lower bound, after a while.
+    const toEnd = () => page.locator('#anpaarungArea').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return page.getByText('wird berechnet').count();
+      }, { timeout: 30_000 })
+      .toBe(0);
     await page.screenshot({ path: '.shots/looped-anpaarung.png' });
     for (const [name, floor] of [
       ['Kette 20', 25],

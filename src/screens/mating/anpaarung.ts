@@ -15,6 +15,7 @@ import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { listsReady } from '../../shell/state';
 import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../../breeding/coancestry';
+import type { Pedigree } from '../../breeding/pedigree';
 import { compareToggle } from './compareToggle';
 import { breedNames } from './breeds';
 import './mating.css';
@@ -25,6 +26,11 @@ import { beginPedigree, FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
+
+/** What a row grows by where a figure may be a lower bound, with its word ("mindestens", "Datenfehler"). */
+const LOOP_ROW_EXTRA = 28;
+
+const hasLoops = (pedigree: Pedigree) => pedigree.looped.includes(1);
 
 /** One bull of the list with its figure. */
 export interface AnpaarungEntry {
@@ -117,7 +123,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     const view = openRowWindow({
       area,
       container,
-      rowHeight: ANPAARUNG_ROW_HEIGHT,
+      // Where the pedigree holds a loop, a figure may need its word beside the mark: the rows are taller.
+      rowHeight: hasLoops(pedigreeOf(lists.Rinder)) ? ANPAARUNG_ROW_HEIGHT + LOOP_ROW_EXTRA : ANPAARUNG_ROW_HEIGHT,
       standsAt: 0,
       // The row's own buttons open the mating and toggle the compare list.
       onTap: () => undefined,
@@ -279,7 +286,7 @@ function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number): HTML
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
-  figure.append(textElement('span', value, 'mating-value'), ' ', textElement('span', found === null ? 'wird berechnet' : figureText(found), 'mating-percent'));
+  figure.append(textElement('span', value, 'mating-value'), ' ', percentOf(found));
   // A figure a loop kept from being whole is always marked, its word on the mark's line.
   if (found !== null && !found.complete) {
     const marks = textElement('span', '', 'mating-marks');
@@ -297,6 +304,17 @@ function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number): HTML
   });
   row.append(open, toggle);
   return row;
+}
+
+/** The figure's text: "3,1 %", "mindestens 4,6 %" (its first word set smaller), or "wird berechnet". */
+function percentOf(found: Figure | null): HTMLElement {
+  if (found === null) return textElement('span', 'wird berechnet', 'mating-percent mating-pending');
+  const text = figureText(found);
+  if (found.complete) return textElement('span', text, 'mating-percent');
+  const percent = textElement('span', '', 'mating-percent');
+  const [word, ...rest] = text.split(' ');
+  percent.append(textElement('span', word, 'mating-atleast'), ` ${rest.join(' ')}`);
+  return percent;
 }
 
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */
