@@ -191,11 +191,13 @@ async function installedApp(size) {
   await waitForDashboard(page);
   await page.waitForFunction(async () => (await window.__bench.storeGet(['rinder', 'kontakte', 'filter'])).every((v) => v !== undefined));
   if (size !== packaged.length) {
-    // As after an update: the list's JSON text under "rinder", read by the next start.
-    await page.evaluate(async (file) => {
-      const records = (await (await fetch(file)).json()).records;
-      await window.__bench.storePut({ rinder: JSON.stringify(records) });
-    }, largeFile);
+    // The large list comes as it comes to a phone: through the app's own update, which stores it
+    // in its own way for the next start to read.
+    serveBullList(largeList);
+    const records = { ...demoVerwaltung.records, Timestamp: demoVerwaltung.records.Timestamp - 1 };
+    dataServer.setFaults(new URL(appUrl).origin, { documents: { 'Verwaltung.json': { name: 'Verwaltung', records } } });
+    await inPage(page, 'updateOnce');
+    dataServer.setFaults(new URL(appUrl).origin, {});
     await startPage(page, appUrl);
     await waitForDashboard(page);
   }
