@@ -519,6 +519,20 @@ export async function openMeineKuehe(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
 }
 
+/** Adds a cow by her name through the form of "Meine Kühe", shown, and waits for the form to close. */
+export async function addCow(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Kuh hinzufügen' }).click();
+  const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
+  await form.getByLabel('Name oder Ohrmarke').fill(name);
+  await form.getByRole('button', { name: 'Speichern' }).click();
+  await form.waitFor({ state: 'hidden' });
+}
+
+/** The names "Meine Kühe" shows, in its order. */
+export function shownCowNames(page: Page): Promise<string[]> {
+  return page.getByRole('list', { name: 'Meine Kühe' }).getByRole('strong').allTextContents();
+}
+
 /** Marks a bull from a tile's list for the Merkliste through the detail's header star, and goes back to the dashboard. */
 export async function markFirstBull(page: Page, tileName: string, bull: { name: string; herdbuchnr: string }): Promise<void> {
   await tile(page, tileName).click();

@@ -207,16 +207,22 @@ export function storedValue<T>(entry: StoredValueEntry<T>): StoredValue<T> {
       reading = take(read);
       return reading;
     },
-    async keepDefault(text) {
-      try {
-        const written = await platform().store.modify(key, (stored) => stored ?? text);
-        if (written !== heldText) {
-          hold(written);
-          tell();
+    keepDefault(text) {
+      // What reads the value waits for the default, as for a read.
+      const before = reading;
+      reading = (async () => {
+        await before;
+        try {
+          const written = await platform().store.modify(key, (stored) => stored ?? text);
+          if (written !== heldText) {
+            hold(written);
+            tell();
+          }
+        } catch (error) {
+          log('the default is written at the next start')(error);
         }
-      } catch (error) {
-        log('the default is written at the next start')(error);
-      }
+      })();
+      return reading;
     },
     async change(make) {
       const runOnly = !storeKeptOnDevice();

@@ -8,7 +8,7 @@ import { layoutSource } from '../../shell/layouts';
 import { currentRoad } from '../../shell/navigation';
 import { shownProblem } from '../../shell/problems';
 import { settings } from '../../settings';
-import { registerScreens, resetScreens } from '../../shell/screens';
+import { registerScreens, resetScreens, type RouteState } from '../../shell/screens';
 import { markStoreInMemory, resetShellState } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { resetUpdateChanges } from '../../update/changes';
@@ -274,5 +274,23 @@ describe('category menu', () => {
     ['Gesext', []],
   ])('%s lists %j in table order', (main, subs) => {
     expect(subCategoriesOf(packaged, main).map((row) => row.unterkategorien)).toEqual(subs);
+  });
+
+  it.each<[string, RouteState, string, boolean]>([
+    ['a tile that opens a menu', { kategorie: 'Rotbunt DN' }, 'Rotbunt DN', true],
+    ['a tile that opens a list', { kategorie: 'Merkliste' }, '', false],
+    ['no tile', { kategorie: '<b>Fremd</b>' }, '', false],
+    ['nothing', {}, '', false],
+  ])('shows the menu its route names, kept on reload, for %s', async (_, state, title, kept) => {
+    replaceLists({ Kategorien: packaged });
+    document.body.innerHTML = `<main id="content">${readFileSync('src/screens/dashboard/kategorie.html', 'utf8')}</main>`;
+    kategorieScreen.setUp(state, 'reload');
+    expect(document.getElementById('kategorieTitle')?.textContent).toBe(title);
+    expect(document.querySelectorAll('#kategorieRows li').length).toBe(title === '' ? 0 : 3);
+    const keptOnReload = kategorieScreen.keptOnReload;
+    expect(typeof keptOnReload === 'function' && keptOnReload(state)).toBe(kept);
+    if (!kept) return;
+    (document.querySelector('#kategorieRows li button') as HTMLElement).click();
+    expect(currentRoad().at(-1)).toEqual({ trigger: 'Rinderliste', state: { kategorie: 'Rotbunt DN', unterkategorie: 'Alle' } });
   });
 });

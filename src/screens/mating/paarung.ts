@@ -13,7 +13,7 @@ import { showPicture } from '../catalogue/pictures';
 import { explainLabels } from '../../shell/explain';
 import { figureText, isRiskFigure, matingFigure, type MatingFigure } from '../../breeding/coancestry';
 import { unlinkedLine } from './links';
-import { knownRiskLimit, riskLimit } from './limit';
+import { knownRiskLimit, riskLimit, subscribeLimit } from './limit';
 import { sharedAncestorText } from '../../breeding/places';
 import { isCompared } from './compare';
 import type { Kuh } from './cows';
@@ -21,6 +21,8 @@ import './mating.css';
 import { comparedEntries, matingLoaded, paarungCow, toggleCompare } from './state';
 import { matingsOf, pedigreeOf } from './reckoning';
 import { lists } from '../../shell/lists';
+import './genes.css';
+import { calfBlockElements, calfLines } from './calfBlock';
 
 
 /** The sires of both sides, each place with its name. */
@@ -69,14 +71,21 @@ function showPaarung(state: RouteState): void {
   const { figure, shared, sharedComplete }: MatingFigure =
     index < 0 ? { figure: { value: 0, complete: true }, shared: [], sharedComplete: true } : matingFigure(pedigree, kuh, index, matings);
   setText('paarungPercent', figureText(figure));
-  const risk = isRiskFigure(figure, knownRiskLimit());
-  byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
-  setHidden('paarungRisk', !risk);
+  const markRisk = () => {
+    const risk = isRiskFigure(figure, knownRiskLimit());
+    byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
+    setHidden('paarungRisk', !risk);
+  };
+  markRisk();
+  // A limit set in another tab marks the mating anew while it is shown.
+  const shownIn = byId('paarungRoot');
+  const stopLimit = subscribeLimit(() => (shownIn?.isConnected ? markRisk() : stopLimit()));
   setHidden('paarungFaulty', figure.complete);
   setHidden('paarungSharedPartial', sharedComplete);
   const unlinked = unlinkedLine(pedigree, kuh);
   setText('paarungUnlinked', unlinked ?? '');
   setHidden('paarungUnlinked', unlinked === null);
+  byId('paarungCalf')?.replaceChildren(...calfBlockElements(calfLines(lists.Rinder, rind, kuh)));
   const root = byId('paarungRoot');
   if (root) void explainLabels(root);
 
