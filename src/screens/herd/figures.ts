@@ -4,7 +4,7 @@
 import type { Rind } from '../../data/rind';
 import { matingsWith, orderWithin, type CowSires, type Figure } from '../../breeding/coancestry';
 import type { Pedigree } from '../../breeding/pedigree';
-import { figuresWith } from '../mating/reckoning';
+import { figuresWith } from '../../farm/reckoning';
 
 /** The record fields the plan's rows show of a bull; the worker is sent these alone, with the pedigree. */
 export const planFields = ['name', 'herdbuchnr'] as const;

@@ -3,7 +3,7 @@
 
 import type { Rind } from '../../data/rind';
 import { pedigreeParts } from '../../breeding/pedigree';
-import { pedigreeOf } from '../mating/reckoning';
+import { pedigreeOf } from '../../farm/reckoning';
 import { planRecords } from './figures';
 import type { PlanRequest } from './planCompute';
 import type { PlanRow } from './planDocument';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Rind } from '../../data/rind';
-import { buildPedigree } from '../../breeding/pedigree';
-import { replaceLists } from '../../shell/lists';
+import type { Rind } from '../data/rind';
+import { buildPedigree } from '../breeding/pedigree';
+import { replaceLists } from '../shell/lists';
 import { beginPedigree, pedigreeOf, pedigreeReady } from './reckoning';
 
 /** A chain of bulls, each by the next out of a dam by the one after, long enough to take several slices. */

@@ -3,11 +3,11 @@
 // per list (and cow). Apart from the mating values, so that the screens that only show and
 // toggle the compare list do not carry the reckoning.
 
-import type { Rind } from '../../data/rind';
-import { byListsVersion } from '../../shell/lists';
-import { matingsWith, type CowSires, type Figure, type Mating } from '../../breeding/coancestry';
+import type { Rind } from '../data/rind';
+import { byListsVersion } from '../shell/lists';
+import { matingsWith, type CowSires, type Figure, type Mating } from '../breeding/coancestry';
 import { sireNames, type SireNames } from './sireNames';
-import { builtPedigree, pedigreeSteps, type Pedigree } from '../../breeding/pedigree';
+import { builtPedigree, pedigreeSteps, type Pedigree } from '../breeding/pedigree';
 
 /** Builds begun in slices, by bull list, and those they finished. */
 const begun = new WeakMap<readonly Rind[], Generator<void, Pedigree>>();
