@@ -154,4 +154,21 @@ describe('the calf on small phones and large text', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
     await context.close();
   });
+
+  it('shows them on a tablet in landscape', async () => {
+    const context = await newDevice(browser, 'tabletLandscape');
+    const page = await openApp(context);
+    await putStored(page, { meineKuehe: stored });
+    await reloadApp(page);
+    await page.getByRole('button', { name: /^Meine Kühe/ }).click();
+    await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
+    await screenTitle(page, 'Anpaarung: Greta vom Lindenhof').waitFor();
+    await anpaarungRows(page).filter({ hasText: 'hornlos 50 %' }).first().waitFor();
+    await page.screenshot({ path: '.shots/genes-anpaarung-tablet.png' });
+    await (await scrolledToBull(page, String(hornlessBulls.find((rind) => rind.HH1 === '4')?.name))).click();
+    await page.getByText('Erbfehler-Risiko HH1: 25 %').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '.shots/genes-paarung-tablet.png' });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
+    await context.close();
+  });
 });
