@@ -104,7 +104,7 @@ describe('what the calf inherits', () => {
     await (await scrolledToBull(page, String(carrier.name))).click();
     await page.getByRole('heading', { name: 'Was das Kalb erbt' }).waitFor();
     await page.getByText('Erbfehler-Risiko HH1: 25 %').waitFor();
-    await page.getByText(/Kuh: Träger \(eigene Angabe\)/).first().waitFor();
+    await page.getByText(/Kuh: HH1: Träger \(eigene Angabe\)/).first().waitFor();
     await page.screenshot({ path: '.shots/genes-paarung.png', fullPage: true });
 
     // The plan over the Merkliste: Greta gets the free bull, Ilse (free of HH1) the carrier.
