@@ -107,7 +107,8 @@ describe('the herd from a file and its mating plan', () => {
     expect(await planRows(page).count()).toBe(20);
     // Alma gets the one bull under the limit; every calf of the plan stays under 6,25 %.
     expect(await planRow(page, 'Alma').innerText()).toContain(`→ ${robotBull.name}`);
-    for (const text of await planRows(page).allInnerTexts()) {
+    // The rows' texts as they stand, also of rows out of view, which the browser does not lay out.
+    for (const text of await planRows(page).allTextContents()) {
       const figure = /Inzucht (\d+),(\d)\s%/.exec(text);
       expect(figure, text).not.toBeNull();
       expect(Number(`${figure![1]}.${figure![2]}`)).toBeLessThan(6.25);

@@ -28,7 +28,7 @@ import { geneFaultsOf } from '../breeding/genes';
 import { codes, downloadMark, isPictureBody, outcomeMessage, plausibleList, plausibleTimestamp, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type DownloadItem, type OutcomeKey } from './rules';
 import { beginRun, currentRun, endRun, parallelDownloads, updateLimits, type UpdateRun, type UpdatedLists } from './state';
 import { startPiecesSearch, workerFromBulls, type FoundPieces } from './locating';
-import { piecesOf, storedListParts } from '../data/storedBytes';
+import { piecesOf, storedListParts } from '../data/storedPieces';
 import { ignoreProblem } from '../shell/problems';
 
 /** How many bull records are checked between two answers of the downloads: a few milliseconds' work. */

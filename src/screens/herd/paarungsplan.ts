@@ -15,11 +15,11 @@ import { reportProblem, showMessage } from '../../shell/problems';
 import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { bullsOfList } from '../../shell/bullLists';
 import { bullListOf } from '../../shell/routeValues';
-import type { Kuh } from '../mating/cows';
-import { currentHerd, matingLoaded, openMatingOfCow } from '../mating/state';
+import type { Kuh } from '../../farm/cows';
+import { currentHerd, matingLoaded, openMatingOfCow } from '../../farm/state';
 import { reachesLimit } from '../../breeding/assign';
 import { figureWith } from './figures';
-import { knownRiskLimit, riskLimit } from '../mating/limit';
+import { knownRiskLimit, riskLimit } from '../../farm/limit';
 import './herd.css';
 import type { HandChoice, PlanRequest } from './planCompute';
 import { catalogueNumbers, gapText, limitText, overUsed, planBull, planCsv, planFileName, planHeading, planText, usesOf, withHandChoice, type Paarungsplan, type PlanBull, type PlanRow, planFigureText } from './planDocument';
@@ -28,7 +28,7 @@ import { carrierBulls, isGeneticRisk, planCows, rowsWithMarks } from './planGene
 import { cowStateOf } from '../mating/calf';
 import { rankSet } from '../../breeding/ranking';
 import { changePlan, currentPlan, planLoaded, planNotRead, planUnreadable, savePlan, subscribePlan } from './planState';
-import { currentGoal, goalState, herdLoaded } from './state';
+import { currentGoal, goalState, herdLoaded } from '../../farm/goalState';
 import { lists } from '../../shell/lists';
 
 /** What the screen tells the farmer. */

@@ -18,10 +18,10 @@ import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../..
 import { compareToggle } from './compareToggle';
 import { breedNames } from './breeds';
 import './mating.css';
-import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
+import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from '../../farm/state';
 import { unlinkedLine } from './links';
-import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from './limit';
-import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
+import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from '../../farm/limit';
+import { FAULTY_DATA, matingsOf, pedigreeOf } from '../../farm/reckoning';
 import './genes.css';
 import { calfMarks, narrows, noNarrowing, passesNarrowing, type CalfOutlook, type GeneNarrowing } from '../../breeding/genes';
 import { explainLabels } from '../../shell/explain';
