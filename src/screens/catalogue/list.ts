@@ -5,7 +5,7 @@
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
 import { picturePath, type Rind } from '../../data/rind';
-import { goalScales } from '../../breeding/goal';
+import { goalScales, scoreText } from '../../breeding/goal';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
 import { lists, listsVersion, subscribe } from '../../shell/lists';
@@ -64,9 +64,11 @@ interface ListView {
   viewport: number;
   /** While on, a tap on a row puts its bull on the compare list or takes it off. */
   choosingCompared: boolean;
+  /** While the list is sorted by the farmer's goal: each bull's goal value, which his row shows. */
+  goalValues: Map<Rind, number> | null;
 }
 
-const initialView = (): ListView => ({ build: 0, prepared: { source: [], entries: [], shared: false }, rows: null, viewport: 0, choosingCompared: false });
+const initialView = (): ListView => ({ build: 0, prepared: { source: [], entries: [], shared: false }, rows: null, viewport: 0, choosingCompared: false, goalValues: null });
 
 const view: ListView = initialView();
 
@@ -105,6 +107,8 @@ function keptOffset(state: RouteState): number {
  */
 export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'): void {
   const thisBuild = ++view.build;
+  // A build sorts by name: the goal value leaves the rows.
+  view.goalValues = null;
   setText('rinderlisteTitle', dashboard.kateHeader);
   catalogue.listscrollPosition = arrival === 'forward' ? 0 : keptOffset(state);
   // A list built anew has its area beside it empty again.
@@ -216,8 +220,9 @@ export function suche(): void {
 /** Sorts the selection by name or by a breeding value and draws it whole, search text aside. */
 export function sort(wert: string): void {
   const entries = ownEntries();
+  view.goalValues = null;
   if (wert === 'name') sortByName(entries);
-  else if (wert === goalSortKey) sortByGoal(entries, currentGoal(), goalScales(lists.Rinder));
+  else if (wert === goalSortKey) view.goalValues = sortByGoal(entries, currentGoal(), goalScales(lists.Rinder));
   else sortByValue(entries, wert);
   const list = entries.map((entry) => entry.rind);
   catalogue.filteredArry = list;
@@ -316,7 +321,9 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: nu
     keepPicture(path, listPicture);
   }
   name.textContent = field(rind, 'name');
-  (lines.firstChild as Text).data = herdbookLine(rind);
+  // Sorted by the goal, the row says each bull's goal value after the herd-book line, so that the order can be read.
+  const goalValue = view.goalValues?.get(rind);
+  (lines.firstChild as Text).data = goalValue === undefined ? herdbookLine(rind) : `${herdbookLine(rind)} · Zuchtziel ${scoreText(goalValue)}`;
   (lines.lastChild as Text).data = pedigreeLine(rind);
   if (isFavourite(marks, rind)) {
     star.src = icons.starMarked;

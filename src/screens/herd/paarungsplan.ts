@@ -31,6 +31,8 @@ import {
   planFileName,
   planHeading,
   planText,
+  rowCowLabel,
+  spreadText,
   usesOf,
   withHandChoice,
   type Paarungsplan,
@@ -39,6 +41,8 @@ import {
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { rankSet } from '../../breeding/ranking';
+import { proposedUseLimit, SMALLEST_PROPOSED_USES } from '../../breeding/useLimit';
+import { cowLabel } from '../mating/cowIdentity';
 import { currentPlan, planLoaded, planUnreadable, savePlan } from './planState';
 import { currentGoal, herdLoaded } from './state';
 import { lists } from '../../shell/lists';
@@ -106,8 +110,12 @@ function showPaarungsplan(): void {
   byId('printPlan')?.addEventListener('click', () => void printPlan());
   byId('cancelPlanChoice')?.addEventListener('click', closeChoice);
   for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="planCows"]')) {
-    radio.addEventListener('change', () => setHidden('planCowList', chosenValue('planCows') !== 'auswahl'));
+    radio.addEventListener('change', () => {
+      setHidden('planCowList', chosenValue('planCows') !== 'auswahl');
+      proposeUseLimit();
+    });
   }
+  byId('planUseLimit')?.addEventListener('input', () => (useLimitProposed = false));
   setHidden('printPlan', !platform().canPrint);
   void Promise.all([herdLoaded(), planLoaded(), mating.loaded]).then(() => {
     if (!byId('paarungsplanRoot')) return;
@@ -136,13 +144,37 @@ function fillSetup(): void {
   byId('planCowList')?.replaceChildren(...kuehe.map(cowTick));
   const plan = currentPlan();
   const limit = byId<HTMLInputElement>('planUseLimit');
-  if (limit && plan?.useLimit) limit.value = String(plan.useLimit);
+  // The limit of the plan before stays the farmer's choice (also none); a first plan is proposed one.
+  useLimitProposed = plan === null;
+  if (limit && plan) limit.value = plan.useLimit === null ? '' : String(plan.useLimit);
+  proposeUseLimit();
   const goal = currentGoal();
   setText(
     'planRanking',
     `Rangfolge: Mein Zuchtziel (${goal.weights.map((entry) => `${goalLabel(entry.field)} ${entry.weight}\u00a0%`).join(', ')}). ${planTexts.missingBase}`,
   );
   setText('planLimitLine', `Jede Kuh bekommt den besten Bullen, dessen Kalb unter Ihrer Inzucht-Grenze von ${limitText(inbreedingLimit())} bleibt.`);
+}
+
+/** Whether the use limit field holds the proposal (not a limit the farmer typed or kept). */
+let useLimitProposed = false;
+
+/** The cows the plan would take as the choice stands. */
+function plannedCows(): Kuh[] {
+  const all = chosenValue('planCows') !== 'auswahl';
+  return mating.herd.kuehe.filter((kuh) => all || !unticked.has(kuh.id));
+}
+
+/** Proposes the use limit for the cows chosen, while the field holds a proposal; says what it is made of. */
+function proposeUseLimit(): void {
+  const count = plannedCows().length;
+  const proposal = proposedUseLimit(count);
+  const limit = byId<HTMLInputElement>('planUseLimit');
+  if (limit && useLimitProposed) limit.value = count === 0 ? '' : String(proposal);
+  setText(
+    'planUseLimitHint',
+    count === 0 ? '' : `Vorschlag: ${proposal} (ein Fünftel der ${count === 1 ? 'einen Kuh' : `${count} Kühe`} im Plan, mindestens ${SMALLEST_PROPOSED_USES}), damit sich der Plan auf mehrere Bullen verteilt. Leer lassen: ohne Grenze.`,
+  );
 }
 
 function cowTick(kuh: Kuh): HTMLElement {
@@ -155,8 +187,9 @@ function cowTick(kuh: Kuh): HTMLElement {
   box.addEventListener('change', () => {
     if (box.checked) unticked.delete(kuh.id);
     else unticked.add(kuh.id);
+    proposeUseLimit();
   });
-  label.append(box, textElement('span', kuh.name));
+  label.append(box, textElement('span', cowLabel(kuh)));
   item.append(label);
   return item;
 }
@@ -216,15 +249,14 @@ function startPlan(): void {
     return;
   }
   limitInput?.removeAttribute('aria-invalid');
-  const all = chosenValue('planCows') !== 'auswahl';
-  const cows = mating.herd.kuehe.filter((kuh) => all || !unticked.has(kuh.id));
+  const cows = plannedCows();
   if (cows.length === 0) return note('planProblem', planTexts.noCowsChosen);
   const set = chosenBulls();
   const ranked = rankSet(lists.Rinder, set.bulls, currentGoal());
   if (ranked.bulls.length === 0) return note('planProblem', planTexts.noBulls);
   const limit = inbreedingLimit();
   const request: PlanRequest = {
-    cows: cows.map(({ id, name, vater, mv, mmv }) => ({ id, name, vater, mv, mmv })),
+    cows: cows.map(({ id, name, vater, mv, mmv, ohrmarke }) => ({ id, name, vater, mv, mmv, ...(ohrmarke ? { ohrmarke } : {}) })),
     ranked,
     limit,
     useLimit,
@@ -307,6 +339,7 @@ function drawPlan(): void {
   const useLine = plan.useLimit === null ? '' : ` · höchstens ${plan.useLimit} je Bulle`;
   const withBull = plan.rows.filter((row) => row.bull !== null).length;
   setText('planSummary', `Erstellt am ${date} · ${plan.bullSet} · Inzucht-Grenze ${limitText(plan.limit)}${useLine} · ${withBull} von ${plan.rows.length} Kühen mit Bulle`);
+  setText('planSpread', `Kühe je Bulle: ${spreadText(plan)}`);
   const over = overUsed(plan);
   setHidden('planOverUsed', over.length === 0);
   setText('planOverUsed', over.length === 0 ? '' : `Mehr Kühe als erlaubt: ${over.map((bull) => `${bull.name} (${bull.uses})`).join(', ')}`);
@@ -318,7 +351,11 @@ function drawPlan(): void {
 function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): HTMLElement {
   const item = document.createElement('li');
   item.className = 'plan-row';
-  const texts: HTMLElement[] = [textElement('strong', row.cowName, 'plan-cow')];
+  const cow = document.createElement('div');
+  cow.append(textElement('strong', row.cowName, 'plan-cow'));
+  // The ear tag stands beside the name.
+  if (row.cowTag) cow.append(' ', textElement('span', row.cowTag, 'plan-tag'));
+  const texts: HTMLElement[] = [cow];
   const departed = row.bull !== null && !numbers.has(row.bull.herdbuchnr);
   if (row.bull) {
     texts.push(textElement('span', `→ ${row.bull.name}`, 'plan-bull'));
@@ -343,7 +380,7 @@ function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): H
   }
   if (cowKept) {
     const change = button('plan-change', 'Ändern', () => openChoice(row.cowId));
-    change.setAttribute('aria-label', `Bulle für ${row.cowName} ändern`);
+    change.setAttribute('aria-label', `Bulle für ${rowCowLabel(row)} ändern`);
     item.append(change);
   }
   return item;
@@ -386,7 +423,7 @@ function openChoice(cowId: number): void {
   if (!plan || !kuh) return;
   choosingFor = cowId;
   const row = plan.rows.find((known) => known.cowId === cowId);
-  setText('planChoiceTitle', `Bulle für ${kuh.name}`);
+  setText('planChoiceTitle', `Bulle für ${cowLabel(kuh)}`);
   const uses = usesOf(plan);
   const options = choicesFor(plan, kuh);
   const items = options.map((bull) => {
@@ -450,8 +487,8 @@ async function printPlan(): Promise<void> {
     ...plan.rows.map((row) => {
       const line = document.createElement('tr');
       const cells = row.bull
-        ? [row.cowName, row.bull.name, row.bull.herdbuchnr, percentText(row.bull.figure), scoreText(row.bull.value)]
-        : [row.cowName, gapText(row), '', '', ''];
+        ? [rowCowLabel(row), row.bull.name, row.bull.herdbuchnr, percentText(row.bull.figure), scoreText(row.bull.value)]
+        : [rowCowLabel(row), gapText(row), '', '', ''];
       for (const text of cells) line.append(textElement('td', text));
       return line;
     }),
