@@ -45,7 +45,7 @@ const bull = (name: string) => packaged.records.find((rind) => rind.name === nam
 function expectedFigure(name: string, cow: CowSires): string {
   const records = packaged.records as unknown as Rind[];
   const index = records.findIndex((rind) => rind.name === name);
-  return percentText(matingsWith(buildPedigree(records), cow).coefficientOf(index));
+  return percentText(matingsWith(buildPedigree(records), cow).figureOf(index).value);
 }
 const berta: CowSires = { vater: 'Zenobius', mv: 'Adalbo', mmv: 'Isbrand' };
 

@@ -34,7 +34,7 @@ const newBulls = [
 const records = [...packaged, ...newBulls];
 /** The cow as picked from the catalogue: her sires as the catalogue writes them. */
 const liese: CowSires = { vater: 'Tarnhollen', mv: 'Garnwald', mmv: 'Tergast' };
-const expected = (name: string) => percentText(matingsWith(buildPedigree(records), liese).coefficientOf(records.findIndex((rind) => rind.name === name)));
+const expected = (name: string) => percentText(matingsWith(buildPedigree(records), liese).figureOf(records.findIndex((rind) => rind.name === name)).value);
 
 async function withServedList(device: keyof typeof devices = 'phone'): Promise<{ context: BrowserContext; page: Page }> {
   const app = await ownApp({ documents: { 'Rinder.json': { name: 'Rinder', records } } });
@@ -114,7 +114,7 @@ describe('the mating figure over the whole pedigree', () => {
     await page.getByRole('heading', { name: 'Erwartete Inzucht mit Liese' }).waitFor();
     expect(await page.locator('#paarungPercent').textContent()).toBe('8,0 %');
     await page.getByText('Tarnhollen: Vater der Kuh, VV des Bullen').waitFor();
-    await page.getByText('Wendhorst: Ururgroßvater der Kuh (4. Generation, über VMV), Vater des Bullen').waitFor();
+    await page.getByText('Wendhorst: Ururgroßvater der Kuh (4. Generation, über VMVV), Vater des Bullen').waitFor();
     await page.getByText('Kürzel: V, M, VV, MV, MM, MMV').click();
     await page.getByRole('dialog', { name: 'Erklärung: Kürzel der Ahnen' }).getByText('MV ist der Vater der Mutter', { exact: false }).waitFor();
     await page.getByRole('button', { name: 'Schließen' }).click();

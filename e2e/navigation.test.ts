@@ -76,14 +76,18 @@ describe('a reload', () => {
     await onDashboard(page);
   });
 
-  it('shows the dashboard after a reload on a bull list, whose selection the reload does not keep', async () => {
+  it('shows a bull list again after a reload, the one its route names, and back leads to the dashboard', async () => {
     const context = await newDevice(browser);
     const page = await openApp(context);
     await tile(page, 'Fleischrinder').click();
     await screenTitle(page, 'Fleischrinder').waitFor();
+    const rows = await bullRowLines(page);
     await page.reload();
+    await screenTitle(page, 'Fleischrinder').waitFor();
+    expect(await bullRowLines(page)).toEqual(rows);
+    expect(await headerIcons(page)).toEqual([true, true, false]);
+    await headerButton(page, 'Zurück').click();
     await onDashboard(page);
-    expect(await headerIcons(page)).toEqual([false, false, false]);
   });
 
   it('shows the filter screen after a reload on its result, which a reload does not keep', async () => {

@@ -2,6 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error a plain ES module of the tools folder
 import { checkContent, pedigreeProblems } from './check-content.mjs';
+// @ts-expect-error a plain ES module of the tools folder
+import { buildDemoDocuments, demoPictureKey, demoPictures } from './generate-demo-data.mjs';
+// @ts-expect-error a plain ES module of the tools folder
+import { sha256 } from './svg/picture-sources.mjs';
 
 const problemsOf = pedigreeProblems as (records: Record<string, string | null>[]) => string[];
 
@@ -13,6 +17,15 @@ describe('packaged content', () => {
   it('serves a demo bull list that is one consistent pedigree too', () => {
     const { records } = JSON.parse(readFileSync('demo-data/Rinder.json', 'utf8')) as { records: Record<string, string | null>[] };
     expect(problemsOf(records)).toEqual([]);
+  });
+
+  it("records every demo picture with its drawing and its committed bytes, so a run of the demo generator draws nothing", () => {
+    const recorded = (JSON.parse(readFileSync('tools/picture-sources.json', 'utf8')) as { pictures: Record<string, { source: string; bytes: string }> }).pictures;
+    const pictures = (demoPictures as (documents: unknown) => { path: string }[])((buildDemoDocuments as () => unknown)());
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) {
+      expect(recorded[picture.path], picture.path).toEqual({ source: (demoPictureKey as (p: unknown) => string)(picture), bytes: (sha256 as (b: Buffer) => string)(readFileSync(picture.path)) });
+    }
   });
 });
 

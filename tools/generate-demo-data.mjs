@@ -7,21 +7,27 @@
 //   Bilder/          the pictures of the new bulls
 // Built from the packaged content in lib/, so run it after `npm run content`:
 //   node tools/generate-demo-data.mjs
-// All names are invented. The output is deterministic: every run writes byte-identical files.
+// All names are invented. The output is deterministic: every run writes byte-identical files. The
+// pictures are drawn only where their drawing changed, by the same record of picture sources as
+// `npm run content` (tools/picture-sources.json), so an unchanged drawing keeps its committed
+// picture whatever Chromium the machine has, and a run that changes none needs no browser.
 
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pictureStem } from './generate-content.mjs';
 import { makeRandom } from './prng.mjs';
 import { bullPictureSvg } from './svg/bull-picture.mjs';
 import { openSvgRenderer } from './svg/render.mjs';
+import { openPictureSources, sourceKey } from './svg/picture-sources.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LIB = join(ROOT, 'lib');
 export const DEMO = join(ROOT, 'demo-data');
 
 const JPEG_QUALITY = 70;
+/** The renderer's own text is part of every picture's source, as for the packaged pictures. */
+const RENDERER = readFileSync(join(ROOT, 'tools', 'svg', 'render.mjs'), 'utf8');
 
 /** The demo data set's version: 20 June 2024, later than the packaged one. */
 const DEMO_TIMESTAMP = 1718870400000;
@@ -114,28 +120,50 @@ export function buildDemoDocuments() {
   };
 }
 
+/** The pictures of the new bulls: their paths under the project and what draws each. */
+export function demoPictures(documents) {
+  const marked = documents['Rinder.json'].records.filter((r) => r.bilder.startsWith('http:'));
+  return marked.flatMap((rind) => {
+    const stem = rind.bilder.slice('http:'.length);
+    const picture = { ...rind, bilder: stem };
+    return [['det', 800, 500], ['lis', 120, 90]].map(([kind, width, height]) => ({
+      path: `demo-data/Bilder/${stem}_${kind}.jpg`,
+      svg: bullPictureSvg(picture, kind, makeRandom(Number(rind.herdbuchnr))),
+      width,
+      height,
+      options: { type: 'jpeg', quality: JPEG_QUALITY },
+    }));
+  });
+}
+
+/** The key of a demo picture's drawing in the record of picture sources. */
+export const demoPictureKey = ({ svg, width, height, options }) => sourceKey(RENDERER, svg, width, height, options);
+
 async function main() {
   const documents = buildDemoDocuments();
-  rmSync(DEMO, { recursive: true, force: true });
   mkdirSync(join(DEMO, 'Bilder'), { recursive: true });
   for (const [file, document] of Object.entries(documents)) {
     writeFileSync(join(DEMO, file), JSON.stringify(document, null, 2) + '\n', 'utf8');
   }
-  const marked = documents['Rinder.json'].records.filter((r) => r.bilder.startsWith('http:'));
-  const { render, close } = await openSvgRenderer();
+  const pictures = demoPictures(documents);
+  const sources = openPictureSources(ROOT, join(ROOT, 'tools', 'picture-sources.json'));
+  // Chromium starts with the first drawing that changed.
+  let renderer = null;
+  let made;
   try {
-    for (const rind of marked) {
-      const stem = rind.bilder.slice('http:'.length);
-      const picture = { ...rind, bilder: stem };
-      for (const [kind, width, height] of [['det', 800, 500], ['lis', 120, 90]]) {
-        const svg = bullPictureSvg(picture, kind, makeRandom(Number(rind.herdbuchnr)));
-        writeFileSync(join(DEMO, 'Bilder', `${stem}_${kind}.jpg`), await render(svg, width, height, { type: 'jpeg', quality: JPEG_QUALITY }));
-      }
+    for (const picture of pictures) {
+      await sources.picture(picture.path, demoPictureKey(picture), async () => {
+        renderer ??= await openSvgRenderer();
+        return renderer.render(picture.svg, picture.width, picture.height, picture.options);
+      });
     }
+    made = sources.finish(['demo-data/Bilder']);
   } finally {
-    await close();
+    await renderer?.close();
   }
-  console.log(`demo-data/: ${documents['Rinder.json'].records.length} bulls, ${marked.length} of them new with ${marked.length * 2} pictures`);
+  console.log(
+    `demo-data/: ${documents['Rinder.json'].records.length} bulls, ${pictures.length / 2} of them new with ${pictures.length} pictures (${made.drawn} drawn, ${made.kept} unchanged)`,
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../data/rind';
 import { buildPedigree, normalName, UNKNOWN, type Pedigree } from './pedigree';
+import { matingsWith, percentText } from './coancestry';
 
 const bull = (name: string, herdbuchnr: string | null, fields: Partial<Record<string, string | null>> = {}): Rind => ({ name, herdbuchnr, ...fields });
 
@@ -105,14 +106,52 @@ describe('facts that records disagree about', () => {
     expect(nameOf(pedigree, sireOf(pedigree, pedigree.maleFor('Wendel')))).toBe('Erster');
   });
 
-  it("takes a named dam's dam before an unnamed one, even from a later record", () => {
+  it.each([
+    {
+      what: "a dam's dam named in one record and her sire in another",
+      rinder: [bull('N1', '11', { mutter: 'Anna', mv: 'M1', mmv: 'Ypsilon' }), bull('N2', '12', { mutter: 'Anna', mv: 'M1', mm: 'Berta' })],
+      granddam: 'Berta',
+      granddamSire: 'Ypsilon',
+    },
+    {
+      what: 'the first record that states a field wins it, the other fields from where they are stated',
+      rinder: [
+        bull('Pelle', '2', { mutter: 'Selma 634', mv: 'Sigwart', mmv: 'Tammo' }),
+        bull('Quast', '3', { mutter: 'Selma 634', mv: 'Sigwart', mm: 'Greta 855', mmv: 'Arnolf' }),
+      ],
+      granddam: 'Greta 855',
+      granddamSire: 'Tammo',
+    },
+    {
+      what: 'an empty field states nothing',
+      rinder: [bull('Pelle', '2', { mutter: 'Selma 634', mv: 'Sigwart', mm: '', mmv: ' ' }), bull('Quast', '3', { mutter: 'selma 634', mv: 'Sigwart', mm: 'Greta 855', mmv: 'Arnolf' })],
+      granddam: 'Greta 855',
+      granddamSire: 'Arnolf',
+    },
+  ])('takes facts field by field: $what', ({ rinder, granddam, granddamSire }) => {
+    const pedigree = buildPedigree(rinder);
+    const dam = damOf(pedigree, pedigree.bullNode[0]);
+    expect(dam).toBe(damOf(pedigree, pedigree.bullNode[1]));
+    expect(nameOf(pedigree, damOf(pedigree, dam))).toBe(granddam);
+    expect(nameOf(pedigree, sireOf(pedigree, damOf(pedigree, dam)))).toBe(granddamSire);
+  });
+
+  it("links a dam's dam put together from two records to the same dam named with her sire elsewhere", () => {
     const pedigree = buildPedigree([
-      bull('Pelle', '2', { mutter: 'Selma 634', mv: 'Sigwart', mmv: 'Tammo' }),
-      bull('Quast', '3', { mutter: 'Selma 634', mv: 'Sigwart', mm: 'Greta 855', mmv: 'Arnolf' }),
+      bull('N1', '11', { mutter: 'Anna', mv: 'M1', mmv: 'Ypsilon' }),
+      bull('N2', '12', { mutter: 'Anna', mv: 'M1', mm: 'Berta' }),
+      bull('N3', '13', { mutter: 'Berta', mv: 'Ypsilon', mm: 'Clara' }),
     ]);
-    const selma = damOf(pedigree, pedigree.bullNode[0]);
-    expect(selma).toBe(damOf(pedigree, pedigree.bullNode[1]));
-    expect(nameOf(pedigree, damOf(pedigree, selma))).toBe('Greta 855');
+    const berta = damOf(pedigree, pedigree.bullNode[2]);
+    expect(damOf(pedigree, damOf(pedigree, pedigree.bullNode[1]))).toBe(berta);
+    expect(nameOf(pedigree, damOf(pedigree, berta))).toBe('Clara');
+  });
+
+  it.each([0, 1])("gives a cow by the dam's dam's sire 3,1 %% with bull N%i, from facts of two records", (index) => {
+    const pedigree = buildPedigree([bull('N1', '11', { mutter: 'Anna', mv: 'M1', mmv: 'Ypsilon' }), bull('N2', '12', { mutter: 'Anna', mv: 'M1', mm: 'Berta' })]);
+    const figure = matingsWith(pedigree, { vater: 'Ypsilon', mv: null, mmv: null }).figureOf(index);
+    expect(figure).toEqual({ value: 1 / 32, complete: true });
+    expect(percentText(figure.value)).toBe('3,1 %');
   });
 });
 
@@ -128,6 +167,10 @@ describe('loops in bad data', () => {
     expect(pedigree.sire[ebbe]).toBe(flut);
     expect(pedigree.sire[flut]).toBe(ebbe);
     expect([...[ebbe, flut, gischt, sand].map((node) => pedigree.looped[node])]).toEqual([1, 1, 1, 0]);
+    // Ebbe and Flut stand in the loop and share its place; Gischt only descends from it, after it.
+    expect([...[ebbe, flut, gischt, sand].map((node) => pedigree.inCycle[node])]).toEqual([1, 1, 0, 0]);
+    expect(pedigree.position[ebbe]).toBe(pedigree.position[flut]);
+    expect(pedigree.position[gischt]).toBeGreaterThan(pedigree.position[ebbe]);
     expect(pedigree.rank[sand]).toBeGreaterThan(pedigree.rank[pedigree.sire[sand]]);
   });
 });

@@ -1,5 +1,6 @@
 // The places of an ancestor in words a farmer knows: the usual short forms up to the
-// great-grandparents ("Vater", "MV", "MMV"), and further back the generation in words.
+// great-grandparents ("Vater", "MV", "MMV"), and further back the generation in words with the
+// whole road in letters ("über MVMVV"), so that two roads never read alike.
 
 import type { SharedAncestor } from './coancestry';
 
@@ -21,11 +22,12 @@ export function placeText(place: string, side: PlaceSide): string {
       : male
         ? 'Vorfahr'
         : 'Vorfahrin';
-  return `${word} ${of} (${generation}. Generation, über ${place.slice(0, 3)})`;
+  return `${word} ${of} (${generation}. Generation, über ${place})`;
 }
 
-/** "Zenobius: Vater der Kuh, MV des Bullen". */
+/** "Zenobius: Vater der Kuh, MV des Bullen"; "…, und weitere Wege" where more roads lead to him than are named. */
 export function sharedAncestorText(ancestor: SharedAncestor): string {
   const places = [...ancestor.cowPlaces.map((place) => placeText(place, 'Kuh')), ...ancestor.bullPlaces.map((place) => placeText(place, 'Bulle'))];
+  if (ancestor.morePlaces) places.push('und weitere Wege');
   return `${ancestor.name}: ${places.join(', ')}`;
 }

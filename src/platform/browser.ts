@@ -175,6 +175,42 @@ export function pageOrientationType(): string {
   return matchMedia('(orientation: landscape)').matches ? 'landscape-primary' : 'portrait-primary';
 }
 
+/** Runs the handler whenever the page's orientation type changes (Screen Orientation API, else the media query). */
+function onPageOrientationChange(handler: () => void): void {
+  let last = pageOrientationType();
+  const changed = () => {
+    const now = pageOrientationType();
+    if (now !== last) {
+      last = now;
+      handler();
+    }
+  };
+  screen.orientation?.addEventListener('change', changed);
+  matchMedia('(orientation: landscape)').addEventListener('change', changed);
+}
+
+/**
+ * The connection type as the page sees it: "none" while the browser (or the web view, which
+ * follows the device's network) knows itself offline, else the Network Information API's type
+ * where there is one.
+ */
+async function pageConnectionType(): Promise<string> {
+  if (!navigator.onLine) return 'none';
+  const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
+  return connection?.type ?? 'unknown';
+}
+
+/** The device's model as the page's user agent tells it: "iPad", an Android model, else the platform. */
+async function pageModelName(): Promise<string> {
+  const agent = navigator.userAgent;
+  if (/iPad/.test(agent)) return 'iPad';
+  // iPadOS presents itself as a Mac; only the touch screen tells them apart.
+  if (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1) return 'iPad';
+  const android = /Android [^;]*; ([^;)]+)/.exec(agent);
+  // A web view's agent adds the build after the model ("Pixel 8 Build/BP2A.250605.031").
+  return android ? android[1].replace(/\s+Build\/.*$/, '').trim() : navigator.platform || 'Browser';
+}
+
 /** Runs the handler once the page has loaded, or soon when it already has. */
 function whenPageLoaded(handler: () => void): void {
   if (document.readyState === 'complete') queueMicrotask(handler);
@@ -212,8 +248,27 @@ function httpOnFirstUse(): Http {
 }
 
 /** What a browser and the native app's web view serve alike. */
-export function pageFacilities(): Pick<Platform, 'store' | 'http' | 'readPackagedJson' | 'now' | 'onDeviceReady' | 'withLock' | 'keepRoutes' | 'keptRoutes' | 'loadAhead'> {
+export function pageFacilities(): Pick<
+  Platform,
+  | 'store'
+  | 'http'
+  | 'readPackagedJson'
+  | 'now'
+  | 'connectionType'
+  | 'orientationType'
+  | 'onOrientationChange'
+  | 'modelName'
+  | 'onDeviceReady'
+  | 'withLock'
+  | 'keepRoutes'
+  | 'keptRoutes'
+  | 'loadAhead'
+> {
   return {
+    connectionType: pageConnectionType,
+    orientationType: pageOrientationType,
+    onOrientationChange: onPageOrientationChange,
+    modelName: pageModelName,
     store: createIdbStore(),
     http: httpOnFirstUse(),
     readPackagedJson,
@@ -243,11 +298,6 @@ export function createBrowserPlatform(): Platform {
   const facilities = pageFacilities();
   return {
     ...facilities,
-    async connectionType() {
-      if (!navigator.onLine) return 'none';
-      const connection = (navigator as Navigator & { connection?: { type?: string } }).connection;
-      return connection?.type ?? 'unknown';
-    },
     requestFileStore: (_size) => openFileStore(facilities.store),
     async fileSrc(fileUrl) {
       // Only the store's own addresses are turned into loadable ones; any other "file:" text shows nothing.
@@ -275,17 +325,8 @@ export function createBrowserPlatform(): Platform {
     async unlockOrientation() {
       screen.orientation?.unlock?.();
     },
-    orientationType: pageOrientationType,
     async screenDiagonal() {
       return Math.hypot(screen.width, screen.height) / CSS_PIXELS_PER_INCH;
-    },
-    async modelName() {
-      const agent = navigator.userAgent;
-      if (/iPad/.test(agent)) return 'iPad';
-      // iPadOS presents itself as a Mac; only the touch screen tells them apart.
-      if (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1) return 'iPad';
-      const android = /Android [^;]*; ([^;)]+)/.exec(agent);
-      return android ? android[1].trim() : navigator.platform || 'Browser';
     },
     openUrl(url) {
       const link = document.createElement('a');
@@ -316,18 +357,6 @@ export function createBrowserPlatform(): Platform {
       });
     },
 
-    onOrientationChange(handler) {
-      let last = this.orientationType();
-      const changed = () => {
-        const now = this.orientationType();
-        if (now !== last) {
-          last = now;
-          handler();
-        }
-      };
-      screen.orientation?.addEventListener('change', changed);
-      matchMedia('(orientation: landscape)').addEventListener('change', changed);
-    },
     loadAhead: () => Promise.all([facilities.loadAhead(), pageFiles()]).then(() => undefined),
     log: (line) => console.log(line),
   };

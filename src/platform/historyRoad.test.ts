@@ -30,10 +30,20 @@ describe('the road kept in the page\'s history entry', () => {
     expect(stored()).toEqual(road('Impressum').slice(0, 1));
   });
 
+  it('writes a change of what a screen shows at once, however soon after the last write', async () => {
+    history.replaceState(null, '');
+    const { pageRoad } = await import('./historyRoad');
+    const searched = (suche: string) => [{ trigger: 'Dashboard', state: {} }, { trigger: 'Rinderliste', state: { kategorie: 'Angler', suche, scroll: 40 } }];
+    for (const text of ['A', 'Al', 'Alk']) {
+      pageRoad.keepRoutes(searched(text));
+      expect(stored()).toEqual(searched(text));
+    }
+  });
+
   it('writes what a screen remembers (a scroll offset) at most every few hundred milliseconds, the latest at pagehide', async () => {
     history.replaceState(null, '');
     const { pageRoad } = await import('./historyRoad');
-    const scrolled = (top: number) => [{ trigger: 'Dashboard', state: {} }, { trigger: 'Rinderliste', state: { top } }];
+    const scrolled = (scroll: number) => [{ trigger: 'Dashboard', state: {} }, { trigger: 'Rinderliste', state: { kategorie: 'Angler', scroll } }];
     pageRoad.keepRoutes(scrolled(0));
     pageRoad.keepRoutes(scrolled(100));
     pageRoad.keepRoutes(scrolled(200));

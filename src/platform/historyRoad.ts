@@ -12,9 +12,16 @@ function isAppEntry(state: unknown): state is AppEntry {
   return typeof state === 'object' && state !== null && (state as { brivo?: unknown }).brivo === 'app';
 }
 
-/** The screens of a road in their order, without what each remembers. */
+/** The screens of a road in their order, with what each shows but without the scroll offsets they remember. */
 function stepsOf(routes: unknown): string {
-  return Array.isArray(routes) ? routes.map((route) => String((route as { trigger?: unknown } | null)?.trigger)).join('/') : '';
+  if (!Array.isArray(routes)) return '';
+  return JSON.stringify(
+    routes.map((route) => {
+      const { trigger, state } = (route ?? {}) as { trigger?: unknown; state?: unknown };
+      const shown = typeof state === 'object' && state !== null ? Object.entries(state).filter(([key]) => key !== 'scroll') : [];
+      return [String(trigger), shown];
+    }),
+  );
 }
 
 /** Writes of the entry at most this often; the last one of a quick run follows, and any left goes at pagehide. */
@@ -45,9 +52,10 @@ function historyRoad(): { keepRoutes(routes: unknown): void; keptRoutes(): unkno
     keepRoutes(routes) {
       latest = routes;
       if (typeof history === 'undefined') return;
-      // A new step of the road is written at once: a reload right after it must find it (a write
-      // at pagehide comes too late for the entry the reload keeps). Scrolling keeps an offset many
-      // times a second, and browsers refuse the entry written that often: those writes wait.
+      // A new step of the road, or a change of what a screen shows (a search text, the bull
+      // reached), is written at once: a reload right after it must find it (a write at pagehide
+      // comes too late for the entry the reload keeps). Scrolling keeps an offset many times a
+      // second, and browsers refuse the entry written that often: those writes wait.
       if (stepsOf(routes) !== writtenSteps || Date.now() - lastWrite >= writeEveryMs) write();
       else waiting ??= setTimeout(write, writeEveryMs);
     },

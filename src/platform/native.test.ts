@@ -1,35 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ContactsPlugin } from '@capacitor-community/contacts';
-import type { AppPlugin } from '@capacitor/app';
-import type { AppLauncherPlugin } from '@capacitor/app-launcher';
-import type { BrowserPlugin } from '@capacitor/browser';
-import { SystemBarsStyle, SystemBarType, type PermissionState, type SystemBars } from '@capacitor/core';
-import type { DeviceInfo, DevicePlugin } from '@capacitor/device';
+import { SystemBarsStyle, SystemBarType, type SystemBars } from '@capacitor/core';
 import type { FileInfo, FilesystemPlugin } from '@capacitor/filesystem';
-import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
-import type { ScreenOrientationPlugin, ScreenOrientationResult } from '@capacitor/screen-orientation';
 import type { SharePlugin } from '@capacitor/share';
 import type { ContactEntry, Platform } from './index';
+import type { ShellPlugin } from './native';
 
-// The plugins are replaced by doubles; `available` names the plugins the app was built with.
+// The plugins are replaced by doubles; `available` names the plugins the app was built with. The
+// page's own facilities (network state, orientation, user agent, links) are the test page's.
 const m = vi.hoisted(() => {
-  /** The device plugin's answer for a phone or tablet of this platform and model. */
-  const phone = (platform: DeviceInfo['platform'], model: string): DeviceInfo => ({
-    platform,
-    model,
-    operatingSystem: platform === 'ios' ? 'ios' : 'android',
-    osVersion: platform === 'ios' ? '26.1' : '16',
-    manufacturer: platform === 'ios' ? 'Apple' : 'Google',
-    isVirtual: false,
-    webViewVersion: '142.0.7444.171',
-  });
   const listeners = new Map<string, (event: unknown) => void>();
-  const addListener = (plugin: string) =>
-    vi.fn(async (event: string, listener: (event: unknown) => void) => {
-      listeners.set(`${plugin}.${event}`, listener);
-      return { remove: async () => undefined };
-    });
   /** The file plugin's description of an entry of the app's data folder. */
   const inDataFolder = (name: string, type: FileInfo['type']): FileInfo => ({
     name,
@@ -39,22 +19,24 @@ const m = vi.hoisted(() => {
     uri: `file:///data/user/0/app/files/${name}`,
   });
   return {
-    phone,
     listeners,
     available: new Set<string>(),
+    platform: 'android',
     Capacitor: {
       isPluginAvailable: vi.fn((name: string) => m.available.has(name)),
       convertFileSrc: vi.fn((url: string) => url.replace('file://', 'https://localhost/_capacitor_file_')),
+      getPlatform: vi.fn(() => m.platform),
     },
-    App: { addListener: addListener('App'), exitApp: vi.fn() },
-    AppLauncher: { openUrl: vi.fn(async () => ({ completed: true })) },
-    Browser: { open: vi.fn(async () => undefined) },
-    Contacts: {
-      checkPermissions: vi.fn(async () => ({ contacts: 'granted' as PermissionState | 'limited' })),
-      requestPermissions: vi.fn(async () => ({ contacts: 'granted' as PermissionState | 'limited' })),
-      createContact: vi.fn(async () => ({ contactId: '17' })),
+    registered: [] as string[],
+    Shell: {
+      lockPortrait: vi.fn(async () => undefined),
+      unlockOrientation: vi.fn(async () => undefined),
+      newContact: vi.fn(async () => ({ saved: true })),
+      addListener: vi.fn(async (event: 'backButton', listener: () => void) => {
+        listeners.set(`BrivoShell.${event}`, listener);
+        return { remove: async () => undefined };
+      }),
     },
-    Device: { getInfo: vi.fn(async () => phone('android', 'Pixel 8')) },
     Filesystem: {
       stat: vi.fn(async ({ path }: { path: string }) => inDataFolder(path, 'file')),
       writeFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({
@@ -71,27 +53,14 @@ const m = vi.hoisted(() => {
     },
     Share: { share: vi.fn(async () => ({ activityType: 'com.example.mail' })) },
     SystemBars: { setStyle: vi.fn(async () => undefined) },
-    Network: { getStatus: vi.fn(async (): Promise<ConnectionStatus> => ({ connected: true, connectionType: 'wifi' })) },
-    ScreenOrientation: {
-      addListener: addListener('ScreenOrientation'),
-      orientation: vi.fn(async (): Promise<ScreenOrientationResult> => ({ type: 'portrait-primary' })),
-      lock: vi.fn(async () => undefined),
-      unlock: vi.fn(async () => undefined),
-    },
   };
 });
 
-/** What a plugin's methods resolve with; the doubles must answer in the installed plugins' types. */
+/** What a plugin's methods resolve with; the doubles must answer in the plugins' own types. */
 type Answers<T> = { [K in keyof T]?: T[K] extends (...args: never[]) => infer R ? (...args: never[]) => R : never };
 m satisfies {
-  App: Answers<AppPlugin>;
-  AppLauncher: Answers<AppLauncherPlugin>;
-  Browser: Answers<BrowserPlugin>;
-  Contacts: Answers<ContactsPlugin>;
-  Device: Answers<DevicePlugin>;
+  Shell: Answers<ShellPlugin>;
   Filesystem: Answers<FilesystemPlugin>;
-  Network: Answers<NetworkPlugin>;
-  ScreenOrientation: Answers<ScreenOrientationPlugin>;
   Share: Answers<SharePlugin>;
   SystemBars: Answers<typeof SystemBars>;
 };
@@ -100,19 +69,13 @@ vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   Capacitor: m.Capacitor,
   SystemBars: m.SystemBars,
+  registerPlugin: (name: string) => (m.registered.push(name), m.Shell),
 }));
-vi.mock('@capacitor/app', () => ({ App: m.App }));
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: m.AppLauncher }));
-vi.mock('@capacitor/browser', () => ({ Browser: m.Browser }));
 // The plugins' own enums stay, so that the values the doubles are called with are the real ones.
-vi.mock('@capacitor-community/contacts', async (original) => ({ ...(await original<object>()), Contacts: m.Contacts }));
-vi.mock('@capacitor/device', () => ({ Device: m.Device }));
 vi.mock('@capacitor/filesystem', async (original) => ({ ...(await original<object>()), Filesystem: m.Filesystem }));
 vi.mock('@capacitor/share', () => ({ Share: m.Share }));
-vi.mock('@capacitor/network', () => ({ Network: m.Network }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: m.ScreenOrientation }));
 
-const { createNativePlatform, nativePluginNames, toBase64, CONTACTS_REFUSED, CONTACT_NOT_SAVED, PRINT_UNAVAILABLE } = await import('./native');
+const { createNativePlatform, nativePluginNames, toBase64, NO_CONTACTS_APP, CONTACT_NOT_SAVED, PRINT_UNAVAILABLE, SHELL_PLUGIN } = await import('./native');
 
 const allPlugins: string[] = [...nativePluginNames];
 
@@ -122,20 +85,51 @@ let p: Platform;
 /** Lets the plugin calls that nobody awaits finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The screen's orientation as the Screen Orientation API has it: its type and its change event. */
+class PageOrientation extends EventTarget {
+  constructor(public type: string) {
+    super();
+  }
+  turn(type: string) {
+    this.type = type;
+    this.dispatchEvent(new Event('change'));
+  }
+}
+
+/** Sets a property of the test page's navigator for this test. */
+function navigatorHas(name: string, value: unknown) {
+  Object.defineProperty(navigator, name, { configurable: true, get: () => value });
+  stubbed.push(name);
+}
+const stubbed: string[] = [];
+
+let orientation: PageOrientation;
+
 beforeEach(() => {
   vi.clearAllMocks();
   m.listeners.clear();
   m.available = new Set(allPlugins);
+  m.platform = 'android';
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  vi.stubGlobal('screen', { width: 390, height: 844, orientation: { type: 'portrait-primary' } });
+  orientation = new PageOrientation('portrait-primary');
+  vi.stubGlobal('screen', { width: 390, height: 844, orientation });
   p = createNativePlatform();
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  for (const name of stubbed.splice(0)) Reflect.deleteProperty(navigator, name);
 });
+
+/** The user agents of the web views: Android's system web view, iOS's on an iPhone and on an iPad (which asks as a Mac). */
+const agents = {
+  pixel: 'Mozilla/5.0 (Linux; Android 16; Pixel 8 Build/BP2A.250605.031; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/142.0.7444.171 Mobile Safari/537.36',
+  galaxyTab: 'Mozilla/5.0 (Linux; Android 15; SM-X200 Build/AP3A.240905.015.A2; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/142.0.7444.171 Safari/537.36',
+  iPhone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 26_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  iPad: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)',
+};
 
 const entry: ContactEntry = {
   givenName: 'Dr. Henrike ',
@@ -145,38 +139,49 @@ const entry: ContactEntry = {
 };
 
 describe('device facilities', () => {
-  it.each<[ConnectionStatus, string]>([
-    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
-    [{ connected: true, connectionType: 'cellular' }, 'cellular'],
-    [{ connected: false, connectionType: 'unknown' }, 'none'],
-    [{ connected: false, connectionType: 'wifi' }, 'none'],
-  ])('the network status %o reads as the connection type "%s"', async (status, type) => {
-    m.Network.getStatus.mockResolvedValueOnce(status);
-    await expect(p.connectionType()).resolves.toBe(type);
+  it.each([
+    // online, Network Information type, connection type
+    [false, 'wifi', 'none'],
+    [false, undefined, 'none'],
+    [true, 'wifi', 'wifi'],
+    [true, 'cellular', 'cellular'],
+    [true, undefined, 'unknown'],
+  ])('the web view online %s with the connection type %s reads as "%s"', async (online, type, answer) => {
+    navigatorHas('onLine', online);
+    navigatorHas('connection', type === undefined ? undefined : { type });
+    await expect(p.connectionType()).resolves.toBe(answer);
   });
 
-  it('locks to portrait and unlocks through the orientation plugin', async () => {
+  it("locks to portrait and unlocks through the app's own plugin, which the web view's Screen Orientation API cannot", async () => {
     await p.lockPortrait();
-    expect(m.ScreenOrientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
-    expect(m.ScreenOrientation.unlock).not.toHaveBeenCalled();
+    expect(m.Shell.lockPortrait).toHaveBeenCalledTimes(1);
+    expect(m.Shell.unlockOrientation).not.toHaveBeenCalled();
     await p.unlockOrientation();
-    expect(m.ScreenOrientation.unlock).toHaveBeenCalledTimes(1);
-  });
-
-  it('gives the model name that the device plugin reports', async () => {
-    m.Device.getInfo.mockResolvedValueOnce(m.phone('ios', 'iPad13,18'));
-    await expect(p.modelName()).resolves.toBe('iPad13,18');
+    expect(m.Shell.unlockOrientation).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    // platform, model, CSS width × height, device pixel ratio, diagonal in inches
-    ['ios', 'iPhone15,2', 393, 852, 3, 5.76],
-    ['ios', 'iPad13,18', 820, 1180, 2, 10.89],
-    ['ios', 'iPad14,5', 1024, 1366, 2, 12.93],
-    ['android', 'Pixel 8', 412, 915, 2.625, 6.27],
-    ['android', 'SM-X200', 800, 1340, 1.5, 9.75],
-  ] as const)('%s %s with a %i × %i screen at ratio %d measures about %d inches', async (platform, model, width, height, ratio, inches) => {
-    m.Device.getInfo.mockResolvedValueOnce(m.phone(platform, model));
+    ['pixel', 'Pixel 8'],
+    ['galaxyTab', 'SM-X200'],
+    ['iPad', 'iPad'],
+  ] as const)('reads the model name from the %s web view\'s user agent: %s', async (agent, model) => {
+    navigatorHas('userAgent', agents[agent]);
+    navigatorHas('maxTouchPoints', agent === 'iPad' ? 5 : 0);
+    await expect(p.modelName()).resolves.toBe(model);
+  });
+
+  it.each([
+    // platform, web view, CSS width × height, device pixel ratio, diagonal in inches
+    ['ios', 'iPhone', 393, 852, 3, 5.76],
+    ['ios', 'iPad', 820, 1180, 2, 10.89],
+    ['ios', 'iPad', 1024, 1366, 2, 12.93],
+    ['android', 'pixel', 412, 915, 2.625, 6.27],
+    ['android', 'galaxyTab', 800, 1340, 1.5, 9.75],
+  ] as const)('%s %s with a %i × %i screen at ratio %d measures about %d inches', async (platform, agent, width, height, ratio, inches) => {
+    m.platform = platform;
+    navigatorHas('userAgent', agents[agent]);
+    navigatorHas('maxTouchPoints', agent === 'iPad' ? 5 : agent === 'iPhone' ? 5 : 0);
+    navigatorHas('platform', agent === 'iPhone' ? 'iPhone' : 'Linux armv8l');
     vi.stubGlobal('screen', { width, height });
     vi.stubGlobal('devicePixelRatio', ratio);
     expect(await p.screenDiagonal()).toBeCloseTo(inches, 1);
@@ -191,43 +196,47 @@ describe('device facilities', () => {
 });
 
 describe('the URL opener', () => {
-  it.each([
-    ['tel:04066969123', 'AppLauncher'],
-    ['tel: 0171555123', 'AppLauncher'],
-    ['mailto:info@brivana-zucht.example.org', 'AppLauncher'],
-    ['MAILTO:info@brivana-zucht.example.org', 'AppLauncher'],
-    ['https://www.brivana-zucht.example.org/termine/', 'Browser'],
-    ['http://www.brivana-zucht.example.org/', 'Browser'],
-  ])('hands %s to the %s plugin as it stands', async (url, plugin) => {
-    p.openUrl(url);
-    await settle();
-    if (plugin === 'AppLauncher') {
-      expect(m.AppLauncher.openUrl).toHaveBeenCalledWith({ url });
-      expect(m.Browser.open).not.toHaveBeenCalled();
-    } else {
-      expect(m.Browser.open).toHaveBeenCalledWith({ url });
-      expect(m.AppLauncher.openUrl).not.toHaveBeenCalled();
-    }
-    expect(logs).toEqual([]);
-  });
+  /** The links the page followed and the windows it opened. */
+  function watchLinks() {
+    const followed: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      followed.push(`${this.getAttribute('href')} ${this.target || '(same window)'}`);
+    });
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    return { followed, opened };
+  }
 
-  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'intent://scan/#Intent;end', 'www.brivana-zucht.example.org'])(
-    'opens no other kind of address (%s) and logs it',
-    async (url) => {
+  it.each(['tel:04066969123', 'tel: 0171555123', 'mailto:info@brivana-zucht.example.org', 'MAILTO:info@brivana-zucht.example.org'])(
+    'follows %s as a link, which the native shell hands to the dialer or the mail app',
+    (url) => {
+      const { followed, opened } = watchLinks();
       p.openUrl(url);
-      await settle();
-      expect(m.AppLauncher.openUrl).not.toHaveBeenCalled();
-      expect(m.Browser.open).not.toHaveBeenCalled();
-      expect(logs).toEqual([expect.stringContaining(url)]);
+      expect(followed).toEqual([`${url} (same window)`]);
+      expect(opened).not.toHaveBeenCalled();
+      expect(logs).toEqual([]);
     },
   );
 
-  it('logs a link that no app on the device opens', async () => {
-    m.AppLauncher.openUrl.mockResolvedValueOnce({ completed: false });
-    p.openUrl('tel:04066969123');
-    await settle();
-    expect(logs).toEqual(['no app opens tel:04066969123']);
-  });
+  it.each(['https://www.brivana-zucht.example.org/termine/', 'http://www.brivana-zucht.example.org/'])(
+    'opens %s in a new window, which the native shell hands to the system browser',
+    (url) => {
+      const { followed, opened } = watchLinks();
+      p.openUrl(url);
+      expect(opened).toHaveBeenCalledExactlyOnceWith(url, '_blank');
+      expect(followed).toEqual([]);
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'intent://scan/#Intent;end', 'www.brivana-zucht.example.org'])(
+    'opens no other kind of address (%s) and logs it',
+    (url) => {
+      const { followed, opened } = watchLinks();
+      p.openUrl(url);
+      expect(followed).toEqual([]);
+      expect(opened).not.toHaveBeenCalled();
+      expect(logs).toEqual([expect.stringContaining(url)]);
+    },
+  );
 });
 
 describe('the file store', () => {
@@ -347,12 +356,11 @@ describe('events', () => {
     const back = vi.fn();
     p.onBackButton(back);
     await settle();
-    expect(m.App.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
-    const press = m.listeners.get('App.backButton')!;
-    press({ canGoBack: false });
-    press({ canGoBack: true });
+    expect(m.Shell.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    const press = m.listeners.get('BrivoShell.backButton')!;
+    press({});
+    press({});
     expect(back).toHaveBeenCalledTimes(2);
-    expect(m.App.exitApp).not.toHaveBeenCalled();
   });
 
   it('takes the header arrow\'s road with the hardware back and the back gesture: a panel, its screen, the dashboard', async () => {
@@ -373,44 +381,29 @@ describe('events', () => {
     await settle();
     navigate('Kontakte');
     navigateWithin({ abteilung: 4 });
-    const press = m.listeners.get('App.backButton')!;
+    const press = m.listeners.get('BrivoShell.backButton')!;
     const roads: string[][] = [];
     for (let i = 0; i < 3; i++) {
-      press({ canGoBack: false });
+      press({});
       await settle();
       roads.push(currentRoad().map((route) => `${route.trigger}${'abteilung' in route.state ? ' ' + String(route.state.abteilung) : ''}`));
     }
     expect(roads).toEqual([['Dashboard', 'Kontakte'], ['Dashboard'], ['Dashboard']]);
     expect(document.getElementById('content')?.textContent).toBe('dashboard');
-    expect(m.App.exitApp).not.toHaveBeenCalled();
   });
 
-  it('keeps the orientation type up to date and runs the handler only when it changes', async () => {
+  it("follows the Screen Orientation API's type and runs the handler only when it changes", () => {
     const changed = vi.fn();
     p.onOrientationChange(changed);
-    await settle();
     expect(p.orientationType()).toBe('portrait-primary');
-    const turn = m.listeners.get('ScreenOrientation.screenOrientationChange')!;
-
-    turn({ type: 'landscape-secondary' });
+    orientation.turn('landscape-secondary');
     expect(p.orientationType()).toBe('landscape-secondary');
     expect(changed).toHaveBeenCalledTimes(1);
-    turn({ type: 'landscape-secondary' });
+    orientation.dispatchEvent(new Event('change'));
     expect(changed).toHaveBeenCalledTimes(1);
-    turn({ type: 'portrait-primary' });
+    orientation.turn('portrait-primary');
     expect(p.orientationType()).toBe('portrait-primary');
     expect(changed).toHaveBeenCalledTimes(2);
-  });
-
-  it('takes the plugin\'s orientation over the page\'s first guess, as a change', async () => {
-    m.ScreenOrientation.orientation.mockResolvedValueOnce({ type: 'landscape-primary' });
-    const platform = createNativePlatform();
-    const changed = vi.fn();
-    platform.onOrientationChange(changed);
-    expect(platform.orientationType()).toBe('portrait-primary');
-    await settle();
-    expect(platform.orientationType()).toBe('landscape-primary');
-    expect(changed).toHaveBeenCalledTimes(1);
   });
 
   it('signals device-ready once the page has loaded', async () => {
@@ -423,99 +416,58 @@ describe('events', () => {
 });
 
 describe('the address book', () => {
-  const saved = {
-    contact: {
-      name: { given: 'Dr. Henrike ', family: 'Wessling' },
-      phones: [{ type: 'custom', label: 'Mobil', number: '04066969123', isPrimary: true }],
-      emails: [{ type: 'custom', label: 'Arbeit', address: 'h.wessling@brivana-zucht.example.org', isPrimary: true }],
-    },
-  };
-
-  it('saves the entry with its names, labels and preferred marks, and nothing else', async () => {
+  it("opens the system's new-contact screen with the entry's names, labels and preferred marks, and nothing else", async () => {
     await p.saveContact(entry);
-    expect(m.Contacts.requestPermissions).not.toHaveBeenCalled();
-    expect(m.Contacts.createContact).toHaveBeenCalledExactlyOnceWith(saved);
+    expect(m.Shell.newContact).toHaveBeenCalledExactlyOnceWith({
+      givenName: 'Dr. Henrike ',
+      familyName: 'Wessling',
+      phones: [{ label: 'Mobil', number: '04066969123', preferred: true }],
+      emails: [{ label: 'Arbeit', address: 'h.wessling@brivana-zucht.example.org', preferred: true }],
+    });
+  });
+
+  it('takes the screen closed without saving as the farmer\'s answer, not as a failure', async () => {
+    m.Shell.newContact.mockResolvedValueOnce({ saved: false });
+    await expect(p.saveContact(entry)).resolves.toBeUndefined();
   });
 
   it.each([
-    ['prompt', 'granted'],
-    ['prompt-with-rationale', 'granted'],
-    ['prompt', 'limited'],
-  ] as const)('asks for permission first when it is "%s", then saves on "%s"', async (before, after) => {
-    m.Contacts.checkPermissions.mockResolvedValueOnce({ contacts: before });
-    m.Contacts.requestPermissions.mockResolvedValueOnce({ contacts: after });
-    await p.saveContact(entry);
-    expect(m.Contacts.requestPermissions).toHaveBeenCalledTimes(1);
-    expect(m.Contacts.createContact).toHaveBeenCalledExactlyOnceWith(saved);
-  });
-
-  it.each([
-    ['denied', null],
-    ['prompt', 'denied'],
-    ['prompt-with-rationale', 'denied'],
-    ['prompt', 'prompt'],
-  ] as const)('a refused permission (%s, then %s) rejects with the German message and saves nothing', async (before, after) => {
-    m.Contacts.checkPermissions.mockResolvedValueOnce({ contacts: before });
-    if (after) m.Contacts.requestPermissions.mockResolvedValueOnce({ contacts: after });
-    await expect(p.saveContact(entry)).rejects.toThrow(CONTACTS_REFUSED);
-    expect(m.Contacts.requestPermissions).toHaveBeenCalledTimes(after ? 1 : 0);
-    expect(m.Contacts.createContact).not.toHaveBeenCalled();
-  });
-
-  it('a failed save rejects with the German message and the plugin\'s reason', async () => {
-    m.Contacts.createContact.mockRejectedValueOnce(new Error('Something went wrong.'));
-    await expect(p.saveContact(entry)).rejects.toThrow(`${CONTACT_NOT_SAVED} (Something went wrong.)`);
-  });
-
-  it('a failed permission query rejects with the German message and saves nothing', async () => {
-    m.Contacts.checkPermissions.mockRejectedValueOnce(new Error('binder died'));
-    await expect(p.saveContact(entry)).rejects.toThrow(`${CONTACT_NOT_SAVED} (binder died)`);
-    expect(m.Contacts.createContact).not.toHaveBeenCalled();
+    ['no contacts app', Object.assign(new Error('no app takes a new contact'), { code: 'NO_CONTACTS_APP' }), NO_CONTACTS_APP],
+    ['another failure', new Error('the bridge\'s view is not there'), CONTACT_NOT_SAVED],
+  ])('%s rejects with its German message and the plugin\'s reason', async (_case, failure, german) => {
+    m.Shell.newContact.mockRejectedValueOnce(failure);
+    const refusal = await p.saveContact(entry).catch((error: unknown) => error);
+    expect(refusal).toMatchObject({ name: 'DeviceRefusal', germanText: german, message: `${german} (${failure.message})` });
   });
 });
 
 describe('a missing plugin or a plugin error is reported', () => {
   it.each([
-    ['Network', (q: Platform) => q.connectionType(), m.Network.getStatus],
-    ['Device', (q: Platform) => q.modelName(), m.Device.getInfo],
-    ['Device', (q: Platform) => q.screenDiagonal(), m.Device.getInfo],
-    ['ScreenOrientation', (q: Platform) => q.lockPortrait(), m.ScreenOrientation.lock],
-    ['ScreenOrientation', (q: Platform) => q.unlockOrientation(), m.ScreenOrientation.unlock],
+    [SHELL_PLUGIN, (q: Platform) => q.lockPortrait(), m.Shell.lockPortrait],
+    [SHELL_PLUGIN, (q: Platform) => q.unlockOrientation(), m.Shell.unlockOrientation],
+    [SHELL_PLUGIN, (q: Platform) => q.saveContact(entry), m.Shell.newContact],
     ['Filesystem', (q: Platform) => q.requestFileStore(0), m.Filesystem.getUri],
-    ['Contacts', (q: Platform) => q.saveContact(entry), m.Contacts.checkPermissions],
   ])('without %s the call rejects naming it and no plugin method runs', async (plugin, call, method) => {
     m.available.delete(plugin);
     await expect(call(p)).rejects.toThrow(`plugin ${plugin} is not available`);
     expect(method).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['Network', (q: Platform) => q.connectionType(), () => m.Network.getStatus.mockRejectedValueOnce(new Error('offline check failed'))],
-    ['Device', (q: Platform) => q.screenDiagonal(), () => m.Device.getInfo.mockRejectedValueOnce(new Error('offline check failed'))],
-    ['ScreenOrientation', (q: Platform) => q.lockPortrait(), () => m.ScreenOrientation.lock.mockRejectedValueOnce(new Error('offline check failed'))],
-  ])('an error of %s rejects the call with it', async (_plugin, call, breakIt) => {
-    breakIt();
-    await expect(call(p)).rejects.toThrow('offline check failed');
+  it('an orientation error of the plugin rejects the call with it', async () => {
+    m.Shell.lockPortrait.mockRejectedValueOnce(new Error('the bridge\'s view is not there'));
+    await expect(p.lockPortrait()).rejects.toThrow('the bridge\'s view is not there');
   });
 
-  it('logs what cannot be reported to a caller: the opener, the back button, the orientation events, the status bar', async () => {
-    m.available.delete('App');
-    m.available.delete('Browser');
+  it('logs what cannot be reported to a caller: the back button and the status bar', async () => {
+    m.available.delete(SHELL_PLUGIN);
     m.SystemBars.setStyle.mockRejectedValueOnce(new Error('no window'));
-    m.ScreenOrientation.addListener.mockRejectedValueOnce(new Error('not implemented'));
-    m.AppLauncher.openUrl.mockRejectedValueOnce(new Error('Unable to open url'));
     const platform = createNativePlatform();
     platform.onBackButton(() => undefined);
-    platform.openUrl('https://www.brivana-zucht.example.org/');
-    platform.openUrl('tel:04066969100');
     await settle();
-    expect(logs.sort()).toEqual([
-      'back button: plugin App is not available',
-      'open https://www.brivana-zucht.example.org/: plugin Browser is not available',
-      'open tel:04066969100: Unable to open url',
-      'orientation: not implemented',
-      'status bar: no window',
-    ]);
-    expect(platform.orientationType()).toBe('portrait-primary');
+    expect(logs.sort()).toEqual(['back button: plugin BrivoShell is not available', 'status bar: no window']);
+  });
+
+  it('registers the app\'s own plugin under the one name both native projects give it', () => {
+    expect(m.registered).toEqual([SHELL_PLUGIN]);
   });
 });

@@ -1,45 +1,51 @@
-import { Contacts, EmailType, PhoneType, type ContactInput } from '@capacitor-community/contacts';
-import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
-import { Device, type DeviceInfo } from '@capacitor/device';
+import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle, SystemBarType, type PluginListenerHandle } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { Network } from '@capacitor/network';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { bytesOf, toBase64 } from './base64';
-import { pageFacilities, pageOrientationType } from './browser';
+import { pageFacilities } from './browser';
 import { pickFileInPage } from './pageFiles';
 import { isPlainFileName } from './fileNames';
 import { DeviceRefusal, type ContactEntry, type FileStore, type Platform, type ShareContent, type ShareOutcome, type StoredFile } from './index';
 
 // The native implementation: the Android and iOS app, the web build inside Capacitor's web view.
-// The device's facilities come from the Capacitor plugins; what the web view does as well as a
-// browser (the IndexedDB local store, fetch, the packaged files, the page's load) is shared with
-// the browser implementation.
+// What the web view offers itself comes from the page, as in a browser: the IndexedDB local
+// store, fetch, the packaged files, the network state (`navigator.onLine`), the orientation type
+// and its changes (Screen Orientation API), the model name. Links leave the page as in a browser:
+// Capacitor's native shell hands every address that is not the app's own to the system (the
+// dialer, the mail app, the system browser). The files and the share sheet come from the
+// filesystem and share plugins; the back button, the orientation lock and the new-contact screen
+// from the app's own small plugin in android/ and ios/ ("BrivoShell").
 
-/** Told to the user when the address book may not be written. */
-export const CONTACTS_REFUSED =
-  'Der Kontakt wurde nicht gespeichert: BrivoApp darf nicht auf das Adressbuch zugreifen. ' +
-  'Sie können den Zugriff in den Einstellungen des Geräts erlauben.';
+/** Told to the user when the device has no app that takes a new address-book entry. */
+export const NO_CONTACTS_APP = 'Der Kontakt konnte nicht übergeben werden: Auf dem Gerät ist keine Adressbuch-App eingerichtet.';
 
-/** Told to the user when the address book did not take the entry. */
+/** Told to the user when the system's new-contact screen could not be opened. */
 export const CONTACT_NOT_SAVED = 'Der Kontakt konnte nicht im Adressbuch gespeichert werden.';
 
+/**
+ * The app's own native plugin (android/app/src/main/java/…/ShellPlugin.java, ios/App/App/ShellPlugin.swift).
+ * `newContact` opens the system's new-contact screen filled with the entry; the user saves it
+ * there, and the call answers when the screen closes, `saved` telling whether it was saved.
+ * The contacts app does the writing, so the app asks for no contacts permission.
+ */
+export interface ShellPlugin {
+  lockPortrait(): Promise<void>;
+  unlockOrientation(): Promise<void>;
+  newContact(entry: ContactEntry): Promise<{ saved: boolean }>;
+  /** Android's back button and back gesture; iOS has none. */
+  addListener(event: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+/** The name the app's own plugin is registered under in both native projects. */
+export const SHELL_PLUGIN = 'BrivoShell';
+
+/** The methods of the app's own plugin, as its Java and Swift classes declare them. */
+export const shellPluginMethods = ['lockPortrait', 'unlockOrientation', 'newContact'] as const satisfies readonly Exclude<keyof ShellPlugin, 'addListener'>[];
+
+const Shell = registerPlugin<ShellPlugin>(SHELL_PLUGIN);
+
 /** The plugins by the names they are registered under, the Capacitor core's own SystemBars included. */
-export const nativePluginNames = [
-  'App',
-  'AppLauncher',
-  'Browser',
-  'Contacts',
-  'Device',
-  'Filesystem',
-  'Network',
-  'ScreenOrientation',
-  'Share',
-  'SystemBars',
-] as const;
+export const nativePluginNames = [SHELL_PLUGIN, 'Filesystem', 'Share', 'SystemBars'] as const;
 
 type PluginName = (typeof nativePluginNames)[number];
 
@@ -56,9 +62,9 @@ function describe(error: unknown): string {
  * CSS pixels per inch of the web view's screen. Android's density-independent pixel is 1/160
  * inch; an iOS point is 1/163 inch on iPhones and 1/132 inch on full-size iPads.
  */
-function cssPixelsPerInch(info: DeviceInfo): number {
-  if (info.platform !== 'ios') return 160;
-  return info.model.startsWith('iPad') ? 132 : 163;
+function cssPixelsPerInch(platform: string, model: string): number {
+  if (platform !== 'ios') return 160;
+  return model.startsWith('iPad') ? 132 : 163;
 }
 
 /** Base64 of the bytes, which is how the file plugin carries binary data. */
@@ -131,23 +137,28 @@ async function shareThroughSheet(content: ShareContent): Promise<ShareOutcome> {
   }
 }
 
-/** The address-book entry in the contacts plugin's form; each label is kept as it is given. */
-function contactInput(entry: ContactEntry): ContactInput {
-  return {
-    name: { given: entry.givenName, family: entry.familyName },
-    phones: entry.phones.map((phone) => ({
-      type: PhoneType.Custom,
-      label: phone.label,
-      number: phone.number,
-      isPrimary: phone.preferred,
-    })),
-    emails: entry.emails.map((email) => ({
-      type: EmailType.Custom,
-      label: email.label,
-      address: email.address,
-      isPrimary: email.preferred,
-    })),
-  };
+/** Whether a rejection of the app's own plugin says that no contacts app takes the entry. */
+function noContactsApp(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'NO_CONTACTS_APP';
+}
+
+/**
+ * Hands a link to the device the way a page does: a telephone or e-mail link as a followed link,
+ * a web address as a new window. Capacitor's native shell sends every address that is not the
+ * app's own to the system (Android: a view intent; iOS: the system's URL opener), so the dialer,
+ * the mail app or the system browser opens it and the app stays where it is.
+ */
+function openOutside(url: string, log: (line: string) => void): void {
+  const scheme = /^([a-z][a-z\d+.-]*):/i.exec(url)?.[1].toLowerCase();
+  if (scheme === 'tel' || scheme === 'mailto') {
+    const link = document.createElement('a');
+    link.href = url;
+    link.click();
+  } else if (scheme === 'https' || scheme === 'http') {
+    window.open(url, '_blank');
+  } else {
+    log(`not opened, neither a telephone, e-mail nor web address: ${url}`);
+  }
 }
 
 /** Creates the platform over Capacitor's plugins. */
@@ -167,27 +178,9 @@ export function createNativePlatform(): Platform {
   // there. (The navigation bar keeps the system's own contrast over whatever lies beneath it.)
   report('status bar', 'SystemBars', () => SystemBars.setStyle({ style: SystemBarsStyle.Dark, bar: SystemBarType.StatusBar }));
 
-  // The screens ask for the orientation at once, so the last known type is kept: first the
-  // page's, then the plugin's, then every change that the plugin reports.
-  let orientation = pageOrientationType();
-  const orientationHandlers: (() => void)[] = [];
-  const takeOrientation = (type: string) => {
-    if (type === orientation) return;
-    orientation = type;
-    for (const handler of orientationHandlers) handler();
-  };
-  report('orientation', 'ScreenOrientation', async () => {
-    await ScreenOrientation.addListener('screenOrientationChange', ({ type }) => takeOrientation(type));
-    takeOrientation((await ScreenOrientation.orientation()).type);
-  });
-
+  const page = pageFacilities();
   return {
-    ...pageFacilities(),
-    async connectionType() {
-      need('Network');
-      const status = await Network.getStatus();
-      return status.connected ? status.connectionType : 'none';
-    },
+    ...page,
     async requestFileStore(_size) {
       // The app's data folder has no quota to ask for; the request checks that it can be reached.
       need('Filesystem');
@@ -196,56 +189,30 @@ export function createNativePlatform(): Platform {
       return dataFolderStore(uri);
     },
     fileSrc: async (fileUrl) => Capacitor.convertFileSrc(fileUrl),
+    // Neither web view lets a page lock the orientation (the Screen Orientation API's lock is
+    // missing there), so the app's own plugin does it.
     async lockPortrait() {
-      need('ScreenOrientation');
-      await ScreenOrientation.lock({ orientation: 'portrait' });
+      need(SHELL_PLUGIN);
+      await Shell.lockPortrait();
     },
     async unlockOrientation() {
-      need('ScreenOrientation');
-      await ScreenOrientation.unlock();
+      need(SHELL_PLUGIN);
+      await Shell.unlockOrientation();
     },
-    orientationType: () => orientation,
     async screenDiagonal() {
-      need('Device');
-      const info = await Device.getInfo();
       // The web view measures the screen in CSS pixels. A CSS pixel spans devicePixelRatio device
       // pixels, and the screen holds devicePixelRatio times the platform's CSS pixels per inch in
       // device pixels, so the ratio cancels: the diagonal is the CSS diagonal over the CSS density.
-      return Math.hypot(screen.width, screen.height) / cssPixelsPerInch(info);
+      const model = await page.modelName();
+      return Math.hypot(screen.width, screen.height) / cssPixelsPerInch(Capacitor.getPlatform(), model);
     },
-    async modelName() {
-      need('Device');
-      return (await Device.getInfo()).model;
-    },
-    openUrl(url) {
-      const scheme = /^([a-z][a-z\d+.-]*):/i.exec(url)?.[1].toLowerCase();
-      if (scheme === 'tel' || scheme === 'mailto') {
-        report(`open ${url}`, 'AppLauncher', async () => {
-          const { completed } = await AppLauncher.openUrl({ url });
-          if (!completed) log(`no app opens ${url}`);
-        });
-      } else if (scheme === 'https' || scheme === 'http') {
-        report(`open ${url}`, 'Browser', () => Browser.open({ url }));
-      } else {
-        log(`not opened, neither a telephone, e-mail nor web address: ${url}`);
-      }
-    },
+    openUrl: (url) => openOutside(url, log),
     async saveContact(entry) {
-      let allowed: boolean;
       try {
-        need('Contacts');
-        let state = (await Contacts.checkPermissions()).contacts;
-        if (state === 'prompt' || state === 'prompt-with-rationale') {
-          state = (await Contacts.requestPermissions()).contacts;
-        }
-        allowed = state === 'granted' || state === 'limited';
+        need(SHELL_PLUGIN);
+        await Shell.newContact(entry);
       } catch (error) {
-        throw new DeviceRefusal(CONTACT_NOT_SAVED, describe(error), { cause: error });
-      }
-      if (!allowed) throw new DeviceRefusal(CONTACTS_REFUSED);
-      try {
-        await Contacts.createContact({ contact: contactInput(entry) });
-      } catch (error) {
+        if (noContactsApp(error)) throw new DeviceRefusal(NO_CONTACTS_APP, describe(error), { cause: error });
         throw new DeviceRefusal(CONTACT_NOT_SAVED, describe(error), { cause: error });
       }
     },
@@ -258,11 +225,8 @@ export function createNativePlatform(): Platform {
       throw new Error(PRINT_UNAVAILABLE);
     },
     onBackButton(handler) {
-      // A listener of its own replaces the web view's default, which would leave the app.
-      report('back button', 'App', () => App.addListener('backButton', () => handler()));
-    },
-    onOrientationChange(handler) {
-      orientationHandlers.push(handler);
+      // The app's own plugin takes Android's back from the system, which would leave the app.
+      report('back button', SHELL_PLUGIN, () => Shell.addListener('backButton', () => handler()));
     },
     log,
   };

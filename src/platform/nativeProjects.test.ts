@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MinVersion } from '../settings';
+import type { ContactEntry } from './index';
+import { SHELL_PLUGIN, shellPluginMethods } from './native';
 
 // The Android and iOS projects are generated once and then kept by hand; these checks hold them
 // to what the app needs and to one identity across the config and both projects.
@@ -8,6 +10,15 @@ import { MinVersion } from '../settings';
 const read = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), 'utf8');
 const permissionsOf = (manifest: string) =>
   [...manifest.matchAll(/<uses-permission\s+android:name="android\.permission\.([A-Z_]+)"/g)].map((hit) => hit[1]);
+
+const installed = (name: string) =>
+  JSON.parse(read(`node_modules/${name}/package.json`)) as { version: string; capacitor?: unknown; peerDependencies?: Record<string, string> };
+const major = (version: string) => Number(/\d+/.exec(version)?.[0]);
+/** The Capacitor plugins among the app's dependencies (packages with native parts for Capacitor). */
+const capacitorPlugins = () =>
+  Object.keys((JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies).filter(
+    (name) => installed(name).capacitor !== undefined,
+  );
 
 const config = JSON.parse(read('capacitor.config.json')) as { appId: string; appName: string; webDir: string };
 
@@ -29,27 +40,12 @@ describe('the native projects', () => {
     ]);
   });
 
-  it('ask Android only for the network and the contacts, also with the plugins merged in', () => {
+  it('ask Android only for the network and its state, also with the plugins merged in', () => {
     const own = permissionsOf(read('android/app/src/main/AndroidManifest.xml'));
-    expect(own.sort()).toEqual(['INTERNET', 'READ_CONTACTS', 'WRITE_CONTACTS']);
+    expect(own.sort()).toEqual(['ACCESS_NETWORK_STATE', 'INTERNET']);
     const runtime = permissionsOf(read('node_modules/@capacitor/android/capacitor/src/main/AndroidManifest.xml'));
-    const plugins = ['@capacitor', '@capacitor-community'].flatMap((scope) =>
-      readdirSync(new URL(`../../node_modules/${scope}/`, import.meta.url)).flatMap((name) => {
-        try {
-          return permissionsOf(read(`node_modules/${scope}/${name}/android/src/main/AndroidManifest.xml`));
-        } catch {
-          return []; // not a plugin with an Android part
-        }
-      }),
-    );
-    expect([...new Set([...own, ...runtime, ...plugins])].sort()).toEqual(['ACCESS_NETWORK_STATE', 'INTERNET', 'READ_CONTACTS', 'WRITE_CONTACTS']);
-  });
-
-  it('explain to iOS users in German why the address book is asked for', () => {
-    const plist = read('ios/App/App/Info.plist');
-    const text = /<key>NSContactsUsageDescription<\/key>\s*<string>([^<]+)<\/string>/.exec(plist)?.[1];
-    expect(text).toMatch(/Adressbuch/);
-    expect(text).toContain('„Kontakt speichern“');
+    const plugins = capacitorPlugins().flatMap((name) => permissionsOf(read(`node_modules/${name}/android/src/main/AndroidManifest.xml`)));
+    expect([...new Set([...own, ...runtime, ...plugins])].sort()).toEqual(['ACCESS_NETWORK_STATE', 'INTERNET']);
   });
 
   it('target the Android API level the stores require, and what the installed Capacitor needs at least', () => {
@@ -85,29 +81,95 @@ describe('the native projects', () => {
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`.iOS(.v${needed})`);
   });
 
-  it('start iOS through a scene, and ask for nothing but the address book', () => {
+  it('start iOS through a scene, ask for no access to anything, and require no device capability', () => {
     const plist = read('ios/App/App/Info.plist');
     expect(plist).toContain('<key>UIApplicationSceneManifest</key>');
     expect(plist).not.toContain('UIMainStoryboardFile');
-    expect([...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map((hit) => hit[1])).toEqual(['NSContactsUsageDescription']);
+    expect(plist).not.toMatch(/<key>NS\w+UsageDescription<\/key>/);
+    expect(plist).not.toContain('UIRequiredDeviceCapabilities');
   });
 
-  it('use plugins made for the installed Capacitor line', () => {
-    const manifest = (path: string) => JSON.parse(read(`node_modules/${path}/package.json`)) as { version: string; peerDependencies?: Record<string, string> };
-    const major = (version: string) => Number(/\d+/.exec(version)?.[0]);
-    const core = major(manifest('@capacitor/core').version);
-    expect(core).toBeGreaterThanOrEqual(9);
-    for (const runtime of ['@capacitor/android', '@capacitor/ios', '@capacitor/cli']) expect(major(manifest(runtime).version), runtime).toBe(core);
-    const own = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
-    const plugins = Object.keys(own.dependencies).filter((name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name));
-    expect(plugins.length).toBeGreaterThan(0);
-    for (const plugin of plugins) {
-      const range = manifest(plugin).peerDependencies?.['@capacitor/core'] ?? '';
-      const [, operator, least] = /^(>=|\^)\s*(\d+)/.exec(range) ?? [];
-      expect(operator, `${plugin} asks for @capacitor/core ${range}`).toBeDefined();
-      expect(operator === '^' ? core === Number(least) : core >= Number(least), `${plugin} asks for @capacitor/core ${range}`).toBe(true);
-      // A plugin of the line before is taken only where no release of the current line exists.
-      expect(major(manifest(plugin).version), plugin).toBeGreaterThanOrEqual(core - 1);
+  it('keep the Xcode project of the current tools, with every Swift file of the app compiled', () => {
+    const xcode = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(xcode).not.toContain('explicitFileType = undefined');
+    for (const check of ['LastUpgradeCheck', 'LastSwiftUpdateCheck']) {
+      expect(Number(new RegExp(`${check} = (\\d+);`).exec(xcode)?.[1]), check).toBeGreaterThanOrEqual(2700);
     }
+    const swiftFiles = readdirSync(new URL('../../ios/App/App/', import.meta.url)).filter((name) => name.endsWith('.swift'));
+    const sources = /\/\* Sources \*\/ = \{[^}]*files = \(([^)]*)\)/.exec(xcode)?.[1] ?? '';
+    expect(swiftFiles.length).toBeGreaterThan(0);
+    for (const name of swiftFiles) expect(sources, name).toContain(`/* ${name} in Sources */`);
+  });
+
+  it('use plugins made for the installed Capacitor line, and the bridge of one minor version on both sides', () => {
+    const core = installed('@capacitor/core').version;
+    const minor = (version: string) => /^\d+\.\d+/.exec(version)?.[0];
+    for (const runtime of ['@capacitor/android', '@capacitor/ios']) expect(minor(installed(runtime).version), runtime).toBe(minor(core));
+    expect(major(installed('@capacitor/cli').version)).toBe(major(core));
+    // npm may move the page's half and the native halves of the bridge only together.
+    const own = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
+    for (const half of ['@capacitor/core', '@capacitor/android', '@capacitor/ios']) expect(own.dependencies[half], half).toBe(`~${minor(core)}.0`);
+    expect(capacitorPlugins().length).toBeGreaterThan(0);
+    for (const plugin of capacitorPlugins()) {
+      const range = installed(plugin).peerDependencies?.['@capacitor/core'] ?? '';
+      expect(range, `${plugin} asks for @capacitor/core ${range}`).toMatch(new RegExp(`^(>=|\\^)\\s*${major(core)}\\.`));
+      expect(major(installed(plugin).version), plugin).toBe(major(core));
+    }
+  });
+});
+
+describe("the app's own plugin", () => {
+  const java = read('android/app/src/main/java/org/example/brivana/brivoapp/ShellPlugin.java');
+  const swift = read('ios/App/App/ShellPlugin.swift');
+  const entry: Record<keyof ContactEntry, true> = { givenName: true, familyName: true, phones: true, emails: true };
+
+  it('is registered in both native projects under the name the page asks the bridge for', () => {
+    expect(java).toContain(`@CapacitorPlugin(name = "${SHELL_PLUGIN}")`);
+    expect(swift).toContain(`public let jsName = "${SHELL_PLUGIN}"`);
+    // Android: before BridgeActivity.onCreate makes the bridge; iOS: once the bridge is there.
+    expect(read('android/app/src/main/java/org/example/brivana/brivoapp/MainActivity.java')).toMatch(/registerPlugin\(ShellPlugin\.class\);\s*super\.onCreate\(/);
+    expect(read('ios/App/App/AppViewController.swift')).toMatch(/override func capacitorDidLoad\(\) \{\s*bridge\?\.registerPluginInstance\(ShellPlugin\(\)\)/);
+    expect(read('ios/App/App/CapacitorView.swift')).toMatch(/makeUIViewController[^}]*AppViewController\(\)/);
+  });
+
+  it('offers on both platforms exactly the methods the page calls, and Android the back button', () => {
+    const javaMethods = [...java.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map((hit) => hit[1]);
+    const swiftMethods = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)", returnType: CAPPluginReturnPromise\)/g)].map((hit) => hit[1]);
+    expect(javaMethods.sort()).toEqual([...shellPluginMethods].sort());
+    expect(swiftMethods.sort()).toEqual([...shellPluginMethods].sort());
+    for (const method of shellPluginMethods) expect(swift).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
+    expect(java).toMatch(/notifyListeners\("backButton"/);
+  });
+
+  it("reads the entry's fields by the names the page gives them, and answers whether it was saved", () => {
+    for (const field of Object.keys(entry)) {
+      expect(java, field).toMatch(new RegExp(`call\\.get(String|Array)\\("${field}"`));
+      expect(swift, field).toMatch(new RegExp(`call\\.get(String|Array)\\("${field}"`));
+    }
+    for (const field of ['number', 'address', 'label']) {
+      expect(java, field).toContain(`"${field}"`);
+      expect(swift, field).toContain(`["${field}"]`);
+    }
+    expect(java).toContain('optBoolean("preferred")');
+    expect(java).toContain('answer.put("saved"');
+    expect(swift).toContain('resolve(["saved": contact != nil])');
+  });
+
+  it('opens the contacts app with an insert intent and the iOS new-contact view, which need no permission', () => {
+    expect(java).toContain('new Intent(ContactsContract.Intents.Insert.ACTION)');
+    expect(java).not.toMatch(/requestPermissions|Manifest\.permission/);
+    expect(swift).toContain('CNContactViewController(forNewContact: contact)');
+    expect(swift).not.toMatch(/requestAccess|CNContactStore\(\)/);
+  });
+});
+
+describe("the web view's own means that replace plugins", () => {
+  it("hand every address that is not the app's own to the system, in both of Capacitor's native shells", () => {
+    const android = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/';
+    expect(read(`${android}BridgeWebViewClient.java`)).toMatch(/shouldOverrideUrlLoading[\s\S]*?return bridge\.launchIntent\(url\);/);
+    expect(/public boolean launchIntent[\s\S]*?\n {4}\}/.exec(read(`${android}Bridge.java`))?.[0]).toContain('new Intent(Intent.ACTION_VIEW, url)');
+    const ios = read('node_modules/@capacitor/ios/Sources/Capacitor/WebViewDelegationHandler.swift');
+    expect(ios).toMatch(/decidePolicyFor navigationAction[\s\S]*?UIApplication\.shared\.open\(navURL/);
+    expect(ios).toMatch(/createWebViewWith[\s\S]*?UIApplication\.shared\.open\(url/);
   });
 });

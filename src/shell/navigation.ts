@@ -194,6 +194,12 @@ export function navigateWithin(state: RouteState): void {
   keepRoad();
 }
 
+/** The newest route of a screen on the road; null while the road holds none. */
+export function newestRoute(trigger: Trigger): Route | null {
+  for (let i = road.length - 1; i >= 0; i--) if (road[i].trigger === trigger) return road[i];
+  return null;
+}
+
 /** Adds to what the newest route of this screen remembers (its scroll offset), without a step. */
 export function keepInRoute(trigger: Trigger, changes: RouteState): void {
   for (let i = road.length - 1; i >= 0; i--) {
@@ -248,6 +254,12 @@ function routeOf(value: unknown): Route | null {
   return { trigger, state: Object.fromEntries(plain) as RouteState };
 }
 
+/** Whether a reload may show a route again: its screen's entry says so, for every route or for this one. */
+function isKeptOnReload(route: Route): boolean {
+  const kept = screenEntry(route.trigger)?.keptOnReload;
+  return kept === true || (typeof kept === 'function' && kept(route.state));
+}
+
 /**
  * The part of a road kept by an earlier page that a reload can show again: from the dashboard up
  * to the last screen that needs nothing the reload lost, without the panels open on it.
@@ -257,7 +269,7 @@ export function resumableRoad(kept: unknown): Route[] {
   if (!Array.isArray(kept)) return resumed;
   for (const value of kept.slice(1)) {
     const route = routeOf(value);
-    if (!route || screenEntry(route.trigger)?.keptOnReload !== true) break;
+    if (!route || !isKeptOnReload(route)) break;
     // A panel (a route of the screen before) is not opened again by a reload.
     if (route.trigger === resumed[resumed.length - 1].trigger) continue;
     resumed.push(route);

@@ -65,8 +65,13 @@ export interface ScreenEntry {
   readonly showInPlace?: (state: RouteState) => boolean;
   /** Returned to by back, the screen forgets where it was opened from: the next back leads to the dashboard. */
   readonly forgetsWayBack?: boolean;
-  /** A reload of the page shows the screen again from its route (it needs nothing a reload loses). */
-  readonly keptOnReload?: boolean;
+  /**
+   * A reload of the page shows the screen again from its route (it needs nothing a reload
+   * loses): true for every route of the screen, or a test of the route's state, which tells
+   * false for a route that names nothing the screen can show again. A screen that a reload cannot
+   * show says why beside its entry.
+   */
+  readonly keptOnReload?: boolean | ((state: RouteState) => boolean);
 }
 
 /** The header of each kind of screen. */

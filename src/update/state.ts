@@ -87,7 +87,7 @@ export const updateLimits = {
   filter: { timeoutMs: 120_000, idleMs: 30_000, maxBytes: 2 * MB },
   /** Each picture's limits run from its own start. */
   picture: { timeoutMs: 60_000, idleMs: 30_000, maxBytes: 4 * MB },
-} satisfies Record<string, RequestLimits>;
+} as const satisfies Record<string, RequestLimits>;
 
 /** How many pictures are downloaded at a time. */
 export const parallelDownloads = 6;

@@ -7,7 +7,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { resetShellState, shell } from '../../shell/state';
 import { detailTable } from './chart';
 import { createDetails, fillTemplate, nextRind, previousRind } from './detail';
-import { catalogue } from './state';
+import { aktuIndex, aktuRind, chooseShownBull, takeSearch } from './state';
 
 const layout = readFileSync('src/screens/catalogue/detail.html', 'utf8');
 
@@ -44,9 +44,7 @@ beforeEach(() => {
 });
 
 function show(list: Rind[], index: number): void {
-  catalogue.searchArry = list;
-  catalogue.aktuIndex = index;
-  catalogue.aktuRind = list[index];
+  chooseShownBull(list, index);
   createDetails();
 }
 
@@ -146,19 +144,19 @@ describe('previous and next', () => {
     byId('stickyNav').hidden = false;
     const chart = byId('chartBody');
     document.querySelector<HTMLElement>('#detailNav [data-step="next"]')!.click();
-    expect(catalogue.aktuIndex).toBe(1);
-    expect(catalogue.aktuRind).toBe(beef);
+    expect(aktuIndex()).toBe(1);
+    expect(aktuRind()).toBe(beef);
     expect(byId('detailName').textContent).toBe('Ambano | 253843');
     expect([byId('dairyBlock').hidden, byId('beefBlock').hidden]).toEqual([true, false]);
     expect(byId('chartBody')).toBe(chart);
     expect(scroller.scrollTop).toBe(300);
     expect(byId('stickyNav').hidden).toBe(false);
     document.querySelector<HTMLElement>('#stickyNav [data-step="next"]')!.click();
-    expect(catalogue.aktuRind).toBe(testBull);
+    expect(aktuRind()).toBe(testBull);
     expect(arrows()).toEqual([[true, true], [false, false]]);
     previousRind();
     previousRind();
-    expect(catalogue.aktuRind).toBe(dairy);
+    expect(aktuRind()).toBe(dairy);
     expect(visible(byId('chartBody'))).toBe(true);
   });
 
@@ -172,18 +170,17 @@ describe('previous and next', () => {
 
   it('stays inside a list that a search beside the detail has shortened, and never fails on an empty one', () => {
     show(list, 2);
-    catalogue.searchArry = [beef];
+    takeSearch('Amb', [beef]);
     nextRind();
-    expect([catalogue.aktuIndex, catalogue.aktuRind]).toEqual([0, beef]);
+    expect([aktuIndex(), aktuRind()]).toEqual([0, beef]);
     expect(arrows()).toEqual([[false, false], [false, false]]);
-    catalogue.searchArry = [dairy, testBull];
-    catalogue.aktuIndex = 7;
+    takeSearch('', [dairy, testBull]);
     previousRind();
-    expect([catalogue.aktuIndex, catalogue.aktuRind]).toEqual([0, dairy]);
-    catalogue.searchArry = [];
+    expect([aktuIndex(), aktuRind()]).toEqual([0, dairy]);
+    takeSearch('xyz', []);
     nextRind();
     previousRind();
-    expect(catalogue.aktuRind).toBe(dairy);
+    expect(aktuRind()).toBe(dairy);
     expect(byId('detailName').textContent).toBe('Alko | 357464');
   });
 });

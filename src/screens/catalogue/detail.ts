@@ -5,10 +5,14 @@
 // `data-yield` a yield cell's field, `data-yield-line` a yield line, `data-gene-status` the
 // gene-status line. Every value reaches the page as text.
 
-import { rindKind, type Rind } from '../../data/rind';
+import { herdbuchKey, rindKind, type Rind } from '../../data/rind';
 import { explainLabels } from '../../shell/explain';
 import { setStarPicture } from '../../shell/header';
-import { headers, type ScreenEntry } from '../../shell/screens';
+import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
+import { back, currentRoad, keepInRoute } from '../../shell/navigation';
+import { newBullsCategory } from '../../update/changes';
+import { bullListOf, bullRoute, routeBull, routeHerdbuchnr, routeText } from '../../shell/routeValues';
+import { bullsOfList } from '../../shell/bullLists';
 import { drawChart } from './chart';
 import './detail.css';
 import {
@@ -28,7 +32,7 @@ import { moveOpenRow } from './openRow';
 import { showPicture } from './pictures';
 import { isFavourite } from './selection';
 import { shell } from '../../shell/state';
-import { catalogue } from './state';
+import { aktuIndex, aktuRind, chooseShownBull, searchArry, showRind, takeSearchString } from './state';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { isCompared } from '../mating/compare';
 import { mating, matingCow, openMatingWithChosenCow, toggleCompare } from '../mating/state';
@@ -68,9 +72,9 @@ export function createDetails(): void {
   const root = byId('detailRoot');
   if (!root) return;
   wireDetail(root);
-  const rind = catalogue.aktuRind;
+  const rind = aktuRind();
 
-  const arrows = stepArrows(catalogue.searchArry.length, catalogue.aktuIndex);
+  const arrows = stepArrows(searchArry().length, Math.max(aktuIndex(), 0));
   for (const button of root.querySelectorAll<HTMLElement>('[data-step]')) {
     button.hidden = !(button.dataset.step === 'previous' ? arrows.previous : arrows.next);
   }
@@ -111,6 +115,45 @@ export function createDetails(): void {
   void explainLabels(root);
 }
 
+/**
+ * The "Detail" set-up: the bull its route names. When that is not the bull the catalogue holds
+ * as shown (after a reload), he is found by his herd-book number, and the arrows step through
+ * the list the road came through, as the list's route names it; a bull the catalogue no longer
+ * holds leads back to where the detail was opened from.
+ */
+function showDetail(state: RouteState, arrival: Arrival): void {
+  const wanted = routeHerdbuchnr(state);
+  if (wanted !== null && (arrival === 'reload' || herdbuchKey(aktuRind()) !== wanted)) {
+    const rind = routeBull(state);
+    if (!rind) {
+      back();
+      return;
+    }
+    const list = listBefore();
+    const index = list.indexOf(rind);
+    if (index >= 0) chooseShownBull(list, index);
+    else chooseShownBull([rind], 0);
+  }
+  createDetails();
+}
+
+/**
+ * The bulls of the list the detail was opened from, as the route before it on the road names
+ * them: a bull list with its search text (which the catalogue takes again), or the new bulls of
+ * the last update; none for another screen.
+ */
+function listBefore(): readonly Rind[] {
+  const road = currentRoad();
+  const before = road[road.length - 2];
+  if (before?.trigger === 'Neuheiten') return bullsOfList({ kategorie: newBullsCategory, unterkategorie: '' });
+  const name = before?.trigger === 'Rinderliste' ? bullListOf(before.state) : null;
+  if (!name) return [];
+  // The search text comes back with the list it narrows, as a reload of the list brings it.
+  const search = routeText(before.state, 'suche') ?? '';
+  takeSearchString(search);
+  return bullsOfList(name, search);
+}
+
 /** With a cow chosen, "Erwartete Inzucht mit Berta: 3,1 %" under the pedigree line; a tap opens the mating. */
 function showMatingLine(block: HTMLElement, rind: Rind): void {
   const line = block.querySelector<HTMLButtonElement>('[data-mating]');
@@ -122,7 +165,7 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
     const { matingLine } = await import('../mating/detailLine');
     const { text, risk } = await matingLine(lists.Rinder, rind, kuh);
     // A step to another bull meanwhile draws its own line.
-    if (catalogue.aktuRind !== rind || !line.isConnected) return;
+    if (aktuRind() !== rind || !line.isConnected) return;
     line.replaceChildren(document.createTextNode(text));
     if (risk) line.append(' ', textElement('span', 'Risiko', 'risk-mark'));
     line.classList.toggle('mating-risk', risk);
@@ -143,17 +186,17 @@ function wireDetail(root: HTMLElement): void {
   if (root.dataset.wired === 'true') return;
   root.dataset.wired = 'true';
   byId('detailCompare')?.addEventListener('click', () => {
-    const rind = catalogue.aktuRind;
+    const rind = aktuRind();
     void toggleCompare(rind).then((outcome) => {
       setText('detailCompareMessage', outcome.changed ? '' : outcome.message);
       setHidden('detailCompareMessage', outcome.changed);
       // A step to another bull meanwhile has drawn its own state.
-      if (catalogue.aktuRind === rind) showCompareButton(rind);
+      if (aktuRind() === rind) showCompareButton(rind);
     });
   });
   root.addEventListener('click', (event) => {
     if ((event.target as Element | null)?.closest('[data-mating]')) {
-      openMatingWithChosenCow(catalogue.aktuRind);
+      openMatingWithChosenCow(aktuRind());
       return;
     }
     const button = (event.target as Element | null)?.closest<HTMLElement>('[data-step]');
@@ -166,11 +209,14 @@ function wireDetail(root: HTMLElement): void {
 
 /** Steps to the record before or after the one shown, inside `searchArry` as it stands now. */
 function step(direction: -1 | 1): void {
-  const index = stepIndex(catalogue.aktuIndex, direction, catalogue.searchArry.length);
+  const list = searchArry();
+  // A bull that a search beside the detail took out of the list steps from the list's start.
+  const index = stepIndex(aktuIndex(), direction, list.length);
   if (index === null) return;
-  catalogue.aktuIndex = index;
-  catalogue.aktuRind = catalogue.searchArry[index];
-  moveOpenRow(catalogue.aktuRind);
+  const rind = list[index];
+  showRind(rind);
+  keepInRoute('Detail', bullRoute(rind));
+  moveOpenRow(rind);
   createDetails();
 }
 
@@ -197,6 +243,7 @@ export function scrollTrigger(): void {
 /** A bull's detail, in the content area or beside the list in landscape. */
 export const detailScreen: ScreenEntry = {
   trigger: 'Detail',
-  setUp: () => createDetails(),
+  setUp: showDetail,
   header: headers.detail,
+  keptOnReload: (state) => routeHerdbuchnr(state) !== null,
 };

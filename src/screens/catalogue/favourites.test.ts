@@ -5,7 +5,7 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { resetShellState, shell } from '../../shell/state';
 import { shownProblem } from '../../shell/problems';
 import { favouriteNotSaved, setFavo, starPicture } from './favourites';
-import { catalogue } from './state';
+import { showRind } from './state';
 
 let fake: FakePlatform;
 const headerStar = () => document.querySelector<HTMLImageElement>('#headerStar img')!.getAttribute('src');
@@ -21,7 +21,7 @@ describe('setFavo', () => {
   it('marks the bull shown, fills the header star and stores the marks at once', async () => {
     shell.Favoriten = { '111111': true };
     fake.storeData.set('favoriten', '{"111111":true}');
-    catalogue.aktuRind = { name: 'Alko', herdbuchnr: '357464' };
+    showRind({ name: 'Alko', herdbuchnr: '357464' });
     void setFavo();
     expect(shell.Favoriten).toEqual({ '111111': true, '357464': true });
     expect(headerStar()).toBe('IconBilder/stern.png');
@@ -30,7 +30,7 @@ describe('setFavo', () => {
   });
 
   it('marking and unmarking leaves the marks and the stored text as they were; the last unmark stores "{}"', async () => {
-    catalogue.aktuRind = { herdbuchnr: '357464' };
+    showRind({ herdbuchnr: '357464' });
     await setFavo();
     expect(fake.storeData.get('favoriten')).toBe('{"357464":true}');
     await setFavo();
@@ -44,24 +44,24 @@ describe('setFavo', () => {
     fake.storeData.set('favoriten', '{"2":true}');
     shell.Favoriten = { '2': true };
     fake.failStoreWrites = true;
-    catalogue.aktuRind = { herdbuchnr: '1' };
+    showRind({ herdbuchnr: '1' });
     await setFavo();
     expect(shownProblem()).toBe(favouriteNotSaved);
     expect(shell.Favoriten).toEqual({ '2': true });
     expect(headerStar()).toBe('IconBilder/sternlos.png');
     expect(fake.logs).toEqual(['Error: store is full']);
 
-    catalogue.aktuRind = { herdbuchnr: '2' };
+    showRind({ herdbuchnr: '2' });
     await setFavo();
     expect(shell.Favoriten).toEqual({ '2': true });
     expect(headerStar()).toBe('IconBilder/stern.png');
   });
 
   it("keeps another tab's marks: each change starts from the marks as stored", async () => {
-    catalogue.aktuRind = { herdbuchnr: '1' };
+    showRind({ herdbuchnr: '1' });
     await setFavo();
     fake.writeElsewhere({ favoriten: '{"1":true,"7":true}' });
-    catalogue.aktuRind = { herdbuchnr: '3' };
+    showRind({ herdbuchnr: '3' });
     await setFavo();
     expect(JSON.parse(fake.storeData.get('favoriten')!)).toEqual({ 1: true, 3: true, 7: true });
     expect(shell.Favoriten).toEqual({ 1: true, 3: true, 7: true });
@@ -69,7 +69,7 @@ describe('setFavo', () => {
 
   it('never writes over stored marks it cannot read until they are kept aside', async () => {
     fake.storeData.set('favoriten', '{"1":tru');
-    catalogue.aktuRind = { herdbuchnr: '3' };
+    showRind({ herdbuchnr: '3' });
     await setFavo();
     expect(fake.storeData.get('favoriten')).toBe('{"1":tru');
     expect(shownProblem()).toBe(favouriteNotSaved);

@@ -8,7 +8,7 @@ import { reportProblem } from '../../shell/problems';
 import { isReadableFavoriten, parseFavoriten, storeKeys } from '../../shell/storeKeys';
 import { shell } from '../../shell/state';
 import { isFavourite } from './selection';
-import { catalogue } from './state';
+import { aktuRind } from './state';
 
 /** The star a record shows: filled while the favourites hold its herd-book number. */
 export function starPicture(rind: Rind, favoriten: Readonly<Record<string, true>> = shell.Favoriten): string {
@@ -24,7 +24,7 @@ export const favouriteNotSaved = 'Konnte nicht gespeichert werden. Die Merkliste
  * so and the star and the marks go back to what is stored.
  */
 export async function setFavo(): Promise<void> {
-  const rind = catalogue.aktuRind;
+  const rind = aktuRind();
   const key = herdbuchKey(rind);
   if (key === null) return;
   const marked = !isFavourite(shell.Favoriten, rind);
@@ -45,7 +45,7 @@ export async function setFavo(): Promise<void> {
     else shell.Favoriten[key] = true;
     reportProblem(favouriteNotSaved, error);
   }
-  if (catalogue.aktuRind === rind) setStarPicture(isFavourite(shell.Favoriten, rind));
+  if (aktuRind() === rind) setStarPicture(isFavourite(shell.Favoriten, rind));
 }
 
 /** The stored marks as a change may start from; null for a text that cannot be read and is not kept aside. */

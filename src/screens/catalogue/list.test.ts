@@ -9,13 +9,15 @@ import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetOrientationState } from '../../shell/orientation';
 import { resetShellState, shell, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
-import { dashboard } from '../dashboard/state';
-import { filterState } from '../filter/state';
+import { bullListRoute } from '../../shell/routeValues';
+import { takeFilterResult } from '../filter/state';
 import { detailScreen } from './detail';
 import { resetListView, rinderlisteScreen, openDetail, openSort, ROW_HEIGHT, sort } from './list';
-import { catalogue, resetCatalogueState } from './state';
+import { aktuIndex, aktuRind, filteredArry, resetCatalogueState, searchArry, searchString, takeSearch, takeSearchString } from './state';
 
 let fake: FakePlatform;
+/** The category and sub-category the list is opened for. */
+let shownList = { kategorie: 'Schwarzbunt', unterkategorie: 'Alle' };
 
 const bull = (name: string, herdbuchnr: string, fields: Rind = {}): Rind => ({
   rasse: 'SBT',
@@ -49,8 +51,8 @@ beforeEach(() => {
   resetOrientationState();
   resetCatalogueState();
   resetListView();
-  Object.assign(dashboard, { kateHeader: 'Schwarzbunt', kateUnderHeader: 'Alle', dashScrollPosition: 0 });
-  filterState.filterResult = [];
+  shownList = { kategorie: 'Schwarzbunt', unterkategorie: 'Alle' };
+  takeFilterResult([]);
   fake = createFakePlatform();
   usePlatform(fake);
   replaceLists({ Rinder: rinder });
@@ -63,9 +65,9 @@ beforeEach(() => {
   resetNavigation();
 });
 
-/** Loads the list screen as the shell does, with its packaged layout. */
+/** Loads the list screen as the shell does, with its packaged layout, for `shownList`. */
 async function openList(): Promise<void> {
-  navigate('Rinderliste');
+  navigate('Rinderliste', bullListRoute(shownList.kategorie, shownList.unterkategorie));
   await settle();
 }
 
@@ -102,25 +104,24 @@ describe('building the list', () => {
     expect(pictures.every((p) => p.getAttribute('loading') === 'lazy')).toBe(true);
     expect(noResultsShown()).toBe(false);
     expect([headerIconShown('back'), headerIconShown('sort')]).toEqual([true, true]);
-    expect(catalogue.filteredArry[0]).toBe(rinder[1]);
+    expect(filteredArry()[0]).toBe(rinder[1]);
   });
 
   it('shows a null row field as "-"', async () => {
-    dashboard.kateHeader = 'Rotbunt';
+    shownList.kategorie = 'Rotbunt';
     await openList();
     expect(rowLines(document.querySelector('.list-row'))?.[0]).toBe('512345 | RZG -');
   });
 
   it('shows "Keine Ergebnisse" for an empty selection, leaves the field empty and keeps the search text and list', async () => {
-    catalogue.searchString = 'Alk';
     const earlier = [rinder[0]];
-    catalogue.searchArry = earlier;
-    dashboard.kateUnderHeader = 'Testbullen';
+    takeSearch('Alk', earlier);
+    shownList.unterkategorie = 'Testbullen';
     await openList();
     expect(noResultsShown()).toBe(true);
     expect(byId<HTMLInputElement>('searchField').value).toBe('');
-    expect(catalogue.searchString).toBe('Alk');
-    expect(catalogue.searchArry).toBe(earlier);
+    expect(searchString()).toBe('Alk');
+    expect(searchArry()).toBe(earlier);
     type('A');
     expect(noResultsShown()).toBe(true);
     expect(rowNames()).toEqual([]);
@@ -133,28 +134,28 @@ describe('building the list', () => {
   });
 
   it('writes a kept search text into the field and applies it; no panel when it finds nothing', async () => {
-    catalogue.searchString = 'lko';
+    takeSearchString('lko');
     await openList();
     expect(byId<HTMLInputElement>('searchField').value).toBe('lko');
     expect(rowNames()).toEqual(['Alko', 'Balko']);
-    catalogue.searchString = 'xyz';
+    takeSearchString('xyz');
     await openList();
     expect(rowNames()).toEqual([]);
     expect(noResultsShown()).toBe(false);
   });
 
   it('takes the filter result whole under "Suchergebnis", sorted by name, without changing it', async () => {
-    dashboard.kateHeader = 'Suchergebnis';
+    shownList.kategorie = 'Suchergebnis';
     const result = [rinder[4], rinder[0], rinder[1]];
-    filterState.filterResult = result;
+    takeFilterResult(result);
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Torf', 'Zeno']);
     expect(result.map((r) => r.name)).toEqual(['Torf', 'Zeno', 'Alko']);
   });
 
   it('shows every bull by name under "Suchergebnis"; a sort of that list leaves the next build by name, and a new bull list is ordered anew', async () => {
-    dashboard.kateHeader = 'Suchergebnis';
-    filterState.filterResult = rinder.slice();
+    shownList.kategorie = 'Suchergebnis';
+    takeFilterResult(rinder.slice());
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Torf', 'Zeno', 'Örni']);
     sort('grzg');
@@ -166,7 +167,7 @@ describe('building the list', () => {
     type('');
     const renamed = rinder.map((rind) => ({ ...rind, name: `${String(rind.name)}s` }));
     replaceLists({ Rinder: renamed });
-    filterState.filterResult = renamed.slice();
+    takeFilterResult(renamed.slice());
     await openList();
     expect(rowNames()).toEqual(['Alkos', 'Balkos', 'Torfs', 'Zenos', 'Örnis']);
   });
@@ -177,7 +178,7 @@ describe('building the list', () => {
     replaceLists({ Rinder: [...rinder.slice(1), bull('Anton', '600006')] });
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Anton', 'Balko', 'Örni']);
-    dashboard.kateHeader = 'Merkliste';
+    shownList.kategorie = 'Merkliste';
     shell.Favoriten = { '100001': true };
     await openList();
     expect(rowNames()).toEqual(['Alko']);
@@ -187,14 +188,14 @@ describe('building the list', () => {
   });
 
   it('orders a filter result that is not in list order by name too', async () => {
-    dashboard.kateHeader = 'Suchergebnis';
-    filterState.filterResult = [rinder[3], rinder[0], rinder[4], rinder[1]];
+    shownList.kategorie = 'Suchergebnis';
+    takeFilterResult([rinder[3], rinder[0], rinder[4], rinder[1]]);
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Torf', 'Zeno']);
   });
 
   it('opens the promotion window on "Aktionsbullen" with line breaks shown as blanks, over "Keine Ergebnisse"', async () => {
-    dashboard.kateHeader = 'Aktionsbullen';
+    shownList.kategorie = 'Aktionsbullen';
     takeAktionstext('Frühjahr:\n15 %\r\nNachlass\rbis Mai');
     await openList();
     expect(byId('aktionsWindow').hidden).toBe(false);
@@ -218,8 +219,8 @@ describe('search and sort', () => {
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
     type('o');
     document.querySelectorAll<HTMLElement>('.list-row')[2].click();
-    expect(catalogue.aktuRind).toBe(rinder[0]);
-    expect(catalogue.aktuIndex).toBe(2);
+    expect(aktuRind()).toBe(rinder[0]);
+    expect(aktuIndex()).toBe(2);
   });
 
   it('sorts the whole selection, leaves the search text in the field, and the next search narrows the sorted list', async () => {
@@ -234,7 +235,7 @@ describe('search and sort', () => {
     expect(byId('sortWindow').hidden).toBe(true);
     expect(rowNames()).toEqual(['Balko', 'Zeno', 'Alko', 'Örni']);
     expect(byId<HTMLInputElement>('searchField').value).toBe('lko');
-    expect(catalogue.searchString).toBe('lko');
+    expect(searchString()).toBe('lko');
     type('o');
     expect(rowNames()).toEqual(['Balko', 'Zeno', 'Alko']);
     type('lko');
@@ -308,14 +309,14 @@ describe('the windowed rows', () => {
     const area = byId('listArea');
     area.scrollTop = 9000 * ROW_HEIGHT;
     area.dispatchEvent(new Event('scroll'));
-    expect(catalogue.listscrollPosition).toBe(9000 * ROW_HEIGHT);
+    expect(currentRoad().at(-1)?.state.scroll).toBe(9000 * ROW_HEIGHT);
     const row = document.querySelector<HTMLElement>('.list-row[data-index="9000"]')!;
     expect(row.style.top).toBe(`${9000 * ROW_HEIGHT}px`);
     expect(row.querySelector('.row-name')?.textContent).toBe('Bulle 09000');
     expect(document.querySelector('.list-row[data-index="0"]')).toBeNull();
     row.click();
-    expect(catalogue.aktuRind).toBe(many[9000]);
-    expect(catalogue.aktuIndex).toBe(9000);
+    expect(aktuRind()).toBe(many[9000]);
+    expect(aktuIndex()).toBe(9000);
   });
 
   /** Lays the list area out as a 700 px tall viewport would: the offset stops at the list's end. */
@@ -359,7 +360,7 @@ describe('the windowed rows', () => {
     area.scrollTop = 9000 * ROW_HEIGHT;
     area.dispatchEvent(new Event('scroll'));
     type('Bulle 0000');
-    expect(catalogue.searchArry).toHaveLength(10);
+    expect(searchArry()).toHaveLength(10);
     expect(area.scrollTop).toBe(10 * ROW_HEIGHT - 700);
     expect([...document.querySelectorAll('.list-row .row-name')].map((name) => name.textContent)).toHaveLength(10);
   });
@@ -396,7 +397,7 @@ describe('the windowed rows', () => {
     expect(byId('listArea').scrollTop).toBe(4200);
     expect(document.querySelector('.list-row[data-index="50"]')).not.toBeNull();
     await openList();
-    expect(catalogue.listscrollPosition).toBe(0);
+    expect(currentRoad().at(-1)?.state.scroll).toBeUndefined();
     expect(byId('listArea').scrollTop).toBe(0);
   });
 });

@@ -11,13 +11,14 @@ import { button, byId, picture, setHidden, setText, textElement, whenIdle } from
 import { lists, listsVersion, subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { icons } from '../../shell/icons';
-import { currentRoute, keepInRoute, navigate } from '../../shell/navigation';
+import { currentRoute, keepInRoute, navigate, newestRoute } from '../../shell/navigation';
 import { isSideBySide, releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
+import { bullListOf, bullRoute, routeText, type BullListName } from '../../shell/routeValues';
+import { noteListShown, provideBullLists } from '../../shell/bullLists';
 import { openRowWindow, rowAt, rowHeightForText, showRows, type RowWindow } from '../../shell/windowedRows';
 import { aktionstext, shell } from '../../shell/state';
-import { dashboard } from '../dashboard/state';
-import { filterState } from '../filter/state';
+import { filterResult } from '../filter/state';
 import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
 import { showPicture } from './pictures';
@@ -38,7 +39,7 @@ import {
 } from './selection';
 import { lastUpdateChanges, newBullsCategory, newBullsOf } from '../../update/changes';
 import { isShownBeside, markOpenRow } from './openRow';
-import { catalogue } from './state';
+import { filteredArry, searchArry, searchString, showRind, takeSearch, takeSearchString, takeSelection } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
 import { mating, openAnpaarungFor, toggleCompare } from '../mating/state';
 import { currentGoal } from '../herd/state';
@@ -80,7 +81,7 @@ export function resetListView(): void {
 
 /** The entries of `filteredArry`, prepared anew only when the list is not the one prepared. */
 function currentEntries(): readonly ListEntry[] {
-  const source = catalogue.filteredArry;
+  const source = filteredArry();
   if (view.prepared.source !== source || view.prepared.entries.length !== source.length) {
     view.prepared = { source, entries: prepareList(source), shared: false };
   }
@@ -96,57 +97,73 @@ function ownEntries(): ListEntry[] {
   return view.prepared.entries as ListEntry[];
 }
 
-/** The list's scroll offset kept in its route. */
+/** The list's scroll offset kept in its route (0 in a route that keeps none). */
 function keptOffset(state: RouteState): number {
   return typeof state.scroll === 'number' && Number.isFinite(state.scroll) && state.scroll > 0 ? state.scroll : 0;
 }
 
+/** The list's category as its route names it; a route that names none shows the empty list of no category. */
+const noList: BullListName = { kategorie: '', unterkategorie: '' };
+
+/** The route of the list shown (the list may stand beside a detail): its category, search text and offset. */
+function listRoute(): RouteState {
+  return newestRoute('Rinderliste')?.state ?? {};
+}
+
 /**
- * The "Rinderliste" set-up: builds the list of the current category, at its top when opened and
- * at its kept offset on the way back (from a detail, the compare screen, an "Anpaarung").
+ * The "Rinderliste" set-up: builds the list of the category its route names, at its top when
+ * opened and at the offset its route keeps on the way back (from a detail, the compare screen,
+ * an "Anpaarung") and after a reload, which also brings back the search text the route kept.
  */
 export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'): void {
   const thisBuild = ++view.build;
   // A build sorts by name: the goal value leaves the rows.
   view.goalValues = null;
-  setText('rinderlisteTitle', dashboard.kateHeader);
-  catalogue.listscrollPosition = arrival === 'forward' ? 0 : keptOffset(state);
+  const list = bullListOf(state) ?? noList;
+  const { kategorie } = list;
+  noteListShown(list);
+  setText('rinderlisteTitle', kategorie);
+  if (arrival === 'reload') takeSearchString(routeText(state, 'suche') ?? '');
   // A list built anew has its area beside it empty again.
   markOpenRow(null);
   const listArea = byId('listArea');
   releaseLockOnLargeDevice(() => thisBuild === view.build && listArea?.isConnected === true);
   wireList();
-  showMerklisteActions(dashboard.kateHeader === 'Merkliste', thisBuild);
+  showMerklisteActions(kategorie === 'Merkliste', thisBuild);
 
-  if (dashboard.kateHeader === 'Aktionsbullen') {
+  if (kategorie === 'Aktionsbullen') {
     setText('aktionsText', aktionstext().replace(/\r\n|[\r\n]/g, ' '));
     openWindowById('aktionsWindow', { close: closeAktions });
   }
 
-  const { entries, records } = selectedByName();
-  catalogue.filteredArry = records;
+  const { entries, records } = selectedByName(list);
   view.prepared = { source: records, entries, shared: true };
 
-  setHidden('noResults', catalogue.filteredArry.length > 0);
-  if (catalogue.filteredArry.length === 0) return;
-  // Neither list is changed in place, so until a search both are the same array.
-  catalogue.searchArry = catalogue.filteredArry;
-  if (catalogue.searchString !== '') {
+  setHidden('noResults', records.length > 0);
+  // An empty selection draws nothing, and leaves the list drawn before as it was.
+  takeSelection(records, records.length > 0);
+  if (records.length === 0) return;
+  if (searchString() !== '') {
     const search = byId<HTMLInputElement>('searchField');
-    if (search) search.value = catalogue.searchString;
+    if (search) search.value = searchString();
     suche();
   } else {
-    createList(catalogue.searchArry);
+    createList(searchArry());
   }
 }
 
-/** The current category's bulls in name order, taken from the name order kept for the bull list. */
-function selectedByName(): NamedSelection {
-  const { kateHeader, kateUnderHeader } = dashboard;
-  if (kateHeader === 'Suchergebnis') return prepareByName(filterState.filterResult, lists.Rinder);
-  if (kateHeader === newBullsCategory) return prepareByName(newBullsOf(lists.Rinder, lastUpdateChanges()), lists.Rinder);
-  return selectByName(lists.Rinder, kateHeader, kateUnderHeader, shell.Favoriten);
+/** A category's bulls in name order, taken from the name order kept for the bull list. */
+function selectedByName({ kategorie, unterkategorie }: BullListName): NamedSelection {
+  if (kategorie === filterResultCategory) return prepareByName(filterResult(), lists.Rinder);
+  if (kategorie === newBullsCategory) return prepareByName(newBullsOf(lists.Rinder, lastUpdateChanges()), lists.Rinder);
+  return selectByName(lists.Rinder, kategorie, unterkategorie, shell.Favoriten);
 }
+
+// The bulls of a named list, for the screens that take a list by its name.
+provideBullLists((name, search) => {
+  const { entries, records } = selectedByName(name);
+  return search === '' ? records : searchEntries(entries, search);
+});
 
 // A new bull list's name order is made while the app is idle, before a first list build needs
 // it; so is the reading of the user's text size, which costs a style pass of the page shown.
@@ -212,9 +229,11 @@ function showMerklisteActions(shown: boolean, build: number): void {
 /** Applies the search field's text to the current selection and draws what it finds. */
 export function suche(): void {
   const search = byId<HTMLInputElement>('searchField');
-  if (search) catalogue.searchString = search.value;
-  catalogue.searchArry = searchEntries(currentEntries(), catalogue.searchString);
-  createList(catalogue.searchArry);
+  const text = search ? search.value : searchString();
+  takeSearch(text, searchEntries(currentEntries(), text));
+  // A reload brings the list back with its search text.
+  if (listRoute().suche !== text) keepInRoute('Rinderliste', { suche: text });
+  createList(searchArry());
 }
 
 /** Sorts the selection by name or by a breeding value and draws it whole, search text aside. */
@@ -225,10 +244,9 @@ export function sort(wert: string): void {
   else if (wert === goalSortKey) view.goalValues = sortByGoal(entries, currentGoal(), goalScales(lists.Rinder));
   else sortByValue(entries, wert);
   const list = entries.map((entry) => entry.rind);
-  catalogue.filteredArry = list;
+  takeSelection(list);
   view.prepared = { source: list, entries, shared: false };
-  catalogue.searchArry = list;
-  createList(catalogue.searchArry);
+  createList(searchArry());
   closeSort();
 }
 
@@ -237,7 +255,7 @@ export function createList(liste: readonly Rind[]): void {
   const rows = view.rows;
   if (!rows?.options.area.isConnected) return;
   const marks = { ...shell.Favoriten };
-  showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i, liste.length), catalogue.listscrollPosition);
+  showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i, liste.length), keptOffset(listRoute()));
 }
 
 /**
@@ -340,7 +358,7 @@ function tapRow(index: number): void {
 
 /** Puts the bull of a row on the compare list or takes it off, and says so. */
 async function chooseCompared(index: number): Promise<void> {
-  const rind = catalogue.searchArry[index];
+  const rind = searchArry()[index];
   if (!rind) return;
   const outcome = await toggleCompare(rind);
   if (!outcome.changed) {
@@ -370,7 +388,7 @@ function showCompareChoice(change?: string): void {
   if (!rows) return;
   for (const [index, row] of rows.rows) {
     const open = row.querySelector('.list-open');
-    const rind = catalogue.searchArry[index];
+    const rind = searchArry()[index];
     if (!open || !rind) continue;
     if (on) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
     else open.removeAttribute('aria-pressed');
@@ -402,37 +420,45 @@ export function closeAktions(): void {
  * room for both, in its place otherwise.
  */
 export function openDetail(i: number): void {
-  catalogue.aktuIndex = i;
-  catalogue.aktuRind = catalogue.searchArry[i];
+  const rind = searchArry()[i];
+  if (!rind) return;
+  showRind(rind);
   const beside = isSideBySide();
-  markOpenRow(beside ? catalogue.aktuRind : null);
+  markOpenRow(beside ? rind : null);
   // Another bull opened beside the list takes the place of the one shown there: back leads to the list.
-  navigate('Detail', {}, { orientation: beside ? 'Landscape' : undefined, replace: currentRoute().trigger === 'Detail' });
+  navigate('Detail', bullRoute(rind), { orientation: beside ? 'Landscape' : undefined, replace: currentRoute().trigger === 'Detail' });
 }
 
 /** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */
 function openAnpaarung(): void {
-  // While the category selects nothing, `searchArry` still holds an earlier list.
-  openAnpaarungFor({
-    bulls: catalogue.filteredArry.length === 0 ? [] : [...catalogue.searchArry],
-    title: catalogue.searchString === '' ? dashboard.kateHeader : `${dashboard.kateHeader}, Suche „${catalogue.searchString}“`,
-  });
+  const list = bullListOf(listRoute()) ?? noList;
+  // The list is narrowed by the search text until a sort draws the whole selection again.
+  const narrowed = searchArry() !== filteredArry() && filteredArry().length > 0;
+  openAnpaarungFor(list, narrowed ? searchString() : '');
 }
 
 /** Keeps the list's scroll offset, and its area's height for the next list's first rows. */
 function keepListOffset(offset: number): void {
-  catalogue.listscrollPosition = offset;
   keepInRoute('Rinderliste', { scroll: offset });
   if (view.rows) view.viewport = view.rows.viewport;
 }
 
+/** The category of the filter's result, whose choices this run alone holds. */
+const filterResultCategory = 'Suchergebnis';
+
 /**
- * The bull list of the current category. Returned to by back it stands at its kept offset, and
- * the next back leads to the dashboard, wherever the list was opened from.
+ * The bull list of the category its route names. Returned to by back it stands at its kept
+ * offset, and the next back leads to the dashboard, wherever the list was opened from. A reload
+ * brings it back with its search text and offset; not the filter's result, since the filter's
+ * choices are not kept beyond the run: the road then ends at the filter screen.
  */
 export const rinderlisteScreen: ScreenEntry = {
   trigger: 'Rinderliste',
   setUp: getRinder,
   header: headers.list,
   forgetsWayBack: true,
+  keptOnReload: (state) => {
+    const list = bullListOf(state);
+    return list !== null && list.kategorie !== filterResultCategory;
+  },
 };

@@ -2,7 +2,7 @@
 // when previous and next move on, so that the list shows which bull the right half holds.
 
 import type { Rind } from '../../data/rind';
-import { catalogue } from './state';
+import { searchArry } from './state';
 
 /** The record shown beside the list; null while no detail stands there. */
 let shownBeside: Rind | null = null;
@@ -16,7 +16,7 @@ export function isShownBeside(rind: Rind): boolean {
 export function markOpenRow(rind: Rind | null): void {
   shownBeside = rind;
   for (const row of document.querySelectorAll<HTMLElement>('#listRows > [data-index]')) {
-    const record = catalogue.searchArry[Number(row.dataset.index)];
+    const record = searchArry()[Number(row.dataset.index)];
     if (record !== undefined && isShownBeside(record)) row.setAttribute('aria-current', 'true');
     else row.removeAttribute('aria-current');
   }

@@ -8,7 +8,7 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { resetShellState } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { printMerkliste, setUpMerklisteActions, shareMerkliste, shareNotes } from './share';
-import { catalogue } from './state';
+import { takeSelection } from './state';
 
 let fake: FakePlatform;
 const almtaler: Rind = { rasse: 'SBT', testbullen: '0', name: 'Almtaler', herdbuchnr: '104233', grzg: '141', vater: 'Brisko', mv: 'Gundolf' };
@@ -17,7 +17,7 @@ beforeEach(() => {
   document.body.innerHTML = `<main id="content">${readFileSync('src/screens/catalogue/rinderliste.html', 'utf8')}</main>`;
   resetShellState();
   replaceLists({ Verwaltung: { Timestamp: 1643116631740 } });
-  catalogue.filteredArry = [almtaler];
+  takeSelection([almtaler]);
   fake = createFakePlatform();
   usePlatform(fake);
 });
@@ -74,7 +74,7 @@ describe('the Merkliste actions', () => {
     ['share', shareMerkliste],
     ['print', printMerkliste],
   ])('say that an empty Merkliste has nothing to %s', async (_, action) => {
-    catalogue.filteredArry = [];
+    takeSelection([]);
     await action();
     expect(note()?.textContent).toBe(shareNotes.empty);
     expect(fake.shared).toEqual([]);
@@ -82,7 +82,7 @@ describe('the Merkliste actions', () => {
   });
 
   it('print one bull per row under a heading with the data date, and say so where the device cannot print', async () => {
-    catalogue.filteredArry = [almtaler, { ...almtaler, rasse: 'FR', name: 'Quirin', herdbuchnr: '300101', grzg: '', rzf: null }];
+    takeSelection([almtaler, { ...almtaler, rasse: 'FR', name: 'Quirin', herdbuchnr: '300101', grzg: '', rzf: null }]);
     await printMerkliste();
     expect(fake.printed).toBe(1);
     expect(document.getElementById('printTitle')?.textContent).toBe('Merkliste BrivoApp (Datenstand 25.01.2022)');

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { byId, setHidden } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { merklisteCsv, merklisteFileName, merklisteHeading, merklisteLine, merklisteText } from './merkliste';
-import { catalogue } from './state';
+import { filteredArry } from './state';
 import { lists } from '../../shell/lists';
 
 /** The notes the actions leave on screen. */
@@ -24,7 +24,7 @@ export const shareNotes = {
 const showNote = (text: string) => showMessage('shareNote', text);
 
 /** The bulls of the Merkliste as the list holds them, in its current order. */
-const merklisteBulls = (): readonly Rind[] => catalogue.filteredArry;
+const merklisteBulls = (): readonly Rind[] => filteredArry();
 
 const datenstand = () => berlinDate(lists.Verwaltung.Timestamp) ?? 'unbekannt';
 

@@ -5,6 +5,7 @@ import type { Kategorie } from '../../data/files';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { layoutSource } from '../../shell/layouts';
+import { currentRoad } from '../../shell/navigation';
 import { shownProblem } from '../../shell/problems';
 import { settings } from '../../settings';
 import { registerScreens, resetScreens } from '../../shell/screens';
@@ -22,7 +23,7 @@ import { ueberUnsScreen } from '../directory/ueberUns';
 import { filterScreen } from '../filter/filter';
 import { kategorieScreen } from './kategorie';
 import { neuheitenScreen } from '../neuheiten/neuheiten';
-import { dashboard, resetDashboardState } from './state';
+import { dashScrollPosition, resetDashboardState } from './state';
 import { tiles } from './tiles';
 import { dashboardMarkup } from './markup';
 
@@ -63,10 +64,11 @@ describe('tiles', () => {
     ['Kontakte', 'Kontakte', 'kontakte'],
     ['UeberUns', 'UeberUns', 'ueberUns'],
     ['Impressum', 'Impressum', 'impressum'],
-  ])('the tile %s sets kateHeader to %j and opens %s', async (key, header, screen) => {
+  ])('the tile %s names %j in its route and opens %s', async (key, header, screen) => {
     chooseKategorie(key);
     await settle();
-    expect(dashboard.kateHeader).toBe(header);
+    const named = screen === 'rinderliste' || screen === 'kategorie' ? { kategorie: header, unterkategorie: '' } : {};
+    expect(currentRoad().at(-1)?.state).toEqual(named);
     expect(loaded).toEqual([screen]);
   });
 
@@ -81,13 +83,11 @@ describe('tiles', () => {
   });
 
   it('ignores an unknown key but still saves the offset', () => {
-    dashboard.kateHeader = 'Angler';
     document.body.innerHTML = `<div id="tileArea"></div>`;
     const area = document.getElementById('tileArea')!;
     Object.defineProperty(area, 'scrollLeft', { value: 390, configurable: true });
     chooseKategorie('schwarzbunt');
-    expect(dashboard.kateHeader).toBe('Angler');
-    expect(dashboard.dashScrollPosition).toBe(390);
+    expect(dashScrollPosition()).toBe(390);
     expect(loaded).toEqual([]);
   });
 });
@@ -241,7 +241,7 @@ describe('a local store that keeps nothing', () => {
   const note = () => document.getElementById('storeNote');
   beforeEach(() => {
     document.getElementById('content')!.innerHTML = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
-    dashboard.storeNoteShown = false;
+    resetDashboardState();
   });
 
   it('says so on the first dashboard of the run only, until "OK"', () => {

@@ -6,11 +6,13 @@ import { externalLink } from '../../shell/links';
 import { reportProblem } from '../../shell/problems';
 import { navigate, problemTexts } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
+import { bullListRoute } from '../../shell/routeValues';
+import { lastShownListRoute } from '../../shell/bullLists';
 import { storeInMemory } from '../../shell/state';
 import { settings } from '../../settings';
 import './dashboard.css';
 import { matingBand } from './markup';
-import { chooseMainCategory, dashboard } from './state';
+import { dashScrollPosition, keepDashScrollPosition, markStoreNoteShown, storeNoteShown } from './state';
 import { tileOf } from './tiles';
 
 /** The dashboard, with the data update's start given by `main.ts`. */
@@ -40,7 +42,7 @@ export function showDashboard(update: () => void): void {
   showStoreNote();
   const area = byId('tileArea');
   if (!area) return;
-  area.scrollLeft = dashboard.dashScrollPosition;
+  area.scrollLeft = dashScrollPosition();
   wirePageDots(area);
 }
 
@@ -53,17 +55,22 @@ function wireMatingBand(): void {
     byId('dashMating')
       ?.querySelector(`[data-open="${open}"]`)
       ?.addEventListener('click', () => {
-        dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
-        navigate(open);
+        keepTileOffset();
+        navigate(open, open === 'Paarungsplan' ? lastShownListRoute() : {});
       });
   }
+}
+
+/** Keeps the tile area's offset, so that back returns to the page tapped on. */
+function keepTileOffset(): void {
+  keepDashScrollPosition(byId('tileArea')?.scrollLeft ?? dashScrollPosition());
 }
 
 /** Says once per run, on the first dashboard, that a store which cannot be read keeps nothing. */
 export function showStoreNote(): void {
   const note = byId('storeNote');
-  if (!note || !storeInMemory() || dashboard.storeNoteShown) return;
-  dashboard.storeNoteShown = true;
+  if (!note || !storeInMemory() || storeNoteShown()) return;
+  markStoreNoteShown();
   note.hidden = false;
   byId('closeStoreNote')?.addEventListener('click', () => (note.hidden = true));
 }
@@ -92,11 +99,11 @@ function withSettingsWindow(work: (code: typeof import('./settingsWindow')) => P
 export function chooseKategorie(kategorie: string): void {
   const tile = tileOf(kategorie);
   if (tile) {
-    chooseMainCategory(tile.kateHeader);
-    if ('webPath' in tile.action) externalLink(settings.webSite + tile.action.webPath);
-    else navigate(tile.action.open);
+    const { action } = tile;
+    if ('webPath' in action) externalLink(settings.webSite + action.webPath);
+    else navigate(action.open, action.open === 'Kategorie' || action.open === 'Rinderliste' ? bullListRoute(tile.kateHeader) : {});
   }
-  dashboard.dashScrollPosition = byId('tileArea')?.scrollLeft ?? dashboard.dashScrollPosition;
+  keepTileOffset();
 }
 
 /** Opens what the last successful update changed. */

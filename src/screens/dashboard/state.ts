@@ -1,30 +1,30 @@
-// The dashboard's program-wide values: the current category and the tile area's offset.
+// The dashboard's program-wide values: the tile area's offset and whether the note of a store
+// kept in memory has been shown. The current category is no value of its own: the route of the
+// category menu and of the bull list names it.
 
-const initialDashboard = () => ({
-  /** The current main category; also the bull list's title. */
-  kateHeader: '',
-  /** The current sub-category. */
-  kateUnderHeader: '',
-  /** The tile area's horizontal scroll offset at the last tile tap. */
-  dashScrollPosition: 0,
-  /** Whether the note that this run keeps nothing has been shown. */
-  storeNoteShown: false,
-});
+let values = { dashScrollPosition: 0, storeNoteShown: false };
 
-/** The current main category, sub-category and the dashboard's scroll offset. */
-export const dashboard = initialDashboard();
-
-/** Sets the current main category (a tile, or the filter's result list). */
-export function chooseMainCategory(kateHeader: string): void {
-  dashboard.kateHeader = kateHeader;
+/** The tile area's horizontal scroll offset at the last tile tap. */
+export function dashScrollPosition(): number {
+  return values.dashScrollPosition;
 }
 
-/** Sets the current sub-category (a row of the category menu). */
-export function chooseSubCategory(kateUnderHeader: string): void {
-  dashboard.kateUnderHeader = kateUnderHeader;
+/** Keeps the tile area's offset at a tap that leaves the dashboard. */
+export function keepDashScrollPosition(offset: number): void {
+  values.dashScrollPosition = offset;
+}
+
+/** Whether the note that this run keeps nothing has been shown. */
+export function storeNoteShown(): boolean {
+  return values.storeNoteShown;
+}
+
+/** Notes that the note that this run keeps nothing has been shown. */
+export function markStoreNoteShown(): void {
+  values.storeNoteShown = true;
 }
 
 /** Puts the dashboard's values back to their initial state (a test's start). */
 export function resetDashboardState(): void {
-  Object.assign(dashboard, initialDashboard());
+  values = { dashScrollPosition: 0, storeNoteShown: false };
 }

@@ -26,7 +26,7 @@ import {
   showKontakte,
 } from './kontakte';
 import layout from './kontakte.html?raw';
-import { directory, resetDirectoryState } from './state';
+import { aktuAbteil, aktuKontakt, resetDirectoryState } from './state';
 
 let fake: FakePlatform;
 
@@ -91,7 +91,7 @@ describe('the department view', () => {
     tapRow(abteilungen[department(nr)].abteilungsname);
     expect(text('kontakteTitle')).toBe(abteilungen[department(nr)].abteilungsname);
     expect(rowTexts()).toEqual(names);
-    expect(directory.aktuAbteil).toBe(department(nr));
+    expect(aktuAbteil()).toBe(department(nr));
     expect(currentRoute().state).toEqual({ abteilung: department(nr) });
   });
 
@@ -100,7 +100,7 @@ describe('the department view', () => {
     chooseAbteilung(department('8'));
     expect(rows()).toHaveLength(2);
     tapRow('Hauke Boysen');
-    expect(directory.aktuKontakt).toBe(lists.Kontakte[5]);
+    expect(aktuKontakt()).toBe(lists.Kontakte[5]);
     expect(currentRoute().state).toEqual({ abteilung: department('8'), kontakt: 5 });
     expect(text('kontakteTitle')).toBe('Hauke Boysen');
     expect(hidden('kontakteList')).toBe(true);

@@ -12,7 +12,7 @@ import { headers, type RouteState, type ScreenEntry } from '../../shell/screens'
 import { abteilungen } from './departments';
 import './directory.css';
 import { membersOf } from './membership';
-import { directory } from './state';
+import { aktuAbteil, aktuKontakt, chooseAbteil, chooseKontakt } from './state';
 import { fillRows, forwardRow, showToast } from './view';
 import { lists } from '../../shell/lists';
 
@@ -90,7 +90,7 @@ function showAbteilung(abteil: number): boolean {
   const abteilung = abteilungen[abteil];
   if (!abteilung) return false;
   showView('list', abteilung.abteilungsname);
-  directory.aktuAbteil = abteil;
+  chooseAbteil(abteil);
   fillRows(
     'kontakteList',
     membersOf(lists.Kontakte, abteilung.abteilungsNr).map((position) => forwardRow(personName(lists.Kontakte[position]), () => showDetails(position))),
@@ -102,8 +102,8 @@ function showAbteilung(abteil: number): boolean {
 export function showDetails(kontakt: number): void {
   const record = lists.Kontakte[kontakt];
   if (!record) return;
-  directory.aktuKontakt = record;
-  navigateWithin({ abteilung: directory.aktuAbteil, kontakt });
+  chooseKontakt(record);
+  navigateWithin({ abteilung: aktuAbteil(), kontakt });
   setHidden('kontaktMobil', !mobileRowShown(record));
   setText('kontaktRang', shownValue(record.rang));
   setText('kontaktTelefonText', shownValue(record.telefon));
@@ -122,22 +122,22 @@ const telLink = (number: string) => 'tel:' + number;
 
 /** Calls the office number of the person shown. */
 export function callKontakt(): void {
-  openValue(telLink, directory.aktuKontakt?.telefon);
+  openValue(telLink, aktuKontakt()?.telefon);
 }
 
 /** Calls the mobile number of the person shown. */
 export function callMobil(): void {
-  openValue(telLink, directory.aktuKontakt?.mobil);
+  openValue(telLink, aktuKontakt()?.mobil);
 }
 
 /** Writes an e-mail to the person shown. */
 export function mailKontakt(): void {
-  openValue(mailtoLink, directory.aktuKontakt?.mail);
+  openValue(mailtoLink, aktuKontakt()?.mail);
 }
 
 /** Writes the person shown into the device's address book; every tap makes a further entry. */
 export function saveKontakt(): void {
-  const kontakt = directory.aktuKontakt;
+  const kontakt = aktuKontakt();
   if (!kontakt) return;
   const screen = byId('kontakteScreen');
   platform()

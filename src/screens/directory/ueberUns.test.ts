@@ -7,7 +7,7 @@ import { resetShellState } from '../../shell/state';
 import { settings } from '../../settings';
 import { districtPlaces } from './departments';
 import { companyHistory, locations, organisationNameLines } from './locations';
-import { directory, resetDirectoryState } from './state';
+import { chooseNumber, resetDirectoryState } from './state';
 import { chooseLocation, closeLocation, openCall, openStandorte, showUeberUns } from './ueberUns';
 import layout from './ueberUns.html?raw';
 
@@ -74,7 +74,7 @@ describe('openCall', () => {
     ['the empty text, which counts as a number given', '', 'tel:'],
     ['no number, which dials the site opened last', undefined, 'tel:SITE'],
   ])('with %s', (_, number, link) => {
-    directory.aktuNumber = 'SITE';
+    chooseNumber('SITE');
     openCall(number);
     expect(fake.opened).toEqual([link]);
   });

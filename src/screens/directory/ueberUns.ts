@@ -8,7 +8,7 @@ import { headers, type ScreenEntry } from '../../shell/screens';
 import { settings } from '../../settings';
 import './directory.css';
 import { companyHistory, locations, organisationNameLines } from './locations';
-import { directory } from './state';
+import { aktuNumber, chooseNumber } from './state';
 import { closePanel, fillRows, forwardRow, openPanel } from './view';
 
 /** The "UeberUns" set-up: the rows of the main view, the company page and the location page. */
@@ -54,7 +54,7 @@ export function chooseLocation(location: number): void {
   const site = locations[location];
   if (!site) return;
   navigateWithin({ page: 'standorte', location });
-  directory.aktuNumber = site.telefon;
+  chooseNumber(site.telefon);
   setText('locationName', site.name);
   setText('locationStreet', site.strasse);
   setText('locationTown', `${site.plz} ${site.ort}`);
@@ -68,7 +68,7 @@ export function closeLocation(): void {
 
 /** Dials the number given, or without one the site opened last; the empty text is a number given. */
 export function openCall(number?: string): void {
-  platform().openUrl(`tel:${number ?? directory.aktuNumber}`);
+  platform().openUrl(`tel:${number ?? aktuNumber()}`);
 }
 
 /** Writes an e-mail to the address given. */

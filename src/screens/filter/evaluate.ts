@@ -2,7 +2,7 @@
 
 import { sireFields, type Rind } from '../../data/rind';
 import { numberOf } from '../../data/values';
-import { filterState, type FilterSetEntry } from './state';
+import { filterEntries, filterResult, type FilterSetEntry, takeFilterResult } from './state';
 import { lists } from '../../shell/lists';
 
 /** The counter's text for a count. */
@@ -110,7 +110,7 @@ export function filterResultOf(rinder: readonly Rind[], filterSet: ReadonlyMap<s
 
 /** Recounts the result from the whole bull list and shows its size. */
 export function getFilterResult(): void {
-  filterState.filterResult = filterResultOf(lists.Rinder, filterState.filterSet);
+  takeFilterResult(filterResultOf(lists.Rinder, filterEntries()));
   const counter = document.getElementById('filterCounter');
-  if (counter) counter.textContent = counterText(filterState.filterResult.length);
+  if (counter) counter.textContent = counterText(filterResult().length);
 }

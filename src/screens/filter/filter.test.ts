@@ -11,10 +11,9 @@ import { registerScreens, resetScreens } from '../../shell/screens';
 import { inzuchtBullen, resetShellState } from '../../shell/state';
 import { lists, replaceLists } from '../../shell/lists';
 import { isMarkedSire } from './inzucht';
-import { dashboard } from '../dashboard/state';
 import { rinderlisteScreen } from '../catalogue/list';
 import { filterScreen, getFilter, showActiveFilter, showFilterResult, switchFilter } from './filter';
-import { filterState } from './state';
+import { filterActive, filterEntries, filterResult, setFilterEntry, takeFilterResult } from './state';
 
 const layout = readFileSync('src/screens/filter/filter.html', 'utf8');
 
@@ -57,7 +56,7 @@ const moveSlider = (label: string, value: string) => {
   slider(label).dispatchEvent(new Event('change'));
 };
 const counter = () => document.getElementById('filterCounter')?.textContent;
-const entry = (key: string) => filterState.filterSet.get(key);
+const entry = (key: string) => filterEntries().get(key);
 const full = 'IconBilder/KVoll.png';
 const empty = 'IconBilder/KLeer.png';
 const radioFull = 'IconBilder/RadioVoll.png';
@@ -88,14 +87,14 @@ beforeEach(() => {
 
 describe('opening the screen', () => {
   it('starts from nothing: no entry, no mark, every row empty, the counter at the whole list', () => {
-    filterState.filterSet.set('rasse', { wert: 'SBT', type: 'eindeutiger' });
-    filterState.filterResult = [];
-    filterState.filterSet.set('Bodo', { wert: 'Bodo', type: 'inzucht' });
+    setFilterEntry('rasse', { wert: 'SBT', type: 'eindeutiger' });
+    takeFilterResult([]);
+    setFilterEntry('Bodo', { wert: 'Bodo', type: 'inzucht' });
     openScreen();
-    expect(filterState.filterSet.size).toBe(0);
+    expect(filterEntries().size).toBe(0);
     expect([...inzuchtBullen()].filter(isMarkedSire)).toEqual([]);
-    expect(filterState.filterResult).toEqual(rinder);
-    expect(filterState.filterResult).not.toBe(lists.Rinder);
+    expect(filterResult()).toEqual(rinder);
+    expect(filterResult()).not.toBe(lists.Rinder);
     expect(counter()).toBe('Bullen: 5');
     expect(rows().map((r) => r.querySelector('.row-box img')?.getAttribute('src'))).toEqual(Array(6).fill(empty));
     expect(icons('Rasse')).toEqual([radioEmpty, radioEmpty, radioEmpty]);
@@ -145,7 +144,7 @@ describe('the controls', () => {
       ['PP', full, empty, full, 'Bullen: 2'],
       [undefined, empty, empty, empty, 'Bullen: 5'],
     ]);
-    expect(filterState.filterSet.has('hornstatus')).toBe(false);
+    expect(filterEntries().has('hornstatus')).toBe(false);
   });
 
   it('"switch" stores "1" and removes it again', () => {
@@ -177,18 +176,18 @@ describe('the row box', () => {
     ['gesext', 'gesext', () => tap(row('gesext').querySelector('.switch-area')), () => [], []],
   ])('of %s removes the entry and empties the control', (label, field, choose, control, emptied) => {
     choose();
-    expect(filterState.filterSet.has(field)).toBe(true);
+    expect(filterEntries().has(field)).toBe(true);
     tap(row(label).querySelector('.row-box'));
-    expect(filterState.filterSet.has(field)).toBe(false);
+    expect(filterEntries().has(field)).toBe(false);
     expect([box(label), control(), counter()]).toEqual([empty, emptied, 'Bullen: 5']);
   });
 
   it('of an unknown kind removes nothing else and recounts', () => {
     tap(option('Rasse', 'Schwarzbunt'));
-    filterState.filterResult = [];
+    takeFilterResult([]);
     tap(row('Kreisel').querySelector('.row-box'));
-    expect([...filterState.filterSet.keys()]).toEqual(['rasse']);
-    expect(filterState.filterResult).toHaveLength(3);
+    expect([...filterEntries().keys()]).toEqual(['rasse']);
+    expect(filterResult()).toHaveLength(3);
   });
 });
 
@@ -197,9 +196,9 @@ describe('the active-only list', () => {
 
   it('lists nothing without an entry, and everything again on the next tap', () => {
     tap(label());
-    expect([rows().length, label().textContent, filterState.filterActive]).toEqual([0, 'Alle anzeigen', true]);
+    expect([rows().length, label().textContent, filterActive()]).toEqual([0, 'Alle anzeigen', true]);
     tap(label());
-    expect([rows().length, label().textContent, filterState.filterActive]).toEqual([6, 'Aktive anzeigen', false]);
+    expect([rows().length, label().textContent, filterActive()]).toEqual([6, 'Aktive anzeigen', false]);
   });
 
   it('lists the active definitions in list order, and each row acts on the definition it shows', () => {
@@ -212,7 +211,7 @@ describe('the active-only list', () => {
     moveSlider('gRZG', '135');
     expect([entry('grzg')?.wert, entry('hornstatus'), counter()]).toEqual(['135', undefined, 'Bullen: 1']);
     tap(row('gRZG').querySelector('.row-box'));
-    expect(filterState.filterSet.has('grzg')).toBe(false);
+    expect(filterEntries().has('grzg')).toBe(false);
     expect(rows()).toHaveLength(2);
     expect(box('gRZG')).toBe(empty);
     tap(option('Rasse', 'Rotbunt'));
@@ -237,12 +236,12 @@ describe('inbreeding avoidance', () => {
     switchFilter();
     tap(sireRow('Bodo'));
     expect([mark('Bodo'), entry('Bodo'), isMarkedSire('Bodo')]).toEqual([full, { wert: 'Bodo', type: 'inzucht' }, true]);
-    expect(filterState.filterResult.map((r) => r.name)).toEqual(['Dahl', 'Bodo']);
+    expect(filterResult().map((r) => r.name)).toEqual(['Dahl', 'Bodo']);
     tap(sireRow('Egon'));
-    expect(filterState.filterResult.map((r) => r.name)).toEqual(['Bodo']);
+    expect(filterResult().map((r) => r.name)).toEqual(['Bodo']);
     tap(sireRow('Bodo'));
     expect([mark('Bodo'), entry('Bodo'), isMarkedSire('Bodo')]).toEqual([empty, undefined, false]);
-    expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Birk', 'Bodo']);
+    expect(filterResult().map((r) => r.name)).toEqual(['Anker', 'Birk', 'Bodo']);
     expect(counter()).toBe('Bullen: 3');
   });
 
@@ -296,7 +295,7 @@ describe('a bull list replaced while the screen is shown', () => {
     replaceLists({ Rinder: [...rinder, { name: 'Neu', rasse: 'SBT' }, { name: 'Fremd', rasse: 'FR' }] });
     tap(row('gesext').querySelector('.switch-area'));
     tap(row('gesext').querySelector('.switch-area'));
-    expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo', 'Neu']);
+    expect(filterResult().map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo', 'Neu']);
   });
 });
 
@@ -314,7 +313,7 @@ describe('definitions that arrive with odd keys', () => {
     expect(rows()).toHaveLength(6);
     expect(['Umgekehrt', 'Halb'].map((l) => row(l).querySelectorAll('.slider, .slider-value').length)).toEqual([0, 0]);
     tap(row('Zahl').querySelector('.switch-area'));
-    expect(filterState.filterSet.size).toBe(0);
+    expect(filterEntries().size).toBe(0);
     tap(option('Einer', 'Heterozygot'));
     expect([entry('hornstatus')?.wert, icons('Einer'), counter()]).toEqual(['P', [full], 'Bullen: 1']);
     tap(option('Einer', 'Heterozygot'));
@@ -329,8 +328,8 @@ describe('"Anzeigen"', () => {
     tap(option('Rasse', 'Schwarzbunt'));
     showFilterResult();
     await settle();
-    expect([currentRoad().map((route) => route.trigger), dashboard.kateHeader, loaded]).toEqual([['Dashboard', 'Filter', 'Rinderliste'], 'Suchergebnis', ['rinderliste']]);
-    expect(filterState.filterResult.map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo']);
+    expect([currentRoad().map((route) => route.trigger), currentRoad().at(-1)?.state.kategorie, loaded]).toEqual([['Dashboard', 'Filter', 'Rinderliste'], 'Suchergebnis', ['rinderliste']]);
+    expect(filterResult().map((r) => r.name)).toEqual(['Anker', 'Cord', 'Bodo']);
   });
 });
 

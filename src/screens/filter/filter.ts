@@ -7,12 +7,12 @@ import { explainLabels } from '../../shell/explain';
 import { icons } from '../../shell/icons';
 import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { chooseMainCategory } from '../dashboard/state';
+import { bullListRoute } from '../../shell/routeValues';
 import { readDefinition, restingValue, tickerBoxFull, tickerTap, type DefinitionView } from './definitions';
 import { counterText, getFilterResult } from './evaluate';
 import './filter.css';
 import { closeSireList, filterListArea, getInzucht } from './inzucht';
-import { filterState, type FilterSetEntry } from './state';
+import { clearFilterEntries, deleteFilterEntry, filterActive, filterEntries, type FilterSetEntry, setFilterEntry, showActiveOnly, takeFilterResult } from './state';
 import { lists } from '../../shell/lists';
 
 const { boxFull: full, boxEmpty: empty, radioFull, radioEmpty } = icons;
@@ -50,7 +50,7 @@ function showStateOf(mark: HTMLImageElement, ...controls: HTMLElement[]): void {
 }
 
 function entryOf(definition: DefinitionView): FilterSetEntry | undefined {
-  return definition.fieldname === null ? undefined : filterState.filterSet.get(definition.fieldname);
+  return definition.fieldname === null ? undefined : filterEntries().get(definition.fieldname);
 }
 
 /** The framed box of a choice: one line per option, its label (which takes the tap) and its icon. */
@@ -154,10 +154,10 @@ export function createFilterList(definitions: readonly FilterDefinition[]): void
 /** The "Filter" set-up: a fresh start with no entry, no mark and every definition listed. */
 export function getFilter(): void {
   setText('filterActiveLabel', 'Aktive anzeigen');
-  filterState.filterActive = false;
+  showActiveOnly(false);
   setText('filterCounter', counterText(lists.Rinder.length));
-  filterState.filterSet.clear();
-  filterState.filterResult = lists.Rinder.slice();
+  clearFilterEntries();
+  takeFilterResult(lists.Rinder.slice());
   byId('filterActiveLabel')?.addEventListener('click', showActiveFilter);
   byId('filterSwitch')?.addEventListener('click', switchFilter);
   byId('filterShow')?.addEventListener('click', showFilterResult);
@@ -171,7 +171,7 @@ export function setEindeutiger(position: number, k: number): void {
   if (!row || !option) return;
   setPicture(row.box, full);
   row.marks.forEach((mark, i) => setPicture(mark, i === k ? radioFull : radioEmpty));
-  filterState.filterSet.set(row.fieldname, { wert: option.criterion, type: 'eindeutiger' });
+  setFilterEntry(row.fieldname, { wert: option.criterion, type: 'eindeutiger' });
   getFilterResult();
 }
 
@@ -187,9 +187,9 @@ export function setTicker(position: number, k: number): void {
   const row = rowOfKind(position, 'ticker');
   const definition = row?.definition;
   if (!row || !definition?.options[k]) return;
-  const wert = tickerTap(filterState.filterSet.get(row.fieldname)?.wert, definition.options, definition.allCriteria, k);
-  if (wert === undefined) filterState.filterSet.delete(row.fieldname);
-  else filterState.filterSet.set(row.fieldname, { wert, type: 'ticker' });
+  const wert = tickerTap(filterEntries().get(row.fieldname)?.wert, definition.options, definition.allCriteria, k);
+  if (wert === undefined) deleteFilterEntry(row.fieldname);
+  else setFilterEntry(row.fieldname, { wert, type: 'ticker' });
   setPicture(row.box, wert === undefined ? empty : full);
   // Both boxes are drawn from the new entry, so they always show what the entry holds.
   row.marks.forEach((mark, i) => setPicture(mark, tickerBoxFull(wert, definition.options[i], definition.allCriteria) ? full : empty));
@@ -200,12 +200,12 @@ export function setTicker(position: number, k: number): void {
 export function setSwitch(position: number): void {
   const row = rowOfKind(position, 'switch');
   if (!row) return;
-  if (filterState.filterSet.has(row.fieldname)) {
+  if (filterEntries().has(row.fieldname)) {
     setPicture(row.box, empty);
-    filterState.filterSet.delete(row.fieldname);
+    deleteFilterEntry(row.fieldname);
   } else {
     setPicture(row.box, full);
-    filterState.filterSet.set(row.fieldname, { wert: '1', type: 'switch' });
+    setFilterEntry(row.fieldname, { wert: '1', type: 'switch' });
   }
   getFilterResult();
 }
@@ -224,7 +224,7 @@ export function sliderChange(position: number): void {
   const wert = String(Math.trunc(Number(row.slider.value)));
   showSliderValue(row, wert);
   setPicture(row.box, full);
-  filterState.filterSet.set(row.fieldname, { wert, type: 'regler' });
+  setFilterEntry(row.fieldname, { wert, type: 'regler' });
   getFilterResult();
 }
 
@@ -234,7 +234,7 @@ export function deleteFilter(position: number): void {
   if (!row) return;
   const { definition } = row;
   setPicture(row.box, empty);
-  if (definition.fieldname !== null) filterState.filterSet.delete(definition.fieldname);
+  if (definition.fieldname !== null) deleteFilterEntry(definition.fieldname);
   if (definition.kind === 'eindeutiger') row.marks.forEach((mark) => setPicture(mark, radioEmpty));
   if (definition.kind === 'ticker') row.marks.forEach((mark) => setPicture(mark, empty));
   if (definition.kind === 'regler') {
@@ -246,15 +246,15 @@ export function deleteFilter(position: number): void {
 
 /** Lists only the definitions with an entry, or all of them again. */
 export function showActiveFilter(): void {
-  if (filterState.filterActive) {
+  if (filterActive()) {
     setText('filterActiveLabel', 'Aktive anzeigen');
     createFilterList(lists.Filter);
-    filterState.filterActive = false;
+    showActiveOnly(false);
   } else {
     setText('filterActiveLabel', 'Alle anzeigen');
-    const active = lists.Filter.filter((definition) => typeof definition.fieldname === 'string' && filterState.filterSet.has(definition.fieldname));
+    const active = lists.Filter.filter((definition) => typeof definition.fieldname === 'string' && filterEntries().has(definition.fieldname));
     createFilterList(active);
-    filterState.filterActive = true;
+    showActiveOnly(true);
   }
 }
 
@@ -273,8 +273,7 @@ export function switchFilter(): void {
 
 /** Opens the bull list on the result, under the title "Suchergebnis". */
 export function showFilterResult(): void {
-  chooseMainCategory('Suchergebnis');
-  navigate('Rinderliste');
+  navigate('Rinderliste', bullListRoute('Suchergebnis'));
 }
 
 /** The filter screen, which starts with no choice at every opening. */

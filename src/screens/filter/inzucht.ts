@@ -9,7 +9,7 @@ import { subscribe } from '../../shell/lists';
 import { inzuchtBullen } from '../../shell/state';
 import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { getFilterResult } from './evaluate';
-import { filterState } from './state';
+import { deleteFilterEntry, filterEntries, setFilterEntry } from './state';
 
 /** Every sire row has this height at the default text size, so a row's place follows from its position. */
 export const sireRowHeight = 56;
@@ -86,7 +86,7 @@ export function getInzucht(): void {
 
 /** Tells whether a sire is marked: whether the filter holds its inbreeding entry. */
 export function isMarkedSire(name: string): boolean {
-  return filterState.filterSet.get(name)?.type === 'inzucht';
+  return filterEntries().get(name)?.type === 'inzucht';
 }
 
 /** Marks or unmarks the sire at a position of the sire list, and recounts. */
@@ -94,8 +94,8 @@ export function setInzuchtRind(position: number): void {
   const name = sireList()[position];
   if (name === undefined) return;
   const marked = isMarkedSire(name);
-  if (marked) filterState.filterSet.delete(name);
-  else filterState.filterSet.set(name, { wert: name, type: 'inzucht' });
+  if (marked) deleteFilterEntry(name);
+  else setFilterEntry(name, { wert: name, type: 'inzucht' });
   const row = sireView.rows ? rowAt(sireView.rows, position) : undefined;
   if (row) showMark(row, !marked);
   getFilterResult();

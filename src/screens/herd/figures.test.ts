@@ -26,9 +26,9 @@ describe('the plan\'s figures', () => {
       const small = full(set)(cow);
       const fromCut = cut(set)(cow);
       for (const bull of set) {
-        expect(small(bull)).toBe(whole(bull));
-        expect(fromCut(bull)).toBe(whole(bull));
-        if (whole(bull) > 0) related++;
+        expect(small(bull)).toEqual(whole(bull));
+        expect(fromCut(bull)).toEqual(whole(bull));
+        if (whole(bull).value > 0) related++;
       }
     }
     expect(related).toBeGreaterThan(0);

@@ -2,10 +2,10 @@
 // screen's thread and in the plan's worker alike, so that both give the same figure.
 
 import type { Rind } from '../../data/rind';
-import { matingsWith, orderWithin, type CowSires } from '../../breeding/coancestry';
+import { matingsWith, orderWithin, type CowSires, type Figure } from '../../breeding/coancestry';
 import { knownRiskLimit } from '../../breeding/limit';
 import { buildPedigree } from '../../breeding/pedigree';
-import { coefficientsWith } from '../mating/reckoning';
+import { figuresWith } from '../mating/reckoning';
 
 /** The record fields the pedigree reads; the worker is sent these alone. */
 export const pedigreeFields = [
@@ -35,7 +35,7 @@ export function pedigreeRecords(rinder: readonly Rind[]): Rind[] {
 }
 
 /** For a cow, the figure of each bull (by his position in the list) of the set it was made for. */
-export type CowFigures = (cow: CowSires) => (bullIndex: number) => number;
+export type CowFigures = (cow: CowSires) => (bullIndex: number) => Figure;
 
 /** The figures of one bull list: the cows' figures with the bulls of a set. */
 export type FigureSource = (set: readonly number[]) => CowFigures;
@@ -51,14 +51,14 @@ export function figureSource(rinder: readonly Rind[]): FigureSource {
     const within = set.length * 4 < rinder.length ? orderWithin(pedigree, set) : pedigree.order;
     return (cow) => {
       const matings = matingsWith(pedigree, cow, within);
-      return (bullIndex) => matings.coefficientOf(bullIndex);
+      return (bullIndex) => matings.figureOf(bullIndex);
     };
   };
 }
 
 /** On the screen's thread: the figure of each bull of the catalogue with one cow, over the pedigree kept for the list. */
-export function figureWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind) => number {
-  return coefficientsWith(rinder, cow);
+export function figureWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind) => Figure {
+  return figuresWith(rinder, cow);
 }
 
 /** The farmer's inbreeding limit ("Inzucht-Grenze"), 0 to 1: a calf at or above it is not planned. */

@@ -8,15 +8,14 @@ import { goalLabel, goalScales, goalScore, scoreText } from '../../breeding/goal
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
-import { navigate } from '../../shell/navigation';
+import { navigate, newestRoute } from '../../shell/navigation';
 import { reportProblem, showMessage } from '../../shell/problems';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { shell } from '../../shell/state';
-import { catalogue } from '../catalogue/state';
-import { dashboard } from '../dashboard/state';
-import { percentText } from '../../breeding/coancestry';
+import { bullsOfList } from '../../shell/bullLists';
+import { bullListOf } from '../../shell/routeValues';
 import type { Kuh } from '../mating/cows';
-import { mating, matingOfCow } from '../mating/state';
+import { mating, openMatingOfCow } from '../mating/state';
 import { reachesLimit } from '../../breeding/assign';
 import { figureWith, inbreedingLimit } from './figures';
 import './herd.css';
@@ -38,6 +37,7 @@ import {
   type Paarungsplan,
   type PlanBull,
   type PlanRow,
+  planFigureText,
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { rankSet } from '../../breeding/ranking';
@@ -89,11 +89,11 @@ const merklisteBulls = () => lists.Rinder.filter((rind) => {
   return key !== null && shell.Favoriten[key] === true;
 });
 
-/** The catalogue's list as last shown, when there is one to plan with. */
+/** The bull list the plan's route names as the current choice, when it holds bulls to plan with. */
 function currentSelection(): { title: string; bulls: readonly Rind[] } | null {
-  const bulls = catalogue.filteredArry;
-  if (bulls.length === 0 || dashboard.kateHeader === '') return null;
-  return { title: dashboard.kateHeader, bulls };
+  const list = bullListOf(newestRoute('Paarungsplan')?.state ?? {});
+  const bulls = list ? bullsOfList(list) : [];
+  return list && bulls.length > 0 ? { title: list.kategorie, bulls } : null;
 }
 
 const bullCount = (count: number) => (count === 1 ? '1 Bulle' : `${count} Bullen`);
@@ -388,14 +388,13 @@ function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): H
 
 function bullLine(bull: PlanBull): string {
   // The figure keeps its per cent sign on its line.
-  return `HB-Nr. ${bull.herdbuchnr} · Inzucht ${percentText(bull.figure).replace(' ', '\u00a0')} · Zuchtziel ${scoreText(bull.value)}`;
+  return `HB-Nr. ${bull.herdbuchnr} · Inzucht ${planFigureText(bull).replace(/ %$/, '\u00a0%')} · Zuchtziel ${scoreText(bull.value)}`;
 }
 
 function openMating(cowId: number, herdbuchnr: string): void {
   const rind = lists.Rinder.find((bull) => herdbuchKey(bull) === herdbuchnr);
   if (!rind) return;
-  matingOfCow(rind, cowId);
-  navigate('Paarung');
+  openMatingOfCow(rind, cowId);
 }
 
 /** The bulls the change window offers a cow: the plan's set under the limit, by the goal, her own first. */
@@ -411,8 +410,8 @@ function choicesFor(plan: Paarungsplan, kuh: Kuh): PlanBull[] {
   const offered: PlanBull[] = [];
   for (let rank = 0; rank < ranked.bulls.length && offered.length < CHOICES_OFFERED; rank++) {
     const rind = lists.Rinder[ranked.bulls[rank]];
-    const coefficient = figure(rind);
-    if (!reachesLimit(coefficient, plan.limit)) offered.push(planBull(rind, coefficient, ranked.values[rank]));
+    const found = figure(rind);
+    if (found.complete && !reachesLimit(found.value, plan.limit)) offered.push(planBull(rind, found, ranked.values[rank]));
   }
   return offered;
 }
@@ -487,7 +486,7 @@ async function printPlan(): Promise<void> {
     ...plan.rows.map((row) => {
       const line = document.createElement('tr');
       const cells = row.bull
-        ? [rowCowLabel(row), row.bull.name, row.bull.herdbuchnr, percentText(row.bull.figure), scoreText(row.bull.value)]
+        ? [rowCowLabel(row), row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value)]
         : [rowCowLabel(row), gapText(row), '', '', ''];
       for (const text of cells) line.append(textElement('td', text));
       return line;

@@ -2,7 +2,7 @@
 // farmer chose by hand. Runs in the plan's worker; the unit tests and the bench call it directly.
 
 import type { Rind } from '../../data/rind';
-import type { CowSires } from '../../breeding/coancestry';
+import type { CowSires, Figure } from '../../breeding/coancestry';
 import { assignBulls } from '../../breeding/assign';
 import type { FigureSource } from './figures';
 import { planBull, type PlanBull, type PlanRow } from './planDocument';
@@ -43,7 +43,7 @@ export function computePlan(request: PlanRequest, records: readonly Rind[], figu
   const reckoned = [...new Set([...ranked.bulls, ...request.hand.flatMap((choice) => (choice.bull === null ? [] : [choice.bull]))])];
   const forSet = figures(reckoned);
   const perCow = cows.map((cow) => {
-    let figureOf: ((bull: number) => number) | null = null;
+    let figureOf: ((bull: number) => Figure) | null = null;
     return (bull: number) => (figureOf ??= forSet(cow))(bull);
   });
   // A cow whose hand choice is "no bull" is left out of the assignment.
@@ -51,7 +51,11 @@ export function computePlan(request: PlanRequest, records: readonly Rind[], figu
   const assignment = assignBulls({
     cowCount: planned.length,
     bulls: ranked.bulls,
-    figure: (cow, bull) => perCow[planned[cow].position](bull),
+    // A figure that a loop kept from being counted whole is not known to stay under the limit.
+    figure: (cow, bull) => {
+      const found = perCow[planned[cow].position](bull);
+      return found.complete ? found.value : Number.POSITIVE_INFINITY;
+    },
     limit: request.limit,
     useLimit: request.useLimit,
     fixed: planned.map(({ cow }) => hand.get(cow.id)?.bull ?? null),

@@ -7,7 +7,7 @@ import { csvFile } from '../../data/csv';
 import { isJsonObject } from '../../data/files';
 import { herdbuchKey, type Rind } from '../../data/rind';
 import { scoreText } from '../../breeding/goal';
-import { percentText } from '../../breeding/coancestry';
+import { figureText, type Figure } from '../../breeding/coancestry';
 
 /** A bull in the plan as he stood when the plan was made. */
 export interface PlanBull {
@@ -15,6 +15,8 @@ export interface PlanBull {
   name: string;
   /** The calf's expected inbreeding with the row's cow, 0 to 1. */
   figure: number;
+  /** Set where a loop in the data kept the figure from being counted whole: it is then at least `figure`. */
+  atLeast?: true;
   /** The bull's goal value. */
   value: number;
 }
@@ -55,9 +57,9 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 
 function bullOf(value: unknown): PlanBull | null {
   if (!isJsonObject(value)) return null;
-  const { herdbuchnr, name, figure, value: goal } = value;
+  const { herdbuchnr, name, figure, value: goal, atLeast } = value;
   if (!isText(herdbuchnr) || !isText(name) || !isNumber(figure) || !isNumber(goal)) return null;
-  return { herdbuchnr, name, figure, value: goal };
+  return atLeast === true ? { herdbuchnr, name, figure, value: goal, atLeast } : { herdbuchnr, name, figure, value: goal };
 }
 
 function rowOf(value: unknown): PlanRow | null {
@@ -101,8 +103,15 @@ export function serialisePlan(plan: Paarungsplan): string {
 }
 
 /** A bull of the catalogue as the plan keeps him. */
-export function planBull(rind: Rind, figure: number, value: number): PlanBull {
-  return { herdbuchnr: herdbuchKey(rind) ?? '', name: typeof rind.name === 'string' ? rind.name : String(rind.name ?? ''), figure, value };
+export function planBull(rind: Rind, figure: Figure, value: number): PlanBull {
+  const bull: PlanBull = { herdbuchnr: herdbuchKey(rind) ?? '', name: typeof rind.name === 'string' ? rind.name : String(rind.name ?? ''), figure: figure.value, value };
+  if (!figure.complete) bull.atLeast = true;
+  return bull;
+}
+
+/** A planned bull's figure as shown: "3,1 %", or "mindestens 4,6 %". */
+export function planFigureText(bull: PlanBull): string {
+  return figureText({ value: bull.figure, complete: bull.atLeast !== true });
 }
 
 /** The plan with one cow's bull chosen by hand (null: no bull for her). */
@@ -193,7 +202,7 @@ export function spreadText(plan: Pick<Paarungsplan, 'rows'>): string {
 export function planText(plan: Paarungsplan, date: string): string {
   const lines = plan.rows.map((row) =>
     row.bull
-      ? `${rowCowLabel(row)} → ${row.bull.name}, HB-Nr. ${row.bull.herdbuchnr}, Inzucht ${percentText(row.bull.figure)}, Zuchtziel ${scoreText(row.bull.value)}`
+      ? `${rowCowLabel(row)} → ${row.bull.name}, HB-Nr. ${row.bull.herdbuchnr}, Inzucht ${planFigureText(row.bull)}, Zuchtziel ${scoreText(row.bull.value)}`
       : `${rowCowLabel(row)} → ${gapText(row)}`,
   );
   return [planHeading(plan, date), ...lines].join('\n');
@@ -209,7 +218,7 @@ export const planFileName = 'Paarungsplan.csv';
 export function planCsv(plan: Paarungsplan): string {
   const rows = plan.rows.map((row) =>
     row.bull
-      ? [row.cowName, row.cowTag ?? '', row.bull.name, row.bull.herdbuchnr, percentText(row.bull.figure), scoreText(row.bull.value)]
+      ? [row.cowName, row.cowTag ?? '', row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value)]
       : [row.cowName, row.cowTag ?? '', gapText(row), '', '', ''],
   );
   return csvFile([[...planColumns], ...rows]);

@@ -87,14 +87,14 @@ describe('the list prepared ahead of its first open', () => {
 });
 
 describe('the ranking a cow’s matings open on', () => {
-  const limit = 6.25;
+  const riskAt = (limit: number) => (rind: Rind) => (rind.figure as number) * 100 >= limit;
   const goalOf = (rind: Rind) => ({ Orlan: 120, Pelle: 110, Adalbert: 125, Quast: 100, Granit: 90 })[rind.name as string] ?? 100;
   it.each([
     // The matings at the limit (Orlan, Adalbert at 6,25 %) come after all others, each in the ranking's order.
-    [{ sort: 'value', breed: null }, { limit }, ['Pelle', 'Granit', 'Quast', 'Adalbert', 'Orlan']],
-    [{ sort: 'goal', breed: null }, { limit, goalOf }, ['Pelle', 'Quast', 'Granit', 'Adalbert', 'Orlan']],
-    [{ sort: 'goal', breed: 'SBT' }, { limit: 10, goalOf }, ['Adalbert', 'Orlan', 'Pelle']],
-    [{ sort: 'figure', breed: null }, { limit, goalOf }, ['Quast', 'Granit', 'Pelle', 'Adalbert', 'Orlan']],
+    [{ sort: 'value', breed: null }, { riskOf: riskAt(6.25) }, ['Pelle', 'Granit', 'Quast', 'Adalbert', 'Orlan']],
+    [{ sort: 'goal', breed: null }, { riskOf: riskAt(6.25), goalOf }, ['Pelle', 'Quast', 'Granit', 'Adalbert', 'Orlan']],
+    [{ sort: 'goal', breed: 'SBT' }, { riskOf: riskAt(10), goalOf }, ['Adalbert', 'Orlan', 'Pelle']],
+    [{ sort: 'figure', breed: null }, { riskOf: riskAt(6.25), goalOf }, ['Quast', 'Granit', 'Pelle', 'Adalbert', 'Orlan']],
   ] as [AnpaarungChoice, RankingSources, string[]][])('%o with %o: %o', (choice, sources, expected) => {
     expect(anpaarungOrder(bulls, figureOf, choice, sources).map(({ rind }) => rind.name)).toEqual(expected);
   });

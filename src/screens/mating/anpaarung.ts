@@ -14,7 +14,7 @@ import { keepInRoute, navigate } from '../../shell/navigation';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { listsReady } from '../../shell/state';
-import { isRisk, percentText } from '../../breeding/coancestry';
+import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../../breeding/coancestry';
 import { compareToggle } from './compareToggle';
 import { BEEF_BREED, breedCode, breedLabel, breedNames } from './breeds';
 import type { Kuh } from './cows';
@@ -23,10 +23,10 @@ import { goalScales, goalScore, scoreText } from '../../breeding/goal';
 import { UNKNOWN, type Pedigree } from '../../breeding/pedigree';
 import { currentGoal, goalState, herdLoaded } from '../herd/state';
 import './mating.css';
-import { anpaarungBulls, mating, matingCow } from './state';
+import { anpaarungBulls, mating, matingCow, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
 import { limitText, riskLimit } from './limit';
-import { coefficientsWith, pedigreeOf } from './reckoning';
+import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
@@ -66,10 +66,10 @@ export function mainValue(rind: Rind): { label: 'gRZG' | 'RZF'; text: string; va
   return { label, text: `${label} ${known ? shownText(raw) : '-'}`, value: known ? value : null };
 }
 
-/** What a ranking sort reads besides the figures: the goal value of a bull, and the limit (per cent) from which a mating is a risk. */
+/** What a ranking sort reads besides the figures: the goal value of a bull, and whether his mating is a risk. */
 export interface RankingSources {
   goalOf?: (rind: Rind) => number;
-  limit?: number;
+  riskOf?: (rind: Rind) => boolean;
 }
 
 /**
@@ -84,13 +84,12 @@ export function anpaarungOrder(
   choice: AnpaarungChoice = { sort: 'figure', breed: null },
   sources: RankingSources = {},
 ): AnpaarungEntry[] {
-  const { goalOf, limit } = sources;
+  const { goalOf, riskOf } = sources;
   const entries = bulls
     .filter((rind) => choice.breed === null || rind.rasse === choice.breed)
     .map((rind) => {
-      const coefficient = coefficientOf(rind);
       const value = choice.sort === 'goal' && goalOf ? goalOf(rind) : mainValue(rind).value;
-      return { rind, coefficient, name: shownText(rind.name), value, risk: limit !== undefined && isRisk(coefficient, limit) };
+      return { rind, coefficient: coefficientOf(rind), name: shownText(rind.name), value, risk: riskOf?.(rind) ?? false };
     });
   const byFigure = (a: (typeof entries)[number], b: (typeof entries)[number]) => a.coefficient - b.coefficient || compareTexts(a.name, b.name);
   if (choice.sort === 'figure') entries.sort(byFigure);
@@ -133,7 +132,7 @@ let rowWindow: RowWindow | null = null;
 export function prepareAnpaarung(): Promise<void> {
   return mating.loaded.then(() => {
     const cow = matingCow();
-    if (cow) coefficientsWith(lists.Rinder, cow);
+    if (cow) matingsOf(lists.Rinder, cow);
   });
 }
 
@@ -189,18 +188,23 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
     // After an update the list holds new records: the bulls are taken from it as it stands.
-    const { bulls, title } = anpaarungBulls();
+    const { bulls, title } = anpaarungBulls(state);
     const count = bulls.length;
     setText('anpaarungCow', `Auswahl: ${title} · ${count} ${count === 1 ? 'Bulle' : 'Bullen'}`);
     // The reckoning is timed under the name "mating figures", which the benchmark reads.
     performance.mark('mating figures|start');
-    const coefficientOf = coefficientsWith(lists.Rinder, cow);
-    const figures = new Map(bulls.map((rind) => [rind, coefficientOf(rind)]));
+    const { matings, indexOf } = matingsOf(lists.Rinder, cow);
+    // Figures that a loop in the data makes slow are left for later: "wird berechnet".
+    figures = new Map(bulls.map((rind) => {
+      const index = indexOf(rind);
+      return [rind, index < 0 ? NO_FIGURE : matings.knownFigure(index)];
+    }));
     performance.measure('mating figures', 'mating figures|start');
     setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
     const unlinked = unlinkedLine(pedigreeOf(lists.Rinder), cow);
     setText('anpaarungUnlinked', unlinked ?? '');
     setHidden('anpaarungUnlinked', unlinked === null);
+    const shown = figures;
     if (fresh) {
       openedOn = cowBreed(cow, lists.Rinder, pedigreeOf(lists.Rinder));
       choice = { sort: defaultSort(), breed: openedOn };
@@ -213,21 +217,75 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
       if (value === undefined) goalValues.set(rind, (value = goalScore(rind, goal, scales)));
       return value;
     };
+    // A figure still reckoned is no risk yet: its bull keeps his place in the ranking.
+    const riskOf = (rind: Rind) => {
+      const found = shown.get(rind) ?? null;
+      return found !== null && isRiskFigure(found, limit);
+    };
+    const breeds = breedsOf(bulls);
     const draw = () => {
-      const entries = anpaarungOrder(bulls, (rind) => figures.get(rind) ?? 0, choice, { goalOf, limit });
+      const entries = anpaarungOrder(bulls, (rind) => sortKey(shown.get(rind) ?? null), choice, { goalOf, riskOf });
       setHidden('anpaarungEmpty', entries.length > 0);
       byId('anpaarungRows')?.setAttribute('aria-label', sortLabels[choice.sort]);
       const shownValue = choice.sort === 'goal' ? (rind: Rind) => `Zuchtziel ${scoreText(goalOf(rind))}` : (rind: Rind) => mainValue(rind).text;
-      if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i], limit, shownValue), offset);
+      if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i], shown.get(entries[i].rind) ?? null, limit, shownValue), offset);
       offset = 0;
       showBeefButton(breeds);
     };
-    const breeds = breedsOf(bulls);
     wireChoices(breeds, draw);
     // A breed the selection does not hold opens the list on all breeds.
     if (fresh) openedOn = choice.breed;
     draw();
+    const waiting = bulls.filter((rind) => shown.get(rind) === null);
+    if (waiting.length > 0) {
+      reckonLater(waiting, (rind) => matings.figureOf(indexOf(rind)), shown, () => {
+        if (figures !== shown || !container?.isConnected) return false;
+        offset = rowWindow?.offset ?? 0;
+        draw();
+        return true;
+      });
+    }
   });
+}
+
+/** A figure for a bull that is not in the list (an update took him out). */
+const NO_FIGURE: Figure = { value: 0, complete: true };
+
+/** The figures of the list shown now, null for one still being reckoned; a new opening makes a new map. */
+let figures: Map<Rind, Figure | null> = new Map();
+
+/** How long one slice of the slow figures may run before the screen gets its turn again. */
+const SLICE_MS = 8;
+
+/**
+ * Reckons the slow figures in slices between frames, drawing the list again after each slice
+ * that finished some; `redraw` answers false once the list is no longer shown, which ends it.
+ */
+function reckonLater(waiting: Rind[], figureOf: (rind: Rind) => Figure, into: Map<Rind, Figure | null>, redraw: () => boolean): void {
+  let next = 0;
+  const slice = () => {
+    const before = next;
+    try {
+      withinTime(SLICE_MS, () => {
+        const until = performance.now() + SLICE_MS;
+        while (next < waiting.length && performance.now() < until) {
+          into.set(waiting[next], figureOf(waiting[next]));
+          next++;
+        }
+      });
+    } catch (error) {
+      if (!(error instanceof NotNow)) throw error;
+    }
+    if (next > before && !redraw()) return;
+    if (next < waiting.length) setTimeout(slice, 0);
+  };
+  setTimeout(slice, 0);
+}
+
+/** Where a figure sorts: a whole figure by its value, then those a loop kept from being whole, then those still reckoned. */
+function sortKey(figure: Figure | null): number {
+  if (figure === null) return 4;
+  return figure.complete ? figure.value : 2 + figure.value;
 }
 
 /** How the list's rows are named for assistive technology, by the sort. */
@@ -294,13 +352,13 @@ function wireChoices(breeds: string[], draw: () => void): void {
   }
 }
 
-/** One row: name, herd-book number, pedigree line and the figure, with the compare toggle. */
-function rowOf(entry: AnpaarungEntry, limit: number, shownValue: (rind: Rind) => string): HTMLElement {
-  const { rind, coefficient } = entry;
+/** One row: name, herd-book number, pedigree line and the figure (null while it is reckoned), with the compare toggle. */
+function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number, shownValue: (rind: Rind) => string): HTMLElement {
+  const { rind } = entry;
   const row = document.createElement('div');
   row.className = 'mating-row';
   row.setAttribute('role', 'listitem');
-  const risk = isRisk(coefficient, limit);
+  const risk = found !== null && isRiskFigure(found, limit);
   const value = shownValue(rind);
   row.classList.toggle('mating-risk', risk);
   const open = document.createElement('button');
@@ -319,8 +377,9 @@ function rowOf(entry: AnpaarungEntry, limit: number, shownValue: (rind: Rind) =>
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
-  figure.append(textElement('span', value, 'mating-value'), ' ', textElement('span', percentText(coefficient), 'mating-percent'));
+  figure.append(textElement('span', value, 'mating-value'), ' ', textElement('span', found === null ? 'wird berechnet' : figureText(found), 'mating-percent'));
   if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
+  if (found !== null && !found.complete) figure.append(' ', textElement('span', FAULTY_DATA, 'mating-faulty'));
   open.append(texts, ' ', figure);
   // The name is the shown lines in their order (the blanks between them keep the words apart),
   // so that it holds whatever part of the row is in view.
@@ -336,14 +395,13 @@ function rowOf(entry: AnpaarungEntry, limit: number, shownValue: (rind: Rind) =>
 
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */
 export function openPaarung(rind: Rind): void {
-  mating.aktuPaarung = rind;
-  mating.paarungCowId = null;
-  navigate('Paarung');
+  openMatingWithChosenCow(rind);
 }
 
-/** The "Anpaarung" list; back from it leads to where it was opened from. */
+/** The "Anpaarung" list of the selection its route names; back from it leads to where it was opened from. */
 export const anpaarungScreen: ScreenEntry = {
   trigger: 'Anpaarung',
   setUp: showAnpaarung,
   header: headers.back,
+  keptOnReload: namesAnpaarung,
 };

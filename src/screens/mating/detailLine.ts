@@ -3,14 +3,15 @@
 // catalogue's own screens do not carry the reckoning.
 
 import type { Rind } from '../../data/rind';
-import { isRisk, percentText } from '../../breeding/coancestry';
+import { figureText, isRiskFigure } from '../../breeding/coancestry';
 import type { Kuh } from './cows';
 import { riskLimit } from './limit';
-import { coefficientsWith } from './reckoning';
+import { FAULTY_DATA, figuresWith } from './reckoning';
 
-/** "Erwartete Inzucht mit Berta: 3,1 %", and whether it is at or above the limit. */
+/** "Erwartete Inzucht mit Berta: 3,1 %" ("mindestens 4,6 % (Abstammungsfehler)" where a loop cut the count), and whether it is marked. */
 export async function matingLine(rinder: readonly Rind[], rind: Rind, kuh: Kuh): Promise<{ text: string; risk: boolean }> {
   const limit = await riskLimit();
-  const coefficient = coefficientsWith(rinder, kuh)(rind);
-  return { text: `Erwartete Inzucht mit ${kuh.name}: ${percentText(coefficient)}`, risk: isRisk(coefficient, limit) };
+  const figure = figuresWith(rinder, kuh)(rind);
+  const faulty = figure.complete ? '' : ` (${FAULTY_DATA})`;
+  return { text: `Erwartete Inzucht mit ${kuh.name}: ${figureText(figure)}${faulty}`, risk: isRiskFigure(figure, limit) };
 }

@@ -18,6 +18,7 @@ import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { sireHint, unlinkedLine } from './links';
 import { LIMIT_STEPS, limitText, riskLimit, setRiskLimit } from './limit';
+import { lastShownListRoute } from '../../shell/bullLists';
 import { followMating, mating, openAnpaarungFor, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
 import { lists } from '../../shell/lists';
@@ -63,7 +64,7 @@ function showKuehe(): void {
   byId('openAnpaarungAll')?.addEventListener('click', openAnpaarungAll);
   byId('chooseNoCow')?.addEventListener('click', () => void chooseCow(null));
   wireLimit();
-  byId('openPaarungsplan')?.addEventListener('click', () => navigate('Paarungsplan'));
+  byId('openPaarungsplan')?.addEventListener('click', () => navigate('Paarungsplan', lastShownListRoute()));
   wireCowFile(drawCows);
   byId('kuhForm')?.addEventListener('submit', (event) => {
     event.preventDefault();
@@ -479,7 +480,7 @@ function showSireHint(field: SireField): void {
 
 /** The "Anpaarung" list of every bull of the catalogue with the chosen cow. */
 function openAnpaarungAll(): void {
-  openAnpaarungFor({ bulls: 'all', title: 'Alle Bullen' });
+  openAnpaarungFor('all');
 }
 
 /** My cows; back from an "Anpaarung" list opened here leads to it again. */

@@ -7,18 +7,19 @@ import { shownText } from '../../data/values';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { navigate } from '../../shell/navigation';
-import { headers, type ScreenEntry } from '../../shell/screens';
+import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
+import { routeBull, routeHerdbuchnr } from '../../shell/routeValues';
 import { showPicture } from '../catalogue/pictures';
 import { explainLabels } from '../../shell/explain';
-import { isRisk, matingFigure, percentText } from '../../breeding/coancestry';
+import { figureText, isRiskFigure, matingFigure, type MatingFigure } from '../../breeding/coancestry';
 import { unlinkedLine } from './links';
 import { knownRiskLimit, riskLimit } from './limit';
 import { sharedAncestorText } from '../../breeding/places';
-import { currentRecords, isCompared } from './compare';
+import { isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
 import { mating, paarungCow, toggleCompare } from './state';
-import { pedigreeOf } from './reckoning';
+import { matingsOf, pedigreeOf } from './reckoning';
 import { lists } from '../../shell/lists';
 
 
@@ -44,10 +45,10 @@ function showCompareButton(rind: Rind): void {
   setText('paarungToVergleich', `Vergleich ansehen (${mating.compare.length})`);
 }
 
-/** The "Paarung" set-up: fills the screen for the bull of `aktuPaarung`. */
-function showPaarung(): void {
-  const [rind] = mating.aktuPaarung ? currentRecords([mating.aktuPaarung], lists.Rinder) : [];
-  const kuh = paarungCow();
+/** The "Paarung" set-up: fills the screen for the bull and the cow its route names. */
+function showPaarung(state: RouteState): void {
+  const rind = routeBull(state);
+  const kuh = paarungCow(state);
   if (!rind || !kuh) {
     setText('paarungName', rind ? 'Es ist keine Kuh für Anpaarungen gewählt.' : 'Dieser Bulle ist nicht mehr im Katalog.');
     setHidden('paarungFigureBox', true);
@@ -62,13 +63,17 @@ function showPaarung(): void {
   setText('paarungPedigree', pedigreeText([shownText(rind.vater), shownText(rind.mv), shownText(rind.mmv)]));
   setText('paarungFigureLabel', `Erwartete Inzucht mit ${kuh.name}`);
   const pedigree = pedigreeOf(lists.Rinder);
-  const index = lists.Rinder.indexOf(rind);
-  // The figure and the shared ancestors come from the same paths.
-  const { coefficient, shared } = index < 0 ? { coefficient: 0, shared: [] } : matingFigure(pedigree, kuh, index);
-  setText('paarungPercent', percentText(coefficient));
-  const risk = isRisk(coefficient, knownRiskLimit());
+  const { matings, indexOf } = matingsOf(lists.Rinder, kuh);
+  const index = indexOf(rind);
+  // The figure is the list's own; the shared ancestors add up to it.
+  const { figure, shared, sharedComplete }: MatingFigure =
+    index < 0 ? { figure: { value: 0, complete: true }, shared: [], sharedComplete: true } : matingFigure(pedigree, kuh, index, matings);
+  setText('paarungPercent', figureText(figure));
+  const risk = isRiskFigure(figure, knownRiskLimit());
   byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
   setHidden('paarungRisk', !risk);
+  setHidden('paarungFaulty', figure.complete);
+  setHidden('paarungSharedPartial', sharedComplete);
   const unlinked = unlinkedLine(pedigree, kuh);
   setText('paarungUnlinked', unlinked ?? '');
   setHidden('paarungUnlinked', unlinked === null);
@@ -97,10 +102,12 @@ function showPaarung(): void {
   byId('paarungToVergleich')?.addEventListener('click', () => navigate('Vergleich'));
 }
 
-/** One mating; back from the compare screen opened here leads to it again. */
+/** One mating, of the bull and the cow its route names; back from the compare screen opened here leads to it again. */
 export const paarungScreen: ScreenEntry = {
   trigger: 'Paarung',
-  // The limit is read before the figure is drawn, so that its mark is the farmer's.
-  setUp: () => void riskLimit().then(showPaarung),
+  // The limit and the cows are read before the figure is drawn, so that its mark is the
+  // farmer's and a reload finds the cow.
+  setUp: (state) => void Promise.all([riskLimit(), mating.loaded]).then(() => showPaarung(state)),
   header: headers.back,
+  keptOnReload: (state) => routeHerdbuchnr(state) !== null,
 };

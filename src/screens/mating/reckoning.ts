@@ -5,7 +5,7 @@
 
 import type { Rind } from '../../data/rind';
 import { byListsVersion } from '../../shell/lists';
-import { matingsWith, type CowSires, type Mating } from '../../breeding/coancestry';
+import { matingsWith, type CowSires, type Figure, type Mating } from '../../breeding/coancestry';
 import { sireNames, type SireNames } from './sireNames';
 import { buildPedigree, type Pedigree } from '../../breeding/pedigree';
 
@@ -23,8 +23,8 @@ export const sireNamesOf: (rinder: readonly Rind[]) => SireNames = byListsVersio
 
 let lastMatings: { rinder: readonly Rind[]; key: string; matings: Mating; index: Map<Rind, number> } | null = null;
 
-/** The coefficient of a calf of each bull of the list with the cow, reckoned once per cow and list. */
-export function coefficientsWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind) => number {
+/** The matings of every bull of the list with the cow, prepared once per cow and list, and where each bull stands. */
+export function matingsOf(rinder: readonly Rind[], cow: CowSires): { matings: Mating; indexOf(rind: Rind): number } {
   const key = JSON.stringify([cow.vater, cow.mv, cow.mmv]);
   if (!lastMatings || lastMatings.rinder !== rinder || lastMatings.key !== key) {
     const index = new Map<Rind, number>();
@@ -32,8 +32,19 @@ export function coefficientsWith(rinder: readonly Rind[], cow: CowSires): (rind:
     lastMatings = { rinder, key, matings: matingsWith(pedigreeOf(rinder), cow), index };
   }
   const { matings, index } = lastMatings;
+  return { matings, indexOf: (rind) => index.get(rind) ?? -1 };
+}
+
+const NONE: Figure = { value: 0, complete: true };
+
+/** The figure of a calf of each bull of the list with the cow, reckoned once per cow and list (a bull not in the list: 0). */
+export function figuresWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind) => Figure {
+  const { matings, indexOf } = matingsOf(rinder, cow);
   return (rind) => {
-    const position = index.get(rind);
-    return position === undefined ? 0 : matings.coefficientOf(position);
+    const position = indexOf(rind);
+    return position < 0 ? NONE : matings.figureOf(position);
   };
 }
+
+/** The word beside a figure that a loop in the data kept from being counted whole. */
+export const FAULTY_DATA = 'Abstammungsfehler';

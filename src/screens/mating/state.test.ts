@@ -3,11 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
-import { replaceLists } from '../../shell/lists';
+import { lists, replaceLists } from '../../shell/lists';
 import { currentRoad, resetNavigation } from '../../shell/navigation';
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetShellState } from '../../shell/state';
-import { anpaarungBulls, openAnpaarungFor } from './state';
+import { anpaarungBulls, namesAnpaarung, openAnpaarungFor } from './state';
+import { provideBullLists } from '../../shell/bullLists';
+import type { RouteState } from '../../shell/screens';
 
 const bull = (herdbuchnr: string, name: string): Rind => ({ herdbuchnr, name });
 
@@ -21,24 +23,37 @@ beforeEach(() => {
 });
 
 describe('the bulls of an "Anpaarung" list', () => {
-  it('are the selection\'s, opened as a step of the road', () => {
-    const [arvid, bosse] = [bull('100001', 'Arvid'), bull('100002', 'Bosse')];
-    replaceLists({ Rinder: [arvid, bosse] });
-    openAnpaarungFor({ bulls: [bosse], title: 'Fleischrinder' });
-    expect(anpaarungBulls()).toEqual({ bulls: [bosse], title: 'Fleischrinder' });
-    expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Anpaarung']);
+  beforeEach(() => {
+    // The catalogue's lists by their names: here, the bulls whose name holds the category's text.
+    provideBullLists(({ kategorie }, search) => lists.Rinder.filter((rind) => String(rind.name).includes(kategorie) && String(rind.name).includes(search)));
   });
 
-  it('follow an update: a kept bull as its new record, a removed one left out, all bulls as the new list', () => {
-    replaceLists({ Rinder: [bull('100001', 'Arvid'), bull('100002', 'Bosse')] });
-    openAnpaarungFor({ bulls: [bull('100001', 'Arvid'), bull('100002', 'Bosse')], title: 'Suche' });
-    const newArvid = { ...bull('100001', 'Arvid'), grzg: '131' };
-    const update = [newArvid, bull('100003', 'Cölestin')];
-    replaceLists({ Rinder: update });
-    expect(anpaarungBulls().bulls).toEqual([newArvid]);
-    expect(anpaarungBulls().bulls[0]).toBe(newArvid);
-    openAnpaarungFor({ bulls: 'all', title: 'Alle Bullen' });
+  it('are named by the route, opened as a step of the road, and follow the lists as they stand', () => {
+    const [arvid, bosse, bodo] = [bull('100001', 'Arvid'), bull('100002', 'Bosse'), bull('100003', 'Bodo')];
+    replaceLists({ Rinder: [arvid, bosse, bodo] });
+    openAnpaarungFor({ kategorie: 'Bo', unterkategorie: '' }, 'ss');
+    const route = currentRoad().at(-1)!;
+    expect([route.trigger, anpaarungBulls(route.state)]).toEqual(['Anpaarung', { bulls: [bosse], title: 'Bo, Suche „ss“' }]);
+    const newBosse = { ...bosse, grzg: '131' };
+    replaceLists({ Rinder: [arvid, newBosse] });
+    expect(anpaarungBulls(route.state).bulls[0]).toBe(newBosse);
+    openAnpaarungFor('all');
     replaceLists({ Rinder: [bull('100004', 'Dankwart')] });
-    expect(anpaarungBulls()).toEqual({ bulls: [bull('100004', 'Dankwart')], title: 'Alle Bullen' });
+    expect(anpaarungBulls(currentRoad().at(-1)!.state)).toEqual({ bulls: [bull('100004', 'Dankwart')], title: 'Alle Bullen' });
+  });
+
+  it.each<[string, RouteState, boolean]>([
+    ['a category', { kategorie: 'Bo', unterkategorie: '', suche: '' }, true],
+    ['every bull', { alle: true }, true],
+    ['nothing', {}, false],
+    ['an empty category', { kategorie: '' }, false],
+    ['a number for a category', { kategorie: 7 }, false],
+    ['an endless text', { kategorie: 'x'.repeat(5000) }, false],
+    ['a text with a control character', { kategorie: 'Bo\u0000' }, false],
+    ['"alle" as a text', { alle: 'true' }, false],
+  ])('a route that names %s is kept on reload: %s', (_, state, kept) => {
+    replaceLists({ Rinder: [bull('100002', 'Bosse')] });
+    expect(namesAnpaarung(state)).toBe(kept);
+    if (!kept) expect(anpaarungBulls(state)).toEqual({ bulls: [], title: '' });
   });
 });

@@ -4,9 +4,12 @@
 
 import type { Rind } from '../../data/rind';
 import { platform } from '../../platform';
-import { lists, listsVersion } from '../../shell/lists';
+import { bullsOfList } from '../../shell/bullLists';
+import { lists } from '../../shell/lists';
+import { bullListOf, bullListRoute, bullRoute, routeText, routeWhole, type BullListName } from '../../shell/routeValues';
+import type { RouteState } from '../../shell/screens';
 import { navigate } from '../../shell/navigation';
-import { COMPARE_KEY, currentRecords, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
+import { COMPARE_KEY, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
 import { riskLimit } from './limit';
 import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, UNREADABLE_COWS_KEY, type Herd, type Kuh } from './cows';
 
@@ -25,10 +28,6 @@ export const mating = {
   notRead: false,
   /** Settles once both keys have been read. */
   loaded: Promise.resolve() as Promise<void>,
-  /** The bull whose mating is shown. */
-  aktuPaarung: null as Rind | null,
-  /** The cow of the mating shown when it is not the cow for matings (a row of the mating plan). */
-  paarungCowId: null as number | null,
 };
 
 /** The stored texts copied aside at their key of their own, so that a change may write over them. */
@@ -163,31 +162,30 @@ export async function changeCompare(change: (entries: CompareEntry[]) => Compare
   return { changed: true };
 }
 
-/** The bulls an "Anpaarung" list shows: those of a selection, or every bull of the catalogue. */
-export interface AnpaarungSelection {
-  /** The bulls as the selection held them; 'all' for the whole catalogue as it stands. */
-  readonly bulls: readonly Rind[] | 'all';
-  /** The selection's name in the list's lead line. */
-  readonly title: string;
+/** The title of the "Anpaarung" list of every bull of the catalogue. */
+const allBullsTitle = 'Alle Bullen';
+
+/**
+ * Opens the "Anpaarung" list for a bull list by its name, narrowed by a search text, or for
+ * every bull of the catalogue; its route names the selection, so that a reload shows it again.
+ * Back leads to where it was opened.
+ */
+export function openAnpaarungFor(list: BullListName | 'all', search = ''): void {
+  navigate('Anpaarung', list === 'all' ? { alle: true } : { ...bullListRoute(list.kategorie, list.unterkategorie), suche: search });
 }
 
-/** The selection of the "Anpaarung" list, with the lists' version its records were taken from. */
-let anpaarungSelection: { selection: AnpaarungSelection; version: number } = { selection: { bulls: [], title: '' }, version: listsVersion() };
-
-/** Opens the "Anpaarung" list for a selection of bulls; back leads to where it was opened. */
-export function openAnpaarungFor(selection: AnpaarungSelection): void {
-  anpaarungSelection = { selection, version: listsVersion() };
-  navigate('Anpaarung');
+/** The "Anpaarung" list's bulls, as the catalogue holds them now, and its title, by the selection its route names. */
+export function anpaarungBulls(state: RouteState): { bulls: readonly Rind[]; title: string } {
+  if (state.alle === true) return { bulls: lists.Rinder, title: allBullsTitle };
+  const list = bullListOf(state);
+  if (!list) return { bulls: [], title: '' };
+  const search = routeText(state, 'suche') ?? '';
+  return { bulls: bullsOfList(list, search), title: search === '' ? list.kategorie : `${list.kategorie}, Suche „${search}“` };
 }
 
-/** The "Anpaarung" list's bulls as the catalogue holds them now (an update replaces records), and its title. */
-export function anpaarungBulls(): { bulls: readonly Rind[]; title: string } {
-  const { selection, version } = anpaarungSelection;
-  if (selection.bulls === 'all') return { bulls: lists.Rinder, title: selection.title };
-  if (version !== listsVersion()) {
-    anpaarungSelection = { selection: { ...selection, bulls: currentRecords(selection.bulls, lists.Rinder) }, version: listsVersion() };
-  }
-  return { bulls: anpaarungSelection.selection.bulls as readonly Rind[], title: selection.title };
+/** Whether an "Anpaarung" route names a selection a reload can show again. */
+export function namesAnpaarung(state: RouteState): boolean {
+  return state.alle === true || bullListOf(state) !== null;
 }
 
 /** Reads the cows and the compare list again when another tab has written either of them. */
@@ -200,22 +198,19 @@ export function matingCow(): Kuh | null {
   return chosenCow(mating.herd);
 }
 
-/** Opens the mating of a bull with the cow for matings (a bull's detail). */
+/** Opens the mating of a bull with the cow for matings (a bull's detail, a row of the "Anpaarung" list). */
 export function openMatingWithChosenCow(rind: Rind): void {
-  mating.aktuPaarung = rind;
-  mating.paarungCowId = null;
-  navigate('Paarung');
+  navigate('Paarung', bullRoute(rind));
 }
 
-/** Shows the mating of a bull with one cow of the herd (the plan's row), leaving the cow for matings as chosen. */
-export function matingOfCow(rind: Rind, cowId: number): void {
-  mating.aktuPaarung = rind;
-  mating.paarungCowId = cowId;
+/** Opens the mating of a bull with one cow of the herd (the plan's row), leaving the cow for matings as chosen. */
+export function openMatingOfCow(rind: Rind, cowId: number): void {
+  navigate('Paarung', { ...bullRoute(rind), kuh: cowId });
 }
 
-/** The cow of the mating shown: the one a plan's row named, else the cow for matings. */
-export function paarungCow(): Kuh | null {
-  const id = mating.paarungCowId;
-  return id === null ? matingCow() : (mating.herd.kuehe.find((kuh) => kuh.id === id) ?? null);
+/** The cow of the mating a route names: the one a plan's row named, else the cow for matings. */
+export function paarungCow(state: RouteState): Kuh | null {
+  if (!Object.prototype.hasOwnProperty.call(state, 'kuh')) return matingCow();
+  const id = routeWhole(state, 'kuh');
+  return id === null ? null : (mating.herd.kuehe.find((kuh) => kuh.id === id) ?? null);
 }
-

@@ -12,13 +12,13 @@ import { showMessage } from '../../shell/problems';
 import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { showPicture } from '../catalogue/pictures';
-import { isRisk, percentText } from '../../breeding/coancestry';
+import { figureText, isRiskFigure } from '../../breeding/coancestry';
 import { knownRiskLimit, riskLimit } from './limit';
 import { compareKey, recordsByNumber } from './compare';
 import { bestOf, compareRows, comparedBulls, goneNote, type CompareRow } from './compareTable';
 import './mating.css';
 import { changeCompare, followMating, mating, matingCow } from './state';
-import { coefficientsWith } from './reckoning';
+import { figuresWith } from './reckoning';
 import { lists } from '../../shell/lists';
 
 /** Each bull's colour and shape: the Okabe–Ito colours, told apart also by their shapes. */
@@ -84,12 +84,13 @@ export function drawCompare(bulls: readonly Rind[]): void {
   const rows: CompareRow[] = [];
   const kuh = matingCow();
   if (kuh) {
-    const coefficientOf = coefficientsWith(lists.Rinder, kuh);
-    const figures = bulls.map(coefficientOf);
-    rows.push({ label: `Inzucht mit ${kuh.name}`, cells: figures.map(percentText), best: bestOf(figures, true) });
+    const figureOf = figuresWith(lists.Rinder, kuh);
+    const figures = bulls.map(figureOf);
+    // A figure that a loop in the data kept from being counted whole is never the best.
+    rows.push({ label: `Inzucht mit ${kuh.name}`, cells: figures.map(figureText), best: bestOf(figures.map((figure) => (figure.complete ? figure.value : null)), true) });
     const body = byId('compareBody');
     const limit = knownRiskLimit();
-    body?.replaceChildren(...[rows[0]].map((row) => tableRow(row, figures.map((figure) => isRisk(figure, limit)))));
+    body?.replaceChildren(...[rows[0]].map((row) => tableRow(row, figures.map((figure) => isRiskFigure(figure, limit)))));
   } else byId('compareBody')?.replaceChildren();
   const valueRows = compareRows(bulls);
   byId('compareBody')?.append(...valueRows.map((row) => tableRow(row, null)));

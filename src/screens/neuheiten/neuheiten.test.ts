@@ -9,8 +9,8 @@ import { resetShellState } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { changesKey, resetUpdateChanges, type UpdateChanges } from '../../update/changes';
 import { rinderlisteScreen } from '../catalogue/list';
-import { catalogue } from '../catalogue/state';
-import { dashboard, resetDashboardState } from '../dashboard/state';
+import { aktuIndex, aktuRind, resetCatalogueState, searchArry } from '../catalogue/state';
+import { resetDashboardState } from '../dashboard/state';
 import { neuheitenScreen, ROWS_SHOWN } from './neuheiten';
 
 let fake: FakePlatform;
@@ -30,7 +30,7 @@ beforeEach(() => {
   resetShellState();
   resetDashboardState();
   resetUpdateChanges();
-  Object.assign(catalogue, { filteredArry: [], searchArry: [], searchString: '', listscrollPosition: 0 });
+  resetCatalogueState();
   fake = createFakePlatform();
   usePlatform(fake);
   replaceLists({ Rinder: [bull('Alko', '100001'), bull('Zander', '200002'), bull('Berti', '200001')] });
@@ -73,7 +73,7 @@ describe('the "Neu seit dem Update" screen', () => {
     await openNeuheiten();
     document.getElementById('neuAddedOpen')?.click();
     await settle();
-    expect(dashboard.kateHeader).toBe('Neue Bullen');
+    expect(currentRoad().at(-1)?.state.kategorie).toBe('Neue Bullen');
     expect(text('rinderlisteTitle')).toBe('Neue Bullen');
     expect([...document.querySelectorAll('#listRows .row-name')].map((e) => e.textContent)).toEqual(['Berti', 'Zander']);
     back();
@@ -91,7 +91,7 @@ describe('the "Neu seit dem Update" screen', () => {
     added[1].click();
     await settle();
     expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Neuheiten', 'Detail']);
-    expect([catalogue.aktuRind.name, catalogue.aktuIndex, catalogue.searchArry.map((rind) => rind.name)]).toEqual(['Zander', 1, ['Berti', 'Zander']]);
+    expect([aktuRind().name, aktuIndex(), searchArry().map((rind) => rind.name)]).toEqual(['Zander', 1, ['Berti', 'Zander']]);
     back();
     await settle();
     expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Neuheiten']);

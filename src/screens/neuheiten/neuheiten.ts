@@ -9,7 +9,7 @@ import { navigate } from '../../shell/navigation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { loadUpdateChanges, newBullsCategory, newBullsOf, type ChangedFavourite, type RemovedBull, type UpdateChanges } from '../../update/changes';
 import { comparedField } from '../../update/listComparison';
-import { chooseMainCategory } from '../dashboard/state';
+import { bullListRoute, bullRoute } from '../../shell/routeValues';
 import { chooseShownBull } from '../catalogue/state';
 import { showPicture } from '../catalogue/pictures';
 import type { Rind } from '../../data/rind';
@@ -71,7 +71,7 @@ function addedRow(bulls: readonly Rind[]): (rind: Rind, index: number) => HTMLEl
     // Like a row of any bull list: the detail steps through the new bulls, and back leads here.
     open.addEventListener('click', () => {
       chooseShownBull(bulls, index);
-      navigate('Detail');
+      navigate('Detail', bullRoute(rind));
     });
     item.append(open);
     return item;
@@ -120,8 +120,7 @@ export function showNeuheiten(): Promise<void> {
 
 /** Opens the new bulls as a bull list; back leads here again. */
 export function openNewBulls(): void {
-  chooseMainCategory(newBullsCategory);
-  navigate('Rinderliste');
+  navigate('Rinderliste', bullListRoute(newBullsCategory));
 }
 
 /** The screen, opened from the update's outcome window and the settings window. */

@@ -45,7 +45,7 @@ function planFloor(cows: PlanCow[], set: readonly Rind[]): { total: number; plan
   let planned = 0;
   for (const cow of cows) {
     const matings = matingsWith(pedigree, cow);
-    if (ranked.bulls.some((bull) => matings.coefficientOf(bull) < limit)) planned++;
+    if (ranked.bulls.some((bull) => matings.figureOf(bull).value < limit)) planned++;
   }
   return { total: performance.now() - start, planned };
 }
