@@ -3,10 +3,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { icons } from '../src/shell/icons';
-import { fileBrowser, bullRowLines, bullRows, closeStartUpdate, gotoApp, headerButton, newDevice, openApp, rowLines, screenTitle, storedValue, tile } from './support';
+import { addCow, fileBrowser, bullRowLines, bullRows, closeStartUpdate, gotoApp, headerButton, newDevice, openApp, openMeineKuehe, rowLines, screenTitle, shownCowNames, storedValue, tile } from './support';
 
-const storeNote = 'Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.';
+const storeNote = 'Einstellungen, Merkliste, Meine Kühe, Vergleich, Inzucht-Grenze, Zuchtziel und Paarungsplan können auf diesem Gerät nicht gespeichert werden.';
 const upToDate = 'Sie sind bereits auf dem neusten Stand!';
+/** What a screen says when it saves a value that the device cannot keep. */
+const notKept = (value: string) => `${value} kann auf diesem Gerät nicht gespeichert werden. Die Änderung gilt nur, bis die App geschlossen wird.`;
 
 const browser = await fileBrowser();
 
@@ -41,8 +43,8 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
-/** Marks the first bull of the "Angler" list as a favourite; answers its name. */
-async function markFirstAngler(page: Page): Promise<string> {
+/** Marks the first bull of the "Angler" list as a favourite, and waits for what the screen says then; answers its name. */
+async function markFirstAngler(page: Page, said?: string): Promise<string> {
   await tile(page, 'Angler').click();
   await page.getByRole('button', { name: /^Alle/ }).click();
   const first = bullRows(page).first();
@@ -50,6 +52,7 @@ async function markFirstAngler(page: Page): Promise<string> {
   await first.click();
   await page.getByRole('button', { name: 'Merkliste' }).click();
   await headerButton(page, 'Merkliste').locator('img').and(page.locator(`[src="${icons.starMarked}"]`)).waitFor();
+  if (said !== undefined) await page.getByText(said).waitFor();
   await page.getByRole('button', { name: 'Startseite' }).click();
   return name;
 }
@@ -94,8 +97,11 @@ describe('an IndexedDB that cannot be opened', () => {
       await tile(page, 'Einstellungen').click();
       await page.getByRole('checkbox', { name: 'Update beim Start?' }).click();
       await page.getByRole('checkbox', { name: 'Update beim Start?', checked: false }).waitFor();
-      await page.getByRole('button', { name: 'Schließen' }).click();
-      const name = await markFirstAngler(page);
+      // Said at the moment of saving: the setting holds for this run only.
+      await page.getByText(notKept('Die Einstellung „Update beim Start?“')).waitFor();
+      await page.screenshot({ path: `.shots/broken-store-setting-${breakage}.png` });
+      await page.getByRole('dialog', { name: 'Einstellungen' }).getByRole('button', { name: 'Schließen' }).click();
+      const name = await markFirstAngler(page, notKept('Die Merkliste'));
       expect(await merkliste(page)).toEqual([name]);
       // The note is said once per run.
       await expect(page.getByText(storeNote).isVisible()).resolves.toBe(false);
@@ -133,5 +139,53 @@ describe('an IndexedDB that cannot be opened', () => {
     expect(await updateAtStartIsOn(page)).toBe(false);
     await expect(page.getByText(storeNote).isVisible()).resolves.toBe(false);
     await expect(page.getByRole('button', { name: 'OK' }).isVisible()).resolves.toBe(false);
+  });
+});
+
+/** Goes to the dashboard and starts the app again, as a restart does. */
+async function restartFromDashboard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Startseite' }).click();
+  await tile(page, 'Merkliste').waitFor();
+  await page.reload();
+  await tile(page, 'Merkliste').waitFor();
+}
+
+describe('an IndexedDB that cannot be opened at any start after the first update', () => {
+  it('says at the moment a cow is saved that she cannot be kept, claims no cow saved, and the restart finds the cows as stored before', async () => {
+    const context = await newDevice(browser);
+    await breakIndexedDb(context);
+    const page = await openApp(context);
+    await openMeineKuehe(page);
+    await addCow(page, 'Anna');
+    await expect.poll(() => storedValue(page, 'meineKuehe')).toContain('Anna');
+
+    // From the next start on, the device's store cannot be opened.
+    await page.evaluate(() => sessionStorage.setItem('brivo-broken-store', 'throws'));
+    await restartFromDashboard(page);
+    await closeStartUpdate(page);
+    await page.getByText(storeNote).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await openMeineKuehe(page);
+    await addCow(page, 'Delta');
+    await page.getByText(notKept('Meine Kühe')).waitFor();
+    await page.screenshot({ path: '.shots/broken-store-cow.png' });
+    expect(await shownCowNames(page)).toContain('Delta');
+    // Nothing says "gespeichert" for the cow that was not stored.
+    await expect(page.getByRole('status').filter({ hasText: 'Delta' }).textContent()).resolves.toBe('Delta übernommen, aber nicht gespeichert');
+    await expect(page.getByText(/Delta gespeichert/).count()).resolves.toBe(0);
+
+    await restartFromDashboard(page);
+    await closeStartUpdate(page);
+    await page.getByText(storeNote).waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await openMeineKuehe(page);
+    expect(await shownCowNames(page)).not.toContain('Delta');
+
+    // The device's store opens again: the cow stored before is there, and none that was only said to hold for a run.
+    await page.evaluate(() => sessionStorage.removeItem('brivo-broken-store'));
+    await restartFromDashboard(page);
+    await closeStartUpdate(page);
+    await openMeineKuehe(page);
+    await expect.poll(() => shownCowNames(page)).toEqual(['Anna']);
   });
 });

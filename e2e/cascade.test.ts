@@ -148,7 +148,7 @@ function differing(a: string, b: string | undefined): string[] {
 }
 
 describe('the cascade', () => {
-  it('holds every screen\'s stylesheet in the page\'s one stylesheet, in the order it has always had', async () => {
+  it('holds every screen\'s stylesheet in the page\'s one stylesheet, each where it has always stood against the shared one', async () => {
     const { page } = apps[0];
     // The later screens' code is there, so a stylesheet that came with it would stand in the page too.
     await secondPageTile(page, 'Impressum');
@@ -174,7 +174,11 @@ describe('the cascade', () => {
     ];
     const found = marks.map(([file, mark]) => ({ file, at: rules.findIndex((rule) => rule.startsWith(mark) || rule.includes(`${mark} `)) }));
     expect(found.filter(({ at }) => at < 0).map(({ file }) => file)).toEqual([]);
-    expect(found.sort((a, b) => a.at - b.at).map(({ file }) => file)).toEqual(marks.map(([file]) => file));
+    // The later screens' sheets, found in their folders, stand together before the shared one, in
+    // any order among themselves: each names only its own screen's root.
+    const later = new Set(marks.slice(3, 8).map(([file]) => file));
+    const order = found.sort((a, b) => a.at - b.at).map(({ file }) => (later.has(file) ? 'a later screen' : file));
+    expect(order).toEqual([...marks.slice(0, 3).map(([file]) => file), ...Array<string>(later.size).fill('a later screen'), ...marks.slice(8).map(([file]) => file)]);
   });
 
   it.each(screenWalks)('of "%s" is that of the app built in one chunk', async (screen, open) => {

@@ -85,7 +85,9 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
       await pressUntil(page, 'Tab', /^Kuh hinzufügen$/, 16);
       await page.keyboard.press('Enter');
       await page.keyboard.type(name);
-      await page.keyboard.press('Tab');
+      // On from the name to the sire, over the form's optional fields.
+      for (let presses = 0; presses < 4 && !(await page.getByRole('combobox', { name: 'Vater', exact: true }).evaluate((field) => field === document.activeElement)); presses++)
+        await page.keyboard.press('Tab');
       await page.keyboard.type(typed);
       const field = page.getByRole('combobox', { name: 'Vater', exact: true });
       await page.keyboard.press('ArrowDown');

@@ -1,10 +1,12 @@
 // What the farmer enters is never lost: two tabs of the app write the same cows, and names are
 // held to their limits at entry.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openMeineKuehe,
+  addCow as addCowNamed,
   bullRowAt,
+  markFirstBull,
   categoryRow,
   closeStartUpdate,
   gotoApp,
@@ -66,6 +68,87 @@ describe('two tabs of the app', () => {
     await reloadApp(first);
     await openMeineKuehe(first);
     expect(await cowNames(first)).toEqual(['Berta', 'Erna']);
+  });
+});
+
+/** Opens "Mein Zuchtziel" through the plan's screen. */
+async function openGoal(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Paarungsplan' }).click();
+  await page.getByRole('button', { name: 'Mein Zuchtziel' }).click();
+  await page.getByRole('heading', { name: 'Mein Zuchtziel' }).waitFor();
+}
+
+const goalWeights = (page: Page) => page.getByLabel('Gewicht (%)').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+
+async function saveGoalShown(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  await page.getByRole('status').filter({ hasText: 'Ihr Zuchtziel ist gespeichert.' }).waitFor();
+}
+
+async function openPlan(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Paarungsplan' }).click();
+  await page.getByRole('heading', { name: 'Paarungsplan' }).waitFor();
+}
+
+async function computePlan(page: Page, bulls: 'Merkliste' | 'Alle Bullen des Katalogs'): Promise<void> {
+  await page.getByRole('radio', { name: new RegExp(`^${bulls}`) }).check();
+  await page.getByRole('button', { name: 'Plan berechnen' }).click();
+  await page.getByRole('status').filter({ hasText: 'Der Plan ist gespeichert.' }).waitFor();
+}
+
+const planSummary = (page: Page) => page.locator('#planSummary').textContent();
+
+describe("two tabs of the app and the herd's own values", () => {
+  it("keep each other's change of the breeding goal: only the weights each tab changed are written, and both show the goal as stored", async () => {
+    const context = await newDevice(browser);
+    const first = await openApp(context);
+    const second = await secondTab(context);
+    await openGoal(first);
+    await openGoal(second);
+    const standard = ['30', '10', '20', '10', '20', '10'];
+    expect(await goalWeights(second)).toEqual(standard);
+
+    // The second tab, still showing 30, begins to change the second weight; the first saves a first weight of 55.
+    await second.getByLabel('Gewicht (%)').nth(1).fill('25');
+    await first.getByLabel('Gewicht (%)').first().fill('55');
+    await saveGoalShown(first);
+    expect(await goalWeights(second)).toEqual(['30', '25', '20', '10', '20', '10']);
+    await saveGoalShown(second);
+
+    const merged = ['55', '25', '20', '10', '20', '10'];
+    expect(await goalWeights(second)).toEqual(merged);
+    await expect.poll(() => goalWeights(first)).toEqual(merged);
+    await first.getByText('Das Zuchtziel wurde in einem anderen Fenster geändert; es wird jetzt gezeigt.').waitFor();
+    await first.screenshot({ path: '.shots/two-tabs-goal.png' });
+    const stored = JSON.parse((await storedValue(first, 'zuchtziel')) ?? 'null') as { werte: { gewicht: number }[] };
+    expect(stored.werte.map((entry) => String(entry.gewicht))).toEqual(merged);
+  });
+
+  it('show the plan made in the other tab, and a plan made there replaces it in both', async () => {
+    const context = await newDevice(browser);
+    const first = await openApp(context);
+    const bull = (JSON.parse(readFileSync('lib/Rinder.json', 'utf8')) as { records: { name: string; herdbuchnr: string; rasse: string }[] }).records
+      .filter((record) => record.rasse === 'FR')
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))[0];
+    await markFirstBull(first, 'Fleischrinder', bull);
+    await openMeineKuehe(first);
+    await addCowNamed(first, 'Berta');
+    await first.getByRole('button', { name: 'Startseite' }).click();
+    const second = await secondTab(context);
+    await openPlan(first);
+    await openPlan(second);
+
+    await computePlan(first, 'Merkliste');
+    const made = await planSummary(first);
+    expect(made).toContain('Merkliste');
+    await second.getByRole('heading', { name: 'Der Plan' }).waitFor();
+    await expect.poll(() => planSummary(second)).toBe(made);
+    await second.screenshot({ path: '.shots/two-tabs-plan.png' });
+
+    await computePlan(second, 'Alle Bullen des Katalogs');
+    const remade = await planSummary(second);
+    expect(remade).not.toBe(made);
+    await expect.poll(() => planSummary(first)).toBe(remade);
   });
 });
 

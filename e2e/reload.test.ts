@@ -83,6 +83,28 @@ describe('a reload', () => {
     expect(await page.getByPlaceholder('Suche').inputValue()).toBe('a');
   });
 
+  it('brings back the list of the new bulls, and a new bull\'s detail opened from "Neu seit dem Update" with its arrows', async () => {
+    await home(page);
+    await page.getByRole('button', { name: 'Einstellungen', exact: true }).click();
+    await page.getByRole('button', { name: 'Neu seit dem Update', exact: true }).click();
+    await page.getByRole('button', { name: 'Neue Bullen anzeigen', exact: true }).click();
+    await screenTitle(page, 'Neue Bullen').waitFor();
+    const names = (await bullRowLines(page)).map(([name]) => name);
+    expect(names).toHaveLength(3);
+    await page.reload();
+    await screenTitle(page, 'Neue Bullen').waitFor();
+    await page.waitForFunction((count) => document.querySelectorAll('#listRows .row-name').length === count, names.length);
+    expect((await bullRowLines(page)).map(([name]) => name)).toEqual(names);
+    await headerButton(page, 'Zurück').click();
+    await page.getByRole('heading', { level: 1, name: 'Neu seit dem Update' }).waitFor();
+    await page.locator('#neuAddedRows button').first().click();
+    await screenTitle(page, `${names[0]} | `).waitFor();
+    await page.reload();
+    await screenTitle(page, `${names[0]} | `).waitFor();
+    await page.getByRole('button', { name: 'Nächster Bulle' }).first().click();
+    await screenTitle(page, `${names[1]} | `).waitFor();
+  });
+
   it.each<[string, unknown[], string]>([
     [
       'a category that is markup, and a bull of no number',

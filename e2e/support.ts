@@ -108,7 +108,24 @@ export function storedValue(page: Page, key: string): Promise<string | null> {
           generation.onsuccess = () => {
             const inForce = byGeneration && typeof generation.result === 'string' ? `${wanted}.${generation.result}` : wanted;
             const read = store.get(inForce);
-            read.onsuccess = () => resolve(typeof read.result === 'string' ? read.result : null);
+            // A bull list kept as the server's bytes: its records' pieces, with the picture values
+            // written anew in place of their marks, as the next start reads them, as one text.
+            const fromBytes = (value: Uint8Array): string => {
+              const length = new DataView(value.buffer, value.byteOffset).getUint32(4, true);
+              const decoder = new TextDecoder();
+              const header = JSON.parse(decoder.decode(value.subarray(8, 8 + length))) as { pieces: [number, number][]; marks: Record<string, string> };
+              const document = value.subarray(8 + length);
+              const records = JSON.parse('[' + header.pieces.map(([from, to]) => decoder.decode(document.subarray(from, to))).join(',') + ']') as { bilder?: unknown }[];
+              for (const record of records) if (typeof record.bilder === 'string' && Object.hasOwn(header.marks, record.bilder)) record.bilder = header.marks[record.bilder];
+              return JSON.stringify(records);
+            };
+            read.onsuccess = () => {
+              const value: unknown = read.result;
+              if (typeof value === 'string') resolve(value);
+              else if (value instanceof Uint8Array) resolve(fromBytes(value));
+              else if (value instanceof Blob) value.arrayBuffer().then((bytes) => resolve(fromBytes(new Uint8Array(bytes))), reject);
+              else resolve(null);
+            };
             read.onerror = () => reject(read.error);
           };
           generation.onerror = () => reject(generation.error);
@@ -500,6 +517,20 @@ export const screenWalks: [string, (page: Page) => Promise<void>][] = [
 export async function openMeineKuehe(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Meine Kühe/ }).click();
   await page.getByRole('heading', { name: 'Meine Kühe' }).waitFor();
+}
+
+/** Adds a cow by her name through the form of "Meine Kühe", shown, and waits for the form to close. */
+export async function addCow(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Kuh hinzufügen' }).click();
+  const form = page.getByRole('dialog', { name: 'Kuh hinzufügen' });
+  await form.getByLabel('Name oder Ohrmarke').fill(name);
+  await form.getByRole('button', { name: 'Speichern' }).click();
+  await form.waitFor({ state: 'hidden' });
+}
+
+/** The names "Meine Kühe" shows, in its order. */
+export function shownCowNames(page: Page): Promise<string[]> {
+  return page.getByRole('list', { name: 'Meine Kühe' }).getByRole('strong').allTextContents();
 }
 
 /** Marks a bull from a tile's list for the Merkliste through the detail's header star, and goes back to the dashboard. */

@@ -2,7 +2,7 @@
 // The roads back through the app's real screens: each road is walked forward by the taps a user
 // makes, then back step by step with the header's arrow (and the device's back, which takes the
 // same way), checking after every step which screen or panel shows and the header it has.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { listReaders, recordsOf } from './data/files';
 import { usePlatform } from './platform';
@@ -44,7 +44,7 @@ beforeEach(async () => {
   replaceLists({ Kontakte: listReaders.kontakte(packaged('Kontakte')) ?? [] });
   await loadMating();
   resetScreens();
-  registerScreens([...startScreens(() => undefined), ...lateScreens], true);
+  registerScreens([...startScreens({ update: () => undefined }), ...lateScreens].flatMap((group) => group.screens));
   load();
   await settle();
 });
@@ -164,6 +164,21 @@ async function chooseCow(): Promise<void> {
   fake.storeData.set('meineKuehe', JSON.stringify({ kuehe: [{ id: 1, name: 'Wiebke', vater: null, mv: null, mmv: null }], chosen: 1 }));
   await loadMating();
 }
+
+describe('the screens the folders declare', () => {
+  it('are one screen for each layout of a screen folder, each with its own layout as its folder holds it', () => {
+    const groups = [...startScreens({ update: () => undefined }), ...lateScreens];
+    const declared = groups.flatMap((group) => group.screens.map((screen) => [screen.trigger.charAt(0).toLowerCase() + screen.trigger.slice(1), screen.layout]));
+    const folders = readdirSync('src/screens');
+    const files = folders.flatMap((folder) =>
+      readdirSync(`src/screens/${folder}`)
+        .filter((name) => name.endsWith('.html'))
+        .map((name) => [name.slice(0, -'.html'.length), readFileSync(`src/screens/${folder}/${name}`, 'utf8')]),
+    );
+    expect(Object.fromEntries(declared)).toEqual(Object.fromEntries(files));
+    expect(declared).toHaveLength(files.length);
+  });
+});
 
 describe('the roads back', () => {
   it.each(roads)('%s', async (_, steps, backs, before) => {

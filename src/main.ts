@@ -6,18 +6,12 @@
 
 import { platform, usePlatform } from './platform';
 import { choosePlatform } from './platform/choose';
-import { followFavouritesElsewhere, setFavo } from './screens/catalogue/favourites';
+import { setFavo } from './screens/catalogue/favourites';
 import { openSort } from './screens/catalogue/list';
 import { settingsWindowCode, showStoreNote, updateLoadingShown } from './screens/dashboard/dashboard';
-// The later screens' stylesheets come with the app's first one, in the order they have always
-// had, so that no rule changes its place in the cascade and no screen waits for its styles.
-import './screens/directory/directory.css';
-import './screens/filter/filter.css';
-import './screens/neuheiten/neuheiten.css';
-import './screens/mating/mating.css';
-import './screens/herd/herd.css';
-import { followHerdElsewhere, loadHerd } from './screens/herd/state';
-import { followOtherTabs, loadMating } from './screens/mating/state';
+import { loadHerd } from './screens/herd/state';
+import { loadMating } from './screens/mating/state';
+import './laterStyles';
 import './shell/app.css';
 import { documentParsed, whenIdle } from './shell/dom';
 import { wireHeader } from './shell/header';
@@ -25,9 +19,10 @@ import { startScreens } from './registry';
 import { back, holdNavigationWhile, load, resume } from './shell/navigation';
 import { orientationchange } from './shell/orientation';
 import { ignoreProblem, reportProblem } from './shell/problems';
-import { registerLater, registerScreens } from './shell/screens';
+import { registerGroups, registerLater } from './shell/screens';
 import { listsReady } from './shell/state';
 import { startUp } from './shell/startup';
+import { followOtherTabs } from './shell/storedValue';
 
 /** The data update's code with the dashboard's windows it reports to, fetched once it is first needed. */
 const updateCode = () => Promise.all([import('./update/update'), import('./screens/dashboard/updateWindows')]);
@@ -48,7 +43,7 @@ function update(): void {
 
 async function start(): Promise<void> {
   usePlatform(await choosePlatform());
-  registerScreens(startScreens(update));
+  registerGroups(startScreens({ update }));
   const lateScreens = registerLater(() => import('./lateScreens').then(({ registerLateScreens }) => registerLateScreens()));
 
   // The store's read starts first; the dashboard is wired as soon as the markup is parsed, and
@@ -56,12 +51,8 @@ async function start(): Promise<void> {
   const started = startUp({ back, orientationchange, update });
   void loadMating();
   void loadHerd();
-  // Another tab's change of the farmer's own keys is taken over, so that no tab writes an old copy.
-  platform().store.onChangeElsewhere((keys) => {
-    followOtherTabs(keys);
-    followHerdElsewhere(keys);
-    void followFavouritesElsewhere(keys);
-  });
+  // Another tab's change of the farmer's own values reaches each value's owner, which tells its screens.
+  followOtherTabs();
   await documentParsed();
   wireHeader({ back, load, sort: openSort, star: setFavo });
   orientationchange();

@@ -1,13 +1,12 @@
-// The screens a start may show, registered with the app's first chunk; the others come with
-// `lateScreens.ts`. The back-road tests walk both lists as the app registers them.
+// The screens a start may show, registered with the app's first chunk: every screen folder's
+// `startScreens.ts`, found by its name. The others come with `lateScreens.ts`. The back-road
+// tests walk both as the app registers them.
 
-import type { ScreenEntry } from './shell/screens';
-import { detailScreen } from './screens/catalogue/detail';
-import { rinderlisteScreen } from './screens/catalogue/list';
-import { dashboardScreen } from './screens/dashboard/dashboard';
-import { kategorieScreen } from './screens/dashboard/kategorie';
+import type { ScreenGroup, StartContext, StartScreens } from './shell/screens';
 
-/** The dashboard, the category menu, the bull list and the detail, with the data update's start for the dashboard's button. */
-export function startScreens(update: () => void): ScreenEntry[] {
-  return [dashboardScreen(update), kategorieScreen, rinderlisteScreen, detailScreen];
+const declared = import.meta.glob<StartScreens>('./screens/*/startScreens.ts', { import: 'startScreens', eager: true });
+
+/** The groups of screens a start may show: the dashboard, the category menu, the bull list and the detail. */
+export function startScreens(app: StartContext): ScreenGroup[] {
+  return Object.values(declared).map((declare) => declare(app));
 }

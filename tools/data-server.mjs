@@ -154,9 +154,8 @@ export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = lo
     let body;
     let made;
     try {
-      // The file's state is taken before it is read, so that a compressed form never stands for an older text.
-      made = await compressedOnce(file);
-      body = await readFile(file);
+      // Answered from memory, as a CDN answers: the file is read again only after it changed.
+      ({ body, made } = await keptFile(file));
     } catch {
       return response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
     }
@@ -173,22 +172,27 @@ export function startDataServer({ root = 'demo-data', port = 0, allowOrigin = lo
     sendBody(request, response, 200, { 'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream' }, body, made);
   }
 
-  /** Per file: its size and time of change when compressed, and its compressed forms by encoding. */
-  const compressedFiles = new Map();
+  /** Per file: its size and time of change when read, its bytes, and its compressed forms by encoding. */
+  const keptFiles = new Map();
 
-  /** The compressor for one file: a compressed form made once, again only after the file changed. */
-  async function compressedOnce(file) {
+  /**
+   * A file's bytes and its compressor, kept in memory: read once, and compressed once per
+   * encoding, again only after the file changed. The file's state is taken before it is read,
+   * so that kept bytes never stand for an older text.
+   */
+  async function keptFile(file) {
     const { size, mtimeMs } = await stat(file);
-    let kept = compressedFiles.get(file);
+    let kept = keptFiles.get(file);
     if (!kept || kept.size !== size || kept.mtimeMs !== mtimeMs) {
-      kept = { size, mtimeMs, forms: new Map() };
-      compressedFiles.set(file, kept);
+      kept = { size, mtimeMs, body: await readFile(file), forms: new Map() };
+      keptFiles.set(file, kept);
     }
-    const { forms } = kept;
-    return (body, encoding) => {
-      if (!forms.has(encoding)) forms.set(encoding, compress(body, encoding));
+    const { body, forms } = kept;
+    const made = (bytes, encoding) => {
+      if (!forms.has(encoding)) forms.set(encoding, compress(bytes, encoding));
       return forms.get(encoding);
     };
+    return { body, made };
   }
 
   const server = createServer((request, response) => {

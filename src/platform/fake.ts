@@ -1,5 +1,5 @@
 import { bytesOf } from './base64';
-import type { BytesResponse, ContactEntry, FileStore, PickedFile, Platform, ShareContent, ShareOutcome, StoredFile } from './index';
+import { joinedBytes, type BytesResponse, type ContactEntry, type FileStore, type PickedFile, type Platform, type ShareContent, type ShareOutcome, type StoredFile } from './index';
 
 // A platform for unit tests. Every asynchronous call becomes a pending call; a kind that the
 // test holds waits until the test completes or fails it, in whatever order the test chooses.
@@ -40,6 +40,8 @@ export interface PendingCall {
 export interface FakePlatform extends Platform {
   /** The local store's content. */
   storeData: Map<string, string>;
+  /** The local store's values kept as bytes (a key is in one of the two maps at most). */
+  storeBytes: Map<string, Uint8Array>;
   /** Packaged files by path, answered when "packaged" is not held. */
   packaged: Record<string, unknown>;
   /** The file store's content by file name. */
@@ -157,6 +159,7 @@ export function createFakePlatform(): FakePlatform {
 
   const fake: FakePlatform = {
     storeData: new Map(),
+    storeBytes: new Map(),
     packaged: {},
     files: new Map(),
     hold: new Set(),
@@ -183,22 +186,36 @@ export function createFakePlatform(): FakePlatform {
     store: {
       get: (key) => call('store.read', key, () => fake.storeData.get(key) ?? null),
       getMany: (keys) => call('store.read', keys.join(','), () => keys.map((key) => fake.storeData.get(key) ?? null)),
+      getValues: (keys) => call('store.read', keys.join(','), () => keys.map((key) => fake.storeBytes.get(key) ?? fake.storeData.get(key) ?? null)),
+      setBytes: (key, parts) =>
+        call('store.write', key, () => {
+          if (fake.failStoreWrites) throw new Error('store is full');
+          fake.storeData.delete(key);
+          fake.storeBytes.set(key, joinedBytes(parts));
+        }, parts),
       set: (key, value) =>
         call('store.write', key, () => {
           if (fake.failStoreWrites) throw new Error('store is full');
+          fake.storeBytes.delete(key);
           fake.storeData.set(key, value);
         }, value),
       setMany: (entries) =>
         call('store.write', Object.keys(entries).join(','), () => {
           if (fake.failStoreWrites) throw new Error('store is full');
-          for (const [key, value] of Object.entries(entries)) fake.storeData.set(key, value);
+          for (const [key, value] of Object.entries(entries)) {
+            fake.storeBytes.delete(key);
+            fake.storeData.set(key, value);
+          }
         }, entries),
       remove: (keys) =>
         call('store.remove', keys.join(','), () => {
           if (fake.failStoreWrites) throw new Error('store is full');
-          for (const key of keys) fake.storeData.delete(key);
+          for (const key of keys) {
+            fake.storeData.delete(key);
+            fake.storeBytes.delete(key);
+          }
         }),
-      keys: () => call('store.read', '*', () => [...fake.storeData.keys()]),
+      keys: () => call('store.read', '*', () => [...fake.storeData.keys(), ...fake.storeBytes.keys()]),
       // Read and write happen together when the call is answered, as in one transaction.
       modify: (key, change) =>
         call('store.write', key, () => {
@@ -216,7 +233,8 @@ export function createFakePlatform(): FakePlatform {
       getJsonText: (url, limits, textArrived) =>
         call<unknown>('http.json', url, null, limits).then((value) => {
           const text = value instanceof JsonText ? value.text : JSON.stringify(value);
-          textArrived?.(text);
+          // As the browser gives them: the bytes the text was decoded from.
+          textArrived?.(text, new TextEncoder().encode(text));
           return { value: value instanceof JsonText ? (JSON.parse(text) as unknown) : value, text };
         }),
       getBytes: (url, limits) => call<BytesResponse>('http.bytes', url, null, limits),

@@ -60,6 +60,20 @@ describe('the IndexedDB local store', () => {
     }
   });
 
+  it('keeps bytes given in parts as one, answers them as bytes beside texts, and a text written over them as that text', async () => {
+    const store = createIdbStore(() => new MemoryIDBFactory());
+    const parts = [new Uint8Array([66, 82, 86, 50]), new TextEncoder().encode('{"records":[{"name":"Bärbel"}]}')];
+    await store.setBytes('rinder.7', parts);
+    await store.set('favoriten', '{}');
+    const [bytes, text, absent] = await store.getValues(['rinder.7', 'favoriten', 'filter.7']);
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    expect([...(bytes as Uint8Array)]).toEqual([...parts[0], ...parts[1]]);
+    expect([text, absent]).toEqual(['{}', null]);
+    await store.set('rinder.7', '[]');
+    expect(await store.getValues(['rinder.7'])).toEqual(['[]']);
+    expect((await store.keys()).sort()).toEqual(['favoriten', 'rinder.7']);
+  });
+
   it('opens again after a failed open, so one refusal is not for good', async () => {
     let refuse = true;
     const memory = new MemoryIDBFactory();

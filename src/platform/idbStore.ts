@@ -1,4 +1,4 @@
-import type { LocalStore } from './index';
+import { joinedBytes, type LocalStore, type StoredValue } from './index';
 import { ignoredByPlatform } from './ignore';
 
 // The local store over IndexedDB: one object store of text values under text keys. Every call
@@ -23,6 +23,20 @@ function toText(value: unknown): string | null {
     return '';
   }
 }
+
+/** A stored value as it was written: bytes as bytes (read from the disk for a Blob), any other value as `toText` reads it. */
+async function toValue(value: unknown): Promise<StoredValue | null> {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  if (typeof Blob === 'function' && value instanceof Blob) return new Uint8Array(await value.arrayBuffer());
+  return toText(value);
+}
+
+/**
+ * Bytes to be stored: a Blob where the browser has one, which it fills and keeps outside the
+ * page's memory, so that the write takes no copy through the page's serialiser.
+ */
+const storedBytes = (parts: readonly Uint8Array[]): Blob | Uint8Array => (typeof Blob === 'function' ? new Blob(parts as Uint8Array<ArrayBuffer>[]) : joinedBytes(parts));
 
 /** The channel on which the app's tabs and windows tell each other which keys they wrote. */
 export const storeChangeChannel = 'brivoapp-local-store';
@@ -125,11 +139,27 @@ export function createIdbStore(factory: () => IDBFactory = () => indexedDB): Loc
         const requests = keys.map((key) => store.get(key));
         return () => requests.map((request) => toText(request.result));
       }),
+    getValues: async (keys) => {
+      const values = await transact('readonly', (store) => {
+        const requests = keys.map((key) => store.get(key));
+        return () => requests.map((request): unknown => request.result);
+      });
+      return Promise.all(values.map(toValue));
+    },
     set: (key, value) =>
       told(
         [key],
         transact('readwrite', (store) => {
           store.put(value, key);
+          return () => undefined;
+        }),
+      ),
+    // The bytes go into the store as they stand, in one piece: no text is made of them.
+    setBytes: (key, parts) =>
+      told(
+        [key],
+        transact('readwrite', (store) => {
+          store.put(storedBytes(parts), key);
           return () => undefined;
         }),
       ),

@@ -1,12 +1,22 @@
 // The one door to the device. Every facility the app needs from the phone or the browser
 // is here; nothing outside this folder touches the browser's storage, network or screen.
 
+/** A stored value: a text, or bytes (a large list kept as it came). */
+export type StoredValue = string | Uint8Array;
+
 /** A persistent map from text keys to text values; an absent key reads as null, never as "". */
 export interface LocalStore {
   get(key: string): Promise<string | null>;
   /** Reads several keys in one transaction, answering in the order asked. */
   getMany(keys: readonly string[]): Promise<(string | null)[]>;
+  /** As `getMany`, with a value stored as bytes answered as those bytes. */
+  getValues(keys: readonly string[]): Promise<(StoredValue | null)[]>;
   set(key: string, value: string): Promise<void>;
+  /**
+   * Writes bytes under a key, given in parts that are read as one: taken over as they stand,
+   * without a text made of them (where the browser can, held outside the page's memory).
+   */
+  setBytes(key: string, parts: readonly Uint8Array[]): Promise<void>;
   /** Writes several keys in one transaction: all of them or, on failure, none. */
   setMany(entries: Readonly<Record<string, string>>): Promise<void>;
   /** Removes these keys in one transaction; a key that is absent is no failure. */
@@ -211,6 +221,8 @@ export interface Platform {
 }
 
 let current: Platform | null = null;
+/** False once the run keeps its local store in memory: nothing written then outlives the run. */
+let storeOnDevice = true;
 
 /** The platform the app runs on; set once at start-up (or by a test). */
 export function platform(): Platform {
@@ -221,16 +233,41 @@ export function platform(): Platform {
 /** Chooses the platform implementation. */
 export function usePlatform(implementation: Platform): void {
   current = implementation;
+  storeOnDevice = true;
+}
+
+/** Whether what the local store is given is kept on the device (false once it lives in memory for this run). */
+export function storeKeptOnDevice(): boolean {
+  return storeOnDevice;
+}
+
+/** Bytes given in parts, as one. */
+export function joinedBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.byteLength;
+  }
+  return joined;
 }
 
 /** A local store that lives in memory for this run only, holding the values given at first. */
 export function memoryStore(seed: Readonly<Record<string, string>> = {}): LocalStore {
-  const values = new Map<string, string>(Object.entries(seed));
+  const values = new Map<string, StoredValue>(Object.entries(seed));
+  const text = (key: string) => {
+    const value = values.get(key);
+    return value === undefined ? null : typeof value === 'string' ? value : JSON.stringify(value);
+  };
   return {
-    get: async (key) => values.get(key) ?? null,
-    getMany: async (keys) => keys.map((key) => values.get(key) ?? null),
+    get: async (key) => text(key),
+    getMany: async (keys) => keys.map(text),
+    getValues: async (keys) => keys.map((key) => values.get(key) ?? null),
     set: async (key, value) => {
       values.set(key, value);
+    },
+    setBytes: async (key, parts) => {
+      values.set(key, joinedBytes(parts));
     },
     setMany: async (entries) => {
       for (const [key, value] of Object.entries(entries)) values.set(key, value);
@@ -240,7 +277,7 @@ export function memoryStore(seed: Readonly<Record<string, string>> = {}): LocalS
     },
     keys: async () => [...values.keys()],
     modify: async (key, change) => {
-      const value = change(values.get(key) ?? null);
+      const value = change(text(key));
       values.set(key, value);
       return value;
     },
@@ -257,4 +294,5 @@ export function memoryStore(seed: Readonly<Record<string, string>> = {}): LocalS
 export function keepStoreInMemory(seed: Readonly<Record<string, string>> = {}): void {
   const chosen = platform();
   current = { ...chosen, store: memoryStore(seed) };
+  storeOnDevice = false;
 }

@@ -3,15 +3,11 @@
 import { dashboardMarkup } from '../screens/dashboard/markup';
 import type { ScreenName } from './screens';
 
-// Bundled with the code, so that showing a screen never waits for the network: the layouts of
-// the screens a start may show with the app's first chunk, the others with the screens' own.
-const layoutFiles: Record<string, string> = import.meta.glob<string>(['../screens/dashboard/*.html', '../screens/catalogue/*.html'], {
-  query: '?raw',
-  import: 'default',
-  eager: true,
-});
+// Bundled with the code, so that showing a screen never waits for the network: each screen
+// folder's declaration brings its layouts, with the app's first chunk or with the later screens'.
+const layoutFiles: Record<string, string> = {};
 
-/** Adds the layouts of screens whose code arrived later, by their files' paths. */
+/** Adds layouts by their files' paths (the registry, as screens are registered; the unit tests, all at once). */
 export function addLayouts(files: Readonly<Record<string, string>>): void {
   Object.assign(layoutFiles, files);
 }

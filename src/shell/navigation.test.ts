@@ -20,13 +20,16 @@ import {
 } from './navigation';
 import { orientationchange } from './orientation';
 import { shownProblem } from './problems';
-import { headers, registerLater, registerScreens, resetScreens, screenLayouts, triggers, type RouteState, type ScreenEntry, type Trigger } from './screens';
+import { headers, registerLater, registerScreens, resetScreens, type RouteState, type ScreenEntry, type Trigger } from './screens';
 import { resetShellState, startReadingLists, takeScreenDiagonal } from './state';
 
 let fake: FakePlatform;
 const shellMarkup = `
   <button id="headerBack"></button><button id="headerSort"></button><button id="headerStar"><img></button><p id="headerBusy" hidden></p>
   <main id="content"></main>`;
+
+/** The app's triggers, each given a fixture screen. */
+const triggers: Trigger[] = ['Dashboard', 'Kategorie', 'Rinderliste', 'Detail', 'Filter', 'Kontakte', 'UeberUns', 'Impressum', 'Neuheiten', 'Kuehe', 'Anpaarung', 'Paarung', 'Vergleich', 'Paarungsplan', 'Zuchtziel'];
 
 /** What the fixture screens' set-ups and in-place steps did, in order. */
 let ran: string[];
@@ -62,7 +65,7 @@ beforeEach(() => {
   ran = [];
   layoutSource.read = (name) => Promise.resolve(`<p id="screen">${name}</p><div id="landscapeDetail"></div>`);
   resetScreens();
-  registerScreens(fixtureScreens(), true);
+  registerScreens(fixtureScreens());
 });
 
 const shown = () => document.getElementById('screen')?.textContent;
@@ -76,17 +79,6 @@ describe('the registry', () => {
     expect(() => registerScreens([fixture('Rinderliste')])).toThrow(/Rinderliste/);
   });
 
-  it('refuses, when told the screens are complete, a trigger that no screen claims', () => {
-    resetScreens();
-    const [dashboard, ...others] = fixtureScreens();
-    expect(() => registerScreens(others, true)).toThrow(/Dashboard$/);
-    resetScreens();
-    registerScreens([dashboard, ...others], true);
-  });
-
-  it('gives every trigger a layout of its own', () => {
-    expect(new Set(Object.values(screenLayouts)).size).toBe(triggers.length);
-  });
 });
 
 describe('loading a screen', () => {
@@ -249,7 +241,7 @@ describe('loading a screen', () => {
       const arrived = new Promise<void>((resolve) => (arrive = resolve));
       registerLater(() => {
         asked++;
-        return arrived.then(() => registerScreens(later, true));
+        return arrived.then(() => registerScreens(later));
       });
       return { arrive, asked: () => asked };
     }
@@ -283,7 +275,7 @@ describe('loading a screen', () => {
       const [dashboard, ...later] = fixtureScreens();
       registerScreens([dashboard]);
       let online = false;
-      registerLater(() => (online ? Promise.resolve(registerScreens(later, true)) : Promise.reject(new Error('offline'))));
+      registerLater(() => (online ? Promise.resolve(registerScreens(later)) : Promise.reject(new Error('offline'))));
       load();
       await settle();
       navigate('Filter');
@@ -452,7 +444,7 @@ describe('a reload', () => {
     registerScreens([dashboard]);
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    registerLater(() => arrived.then(() => registerScreens(later, true)));
+    registerLater(() => arrived.then(() => registerScreens(later)));
     fake.routesBeforeReload = [{ trigger: 'Dashboard', state: {} }, { trigger: 'Kontakte', state: {} }];
     resume();
     await settle();

@@ -10,7 +10,7 @@ import { closeExplanation } from './explain';
 import { setHeaderIcons, showHeaderBusy } from './header';
 import { layoutSource } from './layouts';
 import { clearProblem, ignoreProblem, reportProblem } from './problems';
-import { isTrigger, screenEntry, screenLayouts, screensLater, type Arrival, type Route, type RouteState, type Trigger } from './screens';
+import { isTrigger, layoutName, screenEntry, screensLater, type Arrival, type Route, type RouteState, type Trigger } from './screens';
 import { listsRead, listsReady } from './state';
 
 /** The element that holds the current screen. */
@@ -103,7 +103,7 @@ function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): 
     );
     return;
   }
-  const screen = screenLayouts[route.trigger];
+  const screen = layoutName(route.trigger);
   // Every screen but the dashboard shows the lists, which the start may still be reading: such a
   // screen waits for them, so that a tap made meanwhile opens it full, never empty. Meanwhile the
   // screen shown keeps its header, with a progress line, and the new header comes with its screen.

@@ -1,7 +1,6 @@
 // Each value has one owner that keeps it private and offers reads and operations: no module
 // exports a `let`, the owners' modules export no object of state, the lists are read through
-// `lists` alone, and the state objects still shared (the farmer's cows and compare list, the
-// favourites, which their owner takes private next) are written by their own folder only.
+// `lists` alone, and what an owner's read hands out is not written anywhere else.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -18,10 +17,13 @@ const sources = modules('src').map((path) => ({ path, text: readFileSync(path, '
 
 /** The modules that own program-wide values. */
 const ownerModules = (path: string) =>
-  /^src\/screens\/[^/]+\/state\.ts$/.test(path) || ['src/shell/state.ts', 'src/shell/storedLists.ts', 'src/shell/lists.ts', 'src/update/state.ts', 'src/update/changes.ts'].includes(path);
+  /^src\/screens\/[^/]+\/(?:state|planState)\.ts$/.test(path) ||
+  ['src/shell/state.ts', 'src/shell/storedLists.ts', 'src/shell/lists.ts', 'src/shell/favoriten.ts', 'src/shell/startSetting.ts', 'src/shell/bullLists.ts', 'src/update/state.ts', 'src/update/changes.ts'].includes(path);
 
-/** The state objects still exported, by the folder that owns them; the farmer values' owner takes them private. */
-const sharedObjects: Record<string, string> = { shell: 'src/shell/', mating: 'src/screens/mating/' };
+/** The reads an owner's module exports: functions that take nothing and hand out a value. */
+function readsOf(text: string): string[] {
+  return [...text.matchAll(/^export\s+function\s+(\w+)\(\)\s*:\s*(?!void\b|boolean\b|number\b|string\b|Promise\b)/gm)].map((match) => match[1]);
+}
 
 /** A module's exported `let`s. */
 function exportedLets(text: string): string[] {
@@ -49,31 +51,35 @@ function exportedObjects(text: string): string[] {
   return [...text.matchAll(found)].filter((match) => !/\bas const\b/.test(declarationAt(text, match.index))).map((match) => match[1]);
 }
 
-/** The writes of a state object in a module's text, in every form a write takes. */
-function writesOf(text: string, name: string): string[] {
-  const reach = (times: string) => `\\b${name}(?:\\.\\w+|\\[[^\\]]*\\])${times}`;
+/**
+ * The writes into a value in a module's text, in every form a write takes: `target` is the
+ * pattern of the value (an object's name, or an owner's read with its call).
+ */
+function writesOf(text: string, target: string): string[] {
+  const reach = (times: string) => `\\b${target}(?:\\.\\w+|\\[[^\\]]*\\])${times}`;
   const path = reach('+');
   const forms = [
     `${path}\\s*(?:=(?![=>])|\\+=|-=|\\*=|\\?\\?=|\\|\\|=|&&=)`,
     `(?:\\+\\+|--)\\s*${path}`,
     `${path}\\s*(?:\\+\\+|--)`,
-    `${path}\\.(?:set|delete|clear|add|push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin)\\(`,
+    `${reach('*')}\\.(?:set|delete|clear|add|push|pop|shift|unshift|splice|sort|reverse|fill|copyWithin)\\(`,
     `\\bdelete\\s+${path}`,
     `\\bObject\\.(?:assign|defineProperty|defineProperties)\\(\\s*${reach('*')}`,
-    `\\b(?:const|let|var)\\s+\\w+\\s*=\\s*${name}\\s*[;,)]`,
   ];
   return [...text.matchAll(new RegExp(forms.join('|'), 'g'))].map((match) => match[0]);
 }
+
+/** The same for a read's result: `name()` and what it reaches. */
+const writesThrough = (text: string, read: string) => writesOf(text, `${read}\\(\\)!?`);
 
 describe('the owners of the program-wide values', () => {
   it('export no `let` anywhere', () => {
     expect(sources.flatMap(({ path, text }) => exportedLets(text).map((name) => `${path}: ${name}`))).toEqual([]);
   });
 
-  it('export no object of state, but the ones their owner takes private next', () => {
+  it('export no object of state', () => {
     const exported = sources.filter(({ path }) => ownerModules(path)).flatMap(({ path, text }) =>
       exportedObjects(text)
-        .filter((name) => !(sharedObjects[name] !== undefined && path.startsWith(sharedObjects[name])))
         // The lists' one door is a set of getters over the private lists.
         .filter((name) => !(path === 'src/shell/lists.ts' && name === 'lists'))
         .map((name) => `${path}: ${name}`),
@@ -86,10 +92,12 @@ describe('the owners of the program-wide values', () => {
     expect(elsewhere).toEqual([]);
   });
 
-  it('have the cows and the compare list written by their own folder only', () => {
-    const foreign = sources
-      .filter(({ path }) => !path.startsWith(sharedObjects.mating))
-      .flatMap(({ path, text }) => writesOf(text, 'mating').map((write) => `${path}: ${write}`));
+  it('have what their reads hand out written by no other module', () => {
+    const reads = sources.filter(({ path }) => ownerModules(path)).flatMap(({ path, text }) => readsOf(text).map((read) => ({ owner: path, read })));
+    expect(reads.map(({ read }) => read)).toEqual(expect.arrayContaining(['searchArry', 'filterEntries', 'currentRun']));
+    const foreign = sources.flatMap(({ path, text }) =>
+      reads.filter(({ owner }) => owner !== path).flatMap(({ read }) => writesThrough(text, read).map((write) => `${path}: ${write}`)),
+    );
     expect(foreign).toEqual([]);
   });
 
@@ -104,11 +112,22 @@ describe('the owners of the program-wide values', () => {
     ['--mating.count', ['--mating.count']],
     ['delete mating.herd.chosen', ['delete mating.herd.chosen']],
     ['Object.assign(mating, changes)', ['Object.assign(mating']],
-    ['const alias = mating;', ['const alias = mating;']],
     ['if (mating.herd.chosen === null) return mating.compare.length', []],
     ['const { kuehe } = mating.herd; kuehe.find((kuh) => kuh.id === 2)', []],
   ])('tells a write from a read: %s', (text, expected) => {
     expect(writesOf(text, 'mating')).toEqual(expected);
+  });
+
+  it.each([
+    ['filterEntries().set(name, entry)', ['filterEntries().set(']],
+    ['currentRun()!.ended = true', ['currentRun()!.ended =']],
+    ['currentRun().ended = true', ['currentRun().ended =']],
+    ['searchArry()[0] = rind', ['searchArry()[0] =']],
+    ['searchArry().sort(byName)', ['searchArry().sort(']],
+    ['const shown = searchArry()[aktuIndex()]', []],
+  ])('tells a write through a read from a read: %s', (text, expected) => {
+    const found = ['filterEntries', 'currentRun', 'searchArry'].flatMap((read) => writesThrough(text, read));
+    expect(found).toEqual(expected);
   });
 
   it.each([

@@ -1,37 +1,28 @@
 // The screen registry: every screen's trigger with its layout, its set-up and header icons, and
-// how it is shown again on the way back. Each screen module exports its entry; `main.ts`
-// registers them all at start-up, and the registry refuses a trigger that no entry or two
-// entries claim.
+// how it is shown again on the way back. Each screen folder declares its screens (`screens.ts`,
+// or `startScreens.ts` for those a start may show), which the app finds by their file names and
+// registers; the registry refuses a trigger that two entries claim.
 
+import { addLayouts } from './layouts';
 import type { HeaderIcon } from './header';
 
-/** Every trigger with the layout it loads (`src/screens/<group>/<layout>.html`). */
-export const screenLayouts = {
-  Dashboard: 'dashboard',
-  Kategorie: 'kategorie',
-  Rinderliste: 'rinderliste',
-  Detail: 'detail',
-  Filter: 'filter',
-  Kontakte: 'kontakte',
-  UeberUns: 'ueberUns',
-  Impressum: 'impressum',
-  Neuheiten: 'neuheiten',
-  Kuehe: 'kuehe',
-  Anpaarung: 'anpaarung',
-  Paarung: 'paarung',
-  Vergleich: 'vergleich',
-  Paarungsplan: 'paarungsplan',
-  Zuchtziel: 'zuchtziel',
-} as const;
+/**
+ * The triggers, one key each: a screen folder's declaration adds its own to this interface
+ * (`declare module '…/shell/screens' { interface ScreenTriggers { Kuehe: true } }`), so that
+ * `navigate` takes exactly the triggers that some folder declares.
+ */
+export interface ScreenTriggers {}
 
 /** A trigger: the name a screen is opened by. */
-export type Trigger = keyof typeof screenLayouts;
+export type Trigger = keyof ScreenTriggers & string;
 
-/** The names of the screens' layouts. */
-export type ScreenName = (typeof screenLayouts)[Trigger];
+/** The name of a screen's layout: its trigger with a small first letter (`UeberUns`: `ueberUns.html`). */
+export type ScreenName = Uncapitalize<Trigger>;
 
-/** Every trigger, in the order of the screens. */
-export const triggers = Object.keys(screenLayouts) as Trigger[];
+/** The layout a trigger loads, `src/screens/<group>/<name>.html`. */
+export function layoutName(trigger: Trigger): ScreenName {
+  return (trigger.charAt(0).toLowerCase() + trigger.slice(1)) as ScreenName;
+}
 
 /** What a route remembers of its screen (a scroll offset, the panel open): plain values, kept across a reload. */
 export type RouteState = Readonly<Record<string, string | number | boolean | null>>;
@@ -72,6 +63,30 @@ export interface ScreenEntry {
    * show says why beside its entry.
    */
   readonly keptOnReload?: boolean | ((state: RouteState) => boolean);
+  /** The screen's layout, as its folder declares it; without one, the layouts packaged with the app's first code. */
+  readonly layout?: string;
+}
+
+/** What a screen folder declares: its screens, and what it starts once they are registered. */
+export interface ScreenGroup {
+  readonly screens: readonly ScreenEntry[];
+  /** Runs once the group's screens are registered (a value read ahead, another tab followed). */
+  readonly whenRegistered?: () => void;
+}
+
+/** What the app gives the screens a start may show. */
+export interface StartContext {
+  /** Starts the data update (the dashboard's "Daten-Update"). */
+  readonly update: () => void;
+}
+
+/** A folder's declaration of screens that a start may show (`startScreens.ts`). */
+export type StartScreens = (app: StartContext) => ScreenGroup;
+
+/** Registers the groups' screens, then runs what each starts once they are in. */
+export function registerGroups(groups: readonly ScreenGroup[]): void {
+  registerScreens(groups.flatMap((group) => group.screens));
+  for (const group of groups) group.whenRegistered?.();
 }
 
 /** The header of each kind of screen. */
@@ -114,18 +129,13 @@ export function screensLater(): Promise<void> | null {
   return screensToCome ? screensToCome() : null;
 }
 
-/**
- * Registers screens. A trigger claimed twice is a fault of the build and throws; with
- * `complete`, so does one that no entry claims.
- */
-export function registerScreens(entries: readonly ScreenEntry[], complete = false): void {
+/** Registers screens with their layouts. A trigger claimed twice is a fault of the build and throws. */
+export function registerScreens(entries: readonly ScreenEntry[]): void {
   for (const entry of entries) {
     if (registry.has(entry.trigger)) throw new Error(`the trigger ${entry.trigger} is registered twice`);
     registry.set(entry.trigger, entry);
+    if (entry.layout !== undefined) addLayouts({ [`/${layoutName(entry.trigger)}.html`]: entry.layout });
   }
-  if (!complete) return;
-  const missing = triggers.filter((t) => !registry.has(t));
-  if (missing.length > 0) throw new Error(`no screen registered for ${missing.join(', ')}`);
 }
 
 /** The entry of a trigger; undefined while no entry claims it. */
@@ -133,7 +143,18 @@ export function screenEntry(trigger: Trigger): ScreenEntry | undefined {
   return registry.get(trigger);
 }
 
-/** Tells whether a value names a trigger. */
+/** All triggers registered so far. */
+export function registeredTriggers(): Trigger[] {
+  return [...registry.keys()];
+}
+
+/**
+ * Tells whether a value (a route kept in the page's history) can name a trigger: one registered,
+ * or, while the later screens' code is still to come, a name of a trigger's form, which only a
+ * registered screen ever shows.
+ */
 export function isTrigger(value: unknown): value is Trigger {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(screenLayouts, value);
+  if (typeof value !== 'string') return false;
+  if (registry.has(value as Trigger)) return true;
+  return screensToCome !== null && /^[A-Z][A-Za-z]{0,39}$/.test(value);
 }

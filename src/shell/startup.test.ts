@@ -1,9 +1,12 @@
+import { packStoredList, piecesOf, recordPieces } from '../data/storedBytes';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { favoriten } from './favoriten';
+import { followOtherTabs } from './storedValue';
 import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
 import { platform, usePlatform } from '../platform';
 import { buildSireSet, onDeviceReady, startUp } from './startup';
 import { parseFavoriten } from './storeKeys';
-import { aktionstext, fileStore, inzuchtBullen, listsReady, resetShellState, screenDiagonal, shell, storeInMemory } from './state';
+import { aktionstext, fileStore, inzuchtBullen, listsReady, resetShellState, screenDiagonal, storeInMemory } from './state';
 import { lists } from './lists';
 
 const bulls = [
@@ -106,7 +109,7 @@ describe('a local store that cannot be read', () => {
     await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
     await started;
     await listsReady();
-    expect(shell.Favoriten).toEqual({ '100001': true });
+    expect(favoriten()).toEqual({ '100001': true });
     expect(lists.Rinder).toEqual(bulls.slice(0, 1));
     expect(fake.calls.filter((c) => c.kind === 'store.write' || c.kind === 'packaged')).toEqual([]);
     expect(storeInMemory()).toBe(false);
@@ -130,7 +133,7 @@ describe('a local store that cannot be read', () => {
     await onDeviceReady(update);
     expect(lists.Rinder).toEqual(bulls);
     expect(lists.Verwaltung).toEqual(packaged['lib/Verwaltung.json'].records);
-    expect(shell.Favoriten).toEqual({});
+    expect(favoriten()).toEqual({});
     expect(storeInMemory()).toBe(true);
     expect(fake.logs).toEqual(['a start-up step failed, the app goes on with what it has: Error: store blocked', 'a start-up step failed, the app goes on with what it has: Error: store blocked']);
     expect([...fake.storeData]).toEqual(before);
@@ -145,11 +148,11 @@ describe('a local store that cannot be read', () => {
   it('keeps to memory when the settings could be read but the lists cannot, and starts from the package', async () => {
     lastGoodData();
     const before = [...fake.storeData];
-    const getMany = fake.store.getMany;
-    fake.store.getMany = (keys) => (keys.includes('rinder') ? Promise.reject(new Error('lists unreadable')) : getMany(keys));
+    const getValues = fake.store.getValues;
+    fake.store.getValues = (keys) => (keys.includes('rinder') ? Promise.reject(new Error('lists unreadable')) : getValues(keys));
     await startUp(actions);
     await listsReady();
-    expect(shell.Favoriten).toEqual({ '100001': true });
+    expect(favoriten()).toEqual({ '100001': true });
     expect(lists.Rinder).toEqual(bulls);
     expect(storeInMemory()).toBe(true);
     expect([...fake.storeData]).toEqual(before);
@@ -159,13 +162,14 @@ describe('a local store that cannot be read', () => {
     expect(await platform().store.getMany(['favoriten', 'updateByStart'])).toEqual(['{"100001":true}', 'false']);
   });
 
-  it('starts no update when the setting cannot be read at device-ready', async () => {
+  it('starts no update when another tab has turned the setting off since the start read it', async () => {
     storeLater({ updateByStart: 'true' });
+    followOtherTabs();
     await startUp(actions);
-    fake.store.get = () => Promise.reject(new Error('store gone'));
+    fake.writeElsewhere({ updateByStart: 'false' });
+    await settle();
     await onDeviceReady(update);
     expect(update).not.toHaveBeenCalled();
-    expect(fake.logs).toEqual(['a start-up step failed, the app goes on with what it has: Error: store gone']);
   });
 });
 
@@ -178,7 +182,7 @@ describe('later start', () => {
     void listsReady().then(() => (listsTaken = true));
     await fake.complete('store.read', 'favoriten,updateByStart,listenGeneration', ['{"100002":true}', 'false', null]);
     await started;
-    expect(shell.Favoriten).toEqual({ '100002': true });
+    expect(favoriten()).toEqual({ '100002': true });
     expect(lists.Rinder).toEqual([]);
     expect(listsTaken).toBe(false);
     await fake.complete('store.read', listKeys.join(','), listKeys.map((key) => fake.storeData.get(key)));
@@ -193,7 +197,7 @@ describe('later start', () => {
     expect(fake.calls.some((c) => c.kind === 'packaged')).toBe(false);
     expect(lists.Rinder).toEqual(bulls.slice(0, 1));
     expect(lists.Verwaltung).toEqual({ Timestamp: 5, AktionsbullenText: 'Gespeichert' });
-    expect(shell.Favoriten).toEqual({ '100002': true });
+    expect(favoriten()).toEqual({ '100002': true });
     expect([...inzuchtBullen().keys()]).toEqual(['Anton', 'Bodo', 'Cäsar']);
   });
 
@@ -364,6 +368,41 @@ describe('lists of a generation', () => {
     await settle();
     expect(fake.storeData.get('rinder.1750000000000')).toBe(later);
     expect(fake.files.size).toBe(1);
+  });
+
+  /** A bull list stored as an update keeps it: the server's bytes in pieces of one record, with the picture values it wrote anew. */
+  function storedBytesOf(records: object[], marks: Record<string, string> = {}): Uint8Array {
+    const document = new TextEncoder().encode(JSON.stringify({ name: 'Rinder', records }));
+    const found = recordPieces(document, 1)!;
+    return packStoredList(document, { count: found.count, pieces: piecesOf(found.pieces), marks });
+  }
+  const sent = [
+    { herdbuchnr: '200001', name: 'Egon', bilder: 'http:200001_Egon' },
+    { herdbuchnr: '200002', name: 'Fritz', bilder: 'Fritz' },
+    { herdbuchnr: '200003', name: 'Gustl', bilder: 'http:200003_Gustl' },
+  ];
+
+  it('reads a bull list stored as the server sent it piece by piece, each in a task of its own, with the new picture values', async () => {
+    storeLater({ listenGeneration: '1700000000000', 'verwaltung.1700000000000': '{"Timestamp":7}', 'filter.1700000000000': '[]', 'kontakte.1700000000000': '[]' });
+    fake.storeBytes.set('rinder.1700000000000', storedBytesOf(sent, { 'http:200001_Egon': 'file:///u17-200001_Egon', 'http:200003_Gustl': 'file:///u17-200003_Gustl' }));
+    await startUp(actions);
+    await listsReady();
+    expect(lists.Rinder.map((rind) => rind.bilder)).toEqual(['file:///u17-200001_Egon', 'Fritz', 'file:///u17-200003_Gustl']);
+    expect(lists.Rinder.map((rind) => rind.name)).toEqual(['Egon', 'Fritz', 'Gustl']);
+    expect(fake.calls.filter((c) => c.kind === 'packaged')).toEqual([]);
+  });
+
+  it.each([
+    ['of another form', () => new TextEncoder().encode('[{"herdbuchnr":"1"}]')],
+    ['cut short', () => storedBytesOf(sent).slice(0, -30)],
+    ['without a bull', () => storedBytesOf([])],
+    ['with a record that is no object', () => packStoredList(new TextEncoder().encode('{"records":[{"a":1},7]}'), { count: 2, pieces: [[12, 21]], marks: {} })],
+  ])('takes the packaged bulls for a bull list stored as bytes %s', async (_, value) => {
+    storeLater({ listenGeneration: '1700000000000', 'verwaltung.1700000000000': '{"Timestamp":7}', 'filter.1700000000000': '[]', 'kontakte.1700000000000': '[]' });
+    fake.storeBytes.set('rinder.1700000000000', value());
+    await startUp(actions);
+    await listsReady();
+    expect(lists.Rinder).toEqual(bulls);
   });
 
   it('takes the packaged bulls for a stored bull list without a bull, as for a broken one', async () => {

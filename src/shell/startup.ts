@@ -1,12 +1,15 @@
 // Start-up: the local store's defaults, the five lists, the sire set and device-ready.
 
-import { readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
+import { listReaders, readList, readStoredList, recordsOf, type DataList, type ListKey } from '../data/files';
 import { sireFields, type Rind } from '../data/rind';
-import { keepStoreInMemory, platform } from '../platform';
-import { afterNextFrame } from './dom';
+import { keepStoreInMemory, platform, type StoredValue } from '../platform';
+import { readStoredPieces } from '../data/storedBytes';
+import { afterNextFrame, nextTask } from './dom';
 import { lists, replaceLists } from './lists';
-import { fileStore, listsReady, markStoreInMemory, shell, startReadingLists, storeInMemory, takeAktionstext, takeFileStore, takeScreenDiagonal } from './state';
-import { isReadableFavoriten, parseFavoriten, parseUpdateByStart, storeKeys, updateByStartText } from './storeKeys';
+import { takeStartFavoriten } from './favoriten';
+import { startSettingRead, takeStartSetting, updateAtStart } from './startSetting';
+import { fileStore, listsReady, markStoreInMemory, startReadingLists, storeInMemory, takeAktionstext, takeFileStore, takeScreenDiagonal } from './state';
+import { storeKeys } from './storeKeys';
 import { generationKey, generationOf, listKeyOf, removeOtherGenerations, storedGeneration, takeGeneration } from './storedLists';
 import { ignoreProblem } from './problems';
 
@@ -108,14 +111,37 @@ async function replaceFromPackage(broken: ListKey[]): Promise<void> {
 
 /** Reads the start-up keys, once more when the first read fails; null when neither read answers. */
 async function readStartKeys(keys: readonly string[]): Promise<(string | null)[] | null> {
+  return readTwice(() => platform().store.getMany(keys));
+}
+
+/** As `readStartKeys`, with a value kept as bytes (the bull list after an update) answered as its bytes. */
+async function readStartValues(keys: readonly string[]): Promise<(StoredValue | null)[] | null> {
+  return readTwice(() => platform().store.getValues(keys));
+}
+
+async function readTwice<T>(read: () => Promise<T>): Promise<T | null> {
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      return await platform().store.getMany(keys);
+      return await read();
     } catch (error) {
       logFailure(error);
     }
   }
   return null;
+}
+
+/**
+ * A stored list: a text (a first start's, a list serialised anew, or one stored by an older
+ * version of the app), or the bull list's bytes as the server sent them, read piece by piece with
+ * a turn for other work between two pieces.
+ */
+async function readStoredValue(key: ListKey, value: StoredValue | null): Promise<DataList | null> {
+  if (!(value instanceof Uint8Array)) return readStoredList(key, value);
+  if (key !== 'rinder') return null;
+  // Each piece checked as it is read, so that no step holds the page's thread for long.
+  const records = await readStoredPieces(value, nextTask, listReaders.rinder);
+  if (records === null) ignoreProblem('the stored bull list cannot be read, the packaged one stands in', new Error(`${value.length} stored bytes of no readable list`));
+  return records === null ? null : { key, records };
 }
 
 /** What the platform's events run: the hardware back button, a turn of the display, the update at start. */
@@ -157,19 +183,17 @@ export async function startUp(actions: StartUpActions): Promise<void> {
   const settings = await readStartKeys([...settingKeys, generationKey]);
   takeGeneration(generationOf(settings?.[settingKeys.length] ?? null));
   // After the settings: a large list's read, begun at once, would hold up the small read.
-  const listsRead = settings === null ? Promise.resolve(null) : readStartKeys(listKeys.map((key) => listKeyOf(key)));
+  const listsRead = settings === null ? Promise.resolve(null) : readStartValues(listKeys.map((key) => listKeyOf(key)));
   if (settings === null) {
     keepStoreInMemory();
     markStoreInMemory();
   }
-  const store = platform().store;
+  // The two values the start reads are handed to their owners, which write the defaults where
+  // they are missing. A store that cannot be read is kept in memory from now on, and starts there
+  // as a fresh installation would.
   const [favoriten, updateByStart] = settings ?? [null, null];
-  if (favoriten === null) store.set(storeKeys.favoriten, '{}').catch(logFailure);
-  if (updateByStart === null) store.set(storeKeys.updateByStart, updateByStartText(true)).catch(logFailure);
-  shell.Favoriten = parseFavoriten(favoriten);
-  if (favoriten !== null && !isReadableFavoriten(favoriten)) {
-    store.set(storeKeys.favoritenUnreadable, favoriten).then(() => (shell.favoritenAside = favoriten), logFailure);
-  }
+  void takeStartFavoriten({ text: favoriten });
+  void takeStartSetting({ text: updateByStart });
   const read: Record<string, string> = {};
   settingKeys.forEach((key, i) => {
     const value = settings?.[i];
@@ -184,7 +208,7 @@ export async function startUp(actions: StartUpActions): Promise<void> {
  * Takes the five lists from the store's read, or from the package on a first start. The stored
  * texts live in this call only: nothing made here outlives it, so each text is freed once parsed.
  */
-async function takeLists(listsRead: Promise<(string | null)[] | null>, settingsRead: Readonly<Record<string, string>>): Promise<void> {
+async function takeLists(listsRead: Promise<(StoredValue | null)[] | null>, settingsRead: Readonly<Record<string, string>>): Promise<void> {
   const stored = await listsRead;
   // The dashboard is drawn before the lists are parsed, which at a national catalogue's size
   // takes a good part of a second.
@@ -201,7 +225,7 @@ async function takeLists(listsRead: Promise<(string | null)[] | null>, settingsR
   }
   const broken: ListKey[] = [];
   for (let i = 0; i < listKeys.length; i++) {
-    const list = readStoredList(listKeys[i], stored[i]);
+    const list = await readStoredValue(listKeys[i], stored[i]);
     stored[i] = null;
     // A catalogue without bulls is as broken as an unreadable one: the packaged bulls stand in.
     if (list && !(list.key === 'rinder' && list.records.length === 0)) takeList(list);
@@ -222,11 +246,8 @@ export async function onDeviceReady(update: () => void): Promise<void> {
   void removeFailedRuns();
   const text = lists.Verwaltung.AktionsbullenText;
   if (typeof text === 'string') takeAktionstext(text);
-  const updateByStart = await platform().store.get(storeKeys.updateByStart).catch((error: unknown) => {
-    logFailure(error);
-    return null;
-  });
-  if (parseUpdateByStart(updateByStart)) update();
+  await startSettingRead();
+  if (updateAtStart()) update();
 }
 
 /**

@@ -6,17 +6,7 @@ import type { FileStore } from '../platform';
 import { byListsVersion, lists, resetLists } from './lists';
 import { buildSireSet } from './startup';
 import { resetStoredLists } from './storedLists';
-
-/** The favourites' values, which the favourites' owner takes over. */
-export interface FavouriteValues {
-  /** Herd-book number to true for every marked bull. */
-  Favoriten: Record<string, true>;
-  /** The stored "favoriten" text that could not be read, once it is kept under a key of its own. */
-  favoritenAside: string | null;
-}
-
-/** The favourites as this run holds them. */
-export const shell: FavouriteValues = { Favoriten: {}, favoritenAside: null };
+import { resetStoredValues } from './storedValue';
 
 const initialValues = () => ({
   /** The screen's diagonal in inches; "" until the device has told it. */
@@ -108,8 +98,7 @@ export function inzuchtBullen(): ReadonlySet<string> {
 /** Puts every shell value and the lists back to their initial values (start of a run, or a test). */
 export function resetShellState(): void {
   values = initialValues();
-  shell.Favoriten = {};
-  shell.favoritenAside = null;
   resetLists();
   resetStoredLists();
+  resetStoredValues();
 }

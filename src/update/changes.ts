@@ -105,6 +105,11 @@ export function lastUpdateChanges(): UpdateChanges | null {
   return changesKnown.last;
 }
 
+/** Whether this run has read the changes from the store, or an update has made them. */
+export function updateChangesKnown(): boolean {
+  return changesKnown.known;
+}
+
 /** The changes of the last successful update, read from the store the first time they are asked for. */
 export async function loadUpdateChanges(): Promise<UpdateChanges | null> {
   if (changesKnown.known) return changesKnown.last;

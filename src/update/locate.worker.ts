@@ -1,21 +1,18 @@
-// Finds where the records and their picture values lie in a large bull list's text, off the
-// screen's thread, while that thread parses the same text and the pictures download.
+// Finds the pieces of a large bull list's bytes off the screen's thread, while that thread parses
+// the same text and the pictures download, and hands the bytes back with them.
 
-import { locateRecords, placesOf } from './storedText';
-
-/** The text as sent, or decoded from its bytes exactly as the screen's thread decoded them. */
-function textOf(data: unknown): string | null {
-  if (typeof data === 'string') return data;
-  return data instanceof Uint8Array ? new TextDecoder().decode(data) : null;
-}
+import { recordPieces, storedPieceBytes } from '../data/storedBytes';
 
 self.onmessage = (event: MessageEvent<unknown>) => {
-  const text = textOf(event.data);
-  const located = text === null ? null : locateRecords(text);
-  if (!located) {
+  const bytes = event.data instanceof Uint8Array ? event.data : null;
+  if (!bytes) {
     self.postMessage(null);
     return;
   }
-  const places = placesOf(located);
-  self.postMessage(places, { transfer: [places.buffer] });
+  const found = recordPieces(bytes, storedPieceBytes);
+  if (!found) {
+    self.postMessage({ bytes }, { transfer: [bytes.buffer] });
+    return;
+  }
+  self.postMessage({ bytes, pieces: found.pieces, count: found.count }, { transfer: [bytes.buffer, found.pieces.buffer] });
 };

@@ -3,7 +3,7 @@
 import type { FilterDefinition, Kontakt, VerwaltungRecord } from '../data/files';
 import type { Rind } from '../data/rind';
 import type { FileStore, RequestLimits } from '../platform';
-import type { RecordsSearch } from './locating';
+import type { PiecesSearch } from './locating';
 import type { DownloadItem } from './rules';
 
 /** The four lists a run replaces. */
@@ -39,7 +39,7 @@ export interface UpdateRun {
   /** The stored address of each written picture's record, by its position in the run's bull list. */
   pictureAddresses: Map<number, string>;
   /** The search of the bull list's text for its records' places, once the lists are asked for. */
-  search?: RecordsSearch;
+  search?: PiecesSearch;
   /** The file store, when the run had to ask for it itself. */
   fileStore?: Promise<FileStore>;
   /** The generation this run stores its lists and pictures under, until its last step makes it the one in force. */

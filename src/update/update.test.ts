@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { takeStartFavoriten } from '../shell/favoriten';
 import { usePlatform } from '../platform';
 import { BodyTooLarge, RequestTimeout } from '../platform';
 import { createFakePlatform, JsonText, settle, type FakePlatform } from '../platform/fake';
-import { aktionstext, fileStore, resetShellState, shell, startReadingLists, takeAktionstext, takeFileStore } from '../shell/state';
+import { aktionstext, fileStore, resetShellState, startReadingLists, takeAktionstext, takeFileStore } from '../shell/state';
 import { lists, replaceLists, subscribe } from '../shell/lists';
 import { parallelDownloads, updateLimits, currentRun } from './state';
 import { changesKey, resetUpdateChanges, lastUpdateChanges, type UpdateChanges } from './changes';
 import { reportUpdateTo, resetUpdateState, update } from './update';
+import { readStoredPieces, unpackStoredList } from '../data/storedBytes';
 import { generationKey, generationOf, listKeyOf, storedGeneration, takeGeneration } from '../shell/storedLists';
 
 const base = 'http://127.0.0.1:9/';
@@ -69,6 +71,15 @@ const fileOf = (name: string) => `u${generation}-${name}`;
 /** The stored text of a list as the next start reads it: under the generation in force. */
 const storedList = (key: 'verwaltung' | 'rinder' | 'kontakte' | 'filter') =>
   fake.storeData.get(listKeyOf(key, generationOf(fake.storeData.get(generationKey) ?? null)));
+/** A stored bull list's records as the next start reads them: its bytes piece by piece, or its text. */
+async function recordsStoredUnder(key: string): Promise<Record<string, unknown>[] | null> {
+  const bytes = fake.storeBytes.get(key);
+  if (bytes) return readStoredPieces(bytes, async () => undefined);
+  const text = fake.storeData.get(key);
+  return text === undefined ? null : (JSON.parse(text) as Record<string, unknown>[]);
+}
+/** The bull list in force as the next start reads it. */
+const storedRinder = () => recordsStoredUnder(listKeyOf('rinder', generationOf(fake.storeData.get(generationKey) ?? null)));
 /** The keys written together in the write that switched the generation. */
 const switchWrites = () => fake.calls.filter((c) => c.kind === 'store.write' && c.target.split(',').includes(generationKey));
 const pendingTargets = (kind: string) => fake.pending.filter((c) => c.kind === kind).map((c) => c.target);
@@ -191,11 +202,9 @@ describe('the "Update" outcome', () => {
     await answerPicture(order[5]);
     expect(message()).toBe(success);
     expect(loadingShown()).toBe(false);
-    const storedRinder = JSON.parse(storedList('rinder')!);
-    expect(storedRinder.slice(2).map((r: { bilder: string }) => r.bilder)).toEqual(
-      [1, 2, 3].map((i) => `file:///data/files/${fileOf(`20000${i}_Neu_${i}`)}`),
-    );
-    expect(storedRinder[1].bilder).toBe('300000_Ohnebild');
+    const rinder = (await storedRinder())!;
+    expect(rinder.slice(2).map((r) => r.bilder)).toEqual([1, 2, 3].map((i) => `file:///data/files/${fileOf(`20000${i}_Neu_${i}`)}`));
+    expect(rinder[1].bilder).toBe('300000_Ohnebild');
     expect(fake.files.get(fileOf(names[last]))).toEqual(jpegOf(`bytes of ${names[last]}`));
   });
 
@@ -279,49 +288,37 @@ describe.each([
   const sentText = (marked: number) =>
     '{ "records" : [\n' + rinderWith(marked).records.map((r) => '  { ' + Object.entries(r).map(([k, v]) => `"${k}" : ${JSON.stringify(v)}`).join(' , ') + ' }').join(',\n') + '\n] , "name" : "Rinder" }';
 
-  it('is the text the server sent, with only the downloaded pictures’ values new', async () => {
+  it('is the bytes the server sent, as they came, with only the downloaded pictures’ values new beside them', async () => {
     await startPastAdmin();
     await answer('Kontakte', newKontakte);
     await answer('Filter', newFilter);
     await answer('Rinder', new JsonText(sentText(2)));
     for (const name of pictureNames(2)) await answerPicture(name);
     expect(message()).toBe(success);
-    const text = storedList('rinder')!;
-    expect(JSON.parse(text)).toEqual(lists.Rinder);
-    expect(text).toBe(
-      sentText(2)
-        .slice(sentText(2).indexOf('['), sentText(2).lastIndexOf(']') + 1)
-        .replace(/"http:(20000\d_Neu_\d)"/g, `"file:///data/files/u${generation}-$1"`),
+    const key = listKeyOf('rinder', generation);
+    const unpacked = unpackStoredList(fake.storeBytes.get(key)!)!;
+    expect(new TextDecoder().decode(unpacked.document)).toBe(sentText(2));
+    expect(unpacked.header.marks).toEqual(
+      Object.fromEntries([1, 2].map((i) => [`http:20000${i}_Neu_${i}`, `file:///data/files/${fileOf(`20000${i}_Neu_${i}`)}`])),
     );
-  });
-
-  it('is the list serialised anew when the server’s text does not spell a picture value plainly', async () => {
-    await startPastAdmin();
-    await answer('Kontakte', newKontakte);
-    await answer('Filter', newFilter);
-    await answer('Rinder', new JsonText(sentText(1).replace('"http:200001_Neu_1"', '"http:20000\\u0031_Neu_1"')));
-    for (const name of pictureNames(1)) await answerPicture(name);
-    expect(message()).toBe(success);
-    expect(storedList('rinder')).toBe(JSON.stringify(lists.Rinder));
-    expect(lists.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
+    expect(await storedRinder()).toEqual(lists.Rinder);
+    // One write of the list, and no text of it.
+    expect(fake.calls.filter((c) => c.kind === 'store.write' && c.target === key)).toHaveLength(1);
+    expect(fake.storeData.has(key)).toBe(false);
   });
 
   it.each([
-    ['as the server sent it', (text: string) => text, 1],
-    ['with a marked value in a nested object before the record’s own', (text: string) => text.replace('"name" : "Neu 1"', '"name" : "Neu 1" , "alt" : { "bilder" : "http:200001_Neu_1" }'), 2],
-  ])('is written once while the pictures download where the quick guess at its text is right, else again: %s', async (_, sent, writes) => {
+    ['with a picture value spelt with an escape', (text: string) => text.replace('"http:200001_Neu_1"', '"http:20000\\u0031_Neu_1"')],
+    ['with a marked value in a nested object before the record’s own', (text: string) => text.replace('"name" : "Neu 1"', '"name" : "Neu 1" , "alt" : { "bilder" : "http:200001_Neu_1" }')],
+  ])('reads back as the list the run put in force, %s', async (_, sent) => {
     await startPastAdmin();
     await answer('Kontakte', newKontakte);
     await answer('Filter', newFilter);
     await answer('Rinder', new JsonText(sent(sentText(1))));
     for (const name of pictureNames(1)) await answerPicture(name);
     expect(message()).toBe(success);
-    const stored = JSON.parse(storedList('rinder')!) as Record<string, unknown>[];
-    expect(stored).toEqual(lists.Rinder);
-    expect(stored[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
-    const rinderWrites = fake.calls.filter((c) => c.kind === 'store.write' && c.target === listKeyOf('rinder', generation));
-    // Without the file store at hand the run waits for the checks and writes once.
-    expect(rinderWrites).toHaveLength(open ? writes : 1);
+    expect(await storedRinder()).toEqual(lists.Rinder);
+    expect(lists.Rinder[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
   });
 
   /** Every order of the three lists and two pictures (each picture after the bull list). */
@@ -348,7 +345,7 @@ describe.each([
     }
     if (failing < 0) {
       expect(message()).toBe(success);
-      expect(JSON.parse(storedList('rinder')!)).toEqual(lists.Rinder);
+      expect(await storedRinder()).toEqual(lists.Rinder);
       expect(JSON.parse(storedList('verwaltung')!)).toEqual(newAdmin.records);
       expect(switchWrites()).toHaveLength(1);
       expect(storedGeneration()).toBe(generation);
@@ -462,7 +459,7 @@ describe('what an update changed', () => {
   const earlier = JSON.stringify({ timestamp: 1_690_000_000_000, added: ['100001'], removed: [], changed: [] });
   beforeEach(() => {
     fake.storeData.set(changesKey, earlier);
-    shell.Favoriten = { '100001': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '100001': true }) });
   });
 
   it('is compared, stored with the lists and told to the dashboard after a successful update', async () => {
@@ -564,6 +561,7 @@ describe('hostile field values', () => {
     await answer('Rinder', { records: [{ ...oldBull, name: { toString: 1 }, vater: [1], grzg: { valueOf: 'x' } }] });
     expect(message()).toBe(success);
     expect(lists.Rinder).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
+    // The checks rewrote fields: the list is serialised anew, not kept as it came.
     expect(JSON.parse(storedList('rinder')!)).toEqual([{ ...oldBull, name: null, vater: null, grzg: null }]);
     expect(lists.Kontakte).toEqual([{ vorname: 'Tom', name: null, mail: null }, ...newKontakte.records]);
   });
@@ -595,7 +593,7 @@ describe('many pictures', () => {
     expect(message()).toBe(success);
     expect(windows.progress.at(-1)).toBe(`${names.length} von ${names.length}`);
     expect(switchWrites()).toHaveLength(1);
-    expect(JSON.parse(storedList('rinder')!).filter((r: { bilder: string }) => r.bilder.startsWith('file:'))).toHaveLength(many);
+    expect((await storedRinder())!.filter((r) => String(r.bilder).startsWith('file:'))).toHaveLength(many);
   });
 
   it('starts the next picture while one is still being written, and holds no more bodies unwritten than it downloads at a time', async () => {
@@ -711,7 +709,7 @@ describe('a run that takes effect only with its last step', () => {
     takeGeneration(before);
     for (const name of [`u${before}-100001_Altmar_det.jpg`, `u${before}-100001_Altmar_lis.jpg`, '99_Alt_det.jpg']) fake.files.set(name, jpegOf(name));
   }
-  const generationKeys = (of: string) => [...fake.storeData.keys()].filter((key) => key.endsWith(`.${of}`)).sort();
+  const generationKeys = (of: string) => [...fake.storeData.keys(), ...fake.storeBytes.keys()].filter((key) => key.endsWith(`.${of}`)).sort();
 
   it('writes the lists under its own generation while the pictures download, leaving the lists in force as they are', async () => {
     await startPastAdmin();
@@ -721,7 +719,7 @@ describe('a run that takes effect only with its last step', () => {
     await answerPicture('200001_Neu_1_det.jpg');
     expect(generationKeys(generation)).toEqual([`filter.${generation}`, `kontakte.${generation}`, `rinder.${generation}`]);
     // The staged bull list already points at the pictures' addresses of this run.
-    expect(JSON.parse(fake.storeData.get(`rinder.${generation}`)!)[2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
+    expect((await recordsStoredUnder(`rinder.${generation}`))![2].bilder).toBe(`file:///data/files/${fileOf('200001_Neu_1')}`);
     expect(fake.storeData.has(generationKey)).toBe(false);
     for (const [key, value] of Object.entries(stored)) expect(storedList(key as keyof typeof stored)).toBe(JSON.stringify(value));
     await answerPicture('200001_Neu_1_lis.jpg');

@@ -13,33 +13,21 @@
 // generation the one in force. A run that fails removes what it wrote, and what a run ended by
 // closing the app left is removed at the next start.
 
+import { favoriten } from '../shell/favoriten';
 import { listReaders, readRinderAsSent, recordsOf, type ListKey } from '../data/files';
 import type { Rind } from '../data/rind';
 import { platform, type FileStore, type RequestLimits } from '../platform';
 import { MinVersion, settings } from '../settings';
 import { lists, replaceLists } from '../shell/lists';
 import { nextTask } from '../shell/dom';
-import { fileStore, listsReady, shell, takeAktionstext, takeFileStore } from '../shell/state';
+import { fileStore, listsReady, takeAktionstext, takeFileStore } from '../shell/state';
 import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedGeneration, takeGeneration } from '../shell/storedLists';
 import { takeUpdateChanges, type UpdateChanges } from './changes';
 import { changesOfUpdate } from './listComparison';
-import {
-  codes,
-  downloadMark,
-  isPictureBody,
-  outcomeMessage,
-  plausibleList,
-  plausibleTimestamp,
-  queuePictures,
-  readServerVerwaltung,
-  sameTimestamp,
-  versionTooOld,
-  type DownloadItem,
-  type OutcomeKey,
-} from './rules';
+import { codes, downloadMark, isPictureBody, outcomeMessage, plausibleList, plausibleTimestamp, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type DownloadItem, type OutcomeKey } from './rules';
 import { beginRun, currentRun, endRun, parallelDownloads, updateLimits, type UpdateRun, type UpdatedLists } from './state';
-import { startRecordsSearch, workerFromBulls } from './locating';
-import { guessHolds, guessStoredText, recordsTextWith, type GuessedText, type RecordsText } from './storedText';
+import { startPiecesSearch, workerFromBulls, type FoundPieces } from './locating';
+import { piecesOf, storedListParts } from '../data/storedBytes';
 import { ignoreProblem } from '../shell/problems';
 
 /** How many bull records are checked between two answers of the downloads: a few milliseconds' work. */
@@ -166,22 +154,24 @@ export async function update(): Promise<void> {
     const read = listReaders.filter(records);
     return read && plausibleList.filter(read) ? read : null;
   };
-  // The search of the server's text for the records' places starts as soon as the text is there,
-  // beside its parse; it is needed only where the checks leave every record as sent. A list as
-  // long as the one in force has its worker started now.
-  const search = (run.search = startRecordsSearch(run.before.Rinder.length >= workerFromBulls));
-  let located: Promise<RecordsText | null> = Promise.resolve(null);
-  let guessed: Guess | null = null;
+  // The search of the server's bytes for the records' pieces starts as soon as they are there,
+  // beside the parse of their text; they are kept only where the checks leave every record as
+  // sent. A list as long as the one in force has its worker started now.
+  const search = (run.search = startPiecesSearch(run.before.Rinder.length >= workerFromBulls));
+  let found: Promise<FoundPieces | null> = Promise.resolve(null);
+  let asItCame: Promise<BytesWrite | null> = Promise.resolve(null);
   requestList(
     run,
     'Rinder.json',
     updateLimits.rinder,
     readRinder,
-    (rinder) => takeRinder(run, rinder, asSent ? located : Promise.resolve(null), guessed),
-    (records) => startPictures(run, records),
-    (text, bytes) => {
-      located = search.locate(text, bytes);
-      guessed = stageGuess(run, text);
+    (rinder) => takeRinder(run, rinder, asSent ? asItCame : Promise.resolve(null)),
+    (records) => {
+      startPictures(run, records);
+      asItCame = stageAsItCame(run, found);
+    },
+    (_text, bytes) => {
+      if (bytes) found = search.find(bytes);
     },
   );
   requestList(run, 'Kontakte.json', updateLimits.kontakte, readKontakte, (kontakte) => {
@@ -260,12 +250,6 @@ function startPictures(run: UpdateRun, records: unknown): void {
   startDownloads(run);
 }
 
-/** A guessed stored text of the bull list, and its write under the run's generation. */
-interface Guess {
-  text: GuessedText;
-  write: Promise<void>;
-}
-
 /** The stored address of a record's pictures once the run has written them, from its "bilder" value as it arrived. */
 function storedAddress(generation: string, files: FileStore, arrived: string): string {
   // Both pictures of a pair point the record at the same value: the detail picture's name without its end.
@@ -273,33 +257,43 @@ function storedAddress(generation: string, files: FileStore, arrived: string): s
   return files.urlOf(pictureFileName(generation, stem + '_det.jpg')).slice(0, -'_det.jpg'.length);
 }
 
+/** The bull list's bytes as they came, written under the run's generation: the number of its records, and the write. */
+interface BytesWrite {
+  count: number;
+  write: Promise<void>;
+}
+
 /**
- * Writes the bull list's stored text as a quick guess makes it from the server's text, as soon as
- * that has arrived: the long write of a large list then runs beside the parse and the checks
- * instead of after them. The guess is trusted only once the search of the text confirms it.
+ * Writes the bull list's bytes as they came, with the picture values the run will write, as soon
+ * as the places of its records are found and its pictures queued: the long write of a large list
+ * then runs beside the checks and the downloads instead of after them. Whether it counts is
+ * decided once the list has been checked.
  */
-function stageGuess(run: UpdateRun, text: string): Guess | null {
-  // Only with the file store open: nothing of the server's list may ask for it before its checks.
-  const files = fileStore();
-  if (!files || run.ended) return null;
-  const guess = guessStoredText(text, (arrived) => storedAddress(run.generation, files, arrived));
-  if (!guess) return null;
-  const key = listKeyOf('rinder', run.generation);
-  const write = platform().store.set(key, guess.text);
-  // A failed run removes the key once this write has settled; whether it counts is decided when
-  // the list has been checked.
-  run.stagedKeys.push(key);
-  run.staged.push(write.then(() => true, () => true));
-  return { text: guess, write };
+function stageAsItCame(run: UpdateRun, found: Promise<FoundPieces | null>): Promise<BytesWrite | null> {
+  const queue = run.queue ?? [];
+  const files = queue.length === 0 ? Promise.resolve(null) : fileStoreOf(run);
+  return Promise.all([found, files]).then(
+    ([pieces, fileStore]) => {
+      if (!pieces || run.ended || (queue.length > 0 && !fileStore)) return null;
+      const changed = fileStore ? changedPictures(run.generation, queue, fileStore) : [];
+      const marks = Object.fromEntries(changed.map((change) => [change.arrived, change.now]));
+      const key = listKeyOf('rinder', run.generation);
+      const write = platform().store.setBytes(key, storedListParts(pieces.bytes, { count: pieces.count, pieces: piecesOf(pieces.pieces), marks }));
+      // A failed run removes the key once this write has settled.
+      run.stagedKeys.push(key);
+      run.staged.push(write.then(() => true, () => true));
+      return { count: pieces.count, write };
+    },
+    () => null,
+  );
 }
 
 /**
  * Takes the checked bull list into the run and stages it while the pictures download: the
- * server's text where `located` finds its records in it, with the addresses its pictures will
- * have once written, else the list serialised anew. Where the guess written already is that
- * very text, its write stands.
+ * server's bytes as they came, written already, where the checks left every record as sent;
+ * else the list serialised anew.
  */
-function takeRinder(run: UpdateRun, rinder: Rind[], located: Promise<RecordsText | null>, guess: Guess | null): void {
+function takeRinder(run: UpdateRun, rinder: Rind[], asItCame: Promise<BytesWrite | null>): void {
   run.incoming.Rinder = rinder;
   const queue = (run.queue ??= []);
   reportProgress(run);
@@ -308,11 +302,10 @@ function takeRinder(run: UpdateRun, rinder: Rind[], located: Promise<RecordsText
   keepStaged(
     run,
     key,
-    Promise.all([files, located]).then(([fileStore, found]) => {
-      const rinderText = found && found.bilder.length === rinder.length ? found : null;
+    Promise.all([files, asItCame]).then(([fileStore, written]) => {
+      if (written && written.count === rinder.length) return written.write;
       const changed = fileStore ? changedPictures(run.generation, queue, fileStore) : [];
-      if (guess && rinderText && guessHolds(guess.text, rinderText, changed)) return guess.write;
-      return platform().store.set(key, stagedRinderText(rinder, changed, rinderText));
+      return platform().store.set(key, stagedRinderText(rinder, changed));
     }),
   );
 }
@@ -328,15 +321,8 @@ function changedPictures(generation: string, queue: readonly DownloadItem[], fil
   return [...changed.values()];
 }
 
-/**
- * The bull list's text for the store: the server's text with the new "bilder" values of the
- * records whose pictures the run downloads, or, where that cannot be had, the list serialised anew.
- */
-function stagedRinderText(rinder: readonly Rind[], changed: readonly { position: number; arrived: string; now: string }[], located: RecordsText | null): string {
-  if (located) {
-    const text = recordsTextWith(located, changed);
-    if (text !== null) return text;
-  }
+/** The bull list's text for the store where its bytes cannot be kept: the list serialised anew, with the new "bilder" values. */
+function stagedRinderText(rinder: readonly Rind[], changed: readonly { position: number; arrived: string; now: string }[]): string {
   const finals = new Map(changed.map((change) => [change.position, change.now]));
   return JSON.stringify(rinder.map((rind, position) => {
     const now = finals.get(position);
@@ -535,7 +521,7 @@ async function outcomeWork(
       // What the update changed is stored with its lists, so that it stands or falls with them.
       const next = run ? runLists(run) : currentLists();
       const before = run?.before.Rinder ?? lists.Rinder;
-      const { changes, entry } = changesOfUpdate(before, next.Rinder, shell.Favoriten, next.Verwaltung.Timestamp);
+      const { changes, entry } = changesOfUpdate(before, next.Rinder, favoriten(), next.Verwaltung.Timestamp);
       // A store that refuses the new lists leaves the lists in force as they were: the run changed nothing.
       if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
         if (run) void discardRun(run);

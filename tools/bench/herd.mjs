@@ -1,22 +1,26 @@
 // The herd's measures in the machine's Chromium, at the size of a national catalogue (15,000
-// bulls): a mating plan for 300 cows over every bull (target: within 3 s in the worker, the first
-// progress within 100 ms; also with a use limit of 3 per bull), the same plan over a Merkliste of
-// 30 bulls (within 100 ms), and the preview of an import of 1,000 cows (within 1 s); each beside
-// its floor, the same work done the simplest way on the page's thread. The first plan of a page is
-// "kalt": the worker starts and builds the pedigree; the later ones find it. It writes
-// bench/herd-results.json and its table into bench/README.md; it never fails on a figure.
+// bulls): a mating plan for 300 cows over every bull (within 3 s in the worker, the first progress
+// within 100 ms; also with a use limit of 3 per bull), the same plan over a Merkliste of 30 bulls
+// (within 100 ms), and the preview of an import of 1,000 cows (within 1 s); each beside its floor,
+// the same work done the simplest way on the page's thread. The first plan of a page is "kalt":
+// the worker starts and builds the pedigree; it is taken in at least five fresh pages. Every
+// target of a measure is judged (`judgeHerd` in stats.mjs). It adds its figures to
+// bench/results.json, from which bench/README.md's tables are written; it never fails on a figure.
+// The plan through its screen, to the painted result, is a measure of run.mjs.
 //
-//   BENCH_RUNS=9 BENCH_LARGE=15000 node tools/bench/herd.mjs
+//   BENCH_RUNS=9 BENCH_HERD_COLD_RUNS=5 BENCH_LARGE=15000 node tools/bench/herd.mjs
 //
 // A partial run of the timed measures (BENCH_ONLY without "herd") leaves the herd alone, so that
 // it neither takes its time nor writes its figures over those of the last complete run.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../ensure-chromium.mjs';
 import { generateLargeList } from '../generate-large-list.mjs';
 import { serveStatic } from '../static-server.mjs';
+import { writeReadme } from './report.mjs';
+import { COLD_SAMPLES, judgeHerd, summarize } from './stats.mjs';
 
 const only = process.env.BENCH_ONLY?.split(',').map((key) => key.trim());
 if (only && !only.includes('herd')) {
@@ -25,6 +29,8 @@ if (only && !only.includes('herd')) {
 }
 
 const runs = Number(process.env.BENCH_RUNS ?? 9);
+/** Each cold figure from this many fresh pages, never fewer than the targets ask for. */
+const coldRuns = Math.max(COLD_SAMPLES, Number(process.env.BENCH_HERD_COLD_RUNS ?? COLD_SAMPLES));
 const largeSize = Number(process.env.BENCH_LARGE ?? 15000);
 const outDir = '.bench-herd';
 const cowCount = 300;
@@ -76,11 +82,8 @@ async function freshPage() {
 }
 const size = await freshPage();
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? null : sorted[Math.floor((sorted.length - 1) / 2)];
-};
-const spread = (values) => (values.length === 0 ? null : [Math.min(...values), Math.max(...values)]);
+/** Median and spread of a measure's runs, by the one rule of the whole benchmark (stats.mjs). */
+const figuresOf = (values) => summarize(values);
 
 async function series(app, floor) {
   const appRuns = [];
@@ -92,89 +95,94 @@ async function series(app, floor) {
   return { appRuns, floorRuns };
 }
 
+/** A plan's first run in `coldRuns` fresh pages (a fresh worker each): its total and its first progress. */
+async function coldSeries(run) {
+  const totals = [];
+  const firsts = [];
+  for (let i = 0; i < coldRuns; i++) {
+    await freshPage();
+    const { total, firstProgress } = await run();
+    totals.push(total);
+    firsts.push(firstProgress ?? Number.NaN);
+  }
+  const seen = firsts.filter(Number.isFinite);
+  return { runs: totals.length, median: figuresOf(totals).median, firstProgress: seen.length === firsts.length ? figuresOf(seen).median : null, totals, firstProgresses: firsts };
+}
+
 const results = [];
-function report(key, label, target, appRuns, floorRuns, extra = {}) {
-  const totals = appRuns.map((run) => run.total);
-  const floors = floorRuns.map((run) => run.total);
-  const entry = { key, label, size, runs: appRuns.length, median: median(totals), range: spread(totals), floor: median(floors), target, ...extra };
-  entry.verdict = entry.median <= target ? 'erreicht' : 'verfehlt';
+function report(key, label, appRuns, floorRuns, extra = {}) {
+  const totals = figuresOf(appRuns.map((run) => run.total));
+  const progress = appRuns.every((run) => typeof run.firstProgress === 'number') ? figuresOf(appRuns.map((run) => run.firstProgress)).median : undefined;
+  const entry = {
+    key,
+    label,
+    size,
+    runs: appRuns.length,
+    median: totals.median,
+    range: [totals.min, totals.max],
+    floor: figuresOf(floorRuns.map((run) => run.total)).median,
+    ...(progress === undefined ? {} : { firstProgress: progress }),
+    ...extra,
+  };
+  entry.verdict = judgeHerd(entry);
   results.push(entry);
 }
 
 const plan = (setSize, useLimit = null) => () => inPage('timedPlan', { cows, setSize, useLimit });
 const planFloor = (setSize) => () => inPage('planFloor', { cows, setSize });
 
-// The first plan of a page starts the worker and sends it the list: those are kept apart, once
-// right after the page opened ("kalt") and once a second after the screen sent the list ahead.
-const cold = await plan(null)();
+// The first plan of a page starts the worker and sends it the list: cold, in fresh pages, for
+// every bull and for the Merkliste; and once a second after the screen sent the list ahead.
+const coldAll = await coldSeries(plan(null));
+const coldMerkliste = await coldSeries(plan(merklisteSize));
 await freshPage();
 await inPage('prepare');
 await page.waitForTimeout(1000);
 const prepared = await plan(null)();
 const all = await series(plan(null), planFloor(null));
-report('planAll', `Paarungsplan: ${cowCount} Kühe × alle ${size} Bullen (Worker)`, 3000, all.appRuns, all.floorRuns, {
-  firstProgress: median(all.appRuns.map((run) => run.firstProgress)),
-  firstProgressTarget: 100,
-  cold: { total: cold.total, firstProgress: cold.firstProgress },
+report('planAll', `Paarungsplan: ${cowCount} Kühe × alle ${size} Bullen (Worker)`, all.appRuns, all.floorRuns, {
+  cold: coldAll,
   prepared: { total: prepared.total, firstProgress: prepared.firstProgress },
   planned: all.appRuns[0].planned,
   passedOver: all.appRuns[0].passedOver,
 });
 const limited = await series(plan(null, 3), planFloor(null));
-report('planAllLimit', `Paarungsplan: ${cowCount} Kühe × alle ${size} Bullen, höchstens 3 je Bulle (Worker)`, 3000, limited.appRuns, limited.floorRuns, {
-  firstProgress: median(limited.appRuns.map((run) => run.firstProgress)),
+report('planAllLimit', `Paarungsplan: ${cowCount} Kühe × alle ${size} Bullen, höchstens 3 je Bulle (Worker)`, limited.appRuns, limited.floorRuns, {
   planned: limited.appRuns[0].planned,
   passedOver: limited.appRuns[0].passedOver,
 });
 const merkliste = await series(plan(merklisteSize), planFloor(merklisteSize));
-report('planMerkliste', `Paarungsplan: ${cowCount} Kühe × Merkliste von ${merklisteSize} Bullen (Worker)`, 100, merkliste.appRuns, merkliste.floorRuns, {
-  firstProgress: median(merkliste.appRuns.map((run) => run.firstProgress)),
+report('planMerkliste', `Paarungsplan: ${cowCount} Kühe × Merkliste von ${merklisteSize} Bullen (Worker)`, merkliste.appRuns, merkliste.floorRuns, {
+  cold: coldMerkliste,
   planned: merkliste.appRuns[0].planned,
   passedOver: merkliste.appRuns[0].passedOver,
 });
 const preview = await series(() => inPage('timedPreview', importText), () => inPage('previewFloor', importText));
-report('importPreview', `Import-Vorschau: ${importRows} Zeilen (Stammbaum von ${size} Bullen eingeschlossen)`, 1000, preview.appRuns, preview.floorRuns);
+report('importPreview', `Import-Vorschau: ${importRows} Zeilen (Stammbaum von ${size} Bullen eingeschlossen)`, preview.appRuns, preview.floorRuns);
 
 const chromiumVersion = browser.version();
 await browser.close();
 server.close();
 
 const ms = (value) => (value === null || value === undefined ? '–' : `${value.toFixed(1)} ms`);
-console.log(`\nHerde (${size} Bullen, ${runs} Läufe, Median):`);
+console.log(`\nHerde (${size} Bullen, ${runs} Läufe, kalt ${coldRuns} frische Seiten, Median):`);
 for (const entry of results) {
-  console.log(`  ${entry.label}: ${ms(entry.median)} (${ms(entry.range[0])} – ${ms(entry.range[1])}), Boden ${ms(entry.floor)}, Ziel ${entry.target} ms: ${entry.verdict}`);
-  if (entry.firstProgress !== undefined) console.log(`    erster Fortschritt: ${ms(entry.firstProgress)}${entry.firstProgressTarget ? ` (Ziel ${entry.firstProgressTarget} ms)` : ''}`);
+  console.log(`  ${entry.label}: ${ms(entry.median)} (${ms(entry.range[0])} – ${ms(entry.range[1])}), Boden ${ms(entry.floor)}: ${entry.verdict.met ? 'erreicht' : 'verfehlt'}`);
+  for (const target of entry.verdict.targets) console.log(`    ${target.name}: ${ms(target.value)} (Ziel ${target.limitMs} ms) ${target.met ? 'ja' : 'nein: ' + target.missed.join('; ')}`);
   if (entry.planned !== undefined) console.log(`    ${entry.planned} von ${cowCount} Kühen mit Bulle, ${entry.passedOver} davon nicht mit dem Ersten der Rangfolge (Inzucht oder Grenze je Bulle)`);
-  if (entry.cold) console.log(`    kalt (Worker startet, Stammbaum wird gebaut): ${ms(entry.cold.total)}, erster Fortschritt ${ms(entry.cold.firstProgress)}`);
   if (entry.prepared) {
     console.log(`    erster Plan 1 s nach dem Öffnen des Bildschirms (Liste vorab gesendet): ${ms(entry.prepared.total)}, erster Fortschritt ${ms(entry.prepared.firstProgress)}`);
   }
 }
-mkdirSync('bench', { recursive: true });
-const date = new Date().toISOString();
-writeFileSync('bench/herd-results.json', JSON.stringify({ date, chromium: chromiumVersion, results }, null, 2) + '\n');
 
-// The README's herd table is this run's: the lines between the two marks are replaced whole.
-const begin = '<!-- herd: written by npm run bench -->';
-const end = '<!-- end of herd -->';
-const rows = results.map((entry) => {
-  const extra = [
-    entry.firstProgress !== undefined ? `first progress ${ms(entry.firstProgress)}` : null,
-    entry.cold ? `cold ${ms(entry.cold.total)} (first progress ${ms(entry.cold.firstProgress)})` : null,
-    entry.prepared ? `list sent ahead ${ms(entry.prepared.total)} (first progress ${ms(entry.prepared.firstProgress)})` : null,
-  ].filter(Boolean);
-  return `| ${entry.key} | ${ms(entry.median)} | ${ms(entry.range[0])} – ${ms(entry.range[1])} | ${ms(entry.floor)} | ${entry.target} ms | ${entry.verdict === 'erreicht' ? 'met' : 'missed'} | ${extra.join('; ')} |`;
-});
-const table = [
-  `Run ${date.slice(0, 16).replace('T', ' ')} UTC, Chromium ${chromiumVersion}, ${size} bulls, ${runs} runs, median.`,
-  '',
-  '| measure | median | range | floor | target | | notes |',
-  '|---|---|---|---|---|---|---|',
-  ...rows,
-].join('\n');
-const readme = readFileSync('bench/README.md', 'utf8');
-const at = readme.indexOf(begin);
-const until = readme.indexOf(end);
-if (at < 0 || until < at) console.log(`bench/README.md hat die Marken ${begin} … ${end} nicht: Tabelle nicht eingetragen.`);
-else writeFileSync('bench/README.md', readme.slice(0, at + begin.length) + '\n\n' + table + '\n\n' + readme.slice(until));
-console.log('\nGeschrieben: bench/herd-results.json und die Herden-Tabelle in bench/README.md');
+// The herd's figures go into the run's results, from which the README's tables are written; a
+// partial run (BENCH_ONLY naming "herd") into the partial results beside them.
+const resultsFile = only ? 'bench/results-partial.json' : 'bench/results.json';
+const herd = { date: new Date().toISOString(), chromium: chromiumVersion, size, runs, coldRuns, results };
+const figures = existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, 'utf8')) : {};
+writeFileSync(resultsFile, JSON.stringify({ ...figures, herd }, null, 2) + '\n');
+if (only) console.log(`\nTeillauf: die Herde geschrieben nach ${resultsFile}.`);
+else {
+  writeReadme();
+  console.log(`\nGeschrieben: die Herde in ${resultsFile} und die Tabellen in bench/README.md`);
+}

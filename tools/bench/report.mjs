@@ -22,7 +22,10 @@ export function inEnglish(text) {
     .replace(/Wachstum/g, 'growth')
     .replace(/Start /g, 'start ')
     .replace(/kalt /g, 'cold ')
-    .replace(/keine Bewegung/g, 'no movement');
+    .replace(/keine Bewegung/g, 'no movement')
+    .replace(/nicht auf dem Compositor gescrollt/g, 'not scrolled on the compositor')
+    .replace(/nicht gemessen/g, 'not measured')
+    .replace(/ Läufe < /g, ' runs < ');
 }
 
 const inLanguage = (text, lang) => (lang === 'en' ? inEnglish(text) : text);
@@ -40,6 +43,27 @@ function targetText(m, lang) {
     m.cold && m.coldLimitMs !== null && m.coldLimitMs !== undefined ? `${lang === 'de' ? 'kalt' : 'cold'} ≤ ${m.coldLimitMs} ms` : null,
   ];
   return parts.filter(Boolean).join(', ') || '–';
+}
+
+/** Whether the entry script is within its target. */
+const entryMet = (js) => js.entry.gzipBytes <= js.targetBytes;
+
+/** A share of a start's scripts as a line gives it: files, gzip -9 and decoded bytes. */
+function shareText(share, lang) {
+  if (!share) return lang === 'de' ? 'nicht gemessen' : 'not measured';
+  const files = lang === 'de' ? 'Dateien' : 'files';
+  const decoded = lang === 'de' ? 'entpackt' : 'decoded';
+  return `${share.files.length} ${files}, ${kb(share.gzipBytes)} gzip, ${kb(share.decodedBytes)} ${decoded}`;
+}
+
+/** The scripts' line: the entry (judged), what a start fetched in its first 2 s and until quiet, and all parts. */
+function javascriptLine(js, lang) {
+  const de = lang === 'de';
+  const met = entryMet(js);
+  const minified = js.minified ? '' : de ? ', NICHT verkleinert: Profil-Lauf' : ', NOT minified: a profile run';
+  return de
+    ? `JavaScript (gzip -9, ohne Daten${minified}): Einstieg ${js.entry.file} ${kb(js.entry.gzipBytes)} (${kb(js.entry.decodedBytes)} entpackt), Ziel ≤ 30 KB: ${met ? 'ja' : 'nein'}; ein späterer Start holt in den ersten 2 s ${shareText(js.firstTwoSeconds, lang)}, bis zur Ruhe ${shareText(js.untilQuiet, lang)}; alle Teile ${kb(js.allGzipBytes)} (${js.allFiles.length} Dateien)`
+    : `JavaScript (gzip -9, without data${minified}): entry ${js.entry.file} ${kb(js.entry.gzipBytes)} (${kb(js.entry.decodedBytes)} decoded), target ≤ 30 KB: ${met ? 'met' : 'missed'}; a later start fetches in its first 2 s ${shareText(js.firstTwoSeconds, lang)}, until quiet ${shareText(js.untilQuiet, lang)}; all parts ${kb(js.allGzipBytes)} (${js.allFiles.length} files)`;
 }
 
 /** The tables of a run's figures, in German (`de`) or English (`en`). */
@@ -85,18 +109,36 @@ export function tablesOf(figures, lang) {
   const flings = figures.flings ?? [];
   const fling = markdownTable(
     de
-      ? ['Wischen (Liste jedes Bullen)', 'Bullen', 'CPU', 'Würfe', 'bewegte Frames', 'mit leerer Zeile', 'Anteil', 'Ziel', 'erfüllt']
-      : ['touch fling (list of every bull)', 'bulls', 'CPU', 'flings', 'moving frames', 'with a blank row', 'share', 'target', 'met'],
+      ? ['Wischen (Liste jedes Bullen)', 'Bullen', 'CPU', 'Würfe', 'auf dem Compositor', 'bewegte Frames', 'mit leerer Zeile', 'Anteil', 'Ziel', 'erfüllt']
+      : ['touch fling (list of every bull)', 'bulls', 'CPU', 'flings', 'on the compositor', 'moving frames', 'with a blank row', 'share', 'target', 'met'],
     flings.map((f) => [
       de ? 'Wurf nach unten' : 'fling down',
       f.size,
       cpuText(f.cpuSlowdown),
       f.runs,
+      f.onCompositor === undefined ? '–' : f.onCompositor ? words[lang].yes : de ? 'nein' : 'no',
       f.moving,
       f.blank,
       percent(f.share),
       f.verdict.target,
       verdictText(f.verdict, lang),
+    ]),
+  );
+  const taps = figures.taps ?? [];
+  const tap = markdownTable(
+    de
+      ? ['Tippen gleich nach dem Start', 'Bullen', 'CPU', 'nach ms', 'Median ms', 'min–max', 'längste Aufgabe der ersten 2 s ms', 'Ziel', 'erfüllt']
+      : ['tap right after a start', 'bulls', 'CPU', 'at ms', 'median ms', 'min–max', 'longest task of the first 2 s ms', 'target', 'met'],
+    taps.map((t) => [
+      de ? t.label : t.labelEn,
+      t.size,
+      cpuText(t.cpuSlowdown),
+      t.atMs,
+      fmt(t.app.median),
+      `${fmt(t.app.min)}–${fmt(t.app.max)}`,
+      t.longestTask.max === 0 ? (de ? '< 50' : '< 50') : fmt(t.longestTask.median),
+      t.verdict.target,
+      verdictText(t.verdict, lang),
     ]),
   );
   const heap = markdownTable(
@@ -115,17 +157,13 @@ export function tablesOf(figures, lang) {
       verdictText(h.verdict, lang),
     ]),
   );
-  const js = figures.javascript;
-  const jsMet = js.loadedGzipBytes <= js.targetBytes;
-  const jsLine = de
-    ? `JavaScript (gzip -9, ohne Daten${js.minified ? '' : ', NICHT verkleinert: Profil-Lauf'}): ${kb(js.loadedGzipBytes)} lädt ein Start (${js.loadedFiles.join(', ')}); ${kb(js.allGzipBytes)} mit allen Teilen (${js.allFiles.length} Dateien); Ziel ≤ 30 KB: ${jsMet ? 'ja' : 'nein'}`
-    : `JavaScript (gzip -9, without data${js.minified ? '' : ', NOT minified: a profile run'}): ${kb(js.loadedGzipBytes)} loaded by a start (${js.loadedFiles.join(', ')}); ${kb(js.allGzipBytes)} with all parts (${js.allFiles.length} files); target ≤ 30 KB: ${jsMet ? 'met' : 'missed'}`;
+  const jsLine = javascriptLine(figures.javascript, lang);
   const m = figures.machine;
   const when = figures.date.slice(0, 16).replace('T', ' ');
   const machineLine = de
     ? `Maschine: ${m.cpu}, ${m.cores} Kerne, ${m.memoryGB} GB, ${m.os}, Node ${m.node}, Chromium ${m.chromium}; ${figures.runs} gemessene Läufe nach ${figures.warmup} zum Aufwärmen (unter ${figures.throttle ?? 4}× CPU ${figures.throttledRuns} nach 1, kalt ${figures.coldRuns}); ${when} UTC.`
     : `Machine: ${m.cpu}, ${m.cores} cores, ${m.memoryGB} GB, ${m.os}, Node ${m.node}, Chromium ${m.chromium}; ${figures.runs} timed runs after ${figures.warmup} to warm up (under ${figures.throttle ?? 4}× CPU ${figures.throttledRuns} after 1, cold ${figures.coldRuns}); ${when} UTC.`;
-  return [timed, scrolling, ...(flings.length > 0 ? [fling] : []), heap, jsLine, machineLine].join('\n\n');
+  return [timed, ...(taps.length > 0 ? [tap] : []), scrolling, ...(flings.length > 0 ? [fling] : []), heap, jsLine, machineLine].join('\n\n');
 }
 
 /** One line of the standing of the targets: what was measured, its figure and its target. */
@@ -149,13 +187,21 @@ export function standingOf(figures) {
   for (const f of figures.flings ?? []) {
     lines.push({ met: f.verdict.met, text: standingLine(`touch fling, ${f.size} bulls, ${cpuText(f.cpuSlowdown)} CPU`, `blank rows in ${percent(f.share)} of the moving frames`, f.verdict) });
   }
+  for (const t of figures.taps ?? []) {
+    lines.push({ met: t.verdict.met, text: standingLine(`tap on ${t.labelEn} ${t.atMs} ms after a start, ${t.size} bulls, ${cpuText(t.cpuSlowdown)} CPU`, `${fmt(t.app.median)} ms`, t.verdict) });
+  }
   for (const h of figures.heap) {
     const figure = `${mb(h.afterStart)} MB after a later start${h.verdict.ratio === null ? '' : ` (${h.verdict.ratio.toFixed(2)}× the lists alone)`}, ${((h.verdict.growth - 1) * 100).toFixed(1)} % growth over ten round trips`;
     lines.push({ met: h.verdict.met, text: standingLine(`heap, ${h.size} bulls`, figure, h.verdict) });
   }
+  for (const entry of figures.herd?.results ?? []) {
+    for (const target of entry.verdict.targets) {
+      lines.push({ met: target.met, text: standingLine(`herd ${entry.key}, ${target.name}, ${entry.size} bulls`, herdMs(target.value), target) });
+    }
+  }
   const js = figures.javascript;
-  const jsMet = js.loadedGzipBytes <= js.targetBytes;
-  lines.push({ met: jsMet, text: standingLine('JavaScript loaded by a start', kb(js.loadedGzipBytes), { met: jsMet, missed: [`${kb(js.loadedGzipBytes)} > 30 KB`] }) });
+  const jsMet = entryMet(js);
+  lines.push({ met: jsMet, text: standingLine(`the entry script ${js.entry.file}`, kb(js.entry.gzipBytes), { met: jsMet, missed: [`${kb(js.entry.gzipBytes)} > 30 KB`] }) });
   const met = lines.filter((line) => line.met).map((line) => line.text);
   const missed = lines.filter((line) => !line.met).map((line) => line.text);
   return [
@@ -181,13 +227,39 @@ export function between(text, name, content) {
   return text.slice(0, at + begin.length) + '\n\n' + content + '\n\n' + text.slice(until);
 }
 
-/** bench/README.md with its figures written from `figures`: the tables and the standing of the targets. */
+const herdMs = (value) => (value === null || value === undefined ? '–' : `${value.toFixed(1)} ms`);
+
+/** The herd's table in English: each measure with every target it is judged by. */
+export function herdTableOf(figures) {
+  const herd = figures.herd;
+  if (!herd) return 'No herd figures in this run (`npm run bench:herd` adds them).';
+  const rows = herd.results.flatMap((entry) =>
+    entry.verdict.targets.map((target) => [
+      entry.key,
+      target.name,
+      herdMs(target.value),
+      target.name === 'median' ? `${herdMs(entry.range[0])} – ${herdMs(entry.range[1])}` : target.samples !== undefined ? `${target.samples} fresh pages` : '–',
+      target.name === 'median' ? herdMs(entry.floor) : '–',
+      `≤ ${target.limitMs} ms`,
+      target.met ? 'yes' : 'no: ' + target.missed.map(inEnglish).join('; '),
+    ]),
+  );
+  return [
+    `Run ${herd.date.slice(0, 16).replace('T', ' ')} UTC, Chromium ${herd.chromium}, ${herd.size} bulls, ${herd.runs} runs, cold in ${herd.coldRuns} fresh pages, median.`,
+    '',
+    markdownTable(['measure', 'figure', 'ms', 'range', 'floor', 'target', 'met'], rows),
+  ].join('\n');
+}
+
+/** bench/README.md with its figures written from `figures`: the tables, the herd's table and the standing of the targets. */
 export function readmeWith(readme, figures) {
   const withTables = between(readme, 'results', tablesOf(figures, 'en'));
   if (withTables === null) throw new Error('bench/README.md lacks the marks around its results');
   const withStanding = between(withTables, 'standing', standingOf(figures));
   if (withStanding === null) throw new Error('bench/README.md lacks the marks around the standing of the targets');
-  return withStanding;
+  const withHerd = between(withStanding, 'herd', herdTableOf(figures));
+  if (withHerd === null) throw new Error('bench/README.md lacks the marks around the herd');
+  return withHerd;
 }
 
 /** Writes bench/README.md's figures from bench/results.json. */

@@ -24,7 +24,10 @@ import { startDataServer } from '../data-server.mjs';
 import { findChromium } from '../ensure-chromium.mjs';
 import { generateLargeList, pictureStems } from '../generate-large-list.mjs';
 import { serveStatic } from '../static-server.mjs';
+import { measureFlings } from './fling.mjs';
 import { placeBenchPictures } from './pictures.mjs';
+import { scriptsOfStart, scriptsWithin } from './scripts.mjs';
+import { pairsInTurn } from './turns.mjs';
 import { tablesOf, writeReadme } from './report.mjs';
 import {
   blankShare,
@@ -35,6 +38,8 @@ import {
   judgeFling,
   judgeHeap,
   judgeScroll,
+  judgeTap,
+  longestTaskOf,
   markdownTable,
   ratioTo,
   summarize,
@@ -54,6 +59,7 @@ const coldRuns = numberFrom('BENCH_COLD_RUNS', 3);
 const scrollFrames = numberFrom('BENCH_SCROLL_FRAMES', 180);
 const scrollRuns = numberFrom('BENCH_SCROLL_RUNS', 2);
 const flingRuns = numberFrom('BENCH_FLING_RUNS', 3);
+const tapRuns = numberFrom('BENCH_TAP_RUNS', 3);
 /** The CPU slow-down that stands for a mid-range phone. */
 const THROTTLE = 4;
 const listOf = (text) => (text ? text.split(',').map((item) => item.trim()) : null);
@@ -130,7 +136,11 @@ const phone = {
   // refuses (the app sets its styles through the style object, which the policy allows).
   bypassCSP: true,
 };
+/** The page's side of the benchmark: the shared part first, then one file per measure. */
+const pageFiles = ['kit.js', 'start.js', 'lists.js', 'detail.js', 'filter.js', 'scroll.js', 'fling.js', 'mating.js', 'update.js', 'heap.js', 'taps.js'];
 const loadedScripts = new Set();
+/** Every script one later start fetched until the page went quiet (`scriptsOfStart`); null until measured. */
+let startScripts = null;
 const missingFiles = new Set();
 
 // ---- the app in a browser context ----
@@ -160,7 +170,7 @@ async function phoneContext() {
   // The floors write their rows as markup with inline positions, which the app's own
   // Content-Security-Policy refuses; the app itself needs none, so the policy is set aside here.
   const context = await browser.newContext({ ...phone, bypassCSP: true });
-  await context.addInitScript({ path: join(here, 'page.js') });
+  for (const file of pageFiles) await context.addInitScript({ path: join(here, 'page', file) });
   const page = await context.newPage();
   page.on('console', (message) => message.type() === 'error' && !message.text().includes('404') && console.log('  [Seite] ' + message.text()));
   page.on('response', (response) => {
@@ -218,15 +228,13 @@ async function startOf(page, address) {
   return handle.jsonValue();
 }
 
-/** Later starts of the app against the floor page that shows the same dashboard, in turn. */
+/**
+ * Later starts of the app against the floor page that shows the same dashboard, really in turn:
+ * on odd runs the floor starts first, so that neither side always pays for unloading the other.
+ */
 async function measureStart(page, { runs, warmup }) {
   await writeDashboardFloor(page);
-  const results = [];
-  for (let i = 0; i < warmup + runs; i++) {
-    const app = await startOf(page, appUrl);
-    const floor = await startOf(page, dashboardFloor());
-    if (i >= warmup) results.push(i % 2 === 0 ? { app, floor } : { floor, app });
-  }
+  const results = await pairsInTurn({ runs, warmup }, () => startOf(page, appUrl), () => startOf(page, dashboardFloor()));
   await startPage(page, appUrl);
   await waitForDashboard(page);
   return { results, info: {} };
@@ -261,11 +269,7 @@ async function measureFirstStart(app, { runs, warmup }) {
     await context.close();
     return figures;
   };
-  const results = [];
-  for (let i = 0; i < warmup + runs; i++) {
-    const result = i % 2 === 0 ? { app: await once(appUrl), floor: await once(dashboardFloor()) } : { floor: await once(dashboardFloor()), app: await once(appUrl) };
-    if (i >= warmup) results.push(result);
-  }
+  const results = await pairsInTurn({ runs, warmup }, () => once(appUrl), () => once(dashboardFloor()));
   dataServer.setFaults(new URL(appUrl).origin, {});
   return { results, info: {} };
 }
@@ -360,7 +364,7 @@ async function matingMeasure(app, bulls, name, options) {
  * page (`cold`), whether the page's lists must be parsed for it first (`data`), and
  * `run(app, options)`, which gives { results, info }: per timed run { app, floor, allRows? }, each
  * { active, dom, wall } or null. A new measure is one entry here and, for what it does in the
- * page, one function of `window.__bench` in page.js.
+ * page, one function of `window.__bench` in a file of tools/bench/page/.
  */
 function timedMeasures(size, texts) {
   const bullsOf = size === packaged.length ? packaged : largeList;
@@ -594,33 +598,72 @@ async function coldFigures(measure, app) {
 }
 
 /**
- * Touch flings down the list of every bull, one a run from its top: a finger's quick swipe of
- * 400 px in 64 ms, let go while moving, so that the browser flings the list on (touch events
- * through the DevTools protocol with their own time stamps: its synthesized scroll gesture does
- * not scroll this headless browser by touch). Pooled over the runs: the moving frames and those
- * of them that showed a blank row.
+ * Touch flings down the list of every bull, one a run from its top, each in a freshly loaded page
+ * that only the DevTools protocol drives (tools/bench/fling.mjs): a finger's quick swipe of 400 px
+ * in 64 ms, let go while moving, so that the browser flings the list on by itself. Pooled over the
+ * runs, from the trace: the moving frames the compositor presented, those with a blank row, and
+ * whether the scroll ran on the compositor.
  */
-async function measureFling(app) {
-  const pooled = { runs: flingRuns, frames: 0, moving: 0, blank: 0, distance: 0 };
-  const touch = (type, points, timestamp) => app.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp });
-  for (let run = 0; run < flingRuns; run++) {
-    const { x, y } = await inPage(app.page, 'flingStart');
-    let at = Date.now() / 1000;
-    let finger = y;
-    await touch('touchStart', [{ x, y: finger }], at);
-    for (let move = 0; move < 8; move++) {
-      finger -= 50;
-      at += 0.008;
-      await touch('touchMove', [{ x, y: finger }], at);
+function measureFling(app) {
+  return measureFlings({
+    browser,
+    page: app.page,
+    cdp: app.cdp,
+    runs: flingRuns,
+    load: () => startPage(app.page, appUrl),
+    ready: 'window.__bench.flingStart()',
+  });
+}
+
+/** The taps right after a start: what is tapped (its key in the page's side, its German and English name). */
+const tapTargets = [
+  ['tile', 'die Kachel „Schwarzbunt“', 'the tile "Schwarzbunt"'],
+  ['kuehe', '„Meine Kühe“', '"Meine Kühe"'],
+  ['vergleich', '„Vergleich“', '"Vergleich"'],
+];
+/** When after the navigation each tap is due. */
+const tapDelays = [100, 250, 500, 1000, 2000];
+
+/**
+ * Taps right after a later start, under 4× CPU: each target at each moment after the navigation,
+ * `tapRuns` starts each, timed from the tap (or the dashboard's first paint, if later) to the first
+ * frame of the screen it opens, with the longest task of the page's thread in the first 2 s.
+ */
+async function measureTaps(app, size) {
+  const cells = [];
+  for (const [target, label, labelEn] of tapTargets) {
+    for (const atMs of tapDelays) {
+      const figures = [];
+      for (let run = 0; run < tapRuns; run++) {
+        await app.page.evaluate((tap) => sessionStorage.setItem('bench-tap', JSON.stringify(tap)), { target, atMs });
+        await browser.startTracing(app.page, { categories: ['devtools.timeline', 'toplevel', 'blink.user_timing'] });
+        await startPage(app.page, appUrl);
+        const figure = await app.page.evaluate(() => window.__benchTap);
+        const longest = longestTaskOf(JSON.parse((await browser.stopTracing()).toString()).traceEvents, 2000);
+        figures.push({ ...figure, longestTaskMs: longest.ms, longestTaskAtMs: longest.atMs });
+      }
+      const cell = {
+        key: 'tap',
+        size,
+        cpuSlowdown: THROTTLE,
+        target,
+        label,
+        labelEn,
+        atMs,
+        app: summarize(figures.map((f) => f.ms)),
+        wait: summarize(figures.map((f) => f.waitMs)),
+        longestTask: summarize(figures.map((f) => f.longestTaskMs)),
+        retapped: figures.filter((f) => f.taps > 1).length,
+        runs: figures,
+      };
+      cell.verdict = judgeTap(cell);
+      cells.push(cell);
+      console.log(`    ${label} nach ${atMs} ms: ${fmt(cell.app.median)} ms (${fmt(cell.app.min)}–${fmt(cell.app.max)}), längste Aufgabe der ersten 2 s ${fmt(cell.longestTask.median)} ms${cell.retapped ? `, ${cell.retapped}× erneut getippt` : ''}`);
     }
-    await touch('touchEnd', [], at + 0.008);
-    const figures = await inPage(app.page, 'flingEnd');
-    pooled.frames += figures.frames;
-    pooled.moving += figures.moving;
-    pooled.blank += figures.blank;
-    pooled.distance = Math.max(pooled.distance, figures.distance);
   }
-  return pooled;
+  await startPage(app.page, appUrl);
+  await waitForDashboard(app.page);
+  return cells;
 }
 
 /** Weighs the page's JavaScript heap after a full garbage collection, in bytes. */
@@ -717,12 +760,31 @@ async function measureSize(size) {
       process.stdout.write(`  Wischen${cpuSlowdown > 1 ? ` (${cpuSlowdown}× CPU)` : ''} ... `);
       const began = Date.now();
       if (cpuSlowdown > 1) await throttle(app, cpuSlowdown);
-      const figures = await observed('fling', size, app, () => measureFling(app));
+      const figures = await measureFling(app);
       if (cpuSlowdown > 1) await throttle(app, 1);
       const share = blankShare(figures);
       flings.push({ key: 'fling', size, cpuSlowdown, ...figures, share, verdict: judgeFling(figures, { cpuSlowdown }) });
-      console.log(`${figures.blank} von ${figures.moving} bewegten Frames mit leerer Zeile (${((share ?? 0) * 100).toFixed(1)} %), ${figures.distance} px ${seconds(began)}`);
+      const how = figures.onCompositor ? 'auf dem Compositor' : `NICHT auf dem Compositor (${figures.mainThreadFrames} Frames im Hauptfaden)`;
+      const listeners = figures.blockingListeners.length > 0 ? `, blockierende Zuhörer ${figures.blockingListeners.join(', ')}` : '';
+      console.log(`${figures.blank} von ${figures.moving} bewegten Frames mit leerer Zeile (${((share ?? 0) * 100).toFixed(1)} %; fehlender Inhalt ${figures.missingContent}, Zeilen nicht gezeichnet ${figures.notCovered}), ${how}${listeners}, ${figures.distance} px ${seconds(began)}`);
     }
+  }
+  const taps = [];
+  if (wanted('taps')) {
+    console.log(`  Tippen gleich nach dem Start (${THROTTLE}× CPU):`);
+    const began = Date.now();
+    await throttle(app, THROTTLE);
+    taps.push(...(await measureTaps(app, size)));
+    await throttle(app, 1);
+    console.log(`  ${seconds(began)}`);
+  }
+  if (wanted('scripts') && startScripts === null) {
+    process.stdout.write('  Skripte eines späteren Starts bis zur Ruhe ... ');
+    const began = Date.now();
+    startScripts = await scriptsOfStart(app.context, appUrl);
+    const kbOf = (bytes) => (bytes / 1024).toFixed(1) + ' KB';
+    const early = scriptsWithin(startScripts, 2000);
+    console.log(`${startScripts.length} Dateien, ${kbOf(startScripts.reduce((sum, script) => sum + script.decodedBytes, 0))} entpackt; in den ersten 2 s ${early.files.length} Dateien, ${kbOf(early.decodedBytes)} ${seconds(began)}`);
   }
   let heap = null;
   if (wanted('heap')) {
@@ -733,7 +795,7 @@ async function measureSize(size) {
     console.log(`nach dem Start ${mb(heap.afterStart)} (Listen allein ${mb(heap.listsAlone)}), nach 1 / 10 Runden ${mb(heap.afterOneTrip)} / ${mb(heap.afterTenTrips)} ${seconds(began)}`);
   }
   await app.context.close();
-  return { timings, scrolls, flings, heap };
+  return { timings, scrolls, flings, heap, taps };
 }
 
 // ---- the run ----
@@ -742,12 +804,14 @@ const timings = [];
 const scrolls = [];
 const flings = [];
 const heaps = [];
+const tapCells = [];
 const sizes = [packaged.length, largeSize].filter((size) => !sizesWanted || sizesWanted.includes(size));
 for (const size of sizes) {
   const figures = await measureSize(size);
   timings.push(...figures.timings);
   scrolls.push(...figures.scrolls);
   flings.push(...figures.flings);
+  tapCells.push(...figures.taps);
   if (figures.heap) heaps.push(figures.heap);
 }
 await browser.close();
@@ -756,34 +820,36 @@ await dataServer.close();
 
 const assets = readdirSync(join(outDir, 'assets')).filter((file) => file.endsWith('.js'));
 const gzipped = (file) => gzipSync(readFileSync(join(outDir, 'assets', file)), { level: 9 }).length;
-/**
- * The scripts a start loads: the page's entry and the chunks it imports statically, as the build's
- * manifest lists them; not the chunks the app fetches later (the later screens, the update, the
- * native platform), however early it asks for them.
- */
-function startScripts() {
+/** The page's entry script, as the build's manifest names it. */
+function entryScript() {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const files = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  return [...files].filter((file) => file.endsWith('.js')).map((file) => file.replace(/^assets\//, ''));
+  const entry = Object.values(manifest).find((chunk) => chunk.isEntry && chunk.file.endsWith('.js'));
+  if (!entry) throw new Error('the build has no entry script');
+  return entry.file.replace(/^assets\//, '');
 }
-const shipped = startScripts();
+const entry = entryScript();
+/** A share of the fetched scripts: their files, their bytes gzip -9 (as the build has them) and decoded. */
+const scriptShare = (share) => {
+  const files = share.files.map((path) => path.replace(/^\/assets\//, ''));
+  return { files, gzipBytes: files.reduce((sum, file) => sum + gzipped(file), 0), transferBytes: share.transferBytes, decodedBytes: share.decodedBytes };
+};
 const javascript = {
   // A profile run builds without minifying: its sizes are not those of the shipped app.
   minified: !readable,
-  loadedFiles: shipped,
-  loadedGzipBytes: shipped.reduce((sum, file) => sum + gzipped(file), 0),
+  entry: { file: entry, gzipBytes: gzipped(entry), decodedBytes: readFileSync(join(outDir, 'assets', entry)).length },
+  targetBytes: 30 * 1024,
+  // Every script a later start fetched until the page went quiet, and those of its first 2 s.
+  ...(startScripts
+    ? {
+        firstTwoSeconds: scriptShare(scriptsWithin(startScripts, 2000)),
+        untilQuiet: scriptShare(scriptsWithin(startScripts, Number.POSITIVE_INFINITY)),
+        fetched: startScripts.map((script) => ({ ...script, file: script.path.replace(/^\/assets\//, '') })),
+      }
+    : {}),
   // Every script the browser fetched in the whole run, the later chunks included.
   fetchedInRun: assets.filter((file) => loadedScripts.has('/assets/' + file)),
   allFiles: assets,
   allGzipBytes: assets.reduce((sum, file) => sum + gzipped(file), 0),
-  targetBytes: 30 * 1024,
 };
 /** Everything a run found, as bench/results.json keeps it. */
 const figuresOfRun = () => ({
@@ -797,10 +863,12 @@ const figuresOfRun = () => ({
   scrollFrames,
   scrollRuns,
   flingRuns,
+  tapRuns,
   sizes,
   measures: timings,
   scrolling: scrolls,
   flings,
+  taps: tapCells,
   heap: heaps,
   javascript,
 });

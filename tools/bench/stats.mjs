@@ -120,12 +120,16 @@ export function blankShare({ moving, blank }) {
   return moving > 0 ? blank / moving : null;
 }
 
-/** Judges a touch fling: under CPU throttling blank rows in at most 5 % of its moving frames. */
+/**
+ * Judges a touch fling: it must have run on the compositor (the trace says so), and under CPU
+ * throttling show a blank row in at most 5 % of its moving frames.
+ */
 export function judgeFling(figures, { cpuSlowdown }) {
   const share = blankShare(figures);
   const missed = [];
   if (share === null) missed.push('keine Bewegung');
   else if (cpuSlowdown > 1 && share > 0.05) missed.push(`${(share * 100).toFixed(1)} % > 5 %`);
+  if (figures.onCompositor === false) missed.push('nicht auf dem Compositor gescrollt');
   return { met: missed.length === 0, missed, target: cpuSlowdown > 1 ? '≤ 5 %' : '–' };
 }
 
@@ -251,4 +255,76 @@ export function traceTotals(events, names, windows = null) {
     totals.set(event.name, total);
   }
   return [...totals.values()].sort((a, b) => b.ms - a.ms);
+}
+
+/** The fewest fresh pages a cold figure of the herd is taken from. */
+export const COLD_SAMPLES = 5;
+
+/**
+ * The targets of one herd measure, each a figure of its entry against its limit in milliseconds:
+ * the warm median, the first progress, and the cold figures (each run in a fresh page) where the
+ * measure has them. A figure the entry lacks stands as missing, so that no target goes unjudged.
+ */
+export function herdTargetsOf(entry) {
+  const limits = {
+    planAll: { median: 3000, firstProgress: 100, cold: { median: 3000, firstProgress: 100 } },
+    planAllLimit: { median: 3000, firstProgress: 100 },
+    planMerkliste: { median: 100, firstProgress: 100, cold: { median: 100, firstProgress: 100 } },
+    importPreview: { median: 1000 },
+  }[entry.key];
+  if (!limits) throw new Error(`no targets for the herd measure ${entry.key}`);
+  const targets = [];
+  for (const [name, limitMs] of Object.entries(limits)) {
+    if (name === 'cold') continue;
+    targets.push({ name, value: entry[name] ?? null, limitMs });
+  }
+  for (const [name, limitMs] of Object.entries(limits.cold ?? {})) targets.push({ name: `cold ${name}`, value: entry.cold?.[name] ?? null, limitMs, samples: entry.cold?.runs ?? 0 });
+  return targets;
+}
+
+/**
+ * Judges every target of a herd measure (`herdTargetsOf`): met only when each figure is there,
+ * within its limit, and a cold figure comes from at least `COLD_SAMPLES` fresh pages.
+ */
+export function judgeHerd(entry) {
+  const targets = herdTargetsOf(entry).map((target) => {
+    const missed = [];
+    if (target.value === null || !Number.isFinite(target.value)) missed.push(`${target.name}: nicht gemessen`);
+    else if (target.value > target.limitMs) missed.push(`${target.name} ${fmt(target.value)} ms > ${target.limitMs} ms`);
+    if (target.samples !== undefined && target.samples < COLD_SAMPLES) missed.push(`${target.name}: ${target.samples} Läufe < ${COLD_SAMPLES}`);
+    return { ...target, met: missed.length === 0, missed };
+  });
+  return { met: targets.every((target) => target.met), missed: targets.flatMap((target) => target.missed), targets };
+}
+
+/** The longest a tap right after a start may take, under 4× CPU, to the first frame of its screen. */
+export const TAP_LIMIT_MS = 100;
+
+/** Judges the taps of one target at one moment after a start: their median within `TAP_LIMIT_MS`. */
+export function judgeTap({ app }) {
+  const missed = app.median > TAP_LIMIT_MS ? [`${fmt(app.median)} ms > ${TAP_LIMIT_MS} ms`] : [];
+  return { met: missed.length === 0, missed, target: `≤ ${TAP_LIMIT_MS} ms` };
+}
+
+/** A task of a thread as Chromium's traces name it: "RunTask", or its scheduler's own name in newer ones. */
+const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/**
+ * The longest task of the page's main thread in a trace of a start, among the tasks that began
+ * within `withinMs` of the navigation (its "navigationStart" mark): { ms, atMs } from the
+ * navigation, { ms: 0, atMs: null } when the trace has none.
+ */
+export function longestTaskOf(events, withinMs) {
+  const start = events.filter((event) => event.name === 'navigationStart' && String(event.cat).includes('blink.user_timing')).sort((a, b) => b.ts - a.ts)[0];
+  if (!start) throw new Error('the trace holds no navigation');
+  const mains = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === start.pid).map((event) => event.tid));
+  let longest = { ms: 0, atMs: null };
+  for (const event of events) {
+    if (!taskNames.has(event.name) || event.ph !== 'X' || event.pid !== start.pid || !mains.has(event.tid)) continue;
+    const atMs = (event.ts - start.ts) / 1000;
+    if (atMs < 0 || atMs > withinMs) continue;
+    const ms = (event.dur ?? 0) / 1000;
+    if (ms > longest.ms) longest = { ms, atMs };
+  }
+  return longest;
 }

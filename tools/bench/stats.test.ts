@@ -13,7 +13,7 @@ const stats = statsModule as {
   judge: (figures: { median: number; ratio: number | null } & Targets) => Verdict;
   judgeScroll: (figures: { overBudget: number; fps: number; medianMs: number }, setting: { cpuSlowdown: number; rowsPerFrame: number }) => Verdict;
   frameStats: (runs: { times: number[]; work?: number[] }[]) => { fps: number; frames: number; overBudget: number; worstMs: number; medianMs: number };
-  judgeFling: (figures: { moving: number; blank: number }, setting: { cpuSlowdown: number }) => Verdict;
+  judgeFling: (figures: { moving: number; blank: number; onCompositor?: boolean }, setting: { cpuSlowdown: number }) => Verdict;
   coldLimitOf: (kind: string, size: number, packagedSize?: number) => number | null;
   withCold: (verdict: Verdict, cold: Verdict | null) => Verdict;
   judgeHeap: (figures: { afterStart: number; listsAlone: number; afterOneTrip: number; afterTenTrips: number }, maxRatio?: number | null) => Verdict;
@@ -119,6 +119,9 @@ describe('ratios and targets', () => {
     [{ moving: 100, blank: 6 }, 4, false],
     [{ moving: 100, blank: 30 }, 1, true],
     [{ moving: 0, blank: 0 }, 4, false],
+    [{ moving: 100, blank: 0, onCompositor: false }, 4, false],
+    [{ moving: 100, blank: 0, onCompositor: false }, 1, false],
+    [{ moving: 100, blank: 2, onCompositor: true }, 4, true],
   ])('judges a fling with %j at %d× CPU: met %s', (figures, cpuSlowdown, met) => {
     expect(stats.judgeFling(figures, { cpuSlowdown }).met).toBe(met);
   });
@@ -242,5 +245,63 @@ describe('the trace totals', () => {
       { from: 300, to: 400 },
       { from: 500, to: 600 },
     ]);
+  });
+});
+
+describe('the herd measures, every target judged', () => {
+  const { judgeHerd, COLD_SAMPLES } = statsModule as unknown as {
+    judgeHerd: (entry: object) => { met: boolean; missed: string[]; targets: { name: string; met: boolean }[] };
+    COLD_SAMPLES: number;
+  };
+  const planAll = { key: 'planAll', median: 300, firstProgress: 20, cold: { runs: 5, median: 1000, firstProgress: 80 } };
+  const merkliste = { key: 'planMerkliste', median: 60, firstProgress: 4, cold: { runs: 5, median: 90, firstProgress: 30 } };
+
+  it.each([
+    ['planAll, every figure within its limit', planAll, []],
+    ['planAll, the warm median over 3 s', { ...planAll, median: 3100 }, ['median']],
+    ['planAll, the first progress over 100 ms', { ...planAll, firstProgress: 130 }, ['firstProgress']],
+    ['planAll, the cold plan over 3 s', { ...planAll, cold: { ...planAll.cold, median: 3500 } }, ['cold median']],
+    ['planAll, the cold first progress over 100 ms', { ...planAll, cold: { ...planAll.cold, firstProgress: 101 } }, ['cold firstProgress']],
+    ['planAll, cold from too few pages', { ...planAll, cold: { ...planAll.cold, runs: COLD_SAMPLES - 1 } }, ['cold median', 'cold firstProgress']],
+    ['planAll, no cold figures at all', { ...planAll, cold: undefined }, ['cold median', 'cold firstProgress']],
+    ['planAll, no first progress seen', { ...planAll, firstProgress: null }, ['firstProgress']],
+    ['the Merkliste, every figure within its limit', merkliste, []],
+    ['the Merkliste, cold over 100 ms', { ...merkliste, cold: { ...merkliste.cold, median: 172 } }, ['cold median']],
+    ['the import preview over 1 s', { key: 'importPreview', median: 1200 }, ['median']],
+  ])('%s', (_, entry, missedTargets) => {
+    const verdict = judgeHerd(entry);
+    expect(verdict.met).toBe(missedTargets.length === 0);
+    expect(verdict.targets.filter((target) => !target.met).map((target) => target.name)).toEqual(missedTargets);
+    expect(verdict.missed.length).toBeGreaterThanOrEqual(missedTargets.length);
+  });
+
+  it('refuses a measure it has no targets for', () => {
+    expect(() => judgeHerd({ key: 'planSomething', median: 1 })).toThrow(/no targets/);
+  });
+});
+
+describe('the longest task of a start', () => {
+  const { longestTaskOf } = statsModule as unknown as { longestTaskOf: (events: object[], withinMs: number) => { ms: number; atMs: number | null } };
+  const names = [
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 10, args: { name: 'CrRendererMain' } },
+    { name: 'thread_name', ph: 'M', pid: 1, tid: 11, args: { name: 'Compositor' } },
+    { name: 'thread_name', ph: 'M', pid: 2, tid: 20, args: { name: 'CrRendererMain' } },
+  ];
+  const navigation = { name: 'navigationStart', cat: 'blink.user_timing', ph: 'R', pid: 1, tid: 10, ts: 1_000_000 };
+  const task = (tid: number, atMs: number, ms: number, pid = 1) => ({ name: 'RunTask', ph: 'X', pid, tid, ts: 1_000_000 + atMs * 1000, dur: ms * 1000 });
+
+  it.each([
+    ['the longest of the page thread', [task(10, 100, 30), task(10, 400, 81), task(10, 900, 12)], { ms: 81, atMs: 400 }],
+    ['not a task of another thread', [task(10, 100, 30), task(11, 200, 300)], { ms: 30, atMs: 100 }],
+    ['not a task of another page', [task(10, 100, 30), task(20, 200, 300, 2)], { ms: 30, atMs: 100 }],
+    ['not a task begun after the window', [task(10, 100, 30), task(10, 2100, 400)], { ms: 30, atMs: 100 }],
+    ['none at all', [], { ms: 0, atMs: null }],
+    ['a task named by the scheduler', [task(10, 100, 30), { ...task(10, 300, 90), name: 'ThreadControllerImpl::RunTask' }], { ms: 90, atMs: 300 }],
+  ])('%s', (_, tasks, expected) => {
+    expect(longestTaskOf([...names, navigation, ...tasks], 2000)).toEqual(expected);
+  });
+
+  it('refuses a trace without a navigation', () => {
+    expect(() => longestTaskOf([...names, task(10, 1, 1)], 2000)).toThrow(/navigation/);
   });
 });

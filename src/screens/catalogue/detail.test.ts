@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { takeStartFavoriten } from '../../shell/favoriten';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
-import { resetShellState, shell } from '../../shell/state';
+import { resetShellState } from '../../shell/state';
 import { detailTable } from './chart';
 import { createDetails, fillTemplate, nextRind, previousRind } from './detail';
 import { aktuIndex, aktuRind, chooseShownBull, takeSearch } from './state';
@@ -61,7 +62,7 @@ const headerStar = () => document.querySelector('#headerStar img')?.getAttribute
 
 describe('filling the detail', () => {
   it('fills the dairy layout: every line by the shown-text rule, the yield signs, the gene-status line, the chart', () => {
-    shell.Favoriten = { '357464': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '357464': true }) });
     show([dairy], 0);
     expect(byId('detailName').textContent).toBe('Alko | 357464');
     expect(byId('detailPicture').getAttribute('src')).toBe('Bilder/357464_Alko_det.jpg');
@@ -161,7 +162,7 @@ describe('previous and next', () => {
   });
 
   it('follows the header star to the bull reached', () => {
-    shell.Favoriten = { '253843': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '253843': true }) });
     show(list, 0);
     expect(headerStar()).toBe('IconBilder/sternlos.png');
     nextRind();

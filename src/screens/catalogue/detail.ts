@@ -5,37 +5,25 @@
 // `data-yield` a yield cell's field, `data-yield-line` a yield line, `data-gene-status` the
 // gene-status line. Every value reaches the page as text.
 
+import { favoriten } from '../../shell/favoriten';
 import { herdbuchKey, rindKind, type Rind } from '../../data/rind';
 import { explainLabels } from '../../shell/explain';
 import { setStarPicture } from '../../shell/header';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
-import { back, currentRoad, keepInRoute } from '../../shell/navigation';
-import { newBullsCategory } from '../../update/changes';
+import { back, currentRoad, currentRoute, keepInRoute } from '../../shell/navigation';
+import { loadUpdateChanges, newBullsCategory } from '../../update/changes';
 import { bullListOf, bullRoute, routeBull, routeHerdbuchnr, routeText } from '../../shell/routeValues';
 import { bullsOfList } from '../../shell/bullLists';
 import { drawChart } from './chart';
 import './detail.css';
-import {
-  captionOf,
-  field,
-  geneStatusValues,
-  nameLine,
-  pedigreeLine,
-  stepArrows,
-  stepIndex,
-  yieldLine,
-  yieldLineFields,
-  yieldText,
-  type YieldField,
-} from './detailText';
+import { captionOf, field, geneStatusValues, nameLine, pedigreeLine, stepArrows, stepIndex, yieldLine, yieldLineFields, yieldText, type YieldField } from './detailText';
 import { moveOpenRow } from './openRow';
 import { showPicture } from './pictures';
 import { isFavourite } from './selection';
-import { shell } from '../../shell/state';
 import { aktuIndex, aktuRind, chooseShownBull, searchArry, showRind, takeSearchString } from './state';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { isCompared } from '../mating/compare';
-import { mating, matingCow, openMatingWithChosenCow, toggleCompare } from '../mating/state';
+import { comparedEntries, matingCow, matingLoaded, openMatingWithChosenCow, toggleCompare } from '../mating/state';
 import { lists } from '../../shell/lists';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
@@ -85,7 +73,7 @@ export function createDetails(): void {
     caption.hidden = captionText === null;
     caption.textContent = captionText ?? '';
   }
-  setStarPicture(isFavourite(shell.Favoriten, rind));
+  setStarPicture(isFavourite(favoriten(), rind));
   const picture = byId<HTMLImageElement>('detailPicture');
   if (picture) {
     showPicture(picture, rind, '_det.jpg');
@@ -121,9 +109,13 @@ export function createDetails(): void {
  * the list the road came through, as the list's route names it; a bull the catalogue no longer
  * holds leads back to where the detail was opened from.
  */
-function showDetail(state: RouteState, arrival: Arrival): void {
+async function showDetail(state: RouteState, arrival: Arrival): Promise<void> {
   const wanted = routeHerdbuchnr(state);
   if (wanted !== null && (arrival === 'reload' || herdbuchKey(aktuRind()) !== wanted)) {
+    // The new bulls of the last update are read before the list of them is made.
+    await loadUpdateChanges();
+    // A tap meanwhile that left this route leaves the screen to the one it opened.
+    if (currentRoute().state !== state) return;
     const rind = routeBull(state);
     if (!rind) {
       back();
@@ -159,7 +151,7 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
   const line = block.querySelector<HTMLButtonElement>('[data-mating]');
   if (!line) return;
   line.hidden = true;
-  void mating.loaded.then(async () => {
+  void matingLoaded().then(async () => {
     const kuh = matingCow();
     if (!kuh) return;
     const { matingLine } = await import('../mating/detailLine');
@@ -177,9 +169,9 @@ function showMatingLine(block: HTMLElement, rind: Rind): void {
 function showCompareButton(rind: Rind): void {
   const toggle = byId('detailCompare');
   if (!toggle) return;
-  const compared = isCompared(mating.compare, rind);
+  const compared = isCompared(comparedEntries(), rind);
   toggle.setAttribute('aria-pressed', String(compared));
-  toggle.textContent = compared ? `✓ Im Vergleich (${mating.compare.length} von 4)` : 'Zum Vergleich hinzufügen';
+  toggle.textContent = compared ? `✓ Im Vergleich (${comparedEntries().length} von 4)` : 'Zum Vergleich hinzufügen';
 }
 
 function wireDetail(root: HTMLElement): void {

@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
-import { resetShellState, shell } from '../../shell/state';
+import { favoriten, takeStartFavoriten } from '../../shell/favoriten';
+import { resetShellState } from '../../shell/state';
+import { followOtherTabs } from '../../shell/storedValue';
 import { shownProblem } from '../../shell/problems';
 import { favouriteNotSaved, setFavo, starPicture } from './favourites';
 import { showRind } from './state';
@@ -10,22 +12,28 @@ import { showRind } from './state';
 let fake: FakePlatform;
 const headerStar = () => document.querySelector<HTMLImageElement>('#headerStar img')!.getAttribute('src');
 
+/** The marks as a start finds them stored. */
+async function storedMarks(text: string): Promise<void> {
+  fake.storeData.set('favoriten', text);
+  await takeStartFavoriten({ text });
+}
+
 beforeEach(() => {
   document.body.innerHTML = '<button id="headerStar"><img src="IconBilder/sternlos.png"></button>';
   resetShellState();
   fake = createFakePlatform();
   usePlatform(fake);
+  followOtherTabs();
 });
 
 describe('setFavo', () => {
-  it('marks the bull shown, fills the header star and stores the marks at once', async () => {
-    shell.Favoriten = { '111111': true };
-    fake.storeData.set('favoriten', '{"111111":true}');
+  it('marks the bull shown, fills the header star at once and stores the marks', async () => {
+    await storedMarks('{"111111":true}');
     showRind({ name: 'Alko', herdbuchnr: '357464' });
-    void setFavo();
-    expect(shell.Favoriten).toEqual({ '111111': true, '357464': true });
+    const tapped = setFavo();
     expect(headerStar()).toBe('IconBilder/stern.png');
-    await settle();
+    await tapped;
+    expect(favoriten()).toEqual({ '111111': true, '357464': true });
     expect(JSON.parse(fake.storeData.get('favoriten')!)).toEqual({ '111111': true, '357464': true });
   });
 
@@ -35,36 +43,35 @@ describe('setFavo', () => {
     expect(fake.storeData.get('favoriten')).toBe('{"357464":true}');
     await setFavo();
     await settle();
-    expect(shell.Favoriten).toEqual({});
+    expect(favoriten()).toEqual({});
     expect(fake.storeData.get('favoriten')).toBe('{}');
     expect(headerStar()).toBe('IconBilder/sternlos.png');
   });
 
   it('says that a mark could not be stored, and shows the marks as stored', async () => {
-    fake.storeData.set('favoriten', '{"2":true}');
-    shell.Favoriten = { '2': true };
+    await storedMarks('{"2":true}');
     fake.failStoreWrites = true;
     showRind({ herdbuchnr: '1' });
     await setFavo();
     expect(shownProblem()).toBe(favouriteNotSaved);
-    expect(shell.Favoriten).toEqual({ '2': true });
+    expect(favoriten()).toEqual({ '2': true });
     expect(headerStar()).toBe('IconBilder/sternlos.png');
-    expect(fake.logs).toEqual(['Error: store is full']);
+    expect(fake.logs).toEqual([expect.stringMatching(/: Error: store is full$/)]);
 
     showRind({ herdbuchnr: '2' });
     await setFavo();
-    expect(shell.Favoriten).toEqual({ '2': true });
+    expect(favoriten()).toEqual({ '2': true });
     expect(headerStar()).toBe('IconBilder/stern.png');
   });
 
-  it("keeps another tab's marks: each change starts from the marks as stored", async () => {
+  it("keeps another tab's marks: each change starts from the marks as stored, and another tab's marks are taken over", async () => {
     showRind({ herdbuchnr: '1' });
     await setFavo();
     fake.writeElsewhere({ favoriten: '{"1":true,"7":true}' });
     showRind({ herdbuchnr: '3' });
     await setFavo();
     expect(JSON.parse(fake.storeData.get('favoriten')!)).toEqual({ 1: true, 3: true, 7: true });
-    expect(shell.Favoriten).toEqual({ 1: true, 3: true, 7: true });
+    expect(favoriten()).toEqual({ 1: true, 3: true, 7: true });
   });
 
   it('never writes over stored marks it cannot read until they are kept aside', async () => {
@@ -72,8 +79,9 @@ describe('setFavo', () => {
     showRind({ herdbuchnr: '3' });
     await setFavo();
     expect(fake.storeData.get('favoriten')).toBe('{"1":tru');
-    expect(shownProblem()).toBe(favouriteNotSaved);
-    shell.favoritenAside = '{"1":tru';
+    expect(shownProblem()).toMatch(/^Die Merkliste ist gespeichert, aber nicht lesbar/);
+    await takeStartFavoriten({ text: '{"1":tru' });
+    expect(fake.storeData.get('favoriten.unlesbar')).toBe('{"1":tru');
     await setFavo();
     expect(fake.storeData.get('favoriten')).toBe('{"3":true}');
   });

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
+import { takeStartFavoriten } from '../../shell/favoriten';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { headerIconShown } from '../../shell/header';
-import { back, currentRoad, keepInRoute, load, navigate, resetNavigation } from '../../shell/navigation';
+import { back, currentRoad, keepInRoute, load, navigate, resetNavigation, resume } from '../../shell/navigation';
 import { headers, registerScreens, resetScreens } from '../../shell/screens';
 import { resetOrientationState } from '../../shell/orientation';
-import { resetShellState, shell, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
+import { resetShellState, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { bullListRoute } from '../../shell/routeValues';
 import { takeFilterResult } from '../filter/state';
@@ -84,7 +85,7 @@ const type = (text: string) => {
 
 describe('building the list', () => {
   it('titles it by the main category, sorts by name and draws picture, name, herd-book line, pedigree line and star', async () => {
-    shell.Favoriten = { '200012': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '200012': true }) });
     await openList();
     expect(byId('rinderlisteTitle').textContent).toBe('Schwarzbunt');
     expect(rowNames()).toEqual(['Alko', 'Balko', 'Zeno', 'Örni']);
@@ -179,10 +180,10 @@ describe('building the list', () => {
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Anton', 'Balko', 'Örni']);
     shownList.kategorie = 'Merkliste';
-    shell.Favoriten = { '100001': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '100001': true }) });
     await openList();
     expect(rowNames()).toEqual(['Alko']);
-    shell.Favoriten = { '100001': true, '512345': true };
+    void takeStartFavoriten({ text: JSON.stringify({ '100001': true, '512345': true }) });
     await openList();
     expect(rowNames()).toEqual(['Alko', 'Torf']);
   });
@@ -480,5 +481,51 @@ describe('a large device may turn the list', () => {
     await settle();
     await fake.complete('model', '', 'iPad');
     expect(fake.portraitLocked).toBe(true);
+  });
+});
+
+describe('a reload', () => {
+  const reloadOn = async (routes: unknown[]) => {
+    fake.routesBeforeReload = [{ trigger: 'Dashboard', state: {} }, ...routes];
+    resetCatalogueState();
+    resume();
+    await settle();
+  };
+
+  it('builds the list its route names, with the search text it kept', async () => {
+    await reloadOn([{ trigger: 'Rinderliste', state: { kategorie: 'Schwarzbunt', unterkategorie: 'Alle', suche: 'lko' } }]);
+    expect([byId('rinderlisteTitle').textContent, byId<HTMLInputElement>('searchField').value, rowNames()]).toEqual(['Schwarzbunt', 'lko', ['Alko', 'Balko']]);
+    expect(searchString()).toBe('lko');
+  });
+
+  it('shows the bull the detail\'s route names, stepping through the list before it, and back leads to that list', async () => {
+    await reloadOn([
+      { trigger: 'Rinderliste', state: { kategorie: 'Schwarzbunt', unterkategorie: 'Alle', suche: 'o' } },
+      { trigger: 'Detail', state: { herdbuchnr: '200012' } },
+    ]);
+    expect(byId('detailName').textContent).toBe('Balko | 200012');
+    expect([aktuIndex(), searchArry().map((rind) => rind.name)]).toEqual([1, ['Alko', 'Balko', 'Zeno']]);
+    back();
+    await settle();
+    expect([byId<HTMLInputElement>('searchField').value, rowNames()]).toEqual(['o', ['Alko', 'Balko', 'Zeno']]);
+  });
+
+  it('leads back to the list from a detail whose bull the catalogue no longer holds', async () => {
+    await reloadOn([
+      { trigger: 'Rinderliste', state: { kategorie: 'Rotbunt', unterkategorie: 'Alle' } },
+      { trigger: 'Detail', state: { herdbuchnr: '999999' } },
+    ]);
+    expect(currentRoad().map((route) => route.trigger)).toEqual(['Dashboard', 'Rinderliste']);
+    expect(rowNames()).toEqual(['Torf']);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['the filter\'s result, whose choices the run alone holds', { kategorie: 'Suchergebnis' }, ['Dashboard']],
+    ['no category', { unterkategorie: 'Alle' }, ['Dashboard']],
+    ['a category that is no text', { kategorie: ['Schwarzbunt'] }, ['Dashboard']],
+    ['a category', { kategorie: 'Merkliste' }, ['Dashboard', 'Rinderliste']],
+  ])('of a list route that names %s shows %j', async (_, state, road) => {
+    await reloadOn([{ trigger: 'Rinderliste', state }]);
+    expect(currentRoad().map((route) => route.trigger)).toEqual(road);
   });
 });

@@ -4,6 +4,7 @@
 // given to CSS as a variable, so the list's scroll height is rows × height without measuring;
 // positions, the kept scroll offset, taps and stars all refer to the full `searchArry`.
 
+import { favoriten } from '../../shell/favoriten';
 import { picturePath, type Rind } from '../../data/rind';
 import { goalScales, scoreText } from '../../breeding/goal';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
@@ -17,7 +18,7 @@ import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../
 import { bullListOf, bullRoute, routeText, type BullListName } from '../../shell/routeValues';
 import { noteListShown, provideBullLists } from '../../shell/bullLists';
 import { openRowWindow, rowAt, rowHeightForText, showRows, type RowWindow } from '../../shell/windowedRows';
-import { aktionstext, shell } from '../../shell/state';
+import { aktionstext } from '../../shell/state';
 import { filterResult } from '../filter/state';
 import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
@@ -37,11 +38,11 @@ import {
   type ListEntry,
   type NamedSelection,
 } from './selection';
-import { lastUpdateChanges, newBullsCategory, newBullsOf } from '../../update/changes';
+import { lastUpdateChanges, loadUpdateChanges, newBullsCategory, newBullsOf, updateChangesKnown } from '../../update/changes';
 import { isShownBeside, markOpenRow } from './openRow';
 import { filteredArry, searchArry, searchString, showRind, takeSearch, takeSearchString, takeSelection } from './state';
 import { isCompared, MAX_COMPARED } from '../mating/compare';
-import { mating, openAnpaarungFor, toggleCompare } from '../mating/state';
+import { comparedEntries, openAnpaarungFor, toggleCompare } from '../mating/state';
 import { currentGoal } from '../herd/state';
 
 /**
@@ -136,6 +137,12 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
     openWindowById('aktionsWindow', { close: closeAktions });
   }
 
+  if (kategorie === newBullsCategory && !updateChangesKnown()) {
+    // After a reload the list of the new bulls waits for the changes to be read.
+    void loadUpdateChanges().then(() => {
+      if (thisBuild === view.build && listArea?.isConnected === true) getRinder(state, arrival);
+    });
+  }
   const { entries, records } = selectedByName(list);
   view.prepared = { source: records, entries, shared: true };
 
@@ -156,7 +163,7 @@ export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'):
 function selectedByName({ kategorie, unterkategorie }: BullListName): NamedSelection {
   if (kategorie === filterResultCategory) return prepareByName(filterResult(), lists.Rinder);
   if (kategorie === newBullsCategory) return prepareByName(newBullsOf(lists.Rinder, lastUpdateChanges()), lists.Rinder);
-  return selectByName(lists.Rinder, kategorie, unterkategorie, shell.Favoriten);
+  return selectByName(lists.Rinder, kategorie, unterkategorie, favoriten());
 }
 
 // The bulls of a named list, for the screens that take a list by its name.
@@ -254,7 +261,7 @@ export function sort(wert: string): void {
 export function createList(liste: readonly Rind[]): void {
   const rows = view.rows;
   if (!rows?.options.area.isConnected) return;
-  const marks = { ...shell.Favoriten };
+  const marks = { ...favoriten() };
   showRows(rows, liste.length, (i) => rowOf(liste[i], marks, i, liste.length), keptOffset(listRoute()));
 }
 
@@ -328,7 +335,7 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: nu
   const open = row.firstElementChild as HTMLButtonElement;
   // The open button carries the row's position too, so that the focus tells which row it is on.
   open.dataset.index = String(index);
-  if (view.choosingCompared) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
+  if (view.choosingCompared) open.setAttribute('aria-pressed', String(isCompared(comparedEntries(), rind)));
   const [listPicture, name, lines, star] = open.children as unknown as [HTMLImageElement, HTMLElement, HTMLElement, HTMLImageElement];
   const path = picturePath(rind, '_lis.jpg');
   const kept = keptPicture(path);
@@ -366,7 +373,7 @@ async function chooseCompared(index: number): Promise<void> {
     return;
   }
   showListMessage(null);
-  const compared = isCompared(mating.compare, rind);
+  const compared = isCompared(comparedEntries(), rind);
   const drawn = view.rows ? rowAt(view.rows, index) : undefined;
   drawn?.querySelector('.list-open')?.setAttribute('aria-pressed', String(compared));
   showCompareChoice(`${field(rind, 'name')} ${compared ? 'hinzugefügt' : 'herausgenommen'}`);
@@ -380,7 +387,7 @@ function showCompareChoice(change?: string): void {
   const on = view.choosingCompared;
   byId('listCompareMode')?.setAttribute('aria-pressed', String(on));
   setHidden('compareMode', !on);
-  const count = `${mating.compare.length} von ${MAX_COMPARED} im Vergleich`;
+  const count = `${comparedEntries().length} von ${MAX_COMPARED} im Vergleich`;
   // A screen reader hears what the tap did before the count, which is shown.
   setText('compareModeChange', on && change ? `${change}, ` : '');
   setText('compareModeCount', on ? count : '');
@@ -390,7 +397,7 @@ function showCompareChoice(change?: string): void {
     const open = row.querySelector('.list-open');
     const rind = searchArry()[index];
     if (!open || !rind) continue;
-    if (on) open.setAttribute('aria-pressed', String(isCompared(mating.compare, rind)));
+    if (on) open.setAttribute('aria-pressed', String(isCompared(comparedEntries(), rind)));
     else open.removeAttribute('aria-pressed');
   }
 }

@@ -8,7 +8,7 @@ import { layoutSource } from '../../shell/layouts';
 import { currentRoad } from '../../shell/navigation';
 import { shownProblem } from '../../shell/problems';
 import { settings } from '../../settings';
-import { registerScreens, resetScreens } from '../../shell/screens';
+import { registerScreens, resetScreens, type RouteState } from '../../shell/screens';
 import { markStoreInMemory, resetShellState } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { resetUpdateChanges } from '../../update/changes';
@@ -99,11 +99,12 @@ describe('settings window', () => {
   });
 
   it('opens also when the store fails to answer, and says so only in the log', async () => {
-    fake.store.getMany = () => Promise.reject(new Error('store gone'));
+    fake.store.get = () => Promise.reject(new Error('store gone'));
     await openSettings();
     expect(document.getElementById('settingsWindow')?.hidden).toBe(false);
     expect(box()).toBe('IconBilder/KLeer.png');
-    expect(fake.logs).toEqual(['the settings window shows what memory holds: Error: store gone']);
+    // The setting is read twice, the data set's record and what the last update changed once each.
+    expect(fake.logs).toEqual(Array(4).fill(expect.stringMatching(/Error: store gone$/)));
   });
 
   it('shows the version and a ticked box for "true", and toggles the stored text on each tap', async () => {
@@ -164,12 +165,9 @@ describe('settings window', () => {
     const second = setStartUpdate();
     await settle();
     await fake.complete('store.read', 'updateByStart', 'true');
-    await first;
-    const [pending] = fake.pending;
-    expect(pending.kind).toBe('store.read');
-    await fake.complete('store.read', 'updateByStart', fake.storeData.get('updateByStart'));
-    await second;
+    await Promise.all([first, second]);
     expect(fake.storeData.get('updateByStart')).toBe('true');
+    expect(box()).toBe('IconBilder/KVoll.png');
   });
 });
 
@@ -248,7 +246,7 @@ describe('a local store that keeps nothing', () => {
     markStoreInMemory();
     showDashboard(() => undefined);
     expect(note()?.hidden).toBe(false);
-    expect(note()?.textContent).toContain('Einstellungen und Merkliste können auf diesem Gerät nicht gespeichert werden.');
+    expect(note()?.textContent).toContain('Einstellungen, Merkliste, Meine Kühe, Vergleich, Inzucht-Grenze, Zuchtziel und Paarungsplan können auf diesem Gerät nicht gespeichert werden.');
     document.getElementById('closeStoreNote')!.click();
     expect(note()?.hidden).toBe(true);
     document.getElementById('content')!.innerHTML = readFileSync('src/screens/dashboard/dashboard.html', 'utf8');
@@ -276,5 +274,23 @@ describe('category menu', () => {
     ['Gesext', []],
   ])('%s lists %j in table order', (main, subs) => {
     expect(subCategoriesOf(packaged, main).map((row) => row.unterkategorien)).toEqual(subs);
+  });
+
+  it.each<[string, RouteState, string, boolean]>([
+    ['a tile that opens a menu', { kategorie: 'Rotbunt DN' }, 'Rotbunt DN', true],
+    ['a tile that opens a list', { kategorie: 'Merkliste' }, '', false],
+    ['no tile', { kategorie: '<b>Fremd</b>' }, '', false],
+    ['nothing', {}, '', false],
+  ])('shows the menu its route names, kept on reload, for %s', async (_, state, title, kept) => {
+    replaceLists({ Kategorien: packaged });
+    document.body.innerHTML = `<main id="content">${readFileSync('src/screens/dashboard/kategorie.html', 'utf8')}</main>`;
+    kategorieScreen.setUp(state, 'reload');
+    expect(document.getElementById('kategorieTitle')?.textContent).toBe(title);
+    expect(document.querySelectorAll('#kategorieRows li').length).toBe(title === '' ? 0 : 3);
+    const keptOnReload = kategorieScreen.keptOnReload;
+    expect(typeof keptOnReload === 'function' && keptOnReload(state)).toBe(kept);
+    if (!kept) return;
+    (document.querySelector('#kategorieRows li button') as HTMLElement).click();
+    expect(currentRoad().at(-1)).toEqual({ trigger: 'Rinderliste', state: { kategorie: 'Rotbunt DN', unterkategorie: 'Alle' } });
   });
 });

@@ -9,7 +9,7 @@ import { byId, setHidden, setText } from '../../shell/dom';
 import { icons } from '../../shell/icons';
 import { ignoreProblem, reportProblem } from '../../shell/problems';
 import { listKeyOf } from '../../shell/storedLists';
-import { parseUpdateByStart, storeKeys } from '../../shell/storeKeys';
+import { setUpdateAtStart, startSettingRead, updateAtStart } from '../../shell/startSetting';
 import { loadUpdateChanges } from '../../update/changes';
 import { lists } from '../../shell/lists';
 import { MinVersion } from '../../settings';
@@ -35,13 +35,14 @@ export function openSettings(): Promise<void> {
   setText('versionLabel', 'Version ' + MinVersion);
   return queueSetting(async () => {
     // A store that fails now still opens the window, with what memory holds.
-    const [updateByStart, verwaltung] = await platform()
-      .store.getMany([storeKeys.updateByStart, listKeyOf('verwaltung')])
+    await startSettingRead();
+    const verwaltung = await platform()
+      .store.get(listKeyOf('verwaltung'))
       .catch((error: unknown) => {
         ignoreProblem('the settings window shows what memory holds', error);
-        return [null, null];
+        return null;
       });
-    showStartUpdateBox(parseUpdateByStart(updateByStart));
+    showStartUpdateBox(updateAtStart());
     // The data set the store holds: while an update runs, memory may hold a newer one.
     const stored = parseStored(verwaltung ?? null, listReaders.verwaltung) ?? lists.Verwaltung;
     setText('datenstandLabel', datenstandLine(stored.Timestamp));
@@ -61,16 +62,12 @@ export const settingNotSaved = 'Konnte nicht gespeichert werden. Die Einstellung
 /** Toggles the update at start and stores it at once; a write that fails says so and shows the stored setting. */
 export function setStartUpdate(): Promise<void> {
   return queueSetting(async () => {
-    const store = platform().store;
-    const on = parseUpdateByStart(await store.get(storeKeys.updateByStart));
-    showStartUpdateBox(!on);
-    try {
-      // Toggled from the value stored at the moment of the write, which another tab may have changed.
-      const written = await store.modify(storeKeys.updateByStart, (stored) => (stored === 'true' ? 'false' : 'true'));
-      showStartUpdateBox(written === 'true');
-    } catch (error) {
-      showStartUpdateBox(on);
-      reportProblem(settingNotSaved, error);
-    }
+    await startSettingRead();
+    const on = !updateAtStart();
+    showStartUpdateBox(on);
+    const done = await setUpdateAtStart(on);
+    if (done.outcome === 'notStored') reportProblem(settingNotSaved);
+    else if (done.outcome === 'refused') reportProblem(done.message);
+    showStartUpdateBox(updateAtStart());
   });
 }

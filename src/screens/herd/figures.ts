@@ -1,9 +1,8 @@
-// The one place the mating plan takes its inbreeding figure and the farmer's limit from, on the
+// The one place the mating plan takes its inbreeding figure from, on the
 // screen's thread and in the plan's worker alike, so that both give the same figure.
 
 import type { Rind } from '../../data/rind';
 import { matingsWith, orderWithin, type CowSires, type Figure } from '../../breeding/coancestry';
-import { knownRiskLimit } from '../../breeding/limit';
 import { buildPedigree } from '../../breeding/pedigree';
 import { figuresWith } from '../mating/reckoning';
 
@@ -61,7 +60,3 @@ export function figureWith(rinder: readonly Rind[], cow: CowSires): (rind: Rind)
   return figuresWith(rinder, cow);
 }
 
-/** The farmer's inbreeding limit ("Inzucht-Grenze"), 0 to 1: a calf at or above it is not planned. */
-export function inbreedingLimit(): number {
-  return knownRiskLimit() / 100;
-}

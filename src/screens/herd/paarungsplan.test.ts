@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
+import { takeStartFavoriten } from '../../shell/favoriten';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
 import { replaceLists } from '../../shell/lists';
-import { resetShellState, shell } from '../../shell/state';
-import { COWS_KEY } from '../mating/cows';
-import { loadMating, mating } from '../mating/state';
+import { provideBullLists } from '../../shell/bullLists';
+import type { RouteState } from '../../shell/screens';
+import { resetShellState } from '../../shell/state';
+import { loadMating } from '../mating/state';
 import { figureSource } from './figures';
 import { paarungsplanScreen } from './paarungsplan';
 import { computePlan } from './planCompute';
@@ -67,12 +69,12 @@ const rowTexts = () =>
   );
 const worker = () => FakeWorker.made.at(-1)!;
 
-async function showScreen(plan?: Paarungsplan): Promise<void> {
-  fake.storeData.set(COWS_KEY, JSON.stringify(herd));
+async function showScreen(plan?: Paarungsplan, route: RouteState = {}): Promise<void> {
+  fake.storeData.set(storeKeys.cows, JSON.stringify(herd));
   if (plan) fake.storeData.set(storeKeys.plan, JSON.stringify(plan));
   await Promise.all([loadMating(), loadHerd(), loadPlan()]);
   document.body.innerHTML = `<main id="content">${layout}</main>`;
-  paarungsplanScreen.setUp({}, 'forward');
+  paarungsplanScreen.setUp(route, 'forward');
   await settle();
 }
 
@@ -84,7 +86,7 @@ async function compute(): Promise<void> {
 beforeEach(() => {
   resetShellState();
   replaceLists({ Rinder: [...rinder] });
-  shell.Favoriten = { '1': true, '2': true, '3': true };
+  void takeStartFavoriten({ text: JSON.stringify({ '1': true, '2': true, '3': true }) });
   FakeWorker.made = [];
   vi.stubGlobal('Worker', FakeWorker);
   fake = createFakePlatform();
@@ -93,10 +95,21 @@ beforeEach(() => {
 afterEach(() => {
   stopWorker();
   vi.unstubAllGlobals();
-  Object.assign(mating, { herd: { kuehe: [], chosen: null } });
 });
 
 describe('the mating plan screen', () => {
+  it.each<[string, RouteState, string | null]>([
+    ['a bull list that holds bulls', { kategorie: 'Fleischrinder', unterkategorie: '' }, 'Aktuelle Auswahl: Fleischrinder (2 Bullen)'],
+    ['a bull list that holds none', { kategorie: 'Robot', unterkategorie: '' }, null],
+    ['no bull list', {}, null],
+  ])('offers the bull list its route names as the current choice: %s', async (_, route, offered) => {
+    // The catalogue's lists by their names: here, two bulls for "Fleischrinder" and none else.
+    provideBullLists(({ kategorie }) => (kategorie === 'Fleischrinder' ? rinder.slice(1) : []));
+    await showScreen(undefined, route);
+    expect(byId('planBullsSelectionOption').hidden).toBe(offered === null);
+    if (offered !== null) expect(byId('planBullsSelection').textContent).toBe(offered);
+  });
+
   it('computes the plan in the worker with its progress, stores it and keeps a change by hand through the next plan', async () => {
     await showScreen();
     // The list goes to the worker as the screen opens.

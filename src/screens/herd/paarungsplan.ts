@@ -2,22 +2,24 @@
 // worker with its progress and a cancel, the plan's rows (each opening its mating, each changed
 // by hand in a window), and sharing and printing the plan for the inseminator.
 
+import { type ChangeOutcome, notReadText } from '../../shell/storedValue';
+import { favoriten } from '../../shell/favoriten';
 import { berlinDate } from '../../data/dates';
 import { herdbuchKey, type Rind } from '../../data/rind';
 import { goalLabel, goalScales, goalScore, scoreText } from '../../breeding/goal';
 import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, setHidden, setText, textElement } from '../../shell/dom';
-import { navigate, newestRoute } from '../../shell/navigation';
+import { navigate } from '../../shell/navigation';
 import { reportProblem, showMessage } from '../../shell/problems';
-import { headers, type ScreenEntry } from '../../shell/screens';
-import { shell } from '../../shell/state';
+import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { bullsOfList } from '../../shell/bullLists';
 import { bullListOf } from '../../shell/routeValues';
 import type { Kuh } from '../mating/cows';
-import { mating, openMatingOfCow } from '../mating/state';
+import { currentHerd, matingLoaded, openMatingOfCow } from '../mating/state';
 import { reachesLimit } from '../../breeding/assign';
-import { figureWith, inbreedingLimit } from './figures';
+import { figureWith } from './figures';
+import { knownRiskLimit, riskLimit } from '../mating/limit';
 import './herd.css';
 import type { HandChoice, PlanRequest } from './planCompute';
 import {
@@ -43,8 +45,8 @@ import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { rankSet } from '../../breeding/ranking';
 import { proposedUseLimit, SMALLEST_PROPOSED_USES } from '../../breeding/useLimit';
 import { cowLabel } from '../mating/cowIdentity';
-import { currentPlan, planLoaded, planUnreadable, savePlan } from './planState';
-import { currentGoal, herdLoaded } from './state';
+import { changePlan, currentPlan, planLoaded, planNotRead, planUnreadable, savePlan, subscribePlan } from './planState';
+import { currentGoal, goalState, herdLoaded } from './state';
 import { lists } from '../../shell/lists';
 
 /** What the screen tells the farmer. */
@@ -57,6 +59,8 @@ export const planTexts = {
   cancelled: 'Die Berechnung wurde abgebrochen. Der bisherige Plan bleibt.',
   stored: 'Der Plan ist gespeichert.',
   unreadable: 'Der gespeicherte Plan konnte nicht gelesen werden. Er bleibt unverändert aufbewahrt; ein neuer Plan ersetzt ihn.',
+  notRead: notReadText('Ihr gespeicherter Paarungsplan'),
+  goalNotRead: 'Ihr Zuchtziel konnte nicht gelesen werden; bis dahin wird nach dem Standard-Zuchtziel gerechnet.',
   departed: 'Nicht mehr im Katalog',
   cowGone: 'Nicht mehr in „Meine Kühe“',
   byHand: 'Von Hand gewählt',
@@ -67,6 +71,11 @@ export const planTexts = {
   shareFailed: 'Der Plan konnte nicht geteilt werden.',
   missingBase: 'Fehlende Zuchtwerte zählen als Basis 100.',
 } as const;
+
+/** The farmer's inbreeding limit ("Inzucht-Grenze"), 0 to 1: a calf at or above it is not planned; the plan's worker is given it. */
+function inbreedingLimit(): number {
+  return knownRiskLimit() / 100;
+}
 
 /** The largest use limit accepted. */
 const LARGEST_USE_LIMIT = 999;
@@ -86,12 +95,15 @@ const note = (id: 'planProblem' | 'planStatus', text: string | null) => showMess
 
 const merklisteBulls = () => lists.Rinder.filter((rind) => {
   const key = herdbuchKey(rind);
-  return key !== null && shell.Favoriten[key] === true;
+  return key !== null && favoriten()[key] === true;
 });
+
+/** What the route of the plan shown names: the bull list offered as the current choice. */
+let shownRoute: RouteState = {};
 
 /** The bull list the plan's route names as the current choice, when it holds bulls to plan with. */
 function currentSelection(): { title: string; bulls: readonly Rind[] } | null {
-  const list = bullListOf(newestRoute('Paarungsplan')?.state ?? {});
+  const list = bullListOf(shownRoute);
   const bulls = list ? bullsOfList(list) : [];
   return list && bulls.length > 0 ? { title: list.kategorie, bulls } : null;
 }
@@ -99,7 +111,8 @@ function currentSelection(): { title: string; bulls: readonly Rind[] } | null {
 const bullCount = (count: number) => (count === 1 ? '1 Bulle' : `${count} Bullen`);
 
 /** The "Paarungsplan" set-up. */
-function showPaarungsplan(): void {
+function showPaarungsplan(state: RouteState): void {
+  shownRoute = state;
   byId('planSetup')?.addEventListener('submit', (event) => {
     event.preventDefault();
     startPlan();
@@ -117,14 +130,33 @@ function showPaarungsplan(): void {
   }
   byId('planUseLimit')?.addEventListener('input', () => (useLimitProposed = false));
   setHidden('printPlan', !platform().canPrint);
-  void Promise.all([herdLoaded(), planLoaded(), mating.loaded]).then(() => {
+  void Promise.all([herdLoaded(), planLoaded(), matingLoaded(), riskLimit()]).then(() => {
     if (!byId('paarungsplanRoot')) return;
     fillSetup();
-    if (mating.herd.kuehe.length > 0) prepareWorker(lists.Rinder);
-    if (planUnreadable()) note('planProblem', planTexts.unreadable);
+    if (currentHerd().kuehe.length > 0) prepareWorker(lists.Rinder);
+    showPlanProblem();
     if (running) showProgress(lastProgress.done, lastProgress.total);
     drawPlan();
   });
+  // A plan made or changed in another tab is shown while this screen is.
+  const root = byId('paarungsplanRoot');
+  const stop = subscribePlan(() => (root?.isConnected ? drawPlan() : stop()));
+}
+
+/** Says why the plan shown may not be the one stored, or the goal not the farmer's own. */
+function showPlanProblem(): void {
+  const problem = planNotRead() ? planTexts.notRead : planUnreadable() ? planTexts.unreadable : goalState().notRead ? planTexts.goalNotRead : null;
+  if (problem !== null) note('planProblem', problem);
+}
+
+/** Says how a save of the plan went: "gespeichert" only for what the device keeps. */
+function notePlanSaved(done: ChangeOutcome, stored: string | null): void {
+  if (done.outcome === 'stored') {
+    note('planProblem', null);
+    if (stored !== null) note('planStatus', stored);
+  } else if (done.outcome === 'notStored') note('planProblem', planTexts.notStored);
+  else if (done.outcome === 'refused') note('planProblem', done.message);
+  // A plan held for this run only is said by the store path.
 }
 
 function chosenValue(name: string): string {
@@ -132,7 +164,7 @@ function chosenValue(name: string): string {
 }
 
 function fillSetup(): void {
-  const { kuehe } = mating.herd;
+  const { kuehe } = currentHerd();
   setHidden('planNoCows', kuehe.length > 0);
   setHidden('planSetup', kuehe.length === 0);
   setText('planBullsMerkliste', `Merkliste (${bullCount(merklisteBulls().length)})`);
@@ -162,7 +194,7 @@ let useLimitProposed = false;
 /** The cows the plan would take as the choice stands. */
 function plannedCows(): Kuh[] {
   const all = chosenValue('planCows') !== 'auswahl';
-  return mating.herd.kuehe.filter((kuh) => all || !unticked.has(kuh.id));
+  return currentHerd().kuehe.filter((kuh) => all || !unticked.has(kuh.id));
 }
 
 /** Proposes the use limit for the cows chosen, while the field holds a proposal; says what it is made of. */
@@ -272,8 +304,7 @@ function startPlan(): void {
       hideProgress();
       if (rows === null) return;
       const plan: Paarungsplan = { created: platform().now(), limit, useLimit, bullSet: set.label, setNumbers: set.numbers, rows };
-      if (await savePlan(plan)) note('planStatus', planTexts.stored);
-      else note('planProblem', planTexts.notStored);
+      notePlanSaved(await savePlan(plan), planTexts.stored);
       drawPlan();
       showResultTop();
     },
@@ -344,7 +375,7 @@ function drawPlan(): void {
   setHidden('planOverUsed', over.length === 0);
   setText('planOverUsed', over.length === 0 ? '' : `Mehr Kühe als erlaubt: ${over.map((bull) => `${bull.name} (${bull.uses})`).join(', ')}`);
   const numbers = catalogueNumbers(lists.Rinder);
-  const cows = new Set(mating.herd.kuehe.map((kuh) => kuh.id));
+  const cows = new Set(currentHerd().kuehe.map((kuh) => kuh.id));
   byId('planRows')?.replaceChildren(...plan.rows.map((row) => planRowElement(row, numbers, cows.has(row.cowId))));
 }
 
@@ -418,7 +449,7 @@ function choicesFor(plan: Paarungsplan, kuh: Kuh): PlanBull[] {
 
 function openChoice(cowId: number): void {
   const plan = currentPlan();
-  const kuh = mating.herd.kuehe.find((known) => known.id === cowId);
+  const kuh = currentHerd().kuehe.find((known) => known.id === cowId);
   if (!plan || !kuh) return;
   choosingFor = cowId;
   const row = plan.rows.find((known) => known.cowId === cowId);
@@ -455,8 +486,8 @@ async function chooseBull(bull: PlanBull | null, options: readonly PlanBull[]): 
   if (!plan || cowId === null) return;
   const alternatives = options.filter((other) => other.herdbuchnr !== bull?.herdbuchnr).slice(0, 2);
   closeChoice();
-  if (await savePlan(withHandChoice(plan, cowId, bull, alternatives))) note('planProblem', null);
-  else note('planProblem', planTexts.notStored);
+  // The choice goes into the plan as stored, which another tab may have changed meanwhile.
+  notePlanSaved(await changePlan((stored) => withHandChoice(stored, cowId, bull, alternatives)), null);
   drawPlan();
 }
 
@@ -502,7 +533,7 @@ async function printPlan(): Promise<void> {
 /** The mating plan; back from a mating or the breeding goal opened here leads to it again. */
 export const paarungsplanScreen: ScreenEntry = {
   trigger: 'Paarungsplan',
-  setUp: () => showPaarungsplan(),
+  setUp: (state) => showPaarungsplan(state),
   header: headers.back,
   keptOnReload: true,
 };

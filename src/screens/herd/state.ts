@@ -1,64 +1,78 @@
-// The farmer's breeding goal for the run. This module owns the store key "zuchtziel" and writes
-// it only when the farmer changes the goal; the mating plan has its own owner (`planState.ts`).
+// The farmer's breeding goal. This module owns it: it is kept under "zuchtziel" through the
+// farmer's store path; the mating plan has its own owner (`planState.ts`).
+//
+// Two tabs may change the goal at once. A save carries the rows as the screen showed them and as
+// the farmer left them, and only the rows the farmer changed are written over the goal as stored
+// then: a row another tab changed meanwhile stays as that tab left it. Where the two together
+// make no goal (one value twice), the save is refused with the reason, and the goal as stored is
+// shown.
 
-import { defaultGoal, parseGoal, serialiseGoal, type Zuchtziel } from '../../breeding/goal';
-import { platform } from '../../platform';
-import { storeKeys } from '../../shell/storeKeys';
+import { checkGoal, MOST_GOAL_VALUES, parseGoal, serialiseGoal, type GoalWeight, type Zuchtziel } from '../../breeding/goal';
+import { Refusal, storedValue, type ChangeOutcome } from '../../shell/storedValue';
 
-const ZUCHTZIEL_KEY = storeKeys.goal;
+const goal = storedValue<Zuchtziel>({
+  name: 'goal',
+  parse: (text) => {
+    const read = parseGoal(text);
+    return { value: read.goal, unreadable: read.unreadable };
+  },
+  serialise: serialiseGoal,
+  shownAs: 'Das Zuchtziel',
+});
 
-const values = {
-  goal: defaultGoal,
-  goalUnreadable: false,
-  /** The goal as stored differs from the default: the farmer has set one. */
-  goalSet: false,
-  loaded: Promise.resolve() as Promise<void>,
-};
+/** The goal's rows by position as the screen shows them: `MOST_GOAL_VALUES` rows, an empty one null. */
+export type GoalRows = readonly (GoalWeight | null)[];
+
+/** A goal as the screen's rows. */
+export function rowsOf(shown: Zuchtziel): GoalRows {
+  return Array.from({ length: MOST_GOAL_VALUES }, (_, i) => shown.weights[i] ?? null);
+}
+
+const sameRow = (a: GoalWeight | null, b: GoalWeight | null) => (a === null ? b === null : b !== null && a.field === b.field && a.weight === b.weight);
+
+/** The rows to store: each row the farmer changed from what was shown, every other row as stored now. */
+export function mergeGoalRows(shown: GoalRows, edited: GoalRows, stored: GoalRows): (GoalWeight | null)[] {
+  return Array.from({ length: MOST_GOAL_VALUES }, (_, i) => (sameRow(shown[i] ?? null, edited[i] ?? null) ? (stored[i] ?? null) : (edited[i] ?? null)));
+}
+
+/** What a save of the goal may be told. */
+export const goalStateTexts = {
+  clash: 'Das Zuchtziel wurde inzwischen in einem anderen Fenster geändert, und zusammen mit Ihren Änderungen ergibt es kein gültiges Zuchtziel',
+} as const;
 
 /** The breeding goal as it stands. */
 export function currentGoal(): Zuchtziel {
-  return values.goal;
+  return goal.value();
 }
 
-/** Whether the farmer has stored a goal of their own, and whether a stored one was unreadable. */
-export function goalState(): { set: boolean; unreadable: boolean } {
-  return { set: values.goalSet, unreadable: values.goalUnreadable };
+/** Whether a stored goal was unreadable (it is kept aside), and whether the store answered no read. */
+export function goalState(): { unreadable: boolean; notRead: boolean } {
+  return { unreadable: goal.unreadable(), notRead: goal.readState() === 'notRead' };
 }
 
-/** Settles once the goal has been read. */
+/** Settles once the goal has been read (read again when the last read found no answer). */
 export function herdLoaded(): Promise<void> {
-  return values.loaded;
+  return goal.ready();
 }
 
-/** Reads the goal. */
+/** Starts reading the goal. */
 export function loadHerd(): Promise<void> {
-  values.loaded = platform()
-    .store.get(ZUCHTZIEL_KEY)
-    .then((goalText) => {
-      const goal = parseGoal(goalText);
-      values.goal = goal.goal;
-      values.goalUnreadable = goal.unreadable;
-      values.goalSet = goalText !== null && !goal.unreadable;
-    })
-    .catch((error: unknown) => platform().log(String(error)));
-  return values.loaded;
+  return goal.ready();
 }
 
-/** Takes over the goal that another tab of the app has stored. */
-export function followHerdElsewhere(keys: readonly string[]): void {
-  if (keys.includes(ZUCHTZIEL_KEY)) void loadHerd();
+/**
+ * Stores the rows the farmer changed (`edited` against `shown`) into the goal as stored at the
+ * moment of writing; only once it is written does the app rank by it.
+ */
+export function saveGoal(shown: GoalRows, edited: GoalRows): Promise<ChangeOutcome> {
+  return goal.change((stored) => {
+    const merged = mergeGoalRows(shown, edited, rowsOf(stored)).filter((row) => row !== null);
+    const checked = checkGoal(merged);
+    return 'problem' in checked ? new Refusal(`${goalStateTexts.clash}: ${checked.problem}`) : checked;
+  });
 }
 
-/** Stores a new goal; only once it is written does the app rank by it. */
-export async function saveGoal(goal: Zuchtziel): Promise<boolean> {
-  try {
-    await platform().store.set(ZUCHTZIEL_KEY, serialiseGoal(goal));
-  } catch (error) {
-    platform().log(String(error));
-    return false;
-  }
-  values.goal = goal;
-  values.goalSet = true;
-  values.goalUnreadable = false;
-  return true;
+/** Runs the handler whenever the goal changes (here, in another tab, or once read); answers the call that stops it. */
+export function subscribeGoal(handler: () => void): () => void {
+  return goal.subscribe(handler);
 }

@@ -2,19 +2,25 @@
 // weights, and the goal stored once the farmer saves it.
 
 import { checkGoal, defaultGoal, goalValues, MOST_GOAL_VALUES, type GoalWeight, type Zuchtziel } from '../../breeding/goal';
+import { notReadText } from '../../shell/storedValue';
 import { byId, setText } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import './herd.css';
-import { currentGoal, goalState, herdLoaded, saveGoal } from './state';
+import { currentGoal, goalState, herdLoaded, rowsOf, saveGoal, subscribeGoal, type GoalRows } from './state';
 
 /** What the screen tells the farmer. */
 export const goalTexts = {
   saved: 'Ihr Zuchtziel ist gespeichert.',
   notSaved: 'Das Zuchtziel konnte nicht gespeichert werden. Ihre Eingaben bleiben erhalten; bitte versuchen Sie es erneut.',
   unreadable: 'Das gespeicherte Zuchtziel konnte nicht gelesen werden; bis Sie es neu speichern, gilt das Standard-Zuchtziel.',
+  notRead: `${notReadText('Ihr gespeichertes Zuchtziel')} Vorerst gilt das Standard-Zuchtziel.`,
   weight: 'Bitte ganze Zahlen von 0 bis 100 eingeben.',
+  changedElsewhere: 'Das Zuchtziel wurde in einem anderen Fenster geändert; es wird jetzt gezeigt.',
 } as const;
+
+/** The rows as the screen last showed them from the goal: what a save counts the farmer's changes against. */
+let shownRows: GoalRows = rowsOf(defaultGoal);
 
 /** The line under the rows: the sum, and that other sums count in proportion. */
 export function sumText(weights: readonly GoalWeight[]): string {
@@ -33,11 +39,40 @@ function showGoal(): void {
   });
   void herdLoaded().then(() => {
     if (!byId('zuchtzielRoot')) return;
-    showMessage('goalProblem', goalState().unreadable ? goalTexts.unreadable : null);
-    fillRows(currentGoal());
-    showSum();
+    showGoalProblem();
+    showStoredGoal();
+  });
+  // Another tab's goal is shown while this screen is, unless the farmer has begun to change the rows.
+  const root = byId('zuchtzielRoot');
+  const stop = subscribeGoal(() => {
+    if (!root?.isConnected) return stop();
+    showGoalProblem();
+    const typed = typedRows();
+    if (typed !== null && sameRows(typed, shownRows)) {
+      if (!sameRows(rowsOf(currentGoal()), shownRows)) showMessage('goalStatus', goalTexts.changedElsewhere);
+      showStoredGoal();
+    }
   });
 }
+
+function showGoalProblem(): void {
+  const { unreadable, notRead } = goalState();
+  showMessage('goalProblem', notRead ? goalTexts.notRead : unreadable ? goalTexts.unreadable : null);
+}
+
+/** Fills the rows with the goal as this tab holds it, and counts later changes against it. */
+function showStoredGoal(): void {
+  const goal = currentGoal();
+  shownRows = rowsOf(goal);
+  fillRows(goal);
+  showSum();
+}
+
+const sameRows = (a: GoalRows, b: GoalRows) =>
+  a.every((row, i) => {
+    const other = b[i] ?? null;
+    return row === null ? other === null : other !== null && row.field === other.field && row.weight === other.weight;
+  });
 
 function fillRows(goal: Zuchtziel): void {
   const rows = Array.from({ length: MOST_GOAL_VALUES }, (_, i) => goalRow(i, goal.weights[i] ?? null));
@@ -85,18 +120,26 @@ function goalRow(position: number, entry: GoalWeight | null): HTMLElement {
   return item;
 }
 
-/** The rows as typed: a row without a value or without a weight counts as empty. */
-function typedWeights(): GoalWeight[] | null {
-  const weights: GoalWeight[] = [];
+/** The rows as typed, by position: a row without a value or without a weight is empty (null); null when a weight is no whole number. */
+function typedRows(): (GoalWeight | null)[] | null {
+  const rows: (GoalWeight | null)[] = [];
   for (const row of document.querySelectorAll<HTMLElement>('.goal-row')) {
     const field = row.querySelector<HTMLSelectElement>('.goal-field')?.value ?? '';
     const text = row.querySelector<HTMLInputElement>('.goal-input')?.value.trim() ?? '';
-    if (field === '' || text === '') continue;
+    if (field === '' || text === '') {
+      rows.push(null);
+      continue;
+    }
     const weight = Number(text);
     if (!Number.isInteger(weight)) return null;
-    weights.push({ field, weight });
+    rows.push({ field, weight });
   }
-  return weights;
+  return rows;
+}
+
+/** The weights as typed, the empty rows left out. */
+function typedWeights(): GoalWeight[] | null {
+  return typedRows()?.filter((row) => row !== null) ?? null;
 }
 
 function showSum(): void {
@@ -108,14 +151,24 @@ const showError = (text: string | null) => showMessage('goalError', text);
 
 async function keepGoal(): Promise<void> {
   showMessage('goalStatus', null);
+  const rows = typedRows();
   const weights = typedWeights();
-  if (!weights) return showError(goalTexts.weight);
+  if (!rows || !weights) return showError(goalTexts.weight);
   const goal = checkGoal(weights);
   if ('problem' in goal) return showError(goal.problem);
   showError(null);
-  if (!(await saveGoal(goal))) return showError(goalTexts.notSaved);
-  showMessage('goalProblem', null);
-  showMessage('goalStatus', goalTexts.saved);
+  const done = await saveGoal(shownRows, rows);
+  if (done.outcome === 'notStored') return showError(goalTexts.notSaved);
+  if (done.outcome === 'refused') {
+    // The rows as typed stay, now counted against the goal as stored: saving again keeps them.
+    shownRows = rowsOf(currentGoal());
+    return showError(done.message);
+  }
+  showGoalProblem();
+  // The goal as stored now, with any row another tab changed meanwhile.
+  showStoredGoal();
+  // "gespeichert" only for what the device keeps; a goal held for this run is said by the store path.
+  showMessage('goalStatus', done.outcome === 'stored' ? goalTexts.saved : null);
 }
 
 /** The breeding goal. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storeKeys } from '../../shell/storeKeys';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
@@ -6,8 +7,7 @@ import { replaceLists } from '../../shell/lists';
 import { resetShellState } from '../../shell/state';
 import { anpaarungOrder, breedsOf, cowBreed, keepAnpaarungPrepared, mainValue, type AnpaarungChoice, type RankingSources } from './anpaarung';
 import { buildPedigree } from '../../breeding/pedigree';
-import type { Kuh } from './cows';
-import { COWS_KEY, serialiseHerd } from './cows';
+import { serialiseHerd, type Kuh } from './cows';
 import { loadMating } from './state';
 
 const bulls: Rind[] = [
@@ -59,7 +59,7 @@ describe('the list prepared ahead of its first open', () => {
   it('builds the pedigree of each new bull list for the chosen cow when the app is idle, not before', async () => {
     resetShellState();
     const platform = createFakePlatform();
-    platform.storeData.set(COWS_KEY, serialiseHerd({ kuehe: [{ id: 1, name: 'Berta', vater: 'Orlan', mv: null, mmv: null }], chosen: 1 }));
+    platform.storeData.set(storeKeys.cows, serialiseHerd({ kuehe: [{ id: 1, name: 'Berta', vater: 'Orlan', mv: null, mmv: null }], chosen: 1 }));
     usePlatform(platform);
     await loadMating();
     const built = () => performance.getEntriesByName('mating pedigree', 'measure').length;

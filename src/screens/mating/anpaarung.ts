@@ -19,11 +19,11 @@ import { compareToggle } from './compareToggle';
 import { BEEF_BREED, breedCode, breedLabel, breedNames } from './breeds';
 import type { Kuh } from './cows';
 import { cowLabel } from './cowIdentity';
-import { goalScales, goalScore, scoreText } from '../../breeding/goal';
+import { defaultGoal, goalScales, goalScore, scoreText, serialiseGoal } from '../../breeding/goal';
 import { UNKNOWN, type Pedigree } from '../../breeding/pedigree';
-import { currentGoal, goalState, herdLoaded } from '../herd/state';
+import { currentGoal, herdLoaded } from '../herd/state';
 import './mating.css';
-import { anpaarungBulls, mating, matingCow, namesAnpaarung, openMatingWithChosenCow } from './state';
+import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
 import { limitText, riskLimit } from './limit';
 import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
@@ -111,9 +111,14 @@ export function cowBreed(cow: Pick<Kuh, 'vater' | 'rasse'>, rinder: readonly Rin
   return breedCode(cow.rasse) ?? (cow.rasse || null);
 }
 
+/** Whether the farmer has set a goal of their own (one that is not the goal every farmer starts from). */
+function ownGoal(): boolean {
+  return serialiseGoal(currentGoal()) !== serialiseGoal(defaultGoal);
+}
+
 /** The ranking a fresh list opens on: the farmer's goal once they set one, else the main breeding value. */
 function defaultSort(): AnpaarungSort {
-  return goalState().set ? 'goal' : 'value';
+  return ownGoal() ? 'goal' : 'value';
 }
 
 /** The list's choices while it is shown; a fresh opening starts on the cow's breed and the farmer's ranking. */
@@ -130,7 +135,7 @@ let rowWindow: RowWindow | null = null;
  * sorts and draws. Nothing is reckoned where no cow is chosen.
  */
 export function prepareAnpaarung(): Promise<void> {
-  return mating.loaded.then(() => {
+  return matingLoaded().then(() => {
     const cow = matingCow();
     if (cow) matingsOf(lists.Rinder, cow);
   });
@@ -154,7 +159,7 @@ export function keepAnpaarungPrepared(idle: (work: () => void) => void = whenIdl
 const showAnpaarungMessage = (text: string | null) => showMessage('anpaarungMessage', text);
 
 function compareButtonText(): string {
-  return `Vergleich ansehen (${mating.compare.length})`;
+  return `Vergleich ansehen (${comparedEntries().length})`;
 }
 
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
@@ -180,7 +185,7 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void Promise.all([mating.loaded, riskLimit(), herdLoaded()]).then(([, limit]) => {
+  void Promise.all([matingLoaded(), riskLimit(), herdLoaded()]).then(([, limit]) => {
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
     setText('anpaarungTitle', cow ? `Anpaarung: ${cowLabel(cow)}` : 'Anpaarung');
@@ -316,8 +321,8 @@ function wireChoices(breeds: string[], draw: () => void): void {
   if (sort) {
     // "Mein Zuchtziel" is offered once the farmer has set a goal.
     const goalOption = sort.querySelector<HTMLOptionElement>('option[value="goal"]');
-    if (goalOption) goalOption.hidden = goalOption.disabled = !goalState().set;
-    if (choice.sort === 'goal' && !goalState().set) choice = { ...choice, sort: 'value' };
+    if (goalOption) goalOption.hidden = goalOption.disabled = !ownGoal();
+    if (choice.sort === 'goal' && !ownGoal()) choice = { ...choice, sort: 'value' };
     sort.value = choice.sort;
     sort.addEventListener('change', () => {
       choice = { ...choice, sort: sort.value === 'goal' ? 'goal' : sort.value === 'value' ? 'value' : 'figure' };

@@ -5,12 +5,7 @@ import { isJsonObject } from '../../data/files';
 import type { Rind } from '../../data/rind';
 import { shownText } from '../../data/values';
 import { byListsVersion } from '../../shell/lists';
-import { storeKeys } from '../../shell/storeKeys';
 
-/** The store key of the compare list. */
-export const COMPARE_KEY = storeKeys.compare;
-/** Where a stored compare list that could not be read is kept. */
-export const UNREADABLE_COMPARE_KEY = storeKeys.compareUnreadable;
 
 /** The most bulls that are compared at once. */
 export const MAX_COMPARED = 4;

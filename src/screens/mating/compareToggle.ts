@@ -5,7 +5,7 @@
 import type { Rind } from '../../data/rind';
 import { shownText } from '../../data/values';
 import { isCompared } from './compare';
-import { mating, toggleCompare } from './state';
+import { comparedEntries, toggleCompare } from './state';
 
 /** Shows a toggle's state: on or off, and its visible sign. */
 export function showCompared(toggle: HTMLElement, compared: boolean): void {
@@ -30,12 +30,12 @@ export function compareToggle(rind: Rind, onMessage: (message: string) => void, 
   word.textContent = 'Vergleich';
   word.setAttribute('aria-hidden', 'true');
   toggle.append(sign, word);
-  showCompared(toggle, isCompared(mating.compare, rind));
+  showCompared(toggle, isCompared(comparedEntries(), rind));
   toggle.addEventListener('click', (event) => {
     event.stopPropagation();
     void toggleCompare(rind).then((outcome) => {
       if (outcome.changed) {
-        showCompared(toggle, isCompared(mating.compare, rind));
+        showCompared(toggle, isCompared(comparedEntries(), rind));
         onChange();
       } else onMessage(outcome.message);
     });

@@ -2,7 +2,6 @@
 // own that the data update never touches. The checks and changes of a cow as entered are in `cowForm.ts`.
 
 import { isJsonObject } from '../../data/files';
-import { storeKeys } from '../../shell/storeKeys';
 import { longestCowName, normaliseName } from '../../data/names';
 
 /**
@@ -14,10 +13,6 @@ export const MOST_COWS = 5000;
 /** The longest sire name kept: the catalogue's own are far shorter. */
 export const longestSireName = 200;
 
-/** The store key of the cows and of the cow chosen for matings. */
-export const COWS_KEY = storeKeys.cows;
-/** Where a stored text that could not be read is kept, so that nothing of it is lost. */
-export const UNREADABLE_COWS_KEY = storeKeys.cowsUnreadable;
 
 /** One cow: a name, her sire, dam's sire and dam's dam's sire, and where the farmer gave them her ear tag and breed. */
 export interface Kuh {

@@ -6,16 +6,18 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { replaceLists } from '../../shell/lists';
 import { resetShellState } from '../../shell/state';
 import { cowMessages } from './cowForm';
-import { COWS_KEY, UNREADABLE_COWS_KEY } from './cows';
 import { kueheScreen } from './kuehe';
-import { LIMIT_KEY, resetRiskLimit } from './limit';
-import { followOtherTabs, loadMating, mating } from './state';
+import { storeKeys } from '../../shell/storeKeys';
+import { followOtherTabs } from '../../shell/storedValue';
+import { currentHerd, herdState, loadMating } from './state';
+
+const LIMIT_KEY = storeKeys.limit;
 
 const layout = readFileSync('src/screens/mating/kuehe.html', 'utf8');
 let fake: FakePlatform;
 
 async function showScreen(stored?: string): Promise<void> {
-  if (stored !== undefined) fake.storeData.set(COWS_KEY, stored);
+  if (stored !== undefined) fake.storeData.set(storeKeys.cows, stored);
   await loadMating();
   document.body.innerHTML = `<main id="content">${layout}</main>`;
   kueheScreen.setUp({}, 'forward');
@@ -36,9 +38,9 @@ const rowNames = () => [...document.querySelectorAll('.kuh-row strong')].map((na
 
 beforeEach(() => {
   resetShellState();
-  Object.assign(mating, { herd: { kuehe: [], chosen: null }, herdUnreadable: false, compare: [], compareUnreadable: false, notRead: false });
   fake = createFakePlatform();
   usePlatform(fake);
+  followOtherTabs();
 });
 
 describe('the cow form', () => {
@@ -54,14 +56,14 @@ describe('the cow form', () => {
     expect(byId('kuhSaveError').hidden).toBe(false);
     expect(byId('kuhSaveError').textContent).toContain('Ihre Eingaben bleiben erhalten');
     expect([field('kuhName').value, field('kuhVater').value, field('kuhMmv').value]).toEqual(['Berta', 'Zenobius', 'Tammo']);
-    expect(mating.herd.kuehe).toEqual([]);
-    expect(fake.storeData.has(COWS_KEY)).toBe(false);
+    expect(currentHerd().kuehe).toEqual([]);
+    expect(fake.storeData.has(storeKeys.cows)).toBe(false);
 
     fake.failStoreWrites = false;
     await submit();
     expect(byId('kuhFormWindow').hidden).toBe(true);
     expect(rowNames()).toEqual(['Berta']);
-    expect(JSON.parse(fake.storeData.get(COWS_KEY)!)).toEqual({ kuehe: [{ id: 1, name: 'Berta', vater: 'Zenobius', mv: null, mmv: 'Tammo' }], chosen: 1 });
+    expect(JSON.parse(fake.storeData.get(storeKeys.cows)!)).toEqual({ kuehe: [{ id: 1, name: 'Berta', vater: 'Zenobius', mv: null, mmv: 'Tammo' }], chosen: 1 });
   });
 
   it('says next to the name field that a name is needed, and marks the field', async () => {
@@ -85,7 +87,7 @@ describe('the cow form', () => {
     byId('confirmDeleteKuh').click();
     await settle();
     expect(rowNames()).toEqual(['Berta']);
-    expect(mating.herd.chosen).toBeNull();
+    expect(currentHerd().chosen).toBeNull();
   });
 });
 
@@ -101,7 +103,7 @@ describe('cows known by their ear tags', () => {
     }
     expect(rowNames()).toEqual(['Jördis', 'Jördis']);
     expect([...document.querySelectorAll('.kuh-row .kuh-tag')].map((tag) => tag.textContent)).toEqual(['DE 05 12345678', 'DE 07 11111111']);
-    expect(JSON.parse(fake.storeData.get(COWS_KEY)!).kuehe.map((kuh: { ohrmarke?: string; rasse?: string }) => [kuh.ohrmarke, kuh.rasse])).toEqual([
+    expect(JSON.parse(fake.storeData.get(storeKeys.cows)!).kuehe.map((kuh: { ohrmarke?: string; rasse?: string }) => [kuh.ohrmarke, kuh.rasse])).toEqual([
       ['DE 05 12345678', 'SBT'],
       ['DE 07 11111111', undefined],
     ]);
@@ -121,7 +123,7 @@ describe('a stored herd that cannot be read whole', () => {
     await showScreen(stored);
     expect(rowNames()).toEqual(['Berta']);
     expect(byId('kueheUnreadable').hidden).toBe(false);
-    expect(fake.storeData.get(UNREADABLE_COWS_KEY)).toBe(stored);
+    expect(fake.storeData.get(storeKeys.cowsUnreadable)).toBe(stored);
   });
 });
 
@@ -130,50 +132,55 @@ describe('the stored cows', () => {
   const stored = JSON.stringify({ kuehe: [berta], chosen: 1 });
 
   it('are read once more after a failed read, and then shown', async () => {
-    fake.storeData.set(COWS_KEY, stored);
+    fake.storeData.set(storeKeys.cows, stored);
     fake.hold.add('store.read');
     const loaded = loadMating();
-    await fake.fail('store.read', `${COWS_KEY},vergleich`);
-    await fake.complete('store.read', `${COWS_KEY},vergleich`, [stored, null]);
+    await fake.fail('store.read', storeKeys.cows);
+    await fake.complete('store.read', storeKeys.cows, stored);
+    await fake.complete('store.read', 'vergleich', null);
+    await fake.complete('store.read', LIMIT_KEY, null);
     await loaded;
-    expect(mating.herd.kuehe).toEqual([berta]);
-    expect(mating.notRead).toBe(false);
+    expect(currentHerd().kuehe).toEqual([berta]);
+    expect(herdState().state).toBe('read');
   });
 
   it('stay stored when neither read answers: the screen says so, and a new cow joins them instead of replacing them', async () => {
-    fake.storeData.set(COWS_KEY, stored);
+    fake.storeData.set(storeKeys.cows, stored);
     fake.hold.add('store.read');
     const loaded = loadMating();
-    await fake.fail('store.read', `${COWS_KEY},vergleich`);
-    await fake.fail('store.read', `${COWS_KEY},vergleich`);
+    await fake.fail('store.read', storeKeys.cows);
+    await fake.fail('store.read', storeKeys.cows);
+    await fake.complete('store.read', 'vergleich', null);
     await loaded;
-    fake.hold.delete('store.read');
     document.body.innerHTML = `<main id="content">${layout}</main>`;
     kueheScreen.setUp({}, 'forward');
+    // The screen reads the cows again; this read fails too.
+    await fake.fail('store.read', storeKeys.cows);
+    await fake.fail('store.read', storeKeys.cows);
+    fake.hold.delete('store.read');
     await settle();
     expect(byId('kueheNotRead').hidden).toBe(false);
     expect(rowNames()).toEqual([]);
-    expect(fake.storeData.get(COWS_KEY)).toBe(stored);
+    expect(fake.storeData.get(storeKeys.cows)).toBe(stored);
 
     byId('addKuh').click();
     type('kuhName', 'Erna');
     await submit();
-    expect(JSON.parse(fake.storeData.get(COWS_KEY)!).kuehe.map((kuh: { name: string }) => kuh.name)).toEqual(['Berta', 'Erna']);
+    expect(JSON.parse(fake.storeData.get(storeKeys.cows)!).kuehe.map((kuh: { name: string }) => kuh.name)).toEqual(['Berta', 'Erna']);
     expect(rowNames()).toEqual(['Berta', 'Erna']);
     expect(byId('kueheNotRead').hidden).toBe(true);
   });
 
   it("keep another tab's cow: a cow added here joins the cows as stored, and a change there is shown here", async () => {
     await showScreen(stored);
-    fake.storeData.set(COWS_KEY, JSON.stringify({ kuehe: [berta, { ...berta, id: 2, name: 'Liesel' }], chosen: 1 }));
+    fake.storeData.set(storeKeys.cows, JSON.stringify({ kuehe: [berta, { ...berta, id: 2, name: 'Liesel' }], chosen: 1 }));
     byId('addKuh').click();
     type('kuhName', 'Erna');
     await submit();
     expect(rowNames()).toEqual(['Berta', 'Liesel', 'Erna']);
-    expect(JSON.parse(fake.storeData.get(COWS_KEY)!).kuehe.map((kuh: { id: number }) => kuh.id)).toEqual([1, 2, 3]);
+    expect(JSON.parse(fake.storeData.get(storeKeys.cows)!).kuehe.map((kuh: { id: number }) => kuh.id)).toEqual([1, 2, 3]);
 
-    fake.writeElsewhere({ [COWS_KEY]: JSON.stringify({ kuehe: [berta], chosen: 1 }) });
-    followOtherTabs([COWS_KEY]);
+    fake.writeElsewhere({ [storeKeys.cows]: JSON.stringify({ kuehe: [berta], chosen: 1 }) });
     await settle();
     expect(rowNames()).toEqual(['Berta']);
   });
@@ -195,7 +202,7 @@ describe('names typed into the form', () => {
     type('kuhName', '\u200bJose\u0301\u202e' + 'x'.repeat(100));
     type('kuhVater', 'Zeno\u200dbius');
     await submit();
-    const [kuh] = JSON.parse(fake.storeData.get(COWS_KEY)!).kuehe;
+    const [kuh] = JSON.parse(fake.storeData.get(storeKeys.cows)!).kuehe;
     expect(kuh.name).toBe(('José' + 'x'.repeat(100)).slice(0, 60));
     expect(kuh.vater).toBe('Zenobius');
   });
@@ -214,16 +221,16 @@ describe('the cow for matings', () => {
     await showScreen(herd);
     chooseButton('Berta').click();
     await settle();
-    expect(mating.herd.chosen).toBe(1);
+    expect(currentHerd().chosen).toBe(1);
     expect(chooseButton('Berta').getAttribute('aria-pressed')).toBe('true');
     chooseButton('Liese').click();
     await settle();
-    expect(mating.herd.chosen).toBe(2);
+    expect(currentHerd().chosen).toBe(2);
     expect(byId('chooseNoCow').hidden).toBe(false);
     byId('chooseNoCow').click();
     await settle();
-    expect(mating.herd.chosen).toBeNull();
-    expect(JSON.parse(fake.storeData.get(COWS_KEY)!).chosen).toBeNull();
+    expect(currentHerd().chosen).toBeNull();
+    expect(JSON.parse(fake.storeData.get(storeKeys.cows)!).chosen).toBeNull();
     expect(byId('chooseNoCow').hidden).toBe(true);
   });
 });
@@ -251,7 +258,6 @@ describe('the sires of a cow as the catalogue knows them', () => {
 describe('the Inzucht-Grenze on the screen', () => {
   it('shows the stored limit and stores a new one at once', async () => {
     fake.storeData.set(LIMIT_KEY, '8');
-    resetRiskLimit();
     await showScreen();
     const select = byId<HTMLSelectElement>('inzuchtGrenze');
     expect(select.value).toBe('8');

@@ -17,9 +17,9 @@ import { suggestSires } from './sireNames';
 import { wireCowFile } from './kueheFile';
 import './mating.css';
 import { sireHint, unlinkedLine } from './links';
-import { LIMIT_STEPS, limitText, riskLimit, setRiskLimit } from './limit';
+import { knownRiskLimit, LIMIT_STEPS, limitText, riskLimit, setRiskLimit, subscribeLimit } from './limit';
 import { lastShownListRoute } from '../../shell/bullLists';
-import { followMating, mating, openAnpaarungFor, saveHerd } from './state';
+import { currentHerd, followMating, herdState, matingLoaded, openAnpaarungFor, saveHerd } from './state';
 import { pedigreeOf, sireNamesOf } from './reckoning';
 import { lists } from '../../shell/lists';
 
@@ -81,12 +81,12 @@ function showKuehe(): void {
   if (area) followWidth(area);
   // Another tab's change of the cows is shown while this screen is.
   const stop = followMating(() => (root?.isConnected ? showHerd() : stop()));
-  void mating.loaded.then(showHerd);
+  void matingLoaded().then(showHerd);
 }
 
 function showHerd(): void {
-  setHidden('kueheUnreadable', !mating.herdUnreadable);
-  setHidden('kueheNotRead', !mating.notRead);
+  setHidden('kueheUnreadable', !herdState().unreadable);
+  setHidden('kueheNotRead', herdState().state !== 'notRead');
   drawCows();
 }
 
@@ -152,9 +152,9 @@ function followWidth(area: HTMLElement): void {
 function drawCows(): void {
   const list = byId('kuhList');
   if (!list) return;
-  const { kuehe, chosen } = mating.herd;
+  const { kuehe, chosen } = currentHerd();
   // Cows that could not be read are not "no cows": the note above says what is the matter.
-  setHidden('kueheEmpty', kuehe.length > 0 || mating.notRead);
+  setHidden('kueheEmpty', kuehe.length > 0 || herdState().state === 'notRead');
   setHidden('openAnpaarungAll', chosen === null);
   setHidden('chooseNoCow', chosen === null);
   const view = cowWindow?.view.options.container === list ? cowWindow.view : openCowWindow();
@@ -174,12 +174,16 @@ function wireLimit(): void {
       return option;
     }),
   );
-  void riskLimit().then((limit) => (select.value = String(limit)));
+  const show = () => (select.value = String(knownRiskLimit()));
+  void riskLimit().then(show);
+  // Another tab's limit is shown while this screen is.
+  const stop = subscribeLimit(() => (select.isConnected ? show() : stop()));
   select.addEventListener('change', () => {
     const chosen = Number(select.value);
-    void setRiskLimit(chosen).then(async (stored) => {
-      showMessage('kueheMessage', stored ? null : notSaved);
-      if (!stored) select.value = String(await riskLimit());
+    void setRiskLimit(chosen).then((done) => {
+      const failed = done.outcome === 'notStored' ? notSaved : done.outcome === 'refused' ? done.message : null;
+      showMessage('kueheMessage', failed);
+      show();
     });
   });
 }
@@ -194,7 +198,7 @@ function announce(text: string): void {
  * "Kuh hinzufügen" when the herd has no cow left.
  */
 function focusCow(id: number | null, which: '.kuh-choose' | '.kuh-edit'): void {
-  const index = id === null ? -1 : mating.herd.kuehe.findIndex((kuh) => kuh.id === id);
+  const index = id === null ? -1 : currentHerd().kuehe.findIndex((kuh) => kuh.id === id);
   const row = index >= 0 && cowWindow ? rowAt(cowWindow.view, index) : undefined;
   const target = row?.querySelector<HTMLElement>(which) ?? null;
   (target ?? byId('addKuh'))?.focus();
@@ -237,21 +241,32 @@ function cowRow(kuh: Kuh, chosen: boolean, index: number, count: number): HTMLEl
   return row;
 }
 
-/** Stores a changed herd and draws it; a failed write keeps the herd as it was and says so. */
-async function keep(change: (herd: Herd) => Herd, messageId: string): Promise<boolean> {
-  const saved = await saveHerd(change);
-  showMessage(messageId, saved ? null : notSaved);
-  if (saved) drawCows();
-  return saved;
+/**
+ * Stores a changed herd and draws it; a failed write keeps the herd as it was and says so. Answers
+ * whether the change was stored on the device, or taken for this run only (which the path says),
+ * or null when it was not taken.
+ */
+async function keep(change: (herd: Herd) => Herd, messageId: string): Promise<'stored' | 'runOnly' | null> {
+  const done = await saveHerd(change);
+  if (done.outcome === 'notStored' || done.outcome === 'refused') {
+    showMessage(messageId, done.outcome === 'refused' ? done.message : notSaved);
+    return null;
+  }
+  showMessage(messageId, null);
+  drawCows();
+  return done.outcome;
 }
+
+/** What a screen reader hears after a change: "gespeichert" only for what the device keeps. */
+const keptWord = (kept: 'stored' | 'runOnly') => (kept === 'stored' ? 'gespeichert' : 'übernommen, aber nicht gespeichert');
 
 /** Makes a cow the cow for matings (she stays chosen when chosen again), or with null chooses none. */
 export async function chooseCow(id: number | null): Promise<void> {
-  if (id !== null && mating.herd.chosen === id) return;
+  if (id !== null && currentHerd().chosen === id) return;
   if (!(await keep((herd) => ({ ...herd, chosen: id }), 'kueheMessage'))) return;
   focusCow(id, '.kuh-choose');
-  const kuh = mating.herd.kuehe.find((known) => known.id === id);
-  announce(mating.herd.chosen === null ? 'Keine Kuh für Anpaarungen gewählt' : `${kuh?.name ?? ''} ist die Kuh für Anpaarungen`);
+  const kuh = currentHerd().kuehe.find((known) => known.id === id);
+  announce(currentHerd().chosen === null ? 'Keine Kuh für Anpaarungen gewählt' : `${kuh?.name ?? ''} ist die Kuh für Anpaarungen`);
 }
 
 function input(id: string): HTMLInputElement | null {
@@ -261,7 +276,7 @@ function input(id: string): HTMLInputElement | null {
 /** Opens the form empty (a new cow) or with the cow's values. */
 export function openCowForm(id: number | null): void {
   editing = id;
-  const kuh = mating.herd.kuehe.find((known) => known.id === id) ?? null;
+  const kuh = currentHerd().kuehe.find((known) => known.id === id) ?? null;
   setText('kuhFormTitle', kuh ? 'Kuh bearbeiten' : 'Kuh hinzufügen');
   const values: CowDraft = { name: kuh?.name ?? '', vater: kuh?.vater ?? '', mv: kuh?.mv ?? '', mmv: kuh?.mmv ?? '' };
   const name = input('kuhName');
@@ -327,8 +342,8 @@ function draftOfForm(): CowDraft {
 /** Checks and keeps the cow as typed; a problem is said next to its field and the form stays open. */
 export async function saveCowForm(): Promise<void> {
   const draft = draftOfForm();
-  const problem = nameProblem(draft, mating.herd, editing);
-  const tagProblem = earTagProblem(draft, mating.herd, editing);
+  const problem = nameProblem(draft, currentHerd(), editing);
+  const tagProblem = earTagProblem(draft, currentHerd(), editing);
   const name = input('kuhName');
   const tag = input('kuhOhrmarke');
   showMessage('kuhNameError', problem);
@@ -342,15 +357,16 @@ export async function saveCowForm(): Promise<void> {
     return;
   }
   const edited = editing;
-  if (!(await keep((herd) => withCow(herd, draft, edited).herd, 'kuhSaveError'))) return;
+  const kept = await keep((herd) => withCow(herd, draft, edited).herd, 'kuhSaveError');
+  if (kept === null) return;
   closeCowForm();
   // An edited cow's row was drawn anew: the focus goes back to its "Bearbeiten".
   if (edited !== null) focusCow(edited, '.kuh-edit');
-  announce(`${draft.name.trim()} gespeichert`);
+  announce(`${draft.name.trim()} ${keptWord(kept)}`);
 }
 
 function askDeleteCow(id: number): void {
-  const kuh = mating.herd.kuehe.find((known) => known.id === id);
+  const kuh = currentHerd().kuehe.find((known) => known.id === id);
   if (!kuh) return;
   deleting = id;
   setText('deleteKuhTitle', `„${cowLabel(kuh)}“ löschen?`);
@@ -364,7 +380,7 @@ function closeDeleteWindow(): void {
 async function confirmDeleteCow(): Promise<void> {
   if (deleting === null) return;
   const id = deleting;
-  const { kuehe } = mating.herd;
+  const { kuehe } = currentHerd();
   const at = kuehe.findIndex((kuh) => kuh.id === id);
   const name = kuehe[at]?.name ?? '';
   // The row that takes the deleted one's place, or the one before it when it was the last.

@@ -7,27 +7,11 @@ import { platform } from '../../platform';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
-import {
-  changesAnything,
-  cowCount,
-  cowLines,
-  cowsCsv,
-  cowsFileName,
-  herdAfterImport,
-  previewImport,
-  readCowsFile,
-  skippedLines,
-  type ChangedChoice,
-  type ChangedCow,
-  type CowsOfFile,
-  type SkippedRow,
-  type HerdbookLookup,
-  type ImportPreview,
-} from './cowsFile';
+import { changesAnything, cowCount, cowLines, cowsCsv, cowsFileName, herdAfterImport, previewImport, readCowsFile, skippedLines, type ChangedChoice, type ChangedCow, type CowsOfFile, type SkippedRow, type HerdbookLookup, type ImportPreview } from './cowsFile';
 import { cowLabel } from './cowIdentity';
 import { UNKNOWN } from '../../breeding/pedigree';
 import { pedigreeOf } from './reckoning';
-import { mating, saveHerd } from './state';
+import { currentHerd, matingLoaded, saveHerd } from './state';
 import { lists } from '../../shell/lists';
 
 /** What the import and the export tell the farmer. */
@@ -94,13 +78,13 @@ export async function pickAndPreview(): Promise<void> {
     return;
   }
   if (!picked) return;
-  await mating.loaded;
+  await matingLoaded();
   const read = readCowsFile(picked.bytes, herdbookLookup(lists.Rinder));
   if ('problem' in read) {
     showProblem(`${fileTexts.notRead} ${read.problem}`);
     return;
   }
-  const preview = previewImport(read, mating.herd, linksToCatalogue());
+  const preview = previewImport(read, currentHerd(), linksToCatalogue());
   pending = { read, preview, fileName: picked.name };
   showPreview(read, preview, picked.name);
 }
@@ -201,8 +185,8 @@ async function confirmImport(redraw: () => void): Promise<void> {
   // The herd as stored at the moment of writing: a change made meanwhile (another tab) is kept.
   const links = linksToCatalogue();
   const saved = await saveHerd((herd) => herdAfterImport(herd, previewImport(read, herd, links), choice));
-  if (!saved) {
-    showMessage('importError', fileTexts.notStored);
+  if (saved.outcome === 'notStored' || saved.outcome === 'refused') {
+    showMessage('importError', saved.outcome === 'refused' ? saved.message : fileTexts.notStored);
     return;
   }
   closeImport();
@@ -215,8 +199,8 @@ async function confirmImport(redraw: () => void): Promise<void> {
 export async function exportCows(): Promise<void> {
   showStatus(null);
   showProblem(null);
-  await mating.loaded;
-  const { kuehe } = mating.herd;
+  await matingLoaded();
+  const { kuehe } = currentHerd();
   if (kuehe.length === 0) return showProblem(fileTexts.noCows);
   try {
     const outcome = await platform().share({

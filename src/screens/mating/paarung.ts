@@ -18,7 +18,7 @@ import { sharedAncestorText } from '../../breeding/places';
 import { isCompared } from './compare';
 import type { Kuh } from './cows';
 import './mating.css';
-import { mating, paarungCow, toggleCompare } from './state';
+import { comparedEntries, matingLoaded, paarungCow, toggleCompare } from './state';
 import { matingsOf, pedigreeOf } from './reckoning';
 import { lists } from '../../shell/lists';
 
@@ -39,10 +39,10 @@ function siresOf(rind: Rind, kuh: Kuh): [string, string][] {
 function showCompareButton(rind: Rind): void {
   const button = byId('paarungCompare');
   if (!button) return;
-  const compared = isCompared(mating.compare, rind);
+  const compared = isCompared(comparedEntries(), rind);
   button.setAttribute('aria-pressed', String(compared));
   button.textContent = compared ? 'Aus dem Vergleich nehmen' : 'Zum Vergleich hinzufügen';
-  setText('paarungToVergleich', `Vergleich ansehen (${mating.compare.length})`);
+  setText('paarungToVergleich', `Vergleich ansehen (${comparedEntries().length})`);
 }
 
 /** The "Paarung" set-up: fills the screen for the bull and the cow its route names. */
@@ -107,7 +107,7 @@ export const paarungScreen: ScreenEntry = {
   trigger: 'Paarung',
   // The limit and the cows are read before the figure is drawn, so that its mark is the
   // farmer's and a reload finds the cow.
-  setUp: (state) => void Promise.all([riskLimit(), mating.loaded]).then(() => showPaarung(state)),
+  setUp: (state) => void Promise.all([riskLimit(), matingLoaded()]).then(() => showPaarung(state)),
   header: headers.back,
   keptOnReload: (state) => routeHerdbuchnr(state) !== null,
 };

@@ -1,133 +1,94 @@
 // The mating values of the run: my cows with the cow for matings, the compare list, the bulls of
-// the "Anpaarung" list. This module owns the store keys "meineKuehe" and "vergleich"; it writes
-// a key only when the farmer changes it.
+// the "Anpaarung" list. This module owns the cows ("meineKuehe") and the compare list
+// ("vergleich"), both kept through the farmer's store path (`shell/storedValue.ts`).
 
 import type { Rind } from '../../data/rind';
-import { platform } from '../../platform';
 import { bullsOfList } from '../../shell/bullLists';
 import { lists } from '../../shell/lists';
 import { bullListOf, bullListRoute, bullRoute, routeText, routeWhole, type BullListName } from '../../shell/routeValues';
 import type { RouteState } from '../../shell/screens';
 import { navigate } from '../../shell/navigation';
-import { COMPARE_KEY, parseCompareList, toggleCompared, UNREADABLE_COMPARE_KEY, type CompareEntry } from './compare';
-import { riskLimit } from './limit';
-import { chosenCow, COWS_KEY, parseHerd, serialiseHerd, UNREADABLE_COWS_KEY, type Herd, type Kuh } from './cows';
+import { Refusal, storedValue, type ChangeOutcome, type ReadState } from '../../shell/storedValue';
+import { parseCompareList, toggleCompared, type CompareEntry } from './compare';
+import { loadRiskLimit } from './limit';
+import { chosenCow, parseHerd, serialiseHerd, type Herd, type Kuh } from './cows';
 
-/** The mating values, read from the store at start-up and after another tab changed them. */
-export const mating = {
-  herd: { kuehe: [], chosen: null } as Herd,
-  /** Something stored under "meineKuehe" could not be read; it is kept under a key of its own. */
-  herdUnreadable: false,
-  compare: [] as CompareEntry[],
-  compareUnreadable: false,
-  /**
-   * The store did not answer the read of the cows and the compare list: memory holds none of
-   * them, and the screens say so. Every change reads the stored value again in its own write,
-   * so none overwrites what the store holds.
-   */
-  notRead: false,
-  /** Settles once both keys have been read. */
-  loaded: Promise.resolve() as Promise<void>,
-};
+const herd = storedValue<Herd>({
+  name: 'cows',
+  parse: (text) => {
+    const read = parseHerd(text);
+    return { value: read.herd, unreadable: read.unreadable };
+  },
+  serialise: serialiseHerd,
+  shownAs: 'Meine Kühe',
+});
 
-/** The stored texts copied aside at their key of their own, so that a change may write over them. */
-const keptAside = new Map<string, string>();
+const compare = storedValue<CompareEntry[]>({
+  name: 'compare',
+  parse: (text) => {
+    const read = parseCompareList(text);
+    return { value: read.entries, unreadable: read.unreadable };
+  },
+  serialise: (entries) => JSON.stringify(entries),
+  shownAs: 'Der Vergleich',
+});
 
-/** The screens that show the cows or the compare list, told when another tab has changed them. */
-const followers = new Set<() => void>();
+/** The cows as this tab holds them. */
+export function currentHerd(): Herd {
+  return herd.value();
+}
+
+/** The compare list as this tab holds it. */
+export function comparedEntries(): readonly CompareEntry[] {
+  return compare.value();
+}
+
+/** How far a stored value is read, and whether some of it could not be read (it is kept aside). */
+export interface StoredState {
+  state: ReadState;
+  unreadable: boolean;
+}
+
+/** How the cows were read. */
+export function herdState(): StoredState {
+  return { state: herd.readState(), unreadable: herd.unreadable() };
+}
+
+/** How the compare list was read. */
+export function compareState(): StoredState {
+  return { state: compare.readState(), unreadable: compare.unreadable() };
+}
+
+/** Settles once the cows and the compare list are read (read again where the last read found no answer). */
+export function matingLoaded(): Promise<void> {
+  return Promise.all([herd.ready(), compare.ready()]).then(() => undefined);
+}
 
 /** Runs the handler whenever the cows or the compare list change in memory; answers the call that stops it. */
 export function followMating(handler: () => void): () => void {
-  followers.add(handler);
-  return () => followers.delete(handler);
+  const stops = [herd.subscribe(handler), compare.subscribe(handler)];
+  return () => stops.forEach((stop) => stop());
 }
 
-function tellFollowers(): void {
-  for (const handler of followers) handler();
-}
-
-function takeHerd(text: string | null): void {
-  const herd = parseHerd(text);
-  mating.herd = herd.herd;
-  mating.herdUnreadable = herd.unreadable;
-}
-
-function takeCompare(text: string | null): void {
-  const list = parseCompareList(text);
-  mating.compare = list.entries;
-  mating.compareUnreadable = list.unreadable;
-}
-
-/** Copies an unreadable stored text aside before any change may write over it. */
-async function keepAside(key: string, asideKey: string, text: string | null, unreadable: boolean): Promise<void> {
-  if (!unreadable || text === null || keptAside.get(key) === text) return;
-  await platform().store.set(asideKey, text);
-  keptAside.set(key, text);
-}
-
-/**
- * Reads the cows and the compare list, once more when the first read fails; an unreadable text
- * is copied aside before anything overwrites it. A store that answers neither read leaves
- * memory empty with `notRead` set, and nothing is written.
- */
+/** Reads the cows and the compare list (again), and starts reading the farmer's limit, so that every screen marks risks by it. */
 export function loadMating(): Promise<void> {
-  // The farmer's limit is read beside the cows, so that every screen marks risks by it.
-  void riskLimit();
-  const store = platform().store;
-  const log = (error: unknown) => platform().log(String(error));
-  mating.loaded = (async () => {
-    let texts: (string | null)[] | null = null;
-    for (let attempt = 0; attempt < 2 && texts === null; attempt++) {
-      texts = await store.getMany([COWS_KEY, COMPARE_KEY]).catch((error: unknown) => (log(error), null));
-    }
-    mating.notRead = texts === null;
-    if (texts === null) return;
-    const [cows, compare] = texts;
-    takeHerd(cows);
-    takeCompare(compare);
-    await keepAside(COWS_KEY, UNREADABLE_COWS_KEY, cows, mating.herdUnreadable).catch(log);
-    await keepAside(COMPARE_KEY, UNREADABLE_COMPARE_KEY, compare, mating.compareUnreadable).catch(log);
-  })();
-  return mating.loaded.then(tellFollowers);
+  void loadRiskLimit();
+  return Promise.all([herd.load(), compare.load()]).then(() => undefined);
 }
-
-/** Raised inside a change that must not be written: the message says why. */
-class Refused extends Error {}
-
-/**
- * Changes a stored key from the value it holds at the moment of the write (another tab's
- * changes included), in one transaction. A stored text that cannot be read and has not been
- * copied aside is never written over.
- */
-function changeStored(key: string, read: (text: string | null) => { unreadable: boolean }, change: (text: string | null) => string): Promise<string> {
-  return platform().store.modify(key, (text) => {
-    if (read(text).unreadable && text !== null && keptAside.get(key) !== text) throw new Refused(notSaved);
-    return change(text);
-  });
-}
-
-/** The message when a change of the cows or the compare list could not be stored. */
-export const notSaved = 'Konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.';
 
 /**
  * Stores a change of the herd, made from the herd as stored (so that another tab's cows stay);
  * only once it is written does the app hold it, so a failed write loses nothing typed.
  */
-export async function saveHerd(change: (herd: Herd) => Herd): Promise<boolean> {
-  try {
-    const written = await changeStored(COWS_KEY, parseHerd, (text) => serialiseHerd(change(parseHerd(text).herd)));
-    takeHerd(written);
-    mating.notRead = false;
-  } catch (error) {
-    platform().log(String(error));
-    return false;
-  }
-  tellFollowers();
-  return true;
+export function saveHerd(change: (stored: Herd) => Herd): Promise<ChangeOutcome> {
+  return herd.change((stored) => change(stored));
 }
 
-/** What a compare toggle came to: the list changed, or the message why not. */
-export type CompareOutcome = { changed: true } | { changed: false; message: string };
+/**
+ * What a compare toggle came to: the list changed (`stored`: kept on the device, else held for
+ * this run only, which the store path says), or the message why not.
+ */
+export type CompareOutcome = { changed: true; stored: boolean } | { changed: false; message: string };
 
 /** The message when the compare list could not be stored. */
 export const compareNotStored = 'Der Vergleich konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.';
@@ -145,21 +106,20 @@ export function toggleCompare(rind: Rind): Promise<CompareOutcome> {
  * written; a change may refuse with a message instead.
  */
 export async function changeCompare(change: (entries: CompareEntry[]) => CompareEntry[] | { problem: string }): Promise<CompareOutcome> {
-  try {
-    const written = await changeStored(COMPARE_KEY, parseCompareList, (text) => {
-      const changed = change(parseCompareList(text).entries);
-      if (!Array.isArray(changed)) throw new Refused(changed.problem);
-      return JSON.stringify(changed);
-    });
-    takeCompare(written);
-    mating.notRead = false;
-  } catch (error) {
-    if (error instanceof Refused && error.message !== notSaved) return { changed: false, message: error.message };
-    platform().log(String(error));
-    return { changed: false, message: compareNotStored };
+  const done = await compare.change((stored) => {
+    const changed = change(stored);
+    return Array.isArray(changed) ? changed : new Refusal(changed.problem);
+  });
+  switch (done.outcome) {
+    case 'stored':
+      return { changed: true, stored: true };
+    case 'runOnly':
+      return { changed: true, stored: false };
+    case 'refused':
+      return { changed: false, message: done.message };
+    case 'notStored':
+      return { changed: false, message: compareNotStored };
   }
-  tellFollowers();
-  return { changed: true };
 }
 
 /** The title of the "Anpaarung" list of every bull of the catalogue. */
@@ -188,14 +148,9 @@ export function namesAnpaarung(state: RouteState): boolean {
   return state.alle === true || bullListOf(state) !== null;
 }
 
-/** Reads the cows and the compare list again when another tab has written either of them. */
-export function followOtherTabs(keys: readonly string[]): void {
-  if (keys.includes(COWS_KEY) || keys.includes(COMPARE_KEY)) void loadMating();
-}
-
 /** The cow for matings, if one is chosen. */
 export function matingCow(): Kuh | null {
-  return chosenCow(mating.herd);
+  return chosenCow(herd.value());
 }
 
 /** Opens the mating of a bull with the cow for matings (a bull's detail, a row of the "Anpaarung" list). */
@@ -212,5 +167,5 @@ export function openMatingOfCow(rind: Rind, cowId: number): void {
 export function paarungCow(state: RouteState): Kuh | null {
   if (!Object.prototype.hasOwnProperty.call(state, 'kuh')) return matingCow();
   const id = routeWhole(state, 'kuh');
-  return id === null ? null : (mating.herd.kuehe.find((kuh) => kuh.id === id) ?? null);
+  return id === null ? null : (herd.value().kuehe.find((kuh) => kuh.id === id) ?? null);
 }

@@ -13,11 +13,11 @@ import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import { showPicture } from '../catalogue/pictures';
 import { figureText, isRiskFigure } from '../../breeding/coancestry';
-import { knownRiskLimit, riskLimit } from './limit';
+import { knownRiskLimit, riskLimit, subscribeLimit } from './limit';
 import { compareKey, recordsByNumber } from './compare';
 import { bestOf, compareRows, comparedBulls, goneNote, type CompareRow } from './compareTable';
 import './mating.css';
-import { changeCompare, followMating, mating, matingCow } from './state';
+import { changeCompare, comparedEntries, compareState, followMating, matingCow, matingLoaded } from './state';
 import { figuresWith } from './reckoning';
 import { lists } from '../../shell/lists';
 
@@ -50,14 +50,16 @@ function showVergleich(): void {
   releaseLockOnLargeDevice(() => thisBuild === build && root?.isConnected === true);
   byId('vergleichRemoveGone')?.addEventListener('click', () => void removeGone());
   const stop = followMating(() => (root?.isConnected ? showCompared() : stop()));
-  void Promise.all([mating.loaded, riskLimit()]).then(showCompared);
+  // The marks follow a limit set in another tab.
+  const stopLimit = subscribeLimit(() => (root?.isConnected ? showCompared() : stopLimit()));
+  void Promise.all([matingLoaded(), riskLimit()]).then(showCompared);
 }
 
 /** The compared bulls; a bull that an update removed stays stored, with a note that names it, until the farmer removes it. */
 function showCompared(): void {
-  setHidden('vergleichUnreadable', !mating.compareUnreadable);
-  setHidden('vergleichNotRead', !mating.notRead);
-  const { bulls, gone } = comparedBulls(mating.compare, lists.Rinder);
+  setHidden('vergleichUnreadable', !compareState().unreadable);
+  setHidden('vergleichNotRead', compareState().state !== 'notRead');
+  const { bulls, gone } = comparedBulls(comparedEntries(), lists.Rinder);
   showMessage('vergleichGone', gone.length > 0 ? goneNote(gone) : null);
   setHidden('vergleichGoneBox', gone.length === 0);
   drawCompare(bulls);
@@ -211,16 +213,16 @@ function tableRow(row: CompareRow, risks: boolean[] | null): HTMLElement {
 
 async function removeBull(rind: Rind): Promise<void> {
   const key = compareKey(rind);
-  const before = comparedBulls(mating.compare, lists.Rinder).bulls.indexOf(rind);
+  const before = comparedBulls(comparedEntries(), lists.Rinder).bulls.indexOf(rind);
   const outcome = await changeCompare((entries) => entries.filter((entry) => entry.herdbuchnr !== key));
   showMessage('vergleichMessage', outcome.changed ? null : outcome.message);
   if (!outcome.changed) return;
-  drawCompare(comparedBulls(mating.compare, lists.Rinder).bulls);
+  drawCompare(comparedBulls(comparedEntries(), lists.Rinder).bulls);
   // The focus goes to the remove button that took the removed one's place (or the one before),
   // or to the screen's title when no bull is left.
   const removes = [...document.querySelectorAll<HTMLElement>('#compareHead .compare-remove')];
   (removes[Math.min(Math.max(before, 0), removes.length - 1)] ?? byId('vergleichTitle'))?.focus();
-  setText('vergleichStatus', `${shownText(rind.name)} aus dem Vergleich genommen, ${mating.compare.length} von 4 im Vergleich`);
+  setText('vergleichStatus', `${shownText(rind.name)} aus dem Vergleich genommen, ${comparedEntries().length} von 4 im Vergleich`);
 }
 
 /** The position of a value on the scale 88 to 124, in per cent of the track, held at its ends. */
