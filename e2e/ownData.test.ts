@@ -124,6 +124,19 @@ describe("two tabs of the app and the herd's own values", () => {
     expect(stored.werte.map((entry) => String(entry.gewicht))).toEqual(merged);
   });
 
+  it('show the Inzucht-Grenze set in the other tab without a reload', async () => {
+    const context = await newDevice(browser);
+    const first = await openApp(context);
+    const second = await secondTab(context);
+    await openMeineKuehe(first);
+    await openMeineKuehe(second);
+    const limit = (page: Page) => page.getByLabel('Inzucht-Grenze');
+    await expect(limit(second).inputValue()).resolves.toBe('6.25');
+    await limit(first).selectOption({ label: '1 %' });
+    await expect.poll(() => storedValue(first, 'inzuchtGrenze')).toBe('1');
+    await expect.poll(() => limit(second).inputValue()).toBe('1');
+  });
+
   it('show the plan made in the other tab, and a plan made there replaces it in both', async () => {
     const context = await newDevice(browser);
     const first = await openApp(context);

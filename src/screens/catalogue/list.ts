@@ -433,7 +433,7 @@ export function openDetail(i: number): void {
   const beside = isSideBySide();
   markOpenRow(beside ? rind : null);
   // Another bull opened beside the list takes the place of the one shown there: back leads to the list.
-  navigate('Detail', bullRoute(rind), { orientation: beside ? 'Landscape' : undefined, replace: currentRoute().trigger === 'Detail' });
+  navigate('Detail', { ...bullRoute(rind), beside }, { orientation: beside ? 'Landscape' : undefined, replace: currentRoute().trigger === 'Detail' });
 }
 
 /** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */

@@ -25,7 +25,7 @@ import { currentGoal, herdLoaded } from '../herd/state';
 import './mating.css';
 import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
 import { unlinkedLine } from './links';
-import { limitText, riskLimit } from './limit';
+import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from './limit';
 import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
 
 /** A row's height in CSS pixels. */
@@ -185,7 +185,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void Promise.all([matingLoaded(), riskLimit(), herdLoaded()]).then(([, limit]) => {
+  void Promise.all([matingLoaded(), riskLimit(), herdLoaded()]).then(([, readLimit]) => {
+    let limit = readLimit;
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
     setText('anpaarungTitle', cow ? `Anpaarung: ${cowLabel(cow)}` : 'Anpaarung');
@@ -241,6 +242,14 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     // A breed the selection does not hold opens the list on all breeds.
     if (fresh) openedOn = choice.breed;
     draw();
+    // A limit set in another tab marks the rows anew while the list is shown.
+    const stopLimit = subscribeLimit(() => {
+      if (figures !== shown || !container?.isConnected) return stopLimit();
+      limit = knownRiskLimit();
+      setText('anpaarungLimit', `Ab ${limitText(limit)} ist eine Anpaarung als Risiko markiert.`);
+      offset = rowWindow?.offset ?? 0;
+      draw();
+    });
     const waiting = bulls.filter((rind) => shown.get(rind) === null);
     if (waiting.length > 0) {
       reckonLater(waiting, (rind) => matings.figureOf(indexOf(rind)), shown, () => {

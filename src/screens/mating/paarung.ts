@@ -13,7 +13,7 @@ import { showPicture } from '../catalogue/pictures';
 import { explainLabels } from '../../shell/explain';
 import { figureText, isRiskFigure, matingFigure, type MatingFigure } from '../../breeding/coancestry';
 import { unlinkedLine } from './links';
-import { knownRiskLimit, riskLimit } from './limit';
+import { knownRiskLimit, riskLimit, subscribeLimit } from './limit';
 import { sharedAncestorText } from '../../breeding/places';
 import { isCompared } from './compare';
 import type { Kuh } from './cows';
@@ -69,9 +69,15 @@ function showPaarung(state: RouteState): void {
   const { figure, shared, sharedComplete }: MatingFigure =
     index < 0 ? { figure: { value: 0, complete: true }, shared: [], sharedComplete: true } : matingFigure(pedigree, kuh, index, matings);
   setText('paarungPercent', figureText(figure));
-  const risk = isRiskFigure(figure, knownRiskLimit());
-  byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
-  setHidden('paarungRisk', !risk);
+  const markRisk = () => {
+    const risk = isRiskFigure(figure, knownRiskLimit());
+    byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
+    setHidden('paarungRisk', !risk);
+  };
+  markRisk();
+  // A limit set in another tab marks the mating anew while it is shown.
+  const shownIn = byId('paarungRoot');
+  const stopLimit = subscribeLimit(() => (shownIn?.isConnected ? markRisk() : stopLimit()));
   setHidden('paarungFaulty', figure.complete);
   setHidden('paarungSharedPartial', sharedComplete);
   const unlinked = unlinkedLine(pedigree, kuh);
