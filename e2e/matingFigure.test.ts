@@ -105,6 +105,7 @@ describe('the mating figure over the whole pedigree', () => {
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByText('Wie wird gerechnet?').click();
     await page.getByText('Ab 6,5 % ist eine Anpaarung als Risiko markiert.').waitFor();
+    await matingsByFigure(page);
     await page.getByLabel('Rasse').selectOption({ label: 'Schwarzbunt' });
     await scrollListToEnd(page);
     await anpaarungRow(page, 'Fennbrook').waitFor();
