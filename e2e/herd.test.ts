@@ -129,10 +129,10 @@ describe('the herd from a file and its mating plan', () => {
     expect(download.suggestedFilename()).toBe('Paarungsplan.csv');
     const csv = readFileSync(await download.path()).toString('utf8');
     const lines = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-    expect(lines[0]).toBe('Kuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel');
+    expect(lines[0]).toBe('Kuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
     expect(lines).toHaveLength(21);
     const chosenBull = packaged.find((bull) => bull.name === chosenName)!;
-    expect(lines.find((line) => line.startsWith('Berta;'))).toMatch(new RegExp(`^Berta;;${chosenName};${chosenBull.herdbuchnr};"\\d+,\\d %";"\\d+,\\d"$`));
+    expect(lines.find((line) => line.startsWith('Berta;'))).toMatch(new RegExp(`^Berta;;${chosenName};${chosenBull.herdbuchnr};"\\d+,\\d %";"\\d+,\\d";[^;]*$`));
     await page.getByRole('status').filter({ hasText: 'Paarungsplan.csv wurde heruntergeladen' }).waitFor();
 
     // A restart finds the plan with the change by hand, and a row opens its mating.

@@ -42,6 +42,8 @@ import {
   planFigureText,
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
+import { carrierBulls, isGeneticRisk, planCows, rowsWithMarks } from './planGenes';
+import { cowStateOf } from '../mating/calf';
 import { rankSet } from '../../breeding/ranking';
 import { proposedUseLimit, SMALLEST_PROPOSED_USES } from '../../breeding/useLimit';
 import { cowLabel } from '../mating/cowIdentity';
@@ -288,12 +290,13 @@ function startPlan(): void {
   if (ranked.bulls.length === 0) return note('planProblem', planTexts.noBulls);
   const limit = inbreedingLimit();
   const request: PlanRequest = {
-    cows: cows.map(({ id, name, vater, mv, mmv, ohrmarke }) => ({ id, name, vater, mv, mmv, ...(ohrmarke ? { ohrmarke } : {}) })),
+    cows: planCows(lists.Rinder, cows),
     ranked,
     limit,
     useLimit,
     hand: handChoices(cows),
   };
+  request.carriers = carrierBulls(lists.Rinder, new Set([...ranked.bulls, ...request.hand.flatMap((choice) => (choice.bull === null ? [] : [choice.bull]))]));
   showProgress(0, cows.length);
   const run = runPlan(lists.Rinder, request, showProgress);
   running = run;
@@ -303,7 +306,7 @@ function startPlan(): void {
       running = null;
       hideProgress();
       if (rows === null) return;
-      const plan: Paarungsplan = { created: platform().now(), limit, useLimit, bullSet: set.label, setNumbers: set.numbers, rows };
+      const plan: Paarungsplan = { created: platform().now(), limit, useLimit, bullSet: set.label, setNumbers: set.numbers, rows: rowsWithMarks(rows, lists.Rinder, cows) };
       notePlanSaved(await savePlan(plan), planTexts.stored);
       drawPlan();
       showResultTop();
@@ -391,6 +394,7 @@ function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): H
   if (row.bull) {
     texts.push(textElement('span', `→ ${row.bull.name}`, 'plan-bull'));
     texts.push(textElement('span', bullLine(row.bull), 'plan-line'));
+    if (row.bull.marks) texts.push(textElement('span', `Kalb: ${row.bull.marks}`, 'plan-line'));
   } else {
     texts.push(textElement('span', gapText(row), 'plan-gap'));
   }
@@ -438,13 +442,15 @@ function choicesFor(plan: Paarungsplan, kuh: Kuh): PlanBull[] {
   });
   const ranked = rankSet(lists.Rinder, set, goal);
   const figure = figureWith(lists.Rinder, kuh);
+  const cow = cowStateOf(lists.Rinder, kuh);
   const offered: PlanBull[] = [];
   for (let rank = 0; rank < ranked.bulls.length && offered.length < CHOICES_OFFERED; rank++) {
     const rind = lists.Rinder[ranked.bulls[rank]];
     const found = figure(rind);
-    if (found.complete && !reachesLimit(found.value, plan.limit)) offered.push(planBull(rind, found, ranked.values[rank]));
+    // As the plan, the change offers no mating over the limit and none with an "Erbfehler-Risiko".
+    if (found.complete && !reachesLimit(found.value, plan.limit) && !isGeneticRisk(rind, cow)) offered.push(planBull(rind, found, ranked.values[rank]));
   }
-  return offered;
+  return rowsWithMarks([{ cowId: kuh.id, cowName: kuh.name, bull: null, alternatives: offered, byHand: false, gap: null }], lists.Rinder, [kuh])[0].alternatives;
 }
 
 function openChoice(cowId: number): void {

@@ -103,7 +103,7 @@ describe('the plan as kept and shared', () => {
     const tagged: Paarungsplan = { ...plan, rows: plan.rows.map((row) => (row.cowName === 'Lotte' ? { ...row, cowTag: 'DE 05 12345678' } : row)) };
     expect(parsePlan(serialisePlan(tagged))).toEqual(tagged);
     const changed = withHandChoice(tagged, 2, null, []);
-    expect(planCsv(changed)).toBe('\uFEFFKuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel\r\nLotte;DE 05 12345678;Cato;3;"0,0 %";"120,0"\r\nErna;;Kein Bulle gewählt;;;\r\n');
+    expect(planCsv(changed)).toBe('\uFEFFKuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb\r\nLotte;DE 05 12345678;Cato;3;"0,0 %";"120,0";\r\nErna;;Kein Bulle gewählt;;;;\r\n');
     expect(planText(tagged, '24.12.2026').split('\n')).toEqual([
       'Paarungsplan BrivoApp vom 24.12.2026 (Inzucht-Grenze 6,25 %, Merkliste (4 Bullen))',
       'Lotte · DE 05 12345678 → Cato, HB-Nr. 3, Inzucht 0,0 %, Zuchtziel 120,0',

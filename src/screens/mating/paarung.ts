@@ -21,6 +21,8 @@ import './mating.css';
 import { comparedEntries, matingLoaded, paarungCow, toggleCompare } from './state';
 import { matingsOf, pedigreeOf } from './reckoning';
 import { lists } from '../../shell/lists';
+import './genes.css';
+import { calfBlockElements, calfLines } from './calfBlock';
 
 
 /** The sires of both sides, each place with its name. */
@@ -83,6 +85,7 @@ function showPaarung(state: RouteState): void {
   const unlinked = unlinkedLine(pedigree, kuh);
   setText('paarungUnlinked', unlinked ?? '');
   setHidden('paarungUnlinked', unlinked === null);
+  byId('paarungCalf')?.replaceChildren(...calfBlockElements(calfLines(lists.Rinder, rind, kuh)));
   const root = byId('paarungRoot');
   if (root) void explainLabels(root);
 
