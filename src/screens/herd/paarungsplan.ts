@@ -15,11 +15,11 @@ import { reportProblem, showMessage } from '../../shell/problems';
 import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { bullsOfList } from '../../shell/bullLists';
 import { bullListOf } from '../../shell/routeValues';
-import type { Kuh } from '../mating/cows';
-import { currentHerd, matingLoaded, openMatingOfCow } from '../mating/state';
+import type { Kuh } from '../../farm/cows';
+import { currentHerd, matingLoaded, openMatingOfCow } from '../../farm/state';
 import { reachesLimit } from '../../breeding/assign';
 import { figureWith } from './figures';
-import { knownRiskLimit, riskLimit } from '../mating/limit';
+import { knownRiskLimit, riskLimit } from '../../farm/limit';
 import './herd.css';
 import type { HandChoice, PlanRequest } from './planCompute';
 import {
@@ -46,9 +46,9 @@ import { carrierBulls, isGeneticRisk, planCows, rowsWithMarks } from './planGene
 import { cowStateOf } from '../mating/calf';
 import { rankSet } from '../../breeding/ranking';
 import { proposedUseLimit, SMALLEST_PROPOSED_USES } from '../../breeding/useLimit';
-import { cowLabel } from '../mating/cowIdentity';
+import { cowLabel } from '../../farm/cowIdentity';
 import { changePlan, currentPlan, planLoaded, planNotRead, planUnreadable, savePlan, subscribePlan } from './planState';
-import { currentGoal, goalState, herdLoaded } from './state';
+import { currentGoal, goalState, herdLoaded } from '../../farm/goalState';
 import { lists } from '../../shell/lists';
 
 /** What the screen tells the farmer. */
@@ -187,7 +187,7 @@ function fillSetup(): void {
     'planRanking',
     `Rangfolge: Mein Zuchtziel (${goal.weights.map((entry) => `${goalLabel(entry.field)} ${entry.weight}\u00a0%`).join(', ')}). ${planTexts.missingBase}`,
   );
-  setText('planLimitLine', `Jede Kuh bekommt den besten Bullen, dessen Kalb unter Ihrer Inzucht-Grenze von ${limitText(inbreedingLimit())} bleibt.`);
+  setText('planLimitLine', `Jede Kuh bekommt den besten Bullen, dessen Kalb unter Ihrer Inzucht-Grenze von ${limitText(inbreedingLimit())} bleibt und kein Erbfehler-Risiko trägt.`);
 }
 
 /** Whether the use limit field holds the proposal (not a limit the farmer typed or kept). */

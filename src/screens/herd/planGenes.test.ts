@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import type { Zuchtziel } from '../../breeding/goal';
 import { rankSet } from '../../breeding/ranking';
-import type { Kuh } from '../mating/cows';
+import type { Kuh } from '../../farm/cows';
 import { figureSource, pedigreeRecords } from './figures';
 import { computePlan, type PlanRequest } from './planCompute';
 import { gapText, parsePlan, planCsv, planText, serialisePlan, type Paarungsplan } from './planDocument';

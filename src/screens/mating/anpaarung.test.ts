@@ -7,8 +7,8 @@ import { replaceLists } from '../../shell/lists';
 import { resetShellState } from '../../shell/state';
 import { anpaarungOrder, breedsOf, cowBreed, keepAnpaarungPrepared, mainValue, type AnpaarungChoice, type RankingSources } from './anpaarung';
 import { buildPedigree } from '../../breeding/pedigree';
-import { serialiseHerd, type Kuh } from './cows';
-import { loadMating } from './state';
+import { serialiseHerd, type Kuh } from '../../farm/cows';
+import { loadMating } from '../../farm/state';
 
 const bulls: Rind[] = [
   { name: 'Orlan', rasse: 'SBT', grzg: '131', rzf: null, figure: 0.0625 },

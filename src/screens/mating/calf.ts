@@ -5,8 +5,8 @@ import type { Rind } from '../../data/rind';
 import { byListsVersion } from '../../shell/lists';
 import { bullGenes, calfOutlook, cowState, type BullGenes, type CalfOutlook, type CowState } from '../../breeding/genes';
 import { UNKNOWN } from '../../breeding/pedigree';
-import type { Kuh } from './cows';
-import { pedigreeOf } from './reckoning';
+import type { Kuh } from '../../farm/cows';
+import { pedigreeOf } from '../../farm/reckoning';
 
 /** The catalogue record of each male node of a list's pedigree. */
 const recordsByNode: (rinder: readonly Rind[]) => Map<number, Rind> = byListsVersion((rinder: readonly Rind[]) => {

@@ -16,7 +16,7 @@ import {
   type GeneSide,
 } from '../../breeding/genes';
 import { textElement } from '../../shell/dom';
-import type { Kuh } from './cows';
+import type { Kuh } from '../../farm/cows';
 import { cowStateOf, outlookWith } from './calf';
 
 /** One row of the block: its label with the key of its explanation, the calf's lines and the parents' line. */
