@@ -15,7 +15,6 @@ import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { listsReady } from '../../shell/state';
 import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../../breeding/coancestry';
-import type { Pedigree } from '../../breeding/pedigree';
 import { compareToggle } from './compareToggle';
 import { BEEF_BREED, breedCode, breedLabel, breedNames } from '../../farm/breeds';
 import type { Kuh } from '../../farm/cows';
