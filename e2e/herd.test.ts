@@ -102,12 +102,17 @@ describe('the herd from a file and its mating plan', () => {
 
     await openPlan(page);
     await page.getByText('Merkliste (3 Bullen)').waitFor();
+    // The proposed use limit (a fifth of the 20 cows) is cleared: three bulls are to take them all.
+    const useLimit = page.getByRole('spinbutton', { name: /Höchstens so viele Kühe je Bulle/ });
+    expect(await useLimit.inputValue()).toBe('4');
+    await useLimit.fill('');
     await page.getByRole('button', { name: 'Plan berechnen' }).click();
     await page.getByRole('heading', { name: 'Der Plan' }).waitFor();
     expect(await planRows(page).count()).toBe(20);
     // Alma gets the one bull under the limit; every calf of the plan stays under 6,25 %.
     expect(await planRow(page, 'Alma').innerText()).toContain(`→ ${robotBull.name}`);
-    for (const text of await planRows(page).allInnerTexts()) {
+    // The rows' texts as they stand, also of rows out of view, which the browser does not lay out.
+    for (const text of await planRows(page).allTextContents()) {
       const figure = /Inzucht (\d+),(\d)\s%/.exec(text);
       expect(figure, text).not.toBeNull();
       expect(Number(`${figure![1]}.${figure![2]}`)).toBeLessThan(6.25);
@@ -136,10 +141,10 @@ describe('the herd from a file and its mating plan', () => {
     expect(download.suggestedFilename()).toBe('Paarungsplan.csv');
     const csv = readFileSync(await download.path()).toString('utf8');
     const lines = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-    expect(lines[0]).toBe('Kuh;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
+    expect(lines[0]).toBe('Kuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
     expect(lines).toHaveLength(21);
     const chosenBull = packaged.find((bull) => bull.name === chosenName)!;
-    expect(lines.find((line) => line.startsWith('Berta;'))).toMatch(new RegExp(`^Berta;${chosenName};${chosenBull.herdbuchnr};"\\d+,\\d %";"\\d+,\\d";[^;]*$`));
+    expect(lines.find((line) => line.startsWith('Berta;'))).toMatch(new RegExp(`^Berta;;${chosenName};${chosenBull.herdbuchnr};"\\d+,\\d %";"\\d+,\\d";[^;]*$`));
     await page.getByRole('status').filter({ hasText: 'Paarungsplan.csv wurde heruntergeladen' }).waitFor();
 
     // A restart finds the plan with the change by hand, and a row opens its mating.

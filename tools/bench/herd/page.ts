@@ -7,11 +7,14 @@ import { defaultGoal } from '../../../src/breeding/goal';
 import { matingsWith } from '../../../src/breeding/coancestry';
 import { previewImport, readCowsFile } from '../../../src/screens/mating/cowsFile';
 import { buildPedigree, UNKNOWN } from '../../../src/breeding/pedigree';
-import { inbreedingLimit } from '../../../src/screens/herd/figures';
+import { DEFAULT_LIMIT_PERCENT } from '../../../src/breeding/limit';
 import type { PlanCow } from '../../../src/screens/herd/planCompute';
 import { prepareWorker, runPlan } from '../../../src/screens/herd/planRunner';
 import { rankSet } from '../../../src/breeding/ranking';
 import { carrierBulls } from '../../../src/screens/herd/planGenes';
+
+/** The inbreeding limit of a farmer who has set none, 0 to 1, as the plan's worker is given it. */
+const inbreedingLimit = () => DEFAULT_LIMIT_PERCENT / 100;
 
 let rinder: Rind[] = [];
 
