@@ -19,15 +19,19 @@ export interface PlanBull {
   atLeast?: true;
   /** The bull's goal value. */
   value: number;
+  /** The calf's marks with the row's cow ("HH1 25 % · hornlos"), when it has any. */
+  marks?: string;
 }
 
-/** Why a cow has no bull: none stays under the limit, or all that do are used up. */
-export type PlanGap = 'none' | 'used';
+/** Why a cow has no bull: none stays under the limit, all that do bring an "Erbfehler-Risiko", or all are used up. */
+export type PlanGap = 'none' | 'risk' | 'used';
 
 /** One cow's row. */
 export interface PlanRow {
   cowId: number;
   cowName: string;
+  /** The cow's ear tag, where she has one. */
+  cowTag?: string;
   bull: PlanBull | null;
   alternatives: PlanBull[];
   /** The farmer chose this row's bull by hand; a new plan keeps it. */
@@ -55,21 +59,27 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 
 function bullOf(value: unknown): PlanBull | null {
   if (!isJsonObject(value)) return null;
-  const { herdbuchnr, name, figure, value: goal, atLeast } = value;
+  const { herdbuchnr, name, figure, value: goal, atLeast, marks } = value;
   if (!isText(herdbuchnr) || !isText(name) || !isNumber(figure) || !isNumber(goal)) return null;
-  return atLeast === true ? { herdbuchnr, name, figure, value: goal, atLeast } : { herdbuchnr, name, figure, value: goal };
+  if (marks !== undefined && !isText(marks)) return null;
+  const bull: PlanBull = { herdbuchnr, name, figure, value: goal };
+  if (atLeast === true) bull.atLeast = true;
+  if (marks) bull.marks = marks;
+  return bull;
 }
 
 function rowOf(value: unknown): PlanRow | null {
   if (!isJsonObject(value)) return null;
-  const { cowId, cowName, bull, alternatives, byHand, gap } = value;
+  const { cowId, cowName, cowTag, bull, alternatives, byHand, gap } = value;
   if (!isNumber(cowId) || !isText(cowName) || typeof byHand !== 'boolean' || !Array.isArray(alternatives)) return null;
+  if (cowTag !== undefined && !isText(cowTag)) return null;
   const planned = bull === null ? null : bullOf(bull);
   if (bull !== null && planned === null) return null;
   const others = (alternatives as unknown[]).map(bullOf);
   if (others.some((other) => other === null)) return null;
-  if (gap !== null && gap !== 'none' && gap !== 'used') return null;
-  return { cowId, cowName, bull: planned, alternatives: others as PlanBull[], byHand, gap };
+  if (gap !== null && gap !== 'none' && gap !== 'risk' && gap !== 'used') return null;
+  // A plan stored before ear tags were kept has none in its rows.
+  return { cowId, cowName, ...(cowTag ? { cowTag } : {}), bull: planned, alternatives: others as PlanBull[], byHand, gap };
 }
 
 /** Reads the stored plan: null for none, the plan, or "unreadable" for a text it cannot read. */
@@ -152,6 +162,7 @@ export function limitText(limit: number): string {
 /** What a row says where a cow has no bull. */
 export const gapTexts: Record<PlanGap | 'hand', string> = {
   none: 'Kein Bulle unter der Inzucht-Grenze',
+  risk: 'Kein Bulle ohne Erbfehler-Risiko unter der Inzucht-Grenze',
   used: 'Alle passenden Bullen ausgeschöpft',
   hand: 'Kein Bulle gewählt',
 };
@@ -166,18 +177,46 @@ export function planHeading(plan: Paarungsplan, date: string): string {
   return `Paarungsplan BrivoApp vom ${date} (Inzucht-Grenze ${limitText(plan.limit)}, ${plan.bullSet})`;
 }
 
+/** A row's cow as every list shows her: her name with her ear tag beside it. */
+export function rowCowLabel(row: Pick<PlanRow, 'cowName' | 'cowTag'>): string {
+  return row.cowTag ? `${row.cowName} · ${row.cowTag}` : row.cowName;
+}
+
+/** How many cows each bull gets, the most first (equal counts by name), and how many get none. */
+export function planSpread(plan: Pick<Paarungsplan, 'rows'>): { bulls: { name: string; herdbuchnr: string; cows: number }[]; without: number } {
+  const bulls = new Map<string, { name: string; herdbuchnr: string; cows: number }>();
+  let without = 0;
+  for (const row of plan.rows) {
+    if (!row.bull) {
+      without++;
+      continue;
+    }
+    const entry = bulls.get(row.bull.herdbuchnr) ?? { name: row.bull.name, herdbuchnr: row.bull.herdbuchnr, cows: 0 };
+    entry.cows++;
+    bulls.set(row.bull.herdbuchnr, entry);
+  }
+  const sorted = [...bulls.values()].sort((a, b) => b.cows - a.cows || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return { bulls: sorted, without };
+}
+
+/** "Alko 60 · Lamtin 60 · ohne Bulle 3": how the plan spreads the herd over the bulls. */
+export function spreadText(plan: Pick<Paarungsplan, 'rows'>): string {
+  const { bulls, without } = planSpread(plan);
+  return [...bulls.map((bull) => `${bull.name} ${bull.cows}`), ...(without > 0 ? [`ohne Bulle ${without}`] : [])].join(' · ');
+}
+
 /** The plain text: a heading, then one line per cow. */
 export function planText(plan: Paarungsplan, date: string): string {
   const lines = plan.rows.map((row) =>
     row.bull
-      ? `${row.cowName} → ${row.bull.name}, HB-Nr. ${row.bull.herdbuchnr}, Inzucht ${planFigureText(row.bull)}, Zuchtziel ${scoreText(row.bull.value)}`
-      : `${row.cowName} → ${gapText(row)}`,
+      ? `${rowCowLabel(row)} → ${row.bull.name}, HB-Nr. ${row.bull.herdbuchnr}, Inzucht ${planFigureText(row.bull)}, Zuchtziel ${scoreText(row.bull.value)}${row.bull.marks ? `, Kalb: ${row.bull.marks}` : ''}`
+      : `${rowCowLabel(row)} → ${gapText(row)}`,
   );
   return [planHeading(plan, date), ...lines].join('\n');
 }
 
 /** The columns of the shared spreadsheet. */
-export const planColumns = ['Kuh', 'Bulle', 'HB-Nr.', 'Inzucht', 'Zuchtziel'] as const;
+export const planColumns = ['Kuh', 'Ohrmarke', 'Bulle', 'HB-Nr.', 'Inzucht', 'Zuchtziel', 'Kalb'] as const;
 
 /** The file name of the shared spreadsheet. */
 export const planFileName = 'Paarungsplan.csv';
@@ -186,8 +225,8 @@ export const planFileName = 'Paarungsplan.csv';
 export function planCsv(plan: Paarungsplan): string {
   const rows = plan.rows.map((row) =>
     row.bull
-      ? [row.cowName, row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value)]
-      : [row.cowName, gapText(row), '', '', ''],
+      ? [row.cowName, row.cowTag ?? '', row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value), row.bull.marks ?? '']
+      : [row.cowName, row.cowTag ?? '', gapText(row), '', '', '', ''],
   );
   return csvFile([[...planColumns], ...rows]);
 }
