@@ -105,6 +105,27 @@ describe('a reload', () => {
     await screenTitle(page, `${names[1]} | `).waitFor();
   });
 
+  it('brings the Anpaarung list back with the sort and breed chosen on it', async () => {
+    await home(page);
+    await page.getByRole('button', { name: /^Meine Kühe/ }).click();
+    await page.getByRole('button', { name: 'Anpaarung mit allen Bullen', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'Anpaarung: Hilde 4471' }).waitFor();
+    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem').first().waitFor();
+    await page.getByRole('combobox', { name: /^Sortieren nach/ }).selectOption('value');
+    const breed = page.getByRole('combobox', { name: /^Rasse/ });
+    const [, firstBreed] = await breed.locator('option').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+    expect(firstBreed).toBeTruthy();
+    await breed.selectOption(firstBreed);
+    const rows = page.getByRole('list', { name: 'Bullen nach Zuchtwert' }).getByRole('listitem');
+    await rows.nth(2).waitFor();
+    const firstRows = async () => (await rows.allInnerTexts()).slice(0, 3);
+    const before = await firstRows();
+    await page.reload();
+    await rows.nth(2).waitFor();
+    expect([await page.getByRole('combobox', { name: /^Sortieren nach/ }).inputValue(), await breed.inputValue()]).toEqual(['value', firstBreed]);
+    expect(await firstRows()).toEqual(before);
+  });
+
   it('on a tablet in landscape brings a bull back beside his list', async () => {
     const tablet = await newDevice(browser, 'tabletLandscape');
     try {

@@ -11,6 +11,7 @@ import { byId, setHidden, setText, textElement, whenIdle } from '../../shell/dom
 import { lists, subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
+import { routeText } from '../../shell/routeValues';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { listsReady } from '../../shell/state';
@@ -75,6 +76,17 @@ export function anpaarungOrder(bulls: readonly Rind[], coefficientOf: (rind: Rin
 /** The list's choices while it is shown; a fresh opening starts with the figure and all breeds. */
 let choice: AnpaarungChoice = { sort: 'figure', breed: null };
 
+/** The choices a route keeps (back and a reload find them there); the first ones for a route that keeps none. */
+function choiceOf(state: RouteState): AnpaarungChoice {
+  return { sort: state.sortiert === 'value' ? 'value' : 'figure', breed: routeText(state, 'rasse') };
+}
+
+/** Takes a changed choice, and keeps it in the list's route. */
+function choose(changed: AnpaarungChoice): void {
+  choice = changed;
+  keepInRoute('Anpaarung', { sortiert: changed.sort, rasse: changed.breed });
+}
+
 /** The rows of the list as drawn. */
 let rowWindow: RowWindow | null = null;
 
@@ -114,7 +126,7 @@ function compareButtonText(): string {
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
 function showAnpaarung(state: RouteState, arrival: Arrival): void {
   let offset = arrival !== 'forward' && typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
-  if (arrival === 'forward') choice = { sort: 'figure', breed: null };
+  choice = arrival === 'forward' ? { sort: 'figure', breed: null } : choiceOf(state);
   byId('anpaarungToKuehe')?.addEventListener('click', () => navigate('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
   toCompare?.addEventListener('click', () => navigate('Vergleich'));
@@ -236,7 +248,7 @@ function wireChoices(breeds: string[], draw: () => void): void {
   if (sort) {
     sort.value = choice.sort;
     sort.addEventListener('change', () => {
-      choice = { ...choice, sort: sort.value === 'value' ? 'value' : 'figure' };
+      choose({ ...choice, sort: sort.value === 'value' ? 'value' : 'figure' });
       draw();
     });
   }
@@ -257,7 +269,7 @@ function wireChoices(breeds: string[], draw: () => void): void {
     breed.value = choice.breed ?? '';
     setHidden('anpaarungBreedField', breeds.length < 2);
     breed.addEventListener('change', () => {
-      choice = { ...choice, breed: breed.value === '' ? null : breed.value };
+      choose({ ...choice, breed: breed.value === '' ? null : breed.value });
       draw();
     });
   }
