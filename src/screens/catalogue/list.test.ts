@@ -11,10 +11,10 @@ import { resetOrientationState } from '../../shell/orientation';
 import { resetShellState, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { bullListRoute } from '../../shell/routeValues';
-import { takeFilterResult } from '../filter/state';
+import { takeFilterResult } from '../../shell/filterState';
 import { detailScreen } from './detail';
 import { resetListView, rinderlisteScreen, openDetail, openSort, ROW_HEIGHT, sort } from './list';
-import { aktuIndex, aktuRind, filteredArry, resetCatalogueState, searchArry, searchString, takeSearch, takeSearchString } from './state';
+import { aktuIndex, aktuRind, filteredArry, resetCatalogueState, searchArry, searchString, takeSearch, takeSearchString } from '../../shell/catalogueState';
 
 let fake: FakePlatform;
 /** The category and sub-category the list is opened for. */
