@@ -110,19 +110,23 @@ describe('a reload', () => {
     await page.getByRole('button', { name: /^Meine Kühe/ }).click();
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen', exact: true }).click();
     await page.getByRole('heading', { level: 1, name: 'Anpaarung: Hilde 4471' }).waitFor();
-    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem').first().waitFor();
-    await page.getByRole('combobox', { name: /^Sortieren nach/ }).selectOption('value');
+    await page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem').first().waitFor();
+    const sort = page.getByRole('combobox', { name: /^Sortieren nach/ });
     const breed = page.getByRole('combobox', { name: /^Rasse/ });
-    const [, firstBreed] = await breed.locator('option').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
-    expect(firstBreed).toBeTruthy();
-    await breed.selectOption(firstBreed);
-    const rows = page.getByRole('list', { name: 'Bullen nach Zuchtwert' }).getByRole('listitem');
+    // A sort and a breed other than those the list opened on.
+    await sort.selectOption((await sort.inputValue()) === 'figure' ? 'value' : 'figure');
+    const codes = await breed.locator('option').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+    const other = codes.find((code) => code !== '') ?? '';
+    expect(other).not.toBe('');
+    await breed.selectOption((await breed.inputValue()) === other ? '' : other);
+    const chosen = [await sort.inputValue(), await breed.inputValue()];
+    const rows = page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem');
     await rows.nth(2).waitFor();
     const firstRows = async () => (await rows.allInnerTexts()).slice(0, 3);
     const before = await firstRows();
     await page.reload();
     await rows.nth(2).waitFor();
-    expect([await page.getByRole('combobox', { name: /^Sortieren nach/ }).inputValue(), await breed.inputValue()]).toEqual(['value', firstBreed]);
+    expect([await sort.inputValue(), await breed.inputValue()]).toEqual(chosen);
     expect(await firstRows()).toEqual(before);
   });
 
