@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import type { Zuchtziel } from '../../breeding/goal';
-import { figureSource, pedigreeRecords } from './figures';
+import { buildPedigree } from '../../breeding/pedigree';
+import { figureSource } from './figures';
 import { computePlan, type PlanCow, type PlanRequest } from './planCompute';
 import { catalogueNumbers, overUsed, parsePlan, planCsv, planText, serialisePlan, spreadText, withHandChoice, type Paarungsplan, type PlanRow } from './planDocument';
 import { rankSet } from '../../breeding/ranking';
@@ -20,7 +21,7 @@ const cows: PlanCow[] = [
   { id: 1, name: 'Lotte', vater: 'Xaver', mv: null, mmv: null },
   { id: 2, name: 'Erna', vater: 'Quirin', mv: null, mmv: null },
 ];
-const figures = figureSource(pedigreeRecords(rinder));
+const figures = figureSource(buildPedigree(rinder));
 const request = (changes: Partial<PlanRequest> = {}): PlanRequest => ({
   cows,
   ranked: rankSet(rinder, rinder, goal),
