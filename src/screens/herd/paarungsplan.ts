@@ -43,7 +43,7 @@ import {
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { carrierBulls, isGeneticRisk, planCows, rowsWithMarks } from './planGenes';
-import { cowStateOf } from '../mating/calf';
+import { cowStateOf } from '../../farm/calf';
 import { rankSet } from '../../breeding/ranking';
 import { proposedUseLimit, SMALLEST_PROPOSED_USES } from '../../breeding/useLimit';
 import { cowLabel } from '../../farm/cowIdentity';

@@ -31,7 +31,7 @@ import { beginPedigree, FAULTY_DATA, matingsOf, pedigreeOf } from '../../farm/re
 import './genes.css';
 import { calfMarks, narrows, noNarrowing, passesNarrowing, type CalfOutlook, type GeneNarrowing } from '../../breeding/genes';
 import { explainLabels } from '../../shell/explain';
-import { outlookWith } from './calf';
+import { outlookWith } from '../../farm/calf';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
