@@ -342,6 +342,31 @@ function sheetFaults(sheet: SourceFile, roots: readonly string[], shared: Readon
   return found;
 }
 
+/** The colours the shared stylesheet names as custom properties (`#011441`: `--navy`). */
+function namedColours(appSheet: SourceFile): Map<string, string> {
+  const named = new Map<string, string>();
+  postcss.parse(appSheet.text).walkRules((rule) => {
+    if (rule.selector !== ':root') return;
+    rule.walkDecls((declaration) => {
+      if (declaration.prop.startsWith('--') && /^#[0-9a-f]{3,8}$/i.test(declaration.value.trim())) named.set(declaration.value.trim().toLowerCase(), declaration.prop);
+    });
+  });
+  return named;
+}
+
+/** A colour written out where a custom property names it. */
+function colourCopies(sheet: SourceFile, named: ReadonlyMap<string, string>): string[] {
+  const found: string[] = [];
+  postcss.parse(sheet.text, { from: sheet.path }).walkDecls((declaration) => {
+    if (declaration.prop.startsWith('--')) return;
+    for (const literal of declaration.value.match(/#[0-9a-f]{3,8}\b/gi) ?? []) {
+      const property = named.get(literal.toLowerCase());
+      if (property) found.push(`${sheet.path}:${declaration.source?.start?.line ?? 0}: ${literal} is var(${property})`);
+    }
+  });
+  return found;
+}
+
 // The tree as it stands.
 function filesUnder(folder: string, ending: string): SourceFile[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -492,6 +517,18 @@ describe('the architecture, read from the code', () => {
       ['@keyframes turn { from { rotate: 0 } to { rotate: 1turn } }', []],
     ])('refuses %s', (css, expected) => {
       expect(lines(sheetFaults(file('src/screens/herd/herd.css', css), ['herd-screen'], pieces))).toEqual(expected.map((line) => line.replace(/\\/g, '')));
+    });
+
+    it('refuses a colour written out where a custom property names it', () => {
+      const named = new Map([['#011441', '--navy']]);
+      expect(lines(colourCopies(file('src/screens/herd/herd.css', ':where(.herd-screen) .a { color: #011441; border: 1px solid #011441 } :root { --navy: #011441 }'), named))).toEqual(['#011441 is var(--navy)', '#011441 is var(--navy)']);
+      expect(colourCopies(file('src/screens/herd/herd.css', ':where(.herd-screen) .a { color: var(--navy); background: #fff }'), named)).toEqual([]);
+    });
+
+    it('leave no colour written out where a custom property names it', () => {
+      const named = namedColours({ path: 'src/shell/app.css', text: readFileSync('src/shell/app.css', 'utf8') });
+      expect(named.size).toBeGreaterThan(5);
+      expect(filesUnder('src', '.css').flatMap((sheet) => colourCopies(sheet, named))).toEqual([]);
     });
 
     it.each(screenFolders)('%s: every rule names a root of its folder first, and no shared piece is styled anew', (folder) => {
