@@ -132,7 +132,7 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
     await pressUntil(page, 'Shift+Tab', /^Anpaarung mit allen Bullen$/, 6);
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Anpaarung: Alma' }).waitFor();
-    const rows = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+    const rows = page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem');
     await rows.first().waitFor();
     // The way to the comparison comes right before the long list, which is one Tab stop.
     expect(await pressUntil(page, 'Tab', /^Vergleich ansehen \(0\)$/, 6)).toBeLessThanOrEqual(6);
@@ -148,7 +148,7 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
     }
     // The list keeps one Tab stop, the switch last used; one Shift+Tab leads out of it.
     const afterList = await page.evaluate(() => {
-      const rows = document.querySelector('[aria-label="Bullen nach erwarteter Inzucht"]')!;
+      const rows = document.querySelector('[aria-label^="Bullen nach "]')!;
       return [...rows.querySelectorAll('button')].filter((b) => b.tabIndex === 0).length;
     });
     expect(afterList).toBe(1);
@@ -270,7 +270,7 @@ describe('the main jobs by keyboard from the dashboard, with 40 cows stored', ()
         await keys.until('Tab', /^Anpaarung mit allen Bullen$/, 4);
         await keys.press('Enter');
         await page.getByRole('heading', { name: 'Anpaarung: Kuh 01' }).waitFor();
-        await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem').first().waitFor();
+        await page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem').first().waitFor();
         await keys.until('Tab', /^Vergleich ansehen \(0\)$/, 6);
         await keys.press('Tab');
         await keys.press('ArrowRight');
@@ -362,7 +362,7 @@ describe('the keyboard with large text on a small phone', () => {
     // Down the Anpaarung list by the arrows and back up: the focused row is never under the compare bar.
     await page.getByRole('button', { name: 'Alma für Anpaarungen' }).click();
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
-    const rows = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+    const rows = page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem');
     await rows.first().waitFor();
     await page.getByRole('button', { name: /^Vergleich ansehen/ }).focus();
     await page.keyboard.press('Tab');

@@ -145,7 +145,7 @@ describe.each(sizes)('the mating screens and the news on a phone of %s', (_, wid
     await look('cow-form', form.getByRole('listbox', { name: 'Vorschläge für Vater' }).getByRole('option'));
     await form.getByRole('button', { name: 'Abbrechen' }).click();
     await button(page, 'Anpaarung mit allen Bullen').click();
-    const matings = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+    const matings = page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem');
     await look('anpaarung', matings);
     await matings.first().getByRole('button').first().click();
     // A mating has no rows of its own: its figure is what must be in view.
@@ -256,7 +256,7 @@ describe.each(sizes)('the herd screens, the compare screen, the sort window and 
     if (!(await firstInView(cows))) faults.push('kuehe after an import: no cow in view');
     await shot(page, 'whole-kuehe-imported', width, scale);
     await button(page, 'Anpaarung mit allen Bullen').click();
-    const matings = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+    const matings = page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem');
     if (!(await firstInView(matings))) faults.push('anpaarung: no row in view');
     expect(await page.getByText('berechnet aus den bekannten Vorfahren; tatsächliche Inzucht kann höher sein', { exact: true }).isVisible()).toBe(true);
     await look('anpaarung', matings.first());

@@ -22,12 +22,14 @@ import { lists, replaceLists } from '../shell/lists';
 import { nextTask } from '../shell/dom';
 import { fileStore, listsReady, takeAktionstext, takeFileStore } from '../shell/state';
 import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedGeneration, takeGeneration } from '../shell/storedLists';
-import { takeUpdateChanges, type UpdateChanges } from './changes';
+import { loopFault, takeUpdateChanges, type UpdateChanges } from './changes';
+import { buildPedigree, pedigreeLoops } from '../breeding/pedigree';
 import { changesOfUpdate } from './listComparison';
+import { geneFaultsOf } from '../breeding/genes';
 import { codes, downloadMark, isPictureBody, outcomeMessage, plausibleList, plausibleTimestamp, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type DownloadItem, type OutcomeKey } from './rules';
 import { beginRun, currentRun, endRun, parallelDownloads, updateLimits, type UpdateRun, type UpdatedLists } from './state';
 import { startPiecesSearch, workerFromBulls, type FoundPieces } from './locating';
-import { piecesOf, storedListParts } from '../data/storedBytes';
+import { piecesOf, storedListParts } from '../data/storedPieces';
 import { ignoreProblem } from '../shell/problems';
 
 /** How many bull records are checked between two answers of the downloads: a few milliseconds' work. */
@@ -521,7 +523,9 @@ async function outcomeWork(
       // What the update changed is stored with its lists, so that it stands or falls with them.
       const next = run ? runLists(run) : currentLists();
       const before = run?.before.Rinder ?? lists.Rinder;
-      const { changes, entry } = changesOfUpdate(before, next.Rinder, favoriten(), next.Verwaltung.Timestamp);
+      // The data is kept as it came; a loop in its pedigrees is named once, here and in "Neu seit dem Update".
+      const faults = pedigreeLoops(buildPedigree(next.Rinder)).map(({ name, female }) => loopFault(name, female));
+      const { changes, entry } = changesOfUpdate(before, next.Rinder, favoriten(), next.Verwaltung.Timestamp, faults);
       // A store that refuses the new lists leaves the lists in force as they were: the run changed nothing.
       if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
         if (run) void discardRun(run);
@@ -532,7 +536,9 @@ async function outcomeWork(
       takeUpdateChanges(changes);
       const text = next.Verwaltung.AktionsbullenText;
       if (typeof text === 'string') takeAktionstext(text);
-      return { message: outcomeMessage(outcome), changes };
+      // Gene codes the app cannot read count as unknown; the outcome names them once, the data stays as sent.
+      const geneFaults = geneFaultsOf(next.Rinder);
+      return { message: outcomeMessage(outcome), changes: geneFaults.length > 0 ? { ...changes, geneFaults } : changes };
     }
     case 'kVerbindung':
       if (run) void discardRun(run);

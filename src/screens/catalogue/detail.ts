@@ -18,12 +18,12 @@ import { drawChart } from './chart';
 import './detail.css';
 import { captionOf, field, geneStatusValues, nameLine, pedigreeLine, stepArrows, stepIndex, yieldLine, yieldLineFields, yieldText, type YieldField } from './detailText';
 import { markOpenRow, moveOpenRow } from './openRow';
-import { showPicture } from './pictures';
+import { showPicture } from '../../shell/pictures';
 import { isFavourite } from './selection';
-import { aktuIndex, aktuRind, chooseShownBull, searchArry, showRind, takeSearchString } from './state';
+import { aktuIndex, aktuRind, chooseShownBull, searchArry, showRind, takeSearchString } from '../../shell/catalogueState';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
-import { isCompared } from '../mating/compare';
-import { comparedEntries, matingCow, matingLoaded, openMatingWithChosenCow, toggleCompare } from '../mating/state';
+import { isCompared } from '../../farm/compare';
+import { comparedEntries, matingCow, matingLoaded, openMatingWithChosenCow, toggleCompare } from '../../farm/state';
 import { lists } from '../../shell/lists';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */

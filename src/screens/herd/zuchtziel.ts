@@ -7,7 +7,7 @@ import { byId, setText } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import './herd.css';
-import { currentGoal, goalState, herdLoaded, rowsOf, saveGoal, subscribeGoal, type GoalRows } from './state';
+import { currentGoal, goalState, herdLoaded, rowsOf, saveGoal, subscribeGoal, type GoalRows } from '../../farm/goalState';
 
 /** What the screen tells the farmer. */
 export const goalTexts = {
@@ -83,7 +83,7 @@ function goalRow(position: number, entry: GoalWeight | null): HTMLElement {
   const item = document.createElement('li');
   item.className = 'goal-row';
   const valueField = document.createElement('label');
-  valueField.className = 'herd-field goal-value';
+  valueField.className = 'herd-field form-field goal-value';
   const valueLabel = document.createElement('span');
   valueLabel.textContent = `Zuchtwert ${position + 1}`;
   const select = document.createElement('select');
@@ -102,7 +102,7 @@ function goalRow(position: number, entry: GoalWeight | null): HTMLElement {
   valueField.append(valueLabel, select);
 
   const weightField = document.createElement('label');
-  weightField.className = 'herd-field goal-weight';
+  weightField.className = 'herd-field form-field goal-weight';
   const weightLabel = document.createElement('span');
   weightLabel.textContent = 'Gewicht (%)';
   const weight = document.createElement('input');

@@ -3,7 +3,7 @@
 
 import { cowCarrierTexts, cowHornTexts, cowRedTexts, haplotypes, type CowGenes, type Haplotype } from '../../breeding/genes';
 import { byId } from '../../shell/dom';
-import { betaGenotypes, kappaGenotypes, knownGenes } from './cowGenes';
+import { betaGenotypes, kappaGenotypes, knownGenes } from '../../farm/cowGenes';
 
 type Field = 'horn' | 'beta' | 'kappa' | 'red' | Haplotype;
 

@@ -7,11 +7,11 @@
 
 import { cellText, csvFile, readCsv, type CsvEncoding, type CsvRow, type CsvSeparator } from '../../data/csv';
 import { longestCowName, normaliseName } from '../../data/names';
-import { breedCode } from './breeds';
-import { earTagKey, findCow, indexHerd, nameKey, type HerdIndex } from './cowIdentity';
-import { cowDetails, MOST_COWS, type Herd, type Kuh } from './cows';
+import { breedCode } from '../../farm/breeds';
+import { earTagKey, findCow, indexHerd, nameKey, type HerdIndex } from '../../farm/cowIdentity';
+import { cowDetails, MOST_COWS, type Herd, type Kuh } from '../../farm/cows';
 import type { CowGenes } from '../../breeding/genes';
-import { findGeneColumns, geneCells, geneChanges, geneColumns, genesOfCells, mergeGenes, withGenes, type GeneColumns, type GeneField } from './cowGenes';
+import { findGeneColumns, geneCells, geneChanges, geneColumns, genesOfCells, mergeGenes, withGenes, type GeneColumns, type GeneField } from '../../farm/cowGenes';
 
 /** The longest name or sire name a file may give, as the cow form keeps them; a longer one is not taken. */
 export const longestCowText = longestCowName;

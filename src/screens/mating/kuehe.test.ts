@@ -9,7 +9,7 @@ import { cowMessages } from './cowForm';
 import { kueheScreen } from './kuehe';
 import { storeKeys } from '../../shell/storeKeys';
 import { followOtherTabs } from '../../shell/storedValue';
-import { currentHerd, herdState, loadMating } from './state';
+import { currentHerd, herdState, loadMating } from '../../farm/state';
 
 const LIMIT_KEY = storeKeys.limit;
 
@@ -88,6 +88,32 @@ describe('the cow form', () => {
     await settle();
     expect(rowNames()).toEqual(['Berta']);
     expect(currentHerd().chosen).toBeNull();
+  });
+});
+
+describe('cows known by their ear tags', () => {
+  it('keeps two cows of one name with their own ear tags, refuses a tag twice, and shows each tag beside her name', async () => {
+    await showScreen();
+    for (const [tag, breed] of [['DE 05 12345678', 'SBT'], ['DE 07 11111111', '']]) {
+      byId('addKuh').click();
+      type('kuhName', 'Jördis');
+      type('kuhOhrmarke', tag);
+      byId<HTMLSelectElement>('kuhRasse').value = breed;
+      await submit();
+    }
+    expect(rowNames()).toEqual(['Jördis', 'Jördis']);
+    expect([...document.querySelectorAll('.kuh-row .kuh-tag')].map((tag) => tag.textContent)).toEqual(['DE 05 12345678', 'DE 07 11111111']);
+    expect(JSON.parse(fake.storeData.get(storeKeys.cows)!).kuehe.map((kuh: { ohrmarke?: string; rasse?: string }) => [kuh.ohrmarke, kuh.rasse])).toEqual([
+      ['DE 05 12345678', 'SBT'],
+      ['DE 07 11111111', undefined],
+    ]);
+    byId('addKuh').click();
+    type('kuhName', 'Rosi');
+    type('kuhOhrmarke', 'de0512345678');
+    await submit();
+    expect(byId('kuhOhrmarkeError').textContent).toBe(cowMessages.earTagTaken);
+    expect(field('kuhOhrmarke').getAttribute('aria-invalid')).toBe('true');
+    expect(rowNames()).toEqual(['Jördis', 'Jördis']);
   });
 });
 

@@ -14,8 +14,8 @@ import {
   type CowHorn,
   type CowRed,
   type Haplotype,
-} from '../../breeding/genes';
-import { isJsonObject } from '../../data/files';
+} from '../breeding/genes';
+import { isJsonObject } from '../data/files';
 
 /** The beta-casein genotypes the form offers. */
 export const betaGenotypes = ['A1A1', 'A1A2', 'A1A3', 'A1B', 'A2A2', 'A2A3', 'A2B', 'A3A3', 'A3B', 'BB'] as const;

@@ -3,7 +3,7 @@
 // compared as the tag reads, without blanks, punctuation or capitals ("DE 05 12345678" is
 // "de0512345678").
 
-import { normaliseName } from '../../data/names';
+import { normaliseName } from '../data/names';
 import type { Kuh } from './cows';
 
 /** An ear tag as compared: letters and digits only, in capitals; empty for none. */

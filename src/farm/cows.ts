@@ -1,9 +1,9 @@
 // "Meine Kühe": the farmer's own cows with their three sires, kept under a store key of their
 // own that the data update never touches. The checks and changes of a cow as entered are in `cowForm.ts`.
 
-import { isJsonObject } from '../../data/files';
-import { longestCowName, normaliseName } from '../../data/names';
-import type { CowGenes } from '../../breeding/genes';
+import { isJsonObject } from '../data/files';
+import { longestCowName, normaliseName } from '../data/names';
+import type { CowGenes } from '../breeding/genes';
 import { storedGenes, withGenes } from './cowGenes';
 
 /**

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { readCsv } from '../../data/csv';
+import { readCsv } from '../data/csv';
 import { parseHerd, serialiseHerd, type Herd } from './cows';
-import { withCow } from './cowForm';
-import { cowsCsv, herdAfterImport, previewImport, readCowsFile, type HerdbookLookup } from './cowsFile';
+import { withCow } from '../screens/mating/cowForm';
+import { cowsCsv, herdAfterImport, previewImport, readCowsFile, type HerdbookLookup } from '../screens/mating/cowsFile';
 import { genesLine } from './cowGenes';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cowMessages, earTagProblem, nameProblem, withCow, withoutCow } from './cowForm';
+import { cowMessages, earTagProblem, nameProblem, withCow, withoutCow } from '../screens/mating/cowForm';
 import { cowLabel, earTagKey } from './cowIdentity';
 import { chosenCow, parseHerd, serialiseHerd, type Herd } from './cows';
 
