@@ -279,6 +279,12 @@ export function herdTargetsOf(entry) {
     planAllLimit: { median: 3000, firstProgress: 100 },
     planMerkliste: { median: 100, firstProgress: 100, cold: { median: 100, firstProgress: 100 } },
     importPreview: { median: 1000 },
+    // The most cows a herd file may bring: the preview within 1 s, the confirm's block and "Meine
+    // Kühe" opened with them no longer than a frame gap of 200 ms; with 1,000 cows within 100 ms.
+    importLargePreview: { median: 1000 },
+    importLargeConfirm: { median: 200 },
+    kuehe1000: { median: 100 },
+    kuehe5000: { median: 200 },
   }[entry.key];
   if (!limits) throw new Error(`no targets for the herd measure ${entry.key}`);
   const targets = [];

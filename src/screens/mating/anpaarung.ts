@@ -11,6 +11,7 @@ import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { lists, subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
+import { routeText } from '../../shell/routeValues';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { listsReady } from '../../shell/state';
@@ -30,7 +31,7 @@ import { beginPedigree, FAULTY_DATA, matingsOf, pedigreeOf } from '../../farm/re
 import './genes.css';
 import { calfMarks, narrows, noNarrowing, passesNarrowing, type CalfOutlook, type GeneNarrowing } from '../../breeding/genes';
 import { explainLabels } from '../../shell/explain';
-import { outlookWith } from './calf';
+import { outlookWith } from '../../farm/calf';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
@@ -135,6 +136,17 @@ let choice: AnpaarungChoice = { sort: 'value', breed: null };
 /** The breed the list opened on for its cow, which the beef bulls' button leads back to. */
 let openedOn: string | null = null;
 
+/** The choices a route keeps, and the breed the list opened on; a sort of no kind reads as the main value. */
+function choicesOf(state: RouteState): { choice: AnpaarungChoice; openedOn: string | null } {
+  const sort = state.sortiert === 'goal' || state.sortiert === 'figure' ? state.sortiert : 'value';
+  return { choice: { sort, breed: routeText(state, 'rasse') }, openedOn: routeText(state, 'rasseBeimOeffnen') };
+}
+
+/** Keeps the choices as they stand in the list's route, so that back and a reload find them. */
+function keepChoices(): void {
+  keepInRoute('Anpaarung', { sortiert: choice.sort, rasse: choice.breed, rasseBeimOeffnen: openedOn });
+}
+
 /** The rows of the list as drawn. */
 let rowWindow: RowWindow | null = null;
 
@@ -167,6 +179,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
   let offset = arrival !== 'forward' && typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
   const fresh = arrival === 'forward';
   if (fresh) narrowing = noNarrowing;
+  // Back and a reload find the choices where the route keeps them.
+  else if (typeof state.sortiert === 'string') ({ choice, openedOn } = choicesOf(state));
   byId('anpaarungToKuehe')?.addEventListener('click', () => navigate('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
   toCompare?.addEventListener('click', () => navigate('Vergleich'));
@@ -248,6 +262,7 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     wireNarrowing(draw);
     // A breed the selection does not hold opens the list on all breeds.
     if (fresh) openedOn = choice.breed;
+    keepChoices();
     draw();
     const root = byId('anpaarungRoot');
     if (root) void explainLabels(root);
@@ -389,11 +404,13 @@ function wireChoices(breeds: string[], draw: () => void): void {
     sort.value = choice.sort;
     sort.addEventListener('change', () => {
       choice = { ...choice, sort: sort.value === 'goal' ? 'goal' : sort.value === 'value' ? 'value' : 'figure' };
+      keepChoices();
       draw();
     });
   }
   byId('anpaarungBeef')?.addEventListener('click', () => {
     choice = { ...choice, breed: choice.breed === BEEF_BREED ? openedOn : BEEF_BREED };
+    keepChoices();
     if (breed) breed.value = choice.breed ?? '';
     draw();
   });
@@ -415,6 +432,7 @@ function wireChoices(breeds: string[], draw: () => void): void {
     setHidden('anpaarungBreedField', breeds.length < 2);
     breed.addEventListener('change', () => {
       choice = { ...choice, breed: breed.value === '' ? null : breed.value };
+      keepChoices();
       draw();
     });
   }
