@@ -26,12 +26,23 @@ const robotBull = firstOf((b) => b.robot !== null && b !== sexedBull);
 // Alma is a half-sister of the sexed bull (12.5 %), her dam is a half-sister of the beef bull
 // (6.25 %, at the limit) and her granddam one of the robot bull (3.1 %): only he stays under it.
 const cowNames = ['Alma', 'Berta', 'Cora', 'Dora', 'Elsa', 'Frida', 'Gerda', 'Hanna', 'Ida', 'Jule', 'Karla', 'Lotte', 'Mia', 'Nora', 'Olga', 'Paula', 'Rosi', 'Susi', 'Tilda', 'Ute'];
+// The cows' gene statuses, each status of each gene somewhere in the herd (none of the Merkliste's
+// bulls is a known carrier, so that the plan is the one of the figures alone).
+const geneStatuses = (i: number) =>
+  [
+    ['gehörnt', 'P', 'PP', 'unbekannt', ''][i % 5],
+    ['A1A1', 'A1/A2', 'A2A2', 'A2B', ''][i % 5],
+    ['AA', 'AB', 'BB', 'BE', 'unbekannt', ''][i % 6],
+    ['rot', 'Träger', 'frei', ''][i % 4],
+    ['Träger', 'frei', 'unbekannt', ''][i % 4],
+    ['frei', '', 'Träger'][i % 3],
+  ].join(';');
 const herdFile = [
-  'Name;Vater;MV;MMV',
-  `Alma;${sexedBull.vater};${beefBull.vater};${robotBull.vater}`,
-  ...cowNames.slice(1, 6).map((name) => `${name};Adalbo;Isbrand;`),
+  'Name;Vater;MV;MMV;Hornstatus;Beta-Kasein;Kappa-Kasein;Rotfaktor;HH1;HH3',
+  `Alma;${sexedBull.vater};${beefBull.vater};${robotBull.vater};${geneStatuses(0)}`,
+  ...cowNames.slice(1, 6).map((name, i) => `${name};Adalbo;Isbrand;;${geneStatuses(i + 1)}`),
   ';Marbod;;', // line 8: a row without a name
-  ...cowNames.slice(6).map((name) => `${name};Übermut;;Hinnerk vom Moor`),
+  ...cowNames.slice(6).map((name, i) => `${name};Übermut;;Hinnerk vom Moor;${geneStatuses(i + 6)}`),
 ].join('\r\n');
 
 /** Picks a file through "Kühe importieren" and waits for the preview. */
@@ -96,7 +107,8 @@ describe('the herd from a file and its mating plan', () => {
     expect(await planRows(page).count()).toBe(20);
     // Alma gets the one bull under the limit; every calf of the plan stays under 6,25 %.
     expect(await planRow(page, 'Alma').innerText()).toContain(`→ ${robotBull.name}`);
-    for (const text of await planRows(page).allInnerTexts()) {
+    // The rows' texts as they stand, also of rows out of view, which the browser does not lay out.
+    for (const text of await planRows(page).allTextContents()) {
       const figure = /Inzucht (\d+),(\d)\s%/.exec(text);
       expect(figure, text).not.toBeNull();
       expect(Number(`${figure![1]}.${figure![2]}`)).toBeLessThan(6.25);
@@ -125,10 +137,10 @@ describe('the herd from a file and its mating plan', () => {
     expect(download.suggestedFilename()).toBe('Paarungsplan.csv');
     const csv = readFileSync(await download.path()).toString('utf8');
     const lines = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-    expect(lines[0]).toBe('Kuh;Bulle;HB-Nr.;Inzucht;Zuchtziel');
+    expect(lines[0]).toBe('Kuh;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
     expect(lines).toHaveLength(21);
     const chosenBull = packaged.find((bull) => bull.name === chosenName)!;
-    expect(lines.find((line) => line.startsWith('Berta;'))).toMatch(new RegExp(`^Berta;${chosenName};${chosenBull.herdbuchnr};"\\d+,\\d %";"\\d+,\\d"$`));
+    expect(lines.find((line) => line.startsWith('Berta;'))).toMatch(new RegExp(`^Berta;${chosenName};${chosenBull.herdbuchnr};"\\d+,\\d %";"\\d+,\\d";[^;]*$`));
     await page.getByRole('status').filter({ hasText: 'Paarungsplan.csv wurde heruntergeladen' }).waitFor();
 
     // A restart finds the plan with the change by hand, and a row opens its mating.

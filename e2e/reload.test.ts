@@ -105,6 +105,26 @@ describe('a reload', () => {
     await screenTitle(page, `${names[1]} | `).waitFor();
   });
 
+  it('on a tablet in landscape brings a bull back beside his list', async () => {
+    const tablet = await newDevice(browser, 'tabletLandscape');
+    try {
+      const shown = await openApp(tablet);
+      await tile(shown, 'Angler').click();
+      await categoryRow(shown, 'Alle').click();
+      const [, second] = (await bullRowLines(shown)).map(([name]) => name);
+      await bullRows(shown).nth(1).click();
+      await screenTitle(shown, `${second} | `).waitFor();
+      await shown.reload();
+      await screenTitle(shown, `${second} | `).waitFor();
+      await screenTitle(shown, 'Angler').waitFor();
+      expect(await shown.locator('#listRows [aria-current="true"] .row-name').textContent()).toBe(second);
+      await headerButton(shown, 'Zurück').click();
+      await shown.getByText('Tippen Sie links auf einen Bullen, um hier seine Zuchtwerte zu sehen.').waitFor();
+    } finally {
+      await tablet.close();
+    }
+  });
+
   it.each<[string, unknown[], string]>([
     [
       'a category that is markup, and a bull of no number',

@@ -11,7 +11,8 @@
 // ranking belongs to the bull alone, this greedy over the bulls' uses is exact (the plans that
 // can be made form a matroid over the uses, whose greedy gives its best basis).
 //
-// A cow chosen by hand keeps her bull, which counts against his uses.
+// A cow chosen by hand keeps her bull, which counts against his uses. A mating the plan must
+// never make (an "Erbfehler-Risiko") is refused as one over the limit is.
 
 import { isRisk } from './coancestry';
 
@@ -29,12 +30,17 @@ export interface AssignInput {
   useLimit: number | null;
   /** Per cow, a bull chosen by hand that the plan keeps, or null. */
   fixed?: readonly (number | null)[];
+  /** Whether a cow and a bull must not be mated whatever the figure (an "Erbfehler-Risiko"). */
+  refused?(cow: number, bull: number): boolean;
   /** Told after each cow's bulls have been looked at, with the count of cows done. */
   onCow?(done: number): void;
 }
 
-/** Why a cow got no bull: none stays under the limit, or all that do are used up. */
-export type NoBullReason = 'none' | 'used';
+/**
+ * Why a cow got no bull: none stays under the limit, every one that does is refused (an
+ * "Erbfehler-Risiko"), or all that may be planned are used up.
+ */
+export type NoBullReason = 'none' | 'risk' | 'used';
 
 /** One cow's place in the plan. */
 export interface CowAssignment {
@@ -60,7 +66,7 @@ export function assignBulls(input: AssignInput): CowAssignment[] {
   const known = Array.from({ length: cowCount }, () => new Int8Array(size));
   const eligible = (cow: number, rank: number): boolean => {
     const row = known[cow];
-    if (row[rank] === 0) row[rank] = reachesLimit(input.figure(cow, bulls[rank]), limit) ? 2 : 1;
+    if (row[rank] === 0) row[rank] = input.refused?.(cow, bulls[rank]) || reachesLimit(input.figure(cow, bulls[rank]), limit) ? 2 : 1;
     return row[rank] === 1;
   };
   /** The first `count` ranks under the limit for a cow, leaving out one rank. */
@@ -103,8 +109,16 @@ export function assignBulls(input: AssignInput): CowAssignment[] {
     const others = first.filter((other) => other !== rank).slice(0, ALTERNATIVES);
     const alternatives = others.length < ALTERNATIVES && first.length > ALTERNATIVES ? firstEligible(cow, ALTERNATIVES, rank) : others;
     if (rank >= 0) return { bull: bulls[rank], alternatives: alternatives.map((r) => bulls[r]), reason: null };
-    return { bull: null, alternatives: alternatives.map((r) => bulls[r]), reason: first.length === 0 ? 'none' : 'used' };
+    return { bull: null, alternatives: alternatives.map((r) => bulls[r]), reason: first.length > 0 ? 'used' : refusedOnly(cow) ? 'risk' : 'none' };
   });
+
+  /** Whether a cow without a bull to plan has one under the limit that was refused. */
+  function refusedOnly(cow: number): boolean {
+    const refused = input.refused;
+    if (!refused) return false;
+    for (let rank = 0; rank < size; rank++) if (refused(cow, bulls[rank]) && !reachesLimit(input.figure(cow, bulls[rank]), limit)) return true;
+    return false;
+  }
 
   function assignWithLimit(useLimit: number): void {
     const used = new Int32Array(size);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../data/rind';
-import { checkGoal, defaultGoal, goalScales, goalScore, missingGoalValues, parseGoal, scoreText, serialiseGoal, type Zuchtziel } from './goal';
+import { checkGoal, defaultGoal, goalLabel, goalScales, goalScore, missingGoalValues, parseGoal, scoreText, serialiseGoal, type Zuchtziel } from './goal';
 
 const goal = (...weights: [string, number][]): Zuchtziel => ({ weights: weights.map(([field, weight]) => ({ field, weight })) });
 
@@ -78,5 +78,30 @@ describe('setting and keeping the goal', () => {
 
   it('starts from the default goal', () => {
     expect(parseGoal(null)).toEqual({ goal: defaultGoal, unreadable: false });
+  });
+});
+
+describe('the gene values of a goal', () => {
+  const hornlessBull: Rind = { name: 'Pollux', grzm: 110, hornstatus: 'PP', F866: 'A1A2' };
+  const hornedBull: Rind = { name: 'Hektor', grzm: 120, hornstatus: null, F866: 'A2/A2' };
+
+  it.each([
+    [[{ field: 'grzm', weight: 100 }], ['Hektor', 'Pollux']],
+    [[{ field: 'grzm', weight: 50 }, { field: 'hornlos', weight: 50 }], ['Pollux', 'Hektor']],
+    [[{ field: 'grzm', weight: 50 }, { field: 'a2milch', weight: 50 }], ['Hektor', 'Pollux']],
+  ])('ranks by %j', (weights, order) => {
+    const goal = checkGoal(weights);
+    if ('problem' in goal) throw new Error(goal.problem);
+    const scored = [hornedBull, hornlessBull].map((rind) => ({ name: rind.name, score: goalScore(rind, goal) }));
+    expect(scored.sort((a, b) => b.score - a.score).map((entry) => entry.name)).toEqual(order);
+  });
+
+  it('counts an unknown horn status as the base, and as a value the bull lacks', () => {
+    const goal = { weights: [{ field: 'hornlos', weight: 100 }] };
+    expect(goalScore(hornedBull, goal)).toBe(100);
+    expect(goalScore(hornlessBull, goal)).toBe(124);
+    expect(missingGoalValues(hornedBull, goal)).toBe(1);
+    expect(goalLabel('hornlos')).toBe('Hornlose Kälber');
+    expect(goalLabel('a2milch')).toBe('A2-Milch');
   });
 });

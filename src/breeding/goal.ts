@@ -7,6 +7,7 @@
 // value; it is put on the same scale first, from its mean and spread over the bull list.
 
 import type { FieldValue, Rind } from '../data/rind';
+import { geneGoalValue, geneGoalValues } from './genes';
 
 /** The most breeding values a goal weighs. */
 export const MOST_GOAL_VALUES = 6;
@@ -40,7 +41,16 @@ export const goalValues: readonly { field: string; label: string }[] = [
   { field: 'rzeuro', label: 'RZEuro' },
   { field: 'robot', label: 'RZRobot' },
   { field: 'rzf', label: 'RZF' },
+  // The calf's genes, as a value of the bull: what he passes of the polled allele and of A2.
+  ...geneGoalValues,
 ];
+
+const geneFields = new Set(geneGoalValues.map((value) => value.field));
+
+/** A goal field's value of a bull: the record's breeding value, or the value of his genes. */
+function goalFieldValue(rind: Rind, field: string): number | null {
+  return geneFields.has(field) ? geneGoalValue(rind, field) : breedingValue(rind[field]);
+}
 
 const knownFields = new Set(goalValues.map((value) => value.field));
 
@@ -168,7 +178,7 @@ export function goalScales(rinder: readonly Rind[]): GoalScales {
 
 /** A weighed field's value on the base of 100; null when the record lacks it. */
 function scaledValue(rind: Rind, field: string, scales: GoalScales): number | null {
-  const value = breedingValue(rind[field]);
+  const value = goalFieldValue(rind, field);
   if (value === null) return null;
   const scale = scales[field];
   if (scale) return BASE_VALUE + (VALUE_SPREAD * (value - scale.mean)) / scale.spread;
@@ -193,7 +203,7 @@ export function goalScore(rind: Rind, goal: Zuchtziel, scales: GoalScales = {}):
 
 /** How many of the goal's values a bull's record lacks. */
 export function missingGoalValues(rind: Rind, goal: Zuchtziel): number {
-  return goal.weights.filter(({ field }) => breedingValue(rind[field]) === null).length;
+  return goal.weights.filter(({ field }) => goalFieldValue(rind, field) === null).length;
 }
 
 /** A goal value as shown: one decimal, German style ("112,5"). */

@@ -1,6 +1,6 @@
 // The farmer's "Inzucht-Grenze" as a rule: the steps offered, how a stored text is read and how a
 // limit reads. Free of the device, so that the mating plan's worker can take it too; the limit
-// in force has its owner (`screens/mating/limit.ts`), and the plan's worker is given it.
+// in force has its owner (`farm/limit.ts`), and the plan's worker is given it.
 
 /** The farmer's limit in per cent when none is set: a mating from this figure on is a risk. */
 export const DEFAULT_LIMIT_PERCENT = 6.25;

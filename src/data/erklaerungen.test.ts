@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { detailTable } from '../screens/catalogue/chart';
 import { geneStatusFields } from '../screens/catalogue/detailText';
 import { readErklaerungen } from './erklaerungen';
+import { calfMarkKeys } from '../breeding/genes';
 
 const root = new URL('../../', import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, root), 'utf8');
@@ -27,9 +28,9 @@ describe('the packaged explanations', () => {
     expect(packaged?.leftOut).toBe(0);
   });
 
-  it('explain every label of the detail page, the chart, the gene-status codes and the packaged filters', () => {
+  it('explain every label of the detail page, the chart, the gene-status codes, the calf\'s marks and the packaged filters', () => {
     const filters = (JSON.parse(read('lib/Filter.json')).records as { fieldname: string }[]).map((f) => f.fieldname);
-    const wanted = [...layoutKeys(), ...detailTable.map((t) => t.field), ...geneStatusFields, ...filters];
+    const wanted = [...layoutKeys(), ...detailTable.map((t) => t.field), ...geneStatusFields, ...calfMarkKeys, ...filters];
     expect(wanted.length).toBeGreaterThan(60);
     expect(wanted.filter((key) => !packaged?.erklaerungen.has(key))).toEqual([]);
   });

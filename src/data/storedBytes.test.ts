@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { packStoredList, piecesOf, readStoredPieces, recordPieces, unpackStoredList } from './storedBytes';
+import { readStoredPieces, unpackStoredList } from './storedBytes';
+import { packStoredList, piecesOf, recordPieces } from './storedPieces';
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const at = async () => undefined;

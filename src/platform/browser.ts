@@ -356,7 +356,6 @@ export function createBrowserPlatform(): Platform {
         handler();
       });
     },
-
     loadAhead: () => Promise.all([facilities.loadAhead(), pageFiles()]).then(() => undefined),
     log: (line) => console.log(line),
   };

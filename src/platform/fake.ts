@@ -62,7 +62,10 @@ export interface FakePlatform extends Platform {
   orientation: string;
   portraitLocked: boolean;
   opened: string[];
+  /** The entries saved to the address book, oldest first. */
   savedContacts: ContactEntry[];
+  /** Whether the user saves an entry that is handed over (false: they close the new-contact screen). */
+  contactSaved: boolean;
   /** Everything handed to a share, oldest first. */
   shared: ShareContent[];
   /** How a share that is not held goes. */
@@ -174,6 +177,7 @@ export function createFakePlatform(): FakePlatform {
     portraitLocked: false,
     opened: [],
     savedContacts: [],
+    contactSaved: true,
     shared: [],
     shareOutcome: { via: 'sheet', cancelled: false },
     pickedFile: null,
@@ -265,7 +269,8 @@ export function createFakePlatform(): FakePlatform {
     },
     saveContact: (entry) =>
       call('contact', `${entry.givenName} ${entry.familyName}`, () => {
-        fake.savedContacts.push(entry);
+        if (fake.contactSaved) fake.savedContacts.push(entry);
+        return fake.contactSaved;
       }, entry),
     share: (content) =>
       call('share', content.file.name, () => fake.shareOutcome, content).then((outcome) => {

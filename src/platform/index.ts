@@ -185,8 +185,12 @@ export interface Platform {
   modelName(): Promise<string>;
   /** Hands a "tel:", "mailto:" or web address to the device. */
   openUrl(url: string): void;
-  /** Writes an entry into the device's address book. */
-  saveContact(entry: ContactEntry): Promise<void>;
+  /**
+   * Hands an entry to the device's address book: the browser saves it as a vCard file, the phone
+   * app opens the system's new-contact screen filled with it, where the user saves it. Answers
+   * false when the user closed that screen without saving, else true.
+   */
+  saveContact(entry: ContactEntry): Promise<boolean>;
   /** Hands a text and a file to the system's share sheet, or where there is none, to a download and the clipboard. */
   share(content: ShareContent): Promise<ShareOutcome>;
   /**

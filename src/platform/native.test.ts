@@ -426,9 +426,9 @@ describe('the address book', () => {
     });
   });
 
-  it('takes the screen closed without saving as the farmer\'s answer, not as a failure', async () => {
-    m.Shell.newContact.mockResolvedValueOnce({ saved: false });
-    await expect(p.saveContact(entry)).resolves.toBeUndefined();
+  it.each([true, false])('answers whether the farmer saved the entry there (%s), a screen closed without saving being no failure', async (saved) => {
+    m.Shell.newContact.mockResolvedValueOnce({ saved });
+    await expect(p.saveContact(entry)).resolves.toBe(saved);
   });
 
   it.each([

@@ -207,10 +207,10 @@ export function createNativePlatform(): Platform {
       return Math.hypot(screen.width, screen.height) / cssPixelsPerInch(Capacitor.getPlatform(), model);
     },
     openUrl: (url) => openOutside(url, log),
-    async saveContact(entry) {
+    async saveContact(entry): Promise<boolean> {
       try {
         need(SHELL_PLUGIN);
-        await Shell.newContact(entry);
+        return (await Shell.newContact(entry)).saved;
       } catch (error) {
         if (noContactsApp(error)) throw new DeviceRefusal(NO_CONTACTS_APP, describe(error), { cause: error });
         throw new DeviceRefusal(CONTACT_NOT_SAVED, describe(error), { cause: error });

@@ -19,8 +19,9 @@ function downloadFile(file: Blob, name: string): void {
 }
 
 /** Hands the entry to the user as a vCard file, which phones add to their contacts. */
-export async function saveVCardFile(entry: ContactEntry): Promise<void> {
+export async function saveVCardFile(entry: ContactEntry): Promise<boolean> {
   downloadFile(new Blob([vCardText(entry)], { type: 'text/vcard;charset=utf-8' }), vCardFileName(entry));
+  return true;
 }
 
 /**

@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { afterNextFrame } from './dom';
 import { closeExplanation } from './explain';
 import { setHeaderIcons, showHeaderBusy } from './header';
+import { hasRoomSideBySide, isSideBySide } from './orientation';
 import { layoutSource } from './layouts';
 import { clearProblem, ignoreProblem, reportProblem } from './problems';
 import { isTrigger, layoutName, screenEntry, screensLater, type Arrival, type Route, type RouteState, type Trigger } from './screens';
@@ -88,7 +89,7 @@ function focusTitle(area: HTMLElement): void {
  * Loads the screen of a route and then runs its set-up with the route's state. The header icons
  * are set at once, before the screen is shown; "Landscape" sends the screen beside the list.
  */
-function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): void {
+function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape', then?: () => void): void {
   const entry = screenEntry(route.trigger);
   const thisLoad = ++latestLoad;
   if (!entry) {
@@ -97,7 +98,7 @@ function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): 
     if (!later) throw new Error(`no screen is registered for the trigger ${route.trigger}`);
     later.then(
       () => {
-        if (thisLoad === latestLoad && screenEntry(route.trigger)) pageLoader(route, arrival, orientation);
+        if (thisLoad === latestLoad && screenEntry(route.trigger)) pageLoader(route, arrival, orientation, then);
       },
       (error: unknown) => reportProblem(problemTexts.notLoaded, error),
     );
@@ -134,6 +135,7 @@ function pageLoader(route: Route, arrival: Arrival, orientation?: 'Landscape'): 
         platform().lockPortrait().catch((error: unknown) => ignoreProblem('the screen stays in the orientation it has', error));
       }
       runSetUp(() => entry.setUp(route.state, arrival));
+      then?.();
       // After the screen's first frame: moving the focus makes the browser work out the styles and
       // the layout there and then, which the frame does anyway.
       void afterNextFrame().then(() => {
@@ -277,10 +279,24 @@ export function resumableRoad(kept: unknown): Route[] {
   return resumed;
 }
 
+/**
+ * Whether the route shown was opened beside the route before it (a detail beside its list, its
+ * state says `beside`) and the display still has room for both.
+ */
+function mayStandBeside(shown: Route, before: Route | undefined): before is Route {
+  return before !== undefined && shown.state.beside === true && hasRoomSideBySide();
+}
+
 function showRoad(resumed: Route[]): void {
   road = resumed;
   keepRoad();
-  pageLoader(currentRoute(), road.length > 1 ? 'reload' : 'forward');
+  const shown = currentRoute();
+  const before: Route | undefined = road[road.length - 2];
+  const arrival = road.length > 1 ? 'reload' : 'forward';
+  if (!mayStandBeside(shown, before)) return pageLoader(shown, arrival);
+  // A detail that stood beside its list comes back beside it, once the list is in place; the
+  // device tells its size meanwhile, and where it is no large one the detail takes the list's place.
+  pageLoader(before, arrival, undefined, () => pageLoader(shown, arrival, isSideBySide() ? 'Landscape' : undefined));
 }
 
 /**

@@ -23,10 +23,15 @@ export function isLargeDevice(): boolean {
   return modelIsLarge || (diagonal !== '' && diagonal > 8);
 }
 
+/** Tells whether the display is in landscape with room for two halves, whatever the device's size. */
+export function hasRoomSideBySide(): boolean {
+  const content = document.getElementById('content');
+  return isLandscape() && (content?.clientWidth ?? 0) >= sideBySideWidth;
+}
+
 /** Tells whether a detail opens beside the list: a large device in landscape, and room for both. */
 export function isSideBySide(): boolean {
-  const content = document.getElementById('content');
-  return isLandscape() && isLargeDevice() && (content?.clientWidth ?? 0) >= sideBySideWidth;
+  return isLargeDevice() && hasRoomSideBySide();
 }
 
 /**

@@ -18,7 +18,8 @@ const sources = modules('src').map((path) => ({ path, text: readFileSync(path, '
 /** The modules that own program-wide values. */
 const ownerModules = (path: string) =>
   /^src\/screens\/[^/]+\/(?:state|planState)\.ts$/.test(path) ||
-  ['src/shell/state.ts', 'src/shell/storedLists.ts', 'src/shell/lists.ts', 'src/shell/favoriten.ts', 'src/shell/startSetting.ts', 'src/shell/bullLists.ts', 'src/update/state.ts', 'src/update/changes.ts'].includes(path);
+  /^src\/farm\/(?:state|goalState|limit)\.ts$/.test(path) ||
+  ['src/shell/state.ts', 'src/shell/catalogueState.ts', 'src/shell/filterState.ts', 'src/shell/storedLists.ts', 'src/shell/lists.ts', 'src/shell/favoriten.ts', 'src/shell/startSetting.ts', 'src/shell/bullLists.ts', 'src/update/state.ts', 'src/update/changes.ts'].includes(path);
 
 /** The reads an owner's module exports: functions that take nothing and hand out a value. */
 function readsOf(text: string): string[] {

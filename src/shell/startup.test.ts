@@ -1,4 +1,4 @@
-import { packStoredList, piecesOf, recordPieces } from '../data/storedBytes';
+import { packStoredList, piecesOf, recordPieces } from '../data/storedPieces';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { favoriten } from './favoriten';
 import { followOtherTabs } from './storedValue';

@@ -9,10 +9,10 @@
 // | "<list>.<generation>" | the same, of one update's generation | the update; `listKeyOf` (`storedLists.ts`) |
 // | "listenGeneration" | digits: the generation in force | the update; `generationOf` (`storedLists.ts`) |
 // | "updateAenderungen" | JSON: what the last successful update changed | the update; `parseUpdateChanges` (`update/changes.ts`) |
-// | "meineKuehe" | JSON: the farmer's cows and the cow chosen | `screens/mating/state.ts`; `parseHerd` (`screens/mating/cows.ts`) |
-// | "vergleich" | JSON list of the compared bulls | `screens/mating/state.ts`; `parseCompareList` (`screens/mating/compare.ts`) |
-// | "inzuchtGrenze" | digits: the farmer's inbreeding limit in per cent | `screens/mating/limit.ts`; `parseLimit` (`breeding/limit.ts`) |
-// | "zuchtziel" | JSON: the farmer's breeding goal, the weighed values | `screens/herd/state.ts`; `parseGoal` (`breeding/goal.ts`) |
+// | "meineKuehe" | JSON: the farmer's cows and the cow chosen | `farm/state.ts`; `parseHerd` (`farm/cows.ts`) |
+// | "vergleich" | JSON list of the compared bulls | `farm/state.ts`; `parseCompareList` (`farm/compare.ts`) |
+// | "inzuchtGrenze" | digits: the farmer's inbreeding limit in per cent | `farm/limit.ts`; `parseLimit` (`breeding/limit.ts`) |
+// | "zuchtziel" | JSON: the farmer's breeding goal, the weighed values | `farm/goalState.ts`; `parseGoal` (`breeding/goal.ts`) |
 // | "paarungsplan" | JSON: the mating plan, its rows and how it was made | `screens/herd/planState.ts`; `parsePlan` (`screens/herd/planDocument.ts`) |
 // | "bild:<file name>" | Base64 of a downloaded picture, where the browser has no Cache Storage | the browser platform's file store (`platform/browser.ts`) |
 // | "<key of a farmer's value>.unlesbar" | a stored text that could not be read, kept as it was | the value's owner, through `storedValue.ts` |

@@ -7,6 +7,7 @@ import { herdbuchKey, type Rind } from '../data/rind';
 import { isJsonObject } from '../data/files';
 import { platform } from '../platform';
 import { storeKeys } from '../shell/storeKeys';
+import type { BullFault } from '../breeding/genes';
 
 /** The name of the performance measure around the comparison in an update run. */
 export const changesMeasure = 'brivo: compare the lists';
@@ -46,6 +47,8 @@ export interface UpdateChanges {
   added: string[];
   removed: RemovedBull[];
   changed: ChangedFavourite[];
+  /** The bulls whose gene codes the update's list gives in a form the app cannot read; told in the outcome, never stored. */
+  geneFaults?: BullFault[];
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';

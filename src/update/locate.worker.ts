@@ -1,7 +1,7 @@
 // Finds the pieces of a large bull list's bytes off the screen's thread, while that thread parses
 // the same text and the pictures download, and hands the bytes back with them.
 
-import { recordPieces, storedPieceBytes } from '../data/storedBytes';
+import { recordPieces, storedPieceBytes } from '../data/storedPieces';
 
 self.onmessage = (event: MessageEvent<unknown>) => {
   const bytes = event.data instanceof Uint8Array ? event.data : null;

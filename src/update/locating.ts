@@ -3,7 +3,7 @@
 // free for the parse of the same text, the checks and the pictures' answers; a short one is
 // searched at once, in a few milliseconds.
 
-import { recordPieces, storedPieceBytes } from '../data/storedBytes';
+import { recordPieces, storedPieceBytes } from '../data/storedPieces';
 import { ignoreProblem } from '../shell/problems';
 
 /** From this length on the bytes are searched in a worker. */

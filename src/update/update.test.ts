@@ -240,6 +240,20 @@ describe('the "Update" outcome', () => {
     expect(fake.calls.filter((c) => c.kind === 'http.bytes')).toEqual([]);
   });
 
+  it('names a gene code it cannot read once in the outcome, as a data fault, and keeps the record as sent', async () => {
+    await startPastAdmin();
+    await answer('Kontakte', newKontakte);
+    await answer('Filter', newFilter);
+    const list = rinderWith(0);
+    list.records[1] = { ...list.records[1], HH1: 'T' } as (typeof list.records)[number];
+    await answer('Rinder', list);
+    expect(message()).toBe(success);
+    expect(windows.changes?.geneFaults).toEqual([{ herdbuchnr: '300000', name: 'Ohnebild', faults: [{ field: 'HH1', code: 'T' }] }]);
+    expect(lists.Rinder.find((rind) => rind.herdbuchnr === '300000')?.HH1).toBe('T');
+    // The fault is told in this outcome only; what the update stores of its changes does not carry it.
+    expect(fake.storeData.get(changesKey)).not.toContain('geneFaults');
+  });
+
   it('shows the new list only at its end, its records with their stored pictures, and never changes a record in force', async () => {
     const inForce = lists.Rinder;
     const seen: number[] = [];

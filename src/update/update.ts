@@ -24,10 +24,11 @@ import { fileStore, listsReady, takeAktionstext, takeFileStore } from '../shell/
 import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedGeneration, takeGeneration } from '../shell/storedLists';
 import { takeUpdateChanges, type UpdateChanges } from './changes';
 import { changesOfUpdate } from './listComparison';
+import { geneFaultsOf } from '../breeding/genes';
 import { codes, downloadMark, isPictureBody, outcomeMessage, plausibleList, plausibleTimestamp, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type DownloadItem, type OutcomeKey } from './rules';
 import { beginRun, currentRun, endRun, parallelDownloads, updateLimits, type UpdateRun, type UpdatedLists } from './state';
 import { startPiecesSearch, workerFromBulls, type FoundPieces } from './locating';
-import { piecesOf, storedListParts } from '../data/storedBytes';
+import { piecesOf, storedListParts } from '../data/storedPieces';
 import { ignoreProblem } from '../shell/problems';
 
 /** How many bull records are checked between two answers of the downloads: a few milliseconds' work. */
@@ -532,7 +533,9 @@ async function outcomeWork(
       takeUpdateChanges(changes);
       const text = next.Verwaltung.AktionsbullenText;
       if (typeof text === 'string') takeAktionstext(text);
-      return { message: outcomeMessage(outcome), changes };
+      // Gene codes the app cannot read count as unknown; the outcome names them once, the data stays as sent.
+      const geneFaults = geneFaultsOf(next.Rinder);
+      return { message: outcomeMessage(outcome), changes: geneFaults.length > 0 ? { ...changes, geneFaults } : changes };
     }
     case 'kVerbindung':
       if (run) void discardRun(run);

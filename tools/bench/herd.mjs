@@ -62,6 +62,8 @@ const cows = Array.from({ length: cowCount }, (_, i) => ({
   vater: frequent[i % 40],
   mv: frequent[(i * 7 + 3) % 40],
   mmv: frequent[(i * 13 + 5) % 40],
+  // Some cows carry a haplotype (HH1, HH3), so that the plan refuses their matings with carrier bulls.
+  riskBits: i % 5 === 0 ? 1 : i % 7 === 0 ? 4 : 0,
 }));
 const importText = [
   'Name;Vater;MV;MMV',

@@ -137,7 +137,7 @@ const phone = {
   bypassCSP: true,
 };
 /** The page's side of the benchmark: the shared part first, then one file per measure. */
-const pageFiles = ['kit.js', 'start.js', 'lists.js', 'detail.js', 'filter.js', 'scroll.js', 'fling.js', 'mating.js', 'update.js', 'heap.js', 'taps.js'];
+const pageFiles = ['kit.js', 'start.js', 'lists.js', 'detail.js', 'filter.js', 'scroll.js', 'fling.js', 'mating.js', 'update.js', 'heap.js', 'taps.js', 'plan.js'];
 const loadedScripts = new Set();
 /** Every script one later start fetched until the page went quiet (`scriptsOfStart`); null until measured. */
 let startScripts = null;
@@ -191,11 +191,13 @@ async function installedApp(size) {
   await waitForDashboard(page);
   await page.waitForFunction(async () => (await window.__bench.storeGet(['rinder', 'kontakte', 'filter'])).every((v) => v !== undefined));
   if (size !== packaged.length) {
-    // As after an update: the list's JSON text under "rinder", read by the next start.
-    await page.evaluate(async (file) => {
-      const records = (await (await fetch(file)).json()).records;
-      await window.__bench.storePut({ rinder: JSON.stringify(records) });
-    }, largeFile);
+    // The large list comes as it comes to a phone: through the app's own update, which stores it
+    // in its own way for the next start to read.
+    serveBullList(largeList);
+    const records = { ...demoVerwaltung.records, Timestamp: demoVerwaltung.records.Timestamp - 1 };
+    dataServer.setFaults(new URL(appUrl).origin, { documents: { 'Verwaltung.json': { name: 'Verwaltung', records } } });
+    await inPage(page, 'updateOnce');
+    dataServer.setFaults(new URL(appUrl).origin, {});
     await startPage(page, appUrl);
     await waitForDashboard(page);
   }
@@ -355,6 +357,41 @@ async function matingMeasure(app, bulls, name, options) {
   return { results, info: { ...info, cows } };
 }
 
+/** The herd the plan is made for: 300 cows whose sires are the list's most frequent sires, and a Merkliste of 30 bulls. */
+const planCows = 300;
+const planMerkliste = 30;
+
+/**
+ * Stores the plan's herd and Merkliste (and no plan), then starts the app again so that it reads
+ * them: 300 cows whose sires are the 40 most frequent sires of `bulls` in turn, and the first 30
+ * dairy bulls as the Merkliste.
+ */
+async function withPlanData(app, bulls) {
+  const counts = new Map();
+  for (const rind of bulls) for (const field of ['vater', 'mv', 'mmv']) if (typeof rind[field] === 'string') counts.set(rind[field], (counts.get(rind[field]) ?? 0) + 1);
+  const frequent = [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([name]) => name).slice(0, 40);
+  const kuehe = Array.from({ length: planCows }, (_, i) => ({
+    id: i + 1,
+    name: `Benchkuh ${i + 1}`,
+    vater: frequent[i % frequent.length],
+    mv: frequent[(i * 7 + 3) % frequent.length],
+    mmv: frequent[(i * 13 + 5) % frequent.length],
+  }));
+  const marked = bulls.filter((rind) => rind.rasse !== 'FR' && rind.testbullen !== '1').slice(0, planMerkliste);
+  const favoriten = Object.fromEntries(marked.map((rind) => [String(rind.herdbuchnr), true]));
+  await inPage(app.page, 'storePut', { meineKuehe: JSON.stringify({ kuehe, chosen: 1 }), favoriten: JSON.stringify(favoriten) });
+  await app.page.evaluate(() => window.__bench.storeDelete?.(['paarungsplan']));
+  await startPage(app.page, appUrl);
+  await waitForDashboard(app.page);
+  await app.page.evaluate(() => window.__bench.idle());
+}
+
+/** A measure of the plan's screen: its herd and Merkliste stored first. */
+async function planMeasure(app, bulls, name, options) {
+  await withPlanData(app, bulls);
+  return inPage(app.page, name, { cows: planCows, ...options });
+}
+
 // ---- the measures ----
 
 /**
@@ -466,6 +503,22 @@ function timedMeasures(size, texts) {
       run: (app, o) => matingMeasure(app, bullsOf, 'compareScreen', o),
     },
     {
+      key: 'planScreen',
+      label: [`Paarungsplan: ${planCows} Kühe × Merkliste von ${planMerkliste} (Bildschirm)`, `mating plan: ${planCows} cows × a Merkliste of ${planMerkliste} (screen)`],
+      kind: 'planScreen',
+      cold: true,
+      coldRuns: 5,
+      run: (app, o) => planMeasure(app, bullsOf, 'planScreen', { bulls: 'merkliste', ...o }),
+    },
+    {
+      key: 'planProgress',
+      label: [`Paarungsplan: erster Fortschritt, ${planCows} Kühe × alle Bullen (Bildschirm)`, `mating plan: first progress, ${planCows} cows × every bull (screen)`],
+      kind: 'planProgress',
+      cold: true,
+      coldRuns: 5,
+      run: (app, o) => planMeasure(app, bullsOf, 'planProgress', { ...o, runs: Math.min(o.runs, 5) }),
+    },
+    {
       key: 'update',
       label: [`Daten-Update (${newPictures.length} neue Bilder)`, `data update (${newPictures.length} new pictures)`],
       kind: 'update',
@@ -503,6 +556,8 @@ const marksOf = {
   update: [['the update|start', 'the update|end'], ['the plain fetch|start', 'the plain fetch|end']],
   matingFigures: [['mating figures|start', 'the mating list|end'], ['mating figures|start', 'the mating list|end']],
   matingList: [['the mating list|start', 'the mating list|end'], ['the mating list|start', 'the mating list|end']],
+  planScreen: [['the plan|start', 'the plan|end'], ['the plan|start', 'the plan|end']],
+  planProgress: [['the plan progress|start', 'the plan progress|end'], ['the plan progress|start', 'the plan progress|end']],
   compare: [['the compare screen|start', 'the compare screen|end'], ['the compare screen|start', 'the compare screen|end']],
   scroll: [['the scroll|start', 'the scroll|end'], ['the scroll|start', 'the scroll|end']],
 };
@@ -581,7 +636,7 @@ function timedFigures(measure, size, cpuSlowdown, results, info) {
 /** The app's first action of `measure` in freshly loaded pages, one page for each run. */
 async function coldFigures(measure, app) {
   const figures = [];
-  for (let i = 0; i < coldRuns; i++) {
+  for (let i = 0; i < Math.max(coldRuns, measure.coldRuns ?? 0); i++) {
     await startPage(app.page, appUrl);
     await waitForDashboard(app.page);
     await app.page.evaluate(() => window.__bench.loadData());

@@ -40,7 +40,7 @@ export function ratioTo(value, floor) {
  * milliseconds (every action within one frame at the packaged size; at the large size per
  * measure kind) and a ratio to its floor (null: no floor). `kind` is one of "start",
  * "startList", "firstStart", "list", "search", "typing", "sort", "detail", "recount", "sireList",
- * "update", "updateCompare", "matingFigures", "matingList", "compare". Under CPU throttling
+ * "update", "updateCompare", "matingFigures", "matingList", "compare", "planScreen", "planProgress". Under CPU throttling
  * (`cpuSlowdown` > 1) only the ratio holds: the time limits are
  * those of this machine.
  */
@@ -57,6 +57,8 @@ export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
     matingFigures: null,
     matingList: null,
     compare: null,
+    planScreen: null,
+    planProgress: null,
   };
   const maxRatio = kind in ratios ? ratios[kind] : 1.5;
   if (cpuSlowdown > 1) return { limitMs: null, maxRatio };
@@ -67,6 +69,9 @@ export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
   // The mating figures of every bull with one cow within 50 ms, and the list they make drawn
   // in the frame after them; the compare screen within one frame.
   const largeLimits = { list: 50, search: 50, typing: 50, sort: 50, recount: 8, updateCompare: 30, matingFigures: 50, matingList: 50 + frame, compare: frame };
+  // The plan through its screen: its first progress, and a plan over a Merkliste drawn, within 100 ms at any size.
+  const planLimits = { planScreen: 100, planProgress: 100 };
+  if (kind in planLimits) return { limitMs: planLimits[kind], maxRatio };
   const limitMs = size <= packagedSize ? frame : (largeLimits[kind] ?? null);
   return { limitMs, maxRatio };
 }

@@ -86,6 +86,9 @@ describe('ratios and targets', () => {
     ['matingList', 15000, 1, 66, null],
     ['compare', 147, 1, 16, null],
     ['matingList', 15000, 4, null, null],
+    ['planScreen', 147, 1, 100, null],
+    ['planScreen', 15000, 1, 100, null],
+    ['planProgress', 15000, 1, 100, null],
   ])('a %s at %d bulls and %d× CPU slow-down is held to %s ms and %s× its floor', (kind, size, slowdown, limitMs, maxRatio) => {
     expect(stats.targetsOf(kind, size, 147, slowdown)).toEqual({ limitMs, maxRatio });
   });

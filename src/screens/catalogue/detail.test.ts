@@ -8,7 +8,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { resetShellState } from '../../shell/state';
 import { detailTable } from './chart';
 import { createDetails, fillTemplate, nextRind, previousRind } from './detail';
-import { aktuIndex, aktuRind, chooseShownBull, takeSearch } from './state';
+import { aktuIndex, aktuRind, chooseShownBull, takeSearch } from '../../shell/catalogueState';
 
 const layout = readFileSync('src/screens/catalogue/detail.html', 'utf8');
 

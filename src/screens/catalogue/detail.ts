@@ -17,13 +17,13 @@ import { bullsOfList } from '../../shell/bullLists';
 import { drawChart } from './chart';
 import './detail.css';
 import { captionOf, field, geneStatusValues, nameLine, pedigreeLine, stepArrows, stepIndex, yieldLine, yieldLineFields, yieldText, type YieldField } from './detailText';
-import { moveOpenRow } from './openRow';
-import { showPicture } from './pictures';
+import { markOpenRow, moveOpenRow } from './openRow';
+import { showPicture } from '../../shell/pictures';
 import { isFavourite } from './selection';
-import { aktuIndex, aktuRind, chooseShownBull, searchArry, showRind, takeSearchString } from './state';
+import { aktuIndex, aktuRind, chooseShownBull, searchArry, showRind, takeSearchString } from '../../shell/catalogueState';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
-import { isCompared } from '../mating/compare';
-import { comparedEntries, matingCow, matingLoaded, openMatingWithChosenCow, toggleCompare } from '../mating/state';
+import { isCompared } from '../../farm/compare';
+import { comparedEntries, matingCow, matingLoaded, openMatingWithChosenCow, toggleCompare } from '../../farm/state';
 import { lists } from '../../shell/lists';
 
 /** Fills a text template: literal parts as they stand, each {field} by its shown text. */
@@ -121,10 +121,16 @@ async function showDetail(state: RouteState, arrival: Arrival): Promise<void> {
       back();
       return;
     }
-    const list = listBefore();
-    const index = list.indexOf(rind);
-    if (index >= 0) chooseShownBull(list, index);
-    else chooseShownBull([rind], 0);
+    if (searchArry().includes(rind)) {
+      // The list drawn holds him: the list beside the detail, built anew by the reload.
+      showRind(rind);
+    } else {
+      const list = listBefore();
+      const index = list.indexOf(rind);
+      if (index >= 0) chooseShownBull(list, index);
+      else chooseShownBull([rind], 0);
+    }
+    if (byId('landscapeDetail')?.contains(byId('detailRoot'))) markOpenRow(rind);
   }
   createDetails();
 }

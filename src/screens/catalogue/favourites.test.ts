@@ -7,7 +7,7 @@ import { resetShellState } from '../../shell/state';
 import { followOtherTabs } from '../../shell/storedValue';
 import { shownProblem } from '../../shell/problems';
 import { favouriteNotSaved, setFavo, starPicture } from './favourites';
-import { showRind } from './state';
+import { showRind } from '../../shell/catalogueState';
 
 let fake: FakePlatform;
 const headerStar = () => document.querySelector<HTMLImageElement>('#headerStar img')!.getAttribute('src');

@@ -7,7 +7,7 @@ import { setStarPicture } from '../../shell/header';
 import { icons } from '../../shell/icons';
 import { reportProblem } from '../../shell/problems';
 import { isFavourite } from './selection';
-import { aktuRind } from './state';
+import { aktuRind } from '../../shell/catalogueState';
 
 /** The star a record shows: filled while the favourites hold its herd-book number. */
 export function starPicture(rind: Rind, marks: Readonly<Record<string, true>> = favoriten()): string {

@@ -11,10 +11,10 @@ import { resetOrientationState } from '../../shell/orientation';
 import { resetShellState, takeAktionstext, takeScreenDiagonal } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { bullListRoute } from '../../shell/routeValues';
-import { takeFilterResult } from '../filter/state';
+import { takeFilterResult } from '../../shell/filterState';
 import { detailScreen } from './detail';
 import { resetListView, rinderlisteScreen, openDetail, openSort, ROW_HEIGHT, sort } from './list';
-import { aktuIndex, aktuRind, filteredArry, resetCatalogueState, searchArry, searchString, takeSearch, takeSearchString } from './state';
+import { aktuIndex, aktuRind, filteredArry, resetCatalogueState, searchArry, searchString, takeSearch, takeSearchString } from '../../shell/catalogueState';
 
 let fake: FakePlatform;
 /** The category and sub-category the list is opened for. */
@@ -490,6 +490,26 @@ describe('a reload', () => {
     back();
     await settle();
     expect([byId<HTMLInputElement>('searchField').value, rowNames()]).toEqual(['o', ['Alko', 'Balko', 'Zeno']]);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    ['a large device in landscape brings the detail back beside its list, the row marked', 10.9, 1366, true],
+    ['a window with no room for both brings the detail back in place of the list', 10.9, 719, false],
+    ['a phone turned sideways brings the detail back in place of the list', 6.1, 1000, false],
+  ])('%s', async (_, diagonal, width, beside) => {
+    takeScreenDiagonal(diagonal);
+    fake.orientation = 'landscape-primary';
+    Object.defineProperty(byId('content'), 'clientWidth', { value: width, configurable: true });
+    await reloadOn([
+      { trigger: 'Rinderliste', state: { kategorie: 'Schwarzbunt', unterkategorie: 'Alle' } },
+      { trigger: 'Detail', state: { herdbuchnr: '300003', beside: true } },
+    ]);
+    expect(byId('detailName').textContent).toBe('Zeno | 300003');
+    expect(byId('listArea') !== null).toBe(beside);
+    if (!beside) return;
+    expect(byId('landscapeDetail').contains(byId('detailName'))).toBe(true);
+    expect([...document.querySelectorAll('.list-row[aria-current="true"] .row-name')].map((name) => name.textContent)).toEqual(['Zeno']);
+    expect([headerIconShown('sort'), headerIconShown('star')]).toEqual([false, true]);
   });
 
   it('leads back to the list from a detail whose bull the catalogue no longer holds', async () => {

@@ -19,10 +19,10 @@ import { bullListOf, bullRoute, routeText, type BullListName } from '../../shell
 import { noteListShown, provideBullLists } from '../../shell/bullLists';
 import { openRowWindow, rowAt, rowHeightForText, showRows, type RowWindow } from '../../shell/windowedRows';
 import { aktionstext } from '../../shell/state';
-import { filterResult } from '../filter/state';
+import { filterResult } from '../../shell/filterState';
 import { herdbookLine, pedigreeLine, field } from './detailText';
 import './list.css';
-import { showPicture } from './pictures';
+import { showPicture } from '../../shell/pictures';
 import {
   goalSortKey,
   isFavourite,
@@ -40,10 +40,10 @@ import {
 } from './selection';
 import { lastUpdateChanges, loadUpdateChanges, newBullsCategory, newBullsOf, updateChangesKnown } from '../../update/changes';
 import { isShownBeside, markOpenRow } from './openRow';
-import { filteredArry, searchArry, searchString, showRind, takeSearch, takeSearchString, takeSelection } from './state';
-import { isCompared, MAX_COMPARED } from '../mating/compare';
-import { comparedEntries, openAnpaarungFor, toggleCompare } from '../mating/state';
-import { currentGoal } from '../herd/state';
+import { filteredArry, searchArry, searchString, showRind, takeSearch, takeSearchString, takeSelection } from '../../shell/catalogueState';
+import { isCompared, MAX_COMPARED } from '../../farm/compare';
+import { comparedEntries, openAnpaarungFor, toggleCompare } from '../../farm/state';
+import { currentGoal } from '../../farm/goalState';
 
 /**
  * A row's height in CSS pixels at the default text size; the window takes it to the user's text
@@ -426,7 +426,7 @@ export function openDetail(i: number): void {
   const beside = isSideBySide();
   markOpenRow(beside ? rind : null);
   // Another bull opened beside the list takes the place of the one shown there: back leads to the list.
-  navigate('Detail', bullRoute(rind), { orientation: beside ? 'Landscape' : undefined, replace: currentRoute().trigger === 'Detail' });
+  navigate('Detail', { ...bullRoute(rind), beside }, { orientation: beside ? 'Landscape' : undefined, replace: currentRoute().trigger === 'Detail' });
 }
 
 /** The "Anpaarung" list of the bulls as drawn; back leads to this list at its offset. */

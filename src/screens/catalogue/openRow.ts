@@ -2,7 +2,7 @@
 // when previous and next move on, so that the list shows which bull the right half holds.
 
 import type { Rind } from '../../data/rind';
-import { searchArry } from './state';
+import { searchArry } from '../../shell/catalogueState';
 
 /** The record shown beside the list; null while no detail stands there. */
 let shownBeside: Rind | null = null;

@@ -8,7 +8,7 @@ import { createFakePlatform, settle, type FakePlatform } from '../../platform/fa
 import { resetShellState } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { printMerkliste, setUpMerklisteActions, shareMerkliste, shareNotes } from './share';
-import { takeSelection } from './state';
+import { takeSelection } from '../../shell/catalogueState';
 
 let fake: FakePlatform;
 const almtaler: Rind = { rasse: 'SBT', testbullen: '0', name: 'Almtaler', herdbuchnr: '104233', grzg: '141', vater: 'Brisko', mv: 'Gundolf' };

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { byId, setHidden } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { merklisteCsv, merklisteFileName, merklisteHeading, merklisteLine, merklisteText } from './merkliste';
-import { filteredArry } from './state';
+import { filteredArry } from '../../shell/catalogueState';
 import { lists } from '../../shell/lists';
 
 /** The notes the actions leave on screen. */

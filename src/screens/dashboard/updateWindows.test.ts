@@ -19,3 +19,19 @@ describe('the outcome window line', () => {
     expect(changesLine(changes(added, changed, removed))).toBe(line);
   });
 });
+
+describe('the data fault of gene codes in the outcome', () => {
+  const base: UpdateChanges = { timestamp: null, added: ['1'], changed: [], removed: [] };
+  it.each([
+    [[{ herdbuchnr: '123456', name: 'Aldo', faults: [{ field: 'HH1', code: 'T' }] }], '1 neuer Bulle. Datenfehler: 1 Gencode nicht lesbar, als unbekannt gezählt: Aldo (123456) HH1 „T“'],
+    [
+      [
+        { herdbuchnr: '1', name: 'A', faults: [{ field: 'HH1', code: 'x' }, { field: 'F866', code: 'A9A2' }] },
+        { herdbuchnr: '2', name: 'B', faults: [{ field: 'F859', code: '?' }, { field: 'hornstatus', code: 'Q' }] },
+      ],
+      '1 neuer Bulle. Datenfehler: 4 Gencodes nicht lesbar, als unbekannt gezählt: A (1) HH1 „x“, A (1) F866 „A9A2“, B (2) F859 „?“ …',
+    ],
+  ])('names the codes, the first three of them', (geneFaults, line) => {
+    expect(changesLine({ ...base, geneFaults })).toBe(line);
+  });
+});

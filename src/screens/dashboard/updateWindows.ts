@@ -20,7 +20,15 @@ export function changesLine(changes: UpdateChanges): string {
     parts.push(count(changes.changed.length, 'Merkliste-Bulle mit neuen Zuchtwerten', 'Merkliste-Bullen mit neuen Zuchtwerten'));
   }
   if (changes.removed.length > 0) parts.push(count(changes.removed.length, 'Bulle nicht mehr im Angebot', 'Bullen nicht mehr im Angebot'));
-  return parts.length > 0 ? parts.join(', ') : 'Keine neuen Bullen und keine neuen Zuchtwerte auf der Merkliste';
+  const line = parts.length > 0 ? parts.join(', ') : 'Keine neuen Bullen und keine neuen Zuchtwerte auf der Merkliste';
+  return changes.geneFaults?.length ? `${line}. ${geneFaultsText(changes.geneFaults)}` : line;
+}
+
+/** The data fault of gene codes the app cannot read: which bulls and codes, the first few named. */
+export function geneFaultsText(faults: NonNullable<UpdateChanges['geneFaults']>): string {
+  const codes = faults.flatMap((bull) => bull.faults.map((fault) => `${bull.name} (${bull.herdbuchnr}) ${fault.field} „${fault.code}“`));
+  const shown = codes.slice(0, 3).join(', ') + (codes.length > 3 ? ' …' : '');
+  return `Datenfehler: ${count(codes.length, 'Gencode', 'Gencodes')} nicht lesbar, als unbekannt gezählt: ${shown}`;
 }
 
 /** The outcome window's "OK": hides it and changes nothing else. */

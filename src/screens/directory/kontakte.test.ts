@@ -210,6 +210,17 @@ describe('saving a contact', () => {
     expect(document.querySelectorAll('.directory-toast')).toHaveLength(1);
   });
 
+  it("says nothing when the farmer closes the phone's new-contact screen without saving", async () => {
+    replaceLists({ Kontakte: [{ vorname: 'Jens', name: 'Lorenzen', telefon: '0302' }] });
+    fake.contactSaved = false;
+    showDetails(0);
+    saveKontakt();
+    await settle();
+    expect(fake.calls.filter((call) => call.kind === 'contact')).toHaveLength(1);
+    expect(document.querySelector('.directory-toast')).toBeNull();
+    expect(shownProblem()).toBeNull();
+  });
+
   it.each([
     ['with the words of the device', new DeviceRefusal('Der Kontakt wurde nicht gespeichert: BrivoApp darf nicht auf das Adressbuch zugreifen.'), 'Der Kontakt wurde nicht gespeichert: BrivoApp darf nicht auf das Adressbuch zugreifen.'],
     ['in its own words for a failure the device did not word', new Error('address book refused'), contactNotSaved],

@@ -143,7 +143,8 @@ export function saveKontakt(): void {
   platform()
     .saveContact(contactEntryOf(kontakt))
     .then(
-      () => showToast(screen, savedNote),
+      // The phone's new-contact screen closed without saving is the farmer's answer: nothing to say.
+      (handedOver) => handedOver && showToast(screen, savedNote),
       (error: unknown) => reportProblem(error instanceof DeviceRefusal ? error.germanText : contactNotSaved, error),
     );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import { filterResultOf } from './evaluate';
-import type { FilterSetEntry } from './state';
+import type { FilterSetEntry } from '../../shell/filterState';
 
 const names = (list: Rind[]) => list.map((rind) => rind.name);
 const entries = (...pairs: [string, FilterSetEntry][]) => new Map(pairs);

@@ -2,7 +2,7 @@
 
 import { sireFields, type Rind } from '../../data/rind';
 import { numberOf } from '../../data/values';
-import { filterEntries, filterResult, type FilterSetEntry, takeFilterResult } from './state';
+import { filterEntries, filterResult, type FilterSetEntry, takeFilterResult } from '../../shell/filterState';
 import { lists } from '../../shell/lists';
 
 /** The counter's text for a count. */

@@ -13,7 +13,7 @@ import { lists, replaceLists } from '../../shell/lists';
 import { isMarkedSire } from './inzucht';
 import { rinderlisteScreen } from '../catalogue/list';
 import { filterScreen, getFilter, showActiveFilter, showFilterResult, switchFilter } from './filter';
-import { filterActive, filterEntries, filterResult, setFilterEntry, takeFilterResult } from './state';
+import { filterActive, filterEntries, filterResult, setFilterEntry, takeFilterResult } from '../../shell/filterState';
 
 const layout = readFileSync('src/screens/filter/filter.html', 'utf8');
 

@@ -12,7 +12,7 @@ import { readDefinition, restingValue, tickerBoxFull, tickerTap, type Definition
 import { counterText, getFilterResult } from './evaluate';
 import './filter.css';
 import { closeSireList, filterListArea, getInzucht } from './inzucht';
-import { clearFilterEntries, deleteFilterEntry, filterActive, filterEntries, type FilterSetEntry, setFilterEntry, showActiveOnly, takeFilterResult } from './state';
+import { clearFilterEntries, deleteFilterEntry, filterActive, filterEntries, type FilterSetEntry, setFilterEntry, showActiveOnly, takeFilterResult } from '../../shell/filterState';
 import { lists } from '../../shell/lists';
 
 const { boxFull: full, boxEmpty: empty, radioFull, radioEmpty } = icons;

@@ -9,7 +9,7 @@ import { subscribe } from '../../shell/lists';
 import { inzuchtBullen } from '../../shell/state';
 import { openRowWindow, rowAt, showRows, type RowWindow } from '../../shell/windowedRows';
 import { getFilterResult } from './evaluate';
-import { deleteFilterEntry, filterEntries, setFilterEntry } from './state';
+import { deleteFilterEntry, filterEntries, setFilterEntry } from '../../shell/filterState';
 
 /** Every sire row has this height at the default text size, so a row's place follows from its position. */
 export const sireRowHeight = 56;

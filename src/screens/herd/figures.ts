@@ -4,7 +4,7 @@
 import type { Rind } from '../../data/rind';
 import { matingsWith, orderWithin, type CowSires, type Figure } from '../../breeding/coancestry';
 import { buildPedigree } from '../../breeding/pedigree';
-import { figuresWith } from '../mating/reckoning';
+import { figuresWith } from '../../farm/reckoning';
 
 /** The record fields the pedigree reads; the worker is sent these alone. */
 export const pedigreeFields = [

@@ -9,7 +9,7 @@ import { replaceLists } from '../../shell/lists';
 import { provideBullLists } from '../../shell/bullLists';
 import type { RouteState } from '../../shell/screens';
 import { resetShellState } from '../../shell/state';
-import { loadMating } from '../mating/state';
+import { loadMating } from '../../farm/state';
 import { figureSource } from './figures';
 import { paarungsplanScreen, planTexts } from './paarungsplan';
 import { computePlan } from './planCompute';
@@ -18,7 +18,7 @@ import { storeKeys } from '../../shell/storeKeys';
 import type { WorkerAnswer, WorkerQuestion } from './planMessages';
 import { stopWorker } from './planRunner';
 import { loadPlan, planStateTexts } from './planState';
-import { loadHerd } from './state';
+import { loadHerd } from '../../farm/goalState';
 
 const layout = readFileSync('src/screens/herd/paarungsplan.html', 'utf8');
 

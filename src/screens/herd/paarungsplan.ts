@@ -15,18 +15,20 @@ import { reportProblem, showMessage } from '../../shell/problems';
 import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { bullsOfList } from '../../shell/bullLists';
 import { bullListOf } from '../../shell/routeValues';
-import type { Kuh } from '../mating/cows';
-import { currentHerd, matingLoaded, openMatingOfCow } from '../mating/state';
+import type { Kuh } from '../../farm/cows';
+import { currentHerd, matingLoaded, openMatingOfCow } from '../../farm/state';
 import { reachesLimit } from '../../breeding/assign';
 import { figureWith } from './figures';
-import { knownRiskLimit, riskLimit } from '../mating/limit';
+import { knownRiskLimit, riskLimit } from '../../farm/limit';
 import './herd.css';
 import type { HandChoice, PlanRequest } from './planCompute';
 import { catalogueNumbers, gapText, limitText, overUsed, planBull, planCsv, planFileName, planHeading, planText, usesOf, withHandChoice, type Paarungsplan, type PlanBull, type PlanRow, planFigureText } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
+import { carrierBulls, isGeneticRisk, planCows, rowsWithMarks } from './planGenes';
+import { cowStateOf } from '../mating/calf';
 import { rankSet } from '../../breeding/ranking';
 import { changePlan, currentPlan, planLoaded, planNotRead, planUnreadable, savePlan, subscribePlan } from './planState';
-import { currentGoal, goalState, herdLoaded } from './state';
+import { currentGoal, goalState, herdLoaded } from '../../farm/goalState';
 import { lists } from '../../shell/lists';
 
 /** What the screen tells the farmer. */
@@ -158,7 +160,7 @@ function fillSetup(): void {
     'planRanking',
     `Rangfolge: Mein Zuchtziel (${goal.weights.map((entry) => `${goalLabel(entry.field)} ${entry.weight}\u00a0%`).join(', ')}). ${planTexts.missingBase}`,
   );
-  setText('planLimitLine', `Jede Kuh bekommt den besten Bullen, dessen Kalb unter Ihrer Inzucht-Grenze von ${limitText(inbreedingLimit())} bleibt.`);
+  setText('planLimitLine', `Jede Kuh bekommt den besten Bullen, dessen Kalb unter Ihrer Inzucht-Grenze von ${limitText(inbreedingLimit())} bleibt und kein Erbfehler-Risiko trägt.`);
 }
 
 function cowTick(kuh: Kuh): HTMLElement {
@@ -240,12 +242,13 @@ function startPlan(): void {
   if (ranked.bulls.length === 0) return note('planProblem', planTexts.noBulls);
   const limit = inbreedingLimit();
   const request: PlanRequest = {
-    cows: cows.map(({ id, name, vater, mv, mmv }) => ({ id, name, vater, mv, mmv })),
+    cows: planCows(lists.Rinder, cows),
     ranked,
     limit,
     useLimit,
     hand: handChoices(cows),
   };
+  request.carriers = carrierBulls(lists.Rinder, new Set([...ranked.bulls, ...request.hand.flatMap((choice) => (choice.bull === null ? [] : [choice.bull]))]));
   showProgress(0, cows.length);
   const run = runPlan(lists.Rinder, request, showProgress);
   running = run;
@@ -255,7 +258,7 @@ function startPlan(): void {
       running = null;
       hideProgress();
       if (rows === null) return;
-      const plan: Paarungsplan = { created: platform().now(), limit, useLimit, bullSet: set.label, setNumbers: set.numbers, rows };
+      const plan: Paarungsplan = { created: platform().now(), limit, useLimit, bullSet: set.label, setNumbers: set.numbers, rows: rowsWithMarks(rows, lists.Rinder, cows) };
       notePlanSaved(await savePlan(plan), planTexts.stored);
       drawPlan();
       showResultTop();
@@ -338,6 +341,7 @@ function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): H
   if (row.bull) {
     texts.push(textElement('span', `→ ${row.bull.name}`, 'plan-bull'));
     texts.push(textElement('span', bullLine(row.bull), 'plan-line'));
+    if (row.bull.marks) texts.push(textElement('span', `Kalb: ${row.bull.marks}`, 'plan-line'));
   } else {
     texts.push(textElement('span', gapText(row), 'plan-gap'));
   }
@@ -385,13 +389,15 @@ function choicesFor(plan: Paarungsplan, kuh: Kuh): PlanBull[] {
   });
   const ranked = rankSet(lists.Rinder, set, goal);
   const figure = figureWith(lists.Rinder, kuh);
+  const cow = cowStateOf(lists.Rinder, kuh);
   const offered: PlanBull[] = [];
   for (let rank = 0; rank < ranked.bulls.length && offered.length < CHOICES_OFFERED; rank++) {
     const rind = lists.Rinder[ranked.bulls[rank]];
     const found = figure(rind);
-    if (found.complete && !reachesLimit(found.value, plan.limit)) offered.push(planBull(rind, found, ranked.values[rank]));
+    // As the plan, the change offers no mating over the limit and none with an "Erbfehler-Risiko".
+    if (found.complete && !reachesLimit(found.value, plan.limit) && !isGeneticRisk(rind, cow)) offered.push(planBull(rind, found, ranked.values[rank]));
   }
-  return offered;
+  return rowsWithMarks([{ cowId: kuh.id, cowName: kuh.name, bull: null, alternatives: offered, byHand: false, gap: null }], lists.Rinder, [kuh])[0].alternatives;
 }
 
 function openChoice(cowId: number): void {

@@ -101,7 +101,7 @@ describe('the plan as kept and shared', () => {
 
   it('writes the spreadsheet with the columns for the inseminator', () => {
     const changed = withHandChoice(plan, 2, null, []);
-    expect(planCsv(changed)).toBe('\uFEFFKuh;Bulle;HB-Nr.;Inzucht;Zuchtziel\r\nLotte;Cato;3;"0,0 %";"120,0"\r\nErna;Kein Bulle gewählt;;;\r\n');
+    expect(planCsv(changed)).toBe('\uFEFFKuh;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb\r\nLotte;Cato;3;"0,0 %";"120,0";\r\nErna;Kein Bulle gewählt;;;;\r\n');
     expect(planText(plan, '24.12.2026').split('\n')).toEqual([
       'Paarungsplan BrivoApp vom 24.12.2026 (Inzucht-Grenze 6,25 %, Merkliste (4 Bullen))',
       'Lotte → Cato, HB-Nr. 3, Inzucht 0,0 %, Zuchtziel 120,0',

@@ -12,6 +12,8 @@ import type { RankedSet } from '../../breeding/ranking';
 export interface PlanCow extends CowSires {
   id: number;
   name: string;
+  /** The haplotypes she carries, surely or by her sire (bits as `cowRiskBits` gives them). */
+  riskBits?: number;
 }
 
 /** A row the farmer set by hand, which the plan keeps: a bull by his list position, or none. */
@@ -28,6 +30,8 @@ export interface PlanRequest {
   limit: number;
   useLimit: number | null;
   hand: HandChoice[];
+  /** The bulls (by list position) who carry a haplotype, with its bits as `carrierBits` gives them. */
+  carriers?: [number, number][];
 }
 
 /** Makes the plan's rows, telling after each cow how many are done. */
@@ -47,6 +51,9 @@ export function computePlan(request: PlanRequest, records: readonly Rind[], figu
   });
   // A cow whose hand choice is "no bull" is left out of the assignment.
   const planned = cows.map((cow, position) => ({ cow, position })).filter(({ cow }) => hand.get(cow.id)?.bull !== null);
+  // A cow and a bull who carry the same haplotype are never planned (an "Erbfehler-Risiko").
+  const carriers = new Map(request.carriers ?? []);
+  const refused = (cow: number, bull: number) => ((planned[cow].cow.riskBits ?? 0) & (carriers.get(bull) ?? 0)) !== 0;
   const assignment = assignBulls({
     cowCount: planned.length,
     bulls: ranked.bulls,
@@ -57,6 +64,7 @@ export function computePlan(request: PlanRequest, records: readonly Rind[], figu
     },
     limit: request.limit,
     useLimit: request.useLimit,
+    refused: carriers.size > 0 ? refused : undefined,
     fixed: planned.map(({ cow }) => hand.get(cow.id)?.bull ?? null),
     onCow: onCow && ((done) => onCow(done, planned.length)),
   });

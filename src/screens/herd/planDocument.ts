@@ -19,10 +19,12 @@ export interface PlanBull {
   atLeast?: true;
   /** The bull's goal value. */
   value: number;
+  /** The calf's marks with the row's cow ("HH1 25 % · hornlos"), when it has any. */
+  marks?: string;
 }
 
-/** Why a cow has no bull: none stays under the limit, or all that do are used up. */
-export type PlanGap = 'none' | 'used';
+/** Why a cow has no bull: none stays under the limit, all that do bring an "Erbfehler-Risiko", or all are used up. */
+export type PlanGap = 'none' | 'risk' | 'used';
 
 /** One cow's row. */
 export interface PlanRow {
@@ -55,9 +57,13 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 
 function bullOf(value: unknown): PlanBull | null {
   if (!isJsonObject(value)) return null;
-  const { herdbuchnr, name, figure, value: goal, atLeast } = value;
+  const { herdbuchnr, name, figure, value: goal, atLeast, marks } = value;
   if (!isText(herdbuchnr) || !isText(name) || !isNumber(figure) || !isNumber(goal)) return null;
-  return atLeast === true ? { herdbuchnr, name, figure, value: goal, atLeast } : { herdbuchnr, name, figure, value: goal };
+  if (marks !== undefined && !isText(marks)) return null;
+  const bull: PlanBull = { herdbuchnr, name, figure, value: goal };
+  if (atLeast === true) bull.atLeast = true;
+  if (marks) bull.marks = marks;
+  return bull;
 }
 
 function rowOf(value: unknown): PlanRow | null {
@@ -68,7 +74,7 @@ function rowOf(value: unknown): PlanRow | null {
   if (bull !== null && planned === null) return null;
   const others = (alternatives as unknown[]).map(bullOf);
   if (others.some((other) => other === null)) return null;
-  if (gap !== null && gap !== 'none' && gap !== 'used') return null;
+  if (gap !== null && gap !== 'none' && gap !== 'risk' && gap !== 'used') return null;
   return { cowId, cowName, bull: planned, alternatives: others as PlanBull[], byHand, gap };
 }
 
@@ -152,6 +158,7 @@ export function limitText(limit: number): string {
 /** What a row says where a cow has no bull. */
 export const gapTexts: Record<PlanGap | 'hand', string> = {
   none: 'Kein Bulle unter der Inzucht-Grenze',
+  risk: 'Kein Bulle ohne Erbfehler-Risiko unter der Inzucht-Grenze',
   used: 'Alle passenden Bullen ausgeschöpft',
   hand: 'Kein Bulle gewählt',
 };
@@ -170,14 +177,14 @@ export function planHeading(plan: Paarungsplan, date: string): string {
 export function planText(plan: Paarungsplan, date: string): string {
   const lines = plan.rows.map((row) =>
     row.bull
-      ? `${row.cowName} → ${row.bull.name}, HB-Nr. ${row.bull.herdbuchnr}, Inzucht ${planFigureText(row.bull)}, Zuchtziel ${scoreText(row.bull.value)}`
+      ? `${row.cowName} → ${row.bull.name}, HB-Nr. ${row.bull.herdbuchnr}, Inzucht ${planFigureText(row.bull)}, Zuchtziel ${scoreText(row.bull.value)}${row.bull.marks ? `, Kalb: ${row.bull.marks}` : ''}`
       : `${row.cowName} → ${gapText(row)}`,
   );
   return [planHeading(plan, date), ...lines].join('\n');
 }
 
 /** The columns of the shared spreadsheet. */
-export const planColumns = ['Kuh', 'Bulle', 'HB-Nr.', 'Inzucht', 'Zuchtziel'] as const;
+export const planColumns = ['Kuh', 'Bulle', 'HB-Nr.', 'Inzucht', 'Zuchtziel', 'Kalb'] as const;
 
 /** The file name of the shared spreadsheet. */
 export const planFileName = 'Paarungsplan.csv';
@@ -186,8 +193,8 @@ export const planFileName = 'Paarungsplan.csv';
 export function planCsv(plan: Paarungsplan): string {
   const rows = plan.rows.map((row) =>
     row.bull
-      ? [row.cowName, row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value)]
-      : [row.cowName, gapText(row), '', '', ''],
+      ? [row.cowName, row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value), row.bull.marks ?? '']
+      : [row.cowName, gapText(row), '', '', '', ''],
   );
   return csvFile([[...planColumns], ...rows]);
 }

@@ -7,7 +7,7 @@ import { byId, setText } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { headers, type ScreenEntry } from '../../shell/screens';
 import './herd.css';
-import { currentGoal, goalState, herdLoaded, rowsOf, saveGoal, subscribeGoal, type GoalRows } from './state';
+import { currentGoal, goalState, herdLoaded, rowsOf, saveGoal, subscribeGoal, type GoalRows } from '../../farm/goalState';
 
 /** What the screen tells the farmer. */
 export const goalTexts = {

@@ -6,8 +6,8 @@ import { createFakePlatform } from '../../platform/fake';
 import { replaceLists } from '../../shell/lists';
 import { resetShellState } from '../../shell/state';
 import { anpaarungOrder, breedsOf, keepAnpaarungPrepared, mainValue, type AnpaarungChoice } from './anpaarung';
-import { serialiseHerd } from './cows';
-import { loadMating } from './state';
+import { serialiseHerd } from '../../farm/cows';
+import { loadMating } from '../../farm/state';
 
 const bulls: Rind[] = [
   { name: 'Orlan', rasse: 'SBT', grzg: '131', rzf: null, figure: 0.0625 },

@@ -18,10 +18,14 @@ import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../..
 import { compareToggle } from './compareToggle';
 import { breedNames } from './breeds';
 import './mating.css';
-import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from './state';
+import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from '../../farm/state';
 import { unlinkedLine } from './links';
-import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from './limit';
-import { FAULTY_DATA, matingsOf, pedigreeOf } from './reckoning';
+import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from '../../farm/limit';
+import { FAULTY_DATA, matingsOf, pedigreeOf } from '../../farm/reckoning';
+import './genes.css';
+import { calfMarks, narrows, noNarrowing, passesNarrowing, type CalfOutlook, type GeneNarrowing } from '../../breeding/genes';
+import { explainLabels } from '../../shell/explain';
+import { outlookWith } from './calf';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
@@ -114,7 +118,10 @@ function compareButtonText(): string {
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
 function showAnpaarung(state: RouteState, arrival: Arrival): void {
   let offset = arrival !== 'forward' && typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
-  if (arrival === 'forward') choice = { sort: 'figure', breed: null };
+  if (arrival === 'forward') {
+    choice = { sort: 'figure', breed: null };
+    narrowing = noNarrowing;
+  }
   byId('anpaarungToKuehe')?.addEventListener('click', () => navigate('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
   toCompare?.addEventListener('click', () => navigate('Vergleich'));
@@ -160,15 +167,20 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setText('anpaarungUnlinked', unlinked ?? '');
     setHidden('anpaarungUnlinked', unlinked === null);
     const shown = figures;
+    const outlookOf = outlookWith(lists.Rinder, cow);
     const draw = () => {
-      const entries = anpaarungOrder(bulls, (rind) => sortKey(shown.get(rind) ?? null), choice);
+      const narrowed = narrowedBulls(bulls, outlookOf);
+      const entries = anpaarungOrder(narrowed, (rind) => sortKey(shown.get(rind) ?? null), choice);
       setHidden('anpaarungEmpty', entries.length > 0);
       byId('anpaarungRows')?.setAttribute('aria-label', choice.sort === 'figure' ? 'Bullen nach erwarteter Inzucht' : 'Bullen nach Zuchtwert');
-      if (rowWindow) showRows(rowWindow, entries.length, (i) => rowOf(entries[i], shown.get(entries[i].rind) ?? null, limit), offset);
+      if (rowWindow) showRows(rowWindow, entries.length, (i) => withCalfMarks(rowOf(entries[i], shown.get(entries[i].rind) ?? null, limit), outlookOf(entries[i].rind)), offset);
       offset = 0;
     };
     wireChoices(breedsOf(bulls), draw);
+    wireNarrowing(draw);
     draw();
+    const root = byId('anpaarungRoot');
+    if (root) void explainLabels(root);
     // A limit set in another tab marks the rows anew while the list is shown.
     const stopLimit = subscribeLimit(() => {
       if (figures !== shown || !container?.isConnected) return stopLimit();
@@ -227,6 +239,51 @@ function reckonLater(waiting: Rind[], figureOf: (rind: Rind) => Figure, into: Ma
 function sortKey(figure: Figure | null): number {
   if (figure === null) return 4;
   return figure.complete ? figure.value : 2 + figure.value;
+}
+
+/** The narrowing by what the calf inherits while the list is shown; a fresh opening starts without. */
+let narrowing: GeneNarrowing = noNarrowing;
+
+/** The bulls that pass the narrowing (all of them while none is on), and the summary's count. */
+function narrowedBulls(bulls: readonly Rind[], outlookOf: (rind: Rind) => CalfOutlook): readonly Rind[] {
+  const kept = narrows(narrowing) ? bulls.filter((rind) => passesNarrowing(outlookOf(rind), narrowing)) : bulls;
+  setText('anpaarungGenesSummary', narrows(narrowing) ? `Nach Erbanlagen eingegrenzt: ${kept.length} von ${bulls.length}` : 'Nach Erbanlagen eingrenzen');
+  return kept;
+}
+
+/** The three narrowings, set as the list stands, each change drawn at once from the top. */
+function wireNarrowing(draw: () => void): void {
+  const boxes = { hornless: 'narrowHornless', noRisk: 'narrowNoRisk', a2a2: 'narrowA2' } as const;
+  for (const [key, id] of Object.entries(boxes) as [keyof GeneNarrowing, string][]) {
+    const box = byId<HTMLInputElement>(id);
+    if (!box) continue;
+    box.checked = narrowing[key];
+    box.addEventListener('change', () => {
+      narrowing = { ...narrowing, [key]: box.checked };
+      draw();
+    });
+  }
+  const details = byId<HTMLDetailsElement>('anpaarungGenes');
+  if (details && narrows(narrowing)) details.open = true;
+}
+
+/**
+ * A row with the calf's short marks (the risk first) on the line of the herd-book number, beside
+ * the figure, where the short number leaves room; a row without any is left as it is.
+ */
+function withCalfMarks(row: HTMLElement, outlook: CalfOutlook): HTMLElement {
+  const marks = calfMarks(outlook);
+  const place = row.querySelector('.mating-texts')?.children[1];
+  if (marks.length === 0 || !place) return row;
+  const line = document.createElement('span');
+  line.className = 'calf-marks';
+  marks.forEach((mark, i) => {
+    if (i > 0) line.append(' · ');
+    if (mark.risk) line.append(textElement('span', 'Erbfehler ', 'visually-hidden'));
+    line.append(textElement('span', mark.text, mark.risk ? 'calf-risk' : undefined));
+  });
+  place.append(' ', line);
+  return row;
 }
 
 /** The sort and breed choices, set as the list stands, each change drawn at once from the top. */

@@ -3,7 +3,7 @@
 
 import { rindKind, type Rind, type RindKind } from '../../data/rind';
 import { numberOf, shownText } from '../../data/values';
-import { recordsByNumber, type CompareEntry } from './compare';
+import { recordsByNumber, type CompareEntry } from '../../farm/compare';
 
 /** The compared bulls that the catalogue still holds, in list order, and the entries it no longer does. */
 export function comparedBulls(entries: readonly CompareEntry[], rinder: readonly Rind[]): { bulls: Rind[]; gone: CompareEntry[] } {

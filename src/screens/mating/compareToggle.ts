@@ -4,8 +4,8 @@
 
 import type { Rind } from '../../data/rind';
 import { shownText } from '../../data/values';
-import { isCompared } from './compare';
-import { comparedEntries, toggleCompare } from './state';
+import { isCompared } from '../../farm/compare';
+import { comparedEntries, toggleCompare } from '../../farm/state';
 
 /** Shows a toggle's state: on or off, and its visible sign. */
 export function showCompared(toggle: HTMLElement, compared: boolean): void {

@@ -2,9 +2,11 @@
 // changed or removed.
 
 import { longestCowName, normaliseName } from '../../data/names';
+import type { CowGenes } from '../../breeding/genes';
+import { withGenes } from '../../farm/cowGenes';
 import { breedCode } from './breeds';
 import { earTagKey, nameKey } from './cowIdentity';
-import { cowDetails, MOST_COWS, sireOf, type Herd, type Kuh } from './cows';
+import { cowDetails, MOST_COWS, sireOf, type Herd, type Kuh } from '../../farm/cows';
 
 /** A cow as typed into the form; the ear tag and the breed may be left out. */
 export interface CowDraft {
@@ -14,6 +16,8 @@ export interface CowDraft {
   mmv: string;
   ohrmarke?: string;
   rasse?: string;
+  /** The genes as chosen; unknown fields left out. */
+  genes?: CowGenes;
 }
 
 /** What the form says next to a field that cannot be taken as it stands. */
@@ -52,7 +56,7 @@ export function earTagProblem(draft: CowDraft, herd: Herd, editing: number | nul
 /** The cow as the form keeps her; a breed the catalogue knows is kept by its code. */
 function cowOfDraft(draft: CowDraft, id: number): Kuh {
   const rasse = draft.rasse ? (breedCode(draft.rasse) ?? draft.rasse) : undefined;
-  return {
+  const kuh: Kuh = {
     id,
     name: normaliseName(draft.name, longestCowName),
     vater: sireOf(draft.vater),
@@ -60,6 +64,7 @@ function cowOfDraft(draft: CowDraft, id: number): Kuh {
     mmv: sireOf(draft.mmv),
     ...cowDetails(draft.ohrmarke, rasse),
   };
+  return withGenes(kuh, draft.genes);
 }
 
 /** The herd with the cow as typed added (editing null) or put in place of the one edited. */

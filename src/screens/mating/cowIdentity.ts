@@ -4,7 +4,7 @@
 // "de0512345678").
 
 import { normaliseName } from '../../data/names';
-import type { Kuh } from './cows';
+import type { Kuh } from '../../farm/cows';
 
 /** An ear tag as compared: letters and digits only, in capitals; empty for none. */
 export function earTagKey(tag: string | null | undefined): string {

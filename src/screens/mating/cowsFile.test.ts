@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MOST_COWS, type Herd, type Kuh } from './cows';
+import { MOST_COWS, type Herd, type Kuh } from '../../farm/cows';
 import {
   cowLines,
   cowsCsv,

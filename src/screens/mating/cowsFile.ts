@@ -9,13 +9,15 @@ import { cellText, csvFile, readCsv, type CsvEncoding, type CsvRow, type CsvSepa
 import { longestCowName, normaliseName } from '../../data/names';
 import { breedCode } from './breeds';
 import { earTagKey, findCow, indexHerd, nameKey, type HerdIndex } from './cowIdentity';
-import { cowDetails, MOST_COWS, type Herd, type Kuh } from './cows';
+import { cowDetails, MOST_COWS, type Herd, type Kuh } from '../../farm/cows';
+import type { CowGenes } from '../../breeding/genes';
+import { findGeneColumns, geneCells, geneChanges, geneColumns, genesOfCells, mergeGenes, withGenes, type GeneColumns, type GeneField } from '../../farm/cowGenes';
 
 /** The longest name or sire name a file may give, as the cow form keeps them; a longer one is not taken. */
 export const longestCowText = longestCowName;
 
 /** The columns an export writes, which an import finds again. */
-export const exportColumns = ['Ohrmarke', 'Name', 'Vater', 'MV', 'MMV', 'Rasse'] as const;
+export const exportColumns = ['Ohrmarke', 'Name', 'Vater', 'MV', 'MMV', 'Rasse', ...geneColumns] as const;
 
 /** The name the exported file gets. */
 export const cowsFileName = 'Meine-Kuehe.csv';
@@ -53,6 +55,9 @@ export type Columns = Record<keyof typeof cowColumns, number> & {
   vaterHb: number;
   mvHb: number;
   mmvHb: number;
+  /** The gene columns, and the header's names to tell an unreadable cell by. */
+  genes: GeneColumns;
+  header: readonly string[];
 };
 
 /** Finds the columns by their names in a header row; null when no column names the cow (by name or ear tag). */
@@ -70,7 +75,7 @@ export function findColumns(header: readonly string[]): Columns | null {
   if (found.name < 0 && found.ohrmarke < 0) return null;
   const herdbook = (place: SirePlace) =>
     at(cowColumns[place].flatMap((sire) => herdbookPrefixes.flatMap((prefix) => [sire + prefix, prefix + sire])));
-  return { ...found, vaterHb: herdbook('vater'), mvHb: herdbook('mv'), mmvHb: herdbook('mmv') };
+  return { ...found, vaterHb: herdbook('vater'), mvHb: herdbook('mv'), mmvHb: herdbook('mmv'), genes: findGeneColumns(keys), header };
 }
 
 /**
@@ -96,6 +101,11 @@ export interface CowRow {
   mmv: string | null | undefined;
   ohrmarke: string | null | undefined;
   rasse: string | null | undefined;
+  /** The genes the row gives; `geneFields` names the gene columns the file has (the others stay as stored). */
+  genes?: CowGenes;
+  geneFields?: GeneField[];
+  /** The gene columns whose cell could not be read (taken as unknown). */
+  unreadGenes?: string[];
 }
 
 /** Lines that were not taken (one line, or a run of empty lines), with the reason in the farmer's words. */
@@ -284,14 +294,18 @@ function cowsOfRows(rows: readonly CsvRow[], columns: Columns, herdbook: Herdboo
     if (sameName === undefined) nameLines.set(key, { line: row.line, tagged: tag !== '' });
     const rasse = cellOf(cells, columns.rasse);
     const details = cowDetails(ohrmarke, rasse ? (breedCode(rasse) ?? rasse) : rasse);
-    cows.push({
+    const cow: CowRow = {
       line: row.line,
       lastLine: row.lastLine,
       name,
       ...sires,
       ohrmarke: ohrmarke === undefined ? undefined : (details.ohrmarke ?? null),
       rasse: rasse === undefined ? undefined : (details.rasse ?? null),
-    });
+    };
+    const { genes, unread, given: geneFields } = genesOfCells(cells, columns.genes, columns.header);
+    if (geneFields.length > 0) Object.assign(cow, withGenes({ geneFields }, genes));
+    if (unread.length > 0) cow.unreadGenes = unread;
+    cows.push(cow);
   }
   return { cows, skipped };
 }
@@ -348,6 +362,7 @@ function changesOf(known: Kuh, incoming: CowRow): FieldChange[] {
     const same = field === 'ohrmarke' ? earTagKey(to) === earTagKey(from) : to === from;
     if (to !== undefined && !same) changes.push({ label: fieldLabels[field], from, to });
   }
+  changes.push(...geneChanges(known.genes, incoming.genes, incoming.geneFields ?? []));
   return changes;
 }
 
@@ -414,12 +429,13 @@ export type ChangedChoice = 'keep' | 'replace';
 function replacedCow(kuh: Kuh, incoming: CowRow): Kuh {
   const pick = (place: SirePlace) => (incoming[place] === undefined ? kuh[place] : (incoming[place] ?? null));
   const detail = (field: DetailField) => (incoming[field] === undefined ? kuh[field] : (incoming[field] ?? undefined));
-  return { id: kuh.id, name: incoming.name, vater: pick('vater'), mv: pick('mv'), mmv: pick('mmv'), ...cowDetails(detail('ohrmarke'), detail('rasse')) };
+  const replaced: Kuh = { id: kuh.id, name: incoming.name, vater: pick('vater'), mv: pick('mv'), mmv: pick('mmv'), ...cowDetails(detail('ohrmarke'), detail('rasse')) };
+  return withGenes(replaced, mergeGenes(kuh.genes, incoming.genes, incoming.geneFields ?? []));
 }
 
 /** A new cow of the file as the herd keeps her. */
 function newCow(id: number, cow: CowRow): Kuh {
-  return { id, name: cow.name, vater: cow.vater ?? null, mv: cow.mv ?? null, mmv: cow.mmv ?? null, ...cowDetails(cow.ohrmarke, cow.rasse) };
+  return withGenes({ id, name: cow.name, vater: cow.vater ?? null, mv: cow.mv ?? null, mmv: cow.mmv ?? null, ...cowDetails(cow.ohrmarke, cow.rasse) }, cow.genes);
 }
 
 /**
@@ -446,7 +462,10 @@ export function changesAnything(preview: ImportPreview, choice: ChangedChoice): 
 
 /** The exported file: a header row and one row per cow, in the herd's order. */
 export function cowsCsv(kuehe: readonly Kuh[]): string {
-  return csvFile([[...exportColumns], ...kuehe.map((kuh) => [kuh.ohrmarke ?? '', kuh.name, kuh.vater ?? '', kuh.mv ?? '', kuh.mmv ?? '', kuh.rasse ?? ''])]);
+  return csvFile([
+    [...exportColumns],
+    ...kuehe.map((kuh) => [kuh.ohrmarke ?? '', kuh.name, kuh.vater ?? '', kuh.mv ?? '', kuh.mmv ?? '', kuh.rasse ?? '', ...geneCells(kuh.genes)]),
+  ]);
 }
 
 /** "1 Kuh" or "3 Kühe". */

@@ -4,9 +4,9 @@
 
 import type { Rind } from '../../data/rind';
 import { figureText, isRiskFigure } from '../../breeding/coancestry';
-import type { Kuh } from './cows';
-import { riskLimit } from './limit';
-import { FAULTY_DATA, figuresWith } from './reckoning';
+import type { Kuh } from '../../farm/cows';
+import { riskLimit } from '../../farm/limit';
+import { FAULTY_DATA, figuresWith } from '../../farm/reckoning';
 
 /** "Erwartete Inzucht mit Berta: 3,1 %" ("mindestens 4,6 % (Abstammungsfehler)" where a loop cut the count), and whether it is marked. */
 export async function matingLine(rinder: readonly Rind[], rind: Rind, kuh: Kuh): Promise<{ text: string; risk: boolean }> {

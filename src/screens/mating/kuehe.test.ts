@@ -9,7 +9,7 @@ import { cowMessages } from './cowForm';
 import { kueheScreen } from './kuehe';
 import { storeKeys } from '../../shell/storeKeys';
 import { followOtherTabs } from '../../shell/storedValue';
-import { currentHerd, herdState, loadMating } from './state';
+import { currentHerd, herdState, loadMating } from '../../farm/state';
 
 const LIMIT_KEY = storeKeys.limit;
 

@@ -12,15 +12,18 @@ import { longestCowName, normaliseName } from '../../data/names';
 import { earTagProblem, nameProblem, withCow, withoutCow, type CowDraft } from './cowForm';
 import { breedLabel, breedNames } from './breeds';
 import { cowLabel } from './cowIdentity';
-import { longestSireName, type Herd, type Kuh } from './cows';
-import { suggestSires } from './sireNames';
+import { longestSireName, type Herd, type Kuh } from '../../farm/cows';
+import { suggestSires } from '../../farm/sireNames';
 import { wireCowFile } from './kueheFile';
+import { buildGeneFields, geneFieldsValue, setGeneFields } from './cowGeneFields';
+import { genesLine } from '../../farm/cowGenes';
 import './mating.css';
+import './genes.css';
 import { sireHint, unlinkedLine } from './links';
-import { knownRiskLimit, LIMIT_STEPS, limitText, riskLimit, setRiskLimit, subscribeLimit } from './limit';
+import { knownRiskLimit, LIMIT_STEPS, limitText, riskLimit, setRiskLimit, subscribeLimit } from '../../farm/limit';
 import { lastShownListRoute } from '../../shell/bullLists';
-import { currentHerd, followMating, herdState, matingLoaded, openAnpaarungFor, saveHerd } from './state';
-import { pedigreeOf, sireNamesOf } from './reckoning';
+import { currentHerd, followMating, herdState, matingLoaded, openAnpaarungFor, saveHerd } from '../../farm/state';
+import { pedigreeOf, sireNamesOf } from '../../farm/reckoning';
 import { lists } from '../../shell/lists';
 
 const sireInputs = { vater: 'kuhVater', mv: 'kuhMv', mmv: 'kuhMmv' } as const;
@@ -75,6 +78,7 @@ function showKuehe(): void {
   byId('confirmDeleteKuh')?.addEventListener('click', () => void confirmDeleteCow());
   for (const field of Object.keys(sireInputs) as SireField[]) wireSireField(field);
   wireNameLimit();
+  buildGeneFields();
   const root = byId('kueheRoot');
   const area = byId('kuhList')?.closest<HTMLElement>('.scroll-area');
   cowWindow = null;
@@ -235,6 +239,9 @@ function cowRow(kuh: Kuh, chosen: boolean, index: number, count: number): HTMLEl
     labelled(button('kuh-edit', 'Bearbeiten', () => openCowForm(kuh.id)), `${cowLabel(kuh)} bearbeiten`),
     labelled(button('kuh-delete', 'Löschen', () => askDeleteCow(kuh.id)), `${cowLabel(kuh)} löschen`),
   );
+  // What is known of her genes follows her sires on their line, so that every row keeps one height.
+  const genes = genesLine(kuh.genes);
+  if (genes !== null) sires.append(' · ', textElement('span', genes));
   // The line of sires the catalogue lacks stands in every row, empty where there are none, so that all rows are of one height.
   const unlinked = kuh.id === sampleCow.id ? 'MV nicht im Katalog' : unlinkedLine(pedigreeOf(lists.Rinder), kuh);
   row.append(title, sires, textElement('span', unlinked ?? '', 'kuh-unlinked'), buttons);
@@ -302,6 +309,7 @@ export function openCowForm(id: number | null): void {
     hideSuggestions(field);
   }
   showNameLimit();
+  setGeneFields(kuh?.genes);
   showMessage('kuhNameError', null);
   showMessage('kuhSaveError', null);
   // Escape closes the form as "Abbrechen" does; an open suggestion list closes first.
@@ -336,6 +344,7 @@ function draftOfForm(): CowDraft {
     mmv: input(sireInputs.mmv)?.value ?? '',
     ohrmarke: input('kuhOhrmarke')?.value ?? '',
     rasse: byId<HTMLSelectElement>('kuhRasse')?.value ?? '',
+    genes: geneFieldsValue(),
   };
 }
 

@@ -10,8 +10,8 @@ import { showMessage } from '../../shell/problems';
 import { changesAnything, cowCount, cowLines, cowsCsv, cowsFileName, herdAfterImport, previewImport, readCowsFile, skippedLines, type ChangedChoice, type ChangedCow, type CowsOfFile, type SkippedRow, type HerdbookLookup, type ImportPreview } from './cowsFile';
 import { cowLabel } from './cowIdentity';
 import { UNKNOWN } from '../../breeding/pedigree';
-import { pedigreeOf } from './reckoning';
-import { currentHerd, matingLoaded, saveHerd } from './state';
+import { pedigreeOf } from '../../farm/reckoning';
+import { currentHerd, matingLoaded, saveHerd } from '../../farm/state';
 import { lists } from '../../shell/lists';
 
 /** What the import and the export tell the farmer. */
@@ -113,6 +113,8 @@ export function previewLines(preview: ImportPreview, read?: Pick<CowsOfFile, 'li
     lines.push(`${lineCount(read.lineCount)} in der Datei: ${parts.join(', ')}`);
   }
   lines.push(`${preview.linkedSires} von ${preview.sires} Vätern (V, MV, MMV) im Katalog`);
+  const unread = [...preview.added, ...preview.changed.map((change) => change.incoming)].reduce((sum, cow) => sum + (cow.unreadGenes?.length ?? 0), 0);
+  if (unread > 0) lines.push(`${unread === 1 ? '1 Angabe' : `${unread} Angaben`} zu Erbanlagen nicht lesbar, als unbekannt übernommen`);
   if (read && read.otherLines.length > 0) {
     const other = read.encoding === 'utf-8' ? 'Windows-1252' : 'UTF-8';
     const own = read.encoding === 'utf-8' ? 'UTF-8' : 'Windows-1252';

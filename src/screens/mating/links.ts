@@ -1,7 +1,7 @@
 // What the app makes of a cow's sires as entered: the catalogue animal each links to, the hint
 // under a sire field, and the line that says which entered sires the catalogue does not know.
 
-import type { Kuh } from './cows';
+import type { Kuh } from '../../farm/cows';
 import { UNKNOWN, type Pedigree } from '../../breeding/pedigree';
 
 /** The hint under a sire field for the text typed, empty while nothing is typed. */

@@ -9,18 +9,20 @@ import { showMessage } from '../../shell/problems';
 import { navigate } from '../../shell/navigation';
 import { headers, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { routeBull, routeHerdbuchnr } from '../../shell/routeValues';
-import { showPicture } from '../catalogue/pictures';
+import { showPicture } from '../../shell/pictures';
 import { explainLabels } from '../../shell/explain';
 import { figureText, isRiskFigure, matingFigure, type MatingFigure } from '../../breeding/coancestry';
 import { unlinkedLine } from './links';
-import { knownRiskLimit, riskLimit, subscribeLimit } from './limit';
+import { knownRiskLimit, riskLimit, subscribeLimit } from '../../farm/limit';
 import { sharedAncestorText } from '../../breeding/places';
-import { isCompared } from './compare';
-import type { Kuh } from './cows';
+import { isCompared } from '../../farm/compare';
+import type { Kuh } from '../../farm/cows';
 import './mating.css';
-import { comparedEntries, matingLoaded, paarungCow, toggleCompare } from './state';
-import { matingsOf, pedigreeOf } from './reckoning';
+import { comparedEntries, matingLoaded, paarungCow, toggleCompare } from '../../farm/state';
+import { matingsOf, pedigreeOf } from '../../farm/reckoning';
 import { lists } from '../../shell/lists';
+import './genes.css';
+import { calfBlockElements, calfLines } from './calfBlock';
 
 
 /** The sires of both sides, each place with its name. */
@@ -83,6 +85,7 @@ function showPaarung(state: RouteState): void {
   const unlinked = unlinkedLine(pedigree, kuh);
   setText('paarungUnlinked', unlinked ?? '');
   setHidden('paarungUnlinked', unlinked === null);
+  byId('paarungCalf')?.replaceChildren(...calfBlockElements(calfLines(lists.Rinder, rind, kuh)));
   const root = byId('paarungRoot');
   if (root) void explainLabels(root);
 

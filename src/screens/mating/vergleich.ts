@@ -11,14 +11,14 @@ import { explainLabels } from '../../shell/explain';
 import { showMessage } from '../../shell/problems';
 import { releaseLockOnLargeDevice } from '../../shell/orientation';
 import { headers, type ScreenEntry } from '../../shell/screens';
-import { showPicture } from '../catalogue/pictures';
+import { showPicture } from '../../shell/pictures';
 import { figureText, isRiskFigure } from '../../breeding/coancestry';
-import { knownRiskLimit, riskLimit, subscribeLimit } from './limit';
-import { compareKey, recordsByNumber } from './compare';
+import { knownRiskLimit, riskLimit, subscribeLimit } from '../../farm/limit';
+import { compareKey, recordsByNumber } from '../../farm/compare';
 import { bestOf, compareRows, comparedBulls, goneNote, type CompareRow } from './compareTable';
 import './mating.css';
-import { changeCompare, comparedEntries, compareState, followMating, matingCow, matingLoaded } from './state';
-import { figuresWith } from './reckoning';
+import { changeCompare, comparedEntries, compareState, followMating, matingCow, matingLoaded } from '../../farm/state';
+import { figuresWith } from '../../farm/reckoning';
 import { lists } from '../../shell/lists';
 
 /** Each bull's colour and shape: the Okabe–Ito colours, told apart also by their shapes. */

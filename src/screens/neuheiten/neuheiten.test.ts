@@ -9,7 +9,7 @@ import { resetShellState } from '../../shell/state';
 import { replaceLists } from '../../shell/lists';
 import { changesKey, resetUpdateChanges, type UpdateChanges } from '../../update/changes';
 import { rinderlisteScreen } from '../catalogue/list';
-import { aktuIndex, aktuRind, resetCatalogueState, searchArry } from '../catalogue/state';
+import { aktuIndex, aktuRind, resetCatalogueState, searchArry } from '../../shell/catalogueState';
 import { resetDashboardState } from '../dashboard/state';
 import { neuheitenScreen, ROWS_SHOWN } from './neuheiten';
 

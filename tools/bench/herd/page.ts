@@ -7,10 +7,14 @@ import { defaultGoal } from '../../../src/breeding/goal';
 import { matingsWith } from '../../../src/breeding/coancestry';
 import { previewImport, readCowsFile } from '../../../src/screens/mating/cowsFile';
 import { buildPedigree, UNKNOWN } from '../../../src/breeding/pedigree';
-import { inbreedingLimit } from '../../../src/screens/herd/figures';
+import { DEFAULT_LIMIT_PERCENT } from '../../../src/breeding/limit';
 import type { PlanCow } from '../../../src/screens/herd/planCompute';
 import { prepareWorker, runPlan } from '../../../src/screens/herd/planRunner';
 import { rankSet } from '../../../src/breeding/ranking';
+import { carrierBulls } from '../../../src/screens/herd/planGenes';
+
+/** The inbreeding limit of a farmer who has set none, 0 to 1, as the plan's worker is given it. */
+const inbreedingLimit = () => DEFAULT_LIMIT_PERCENT / 100;
 
 let rinder: Rind[] = [];
 
@@ -23,7 +27,9 @@ async function timedPlan(
   const start = performance.now();
   let firstProgress: number | null = null;
   const ranked = rankSet(rinder, set, defaultGoal);
-  const run = runPlan(rinder, { cows, ranked, limit: inbreedingLimit(), useLimit, hand: [] }, () => {
+  // The haplotype protection as the screen sends it: the carrier bulls of the set, read from their codes.
+  const carriers = carrierBulls(rinder, ranked.bulls);
+  const run = runPlan(rinder, { cows, ranked, limit: inbreedingLimit(), useLimit, hand: [], carriers }, () => {
     firstProgress ??= performance.now() - start;
   });
   const rows = (await run.rows) ?? [];

@@ -139,6 +139,7 @@
     return JSON.stringify(records);
   }
   const storePut = (entries) => withStore('readwrite', (store) => Object.entries(entries).map(([key, value]) => store.put(value, key)));
+  const storeDelete = (keys) => withStore('readwrite', (store) => keys.map((key) => store.delete(key)));
 
   // ---- navigation through the app's own controls (untimed) ----
 
@@ -378,6 +379,7 @@
   window.__bench = {
     storeGet,
     storePut,
+    storeDelete,
     storedLists,
     loadData,
     hasData: () => data !== null,

@@ -3,7 +3,7 @@
 // position of the bull shown is derived from the list as drawn, never kept beside it; the list's
 // scroll offset lives in the list's route.
 
-import type { Rind } from '../../data/rind';
+import type { Rind } from '../data/rind';
 
 const initialCatalogue = () => ({
   /** The current category's selection, in the current order. */

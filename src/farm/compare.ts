@@ -1,10 +1,10 @@
 // "Vergleich": the compare list of up to four bulls, kept in the store by herd-book number. What the
 // catalogue's screens need to mark and toggle a bull; the compare screen's rows are in `compareTable.ts`.
 
-import { isJsonObject } from '../../data/files';
-import type { Rind } from '../../data/rind';
-import { shownText } from '../../data/values';
-import { byListsVersion } from '../../shell/lists';
+import { isJsonObject } from '../data/files';
+import type { Rind } from '../data/rind';
+import { shownText } from '../data/values';
+import { byListsVersion } from '../shell/lists';
 
 
 /** The most bulls that are compared at once. */

@@ -7,8 +7,8 @@
 // make no goal (one value twice), the save is refused with the reason, and the goal as stored is
 // shown.
 
-import { checkGoal, MOST_GOAL_VALUES, parseGoal, serialiseGoal, type GoalWeight, type Zuchtziel } from '../../breeding/goal';
-import { Refusal, storedValue, type ChangeOutcome } from '../../shell/storedValue';
+import { checkGoal, MOST_GOAL_VALUES, parseGoal, serialiseGoal, type GoalWeight, type Zuchtziel } from '../breeding/goal';
+import { Refusal, storedValue, type ChangeOutcome } from '../shell/storedValue';
 
 const goal = storedValue<Zuchtziel>({
   name: 'goal',

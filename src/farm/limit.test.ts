@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { usePlatform } from '../../platform';
-import { createFakePlatform, settle, type FakePlatform } from '../../platform/fake';
-import { storeKeys } from '../../shell/storeKeys';
-import { followOtherTabs, resetStoredValues } from '../../shell/storedValue';
+import { usePlatform } from '../platform';
+import { createFakePlatform, settle, type FakePlatform } from '../platform/fake';
+import { storeKeys } from '../shell/storeKeys';
+import { followOtherTabs, resetStoredValues } from '../shell/storedValue';
 import { knownRiskLimit, LIMIT_STEPS, limitProblem, limitTexts, limitText, parseLimit, riskLimit, setRiskLimit } from './limit';
 
 const LIMIT_KEY = storeKeys.limit;

@@ -1,7 +1,7 @@
 // The filter's program-wide values: the user's choices and their result. Private here; the
 // filter screen changes them through the operations below, the bull list reads the result.
 
-import type { Rind } from '../../data/rind';
+import type { Rind } from '../data/rind';
 
 /** One choice of the filter screen, or one marked sire. */
 export interface FilterSetEntry {

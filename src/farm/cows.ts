@@ -1,8 +1,10 @@
 // "Meine Kühe": the farmer's own cows with their three sires, kept under a store key of their
 // own that the data update never touches. The checks and changes of a cow as entered are in `cowForm.ts`.
 
-import { isJsonObject } from '../../data/files';
-import { longestCowName, normaliseName } from '../../data/names';
+import { isJsonObject } from '../data/files';
+import { longestCowName, normaliseName } from '../data/names';
+import type { CowGenes } from '../breeding/genes';
+import { storedGenes, withGenes } from './cowGenes';
 
 /**
  * The most cows "Meine Kühe" holds, and a herd file may bring: far above any farm's herd, and
@@ -21,6 +23,8 @@ export interface Kuh {
   vater: string | null;
   mv: string | null;
   mmv: string | null;
+  /** What the farmer knows of her genes; left out when nothing is. */
+  genes?: CowGenes;
   /** Her ear tag (Lebensnummer) as written; where given, it is what tells her from every other cow. */
   ohrmarke?: string;
   /** Her breed: a catalogue breed's code ("SBT") or the farmer's own word. */
@@ -66,7 +70,7 @@ function cowOf(value: unknown): Kuh | null {
   if (vater === undefined || mv === undefined || mmv === undefined || ohrmarke === undefined || rasse === undefined) return null;
   // Names stored before they were limited at entry are held as the form would keep them now.
   // A cow stored without an ear tag or breed is held without them, so that she is written back as she was.
-  return {
+  const kuh: Kuh = {
     id,
     name: normaliseName(name, longestCowName),
     vater: sireOf(vater ?? ''),
@@ -74,6 +78,7 @@ function cowOf(value: unknown): Kuh | null {
     mmv: sireOf(mmv ?? ''),
     ...cowDetails(ohrmarke, rasse),
   };
+  return withGenes(kuh, storedGenes(entry.genes));
 }
 
 /** Reads the stored herd; an absent key is no cows, anything unreadable is told, not hidden. */

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Rind } from '../../data/rind';
+import type { Rind } from '../data/rind';
 import { compareMessages, currentRecords, isCompared, parseCompareList, toggleCompared, type CompareEntry } from './compare';
-import { bestOf, compareRows, comparedBulls, goneNote } from './compareTable';
+import { bestOf, compareRows, comparedBulls, goneNote } from '../screens/mating/compareTable';
 
 const dairyBull = (herdbuchnr: string, values: Record<string, string | number | null> = {}): Rind => ({
   name: `Bulle ${herdbuchnr}`,

@@ -2,13 +2,13 @@
 // the "Anpaarung" list. This module owns the cows ("meineKuehe") and the compare list
 // ("vergleich"), both kept through the farmer's store path (`shell/storedValue.ts`).
 
-import type { Rind } from '../../data/rind';
-import { bullsOfList } from '../../shell/bullLists';
-import { lists } from '../../shell/lists';
-import { bullListOf, bullListRoute, bullRoute, routeText, routeWhole, type BullListName } from '../../shell/routeValues';
-import type { RouteState } from '../../shell/screens';
-import { navigate } from '../../shell/navigation';
-import { Refusal, storedValue, type ChangeOutcome, type ReadState } from '../../shell/storedValue';
+import type { Rind } from '../data/rind';
+import { bullsOfList } from '../shell/bullLists';
+import { lists } from '../shell/lists';
+import { bullListOf, bullListRoute, bullRoute, routeText, routeWhole, type BullListName } from '../shell/routeValues';
+import type { RouteState } from '../shell/screens';
+import { navigate } from '../shell/navigation';
+import { Refusal, storedValue, type ChangeOutcome, type ReadState } from '../shell/storedValue';
 import { parseCompareList, toggleCompared, type CompareEntry } from './compare';
 import { loadRiskLimit } from './limit';
 import { chosenCow, parseHerd, serialiseHerd, type Herd, type Kuh } from './cows';

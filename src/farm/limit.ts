@@ -2,11 +2,11 @@
 // This module owns it: it is kept under "inzuchtGrenze" through the farmer's store path, and
 // every screen that marks risks reads it here.
 
-import { DEFAULT_LIMIT_PERCENT, isLimitText, LIMIT_STEPS, limitText, parseLimit } from '../../breeding/limit';
-import { reportProblem } from '../../shell/problems';
-import { notReadText, Refusal, storedValue, type ChangeOutcome } from '../../shell/storedValue';
+import { DEFAULT_LIMIT_PERCENT, isLimitText, LIMIT_STEPS, limitText, parseLimit } from '../breeding/limit';
+import { reportProblem } from '../shell/problems';
+import { notReadText, Refusal, storedValue, type ChangeOutcome } from '../shell/storedValue';
 
-export { LIMIT_STEPS, limitText, parseLimit } from '../../breeding/limit';
+export { LIMIT_STEPS, limitText, parseLimit } from '../breeding/limit';
 
 const limit = storedValue<number>({
   name: 'limit',

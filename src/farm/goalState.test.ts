@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultGoal, serialiseGoal, type GoalWeight, type Zuchtziel } from '../../breeding/goal';
-import { storeKeys } from '../../shell/storeKeys';
-import { usePlatform } from '../../platform';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { resetStoredValues } from '../../shell/storedValue';
-import { currentGoal, herdLoaded, mergeGoalRows, rowsOf, saveGoal } from './state';
+import { defaultGoal, serialiseGoal, type GoalWeight, type Zuchtziel } from '../breeding/goal';
+import { storeKeys } from '../shell/storeKeys';
+import { usePlatform } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { resetStoredValues } from '../shell/storedValue';
+import { currentGoal, herdLoaded, mergeGoalRows, rowsOf, saveGoal } from './goalState';
 
 let fake: FakePlatform;
 const own: Zuchtziel = { weights: [{ field: 'rzf', weight: 100 }] };

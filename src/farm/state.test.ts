@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Rind } from '../../data/rind';
-import { usePlatform } from '../../platform';
-import { createFakePlatform } from '../../platform/fake';
-import { lists, replaceLists } from '../../shell/lists';
-import { currentRoad, resetNavigation } from '../../shell/navigation';
-import { headers, registerScreens, resetScreens } from '../../shell/screens';
-import { resetShellState } from '../../shell/state';
+import type { Rind } from '../data/rind';
+import { usePlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { lists, replaceLists } from '../shell/lists';
+import { currentRoad, resetNavigation } from '../shell/navigation';
+import { headers, registerScreens, resetScreens } from '../shell/screens';
+import { resetShellState } from '../shell/state';
 import { anpaarungBulls, namesAnpaarung, openAnpaarungFor } from './state';
-import { provideBullLists } from '../../shell/bullLists';
-import type { RouteState } from '../../shell/screens';
+import { provideBullLists } from '../shell/bullLists';
+import type { RouteState } from '../shell/screens';
 
 const bull = (herdbuchnr: string, name: string): Rind => ({ herdbuchnr, name });
 

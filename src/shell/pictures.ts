@@ -1,7 +1,7 @@
 // Where the catalogue's pictures load from: the packaged file, or the stored download.
 
-import { picturePath, type Rind } from '../../data/rind';
-import { platform } from '../../platform';
+import { picturePath, type Rind } from '../data/rind';
+import { platform } from '../platform';
 
 /** The stored picture each element waits for, so that a late answer never shows another bull's. */
 const waitingFor = new WeakMap<HTMLImageElement, string>();

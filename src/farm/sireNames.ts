@@ -1,8 +1,8 @@
 // The sire suggestions of the cow form: the names of the catalogue's sires and bulls, offered as
 // the farmer types a cow's sire.
 
-import type { Rind } from '../../data/rind';
-import { compareTexts } from '../../data/values';
+import type { Rind } from '../data/rind';
+import { compareTexts } from '../data/values';
 
 /** The sire names the suggestions offer, sorted, each once, with their small-letter forms. */
 export interface SireNames {

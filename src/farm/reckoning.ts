@@ -3,11 +3,11 @@
 // per list (and cow). Apart from the mating values, so that the screens that only show and
 // toggle the compare list do not carry the reckoning.
 
-import type { Rind } from '../../data/rind';
-import { byListsVersion } from '../../shell/lists';
-import { matingsWith, type CowSires, type Figure, type Mating } from '../../breeding/coancestry';
+import type { Rind } from '../data/rind';
+import { byListsVersion } from '../shell/lists';
+import { matingsWith, type CowSires, type Figure, type Mating } from '../breeding/coancestry';
 import { sireNames, type SireNames } from './sireNames';
-import { buildPedigree, type Pedigree } from '../../breeding/pedigree';
+import { buildPedigree, type Pedigree } from '../breeding/pedigree';
 
 /** The pedigree of a bull list, built once per version of the lists (an update brings a new list). */
 export const pedigreeOf: (rinder: readonly Rind[]) => Pedigree = byListsVersion((rinder: readonly Rind[]) => {
