@@ -17,7 +17,7 @@ import {
 } from '../../breeding/genes';
 import { textElement } from '../../shell/dom';
 import type { Kuh } from '../../farm/cows';
-import { cowStateOf, outlookWith } from './calf';
+import { cowStateOf, outlookWith } from '../../farm/calf';
 
 /** One row of the block: its label with the key of its explanation, the calf's lines and the parents' line. */
 export interface CalfLine {
@@ -37,7 +37,7 @@ function haplotypeSummary(statusOf: (haplotype: (typeof haplotypes)[number]) => 
     const status = statusOf(haplotype);
     groups.set(status, [...(groups.get(status) ?? []), haplotype]);
   }
-  return [...groups].map(([status, names]) => `${status} ${names.join(', ')}`).join('; ');
+  return [...groups].map(([status, names]) => `${names.join(', ')}: ${status}`).join('; ');
 }
 
 /** The block's rows for a bull with a cow. */
