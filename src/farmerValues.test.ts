@@ -144,7 +144,7 @@ describe('the values the farmer makes', () => {
   });
 
   it('are every key of the store but those of the data the update brings: a new key is one of them or says why not', () => {
-    const farmers = Object.values(farmerKeys).flatMap(({ key, aside }) => [key, aside]);
+    const farmers: string[] = Object.values(farmerKeys).flatMap(({ key, aside }) => [key, aside]);
     const ofTheUpdate = [storeKeys.listGeneration, storeKeys.updateChanges];
     expect(Object.values(storeKeys).filter((key) => !farmers.includes(key)).sort()).toEqual([...ofTheUpdate].sort());
   });
