@@ -104,7 +104,7 @@ describe('what the calf inherits', () => {
     await (await scrolledToBull(page, String(carrier.name))).click();
     await page.getByRole('heading', { name: 'Was das Kalb erbt' }).waitFor();
     await page.getByText('Erbfehler-Risiko HH1: 25 %').waitFor();
-    await page.getByText(/Kuh: Träger \(eigene Angabe\)/).first().waitFor();
+    await page.getByText(/Kuh: HH1: Träger \(eigene Angabe\)/).first().waitFor();
     await page.screenshot({ path: '.shots/genes-paarung.png', fullPage: true });
 
     // The plan over the Merkliste: Greta gets the free bull, Ilse (free of HH1) the carrier.
@@ -151,6 +151,23 @@ describe('the calf on small phones and large text', () => {
     await page.getByRole('heading', { name: 'Was das Kalb erbt' }).scrollIntoViewIfNeeded();
     await page.getByText('Erbfehler-Risiko HH1: 25 %').waitFor();
     await page.screenshot({ path: `.shots/genes-paarung-${width}-${scale}.png`, fullPage: true });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
+    await context.close();
+  });
+
+  it('shows them on a tablet in landscape', async () => {
+    const context = await newDevice(browser, 'tabletLandscape');
+    const page = await openApp(context);
+    await putStored(page, { meineKuehe: stored });
+    await reloadApp(page);
+    await page.getByRole('button', { name: /^Meine Kühe/ }).click();
+    await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
+    await screenTitle(page, 'Anpaarung: Greta vom Lindenhof').waitFor();
+    await anpaarungRows(page).filter({ hasText: 'hornlos 50 %' }).first().waitFor();
+    await page.screenshot({ path: '.shots/genes-anpaarung-tablet.png' });
+    await (await scrolledToBull(page, String(hornlessBulls.find((rind) => rind.HH1 === '4')?.name))).click();
+    await page.getByText('Erbfehler-Risiko HH1: 25 %').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '.shots/genes-paarung-tablet.png' });
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
     await context.close();
   });

@@ -174,8 +174,8 @@ describe('the haplotypes of the mating', () => {
     ['NULL', 'Trägerin', null],
     ['NULL', 'vom Träger-Vater', null],
     ['NULL', 'unbekannt', null],
-    [null, 'Trägerin', 'Hinweis'],
-    [null, 'vom Träger-Vater', 'Hinweis'],
+    [null, 'Trägerin', null],
+    [null, 'vom Träger-Vater', null],
     [null, 'frei', null],
     [null, 'unbekannt', null],
   ] as const)('bull HH1 %s with a cow %s: %s', (code, cow, expected) => {
@@ -271,12 +271,18 @@ describe('reading the codes', () => {
 describe('the cow as derived from her sire', () => {
   it.each([
     [{ hornstatus: 'PP' }, 'horn', 'mindestens P (vom Vater)', 'sire'],
-    [{ hornstatus: 'P' }, 'horn', 'unbekannt (Vater P)', 'sire'],
+    [{ hornstatus: 'P' }, 'horn', 'unbekannt (Vater: P)', 'sire'],
     [{ F866: 'A2/A2' }, 'beta', 'mindestens ein A2 (vom Vater)', 'sire'],
     [{ F859: 'BB' }, 'kappa', 'mindestens ein B (vom Vater)', 'sire'],
     [{ hornstatus: null }, 'horn', 'unbekannt', null],
   ] as const)('from a sire %j: %s %s', (sire, gene, text, source) => {
     expect(cowOf({ sire })[gene]).toMatchObject({ text, source });
+  });
+
+  it('names her sire where his name is known', () => {
+    const genes = genesOf({ hornstatus: 'PP', HH3: '4' });
+    expect(cowState(undefined, genes, 'Odin').horn.text).toBe('mindestens P (vom Vater Odin)');
+    expect(cowState(undefined, genes, 'Odin').hh.HH3.text).toBe('Träger mit mindestens 50 % (vom Vater Odin)');
   });
 
   it('keeps her own status before her sire', () => {

@@ -219,9 +219,10 @@ const ownSide = (pass: number, text: string): CowSide => ({ pass: exactly(pass),
  * The cow's side from her sire alone: half her alleles are his (each passed by him with `sire`),
  * half her dam's (anything), so she passes with between sire/2 and (sire + 1)/2.
  */
-function sireSide(sire: GeneSide | null, sureText: string | null): CowSide {
+function sireSideOf(sire: GeneSide | null, sureText: string | null, sireName: string): CowSide {
   if (!sire) return unknownSide();
-  return { pass: { lo: sire.pass / 2, hi: (sire.pass + 1) / 2 }, source: 'sire', text: sureText ? `${sureText} (vom Vater)` : `unbekannt (Vater ${sire.code})` };
+  const from = sireName === '' ? 'Vater' : `Vater ${sireName}`;
+  return { pass: { lo: sire.pass / 2, hi: (sire.pass + 1) / 2 }, source: 'sire', text: sureText ? `${sureText} (vom ${from})` : `unbekannt (${from}: ${sire.code})` };
 }
 
 const betaPass = (genotype: string | undefined): GeneSide | null => {
@@ -245,8 +246,9 @@ export const isKappaGenotype = (text: string): boolean => kappaPass(text) !== nu
  * (his genes, or null) gives her. A PP sire makes her at least P; a carrier sire makes her a
  * carrier with at least half a chance; a free sire tells nothing, since her dam may carry.
  */
-export function cowState(own: CowGenes | undefined, sire: BullGenes | null): CowState {
+export function cowState(own: CowGenes | undefined, sire: BullGenes | null, sireName = ''): CowState {
   const known = own ?? {};
+  const sireSide = (side: GeneSide | null, sureText: string | null) => sireSideOf(side, sureText, sireName);
   const horn = known.horn
     ? ownSide({ gehoernt: 0, P: 0.5, PP: 1 }[known.horn], cowHornTexts[known.horn])
     : sireSide(sire?.horn ?? null, sire?.horn?.pass === 1 ? 'mindestens P' : null);
@@ -263,7 +265,7 @@ export function cowState(own: CowGenes | undefined, sire: BullGenes | null): Cow
     const fromSire = sire?.hh[haplotype] ?? null;
     // A living cow has at most one copy (two are lethal), so she passes it with at most a half.
     if (status) hh[haplotype] = ownSide(status === 'traeger' ? 0.5 : 0, cowCarrierTexts[status]);
-    else if (fromSire && fromSire.pass > 0) hh[haplotype] = { pass: { lo: 0.25, hi: 0.5 }, source: 'sire', text: 'Träger mit mindestens 50 % (vom Vater)' };
+    else if (fromSire && fromSire.pass > 0) hh[haplotype] = { pass: { lo: 0.25, hi: 0.5 }, source: 'sire', text: `Träger mit mindestens 50 % (vom ${sireName === '' ? 'Vater' : `Vater ${sireName}`})` };
     else hh[haplotype] = unknownSide(0.5);
   }
   return { horn, beta, kappa, red, hh };
@@ -304,7 +306,7 @@ export interface CalfOutlook {
   red: Chance;
   /** Haplotypes whose affected embryo is surely possible: both parents carry (the cow perhaps). */
   risks: HaplotypeRisk[];
-  /** Haplotypes a known carrier brings while the other side is unknown: a quieter note. */
+  /** Haplotypes a carrier bull brings to a cow whose status is unknown: a quieter note. */
   notes: HaplotypeRisk[];
   /** Which of the bull's codes are unknown. */
   bullUnknown: ReadonlySet<SingleGene | Haplotype>;
@@ -323,7 +325,8 @@ export function calfOutlook(bull: BullGenes, cow: CowState): CalfOutlook {
     const chance = both(bullPass(side, 0.5), cowSide.pass);
     const risk = { haplotype, chance, cowSource: cowSide.source };
     if (chance.lo > 0) risks.push(risk);
-    else if (chance.hi > 0 && ((side !== null && side.pass > 0) || cowSide.pass.lo > 0)) notes.push(risk);
+    // A carrier bull on a cow whose status is not known: a quieter note.
+    else if (chance.hi > 0 && side !== null && side.pass > 0) notes.push(risk);
   }
   const beta = bullPass(bull.beta);
   return {
@@ -405,7 +408,7 @@ export function riskText(risk: HaplotypeRisk): string {
 
 /** The quieter note where a carrier meets an unknown status. */
 export function noteText(risk: HaplotypeRisk): string {
-  return `${risk.haplotype}: ein Elternteil ist Träger, der Status des anderen ist unbekannt`;
+  return `${risk.haplotype}: Der Bulle ist Träger, ob die Kuh es ist, ist unbekannt`;
 }
 
 /** One short mark of a row, with the key of its explanation. */

@@ -3,7 +3,7 @@ import type { Rind } from '../../data/rind';
 import type { Zuchtziel } from '../../breeding/goal';
 import { figureSource, pedigreeRecords } from './figures';
 import { computePlan, type PlanCow, type PlanRequest } from './planCompute';
-import { catalogueNumbers, overUsed, parsePlan, planCsv, planText, serialisePlan, withHandChoice, type Paarungsplan } from './planDocument';
+import { catalogueNumbers, overUsed, parsePlan, planCsv, planText, serialisePlan, spreadText, withHandChoice, type Paarungsplan, type PlanRow } from './planDocument';
 import { rankSet } from '../../breeding/ranking';
 
 const bull = (name: string, herdbuchnr: string, vater: string, grzm: number | null): Rind => ({ name, herdbuchnr, vater, v_herdbuchnr: null, mv: null, grzm, rasse: 'SBT' });
@@ -100,11 +100,13 @@ describe('the plan as kept and shared', () => {
   });
 
   it('writes the spreadsheet with the columns for the inseminator', () => {
-    const changed = withHandChoice(plan, 2, null, []);
-    expect(planCsv(changed)).toBe('\uFEFFKuh;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb\r\nLotte;Cato;3;"0,0 %";"120,0";\r\nErna;Kein Bulle gewählt;;;;\r\n');
-    expect(planText(plan, '24.12.2026').split('\n')).toEqual([
+    const tagged: Paarungsplan = { ...plan, rows: plan.rows.map((row) => (row.cowName === 'Lotte' ? { ...row, cowTag: 'DE 05 12345678' } : row)) };
+    expect(parsePlan(serialisePlan(tagged))).toEqual(tagged);
+    const changed = withHandChoice(tagged, 2, null, []);
+    expect(planCsv(changed)).toBe('\uFEFFKuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb\r\nLotte;DE 05 12345678;Cato;3;"0,0 %";"120,0";\r\nErna;;Kein Bulle gewählt;;;;\r\n');
+    expect(planText(tagged, '24.12.2026').split('\n')).toEqual([
       'Paarungsplan BrivoApp vom 24.12.2026 (Inzucht-Grenze 6,25 %, Merkliste (4 Bullen))',
-      'Lotte → Cato, HB-Nr. 3, Inzucht 0,0 %, Zuchtziel 120,0',
+      'Lotte · DE 05 12345678 → Cato, HB-Nr. 3, Inzucht 0,0 %, Zuchtziel 120,0',
       'Erna → Arko, HB-Nr. 1, Inzucht 0,0 %, Zuchtziel 140,0',
     ]);
   });
@@ -119,5 +121,18 @@ describe('the plan as kept and shared', () => {
   it('knows which planned bulls are still in the catalogue', () => {
     const numbers = catalogueNumbers(rinder.slice(1));
     expect(plan.rows.map((row) => numbers.has(row.bull?.herdbuchnr ?? ''))).toEqual([false, true]);
+  });
+});
+
+describe('how a plan spreads the herd over the bulls', () => {
+  const bull = (name: string, herdbuchnr: string) => ({ name, herdbuchnr, figure: 0, value: 100 });
+  const row = (cowId: number, planned: ReturnType<typeof bull> | null): PlanRow => ({ cowId, cowName: `Kuh ${cowId}`, bull: planned, alternatives: [], byHand: false, gap: planned ? null : 'none' });
+  it.each([
+    [[bull('Lamtin', '2'), bull('Alko', '1'), bull('Lamtin', '2'), bull('Alko', '1'), bull('Birko', '3')], 'Alko 2 · Lamtin 2 · Birko 1'],
+    [[bull('Alko', '1'), null, null], 'Alko 1 · ohne Bulle 2'],
+    // Two bulls of one name are two bulls.
+    [[bull('Odin', '7'), bull('Odin', '8'), bull('Odin', '8')], 'Odin 2 · Odin 1'],
+  ])('shows %j as %j', (bulls, text) => {
+    expect(spreadText({ rows: bulls.map((planned, i) => row(i, planned)) })).toBe(text);
   });
 });

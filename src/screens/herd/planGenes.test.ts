@@ -86,8 +86,8 @@ describe('the calf\'s marks in the plan', () => {
     const plan: Paarungsplan = { created: 0, limit: 0.0625, useLimit: null, bullSet: 'Merkliste (3 Bullen)', setNumbers: ['1', '2', '3'], rows };
     expect(planText(plan, '04.01.2027').split('\n')[3]).toBe('Frida → Cato, HB-Nr. 3, Inzucht 0,0 %, Zuchtziel 110,0, Kalb: hornlos');
     const csv = planCsv(plan).split('\r\n');
-    expect(csv[0]).toBe('\uFEFFKuh;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
-    expect(csv[3]).toBe('Frida;Cato;3;"0,0 %";"110,0";hornlos');
+    expect(csv[0]).toBe('\uFEFFKuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
+    expect(csv[3]).toBe('Frida;;Cato;3;"0,0 %";"110,0";hornlos');
     expect(parsePlan(serialisePlan(plan))).toEqual(plan);
     const old = serialisePlan({ ...plan, rows: plan.rows.map((row) => ({ ...row, bull: row.bull && { ...row.bull, marks: undefined } })) });
     expect(parsePlan(old)).not.toBe('unreadable');

@@ -13,7 +13,15 @@ import type { PlanBull, PlanRow } from './planDocument';
 
 /** The plan's cows with their haplotype bits. */
 export function planCows(rinder: readonly Rind[], cows: readonly Kuh[]): PlanCow[] {
-  return cows.map(({ id, name, vater, mv, mmv, genes }) => ({ id, name, vater, mv, mmv, riskBits: cowRiskBits(cowStateOf(rinder, { vater, genes })) }));
+  return cows.map(({ id, name, vater, mv, mmv, genes, ohrmarke }) => ({
+    id,
+    name,
+    vater,
+    mv,
+    mmv,
+    ...(ohrmarke ? { ohrmarke } : {}),
+    riskBits: cowRiskBits(cowStateOf(rinder, { vater, genes })),
+  }));
 }
 
 /** The bulls of the list positions given who carry a haplotype, with their bits. */

@@ -5,8 +5,9 @@ import { usePlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { replaceLists } from '../../shell/lists';
 import { resetShellState } from '../../shell/state';
-import { anpaarungOrder, breedsOf, keepAnpaarungPrepared, mainValue, type AnpaarungChoice } from './anpaarung';
-import { serialiseHerd } from '../../farm/cows';
+import { anpaarungOrder, breedsOf, cowBreed, keepAnpaarungPrepared, mainValue, type AnpaarungChoice, type RankingSources } from './anpaarung';
+import { buildPedigree } from '../../breeding/pedigree';
+import { serialiseHerd, type Kuh } from '../../farm/cows';
 import { loadMating } from '../../farm/state';
 
 const bulls: Rind[] = [
@@ -82,5 +83,38 @@ describe('the list prepared ahead of its first open', () => {
     expect(built()).toBe(before + 1);
     await runIdle();
     expect(built()).toBe(before + 2);
+  });
+});
+
+describe('the ranking a cow’s matings open on', () => {
+  const riskAt = (limit: number) => (rind: Rind) => (rind.figure as number) * 100 >= limit;
+  const goalOf = (rind: Rind) => ({ Orlan: 120, Pelle: 110, Adalbert: 125, Quast: 100, Granit: 90 })[rind.name as string] ?? 100;
+  it.each([
+    // The matings at the limit (Orlan, Adalbert at 6,25 %) come after all others, each in the ranking's order.
+    [{ sort: 'value', breed: null }, { riskOf: riskAt(6.25) }, ['Pelle', 'Granit', 'Quast', 'Adalbert', 'Orlan']],
+    [{ sort: 'goal', breed: null }, { riskOf: riskAt(6.25), goalOf }, ['Pelle', 'Quast', 'Granit', 'Adalbert', 'Orlan']],
+    [{ sort: 'goal', breed: 'SBT' }, { riskOf: riskAt(10), goalOf }, ['Adalbert', 'Orlan', 'Pelle']],
+    [{ sort: 'figure', breed: null }, { riskOf: riskAt(6.25), goalOf }, ['Quast', 'Granit', 'Pelle', 'Adalbert', 'Orlan']],
+  ] as [AnpaarungChoice, RankingSources, string[]][])('%o with %o: %o', (choice, sources, expected) => {
+    expect(anpaarungOrder(bulls, figureOf, choice, sources).map(({ rind }) => rind.name)).toEqual(expected);
+  });
+});
+
+describe('the breed a cow’s matings open on', () => {
+  const catalogue: Rind[] = [
+    { name: 'Orlan', herdbuchnr: '100001', rasse: 'SBT', vater: 'Ivo' },
+    { name: 'Quast', herdbuchnr: '100002', rasse: 'RBT', vater: 'Ivo' },
+    { name: 'Granit', herdbuchnr: '100003', rasse: 'FR', vater: 'Tammo' },
+  ];
+  const pedigree = buildPedigree(catalogue);
+  it.each([
+    ['her sire’s breed, where the catalogue has him', { vater: 'quast' }, 'RBT'],
+    ['her sire’s breed before her own', { vater: 'Orlan', rasse: 'RBT' }, 'SBT'],
+    ['a beef sire’s breed', { vater: 'Granit' }, 'FR'],
+    ['her own breed, where the sire is unknown', { vater: 'Lumpi', rasse: 'Angler' }, 'ANG'],
+    ['her own word for a breed the catalogue lacks', { vater: null, rasse: 'Jersey' }, 'Jersey'],
+    ['none, where nothing tells', { vater: 'Ivo' }, null],
+  ] as [string, Pick<Kuh, 'vater' | 'rasse'>, string | null][])('is %s', (_, cow, breed) => {
+    expect(cowBreed(cow, catalogue, pedigree)).toBe(breed);
   });
 });

@@ -29,7 +29,7 @@ export function sireRecord(rinder: readonly Rind[], name: string | null): Rind |
 export function cowStateOf(rinder: readonly Rind[], kuh: Pick<Kuh, 'vater' | 'genes'>): CowState {
   const sire = sireRecord(rinder, kuh.vater);
   const genes: BullGenes | null = sire ? bullGenes(sire) : null;
-  return cowState(kuh.genes, genes);
+  return cowState(kuh.genes, genes, sire && typeof sire.name === 'string' ? sire.name : '');
 }
 
 let last: { rinder: readonly Rind[]; key: string; cow: CowState } | null = null;

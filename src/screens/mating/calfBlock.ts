@@ -37,7 +37,7 @@ function haplotypeSummary(statusOf: (haplotype: (typeof haplotypes)[number]) => 
     const status = statusOf(haplotype);
     groups.set(status, [...(groups.get(status) ?? []), haplotype]);
   }
-  return [...groups].map(([status, names]) => `${status} ${names.join(', ')}`).join('; ');
+  return [...groups].map(([status, names]) => `${names.join(', ')}: ${status}`).join('; ');
 }
 
 /** The block's rows for a bull with a cow. */
