@@ -159,4 +159,29 @@ describe('a farmer’s herd file', () => {
     await again.getByText('40 Kühe schon so gespeichert').waitFor();
     expect(await again.locator('#importCounts li').first().textContent()).toBe('0 Kühe neu');
   });
+
+  it('takes a herd file of 5,000 cows on a phone, draws "Meine Kühe" in windowed rows, and says why a file of more is refused', async () => {
+    const page = await openApp(await newDevice(browser));
+    await openMeineKuehe(page);
+    const file = (count: number) =>
+      Buffer.from(['Ohrmarke;Name;Vater;MV;MMV', ...Array.from({ length: count }, (_, i) => `DE 01 ${10_000_000 + i};Kuh ${i + 1};${blackAndWhite[i % 6]};${blackAndWhite[(i + 1) % 6]};`)].join('\r\n'), 'utf8');
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Kühe importieren' }).click()]);
+    await chooser.setFiles({ name: 'zu-gross.csv', mimeType: 'text/csv', buffer: file(5001) });
+    await page.getByRole('alert').filter({ hasText: 'Die Datei enthält 5.001 Kühe. Eine Herdendatei darf höchstens 5.000 Kühe haben' }).waitFor();
+
+    const preview = await importFile(page, 'herde-5000.csv', file(5000));
+    expect(await preview.locator('#importCounts li').first().textContent()).toBe('5.000 Kühe neu');
+    await preview.getByRole('button', { name: 'Importieren' }).click();
+    await page.getByRole('status').filter({ hasText: '5.000 Kühe importiert.' }).waitFor();
+    const rows = cowList(page).getByRole('listitem');
+    expect(await rows.first().getAttribute('aria-setsize')).toBe('5000');
+    expect(await rows.count()).toBeLessThan(100);
+    await page.locator('.mating-scroll').evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await rows.filter({ hasText: 'DE 01 10004999' }).getByRole('strong').getByText('Kuh 5000', { exact: true }).waitFor();
+    await page.screenshot({ path: '.shots/herdfile-5000.png' });
+    await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
+    await screenTitle(page, 'Anpaarung: Kuh 1 · DE 01 10000000').waitFor();
+    await page.getByRole('list', { name: 'Bullen nach Zuchtwert' }).getByRole('listitem').first().waitFor();
+  });
 });

@@ -43,7 +43,7 @@ import {
 } from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { carrierBulls, isGeneticRisk, planCows, rowsWithMarks } from './planGenes';
-import { cowStateOf } from '../mating/calf';
+import { cowStateOf } from '../../farm/calf';
 import { rankSet } from '../../breeding/ranking';
 import { proposedUseLimit, SMALLEST_PROPOSED_USES } from '../../breeding/useLimit';
 import { cowLabel } from '../../farm/cowIdentity';
@@ -126,7 +126,7 @@ function showPaarungsplan(state: RouteState): void {
   byId('cancelPlanChoice')?.addEventListener('click', closeChoice);
   for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="planCows"]')) {
     radio.addEventListener('change', () => {
-      setHidden('planCowList', chosenValue('planCows') !== 'auswahl');
+      showCowTicks();
       proposeUseLimit();
     });
   }
@@ -175,7 +175,9 @@ function fillSetup(): void {
   if (selection) setText('planBullsSelection', `Aktuelle Auswahl: ${selection.title} (${bullCount(selection.bulls.length)})`);
   setText('planBullsAll', `Alle Bullen des Katalogs (${bullCount(lists.Rinder.length)})`);
   setText('planCowsAll', `Alle Kühe (${kuehe.length})`);
-  byId('planCowList')?.replaceChildren(...kuehe.map(cowTick));
+  // A herd of thousands gets its ticks only when the farmer asks for them.
+  byId('planCowList')?.replaceChildren();
+  showCowTicks();
   const plan = currentPlan();
   const limit = byId<HTMLInputElement>('planUseLimit');
   // The limit of the plan before stays the farmer's choice (also none); a first plan is proposed one.
@@ -188,6 +190,14 @@ function fillSetup(): void {
     `Rangfolge: Mein Zuchtziel (${goal.weights.map((entry) => `${goalLabel(entry.field)} ${entry.weight}\u00a0%`).join(', ')}). ${planTexts.missingBase}`,
   );
   setText('planLimitLine', `Jede Kuh bekommt den besten Bullen, dessen Kalb unter Ihrer Inzucht-Grenze von ${limitText(inbreedingLimit())} bleibt und kein Erbfehler-Risiko trägt.`);
+}
+
+/** Shows the cows' ticks while "Nur die angehakten Kühe" is chosen, made at the first showing for the herd as it stands. */
+function showCowTicks(): void {
+  const list = byId('planCowList');
+  const shown = chosenValue('planCows') === 'auswahl';
+  setHidden('planCowList', !shown);
+  if (list && shown && list.childElementCount === 0) list.replaceChildren(...currentHerd().kuehe.map(cowTick));
 }
 
 /** Whether the use limit field holds the proposal (not a limit the farmer typed or kept). */

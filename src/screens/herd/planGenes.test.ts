@@ -3,7 +3,8 @@ import type { Rind } from '../../data/rind';
 import type { Zuchtziel } from '../../breeding/goal';
 import { rankSet } from '../../breeding/ranking';
 import type { Kuh } from '../../farm/cows';
-import { figureSource, pedigreeRecords } from './figures';
+import { buildPedigree } from '../../breeding/pedigree';
+import { figureSource } from './figures';
 import { computePlan, type PlanRequest } from './planCompute';
 import { gapText, parsePlan, planCsv, planText, serialisePlan, type Paarungsplan } from './planDocument';
 import { carrierBulls, planCows, rowsWithMarks } from './planGenes';
@@ -20,7 +21,7 @@ const rinder: Rind[] = [
   bull('Xaver', '9', 90, { HH1: '4' }),
 ];
 const goal: Zuchtziel = { weights: [{ field: 'grzm', weight: 100 }] };
-const figures = figureSource(pedigreeRecords(rinder));
+const figures = figureSource(buildPedigree(rinder));
 const cow = (id: number, name: string, vater: string | null, genes?: Kuh['genes']): Kuh => ({ id, name, vater, mv: null, mmv: null, ...(genes ? { genes } : {}) });
 
 // By hand: Erna carries HH1 and must not have Arko, so she gets Bodo; Lotte is a daughter of

@@ -7,7 +7,7 @@ import type { Rind } from '../../data/rind';
 import { herdbuchKey } from '../../data/rind';
 import { bullGenes, calfMarks, calfOutlook, carrierBits, cowRiskBits, marksText, type CowState } from '../../breeding/genes';
 import type { Kuh } from '../../farm/cows';
-import { cowStateOf } from '../mating/calf';
+import { cowStateOf } from '../../farm/calf';
 import type { PlanCow } from './planCompute';
 import type { PlanBull, PlanRow } from './planDocument';
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storeKeys } from '../../shell/storeKeys';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
@@ -56,33 +56,23 @@ describe('the breeds a list can be narrowed to', () => {
 });
 
 describe('the list prepared ahead of its first open', () => {
-  it('builds the pedigree of each new bull list for the chosen cow when the app is idle, not before', async () => {
+  it('begins the pedigree of each new bull list once the lists are read, where the farmer keeps cows', async () => {
     resetShellState();
     const platform = createFakePlatform();
     platform.storeData.set(storeKeys.cows, serialiseHerd({ kuehe: [{ id: 1, name: 'Berta', vater: 'Orlan', mv: null, mmv: null }], chosen: 1 }));
     usePlatform(platform);
     await loadMating();
-    const built = () => performance.getEntriesByName('mating pedigree', 'measure').length;
-    const idle: (() => void)[] = [];
-    const runIdle = async () => {
-      for (const work of idle.splice(0)) work();
-      await Promise.resolve();
-      await Promise.resolve();
-    };
-    replaceLists({ Rinder: [{ herdbuchnr: '100001', name: 'Orlan' }] });
-    keepAnpaarungPrepared((work) => idle.push(work));
+    const begun: (readonly Rind[])[] = [];
+    const first = [{ herdbuchnr: '100001', name: 'Orlan' }];
+    replaceLists({ Rinder: first });
+    keepAnpaarungPrepared((rinder) => begun.push(rinder));
     // A second set-up (the later screens registered again) adds no second preparation.
-    keepAnpaarungPrepared((work) => idle.push(work));
-    const before = built();
-    await Promise.resolve();
-    expect(built()).toBe(before);
-    await runIdle();
-    expect(built()).toBe(before + 1);
-    // An update's new bull list: built again once idle, and only once.
-    replaceLists({ Rinder: [{ herdbuchnr: '100001', name: 'Orlan' }, { herdbuchnr: '100002', name: 'Pelle' }] });
-    expect(built()).toBe(before + 1);
-    await runIdle();
-    expect(built()).toBe(before + 2);
+    keepAnpaarungPrepared((rinder) => begun.push(rinder));
+    await vi.waitFor(() => expect(begun).toEqual([first]));
+    // An update's new bull list is begun in its turn.
+    const second = [...first, { herdbuchnr: '100002', name: 'Pelle' }];
+    replaceLists({ Rinder: second });
+    await vi.waitFor(() => expect(begun).toEqual([first, second]));
   });
 });
 

@@ -7,10 +7,11 @@
 import { pedigreeText } from '../../data/names';
 import { rindKind, type Rind } from '../../data/rind';
 import { compareTexts, numberOf, shownText } from '../../data/values';
-import { byId, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
+import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { lists, subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
+import { routeText } from '../../shell/routeValues';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { listsReady } from '../../shell/state';
@@ -23,17 +24,22 @@ import { defaultGoal, goalScales, goalScore, scoreText, serialiseGoal } from '..
 import { UNKNOWN, type Pedigree } from '../../breeding/pedigree';
 import { currentGoal, herdLoaded } from '../../farm/goalState';
 import './mating.css';
-import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from '../../farm/state';
+import { anpaarungBulls, comparedEntries, currentHerd, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from '../../farm/state';
 import { unlinkedLine } from './links';
 import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from '../../farm/limit';
-import { FAULTY_DATA, matingsOf, pedigreeOf } from '../../farm/reckoning';
+import { beginPedigree, FAULTY_DATA, matingsOf, pedigreeOf } from '../../farm/reckoning';
 import './genes.css';
 import { calfMarks, narrows, noNarrowing, passesNarrowing, type CalfOutlook, type GeneNarrowing } from '../../breeding/genes';
 import { explainLabels } from '../../shell/explain';
-import { outlookWith } from './calf';
+import { outlookWith } from '../../farm/calf';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
+
+/** What a row grows by where a figure may be a lower bound, with its word ("mindestens", "Datenfehler"). */
+const LOOP_ROW_EXTRA = 28;
+
+const hasLoops = (pedigree: Pedigree) => pedigree.looped.includes(1);
 
 /** One bull of the list with its figure. */
 export interface AnpaarungEntry {
@@ -130,32 +136,34 @@ let choice: AnpaarungChoice = { sort: 'value', breed: null };
 /** The breed the list opened on for its cow, which the beef bulls' button leads back to. */
 let openedOn: string | null = null;
 
+/** The choices a route keeps, and the breed the list opened on; a sort of no kind reads as the main value. */
+function choicesOf(state: RouteState): { choice: AnpaarungChoice; openedOn: string | null } {
+  const sort = state.sortiert === 'goal' || state.sortiert === 'figure' ? state.sortiert : 'value';
+  return { choice: { sort, breed: routeText(state, 'rasse') }, openedOn: routeText(state, 'rasseBeimOeffnen') };
+}
+
+/** Keeps the choices as they stand in the list's route, so that back and a reload find them. */
+function keepChoices(): void {
+  keepInRoute('Anpaarung', { sortiert: choice.sort, rasse: choice.breed, rasseBeimOeffnen: openedOn });
+}
+
 /** The rows of the list as drawn. */
 let rowWindow: RowWindow | null = null;
-
-/**
- * Reckons, while the app is idle, what the list's first open for the chosen cow needs: the
- * pedigree of the bull list and the figures of every bull with the cow, so that the tap only
- * sorts and draws. Nothing is reckoned where no cow is chosen.
- */
-export function prepareAnpaarung(): Promise<void> {
-  return matingLoaded().then(() => {
-    const cow = matingCow();
-    if (cow) matingsOf(lists.Rinder, cow);
-  });
-}
 
 let keptPrepared = false;
 
 /**
- * Prepares the list's first open once the lists are read and the app is idle, and again after
- * every new data set (an update brings a new bull list, whose pedigree is built then, not at
- * the first tap). Set up once per page.
+ * Begins the pedigree of the bull list once the lists are read, and again after every new data
+ * set, where the farmer keeps cows: in slices between the screen's tasks, so that no tap waits
+ * for it, and the first screen that needs it finishes what is left. Set up once per page.
  */
-export function keepAnpaarungPrepared(idle: (work: () => void) => void = whenIdle): void {
+export function keepAnpaarungPrepared(begin: (rinder: readonly Rind[]) => void = beginPedigree): void {
   if (keptPrepared) return;
   keptPrepared = true;
-  const prepare = () => idle(() => void prepareAnpaarung());
+  const prepare = () =>
+    void matingLoaded().then(() => {
+      if (currentHerd().kuehe.length > 0) begin(lists.Rinder);
+    });
   void listsReady().then(prepare);
   subscribe(prepare);
 }
@@ -171,6 +179,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
   let offset = arrival !== 'forward' && typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
   const fresh = arrival === 'forward';
   if (fresh) narrowing = noNarrowing;
+  // Back and a reload find the choices where the route keeps them.
+  else if (typeof state.sortiert === 'string') ({ choice, openedOn } = choicesOf(state));
   byId('anpaarungToKuehe')?.addEventListener('click', () => navigate('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
   toCompare?.addEventListener('click', () => navigate('Vergleich'));
@@ -182,7 +192,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     const view = openRowWindow({
       area,
       container,
-      rowHeight: ANPAARUNG_ROW_HEIGHT,
+      // Where the pedigree holds a loop, a figure may need its word beside the mark: the rows are taller.
+      rowHeight: hasLoops(pedigreeOf(lists.Rinder)) ? ANPAARUNG_ROW_HEIGHT + LOOP_ROW_EXTRA : ANPAARUNG_ROW_HEIGHT,
       standsAt: 0,
       // The row's own buttons open the mating and toggle the compare list.
       onTap: () => undefined,
@@ -251,6 +262,7 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     wireNarrowing(draw);
     // A breed the selection does not hold opens the list on all breeds.
     if (fresh) openedOn = choice.breed;
+    keepChoices();
     draw();
     const root = byId('anpaarungRoot');
     if (root) void explainLabels(root);
@@ -392,11 +404,13 @@ function wireChoices(breeds: string[], draw: () => void): void {
     sort.value = choice.sort;
     sort.addEventListener('change', () => {
       choice = { ...choice, sort: sort.value === 'goal' ? 'goal' : sort.value === 'value' ? 'value' : 'figure' };
+      keepChoices();
       draw();
     });
   }
   byId('anpaarungBeef')?.addEventListener('click', () => {
     choice = { ...choice, breed: choice.breed === BEEF_BREED ? openedOn : BEEF_BREED };
+    keepChoices();
     if (breed) breed.value = choice.breed ?? '';
     draw();
   });
@@ -418,6 +432,7 @@ function wireChoices(breeds: string[], draw: () => void): void {
     setHidden('anpaarungBreedField', breeds.length < 2);
     breed.addEventListener('change', () => {
       choice = { ...choice, breed: breed.value === '' ? null : breed.value };
+      keepChoices();
       draw();
     });
   }
@@ -448,9 +463,13 @@ function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number, shown
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
-  figure.append(textElement('span', value, 'mating-value'), ' ', textElement('span', found === null ? 'wird berechnet' : figureText(found), 'mating-percent'));
-  if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
-  if (found !== null && !found.complete) figure.append(' ', textElement('span', FAULTY_DATA, 'mating-faulty'));
+  figure.append(textElement('span', value, 'mating-value'), ' ', percentOf(found));
+  // A figure a loop kept from being whole is always marked, its word on the mark's line.
+  if (found !== null && !found.complete) {
+    const marks = textElement('span', '', 'mating-marks');
+    marks.append(textElement('span', 'Risiko', 'risk-mark'), ' ', textElement('span', FAULTY_DATA, 'mating-faulty'));
+    figure.append(' ', marks);
+  } else if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
   open.append(texts, ' ', figure);
   // The name is the shown lines in their order (the blanks between them keep the words apart),
   // so that it holds whatever part of the row is in view.
@@ -462,6 +481,17 @@ function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number, shown
   });
   row.append(open, toggle);
   return row;
+}
+
+/** The figure's text: "3,1 %", "mindestens 4,6 %" (its first word set smaller), or "wird berechnet". */
+function percentOf(found: Figure | null): HTMLElement {
+  if (found === null) return textElement('span', 'wird berechnet', 'mating-percent mating-pending');
+  const text = figureText(found);
+  if (found.complete) return textElement('span', text, 'mating-percent');
+  const percent = textElement('span', '', 'mating-percent');
+  const [word, ...rest] = text.split(' ');
+  percent.append(textElement('span', word, 'mating-atleast'), ` ${rest.join(' ')}`);
+  return percent;
 }
 
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */
