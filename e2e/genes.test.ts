@@ -43,7 +43,7 @@ async function openMeineKuehe(page: Page): Promise<void> {
 const cowRow = (page: Page, name: string) => page.getByRole('list', { name: 'Meine Kühe' }).getByRole('listitem').filter({ has: page.getByRole('strong').getByText(name, { exact: true }) });
 const planRow = (page: Page, cow: string) =>
   page.getByRole('list', { name: 'Kuh und Bulle' }).getByRole('listitem').filter({ has: page.getByRole('strong').getByText(cow, { exact: true }) });
-const anpaarungRows = (page: Page) => page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+const anpaarungRows = (page: Page) => page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem');
 
 /** Scrolls the windowed "Anpaarung" list until the bull's row is drawn, and answers its button. */
 async function scrolledToBull(page: Page, name: string) {

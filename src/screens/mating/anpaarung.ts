@@ -36,14 +36,14 @@ import { outlookWith } from '../../farm/calf';
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
 /**
- * A row's height where the row is narrower than 14 lines of text (large text on a phone): its
+ * A row's height where the row is narrower than 18 lines of text (large text on a phone): its
  * figure then takes a line of its own under the pedigree, so that the name keeps the row's width.
  */
 export const ANPAARUNG_NARROW_ROW_HEIGHT = 96;
 
 /** Whether the rows are laid out narrow: the same bound as the stylesheet's, in the user's text size. */
 function narrowRows(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(max-width: 14em)').matches;
+  return typeof matchMedia === 'function' && matchMedia('(max-width: 18em)').matches;
 }
 
 /** What a row grows by where a figure may be a lower bound, with its word ("mindestens", "Datenfehler"). */
