@@ -236,7 +236,7 @@ describe('axe finds nothing', () => {
     await button(page, 'Anpaarung mit allen Bullen').click();
     await heading(page, 'Anpaarung: Berta').waitFor();
     found.push(...(await violations(page, 'mating list')));
-    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('button').first().click();
+    await page.getByRole('list', { name: /^Bullen nach / }).getByRole('button').first().click();
     await heading(page, 'Erwartete Inzucht mit Berta').waitFor();
     found.push(...(await violations(page, 'one mating')));
     await button(page, 'Zum Vergleich hinzufügen').click();
@@ -271,7 +271,7 @@ describe('axe finds nothing', () => {
     await button(page, 'Anpaarung mit allen Bullen').click();
     await heading(page, 'Anpaarung: Hilde 4471').waitFor();
     found.push(...(await violations(page, 'mating list')));
-    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('button').first().click();
+    await page.getByRole('list', { name: /^Bullen nach / }).getByRole('button').first().click();
     await heading(page, 'Erwartete Inzucht mit Hilde 4471').waitFor();
     found.push(...(await violations(page, 'one mating')));
     await page.getByRole('button', { name: 'Startseite' }).click();

@@ -102,6 +102,10 @@ describe('the herd from a file and its mating plan', () => {
 
     await openPlan(page);
     await page.getByText('Merkliste (3 Bullen)').waitFor();
+    // The proposed use limit (a fifth of the 20 cows) is cleared: three bulls are to take them all.
+    const useLimit = page.getByRole('spinbutton', { name: /Höchstens so viele Kühe je Bulle/ });
+    expect(await useLimit.inputValue()).toBe('4');
+    await useLimit.fill('');
     await page.getByRole('button', { name: 'Plan berechnen' }).click();
     await page.getByRole('heading', { name: 'Der Plan' }).waitFor();
     expect(await planRows(page).count()).toBe(20);
@@ -137,10 +141,10 @@ describe('the herd from a file and its mating plan', () => {
     expect(download.suggestedFilename()).toBe('Paarungsplan.csv');
     const csv = readFileSync(await download.path()).toString('utf8');
     const lines = csv.replace(/^\uFEFF/, '').trimEnd().split('\r\n');
-    expect(lines[0]).toBe('Kuh;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
+    expect(lines[0]).toBe('Kuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
     expect(lines).toHaveLength(21);
     const chosenBull = packaged.find((bull) => bull.name === chosenName)!;
-    expect(lines.find((line) => line.startsWith('Berta;'))).toMatch(new RegExp(`^Berta;${chosenName};${chosenBull.herdbuchnr};"\\d+,\\d %";"\\d+,\\d";[^;]*$`));
+    expect(lines.find((line) => line.startsWith('Berta;'))).toMatch(new RegExp(`^Berta;;${chosenName};${chosenBull.herdbuchnr};"\\d+,\\d %";"\\d+,\\d";[^;]*$`));
     await page.getByRole('status').filter({ hasText: 'Paarungsplan.csv wurde heruntergeladen' }).waitFor();
 
     // A restart finds the plan with the change by hand, and a row opens its mating.

@@ -132,7 +132,7 @@ describe('the main job by keyboard: a cow, its matings and the comparison', () =
     await pressUntil(page, 'Tab', /^Anpaarung mit allen Bullen$/, 12);
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Anpaarung: Alma' }).waitFor();
-    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem').first().waitFor();
+    await page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem').first().waitFor();
     expect(await pressUntil(page, 'Tab', /^Vergleich ansehen \(0\)$/, 6)).toBeLessThanOrEqual(6);
     // Three bulls for the comparison from the rows' switches.
     for (let i = 0; i < 3; i++) {

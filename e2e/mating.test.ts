@@ -19,6 +19,7 @@ import { openMeineKuehe, closedAfterTest,
   openApp,
   ownApp,
   reloadApp,
+  matingsByFigure,
   screenTitle,
   tile,
 } from './support';
@@ -125,6 +126,7 @@ describe('choosing a bull for a cow', () => {
 
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByRole('heading', { name: 'Anpaarung: Berta' }).waitFor();
+    await matingsByFigure(page);
     await page.getByText('Wie wird gerechnet?').click();
     await page.getByText('berechnet aus den bekannten Vorfahren; tatsächliche Inzucht kann höher sein', { exact: false }).first().waitFor();
     const top = await drawnFigures(page);
@@ -205,6 +207,7 @@ describe('choosing a bull for a cow', () => {
     await page.getByPlaceholder('Suche').fill('');
     await page.getByRole('button', { name: 'Anpaarung', exact: true }).click();
     await page.getByRole('heading', { name: 'Anpaarung: Rosi' }).waitFor();
+    await matingsByFigure(page);
     await page.getByText('Auswahl: Merkliste · 2 Bullen').waitFor();
     // Garvin's sire is not Zenobius; Derrik is a son of the cow's sire (12.5 % and more).
     expect((await drawnFigures(page)).map((row) => row.name)).toEqual(['Garvin', 'Derrik']);
@@ -331,6 +334,7 @@ describe('my cows and the compare list through a data update', () => {
     await enterCow(page, 'Liese 7', 'har', 'Harko P', 'Übermut', '');
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByRole('heading', { name: 'Anpaarung: Liese 7' }).waitFor();
+    await matingsByFigure(page);
     for (const name of ['Garvin', 'Alsen']) {
       const row = page.getByRole('switch', { name: `Vergleichen: ${name}` });
       await page.locator('#anpaarungArea').evaluate((area) => area.scrollTo(0, area.scrollHeight));

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Rind } from '../src/data/rind';
 import { matingsWith, percentText, type CowSires } from '../src/breeding/coancestry';
 import { buildPedigree } from '../src/breeding/pedigree';
-import { openMeineKuehe, fileBrowser, closedAfterTest, bullRow, categoryRow, closeOwnApps, closeStartUpdate, devices, gotoApp, headerButton, ownApp, tile } from './support';
+import { matingsByFigure, openMeineKuehe, fileBrowser, closedAfterTest, bullRow, categoryRow, closeOwnApps, closeStartUpdate, devices, gotoApp, headerButton, ownApp, tile } from './support';
 
 const browser = await fileBrowser();
 mkdirSync('.shots', { recursive: true });
@@ -77,6 +77,7 @@ describe('the mating figure over the whole pedigree', () => {
 
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByRole('heading', { name: 'Anpaarung: Liese' }).waitFor();
+    await matingsByFigure(page);
     await page.getByText('MMV nicht im Katalog: die Inzucht kann höher sein').waitFor();
     await page.getByText('Wie wird gerechnet?').click();
     await page.getByText('berechnet aus den bekannten Vorfahren', { exact: false }).first().waitFor();
@@ -94,7 +95,8 @@ describe('the mating figure over the whole pedigree', () => {
 
     // Sorted by the main value: the highest gRZG of the breed first.
     await page.getByLabel('Sortieren nach').selectOption({ label: 'Zuchtwert (gRZG, RZF)' });
-    const best = records.filter((rind) => rind.rasse === 'SBT').sort((a, b) => Number(b.grzg) - Number(a.grzg))[0];
+    // The matings at the limit (Kalmar, Fennbrook) stand after all others.
+    const best = records.filter((rind) => rind.rasse === 'SBT' && !['Kalmar', 'Fennbrook'].includes(String(rind.name))).sort((a, b) => Number(b.grzg) - Number(a.grzg))[0];
     await page.getByRole('list', { name: 'Bullen nach Zuchtwert' }).getByRole('listitem').first().getByText(String(best.name), { exact: true }).waitFor();
 
     // A higher limit: 6,25 % is no risk any more, 8 % still is.
@@ -103,6 +105,7 @@ describe('the mating figure over the whole pedigree', () => {
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByText('Wie wird gerechnet?').click();
     await page.getByText('Ab 6,5 % ist eine Anpaarung als Risiko markiert.').waitFor();
+    await matingsByFigure(page);
     await page.getByLabel('Rasse').selectOption({ label: 'Schwarzbunt' });
     await scrollListToEnd(page);
     await anpaarungRow(page, 'Fennbrook').waitFor();

@@ -105,6 +105,31 @@ describe('a reload', () => {
     await screenTitle(page, `${names[1]} | `).waitFor();
   });
 
+  it('brings the Anpaarung list back with the sort and breed chosen on it', async () => {
+    await home(page);
+    await page.getByRole('button', { name: /^Meine Kühe/ }).click();
+    await page.getByRole('button', { name: 'Anpaarung mit allen Bullen', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'Anpaarung: Hilde 4471' }).waitFor();
+    await page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem').first().waitFor();
+    const sort = page.getByRole('combobox', { name: /^Sortieren nach/ });
+    const breed = page.getByRole('combobox', { name: /^Rasse/ });
+    // A sort and a breed other than those the list opened on.
+    await sort.selectOption((await sort.inputValue()) === 'figure' ? 'value' : 'figure');
+    const codes = await breed.locator('option').evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+    const other = codes.find((code) => code !== '') ?? '';
+    expect(other).not.toBe('');
+    await breed.selectOption((await breed.inputValue()) === other ? '' : other);
+    const chosen = [await sort.inputValue(), await breed.inputValue()];
+    const rows = page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem');
+    await rows.nth(2).waitFor();
+    const firstRows = async () => (await rows.allInnerTexts()).slice(0, 3);
+    const before = await firstRows();
+    await page.reload();
+    await rows.nth(2).waitFor();
+    expect([await sort.inputValue(), await breed.inputValue()]).toEqual(chosen);
+    expect(await firstRows()).toEqual(before);
+  });
+
   it('on a tablet in landscape brings a bull back beside his list', async () => {
     const tablet = await newDevice(browser, 'tabletLandscape');
     try {

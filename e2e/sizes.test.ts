@@ -143,7 +143,7 @@ describe.each(sizes)('the mating screens and the news on a phone of %s', (_, wid
     await look('cow-form', form.getByRole('listbox', { name: 'Vorschläge für Vater' }).getByRole('option'));
     await form.getByRole('button', { name: 'Abbrechen' }).click();
     await button(page, 'Anpaarung mit allen Bullen').click();
-    const matings = page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem');
+    const matings = page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem');
     await look('anpaarung', matings);
     await matings.first().getByRole('button').first().click();
     // A mating has no rows of its own: its figure is what must be in view.

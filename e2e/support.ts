@@ -485,7 +485,7 @@ export const screenWalks: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await visibleButton(page, /^Meine Kühe/).click();
       await visibleButton(page, 'Anpaarung mit allen Bullen').click();
-      await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('button').first().click();
+      await page.getByRole('list', { name: /^Bullen nach / }).getByRole('button').first().click();
       await visibleHeading(page, 'Erwartete Inzucht mit Hilde 4471').waitFor();
     },
   ],
@@ -541,4 +541,15 @@ export async function markFirstBull(page: Page, tileName: string, bull: { name: 
   await page.getByRole('button', { name: 'Merkliste', exact: true }).click(); // the header's star
   await page.getByRole('button', { name: 'Startseite' }).click();
   await tile(page, 'Merkliste').waitFor();
+}
+
+/**
+ * Sorts the open "Anpaarung" list by the calf's expected inbreeding over all breeds (it opens on
+ * the cow's breed and the farmer's ranking), for a test that reads the figures in their order.
+ */
+export async function matingsByFigure(page: Page): Promise<void> {
+  await page.getByRole('combobox', { name: /^Sortieren nach/ }).selectOption({ label: 'Erwarteter Inzucht' });
+  const breed = page.getByRole('combobox', { name: /^Rasse/ });
+  if (await breed.isVisible()) await breed.selectOption({ label: 'Alle Rassen' });
+  await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).waitFor();
 }

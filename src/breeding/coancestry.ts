@@ -185,6 +185,9 @@ function pathSum(graph: WalkGraph, a: number, b: number, reckoning: readonly num
     reachable.add(node);
     stack.push(sire[node], dam[node]);
   }
+  // Up from `b`, only animals from which some ancestor of `a` can be reached lead to a common ancestor.
+  const leads = leadingTo(sire, dam, b, reachable);
+  if (leads.size === 0) return 0;
   const { looped, position, size } = graph.pedigree;
   // A younger animal is never an ancestor of an older one, and a loop-free one has no looped ancestor.
   const cannotReach = (node: number, target: number) =>
@@ -233,8 +236,9 @@ function pathSum(graph: WalkGraph, a: number, b: number, reckoning: readonly num
     onNear.delete(node);
   };
   const walkFar = (node: number, n2: number, farPlace: string) => {
+    if (node === UNKNOWN || !leads.has(node)) return;
     step();
-    if (node === UNKNOWN || onFar.has(node)) return;
+    if (onFar.has(node)) return;
     if (n2 > level) {
       longer = true;
       return;
@@ -256,6 +260,41 @@ function pathSum(graph: WalkGraph, a: number, b: number, reckoning: readonly num
     if (!(error instanceof OutOfSteps)) throw error;
   }
   return sum;
+}
+
+/**
+ * The ancestors of `start` (itself included) from which an animal of `targets` can be reached
+ * going up, loops and all: found by going down from the targets among `start`'s ancestors.
+ */
+function leadingTo(sire: Int32Array, dam: Int32Array, start: number, targets: ReadonlySet<number>): Set<number> {
+  const ancestors: number[] = [];
+  const seen = new Set<number>();
+  const stack = [start];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node === UNKNOWN || seen.has(node)) continue;
+    seen.add(node);
+    ancestors.push(node);
+    stack.push(sire[node], dam[node]);
+  }
+  const children = new Map<number, number[]>();
+  for (const node of ancestors) {
+    for (const parent of [sire[node], dam[node]]) {
+      if (parent === UNKNOWN) continue;
+      const known = children.get(parent);
+      if (known) known.push(node);
+      else children.set(parent, [node]);
+    }
+  }
+  const leads = new Set<number>();
+  const down = ancestors.filter((node) => targets.has(node));
+  while (down.length > 0) {
+    const node = down.pop()!;
+    if (leads.has(node)) continue;
+    leads.add(node);
+    for (const child of children.get(node) ?? []) down.push(child);
+  }
+  return leads;
 }
 
 /** F of an animal in a walk's graph, with the animals already being reckoned as not inbred. */

@@ -119,7 +119,8 @@ export function parseGoal(text: string | null): { goal: Zuchtziel; unreadable: b
       if (!('problem' in goal)) return { goal, unreadable: false };
     }
   } catch {
-    // told below
+    // no JSON, or an entry of another shape: the default goal, the text told unreadable
+    return { goal: defaultGoal, unreadable: true };
   }
   return { goal: defaultGoal, unreadable: true };
 }

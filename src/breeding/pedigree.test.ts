@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../data/rind';
-import { buildPedigree, normalName, UNKNOWN, type Pedigree } from './pedigree';
+import { buildPedigree, normalName, pedigreeLoops, UNKNOWN, type Pedigree } from './pedigree';
 import { matingsWith, percentText } from './coancestry';
 
 const bull = (name: string, herdbuchnr: string | null, fields: Partial<Record<string, string | null>> = {}): Rind => ({ name, herdbuchnr, ...fields });
@@ -187,5 +187,30 @@ describe('the packaged catalogue', () => {
       const sire = pedigree.sire[pedigree.bullNode[rinder.indexOf(son)]];
       expect(pedigree.bullNode).toContain(sire);
     }
+  });
+});
+
+describe('the loops of a pedigree, each named once', () => {
+  it.each([
+    { what: 'no loop', rinder: [bull('Sand', '1', { vater: 'Wendel' })], loops: [] },
+    {
+      what: 'a bull entered as his own grandsire, named by the first catalogue bull in it',
+      rinder: [bull('Xandor', '9', { vater: 'Pirol', v_herdbuchnr: '2' }), bull('Pirol', '2', { vater: 'Kette 1', v_herdbuchnr: '3' }), bull('Kette 1', '3', { vater: 'Pirol', v_herdbuchnr: '2' })],
+      loops: [{ name: 'Pirol', female: false }],
+    },
+    {
+      what: 'two loops, one through a dam',
+      rinder: [
+        bull('Ebbe', '4', { vater: 'Ebbe', v_herdbuchnr: '4' }),
+        bull('ter Hollen', '5', { mutter: 'Gesa 833', mv: 'Marbod', mv_herdbuchnr: '6' }),
+        bull('Marbod', '6', { vater: 'ter Hollen', v_herdbuchnr: '5' }),
+      ],
+      loops: [
+        { name: 'Ebbe', female: false },
+        { name: 'ter Hollen', female: false },
+      ],
+    },
+  ])('$what', ({ rinder, loops }) => {
+    expect(pedigreeLoops(buildPedigree(rinder))).toEqual(loops);
   });
 });

@@ -20,7 +20,15 @@ import type { FieldValue, Rind } from '../data/rind';
 export const UNKNOWN = -1;
 
 /** The graph of animals: node i has the parents `sire[i]` and `dam[i]` (or UNKNOWN). */
-export interface Pedigree {
+export interface Pedigree extends PedigreeParts {
+  /** The male a typed name or herd-book number links to, UNKNOWN when it links to none. */
+  maleFor(typed: string): number;
+  /** Whether a typed name belongs to two or more numbered males, so that it links to none. */
+  isAmbiguous(typed: string): boolean;
+}
+
+/** A pedigree as plain data, which a worker can be sent: its arrays (which can be transferred), its names and its links. */
+export interface PedigreeParts {
   readonly size: number;
   readonly sire: Int32Array;
   readonly dam: Int32Array;
@@ -42,10 +50,8 @@ export interface Pedigree {
   readonly position: Int32Array;
   /** 1 for an animal that is its own ancestor (it stands in a loop), else 0. */
   readonly inCycle: Uint8Array;
-  /** The male a typed name or herd-book number links to, UNKNOWN when it links to none. */
-  maleFor(typed: string): number;
-  /** Whether a typed name belongs to two or more numbered males, so that it links to none. */
-  isAmbiguous(typed: string): boolean;
+  /** How typed males are found. */
+  readonly links: MaleLinks;
 }
 
 const AMBIGUOUS = -2;
@@ -67,6 +73,21 @@ function textOf(value: FieldValue | undefined): string | null {
 
 /** Builds the graph from the bull list, once per data set. */
 export function buildPedigree(rinder: readonly Rind[]): Pedigree {
+  const steps = pedigreeSteps(rinder);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** Records handled between two pauses of a build made in slices. */
+const RECORDS_PER_STEP = 512;
+
+/**
+ * The build of the graph in steps, pausing after every few hundred records, so that it can run
+ * in slices between the screen's frames; its value at the end is the pedigree.
+ */
+export function* pedigreeSteps(rinder: readonly Rind[]): Generator<void, Pedigree> {
   const sire: number[] = [];
   const dam: number[] = [];
   const names: (string | null)[] = [];
@@ -81,7 +102,13 @@ export function buildPedigree(rinder: readonly Rind[]): Pedigree {
   const catalogueByName = new Map<string, number>();
   const numberedByName = new Map<string, number>();
   const nameOnly = new Map<string, number>();
+  // The name last noted for each node, so that a sire named the same way in many records is noted once.
+  const noted: (string | undefined)[] = [];
   const note = (index: Map<string, number>, name: string, node: number) => {
+    if (index === numberedByName) {
+      if (noted[node] === name) return;
+      noted[node] = name;
+    }
     const key = normalOf(name);
     const known = index.get(key);
     if (known === undefined) index.set(key, node);
@@ -101,15 +128,19 @@ export function buildPedigree(rinder: readonly Rind[]): Pedigree {
 
   // The catalogue bulls first, so that each keeps his own name; then every other numbered male.
   const bullNode = new Int32Array(rinder.length);
-  rinder.forEach((rind, i) => {
+  for (let i = 0; i < rinder.length; i++) {
+    if (i % RECORDS_PER_STEP === RECORDS_PER_STEP - 1) yield;
+    const rind = rinder[i];
     const name = textOf(rind.name);
     const number = textOf(rind.herdbuchnr);
     const node = number === null ? add(name) : numbered(name, number);
     if (number !== null && name !== null) names[node] = names[node] ?? name;
     if (name !== null) note(catalogueByName, name, node);
     bullNode[i] = node;
-  });
-  for (const rind of rinder) {
+  }
+  for (let i = 0; i < rinder.length; i++) {
+    if (i % RECORDS_PER_STEP === RECORDS_PER_STEP - 1) yield;
+    const rind = rinder[i];
     for (const [nameField, numberField] of numberedFields) {
       const number = textOf(rind[numberField]);
       if (number !== null) numbered(textOf(rind[nameField]), number);
@@ -126,18 +157,27 @@ export function buildPedigree(rinder: readonly Rind[]): Pedigree {
     return nameOnly.get(key) ?? UNKNOWN;
   };
   const separateMales = new Set<number>();
+  // The male each text given without a number links to, so that a sire named in many records is linked once.
+  const linkedText = new Map<string, number>();
   const male = (name: string | null, number: string | null): number => {
     if (number !== null) return byNumber.get(number) ?? UNKNOWN;
     if (name === null) return UNKNOWN;
+    const linked = linkedText.get(name);
+    if (linked !== undefined) return linked;
     const node = linkName(name);
     if (node === AMBIGUOUS) {
+      // A separate animal at each place: never kept for the next record.
       const separate = add(name);
       separateMales.add(separate);
       return separate;
     }
-    if (node !== UNKNOWN) return node;
+    if (node !== UNKNOWN) {
+      linkedText.set(name, node);
+      return node;
+    }
     const created = add(name);
     nameOnly.set(normalOf(name), created);
+    linkedText.set(name, created);
     return created;
   };
 
@@ -151,25 +191,28 @@ export function buildPedigree(rinder: readonly Rind[]): Pedigree {
   // The highest step of the dam line a record says anything about (-1: none), so that a dam
   // whose own fields are empty still stands where a record names her dam.
   const reach = new Int8Array(count).fill(-1);
-  rinder.forEach((rind, i) => {
-    const sireOf = (nameField: string, numberField: string | null) =>
-      male(textOf(rind[nameField]), numberField === null ? null : textOf(rind[numberField]));
-    const v = sireOf('vater', 'v_herdbuchnr');
-    const vv = sireOf('vv', 'vv_herdbuchnr');
-    const line = [
-      [textOf(rind.mutter), sireOf('mv', 'mv_herdbuchnr')],
-      [textOf(rind.mm), sireOf('mmv', 'mmv_herdbuchnr')],
-      [textOf(rind.mmm), sireOf('mmmv', null)],
-    ] as const;
-    line.forEach(([name, father], step) => {
-      lineName[step][i] = name;
-      lineSire[step][i] = father;
-      if (name !== null || father !== UNKNOWN) reach[i] = step;
-    });
+  for (let i = 0; i < count; i++) {
+    if (i % RECORDS_PER_STEP === RECORDS_PER_STEP - 1) yield;
+    const rind = rinder[i];
+    const v = male(textOf(rind.vater), textOf(rind.v_herdbuchnr));
+    const vv = male(textOf(rind.vv), textOf(rind.vv_herdbuchnr));
+    const m = textOf(rind.mutter);
+    const mm = textOf(rind.mm);
+    const mmm = textOf(rind.mmm);
+    const mv = male(textOf(rind.mv), textOf(rind.mv_herdbuchnr));
+    const mmv = male(textOf(rind.mmv), textOf(rind.mmv_herdbuchnr));
+    const mmmv = male(textOf(rind.mmmv), null);
+    lineName[0][i] = m;
+    lineName[1][i] = mm;
+    lineName[2][i] = mmm;
+    lineSire[0][i] = mv;
+    lineSire[1][i] = mmv;
+    lineSire[2][i] = mmmv;
+    reach[i] = mmm !== null || mmmv !== UNKNOWN ? 2 : mm !== null || mmv !== UNKNOWN ? 1 : m !== null || mv !== UNKNOWN ? 0 : -1;
     // A sire's sire with no sire given still belongs to an (unknown) sire of this bull.
     factV[i] = v === UNKNOWN && vv !== UNKNOWN ? add(null) : v;
     factVv[i] = vv;
-  });
+  }
   const setSire = (node: number, parent: number) => {
     if (node !== UNKNOWN && parent !== UNKNOWN && sire[node] === UNKNOWN) sire[node] = parent;
   };
@@ -177,11 +220,40 @@ export function buildPedigree(rinder: readonly Rind[]): Pedigree {
   for (let i = 0; i < count; i++) setSire(bullNode[i], factV[i]);
   for (let i = 0; i < count; i++) setSire(factV[i], factVv[i]);
 
-  resolveDams({ count, bullNode, lineName, lineSire, reach, add, sire, names, separateMales }, dam);
+  yield* resolveDams({ count, bullNode, lineName, lineSire, reach, add, sire, names, separateMales }, dam);
+  yield;
   const size = names.length;
   const sires = Int32Array.from(sire);
   const damsOf = Int32Array.from(dam);
   const { looped, order, rank, position, inCycle } = orderOf(size, sires, damsOf);
+  const links: MaleLinks = { byNumber, catalogueByName, numberedByName, nameOnly };
+  const pedigree = withLinks({ size, sire: sires, dam: damsOf, names, bullNode, looped, order, rank, position, inCycle, links });
+  built.set(rinder, pedigree);
+  return pedigree;
+}
+
+/** The pedigrees built, by bull list, so that a list's pedigree is not built twice (the update's and the screens'). */
+const built = new WeakMap<readonly Rind[], Pedigree>();
+
+/** The pedigree of a bull list where one has been built already. */
+export function builtPedigree(rinder: readonly Rind[]): Pedigree | undefined {
+  return built.get(rinder);
+}
+
+/** How typed males are found: by herd-book number, and by compared name among the catalogue bulls, the numbered males and the rest. */
+interface MaleLinks {
+  readonly byNumber: ReadonlyMap<string, number>;
+  readonly catalogueByName: ReadonlyMap<string, number>;
+  readonly numberedByName: ReadonlyMap<string, number>;
+  readonly nameOnly: ReadonlyMap<string, number>;
+}
+
+function withLinks(parts: PedigreeParts): Pedigree {
+  const { byNumber, catalogueByName, numberedByName, nameOnly } = parts.links;
+  const linkName = (name: string): number => {
+    const key = normalName(name);
+    return catalogueByName.get(key) ?? numberedByName.get(key) ?? nameOnly.get(key) ?? UNKNOWN;
+  };
   const maleFor = (typed: string): number => {
     const text = typed.trim();
     if (text === '') return UNKNOWN;
@@ -191,7 +263,32 @@ export function buildPedigree(rinder: readonly Rind[]): Pedigree {
     return node === AMBIGUOUS ? UNKNOWN : node;
   };
   const isAmbiguous = (typed: string) => typed.trim() !== '' && !byNumber.has(typed.trim()) && linkName(typed) === AMBIGUOUS;
-  return { size, sire: sires, dam: damsOf, names, bullNode, looped, order, rank, position, inCycle, maleFor, isAmbiguous };
+  return { ...parts, maleFor, isAmbiguous };
+}
+
+/** The parts of a pedigree, its arrays copied, to be sent to a worker with those arrays transferred. */
+export function pedigreeParts(pedigree: Pedigree): { parts: PedigreeParts; transfer: ArrayBuffer[] } {
+  const { size, names, links } = pedigree;
+  const parts: PedigreeParts = {
+    size,
+    names,
+    links,
+    sire: pedigree.sire.slice(),
+    dam: pedigree.dam.slice(),
+    bullNode: pedigree.bullNode.slice(),
+    looped: pedigree.looped.slice(),
+    order: pedigree.order.slice(),
+    rank: pedigree.rank.slice(),
+    position: pedigree.position.slice(),
+    inCycle: pedigree.inCycle.slice(),
+  };
+  const transfer = [parts.sire, parts.dam, parts.bullNode, parts.looped, parts.order, parts.rank, parts.position, parts.inCycle].map((array) => array.buffer as ArrayBuffer);
+  return { parts, transfer };
+}
+
+/** The pedigree a worker was sent. */
+export function pedigreeFromParts(parts: PedigreeParts): Pedigree {
+  return withLinks(parts);
 }
 
 /** The male references of a record that come with a herd-book number. */
@@ -222,64 +319,157 @@ interface DamLines {
  * Settles the dam of every animal that has one, fact by fact: her name and her sire each come
  * from the first record in catalogue order that states it about that animal (a bull's dam only
  * from his own records, which alone speak of her). A named dam with a known sire is one animal
- * per name and sire; any other is the dam of that animal alone. Who a record's granddam is depends
- * on which dam its dam turned out to be, so the lines are read again until nothing moves.
+ * per name and sire; any other is the dam of that animal alone.
+ *
+ * Who a record's granddam is depends on which dam its dam turned out to be, so the line is
+ * settled step by step: the bulls' dams, then their dams, then theirs. Where one dam stands at
+ * two steps (a granddam in one record, a great-granddam in another), her facts from both steps
+ * must be taken in catalogue order together, so the whole line is read again until nothing moves.
  */
-function resolveDams(lines: DamLines, dam: number[]): void {
+function* resolveDams(lines: DamLines, dam: number[]): Generator<void, void> {
   const { count, bullNode, lineName, lineSire, reach, add, sire, names, separateMales } = lines;
-  const shared = new Map<string, number>();
-  const own = new Map<number, number>();
-  let resolved = new Map<number, number>();
-  for (let round = 0; round < 8; round++) {
-    const named = new Map<number, string>();
-    const fathered = new Map<number, number>();
-    const stands: number[] = [];
-    const standing = new Set<number>();
+  // Each dam's name as a number, compared without capitals and surplus blanks.
+  const nameIds = new Map<string, number>();
+  const lineNameId: Int32Array[] = [];
+  for (const step of lineName) {
+    const ids = new Int32Array(count).fill(-1);
     for (let i = 0; i < count; i++) {
-      let subject = bullNode[i];
-      for (let step = 0; step <= reach[i]; step++) {
-        if (!standing.has(subject)) {
-          standing.add(subject);
-          stands.push(subject);
-        }
-        const name = lineName[step][i];
-        const father = lineSire[step][i];
-        if (name !== null && !named.has(subject)) named.set(subject, name);
-        if (father !== UNKNOWN && !fathered.has(subject)) fathered.set(subject, father);
-        const next = resolved.get(subject);
-        if (next === undefined) break;
-        subject = next;
+      if (i % RECORDS_PER_STEP === RECORDS_PER_STEP - 1) yield;
+      const name = step[i];
+      if (name === null || name === undefined) continue;
+      const key = normalName(name);
+      let id = nameIds.get(key);
+      if (id === undefined) {
+        id = nameIds.size;
+        nameIds.set(key, id);
       }
+      ids[i] = id;
     }
-    const next = new Map<number, number>();
-    for (const subject of stands) {
-      const name = named.get(subject) ?? null;
-      const father = fathered.get(subject) ?? UNKNOWN;
-      let node: number | undefined;
-      if (name !== null && father !== UNKNOWN && !separateMales.has(father)) {
-        const key = `${father}|${normalName(name)}`;
-        node = shared.get(key);
-        if (node === undefined) {
-          node = add(name);
-          sire[node] = father;
-          shared.set(key, node);
-        }
-      } else {
-        node = own.get(subject);
-        if (node === undefined) {
-          node = add(name);
-          own.set(subject, node);
-        }
-        names[node] = name;
-        sire[node] = father;
-      }
-      next.set(subject, node);
-    }
-    const settled = next.size === resolved.size && stands.every((subject) => resolved.get(subject) === next.get(subject));
-    resolved = next;
-    if (settled) break;
+    lineNameId.push(ids);
   }
-  for (const [subject, node] of resolved) dam[subject] = node;
+  // Per sire: his daughters by name.
+  const shared = new Map<number, Map<number, number>>();
+  const own = new Map<number, number>();
+  /** The dam a subject's facts make: one per name and sire, else the subject's own. */
+  const damFor = (subject: number, nameId: number, text: string | null, father: number): number => {
+    if (nameId >= 0 && father !== UNKNOWN && !separateMales.has(father)) {
+      let daughters = shared.get(father);
+      if (daughters === undefined) {
+        daughters = new Map();
+        shared.set(father, daughters);
+      }
+      let node = daughters.get(nameId);
+      if (node === undefined) {
+        node = add(text);
+        sire[node] = father;
+        daughters.set(nameId, node);
+      }
+      return node;
+    }
+    let node = own.get(subject);
+    if (node === undefined) {
+      node = add(text);
+      own.set(subject, node);
+    }
+    names[node] = text;
+    sire[node] = father;
+    return node;
+  };
+
+  // Per animal: its dam as settled so far (UNKNOWN: none), grown as dams are added.
+  let damOf = new Int32Array(names.length * 2 + 3 * count).fill(UNKNOWN);
+  const room = () => {
+    if (names.length <= damOf.length) return;
+    const grown = new Int32Array(names.length * 2).fill(UNKNOWN);
+    grown.set(damOf);
+    damOf = grown;
+  };
+  // The facts gathered in one reading, per animal: the record and step that named its dam first,
+  // her sire, and the reading in which the animal was last met (so nothing needs clearing).
+  let namedAt = new Int32Array(damOf.length);
+  let fatherOf = new Int32Array(damOf.length);
+  let metIn = new Int32Array(damOf.length);
+  let stepOf = new Int8Array(damOf.length).fill(-1);
+  const fit = () => {
+    if (metIn.length >= damOf.length) return;
+    const widen = <T extends Int32Array | Int8Array>(old: T, make: (n: number) => T): T => {
+      const grown = make(damOf.length);
+      grown.set(old);
+      return grown;
+    };
+    namedAt = widen(namedAt, (n) => new Int32Array(n));
+    fatherOf = widen(fatherOf, (n) => new Int32Array(n));
+    metIn = widen(metIn, (n) => new Int32Array(n));
+    stepOf = widen(stepOf, (n) => new Int8Array(n).fill(-1));
+  };
+  let reading = 0;
+  const stands: number[] = [];
+  const meet = (subject: number, step: number, i: number) => {
+    if (metIn[subject] !== reading) {
+      metIn[subject] = reading;
+      namedAt[subject] = -1;
+      fatherOf[subject] = UNKNOWN;
+      stands.push(subject);
+    }
+    if (namedAt[subject] < 0 && lineNameId[step][i] >= 0) namedAt[subject] = step * count + i;
+    const father = lineSire[step][i];
+    if (father !== UNKNOWN && fatherOf[subject] === UNKNOWN) fatherOf[subject] = father;
+  };
+  /** Settles the dams of the animals met in this reading; true when one of them changed. */
+  const settle = (): boolean => {
+    const made: number[] = [];
+    for (const subject of stands) {
+      const at = namedAt[subject];
+      const step = at < 0 ? 0 : Math.floor(at / count);
+      const record = at < 0 ? -1 : at % count;
+      made.push(damFor(subject, record < 0 ? -1 : lineNameId[step][record], record < 0 ? null : lineName[step][record], fatherOf[subject]));
+    }
+    room();
+    fit();
+    let changed = false;
+    stands.forEach((subject, k) => {
+      if (damOf[subject] !== made[k]) changed = true;
+      damOf[subject] = made[k];
+    });
+    stands.length = 0;
+    return changed;
+  };
+
+  // Step by step: the bulls' dams, then the dams of those, then theirs.
+  let mixed = false;
+  const subjects = Int32Array.from(bullNode);
+  for (let step = 0; step < 3; step++) {
+    reading++;
+    for (let i = 0; i < count; i++) {
+      if (i % RECORDS_PER_STEP === RECORDS_PER_STEP - 1) yield;
+      const subject = subjects[i];
+      if (reach[i] < step || subject === UNKNOWN) continue;
+      if (stepOf[subject] !== step) {
+        if (stepOf[subject] >= 0) mixed = true;
+        stepOf[subject] = step;
+      }
+      meet(subject, step, i);
+    }
+    settle();
+    yield;
+    for (let i = 0; i < count; i++) if (subjects[i] !== UNKNOWN) subjects[i] = reach[i] > step ? damOf[subjects[i]] : UNKNOWN;
+  }
+  // A dam at two steps: her facts from all steps together, again until nothing moves.
+  for (let round = 0; mixed && round < 8; round++) {
+    reading++;
+    for (let i = 0; i < count; i++) {
+      if (i % RECORDS_PER_STEP === RECORDS_PER_STEP - 1) yield;
+      let subject = bullNode[i];
+      for (let step = 0; step <= reach[i] && subject !== UNKNOWN; step++) {
+        meet(subject, step, i);
+        subject = damOf[subject];
+      }
+    }
+    const moved = settle();
+    yield;
+    if (!moved) break;
+  }
+  for (let node = 0; node < names.length; node++) dam[node] = damOf[node];
 }
 
 /**
@@ -382,4 +572,34 @@ function placeLoops(size: number, sire: Int32Array, dam: Int32Array, looped: Uin
   for (let i = 0; i < size; i++) {
     if (looped[i] === 1 && ((sharing.get(position[i]) ?? 0) > 1 || sire[i] === i || dam[i] === i)) inCycle[i] = 1;
   }
+}
+
+/** One loop of a pedigree (an animal entered as its own ancestor), by the animal it is named after. */
+export interface PedigreeLoop {
+  name: string;
+  female: boolean;
+}
+
+/**
+ * The loops of a pedigree, each once: named after its first catalogue bull in list order, else
+ * after its first named animal; loops of unnamed animals only are named "ein unbenanntes Tier".
+ */
+export function pedigreeLoops(pedigree: Pedigree): PedigreeLoop[] {
+  const { inCycle, position, bullNode, names, size } = pedigree;
+  const named = new Map<number, number>();
+  for (const node of bullNode) if (inCycle[node] === 1 && !named.has(position[node])) named.set(position[node], node);
+  for (let node = 0; node < size; node++) if (inCycle[node] === 1 && !named.has(position[node]) && names[node] !== null) named.set(position[node], node);
+  const loops = [...named.values()].map((node) => ({ name: names[node] ?? 'ein unbenanntes Tier', female: !isMale(pedigree, node) }));
+  for (let node = 0; node < size; node++) {
+    if (inCycle[node] === 1 && !named.has(position[node])) {
+      named.set(position[node], node);
+      loops.push({ name: 'ein unbenanntes Tier', female: true });
+    }
+  }
+  return loops;
+}
+
+/** Whether an animal is a male: a catalogue bull, or some animal's sire. */
+function isMale(pedigree: Pedigree, node: number): boolean {
+  return pedigree.bullNode.includes(node) || pedigree.sire.includes(node);
 }

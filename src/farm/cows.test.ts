@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cowMessages, earTagProblem, nameProblem, withCow, withoutCow } from '../screens/mating/cowForm';
-import { cowLabel, earTagKey } from '../screens/mating/cowIdentity';
+import { cowLabel, earTagKey } from './cowIdentity';
 import { chosenCow, parseHerd, serialiseHerd, type Herd } from './cows';
 
 const draft = (name: string, vater = '', mv = '', mmv = '') => ({ name, vater, mv, mmv });

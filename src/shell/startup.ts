@@ -259,7 +259,7 @@ async function removeFailedRuns(): Promise<void> {
   const p = platform();
   if (storeInMemory()) return;
   await p.withLock('update', { ifAvailable: true }, async () => {
-    const files = fileStore() ?? (await p.requestFileStore(0).catch(() => null));
+    const files = fileStore() ?? (await p.requestFileStore(0).catch((error: unknown) => (ignoreProblem("no file store: a failed run's pictures stay until a later start", error), null)));
     await removeOtherGenerations([storedGeneration()], files);
   }).catch(logFailure);
 }

@@ -3,6 +3,7 @@ import { usePlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Rind } from '../data/rind';
 import {
+  loopFault,
   changesKey,
   changesMeasure,
   loadUpdateChanges,
@@ -110,8 +111,16 @@ describe('the stored changes', () => {
     changed: [{ herdbuchnr: '100001', name: 'Bulle', values: [{ label: 'gRZG', before: '130', after: '134' }] }],
   };
 
-  it('read back as they were written', () => {
-    expect(readStoredChanges(JSON.stringify(stored))).toEqual(stored);
+  it.each([
+    ['without faults', stored],
+    ['with a fault of the pedigrees', { ...stored, faults: [loopFault('Pirol', false), loopFault('Gesa 833', true)] }],
+  ])('read back as they were written, %s', (_, written) => {
+    expect(readStoredChanges(JSON.stringify(written))).toEqual(written);
+  });
+
+  it('name a loop as the farmer reads it', () => {
+    expect(loopFault('Pirol', false)).toBe('Abstammungsfehler in den Daten: Pirol ist als sein eigener Vorfahr eingetragen');
+    expect(loopFault('Gesa 833', true)).toBe('Abstammungsfehler in den Daten: Gesa 833 ist als ihre eigene Vorfahrin eingetragen');
   });
 
   it.each([
@@ -122,6 +131,7 @@ describe('the stored changes', () => {
     ['a removed bull without its name', JSON.stringify({ ...stored, removed: [{ herdbuchnr: '1', sires: '', favourite: false }] })],
     ['a value change without its new value', JSON.stringify({ ...stored, changed: [{ herdbuchnr: '1', name: 'x', values: [{ label: 'gRZG', before: '1' }] }] })],
     ['a time stamp as text', JSON.stringify({ ...stored, timestamp: '1766000000000' })],
+    ['faults that are no texts', JSON.stringify({ ...stored, faults: [1] })],
   ])('are not taken from %s', (_, text) => {
     expect(readStoredChanges(text)).toBeNull();
   });

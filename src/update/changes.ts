@@ -47,6 +47,8 @@ export interface UpdateChanges {
   added: string[];
   removed: RemovedBull[];
   changed: ChangedFavourite[];
+  /** Faults of the new list's pedigrees, each named once ("Abstammungsfehler in den Daten: …"); absent when there are none. */
+  faults?: string[];
   /** The bulls whose gene codes the update's list gives in a form the app cannot read; told in the outcome, never stored. */
   geneFaults?: BullFault[];
 }
@@ -97,7 +99,9 @@ export function readStoredChanges(text: string | null): UpdateChanges | null {
   const removed = allOrNull(value.removed, readRemoved);
   const changed = allOrNull(value.changed, readChanged);
   if (!added || !removed || !changed) return null;
-  return { timestamp, added, removed, changed };
+  if (value.faults === undefined) return { timestamp, added, removed, changed };
+  const faults = allOrNull(value.faults, (item) => (isText(item) ? item : null));
+  return faults === null ? null : { timestamp, added, removed, changed, faults };
 }
 
 /** The changes of the last successful update as this run knows them: read from the store once, replaced by an update. */
@@ -148,4 +152,9 @@ export function newBullsOf(rinder: readonly Rind[], changes: UpdateChanges | nul
 /** Forgets what this run knows of the changes (a test's start). */
 export function resetUpdateChanges(): void {
   changesKnown = { last: null, known: false };
+}
+
+/** The sentence that names a loop of the pedigrees, by one animal in it. */
+export function loopFault(name: string, female: boolean): string {
+  return `Abstammungsfehler in den Daten: ${name} ist als ${female ? 'ihre eigene Vorfahrin' : 'sein eigener Vorfahr'} eingetragen`;
 }

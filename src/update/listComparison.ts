@@ -86,9 +86,11 @@ export function changesOfUpdate(
   after: readonly Rind[],
   favoriten: Readonly<Record<string, true>>,
   timestamp: unknown,
+  faults: readonly string[] = [],
 ): { changes: UpdateChanges; entry: Record<typeof changesKey, string> } {
   const start = performance.now();
   const changes = compareLists(before, after, favoriten, timestamp);
+  if (faults.length > 0) changes.faults = [...faults];
   const entry = { [changesKey]: JSON.stringify(changes) };
   // The benchmark reads this span of the update run.
   performance.measure(changesMeasure, { start, end: performance.now() });

@@ -22,7 +22,8 @@ import { lists, replaceLists } from '../shell/lists';
 import { nextTask } from '../shell/dom';
 import { fileStore, listsReady, takeAktionstext, takeFileStore } from '../shell/state';
 import { generationKey, listKeyOf, pictureFileName, removeOtherGenerations, storedGeneration, takeGeneration } from '../shell/storedLists';
-import { takeUpdateChanges, type UpdateChanges } from './changes';
+import { loopFault, takeUpdateChanges, type UpdateChanges } from './changes';
+import { buildPedigree, pedigreeLoops } from '../breeding/pedigree';
 import { changesOfUpdate } from './listComparison';
 import { geneFaultsOf } from '../breeding/genes';
 import { codes, downloadMark, isPictureBody, outcomeMessage, plausibleList, plausibleTimestamp, queuePictures, readServerVerwaltung, sameTimestamp, versionTooOld, type DownloadItem, type OutcomeKey } from './rules';
@@ -522,7 +523,9 @@ async function outcomeWork(
       // What the update changed is stored with its lists, so that it stands or falls with them.
       const next = run ? runLists(run) : currentLists();
       const before = run?.before.Rinder ?? lists.Rinder;
-      const { changes, entry } = changesOfUpdate(before, next.Rinder, favoriten(), next.Verwaltung.Timestamp);
+      // The data is kept as it came; a loop in its pedigrees is named once, here and in "Neu seit dem Update".
+      const faults = pedigreeLoops(buildPedigree(next.Rinder)).map(({ name, female }) => loopFault(name, female));
+      const { changes, entry } = changesOfUpdate(before, next.Rinder, favoriten(), next.Verwaltung.Timestamp, faults);
       // A store that refuses the new lists leaves the lists in force as they were: the run changed nothing.
       if (!(await (run ? switchToRun(run, entry) : storeLists(entry)))) {
         if (run) void discardRun(run);

@@ -1,7 +1,10 @@
 // The herd's measures in the machine's Chromium, at the size of a national catalogue (15,000
 // bulls): a mating plan for 300 cows over every bull (within 3 s in the worker, the first progress
 // within 100 ms; also with a use limit of 3 per bull), the same plan over a Merkliste of 30 bulls
-// (within 100 ms), and the preview of an import of 1,000 cows (within 1 s); each beside its floor,
+// (within 100 ms), the preview of an import of 1,000 cows with ear tags (within 1 s), an import of
+// the most cows a herd file may bring (5,000: the preview within 1 s, the confirm's one block of
+// the page within 200 ms), and "Meine Kühe" opened with 1,000 cows (within 100 ms) and with 5,000
+// (within 200 ms, the longest a frame may wait); each beside its floor,
 // the same work done the simplest way on the page's thread. The first plan of a page is "kalt":
 // the worker starts and builds the pedigree; it is taken in at least five fresh pages. Every
 // target of a measure is judged (`judgeHerd` in stats.mjs). It adds its figures to
@@ -65,10 +68,16 @@ const cows = Array.from({ length: cowCount }, (_, i) => ({
   // Some cows carry a haplotype (HH1, HH3), so that the plan refuses their matings with carrier bulls.
   riskBits: i % 5 === 0 ? 1 : i % 7 === 0 ? 4 : 0,
 }));
-const importText = [
-  'Name;Vater;MV;MMV',
-  ...Array.from({ length: importRows }, (_, i) => `Importkuh ${i + 1};${frequent[i % 40]};${frequent[(i + 9) % 40]};Unbekannt ${i % 17}`),
-].join('\r\n');
+/** A herd file of `rows` cows with their ear tags, as a herd program writes it. */
+const herdFileText = (rows) =>
+  [
+    'Ohrmarke;Name;Vater;MV;MMV',
+    ...Array.from({ length: rows }, (_, i) => `DE 01 ${10_000_000 + i};Importkuh ${i + 1};${frequent[i % 40]};${frequent[(i + 9) % 40]};Unbekannt ${i % 17}`),
+  ].join('\r\n');
+const importText = herdFileText(importRows);
+// The most cows a herd file may bring.
+const largestImport = 5000;
+const largeImportText = herdFileText(largestImport);
 
 const { server, url } = await serveStatic(outDir, 0);
 const executablePath = findChromium();
@@ -160,7 +169,19 @@ report('planMerkliste', `Paarungsplan: ${cowCount} Kühe × Merkliste von ${merk
   passedOver: merkliste.appRuns[0].passedOver,
 });
 const preview = await series(() => inPage('timedPreview', importText), () => inPage('previewFloor', importText));
-report('importPreview', `Import-Vorschau: ${importRows} Zeilen (Stammbaum von ${size} Bullen eingeschlossen)`, preview.appRuns, preview.floorRuns);
+report('importPreview', `Import-Vorschau: ${importRows} Zeilen mit Ohrmarken (Stammbaum von ${size} Bullen eingeschlossen)`, preview.appRuns, preview.floorRuns);
+// The most cows a herd file may bring: its preview, the confirm's one block of the page before
+// the write, and "Meine Kühe" opened with 1,000 and with that many cows.
+const largePreview = await series(() => inPage('timedPreview', largeImportText), () => inPage('previewFloor', largeImportText));
+report('importLargePreview', `Import-Vorschau: ${largestImport} Zeilen mit Ohrmarken, so viele, wie eine Datei bringen darf`, largePreview.appRuns, largePreview.floorRuns);
+const confirm = await series(() => inPage('timedConfirm', largeImportText), () => inPage('confirmFloor', largeImportText));
+report('importLargeConfirm', `Import bestätigen: ${largestImport} Kühe (ein Block der Seite vor dem Schreiben)`, confirm.appRuns, confirm.floorRuns);
+// What the app reckons from the bull list while idle after its start, reckoned here once first.
+await inPage('timedKuehe', 10);
+for (const [key, count] of [['kuehe1000', 1000], ['kuehe5000', largestImport]]) {
+  const opened = await series(() => inPage('timedKuehe', count), () => inPage('kueheFloor', count));
+  report(key, `„Meine Kühe“ öffnen: ${count} Kühe, bis die Zeilen gezeichnet sind`, opened.appRuns, opened.floorRuns, { rows: opened.appRuns[0].rows });
+}
 
 const chromiumVersion = browser.version();
 await browser.close();

@@ -350,6 +350,28 @@ async function withMatingData(app, bulls) {
   return { cows: herd.kuehe.map(({ vater, mv, mmv }) => [vater, mv, mmv].join(' x ')) };
 }
 
+/**
+ * The first "Anpaarung" after a start, each run in a page started anew, with the two taps that
+ * reach it at once after the dashboard shows (nothing waited for), so that the pedigree's build
+ * counts wherever it lands.
+ */
+async function matingAfterStart(app, bulls, { runs, warmup }) {
+  const { cows } = await withMatingData(app, bulls);
+  const results = [];
+  const rests = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    await startPage(app.page, appUrl);
+    await waitForDashboard(app.page);
+    const run = await inPage(app.page, 'anpaarungAfterStart', {});
+    if (i < warmup) continue;
+    results.push({ app: run.app, floor: null });
+    rests.push(Math.round(run.pedigreeMs * 10) / 10);
+  }
+  await startPage(app.page, appUrl);
+  await waitForDashboard(app.page);
+  return { results, info: { cows, pedigreeRestMs: rests } };
+}
+
 /** A measure of the mating screens: the stored cows and compare list first, and their sires in the info. */
 async function matingMeasure(app, bulls, name, options) {
   const { cows } = await withMatingData(app, bulls);
@@ -487,6 +509,13 @@ function timedMeasures(size, texts) {
       run: (app, o) => matingMeasure(app, bullsOf, 'anpaarung', { ...o, figuresOnly: true }),
     },
     {
+      key: 'matingAfterStart',
+      label: ['Anpaarung gleich nach dem Start (Abstammung inbegriffen)', 'mating list right after a start (pedigree included)'],
+      kind: 'matingAfterStart',
+      throttled: true,
+      run: (app, o) => matingAfterStart(app, bullsOf, o),
+    },
+    {
       key: 'matingList',
       label: ['Anpaarung: Liste aller Bullen', 'mating: list of every bull'],
       kind: 'matingList',
@@ -556,6 +585,7 @@ const marksOf = {
   update: [['the update|start', 'the update|end'], ['the plain fetch|start', 'the plain fetch|end']],
   matingFigures: [['mating figures|start', 'the mating list|end'], ['mating figures|start', 'the mating list|end']],
   matingList: [['the mating list|start', 'the mating list|end'], ['the mating list|start', 'the mating list|end']],
+  matingAfterStart: [['my cows|start', 'the mating list|end'], ['my cows|start', 'the mating list|end']],
   planScreen: [['the plan|start', 'the plan|end'], ['the plan|start', 'the plan|end']],
   planProgress: [['the plan progress|start', 'the plan progress|end'], ['the plan progress|start', 'the plan progress|end']],
   compare: [['the compare screen|start', 'the compare screen|end'], ['the compare screen|start', 'the compare screen|end']],

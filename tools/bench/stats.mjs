@@ -40,7 +40,7 @@ export function ratioTo(value, floor) {
  * milliseconds (every action within one frame at the packaged size; at the large size per
  * measure kind) and a ratio to its floor (null: no floor). `kind` is one of "start",
  * "startList", "firstStart", "list", "search", "typing", "sort", "detail", "recount", "sireList",
- * "update", "updateCompare", "matingFigures", "matingList", "compare", "planScreen", "planProgress". Under CPU throttling
+ * "update", "updateCompare", "matingFigures", "matingList", "matingAfterStart", "compare", "planScreen", "planProgress". Under CPU throttling
  * (`cpuSlowdown` > 1) only the ratio holds: the time limits are
  * those of this machine.
  */
@@ -56,6 +56,7 @@ export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
     startList: null,
     matingFigures: null,
     matingList: null,
+    matingAfterStart: null,
     compare: null,
     planScreen: null,
     planProgress: null,
@@ -68,7 +69,9 @@ export function targetsOf(kind, size, packagedSize = 147, cpuSlowdown = 1) {
   if (kind in starts) return { limitMs: starts[kind], maxRatio };
   // The mating figures of every bull with one cow within 50 ms, and the list they make drawn
   // in the frame after them; the compare screen within one frame.
-  const largeLimits = { list: 50, search: 50, typing: 50, sort: 50, recount: 8, updateCompare: 30, matingFigures: 50, matingList: 50 + frame, compare: frame };
+  const largeLimits = { list: 50, search: 50, typing: 50, sort: 50, recount: 8, updateCompare: 30, matingFigures: 50, matingList: 50 + frame, compare: frame, matingAfterStart: 50 };
+  // The first mating list after a start is two taps ("Meine Kühe", then the list): a frame each at the packaged size.
+  if (kind === 'matingAfterStart' && size <= packagedSize) return { limitMs: 2 * frame, maxRatio };
   // The plan through its screen: its first progress, and a plan over a Merkliste drawn, within 100 ms at any size.
   const planLimits = { planScreen: 100, planProgress: 100 };
   if (kind in planLimits) return { limitMs: planLimits[kind], maxRatio };
@@ -276,6 +279,12 @@ export function herdTargetsOf(entry) {
     planAllLimit: { median: 3000, firstProgress: 100 },
     planMerkliste: { median: 100, firstProgress: 100, cold: { median: 100, firstProgress: 100 } },
     importPreview: { median: 1000 },
+    // The most cows a herd file may bring: the preview within 1 s, the confirm's block and "Meine
+    // Kühe" opened with them no longer than a frame gap of 200 ms; with 1,000 cows within 100 ms.
+    importLargePreview: { median: 1000 },
+    importLargeConfirm: { median: 200 },
+    kuehe1000: { median: 100 },
+    kuehe5000: { median: 200 },
   }[entry.key];
   if (!limits) throw new Error(`no targets for the herd measure ${entry.key}`);
   const targets = [];

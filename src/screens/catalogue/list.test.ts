@@ -250,6 +250,24 @@ describe('search and sort', () => {
     expect(rowNames()).toEqual(['Örni', 'Alko', 'Balko', 'Zeno']);
   });
 
+  it('shows each bull’s goal value while sorted by "Zuchtziel", and the herd-book line exactly so under every other sort', async () => {
+    await openList();
+    const firstLines = () => [...document.querySelectorAll('.list-row')].map((row) => rowLines(row)?.[0]);
+    sort('zuchtziel');
+    // Örni's RZGesund 104 at 20 %, the rest at 100: 100,8; Zeno's 99: 99,8.
+    expect(firstLines()).toEqual(['400004 | RZG  · Zuchtziel 100,8', '100001 | RZG 125 · Zuchtziel 100,0', '200012 | RZG 140 · Zuchtziel 100,0', '300003 | RZG 131 · Zuchtziel 99,8']);
+    type('lko');
+    expect(firstLines()).toEqual(['100001 | RZG 125 · Zuchtziel 100,0', '200012 | RZG 140 · Zuchtziel 100,0']);
+    for (const key of ['name', 'robot', 'grzg', 'rzgesund', 'rzeuterfit', 'rzklauen', 'rzmetabol', 'rzrepro', 'rzkaelberfit']) {
+      sort(key);
+      expect(firstLines().every((line) => /^\d{6} \| RZG \d*$/.test(line ?? ''))).toBe(true);
+    }
+    // A new build sorts by name again, and the goal value leaves the rows.
+    sort('zuchtziel');
+    await openList();
+    expect(firstLines()).toEqual(['100001 | RZG 125', '200012 | RZG 140']);
+  });
+
   it('"Abbrechen" closes the sort window and leaves the order', async () => {
     await openList();
     sort('grzg');

@@ -6,7 +6,7 @@
 
 import { favoriten } from '../../shell/favoriten';
 import { picturePath, type Rind } from '../../data/rind';
-import { goalScales } from '../../breeding/goal';
+import { goalScales, scoreText } from '../../breeding/goal';
 import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { button, byId, picture, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
 import { lists, listsVersion, subscribe } from '../../shell/lists';
@@ -66,9 +66,11 @@ interface ListView {
   viewport: number;
   /** While on, a tap on a row puts its bull on the compare list or takes it off. */
   choosingCompared: boolean;
+  /** While the list is sorted by the farmer's goal: each bull's goal value, which his row shows. */
+  goalValues: Map<Rind, number> | null;
 }
 
-const initialView = (): ListView => ({ build: 0, prepared: { source: [], entries: [], shared: false }, rows: null, viewport: 0, choosingCompared: false });
+const initialView = (): ListView => ({ build: 0, prepared: { source: [], entries: [], shared: false }, rows: null, viewport: 0, choosingCompared: false, goalValues: null });
 
 const view: ListView = initialView();
 
@@ -116,6 +118,8 @@ function listRoute(): RouteState {
  */
 export function getRinder(state: RouteState = {}, arrival: Arrival = 'forward'): void {
   const thisBuild = ++view.build;
+  // A build sorts by name: the goal value leaves the rows.
+  view.goalValues = null;
   const list = bullListOf(state) ?? noList;
   const { kategorie } = list;
   noteListShown(list);
@@ -242,8 +246,9 @@ export function suche(): void {
 /** Sorts the selection by name or by a breeding value and draws it whole, search text aside. */
 export function sort(wert: string): void {
   const entries = ownEntries();
+  view.goalValues = null;
   if (wert === 'name') sortByName(entries);
-  else if (wert === goalSortKey) sortByGoal(entries, currentGoal(), goalScales(lists.Rinder));
+  else if (wert === goalSortKey) view.goalValues = sortByGoal(entries, currentGoal(), goalScales(lists.Rinder));
   else sortByValue(entries, wert);
   const list = entries.map((entry) => entry.rind);
   takeSelection(list);
@@ -341,7 +346,9 @@ function rowOf(rind: Rind, marks: Record<string, true>, index: number, count: nu
     keepPicture(path, listPicture);
   }
   name.textContent = field(rind, 'name');
-  (lines.firstChild as Text).data = herdbookLine(rind);
+  // Sorted by the goal, the row says each bull's goal value after the herd-book line, so that the order can be read.
+  const goalValue = view.goalValues?.get(rind);
+  (lines.firstChild as Text).data = goalValue === undefined ? herdbookLine(rind) : `${herdbookLine(rind)} · Zuchtziel ${scoreText(goalValue)}`;
   (lines.lastChild as Text).data = pedigreeLine(rind);
   if (isFavourite(marks, rind)) {
     star.src = icons.starMarked;

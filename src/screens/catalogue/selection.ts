@@ -286,13 +286,19 @@ export function sortByValue(entries: ListEntry[], field: string): void {
   });
 }
 
-/** Sorts the entries in place by the breeding goal's value, highest first, stable. */
-export function sortByGoal(entries: ListEntry[], goal: Zuchtziel, scales: GoalScales): void {
+/** Sorts the entries in place by the breeding goal's value, highest first, stable; answers each bull's value. */
+export function sortByGoal(entries: ListEntry[], goal: Zuchtziel, scales: GoalScales): Map<Rind, number> {
   let size = 0;
   for (const entry of entries) size = Math.max(size, entry.position + 1);
   const scores = new Float64Array(size);
-  for (const entry of entries) scores[entry.position] = goalScore(entry.rind, goal, scales);
+  const values = new Map<Rind, number>();
+  for (const entry of entries) {
+    const score = goalScore(entry.rind, goal, scales);
+    scores[entry.position] = score;
+    values.set(entry.rind, score);
+  }
   entries.sort((a, b) => scores[b.position] - scores[a.position]);
+  return values;
 }
 
 /**

@@ -54,6 +54,10 @@ export const updateWindows: UpdateListener = {
     text.textContent = message;
     setText('updateChangesLine', changes ? changesLine(changes) : '');
     setHidden('updateChangesLine', !changes);
+    // A fault of the new pedigrees is named once; the data is kept as it came.
+    const faults = changes?.faults ?? [];
+    setText('updateFaults', faults.join('. '));
+    setHidden('updateFaults', faults.length === 0);
     const open = byId('openUpdateChanges');
     if (open) {
       open.hidden = !changes;

@@ -36,11 +36,11 @@ let rows: FilterRow[] = [];
  */
 const controlsOfMark = new WeakMap<HTMLImageElement, HTMLElement[]>();
 
-function setPicture(picture: HTMLImageElement, src: string): void {
+function setPicture(image: HTMLImageElement, src: string): void {
   // Setting the same address again would start the image's loading steps anew for nothing.
-  if (picture.getAttribute('src') !== src) picture.src = src;
+  if (image.getAttribute('src') !== src) image.src = src;
   const on = src === full || src === radioFull;
-  for (const control of controlsOfMark.get(picture) ?? []) control.setAttribute('aria-pressed', String(on));
+  for (const control of controlsOfMark.get(image) ?? []) control.setAttribute('aria-pressed', String(on));
 }
 
 /** Lets the controls tell the state that a mark shows, from now on and at once. */

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
-import { figureSource, pedigreeRecords } from './figures';
+import { buildPedigree, pedigreeFromParts, pedigreeParts } from '../../breeding/pedigree';
+import { figureSource } from './figures';
 
 const packaged: Rind[] = JSON.parse(readFileSync('lib/Rinder.json', 'utf8')).records;
 
@@ -14,12 +15,13 @@ describe('the plan\'s figures', () => {
   }
   const frequent = [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([name]) => name);
   const cows = [0, 1, 2, 3].map((i) => ({ vater: frequent[i], mv: frequent[i + 4], mmv: frequent[i + 8] }));
-  const full = figureSource(packaged);
+  const full = figureSource(buildPedigree(packaged));
   const all = packaged.map((_, i) => i);
 
-  it('are the same over a small set as over the whole list, and the same from the records cut to the pedigree', () => {
+  it('are the same over a small set as over the whole list, and the same from the pedigree as a worker is sent it', () => {
     const set = [3, 17, 40, 41, 99, 146];
-    const cut = figureSource(pedigreeRecords(packaged));
+    // As the worker gets it: copied by the browser's structured clone.
+    const cut = figureSource(pedigreeFromParts(structuredClone(pedigreeParts(buildPedigree(packaged)).parts)));
     let related = 0;
     for (const cow of cows) {
       const whole = full(all)(cow);

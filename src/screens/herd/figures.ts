@@ -3,32 +3,17 @@
 
 import type { Rind } from '../../data/rind';
 import { matingsWith, orderWithin, type CowSires, type Figure } from '../../breeding/coancestry';
-import { buildPedigree } from '../../breeding/pedigree';
+import type { Pedigree } from '../../breeding/pedigree';
 import { figuresWith } from '../../farm/reckoning';
 
-/** The record fields the pedigree reads; the worker is sent these alone. */
-export const pedigreeFields = [
-  'name',
-  'herdbuchnr',
-  'vater',
-  'v_herdbuchnr',
-  'vv',
-  'vv_herdbuchnr',
-  'mutter',
-  'mv',
-  'mv_herdbuchnr',
-  'mm',
-  'mmv',
-  'mmv_herdbuchnr',
-  'mmm',
-  'mmmv',
-] as const;
+/** The record fields the plan's rows show of a bull; the worker is sent these alone, with the pedigree. */
+export const planFields = ['name', 'herdbuchnr'] as const;
 
-/** The bull list cut down to the pedigree's fields, in its order. */
-export function pedigreeRecords(rinder: readonly Rind[]): Rind[] {
+/** The bull list cut down to the fields the plan's rows show, in its order. */
+export function planRecords(rinder: readonly Rind[]): Rind[] {
   return rinder.map((rind) => {
     const kept: Rind = {};
-    for (const field of pedigreeFields) if (field in rind) kept[field] = rind[field];
+    for (const field of planFields) if (field in rind) kept[field] = rind[field];
     return kept;
   });
 }
@@ -40,14 +25,14 @@ export type CowFigures = (cow: CowSires) => (bullIndex: number) => Figure;
 export type FigureSource = (set: readonly number[]) => CowFigures;
 
 /**
- * Builds the pedigree of a bull list once and answers every cow's figures from it. For a set of
- * bulls that is a small part of the list (a Merkliste), each cow's pass covers only the part of
- * the pedigree those bulls descend from.
+ * Answers every cow's figures from the pedigree of a bull list. For a set of bulls that is a small
+ * part of the list (a Merkliste), each cow's pass covers only the part of the pedigree those bulls
+ * descend from.
  */
-export function figureSource(rinder: readonly Rind[]): FigureSource {
-  const pedigree = buildPedigree(rinder);
+export function figureSource(pedigree: Pedigree): FigureSource {
+  const count = pedigree.bullNode.length;
   return (set) => {
-    const within = set.length * 4 < rinder.length ? orderWithin(pedigree, set) : pedigree.order;
+    const within = set.length * 4 < count ? orderWithin(pedigree, set) : pedigree.order;
     return (cow) => {
       const matings = matingsWith(pedigree, cow, within);
       return (bullIndex) => matings.figureOf(bullIndex);

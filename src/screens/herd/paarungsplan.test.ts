@@ -10,6 +10,7 @@ import { provideBullLists } from '../../shell/bullLists';
 import type { RouteState } from '../../shell/screens';
 import { resetShellState } from '../../shell/state';
 import { loadMating } from '../../farm/state';
+import { pedigreeFromParts, type PedigreeParts } from '../../breeding/pedigree';
 import { figureSource } from './figures';
 import { paarungsplanScreen } from './paarungsplan';
 import { computePlan } from './planCompute';
@@ -30,19 +31,21 @@ class FakeWorker {
   terminated = false;
   questions: WorkerQuestion[] = [];
   records: Rind[] | null = null;
+  pedigree: PedigreeParts | null = null;
   constructor() {
     FakeWorker.made.push(this);
   }
   postMessage(question: WorkerQuestion): void {
     this.questions.push(question);
     if (question.records) this.records = question.records;
+    if (question.pedigree) this.pedigree = question.pedigree;
   }
   /** Answers the latest plan asked for. */
   answer(): void {
     const question = this.questions.at(-1)!;
     const tell = (data: WorkerAnswer) => this.onmessage?.({ data } as MessageEvent<WorkerAnswer>);
     if (!this.records) return tell({ kind: 'needRecords' });
-    const rows = computePlan(question.request!, this.records, figureSource(this.records), (done, total) => tell({ kind: 'progress', done, total }));
+    const rows = computePlan(question.request!, this.records, figureSource(pedigreeFromParts(this.pedigree!)), (done, total) => tell({ kind: 'progress', done, total }));
     tell({ kind: 'done', rows });
   }
   terminate(): void {

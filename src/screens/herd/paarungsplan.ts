@@ -22,11 +22,31 @@ import { figureWith } from './figures';
 import { knownRiskLimit, riskLimit } from '../../farm/limit';
 import './herd.css';
 import type { HandChoice, PlanRequest } from './planCompute';
-import { catalogueNumbers, gapText, limitText, overUsed, planBull, planCsv, planFileName, planHeading, planText, usesOf, withHandChoice, type Paarungsplan, type PlanBull, type PlanRow, planFigureText } from './planDocument';
+import {
+  catalogueNumbers,
+  gapText,
+  limitText,
+  overUsed,
+  planBull,
+  planCsv,
+  planFileName,
+  planHeading,
+  planText,
+  rowCowLabel,
+  spreadText,
+  usesOf,
+  withHandChoice,
+  type Paarungsplan,
+  type PlanBull,
+  type PlanRow,
+  planFigureText,
+} from './planDocument';
 import { prepareWorker, runPlan, type RunningPlan } from './planRunner';
 import { carrierBulls, isGeneticRisk, planCows, rowsWithMarks } from './planGenes';
-import { cowStateOf } from '../mating/calf';
+import { cowStateOf } from '../../farm/calf';
 import { rankSet } from '../../breeding/ranking';
+import { proposedUseLimit, SMALLEST_PROPOSED_USES } from '../../breeding/useLimit';
+import { cowLabel } from '../../farm/cowIdentity';
 import { changePlan, currentPlan, planLoaded, planNotRead, planUnreadable, savePlan, subscribePlan } from './planState';
 import { currentGoal, goalState, herdLoaded } from '../../farm/goalState';
 import { lists } from '../../shell/lists';
@@ -105,8 +125,12 @@ function showPaarungsplan(state: RouteState): void {
   byId('printPlan')?.addEventListener('click', () => void printPlan());
   byId('cancelPlanChoice')?.addEventListener('click', closeChoice);
   for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="planCows"]')) {
-    radio.addEventListener('change', () => setHidden('planCowList', chosenValue('planCows') !== 'auswahl'));
+    radio.addEventListener('change', () => {
+      showCowTicks();
+      proposeUseLimit();
+    });
   }
+  byId('planUseLimit')?.addEventListener('input', () => (useLimitProposed = false));
   setHidden('printPlan', !platform().canPrint);
   void Promise.all([herdLoaded(), planLoaded(), matingLoaded(), riskLimit()]).then(() => {
     if (!byId('paarungsplanRoot')) return;
@@ -151,16 +175,50 @@ function fillSetup(): void {
   if (selection) setText('planBullsSelection', `Aktuelle Auswahl: ${selection.title} (${bullCount(selection.bulls.length)})`);
   setText('planBullsAll', `Alle Bullen des Katalogs (${bullCount(lists.Rinder.length)})`);
   setText('planCowsAll', `Alle Kühe (${kuehe.length})`);
-  byId('planCowList')?.replaceChildren(...kuehe.map(cowTick));
+  // A herd of thousands gets its ticks only when the farmer asks for them.
+  byId('planCowList')?.replaceChildren();
+  showCowTicks();
   const plan = currentPlan();
   const limit = byId<HTMLInputElement>('planUseLimit');
-  if (limit && plan?.useLimit) limit.value = String(plan.useLimit);
+  // The limit of the plan before stays the farmer's choice (also none); a first plan is proposed one.
+  useLimitProposed = plan === null;
+  if (limit && plan) limit.value = plan.useLimit === null ? '' : String(plan.useLimit);
+  proposeUseLimit();
   const goal = currentGoal();
   setText(
     'planRanking',
     `Rangfolge: Mein Zuchtziel (${goal.weights.map((entry) => `${goalLabel(entry.field)} ${entry.weight}\u00a0%`).join(', ')}). ${planTexts.missingBase}`,
   );
   setText('planLimitLine', `Jede Kuh bekommt den besten Bullen, dessen Kalb unter Ihrer Inzucht-Grenze von ${limitText(inbreedingLimit())} bleibt und kein Erbfehler-Risiko trägt.`);
+}
+
+/** Shows the cows' ticks while "Nur die angehakten Kühe" is chosen, made at the first showing for the herd as it stands. */
+function showCowTicks(): void {
+  const list = byId('planCowList');
+  const shown = chosenValue('planCows') === 'auswahl';
+  setHidden('planCowList', !shown);
+  if (list && shown && list.childElementCount === 0) list.replaceChildren(...currentHerd().kuehe.map(cowTick));
+}
+
+/** Whether the use limit field holds the proposal (not a limit the farmer typed or kept). */
+let useLimitProposed = false;
+
+/** The cows the plan would take as the choice stands. */
+function plannedCows(): Kuh[] {
+  const all = chosenValue('planCows') !== 'auswahl';
+  return currentHerd().kuehe.filter((kuh) => all || !unticked.has(kuh.id));
+}
+
+/** Proposes the use limit for the cows chosen, while the field holds a proposal; says what it is made of. */
+function proposeUseLimit(): void {
+  const count = plannedCows().length;
+  const proposal = proposedUseLimit(count);
+  const limit = byId<HTMLInputElement>('planUseLimit');
+  if (limit && useLimitProposed) limit.value = count === 0 ? '' : String(proposal);
+  setText(
+    'planUseLimitHint',
+    count === 0 ? '' : `Vorschlag: ${proposal} (ein Fünftel der ${count === 1 ? 'einen Kuh' : `${count} Kühe`} im Plan, mindestens ${SMALLEST_PROPOSED_USES}), damit sich der Plan auf mehrere Bullen verteilt. Leer lassen: ohne Grenze.`,
+  );
 }
 
 function cowTick(kuh: Kuh): HTMLElement {
@@ -173,8 +231,9 @@ function cowTick(kuh: Kuh): HTMLElement {
   box.addEventListener('change', () => {
     if (box.checked) unticked.delete(kuh.id);
     else unticked.add(kuh.id);
+    proposeUseLimit();
   });
-  label.append(box, textElement('span', kuh.name));
+  label.append(box, textElement('span', cowLabel(kuh)));
   item.append(label);
   return item;
 }
@@ -234,8 +293,7 @@ function startPlan(): void {
     return;
   }
   limitInput?.removeAttribute('aria-invalid');
-  const all = chosenValue('planCows') !== 'auswahl';
-  const cows = currentHerd().kuehe.filter((kuh) => all || !unticked.has(kuh.id));
+  const cows = plannedCows();
   if (cows.length === 0) return note('planProblem', planTexts.noCowsChosen);
   const set = chosenBulls();
   const ranked = rankSet(lists.Rinder, set.bulls, currentGoal());
@@ -325,6 +383,7 @@ function drawPlan(): void {
   const useLine = plan.useLimit === null ? '' : ` · höchstens ${plan.useLimit} je Bulle`;
   const withBull = plan.rows.filter((row) => row.bull !== null).length;
   setText('planSummary', `Erstellt am ${date} · ${plan.bullSet} · Inzucht-Grenze ${limitText(plan.limit)}${useLine} · ${withBull} von ${plan.rows.length} Kühen mit Bulle`);
+  setText('planSpread', `Kühe je Bulle: ${spreadText(plan)}`);
   const over = overUsed(plan);
   setHidden('planOverUsed', over.length === 0);
   setText('planOverUsed', over.length === 0 ? '' : `Mehr Kühe als erlaubt: ${over.map((bull) => `${bull.name} (${bull.uses})`).join(', ')}`);
@@ -336,7 +395,11 @@ function drawPlan(): void {
 function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): HTMLElement {
   const item = document.createElement('li');
   item.className = 'plan-row';
-  const texts: HTMLElement[] = [textElement('strong', row.cowName, 'plan-cow')];
+  const cow = document.createElement('div');
+  cow.append(textElement('strong', row.cowName, 'plan-cow'));
+  // The ear tag stands beside the name.
+  if (row.cowTag) cow.append(' ', textElement('span', row.cowTag, 'plan-tag'));
+  const texts: HTMLElement[] = [cow];
   const departed = row.bull !== null && !numbers.has(row.bull.herdbuchnr);
   if (row.bull) {
     texts.push(textElement('span', `→ ${row.bull.name}`, 'plan-bull'));
@@ -362,7 +425,7 @@ function planRowElement(row: PlanRow, numbers: Set<string>, cowKept: boolean): H
   }
   if (cowKept) {
     const change = button('plan-change', 'Ändern', () => openChoice(row.cowId));
-    change.setAttribute('aria-label', `Bulle für ${row.cowName} ändern`);
+    change.setAttribute('aria-label', `Bulle für ${rowCowLabel(row)} ändern`);
     item.append(change);
   }
   return item;
@@ -406,7 +469,7 @@ function openChoice(cowId: number): void {
   if (!plan || !kuh) return;
   choosingFor = cowId;
   const row = plan.rows.find((known) => known.cowId === cowId);
-  setText('planChoiceTitle', `Bulle für ${kuh.name}`);
+  setText('planChoiceTitle', `Bulle für ${cowLabel(kuh)}`);
   const uses = usesOf(plan);
   const options = choicesFor(plan, kuh);
   const items = options.map((bull) => {
@@ -470,8 +533,8 @@ async function printPlan(): Promise<void> {
     ...plan.rows.map((row) => {
       const line = document.createElement('tr');
       const cells = row.bull
-        ? [row.cowName, row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value)]
-        : [row.cowName, gapText(row), '', '', ''];
+        ? [rowCowLabel(row), row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value)]
+        : [rowCowLabel(row), gapText(row), '', '', ''];
       for (const text of cells) line.append(textElement('td', text));
       return line;
     }),

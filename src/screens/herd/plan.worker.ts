@@ -1,7 +1,9 @@
 // The mating plan's worker: computes a plan off the screen's thread and tells its progress. The
-// pedigree of a bull list is built once and kept for the next plan over the same list.
+// pedigree of a bull list comes from the screen's thread, built there once, and is kept for
+// the next plan over the same list.
 
 import type { Rind } from '../../data/rind';
+import { pedigreeFromParts } from '../../breeding/pedigree';
 import { figureSource, type FigureSource } from './figures';
 import { computePlan } from './planCompute';
 import type { WorkerAnswer, WorkerQuestion } from './planMessages';
@@ -16,7 +18,7 @@ self.onmessage = (event: MessageEvent<WorkerQuestion>) => {
   const question = event.data;
   const answer = (message: WorkerAnswer) => self.postMessage(message);
   try {
-    if (question.records) known = { listId: question.listId, records: question.records, figures: figureSource(question.records) };
+    if (question.records && question.pedigree) known = { listId: question.listId, records: question.records, figures: figureSource(pedigreeFromParts(question.pedigree)) };
     if (!question.request) return;
     if (!known || known.listId !== question.listId) {
       answer({ kind: 'needRecords' });

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Rind } from '../../data/rind';
 import type { Zuchtziel } from '../../breeding/goal';
-import { figureSource, pedigreeRecords } from './figures';
+import { buildPedigree } from '../../breeding/pedigree';
+import { figureSource } from './figures';
 import { computePlan, type PlanCow, type PlanRequest } from './planCompute';
-import { catalogueNumbers, overUsed, parsePlan, planCsv, planText, serialisePlan, withHandChoice, type Paarungsplan } from './planDocument';
+import { planFigureText, catalogueNumbers, overUsed, parsePlan, planCsv, planText, serialisePlan, spreadText, withHandChoice, type Paarungsplan, type PlanRow } from './planDocument';
 import { rankSet } from '../../breeding/ranking';
 
 const bull = (name: string, herdbuchnr: string, vater: string, grzm: number | null): Rind => ({ name, herdbuchnr, vater, v_herdbuchnr: null, mv: null, grzm, rasse: 'SBT' });
@@ -20,7 +21,7 @@ const cows: PlanCow[] = [
   { id: 1, name: 'Lotte', vater: 'Xaver', mv: null, mmv: null },
   { id: 2, name: 'Erna', vater: 'Quirin', mv: null, mmv: null },
 ];
-const figures = figureSource(pedigreeRecords(rinder));
+const figures = figureSource(buildPedigree(rinder));
 const request = (changes: Partial<PlanRequest> = {}): PlanRequest => ({
   cows,
   ranked: rankSet(rinder, rinder, goal),
@@ -82,6 +83,38 @@ describe('computing a plan', () => {
   });
 });
 
+describe('a plan over a pedigree whose loop keeps figures from being whole', () => {
+  // A dense loop: each link by the one before and out of a dam by the one before that, the first by the last.
+  const links = 22;
+  const chain: Rind[] = Array.from({ length: links }, (_, i) => ({
+    name: `Ring ${i}`,
+    herdbuchnr: String(770000 + i),
+    vater: `Ring ${(i + links - 1) % links}`,
+    v_herdbuchnr: String(770000 + ((i + links - 1) % links)),
+    mutter: `Aue ${i}`,
+    mv: `Ring ${(i + links - 2) % links}`,
+    mv_herdbuchnr: String(770000 + ((i + links - 2) % links)),
+    grzm: 100 + i,
+    rasse: 'SBT',
+  }));
+  const pedigree = buildPedigree(chain);
+  const ringCows: PlanCow[] = [{ id: 1, name: 'Hanne', vater: 'Ring 20', mv: 'Ring 3', mmv: null }];
+  const asked = (bull: number) => figureSource(pedigree)(chain.map((_, i) => i))(ringCows[0])(bull);
+
+  it('never plans a bull whose figure is only a lower bound, and shows such a figure chosen by hand with its word', () => {
+    const incomplete = chain.map((_, i) => i).filter((bull) => !asked(bull).complete);
+    expect(incomplete.length).toBeGreaterThan(0);
+    const ranked = rankSet(chain, chain, goal);
+    const [row] = computePlan({ cows: ringCows, ranked, limit: 0.125, useLimit: null, hand: [] }, chain, figureSource(pedigree));
+    const planned = [row.bull, ...row.alternatives].flatMap((bull) => (bull ? [bull.name] : []));
+    expect(planned.filter((name) => incomplete.some((i) => chain[i].name === name))).toEqual([]);
+    if (incomplete.length === chain.length) expect(row.gap).toBe('none');
+    const byHand = computePlan({ cows: ringCows, ranked, limit: 0.125, useLimit: null, hand: [{ cowId: 1, bull: incomplete[0], value: 0 }] }, chain, figureSource(pedigree))[0];
+    expect(byHand.bull?.atLeast).toBe(true);
+    expect(planFigureText(byHand.bull!)).toMatch(/^mindestens \d+,\d %$/);
+  });
+});
+
 describe('the plan as kept and shared', () => {
   const plan: Paarungsplan = {
     created: Date.UTC(2026, 11, 24, 9),
@@ -100,11 +133,13 @@ describe('the plan as kept and shared', () => {
   });
 
   it('writes the spreadsheet with the columns for the inseminator', () => {
-    const changed = withHandChoice(plan, 2, null, []);
-    expect(planCsv(changed)).toBe('\uFEFFKuh;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb\r\nLotte;Cato;3;"0,0 %";"120,0";\r\nErna;Kein Bulle gewählt;;;;\r\n');
-    expect(planText(plan, '24.12.2026').split('\n')).toEqual([
+    const tagged: Paarungsplan = { ...plan, rows: plan.rows.map((row) => (row.cowName === 'Lotte' ? { ...row, cowTag: 'DE 05 12345678' } : row)) };
+    expect(parsePlan(serialisePlan(tagged))).toEqual(tagged);
+    const changed = withHandChoice(tagged, 2, null, []);
+    expect(planCsv(changed)).toBe('\uFEFFKuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb\r\nLotte;DE 05 12345678;Cato;3;"0,0 %";"120,0";\r\nErna;;Kein Bulle gewählt;;;;\r\n');
+    expect(planText(tagged, '24.12.2026').split('\n')).toEqual([
       'Paarungsplan BrivoApp vom 24.12.2026 (Inzucht-Grenze 6,25 %, Merkliste (4 Bullen))',
-      'Lotte → Cato, HB-Nr. 3, Inzucht 0,0 %, Zuchtziel 120,0',
+      'Lotte · DE 05 12345678 → Cato, HB-Nr. 3, Inzucht 0,0 %, Zuchtziel 120,0',
       'Erna → Arko, HB-Nr. 1, Inzucht 0,0 %, Zuchtziel 140,0',
     ]);
   });
@@ -119,5 +154,18 @@ describe('the plan as kept and shared', () => {
   it('knows which planned bulls are still in the catalogue', () => {
     const numbers = catalogueNumbers(rinder.slice(1));
     expect(plan.rows.map((row) => numbers.has(row.bull?.herdbuchnr ?? ''))).toEqual([false, true]);
+  });
+});
+
+describe('how a plan spreads the herd over the bulls', () => {
+  const bull = (name: string, herdbuchnr: string) => ({ name, herdbuchnr, figure: 0, value: 100 });
+  const row = (cowId: number, planned: ReturnType<typeof bull> | null): PlanRow => ({ cowId, cowName: `Kuh ${cowId}`, bull: planned, alternatives: [], byHand: false, gap: planned ? null : 'none' });
+  it.each([
+    [[bull('Lamtin', '2'), bull('Alko', '1'), bull('Lamtin', '2'), bull('Alko', '1'), bull('Birko', '3')], 'Alko 2 · Lamtin 2 · Birko 1'],
+    [[bull('Alko', '1'), null, null], 'Alko 1 · ohne Bulle 2'],
+    // Two bulls of one name are two bulls.
+    [[bull('Odin', '7'), bull('Odin', '8'), bull('Odin', '8')], 'Odin 2 · Odin 1'],
+  ])('shows %j as %j', (bulls, text) => {
+    expect(spreadText({ rows: bulls.map((planned, i) => row(i, planned)) })).toBe(text);
   });
 });

@@ -12,6 +12,7 @@ import type { RankedSet } from '../../breeding/ranking';
 export interface PlanCow extends CowSires {
   id: number;
   name: string;
+  ohrmarke?: string;
   /** The haplotypes she carries, surely or by her sire (bits as `cowRiskBits` gives them). */
   riskBits?: number;
 }
@@ -73,11 +74,13 @@ export function computePlan(request: PlanRequest, records: readonly Rind[], figu
 
   return cows.map((cow, position) => {
     const found = byCow.get(cow.id);
-    if (!found) return { cowId: cow.id, cowName: cow.name, bull: null, alternatives: [], byHand: true, gap: null };
+    const tag = cow.ohrmarke ? { cowTag: cow.ohrmarke } : {};
+    if (!found) return { cowId: cow.id, cowName: cow.name, ...tag, bull: null, alternatives: [], byHand: true, gap: null };
     const { result } = found;
     return {
       cowId: cow.id,
       cowName: cow.name,
+      ...tag,
       bull: result.bull === null ? null : bullOf(position, result.bull),
       alternatives: result.alternatives.map((bull) => bullOf(position, bull)),
       byHand: hand.has(cow.id),

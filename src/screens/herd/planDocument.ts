@@ -30,6 +30,8 @@ export type PlanGap = 'none' | 'risk' | 'used';
 export interface PlanRow {
   cowId: number;
   cowName: string;
+  /** The cow's ear tag, where she has one. */
+  cowTag?: string;
   bull: PlanBull | null;
   alternatives: PlanBull[];
   /** The farmer chose this row's bull by hand; a new plan keeps it. */
@@ -68,14 +70,16 @@ function bullOf(value: unknown): PlanBull | null {
 
 function rowOf(value: unknown): PlanRow | null {
   if (!isJsonObject(value)) return null;
-  const { cowId, cowName, bull, alternatives, byHand, gap } = value;
+  const { cowId, cowName, cowTag, bull, alternatives, byHand, gap } = value;
   if (!isNumber(cowId) || !isText(cowName) || typeof byHand !== 'boolean' || !Array.isArray(alternatives)) return null;
+  if (cowTag !== undefined && !isText(cowTag)) return null;
   const planned = bull === null ? null : bullOf(bull);
   if (bull !== null && planned === null) return null;
   const others = (alternatives as unknown[]).map(bullOf);
   if (others.some((other) => other === null)) return null;
   if (gap !== null && gap !== 'none' && gap !== 'risk' && gap !== 'used') return null;
-  return { cowId, cowName, bull: planned, alternatives: others as PlanBull[], byHand, gap };
+  // A plan stored before ear tags were kept has none in its rows.
+  return { cowId, cowName, ...(cowTag ? { cowTag } : {}), bull: planned, alternatives: others as PlanBull[], byHand, gap };
 }
 
 /** Reads the stored plan: null for none, the plan, or "unreadable" for a text it cannot read. */
@@ -173,18 +177,46 @@ export function planHeading(plan: Paarungsplan, date: string): string {
   return `Paarungsplan BrivoApp vom ${date} (Inzucht-Grenze ${limitText(plan.limit)}, ${plan.bullSet})`;
 }
 
+/** A row's cow as every list shows her: her name with her ear tag beside it. */
+export function rowCowLabel(row: Pick<PlanRow, 'cowName' | 'cowTag'>): string {
+  return row.cowTag ? `${row.cowName} · ${row.cowTag}` : row.cowName;
+}
+
+/** How many cows each bull gets, the most first (equal counts by name), and how many get none. */
+export function planSpread(plan: Pick<Paarungsplan, 'rows'>): { bulls: { name: string; herdbuchnr: string; cows: number }[]; without: number } {
+  const bulls = new Map<string, { name: string; herdbuchnr: string; cows: number }>();
+  let without = 0;
+  for (const row of plan.rows) {
+    if (!row.bull) {
+      without++;
+      continue;
+    }
+    const entry = bulls.get(row.bull.herdbuchnr) ?? { name: row.bull.name, herdbuchnr: row.bull.herdbuchnr, cows: 0 };
+    entry.cows++;
+    bulls.set(row.bull.herdbuchnr, entry);
+  }
+  const sorted = [...bulls.values()].sort((a, b) => b.cows - a.cows || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return { bulls: sorted, without };
+}
+
+/** "Alko 60 · Lamtin 60 · ohne Bulle 3": how the plan spreads the herd over the bulls. */
+export function spreadText(plan: Pick<Paarungsplan, 'rows'>): string {
+  const { bulls, without } = planSpread(plan);
+  return [...bulls.map((bull) => `${bull.name} ${bull.cows}`), ...(without > 0 ? [`ohne Bulle ${without}`] : [])].join(' · ');
+}
+
 /** The plain text: a heading, then one line per cow. */
 export function planText(plan: Paarungsplan, date: string): string {
   const lines = plan.rows.map((row) =>
     row.bull
-      ? `${row.cowName} → ${row.bull.name}, HB-Nr. ${row.bull.herdbuchnr}, Inzucht ${planFigureText(row.bull)}, Zuchtziel ${scoreText(row.bull.value)}${row.bull.marks ? `, Kalb: ${row.bull.marks}` : ''}`
-      : `${row.cowName} → ${gapText(row)}`,
+      ? `${rowCowLabel(row)} → ${row.bull.name}, HB-Nr. ${row.bull.herdbuchnr}, Inzucht ${planFigureText(row.bull)}, Zuchtziel ${scoreText(row.bull.value)}${row.bull.marks ? `, Kalb: ${row.bull.marks}` : ''}`
+      : `${rowCowLabel(row)} → ${gapText(row)}`,
   );
   return [planHeading(plan, date), ...lines].join('\n');
 }
 
 /** The columns of the shared spreadsheet. */
-export const planColumns = ['Kuh', 'Bulle', 'HB-Nr.', 'Inzucht', 'Zuchtziel', 'Kalb'] as const;
+export const planColumns = ['Kuh', 'Ohrmarke', 'Bulle', 'HB-Nr.', 'Inzucht', 'Zuchtziel', 'Kalb'] as const;
 
 /** The file name of the shared spreadsheet. */
 export const planFileName = 'Paarungsplan.csv';
@@ -193,8 +225,8 @@ export const planFileName = 'Paarungsplan.csv';
 export function planCsv(plan: Paarungsplan): string {
   const rows = plan.rows.map((row) =>
     row.bull
-      ? [row.cowName, row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value), row.bull.marks ?? '']
-      : [row.cowName, gapText(row), '', '', '', ''],
+      ? [row.cowName, row.cowTag ?? '', row.bull.name, row.bull.herdbuchnr, planFigureText(row.bull), scoreText(row.bull.value), row.bull.marks ?? '']
+      : [row.cowName, row.cowTag ?? '', gapText(row), '', '', '', ''],
   );
   return csvFile([[...planColumns], ...rows]);
 }

@@ -3,7 +3,8 @@ import type { Rind } from '../../data/rind';
 import type { Zuchtziel } from '../../breeding/goal';
 import { rankSet } from '../../breeding/ranking';
 import type { Kuh } from '../../farm/cows';
-import { figureSource, pedigreeRecords } from './figures';
+import { buildPedigree } from '../../breeding/pedigree';
+import { figureSource } from './figures';
 import { computePlan, type PlanRequest } from './planCompute';
 import { gapText, parsePlan, planCsv, planText, serialisePlan, type Paarungsplan } from './planDocument';
 import { carrierBulls, planCows, rowsWithMarks } from './planGenes';
@@ -20,7 +21,7 @@ const rinder: Rind[] = [
   bull('Xaver', '9', 90, { HH1: '4' }),
 ];
 const goal: Zuchtziel = { weights: [{ field: 'grzm', weight: 100 }] };
-const figures = figureSource(pedigreeRecords(rinder));
+const figures = figureSource(buildPedigree(rinder));
 const cow = (id: number, name: string, vater: string | null, genes?: Kuh['genes']): Kuh => ({ id, name, vater, mv: null, mmv: null, ...(genes ? { genes } : {}) });
 
 // By hand: Erna carries HH1 and must not have Arko, so she gets Bodo; Lotte is a daughter of
@@ -86,8 +87,8 @@ describe('the calf\'s marks in the plan', () => {
     const plan: Paarungsplan = { created: 0, limit: 0.0625, useLimit: null, bullSet: 'Merkliste (3 Bullen)', setNumbers: ['1', '2', '3'], rows };
     expect(planText(plan, '04.01.2027').split('\n')[3]).toBe('Frida → Cato, HB-Nr. 3, Inzucht 0,0 %, Zuchtziel 110,0, Kalb: hornlos');
     const csv = planCsv(plan).split('\r\n');
-    expect(csv[0]).toBe('\uFEFFKuh;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
-    expect(csv[3]).toBe('Frida;Cato;3;"0,0 %";"110,0";hornlos');
+    expect(csv[0]).toBe('\uFEFFKuh;Ohrmarke;Bulle;HB-Nr.;Inzucht;Zuchtziel;Kalb');
+    expect(csv[3]).toBe('Frida;;Cato;3;"0,0 %";"110,0";hornlos');
     expect(parsePlan(serialisePlan(plan))).toEqual(plan);
     const old = serialisePlan({ ...plan, rows: plan.rows.map((row) => ({ ...row, bull: row.bull && { ...row.bull, marks: undefined } })) });
     expect(parsePlan(old)).not.toBe('unreadable');

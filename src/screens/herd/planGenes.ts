@@ -7,13 +7,21 @@ import type { Rind } from '../../data/rind';
 import { herdbuchKey } from '../../data/rind';
 import { bullGenes, calfMarks, calfOutlook, carrierBits, cowRiskBits, marksText, type CowState } from '../../breeding/genes';
 import type { Kuh } from '../../farm/cows';
-import { cowStateOf } from '../mating/calf';
+import { cowStateOf } from '../../farm/calf';
 import type { PlanCow } from './planCompute';
 import type { PlanBull, PlanRow } from './planDocument';
 
 /** The plan's cows with their haplotype bits. */
 export function planCows(rinder: readonly Rind[], cows: readonly Kuh[]): PlanCow[] {
-  return cows.map(({ id, name, vater, mv, mmv, genes }) => ({ id, name, vater, mv, mmv, riskBits: cowRiskBits(cowStateOf(rinder, { vater, genes })) }));
+  return cows.map(({ id, name, vater, mv, mmv, genes, ohrmarke }) => ({
+    id,
+    name,
+    vater,
+    mv,
+    mmv,
+    ...(ohrmarke ? { ohrmarke } : {}),
+    riskBits: cowRiskBits(cowStateOf(rinder, { vater, genes })),
+  }));
 }
 
 /** The bulls of the list positions given who carry a haplotype, with their bits. */

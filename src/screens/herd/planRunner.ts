@@ -2,7 +2,9 @@
 // back as it goes, and a cancel ends the worker at once (the next plan starts a new one).
 
 import type { Rind } from '../../data/rind';
-import { pedigreeRecords } from './figures';
+import { pedigreeParts } from '../../breeding/pedigree';
+import { pedigreeOf } from '../../farm/reckoning';
+import { planRecords } from './figures';
 import type { PlanRequest } from './planCompute';
 import type { PlanRow } from './planDocument';
 import type { WorkerAnswer, WorkerQuestion } from './planMessages';
@@ -34,17 +36,23 @@ function startWorker(): Worker {
   return worker;
 }
 
+/** Sends a bull list to the worker: its names and numbers, and its pedigree's arrays handed over. */
+function sendList(target: Worker, listId: number, rinder: readonly Rind[], request?: PlanRequest): void {
+  const { parts, transfer } = pedigreeParts(pedigreeOf(rinder));
+  const question: WorkerQuestion = { listId, records: planRecords(rinder), pedigree: parts, request };
+  target.postMessage(question, transfer);
+}
+
 /**
- * Sends the bull list to the worker ahead of a plan (when the plan screen opens), so that its
- * pedigree is built while the farmer chooses; the first plan's progress then starts at once.
+ * Sends the bull list to the worker ahead of a plan (when the plan screen opens), with the
+ * pedigree the screens use, so that the first plan's progress starts at once.
  */
 export function prepareWorker(rinder: readonly Rind[]): void {
   const listId = listIdOf(rinder);
   if (worker && workerListId === listId) return;
   const current = worker ?? startWorker();
   workerListId = listId;
-  const question: WorkerQuestion = { listId, records: pedigreeRecords(rinder) };
-  current.postMessage(question);
+  sendList(current, listId, rinder);
 }
 
 /** Starts a plan over the bull list; `onProgress` hears "cow done of total". */
@@ -58,12 +66,10 @@ export function runPlan(rinder: readonly Rind[], request: PlanRequest, onProgres
     fail = reject;
   });
   const ask = (withRecords: boolean) => {
-    const question: WorkerQuestion = { listId, request };
     if (withRecords) {
-      question.records = pedigreeRecords(rinder);
       workerListId = listId;
-    }
-    current.postMessage(question);
+      sendList(current, listId, rinder, request);
+    } else current.postMessage({ listId, request } satisfies WorkerQuestion);
   };
   const finish = () => {
     current.onmessage = null;

@@ -83,7 +83,7 @@ function goalRow(position: number, entry: GoalWeight | null): HTMLElement {
   const item = document.createElement('li');
   item.className = 'goal-row';
   const valueField = document.createElement('label');
-  valueField.className = 'herd-field goal-value';
+  valueField.className = 'herd-field form-field goal-value';
   const valueLabel = document.createElement('span');
   valueLabel.textContent = `Zuchtwert ${position + 1}`;
   const select = document.createElement('select');
@@ -102,7 +102,7 @@ function goalRow(position: number, entry: GoalWeight | null): HTMLElement {
   valueField.append(valueLabel, select);
 
   const weightField = document.createElement('label');
-  weightField.className = 'herd-field goal-weight';
+  weightField.className = 'herd-field form-field goal-weight';
   const weightLabel = document.createElement('span');
   weightLabel.textContent = 'Gewicht (%)';
   const weight = document.createElement('input');

@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storeKeys } from '../../shell/storeKeys';
 import type { Rind } from '../../data/rind';
 import { usePlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import { replaceLists } from '../../shell/lists';
 import { resetShellState } from '../../shell/state';
-import { anpaarungOrder, breedsOf, keepAnpaarungPrepared, mainValue, type AnpaarungChoice } from './anpaarung';
-import { serialiseHerd } from '../../farm/cows';
+import { anpaarungOrder, breedsOf, cowBreed, keepAnpaarungPrepared, mainValue, type AnpaarungChoice, type RankingSources } from './anpaarung';
+import { buildPedigree } from '../../breeding/pedigree';
+import { serialiseHerd, type Kuh } from '../../farm/cows';
 import { loadMating } from '../../farm/state';
 
 const bulls: Rind[] = [
@@ -55,32 +56,55 @@ describe('the breeds a list can be narrowed to', () => {
 });
 
 describe('the list prepared ahead of its first open', () => {
-  it('builds the pedigree of each new bull list for the chosen cow when the app is idle, not before', async () => {
+  it('begins the pedigree of each new bull list once the lists are read, where the farmer keeps cows', async () => {
     resetShellState();
     const platform = createFakePlatform();
     platform.storeData.set(storeKeys.cows, serialiseHerd({ kuehe: [{ id: 1, name: 'Berta', vater: 'Orlan', mv: null, mmv: null }], chosen: 1 }));
     usePlatform(platform);
     await loadMating();
-    const built = () => performance.getEntriesByName('mating pedigree', 'measure').length;
-    const idle: (() => void)[] = [];
-    const runIdle = async () => {
-      for (const work of idle.splice(0)) work();
-      await Promise.resolve();
-      await Promise.resolve();
-    };
-    replaceLists({ Rinder: [{ herdbuchnr: '100001', name: 'Orlan' }] });
-    keepAnpaarungPrepared((work) => idle.push(work));
+    const begun: (readonly Rind[])[] = [];
+    const first = [{ herdbuchnr: '100001', name: 'Orlan' }];
+    replaceLists({ Rinder: first });
+    keepAnpaarungPrepared((rinder) => begun.push(rinder));
     // A second set-up (the later screens registered again) adds no second preparation.
-    keepAnpaarungPrepared((work) => idle.push(work));
-    const before = built();
-    await Promise.resolve();
-    expect(built()).toBe(before);
-    await runIdle();
-    expect(built()).toBe(before + 1);
-    // An update's new bull list: built again once idle, and only once.
-    replaceLists({ Rinder: [{ herdbuchnr: '100001', name: 'Orlan' }, { herdbuchnr: '100002', name: 'Pelle' }] });
-    expect(built()).toBe(before + 1);
-    await runIdle();
-    expect(built()).toBe(before + 2);
+    keepAnpaarungPrepared((rinder) => begun.push(rinder));
+    await vi.waitFor(() => expect(begun).toEqual([first]));
+    // An update's new bull list is begun in its turn.
+    const second = [...first, { herdbuchnr: '100002', name: 'Pelle' }];
+    replaceLists({ Rinder: second });
+    await vi.waitFor(() => expect(begun).toEqual([first, second]));
+  });
+});
+
+describe('the ranking a cow’s matings open on', () => {
+  const riskAt = (limit: number) => (rind: Rind) => (rind.figure as number) * 100 >= limit;
+  const goalOf = (rind: Rind) => ({ Orlan: 120, Pelle: 110, Adalbert: 125, Quast: 100, Granit: 90 })[rind.name as string] ?? 100;
+  it.each([
+    // The matings at the limit (Orlan, Adalbert at 6,25 %) come after all others, each in the ranking's order.
+    [{ sort: 'value', breed: null }, { riskOf: riskAt(6.25) }, ['Pelle', 'Granit', 'Quast', 'Adalbert', 'Orlan']],
+    [{ sort: 'goal', breed: null }, { riskOf: riskAt(6.25), goalOf }, ['Pelle', 'Quast', 'Granit', 'Adalbert', 'Orlan']],
+    [{ sort: 'goal', breed: 'SBT' }, { riskOf: riskAt(10), goalOf }, ['Adalbert', 'Orlan', 'Pelle']],
+    [{ sort: 'figure', breed: null }, { riskOf: riskAt(6.25), goalOf }, ['Quast', 'Granit', 'Pelle', 'Adalbert', 'Orlan']],
+  ] as [AnpaarungChoice, RankingSources, string[]][])('%o with %o: %o', (choice, sources, expected) => {
+    expect(anpaarungOrder(bulls, figureOf, choice, sources).map(({ rind }) => rind.name)).toEqual(expected);
+  });
+});
+
+describe('the breed a cow’s matings open on', () => {
+  const catalogue: Rind[] = [
+    { name: 'Orlan', herdbuchnr: '100001', rasse: 'SBT', vater: 'Ivo' },
+    { name: 'Quast', herdbuchnr: '100002', rasse: 'RBT', vater: 'Ivo' },
+    { name: 'Granit', herdbuchnr: '100003', rasse: 'FR', vater: 'Tammo' },
+  ];
+  const pedigree = buildPedigree(catalogue);
+  it.each([
+    ['her sire’s breed, where the catalogue has him', { vater: 'quast' }, 'RBT'],
+    ['her sire’s breed before her own', { vater: 'Orlan', rasse: 'RBT' }, 'SBT'],
+    ['a beef sire’s breed', { vater: 'Granit' }, 'FR'],
+    ['her own breed, where the sire is unknown', { vater: 'Lumpi', rasse: 'Angler' }, 'ANG'],
+    ['her own word for a breed the catalogue lacks', { vater: null, rasse: 'Jersey' }, 'Jersey'],
+    ['none, where nothing tells', { vater: 'Ivo' }, null],
+  ] as [string, Pick<Kuh, 'vater' | 'rasse'>, string | null][])('is %s', (_, cow, breed) => {
+    expect(cowBreed(cow, catalogue, pedigree)).toBe(breed);
   });
 });

@@ -7,28 +7,39 @@
 import { pedigreeText } from '../../data/names';
 import { rindKind, type Rind } from '../../data/rind';
 import { compareTexts, numberOf, shownText } from '../../data/values';
-import { byId, setHidden, setText, textElement, whenIdle } from '../../shell/dom';
+import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { lists, subscribe } from '../../shell/lists';
 import { showMessage } from '../../shell/problems';
 import { keepInRoute, navigate } from '../../shell/navigation';
+import { routeText } from '../../shell/routeValues';
 import { headers, type Arrival, type RouteState, type ScreenEntry } from '../../shell/screens';
 import { openRowWindow, showRows, type RowWindow } from '../../shell/windowedRows';
 import { listsReady } from '../../shell/state';
 import { figureText, isRiskFigure, NotNow, withinTime, type Figure } from '../../breeding/coancestry';
 import { compareToggle } from './compareToggle';
-import { breedNames } from './breeds';
+import { BEEF_BREED, breedCode, breedLabel, breedNames } from '../../farm/breeds';
+import type { Kuh } from '../../farm/cows';
+import { cowLabel } from '../../farm/cowIdentity';
+import { defaultGoal, goalScales, goalScore, scoreText, serialiseGoal } from '../../breeding/goal';
+import { UNKNOWN, type Pedigree } from '../../breeding/pedigree';
+import { currentGoal, herdLoaded } from '../../farm/goalState';
 import './mating.css';
-import { anpaarungBulls, comparedEntries, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from '../../farm/state';
+import { anpaarungBulls, comparedEntries, currentHerd, matingCow, matingLoaded, namesAnpaarung, openMatingWithChosenCow } from '../../farm/state';
 import { unlinkedLine } from './links';
 import { knownRiskLimit, limitText, riskLimit, subscribeLimit } from '../../farm/limit';
-import { FAULTY_DATA, matingsOf, pedigreeOf } from '../../farm/reckoning';
+import { beginPedigree, FAULTY_DATA, matingsOf, pedigreeOf } from '../../farm/reckoning';
 import './genes.css';
 import { calfMarks, narrows, noNarrowing, passesNarrowing, type CalfOutlook, type GeneNarrowing } from '../../breeding/genes';
 import { explainLabels } from '../../shell/explain';
-import { outlookWith } from './calf';
+import { outlookWith } from '../../farm/calf';
 
 /** A row's height in CSS pixels. */
 export const ANPAARUNG_ROW_HEIGHT = 76;
+
+/** What a row grows by where a figure may be a lower bound, with its word ("mindestens", "Datenfehler"). */
+const LOOP_ROW_EXTRA = 28;
+
+const hasLoops = (pedigree: Pedigree) => pedigree.looped.includes(1);
 
 /** One bull of the list with its figure. */
 export interface AnpaarungEntry {
@@ -36,8 +47,11 @@ export interface AnpaarungEntry {
   coefficient: number;
 }
 
-/** How the list is sorted: by the figure, lowest first, or by the main breeding value, highest first. */
-export type AnpaarungSort = 'figure' | 'value';
+/**
+ * How the list is sorted: by the farmer's breeding goal or by the main breeding value, highest
+ * first (the matings at or over the limit after all others), or by the figure, lowest first.
+ */
+export type AnpaarungSort = 'goal' | 'value' | 'figure';
 
 /** The farmer's choices on the list: the sort, and one breed ("rasse") or all. */
 export interface AnpaarungChoice {
@@ -62,49 +76,94 @@ export function mainValue(rind: Rind): { label: 'gRZG' | 'RZF'; text: string; va
   return { label, text: `${label} ${known ? shownText(raw) : '-'}`, value: known ? value : null };
 }
 
+/** What a ranking sort reads besides the figures: the goal value of a bull, and whether his mating is a risk. */
+export interface RankingSources {
+  goalOf?: (rind: Rind) => number;
+  riskOf?: (rind: Rind) => boolean;
+}
+
 /**
- * The bulls of one breed (or all) with their figures: by the figure, lowest first, or by the main
- * value, highest first and a bull without one last; ties by figure, then by name.
+ * The bulls of one breed (or all) with their figures: by the figure, lowest first; or ranked, by
+ * the goal value or the main value, highest first and a bull without one last, with the matings
+ * at or over the limit after all others (a risk is no choice to lead with); ties by figure, then
+ * by name.
  */
-export function anpaarungOrder(bulls: readonly Rind[], coefficientOf: (rind: Rind) => number, choice: AnpaarungChoice = { sort: 'figure', breed: null }): AnpaarungEntry[] {
+export function anpaarungOrder(
+  bulls: readonly Rind[],
+  coefficientOf: (rind: Rind) => number,
+  choice: AnpaarungChoice = { sort: 'figure', breed: null },
+  sources: RankingSources = {},
+): AnpaarungEntry[] {
+  const { goalOf, riskOf } = sources;
   const entries = bulls
     .filter((rind) => choice.breed === null || rind.rasse === choice.breed)
-    .map((rind) => ({ rind, coefficient: coefficientOf(rind), name: shownText(rind.name), value: mainValue(rind).value }));
+    .map((rind) => {
+      const value = choice.sort === 'goal' && goalOf ? goalOf(rind) : mainValue(rind).value;
+      return { rind, coefficient: coefficientOf(rind), name: shownText(rind.name), value, risk: riskOf?.(rind) ?? false };
+    });
   const byFigure = (a: (typeof entries)[number], b: (typeof entries)[number]) => a.coefficient - b.coefficient || compareTexts(a.name, b.name);
   if (choice.sort === 'figure') entries.sort(byFigure);
-  else entries.sort((a, b) => (b.value ?? -Infinity) - (a.value ?? -Infinity) || byFigure(a, b));
+  else entries.sort((a, b) => Number(a.risk) - Number(b.risk) || (b.value ?? -Infinity) - (a.value ?? -Infinity) || byFigure(a, b));
   return entries.map(({ rind, coefficient }) => ({ rind, coefficient }));
 }
 
-/** The list's choices while it is shown; a fresh opening starts with the figure and all breeds. */
-let choice: AnpaarungChoice = { sort: 'figure', breed: null };
+/**
+ * The breed a cow's matings open on: her sire's where the catalogue has him, else the breed the
+ * farmer gave her (by the catalogue's code where it is one); null where neither tells.
+ */
+export function cowBreed(cow: Pick<Kuh, 'vater' | 'rasse'>, rinder: readonly Rind[], pedigree: Pedigree): string | null {
+  const node = cow.vater ? pedigree.maleFor(cow.vater) : UNKNOWN;
+  if (node !== UNKNOWN) {
+    const position = pedigree.bullNode.indexOf(node);
+    const rasse = position >= 0 ? rinder[position]?.rasse : undefined;
+    if (typeof rasse === 'string' && rasse !== '') return rasse;
+  }
+  return breedCode(cow.rasse) ?? (cow.rasse || null);
+}
+
+/** Whether the farmer has set a goal of their own (one that is not the goal every farmer starts from). */
+function ownGoal(): boolean {
+  return serialiseGoal(currentGoal()) !== serialiseGoal(defaultGoal);
+}
+
+/** The ranking a fresh list opens on: the farmer's goal once they set one, else the main breeding value. */
+function defaultSort(): AnpaarungSort {
+  return ownGoal() ? 'goal' : 'value';
+}
+
+/** The list's choices while it is shown; a fresh opening starts on the cow's breed and the farmer's ranking. */
+let choice: AnpaarungChoice = { sort: 'value', breed: null };
+/** The breed the list opened on for its cow, which the beef bulls' button leads back to. */
+let openedOn: string | null = null;
+
+/** The choices a route keeps, and the breed the list opened on; a sort of no kind reads as the main value. */
+function choicesOf(state: RouteState): { choice: AnpaarungChoice; openedOn: string | null } {
+  const sort = state.sortiert === 'goal' || state.sortiert === 'figure' ? state.sortiert : 'value';
+  return { choice: { sort, breed: routeText(state, 'rasse') }, openedOn: routeText(state, 'rasseBeimOeffnen') };
+}
+
+/** Keeps the choices as they stand in the list's route, so that back and a reload find them. */
+function keepChoices(): void {
+  keepInRoute('Anpaarung', { sortiert: choice.sort, rasse: choice.breed, rasseBeimOeffnen: openedOn });
+}
 
 /** The rows of the list as drawn. */
 let rowWindow: RowWindow | null = null;
 
-/**
- * Reckons, while the app is idle, what the list's first open for the chosen cow needs: the
- * pedigree of the bull list and the figures of every bull with the cow, so that the tap only
- * sorts and draws. Nothing is reckoned where no cow is chosen.
- */
-export function prepareAnpaarung(): Promise<void> {
-  return matingLoaded().then(() => {
-    const cow = matingCow();
-    if (cow) matingsOf(lists.Rinder, cow);
-  });
-}
-
 let keptPrepared = false;
 
 /**
- * Prepares the list's first open once the lists are read and the app is idle, and again after
- * every new data set (an update brings a new bull list, whose pedigree is built then, not at
- * the first tap). Set up once per page.
+ * Begins the pedigree of the bull list once the lists are read, and again after every new data
+ * set, where the farmer keeps cows: in slices between the screen's tasks, so that no tap waits
+ * for it, and the first screen that needs it finishes what is left. Set up once per page.
  */
-export function keepAnpaarungPrepared(idle: (work: () => void) => void = whenIdle): void {
+export function keepAnpaarungPrepared(begin: (rinder: readonly Rind[]) => void = beginPedigree): void {
   if (keptPrepared) return;
   keptPrepared = true;
-  const prepare = () => idle(() => void prepareAnpaarung());
+  const prepare = () =>
+    void matingLoaded().then(() => {
+      if (currentHerd().kuehe.length > 0) begin(lists.Rinder);
+    });
   void listsReady().then(prepare);
   subscribe(prepare);
 }
@@ -118,10 +177,10 @@ function compareButtonText(): string {
 /** The "Anpaarung" set-up: at the top when opened, at the kept offset on the way back (from a mating). */
 function showAnpaarung(state: RouteState, arrival: Arrival): void {
   let offset = arrival !== 'forward' && typeof state.scroll === 'number' && state.scroll > 0 ? state.scroll : 0;
-  if (arrival === 'forward') {
-    choice = { sort: 'figure', breed: null };
-    narrowing = noNarrowing;
-  }
+  const fresh = arrival === 'forward';
+  if (fresh) narrowing = noNarrowing;
+  // Back and a reload find the choices where the route keeps them.
+  else if (typeof state.sortiert === 'string') ({ choice, openedOn } = choicesOf(state));
   byId('anpaarungToKuehe')?.addEventListener('click', () => navigate('Kuehe'));
   const toCompare = byId('anpaarungToVergleich');
   toCompare?.addEventListener('click', () => navigate('Vergleich'));
@@ -133,7 +192,8 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     const view = openRowWindow({
       area,
       container,
-      rowHeight: ANPAARUNG_ROW_HEIGHT,
+      // Where the pedigree holds a loop, a figure may need its word beside the mark: the rows are taller.
+      rowHeight: hasLoops(pedigreeOf(lists.Rinder)) ? ANPAARUNG_ROW_HEIGHT + LOOP_ROW_EXTRA : ANPAARUNG_ROW_HEIGHT,
       standsAt: 0,
       // The row's own buttons open the mating and toggle the compare list.
       onTap: () => undefined,
@@ -141,11 +201,11 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     });
     rowWindow = view;
   }
-  void Promise.all([matingLoaded(), riskLimit()]).then(([, readLimit]) => {
+  void Promise.all([matingLoaded(), riskLimit(), herdLoaded()]).then(([, readLimit]) => {
     let limit = readLimit;
     if (toCompare) toCompare.textContent = compareButtonText();
     const cow = matingCow();
-    setText('anpaarungTitle', cow ? `Anpaarung: ${cow.name}` : 'Anpaarung');
+    setText('anpaarungTitle', cow ? `Anpaarung: ${cowLabel(cow)}` : 'Anpaarung');
     setHidden('anpaarungWithCow', cow === null);
     setHidden('anpaarungNoCow', cow !== null);
     if (!cow) return;
@@ -167,17 +227,42 @@ function showAnpaarung(state: RouteState, arrival: Arrival): void {
     setText('anpaarungUnlinked', unlinked ?? '');
     setHidden('anpaarungUnlinked', unlinked === null);
     const shown = figures;
+    if (fresh) {
+      openedOn = cowBreed(cow, lists.Rinder, pedigreeOf(lists.Rinder));
+      choice = { sort: defaultSort(), breed: openedOn };
+    }
+    const goal = currentGoal();
+    const scales = goalScales(lists.Rinder);
+    const goalValues = new Map<Rind, number>();
+    const goalOf = (rind: Rind) => {
+      let value = goalValues.get(rind);
+      if (value === undefined) goalValues.set(rind, (value = goalScore(rind, goal, scales)));
+      return value;
+    };
+    // A figure still reckoned is no risk yet: its bull keeps his place in the ranking.
+    const riskOf = (rind: Rind) => {
+      const found = shown.get(rind) ?? null;
+      return found !== null && isRiskFigure(found, limit);
+    };
     const outlookOf = outlookWith(lists.Rinder, cow);
+    const breeds = breedsOf(bulls);
     const draw = () => {
       const narrowed = narrowedBulls(bulls, outlookOf);
-      const entries = anpaarungOrder(narrowed, (rind) => sortKey(shown.get(rind) ?? null), choice);
+      const entries = anpaarungOrder(narrowed, (rind) => sortKey(shown.get(rind) ?? null), choice, { goalOf, riskOf });
       setHidden('anpaarungEmpty', entries.length > 0);
-      byId('anpaarungRows')?.setAttribute('aria-label', choice.sort === 'figure' ? 'Bullen nach erwarteter Inzucht' : 'Bullen nach Zuchtwert');
-      if (rowWindow) showRows(rowWindow, entries.length, (i) => withCalfMarks(rowOf(entries[i], shown.get(entries[i].rind) ?? null, limit), outlookOf(entries[i].rind)), offset);
+      byId('anpaarungRows')?.setAttribute('aria-label', sortLabels[choice.sort]);
+      const shownValue = choice.sort === 'goal' ? (rind: Rind) => `Zuchtziel ${scoreText(goalOf(rind))}` : (rind: Rind) => mainValue(rind).text;
+      if (rowWindow) {
+        showRows(rowWindow, entries.length, (i) => withCalfMarks(rowOf(entries[i], shown.get(entries[i].rind) ?? null, limit, shownValue), outlookOf(entries[i].rind)), offset);
+      }
       offset = 0;
+      showBeefButton(breeds);
     };
-    wireChoices(breedsOf(bulls), draw);
+    wireChoices(breeds, draw);
     wireNarrowing(draw);
+    // A breed the selection does not hold opens the list on all breeds.
+    if (fresh) openedOn = choice.breed;
+    keepChoices();
     draw();
     const root = byId('anpaarungRoot');
     if (root) void explainLabels(root);
@@ -241,6 +326,27 @@ function sortKey(figure: Figure | null): number {
   return figure.complete ? figure.value : 2 + figure.value;
 }
 
+/** How the list's rows are named for assistive technology, by the sort. */
+const sortLabels: Record<AnpaarungSort, string> = {
+  goal: 'Bullen nach Mein Zuchtziel',
+  value: 'Bullen nach Zuchtwert',
+  figure: 'Bullen nach erwarteter Inzucht',
+};
+
+/**
+ * The one tap to the beef bulls for a cross, and back to the breed the list opened on: shown
+ * where the list has beef bulls and opened on another breed, or on none.
+ */
+function showBeefButton(breeds: readonly string[]): void {
+  const beef = byId<HTMLButtonElement>('anpaarungBeef');
+  if (!beef) return;
+  const offered = breeds.includes(BEEF_BREED) && openedOn !== BEEF_BREED && breeds.length > 1;
+  beef.hidden = !offered;
+  if (!offered) return;
+  const onBeef = choice.breed === BEEF_BREED;
+  beef.textContent = onBeef ? `Zurück zu ${openedOn === null ? 'allen Rassen' : breedLabel(openedOn)}` : 'Fleischrinder für eine Kreuzung';
+}
+
 /** The narrowing by what the calf inherits while the list is shown; a fresh opening starts without. */
 let narrowing: GeneNarrowing = noNarrowing;
 
@@ -291,12 +397,23 @@ function wireChoices(breeds: string[], draw: () => void): void {
   const sort = byId<HTMLSelectElement>('anpaarungSort');
   const breed = byId<HTMLSelectElement>('anpaarungBreed');
   if (sort) {
+    // "Mein Zuchtziel" is offered once the farmer has set a goal.
+    const goalOption = sort.querySelector<HTMLOptionElement>('option[value="goal"]');
+    if (goalOption) goalOption.hidden = goalOption.disabled = !ownGoal();
+    if (choice.sort === 'goal' && !ownGoal()) choice = { ...choice, sort: 'value' };
     sort.value = choice.sort;
     sort.addEventListener('change', () => {
-      choice = { ...choice, sort: sort.value === 'value' ? 'value' : 'figure' };
+      choice = { ...choice, sort: sort.value === 'goal' ? 'goal' : sort.value === 'value' ? 'value' : 'figure' };
+      keepChoices();
       draw();
     });
   }
+  byId('anpaarungBeef')?.addEventListener('click', () => {
+    choice = { ...choice, breed: choice.breed === BEEF_BREED ? openedOn : BEEF_BREED };
+    keepChoices();
+    if (breed) breed.value = choice.breed ?? '';
+    draw();
+  });
   if (breed) {
     const all = document.createElement('option');
     all.value = '';
@@ -315,19 +432,20 @@ function wireChoices(breeds: string[], draw: () => void): void {
     setHidden('anpaarungBreedField', breeds.length < 2);
     breed.addEventListener('change', () => {
       choice = { ...choice, breed: breed.value === '' ? null : breed.value };
+      keepChoices();
       draw();
     });
   }
 }
 
 /** One row: name, herd-book number, pedigree line and the figure (null while it is reckoned), with the compare toggle. */
-function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number): HTMLElement {
+function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number, shownValue: (rind: Rind) => string): HTMLElement {
   const { rind } = entry;
   const row = document.createElement('div');
   row.className = 'mating-row';
   row.setAttribute('role', 'listitem');
   const risk = found !== null && isRiskFigure(found, limit);
-  const value = mainValue(rind).text;
+  const value = shownValue(rind);
   row.classList.toggle('mating-risk', risk);
   const open = document.createElement('button');
   open.type = 'button';
@@ -345,9 +463,13 @@ function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number): HTML
   );
   const figure = document.createElement('span');
   figure.className = 'mating-figure';
-  figure.append(textElement('span', value, 'mating-value'), ' ', textElement('span', found === null ? 'wird berechnet' : figureText(found), 'mating-percent'));
-  if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
-  if (found !== null && !found.complete) figure.append(' ', textElement('span', FAULTY_DATA, 'mating-faulty'));
+  figure.append(textElement('span', value, 'mating-value'), ' ', percentOf(found));
+  // A figure a loop kept from being whole is always marked, its word on the mark's line.
+  if (found !== null && !found.complete) {
+    const marks = textElement('span', '', 'mating-marks');
+    marks.append(textElement('span', 'Risiko', 'risk-mark'), ' ', textElement('span', FAULTY_DATA, 'mating-faulty'));
+    figure.append(' ', marks);
+  } else if (risk) figure.append(' ', textElement('span', 'Risiko', 'risk-mark'));
   open.append(texts, ' ', figure);
   // The name is the shown lines in their order (the blanks between them keep the words apart),
   // so that it holds whatever part of the row is in view.
@@ -359,6 +481,17 @@ function rowOf(entry: AnpaarungEntry, found: Figure | null, limit: number): HTML
   });
   row.append(open, toggle);
   return row;
+}
+
+/** The figure's text: "3,1 %", "mindestens 4,6 %" (its first word set smaller), or "wird berechnet". */
+function percentOf(found: Figure | null): HTMLElement {
+  if (found === null) return textElement('span', 'wird berechnet', 'mating-percent mating-pending');
+  const text = figureText(found);
+  if (found.complete) return textElement('span', text, 'mating-percent');
+  const percent = textElement('span', '', 'mating-percent');
+  const [word, ...rest] = text.split(' ');
+  percent.append(textElement('span', word, 'mating-atleast'), ` ${rest.join(' ')}`);
+  return percent;
 }
 
 /** Opens the mating of a bull with the cow; back leads to this list at its offset. */

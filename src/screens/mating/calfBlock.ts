@@ -17,7 +17,7 @@ import {
 } from '../../breeding/genes';
 import { textElement } from '../../shell/dom';
 import type { Kuh } from '../../farm/cows';
-import { cowStateOf, outlookWith } from './calf';
+import { cowStateOf, outlookWith } from '../../farm/calf';
 
 /** One row of the block: its label with the key of its explanation, the calf's lines and the parents' line. */
 export interface CalfLine {

@@ -4,8 +4,8 @@
 import { longestCowName, normaliseName } from '../../data/names';
 import type { CowGenes } from '../../breeding/genes';
 import { withGenes } from '../../farm/cowGenes';
-import { breedCode } from './breeds';
-import { earTagKey, nameKey } from './cowIdentity';
+import { breedCode } from '../../farm/breeds';
+import { earTagKey, nameKey } from '../../farm/cowIdentity';
 import { cowDetails, MOST_COWS, sireOf, type Herd, type Kuh } from '../../farm/cows';
 
 /** A cow as typed into the form; the ear tag and the breed may be left out. */

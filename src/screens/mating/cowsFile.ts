@@ -7,8 +7,8 @@
 
 import { cellText, csvFile, readCsv, type CsvEncoding, type CsvRow, type CsvSeparator } from '../../data/csv';
 import { longestCowName, normaliseName } from '../../data/names';
-import { breedCode } from './breeds';
-import { earTagKey, findCow, indexHerd, nameKey, type HerdIndex } from './cowIdentity';
+import { breedCode } from '../../farm/breeds';
+import { earTagKey, findCow, indexHerd, nameKey, type HerdIndex } from '../../farm/cowIdentity';
 import { cowDetails, MOST_COWS, type Herd, type Kuh } from '../../farm/cows';
 import type { CowGenes } from '../../breeding/genes';
 import { findGeneColumns, geneCells, geneChanges, geneColumns, genesOfCells, mergeGenes, withGenes, type GeneColumns, type GeneField } from '../../farm/cowGenes';

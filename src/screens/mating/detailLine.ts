@@ -8,7 +8,7 @@ import type { Kuh } from '../../farm/cows';
 import { riskLimit } from '../../farm/limit';
 import { FAULTY_DATA, figuresWith } from '../../farm/reckoning';
 
-/** "Erwartete Inzucht mit Berta: 3,1 %" ("mindestens 4,6 % (Abstammungsfehler)" where a loop cut the count), and whether it is marked. */
+/** "Erwartete Inzucht mit Berta: 3,1 %" ("mindestens 4,6 % (Datenfehler)" where a loop cut the count), and whether it is marked. */
 export async function matingLine(rinder: readonly Rind[], rind: Rind, kuh: Kuh): Promise<{ text: string; risk: boolean }> {
   const limit = await riskLimit();
   const figure = figuresWith(rinder, kuh)(rind);

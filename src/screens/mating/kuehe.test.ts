@@ -91,6 +91,32 @@ describe('the cow form', () => {
   });
 });
 
+describe('cows known by their ear tags', () => {
+  it('keeps two cows of one name with their own ear tags, refuses a tag twice, and shows each tag beside her name', async () => {
+    await showScreen();
+    for (const [tag, breed] of [['DE 05 12345678', 'SBT'], ['DE 07 11111111', '']]) {
+      byId('addKuh').click();
+      type('kuhName', 'Jördis');
+      type('kuhOhrmarke', tag);
+      byId<HTMLSelectElement>('kuhRasse').value = breed;
+      await submit();
+    }
+    expect(rowNames()).toEqual(['Jördis', 'Jördis']);
+    expect([...document.querySelectorAll('.kuh-row .kuh-tag')].map((tag) => tag.textContent)).toEqual(['DE 05 12345678', 'DE 07 11111111']);
+    expect(JSON.parse(fake.storeData.get(storeKeys.cows)!).kuehe.map((kuh: { ohrmarke?: string; rasse?: string }) => [kuh.ohrmarke, kuh.rasse])).toEqual([
+      ['DE 05 12345678', 'SBT'],
+      ['DE 07 11111111', undefined],
+    ]);
+    byId('addKuh').click();
+    type('kuhName', 'Rosi');
+    type('kuhOhrmarke', 'de0512345678');
+    await submit();
+    expect(byId('kuhOhrmarkeError').textContent).toBe(cowMessages.earTagTaken);
+    expect(field('kuhOhrmarke').getAttribute('aria-invalid')).toBe('true');
+    expect(rowNames()).toEqual(['Jördis', 'Jördis']);
+  });
+});
+
 describe('a stored herd that cannot be read whole', () => {
   it('shows the cows it can read, says so, and keeps the stored text aside before anything overwrites it', async () => {
     const stored = '{"kuehe":[{"id":1,"name":"Berta"},{"id":2}],"chosen":1}';

@@ -8,7 +8,7 @@ import { closeWindowById, openWindowById } from '../../shell/dialog';
 import { byId, setHidden, setText, textElement } from '../../shell/dom';
 import { showMessage } from '../../shell/problems';
 import { changesAnything, cowCount, cowLines, cowsCsv, cowsFileName, herdAfterImport, previewImport, readCowsFile, skippedLines, type ChangedChoice, type ChangedCow, type CowsOfFile, type SkippedRow, type HerdbookLookup, type ImportPreview } from './cowsFile';
-import { cowLabel } from './cowIdentity';
+import { cowLabel } from '../../farm/cowIdentity';
 import { UNKNOWN } from '../../breeding/pedigree';
 import { pedigreeOf } from '../../farm/reckoning';
 import { currentHerd, matingLoaded, saveHerd } from '../../farm/state';

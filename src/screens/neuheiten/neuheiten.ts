@@ -94,7 +94,10 @@ function fillRows<T>(id: string, items: readonly T[], row: (item: T, index: numb
 function show(changes: UpdateChanges | null): void {
   const stand = berlinDate(changes?.timestamp ?? null) ?? berlinDate(lists.Verwaltung.Timestamp);
   setText('neuStand', stand ? `Datenstand: ${stand}` : '');
-  const nothing = !changes || (changes.added.length === 0 && changes.changed.length === 0 && changes.removed.length === 0);
+  const faults = changes?.faults ?? [];
+  setHidden('neuFaults', faults.length === 0);
+  byId('neuFaultsRows')?.replaceChildren(...faults.map((fault) => textElement('li', fault)));
+  const nothing = !changes || (changes.added.length === 0 && changes.changed.length === 0 && changes.removed.length === 0 && faults.length === 0);
   setHidden('neuNone', !nothing);
   if (nothing && !changes) return;
   const { added, changed, removed } = changes ?? { added: [], changed: [], removed: [] };

@@ -38,6 +38,25 @@
       return { results, info: { rows, drawn: all('#anpaarungRows .mating-row').length, pedigreeMs } };
     },
 
+    /**
+     * The first "Anpaarung" after a start, as a farmer reaches it: right after the dashboard
+     * shows, the tap on "Meine Kühe" and then the one on "Anpaarung mit allen Bullen", each to its
+     * drawn rows. A run is both taps together, so that whatever the start left of the pedigree's
+     * build is inside it, whichever screen finishes it; `pedigreeMs` is that rest (0: the build
+     * in slices had ended before the first tap).
+     */
+    async anpaarungAfterStart() {
+      const chooseButtons = () => all('#kuhList .kuh-choose');
+      const kuehe = await timed(() => click(byId('dashMating')?.querySelector('[data-open="Kuehe"]'), 'Meine Kühe'), () => chooseButtons().length >= 2, 'my cows');
+      const rowsShown = () => document.querySelector('#anpaarungRows .mating-percent') !== null;
+      const list = await timed(() => click(byId('openAnpaarungAll'), 'Anpaarung mit allen Bullen'), rowsShown, 'the mating list');
+      const builds = performance.getEntriesByName('mating pedigree');
+      return {
+        app: { active: kuehe.active + list.active, dom: kuehe.dom + list.dom, wall: kuehe.wall + list.wall },
+        pedigreeMs: builds.length === 0 ? 0 : builds[builds.length - 1].duration,
+      };
+    },
+
     /** The compare screen with the stored compare list, from the dashboard: the tap until its table and chart stand. */
     async compareScreen({ runs, warmup }) {
       const results = await series(runs, warmup, async () => {

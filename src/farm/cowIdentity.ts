@@ -3,8 +3,8 @@
 // compared as the tag reads, without blanks, punctuation or capitals ("DE 05 12345678" is
 // "de0512345678").
 
-import { normaliseName } from '../../data/names';
-import type { Kuh } from '../../farm/cows';
+import { normaliseName } from '../data/names';
+import type { Kuh } from './cows';
 
 /** An ear tag as compared: letters and digits only, in capitals; empty for none. */
 export function earTagKey(tag: string | null | undefined): string {

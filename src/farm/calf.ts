@@ -1,12 +1,12 @@
 // The calf's outlook on the mating screens: the cow's side, from her own status or from her sire
 // in the catalogue, reckoned once per cow and list, and each bull's outlook with her.
 
-import type { Rind } from '../../data/rind';
-import { byListsVersion } from '../../shell/lists';
-import { bullGenes, calfOutlook, cowState, type BullGenes, type CalfOutlook, type CowState } from '../../breeding/genes';
-import { UNKNOWN } from '../../breeding/pedigree';
-import type { Kuh } from '../../farm/cows';
-import { pedigreeOf } from '../../farm/reckoning';
+import type { Rind } from '../data/rind';
+import { byListsVersion } from '../shell/lists';
+import { bullGenes, calfOutlook, cowState, type BullGenes, type CalfOutlook, type CowState } from '../breeding/genes';
+import { UNKNOWN } from '../breeding/pedigree';
+import type { Kuh } from './cows';
+import { pedigreeOf } from './reckoning';
 
 /** The catalogue record of each male node of a list's pedigree. */
 const recordsByNode: (rinder: readonly Rind[]) => Map<number, Rind> = byListsVersion((rinder: readonly Rind[]) => {
