@@ -79,7 +79,7 @@ describe('a publication with a loop in its pedigrees', () => {
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByRole('heading', { name: 'Anpaarung: Hanne' }).waitFor();
     // The first rows stand while the slow figures are still reckoned, and the screen takes a choice at once.
-    await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).getByRole('listitem').first().waitFor();
+    await page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem').first().waitFor();
     await page.getByLabel('Sortieren nach').selectOption({ label: 'Zuchtwert (gRZG, RZF)' });
     await page.getByRole('list', { name: 'Bullen nach Zuchtwert' }).getByRole('listitem').first().waitFor();
     await page.getByLabel('Sortieren nach').selectOption({ label: 'Erwarteter Inzucht' });

@@ -4,7 +4,7 @@ import type { Zuchtziel } from '../../breeding/goal';
 import { buildPedigree } from '../../breeding/pedigree';
 import { figureSource } from './figures';
 import { computePlan, type PlanCow, type PlanRequest } from './planCompute';
-import { catalogueNumbers, overUsed, parsePlan, planCsv, planText, serialisePlan, spreadText, withHandChoice, type Paarungsplan, type PlanRow } from './planDocument';
+import { planFigureText, catalogueNumbers, overUsed, parsePlan, planCsv, planText, serialisePlan, spreadText, withHandChoice, type Paarungsplan, type PlanRow } from './planDocument';
 import { rankSet } from '../../breeding/ranking';
 
 const bull = (name: string, herdbuchnr: string, vater: string, grzm: number | null): Rind => ({ name, herdbuchnr, vater, v_herdbuchnr: null, mv: null, grzm, rasse: 'SBT' });
@@ -80,6 +80,38 @@ describe('computing a plan', () => {
     expect(lotte.bull).toEqual({ herdbuchnr: '3', name: 'Cato', figure: 0, value: 120 });
     const arko = computePlan(request({ cows: [cows[0]], hand: [{ cowId: 1, bull: 1, value: 140 }] }), rinder, figures)[0];
     expect(arko.bull?.figure).toBeCloseTo(0.125, 10);
+  });
+});
+
+describe('a plan over a pedigree whose loop keeps figures from being whole', () => {
+  // A dense loop: each link by the one before and out of a dam by the one before that, the first by the last.
+  const links = 22;
+  const chain: Rind[] = Array.from({ length: links }, (_, i) => ({
+    name: `Ring ${i}`,
+    herdbuchnr: String(770000 + i),
+    vater: `Ring ${(i + links - 1) % links}`,
+    v_herdbuchnr: String(770000 + ((i + links - 1) % links)),
+    mutter: `Aue ${i}`,
+    mv: `Ring ${(i + links - 2) % links}`,
+    mv_herdbuchnr: String(770000 + ((i + links - 2) % links)),
+    grzm: 100 + i,
+    rasse: 'SBT',
+  }));
+  const pedigree = buildPedigree(chain);
+  const ringCows: PlanCow[] = [{ id: 1, name: 'Hanne', vater: 'Ring 20', mv: 'Ring 3', mmv: null }];
+  const asked = (bull: number) => figureSource(pedigree)(chain.map((_, i) => i))(ringCows[0])(bull);
+
+  it('never plans a bull whose figure is only a lower bound, and shows such a figure chosen by hand with its word', () => {
+    const incomplete = chain.map((_, i) => i).filter((bull) => !asked(bull).complete);
+    expect(incomplete.length).toBeGreaterThan(0);
+    const ranked = rankSet(chain, chain, goal);
+    const [row] = computePlan({ cows: ringCows, ranked, limit: 0.125, useLimit: null, hand: [] }, chain, figureSource(pedigree));
+    const planned = [row.bull, ...row.alternatives].flatMap((bull) => (bull ? [bull.name] : []));
+    expect(planned.filter((name) => incomplete.some((i) => chain[i].name === name))).toEqual([]);
+    if (incomplete.length === chain.length) expect(row.gap).toBe('none');
+    const byHand = computePlan({ cows: ringCows, ranked, limit: 0.125, useLimit: null, hand: [{ cowId: 1, bull: incomplete[0], value: 0 }] }, chain, figureSource(pedigree))[0];
+    expect(byHand.bull?.atLeast).toBe(true);
+    expect(planFigureText(byHand.bull!)).toMatch(/^mindestens \d+,\d %$/);
   });
 });
 
