@@ -168,7 +168,7 @@ describe('the cascade', () => {
       ['src/screens/filter/filter.css', ':where(.filter-screen)'],
       ['src/screens/neuheiten/neuheiten.css', ':where(.neuheiten)'],
       ['src/screens/mating/mating.css', ':where(.mating-screen)'],
-      ['src/screens/herd/herd.css', '.herd-screen'],
+      ['src/screens/herd/herd.css', ':where(.herd-screen)'],
       ['src/shell/app.css', ':root'],
       ['src/screens/catalogue/detail.css', ':where(.detail)'],
     ];

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rind } from '../src/data/rind';
 import { defaultGoal, goalScales, goalScore } from '../src/breeding/goal';
-import { launchBrowser, newDevice, openApp, phoneWithText, putStored, reloadApp, screenTitle } from './support';
+import { launchBrowser, matingsByFigure, newDevice, openApp, phoneWithText, putStored, reloadApp, screenTitle } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,6 +88,7 @@ describe('what the calf inherits', () => {
     // The Anpaarung of Greta (the first cow, chosen) narrowed to hornless calves: every P and PP bull.
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await screenTitle(page, 'Anpaarung: Greta').waitFor();
+    await matingsByFigure(page);
     await page.getByText('Nach Erbanlagen eingrenzen').click();
     await page.getByLabel('nur hornlose Kälber').check();
     await page.getByText(`Nach Erbanlagen eingegrenzt: ${hornlessBulls.length} von ${packaged.length}`).waitFor();
@@ -114,6 +115,8 @@ describe('what the calf inherits', () => {
     await page.getByRole('button', { name: 'Paarungsplan' }).click();
     await screenTitle(page, 'Paarungsplan').waitFor();
     await page.getByText('Merkliste (2 Bullen)').waitFor();
+    // Without the proposed use limit: the two bulls may take every cow.
+    await page.getByRole('spinbutton', { name: /Höchstens so viele Kühe je Bulle/ }).fill('');
     await page.getByRole('button', { name: 'Plan berechnen' }).click();
     await page.getByRole('heading', { name: 'Der Plan' }).waitFor();
     expect(await planRow(page, 'Greta').innerText()).toContain(`→ ${freeBull.name}`);
@@ -144,6 +147,7 @@ describe('the calf on small phones and large text', () => {
     await page.getByRole('button', { name: /^Meine Kühe/ }).click();
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await screenTitle(page, 'Anpaarung: Greta vom Lindenhof').waitFor();
+    await matingsByFigure(page);
     await page.getByText('Nach Erbanlagen eingrenzen').click();
     await page.getByLabel('nur hornlose Kälber').check();
     await anpaarungRows(page).filter({ hasText: 'hornlos 50 %' }).first().waitFor();
@@ -165,6 +169,7 @@ describe('the calf on small phones and large text', () => {
     await page.getByRole('button', { name: /^Meine Kühe/ }).click();
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await screenTitle(page, 'Anpaarung: Greta vom Lindenhof').waitFor();
+    await matingsByFigure(page);
     await anpaarungRows(page).filter({ hasText: 'hornlos 50 %' }).first().waitFor();
     await page.screenshot({ path: '.shots/genes-anpaarung-tablet.png' });
     await (await scrolledToBull(page, String(hornlessBulls.find((rind) => rind.HH1 === '4')?.name))).click();

@@ -143,6 +143,12 @@ describe('the values the farmer makes', () => {
     expect(storedValueKeys().sort()).toEqual(Object.values(farmerKeys).map(({ key }) => key).sort());
   });
 
+  it('are every key of the store but those of the data the update brings: a new key is one of them or says why not', () => {
+    const farmers: string[] = Object.values(farmerKeys).flatMap(({ key, aside }) => [key, aside]);
+    const ofTheUpdate = [storeKeys.listGeneration, storeKeys.updateChanges];
+    expect(Object.values(storeKeys).filter((key) => !farmers.includes(key)).sort()).toEqual([...ofTheUpdate].sort());
+  });
+
   it('are spelt only in the table of keys, and read or written only by the store path (the start hands its read over)', () => {
     const names = Object.entries(storeKeys)
       .filter(([, key]) => Object.values(farmerKeys).some((entry) => entry.key === key || entry.aside === key))

@@ -725,7 +725,7 @@ async function measureTaps(app, size) {
         await startPage(app.page, appUrl);
         const figure = await app.page.evaluate(() => window.__benchTap);
         const longest = longestTaskOf(JSON.parse((await browser.stopTracing()).toString()).traceEvents, 2000);
-        figures.push({ ...figure, longestTaskMs: longest.ms, longestTaskAtMs: longest.atMs });
+        figures.push({ ...figure, longestTaskMs: longest.ms, longestTaskAtMs: longest.atMs, longestTaskWork: longest.work ?? null });
       }
       const cell = {
         key: 'tap',
@@ -743,7 +743,7 @@ async function measureTaps(app, size) {
       };
       cell.verdict = judgeTap(cell);
       cells.push(cell);
-      console.log(`    ${label} nach ${atMs} ms: ${fmt(cell.app.median)} ms (${fmt(cell.app.min)}–${fmt(cell.app.max)}), längste Aufgabe der ersten 2 s ${fmt(cell.longestTask.median)} ms${cell.retapped ? `, ${cell.retapped}× erneut getippt` : ''}`);
+      console.log(`    ${label} nach ${atMs} ms: ${fmt(cell.app.median)} ms (${fmt(cell.app.min)}–${fmt(cell.app.max)}), längste Aufgabe der ersten 2 s ${fmt(cell.longestTask.median)} ms (${figures.map((f) => f.longestTaskWork ?? '–').join(' / ')})${cell.retapped ? `, ${cell.retapped}× erneut getippt` : ''}`);
     }
   }
   await startPage(app.page, appUrl);

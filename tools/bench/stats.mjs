@@ -333,12 +333,32 @@ export function longestTaskOf(events, withinMs) {
   if (!start) throw new Error('the trace holds no navigation');
   const mains = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === start.pid).map((event) => event.tid));
   let longest = { ms: 0, atMs: null };
+  let task = null;
   for (const event of events) {
     if (!taskNames.has(event.name) || event.ph !== 'X' || event.pid !== start.pid || !mains.has(event.tid)) continue;
     const atMs = (event.ts - start.ts) / 1000;
     if (atMs < 0 || atMs > withinMs) continue;
     const ms = (event.dur ?? 0) / 1000;
-    if (ms > longest.ms) longest = { ms, atMs };
+    if (ms > longest.ms) {
+      longest = { ms, atMs };
+      task = event;
+    }
   }
-  return longest;
+  return task === null ? longest : { ...longest, work: workInside(events, task) };
+}
+
+/** What ran inside a task: its longest script (a function call or a script's evaluation, with its place), or null. */
+function workInside(events, task) {
+  let found = null;
+  for (const event of events) {
+    if (event.ph !== 'X' || event.pid !== task.pid || event.tid !== task.tid || event === task) continue;
+    if (event.ts < task.ts || event.ts + (event.dur ?? 0) > task.ts + task.dur) continue;
+    if (!['FunctionCall', 'EvaluateScript', 'v8.evaluateModule', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'ParseHTML'].includes(event.name)) continue;
+    if (found !== null && event.dur <= found.dur) continue;
+    found = event;
+  }
+  if (found === null) return null;
+  const data = found.args?.data ?? {};
+  const where = [data.functionName, data.url ? String(data.url).split('/').pop() : null, Number.isInteger(data.lineNumber) ? `:${data.lineNumber}` : null].filter(Boolean).join(' ');
+  return `${found.name}${where ? ` ${where}` : ''} ${(found.dur / 1000).toFixed(0)} ms`;
 }

@@ -297,12 +297,22 @@ describe('the longest task of a start', () => {
   const task = (tid: number, atMs: number, ms: number, pid = 1) => ({ name: 'RunTask', ph: 'X', pid, tid, ts: 1_000_000 + atMs * 1000, dur: ms * 1000 });
 
   it.each([
-    ['the longest of the page thread', [task(10, 100, 30), task(10, 400, 81), task(10, 900, 12)], { ms: 81, atMs: 400 }],
-    ['not a task of another thread', [task(10, 100, 30), task(11, 200, 300)], { ms: 30, atMs: 100 }],
-    ['not a task of another page', [task(10, 100, 30), task(20, 200, 300, 2)], { ms: 30, atMs: 100 }],
-    ['not a task begun after the window', [task(10, 100, 30), task(10, 2100, 400)], { ms: 30, atMs: 100 }],
+    ['the longest of the page thread', [task(10, 100, 30), task(10, 400, 81), task(10, 900, 12)], { ms: 81, atMs: 400, work: null }],
+    ['not a task of another thread', [task(10, 100, 30), task(11, 200, 300)], { ms: 30, atMs: 100, work: null }],
+    ['not a task of another page', [task(10, 100, 30), task(20, 200, 300, 2)], { ms: 30, atMs: 100, work: null }],
+    ['not a task begun after the window', [task(10, 100, 30), task(10, 2100, 400)], { ms: 30, atMs: 100, work: null }],
+    [
+      'with the longest script inside it',
+      [
+        task(10, 400, 81),
+        { name: 'FunctionCall', ph: 'X', pid: 1, tid: 10, ts: 1_401_000, dur: 20_000, args: { data: { functionName: 'klein', url: 'http://x/a.js' } } },
+        { name: 'FunctionCall', ph: 'X', pid: 1, tid: 10, ts: 1_422_000, dur: 55_000, args: { data: { functionName: 'takeLists', url: 'http://x/assets/index.js', lineNumber: 7 } } },
+        { name: 'FunctionCall', ph: 'X', pid: 1, tid: 10, ts: 1_900_000, dur: 90_000, args: { data: { functionName: 'später' } } },
+      ],
+      { ms: 81, atMs: 400, work: 'FunctionCall takeLists index.js :7 55 ms' },
+    ],
     ['none at all', [], { ms: 0, atMs: null }],
-    ['a task named by the scheduler', [task(10, 100, 30), { ...task(10, 300, 90), name: 'ThreadControllerImpl::RunTask' }], { ms: 90, atMs: 300 }],
+    ['a task named by the scheduler', [task(10, 100, 30), { ...task(10, 300, 90), name: 'ThreadControllerImpl::RunTask' }], { ms: 90, atMs: 300, work: null }],
   ])('%s', (_, tasks, expected) => {
     expect(longestTaskOf([...names, navigation, ...tasks], 2000)).toEqual(expected);
   });

@@ -12,13 +12,13 @@ import { resetShellState } from '../../shell/state';
 import { loadMating } from '../../farm/state';
 import { pedigreeFromParts, type PedigreeParts } from '../../breeding/pedigree';
 import { figureSource } from './figures';
-import { paarungsplanScreen } from './paarungsplan';
+import { paarungsplanScreen, planTexts } from './paarungsplan';
 import { computePlan } from './planCompute';
 import type { Paarungsplan } from './planDocument';
 import { storeKeys } from '../../shell/storeKeys';
 import type { WorkerAnswer, WorkerQuestion } from './planMessages';
 import { stopWorker } from './planRunner';
-import { loadPlan } from './planState';
+import { loadPlan, planStateTexts } from './planState';
 import { loadHerd } from '../../farm/goalState';
 
 const layout = readFileSync('src/screens/herd/paarungsplan.html', 'utf8');
@@ -143,6 +143,29 @@ describe('the mating plan screen', () => {
     await settle();
     expect(rowTexts()[1]).toContain('→ Cato');
     expect(worker().questions.at(-1)!.request!.hand).toEqual([{ cowId: 2, bull: 2, value: 106 }]);
+  });
+
+  it('says a stored plan that could not be read, and replaces it only once it is shown', async () => {
+    const stored: Paarungsplan = { created: Date.UTC(2026, 11, 1), limit: 0.0625, useLimit: null, bullSet: 'Alle Bullen', setNumbers: null, rows: [] };
+    const get = fake.store.get;
+    let planReads = 0;
+    fake.store.get = (key) => (key === storeKeys.plan && ++planReads <= 4 ? Promise.reject(new Error('store busy')) : get(key));
+    await showScreen(stored);
+    expect(byId('planProblem').textContent).toBe(planTexts.notRead);
+    expect(byId('planResult').hidden).toBe(true);
+
+    // A plan made now would replace one the farmer has not seen: the stored plan is shown instead.
+    await compute();
+    worker().answer();
+    await settle();
+    expect(byId('planProblem').textContent).toBe(planStateTexts.changedElsewhere);
+    expect(JSON.parse(fake.storeData.get(storeKeys.plan)!)).toEqual(stored);
+    expect(byId('planResult').hidden).toBe(false);
+    await compute();
+    worker().answer();
+    await settle();
+    expect(byId('planStatus').textContent).toBe(planTexts.stored);
+    expect(JSON.parse(fake.storeData.get(storeKeys.plan)!).rows).toHaveLength(2);
   });
 
   it('cancels a plan under way: the worker ends and the plan before stays', async () => {

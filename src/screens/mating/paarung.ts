@@ -70,7 +70,9 @@ function showPaarung(state: RouteState): void {
   // The figure is the list's own; the shared ancestors add up to it.
   const { figure, shared, sharedComplete }: MatingFigure =
     index < 0 ? { figure: { value: 0, complete: true }, shared: [], sharedComplete: true } : matingFigure(pedigree, kuh, index, matings);
-  setText('paarungPercent', figureText(figure));
+  // "mindestens" where a loop kept the figure from being whole, set smaller on its own line.
+  const [word, ...rest] = figureText(figure).split(' ');
+  byId('paarungPercent')?.replaceChildren(...(figure.complete ? [figureText(figure)] : [textElement('span', word, 'paarung-atleast'), ` ${rest.join(' ')}`]));
   const markRisk = () => {
     const risk = isRiskFigure(figure, knownRiskLimit());
     byId('paarungFigureBox')?.classList.toggle('mating-risk', risk);
