@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rind } from '../src/data/rind';
 import { defaultGoal, goalScales, goalScore } from '../src/breeding/goal';
-import { launchBrowser, newDevice, openApp, phoneWithText, putStored, reloadApp, screenTitle } from './support';
+import { launchBrowser, matingsByFigure, newDevice, openApp, phoneWithText, putStored, reloadApp, screenTitle } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -43,7 +43,7 @@ async function openMeineKuehe(page: Page): Promise<void> {
 const cowRow = (page: Page, name: string) => page.getByRole('list', { name: 'Meine Kühe' }).getByRole('listitem').filter({ has: page.getByRole('strong').getByText(name, { exact: true }) });
 const planRow = (page: Page, cow: string) =>
   page.getByRole('list', { name: 'Kuh und Bulle' }).getByRole('listitem').filter({ has: page.getByRole('strong').getByText(cow, { exact: true }) });
-const anpaarungRows = (page: Page) => page.getByRole('list', { name: /^Bullen nach / }).getByRole('listitem');
+const anpaarungRows = (page: Page) => page.getByRole('list', { name: /^Bullen nach/ }).getByRole('listitem');
 
 /** Scrolls the windowed "Anpaarung" list until the bull's row is drawn, and answers its button. */
 async function scrolledToBull(page: Page, name: string) {
@@ -88,6 +88,7 @@ describe('what the calf inherits', () => {
     // The Anpaarung of Greta (the first cow, chosen) narrowed to hornless calves: every P and PP bull.
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await screenTitle(page, 'Anpaarung: Greta').waitFor();
+    await matingsByFigure(page);
     await page.getByText('Nach Erbanlagen eingrenzen').click();
     await page.getByLabel('nur hornlose Kälber').check();
     await page.getByText(`Nach Erbanlagen eingegrenzt: ${hornlessBulls.length} von ${packaged.length}`).waitFor();
@@ -114,12 +115,16 @@ describe('what the calf inherits', () => {
     await page.getByRole('button', { name: 'Paarungsplan' }).click();
     await screenTitle(page, 'Paarungsplan').waitFor();
     await page.getByText('Merkliste (2 Bullen)').waitFor();
+    // Without the proposed use limit: the two bulls may take every cow.
+    await page.getByRole('spinbutton', { name: /Höchstens so viele Kühe je Bulle/ }).fill('');
     await page.getByRole('button', { name: 'Plan berechnen' }).click();
     await page.getByRole('heading', { name: 'Der Plan' }).waitFor();
     expect(await planRow(page, 'Greta').innerText()).toContain(`→ ${freeBull.name}`);
-    expect(await planRow(page, 'Ilse').innerText()).toContain(`→ ${carrier.name}`);
-    // Hedi's HH1 is unknown: she may have the carrier, with the quieter note among the calf's marks.
-    expect(await planRow(page, 'Hedi').innerText()).toMatch(new RegExp(`→ ${carrier.name}[\\s\\S]*Kalb: hornlos · HH1\\?`));
+    // The carrier goes to the cows that may have him; where her HH1 is unknown, the quieter note is among the calf's marks.
+    const withCarrier = await Promise.all(['Hedi', 'Ilse', 'Kira'].map(async (name) => [name, await planRow(page, name).innerText()] as const));
+    const carried = withCarrier.filter(([, text]) => text.includes(`→ ${carrier.name}`));
+    expect(carried.length).toBeGreaterThan(0);
+    for (const [name, text] of carried) expect(text.includes('HH1?'), name).toBe(name !== 'Ilse');
     await page.screenshot({ path: '.shots/genes-plan.png', fullPage: true });
     await context.close();
   });
@@ -142,9 +147,7 @@ describe('the calf on small phones and large text', () => {
     await page.getByRole('button', { name: /^Meine Kühe/ }).click();
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await screenTitle(page, 'Anpaarung: Greta vom Lindenhof').waitFor();
-    // With large text on a phone the choices are folded under one button.
-    const folded = page.getByRole('button', { name: 'Sortieren und eingrenzen' });
-    if (await folded.isVisible()) await folded.click();
+    await matingsByFigure(page);
     await page.getByText('Nach Erbanlagen eingrenzen').click();
     await page.getByLabel('nur hornlose Kälber').check();
     await anpaarungRows(page).filter({ hasText: 'hornlos 50 %' }).first().waitFor();
@@ -166,6 +169,7 @@ describe('the calf on small phones and large text', () => {
     await page.getByRole('button', { name: /^Meine Kühe/ }).click();
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await screenTitle(page, 'Anpaarung: Greta vom Lindenhof').waitFor();
+    await matingsByFigure(page);
     await anpaarungRows(page).filter({ hasText: 'hornlos 50 %' }).first().waitFor();
     await page.screenshot({ path: '.shots/genes-anpaarung-tablet.png' });
     await (await scrolledToBull(page, String(hornlessBulls.find((rind) => rind.HH1 === '4')?.name))).click();

@@ -5,7 +5,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fileBrowser, newDevice, openApp, openMeineKuehe, screenTitle } from './support';
+import { fileBrowser, newDevice, openApp, openMeineKuehe, phoneWithText, screenTitle } from './support';
 
 const browser = await fileBrowser();
 beforeAll(() => mkdirSync('.shots', { recursive: true }));
@@ -183,5 +183,51 @@ describe('a farmer’s herd file', () => {
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await screenTitle(page, 'Anpaarung: Kuh 1 · DE 01 10000000').waitFor();
     await page.getByRole('list', { name: 'Bullen nach Zuchtwert' }).getByRole('listitem').first().waitFor();
+  });
+
+  /** Imports a few cows with ear tags, one with a sire the catalogue lacks, on the page given. */
+  async function someCows(page: Page): Promise<void> {
+    await openMeineKuehe(page);
+    const lines = herdLines().slice(0, 8).filter((line) => !line.includes('"'));
+    const preview = await importFile(page, 'Herde.csv', cp1252(lines.join('\r\n')));
+    await preview.getByRole('button', { name: 'Importieren' }).click();
+    await page.getByRole('status').filter({ hasText: 'importiert' }).waitFor();
+  }
+
+  /** The drawn rows of "Meine Kühe" whose lines or buttons do not fit the row's height. */
+  const overflowingRows = (page: Page) =>
+    cowList(page)
+      .getByRole('listitem')
+      .evaluateAll((rows) => rows.filter((row) => row.scrollHeight > row.clientHeight + 1).map((row) => row.querySelector('strong')?.textContent));
+
+  it.each([
+    { width: 320, height: 640, scale: 1.5 },
+    { width: 320, height: 640, scale: 2 },
+    { width: 360, height: 740, scale: 2 },
+    { width: 390, height: 844, scale: 2 },
+  ])('fits every cow row at $width px and $scale× text', async ({ width, height, scale }) => {
+    const { page } = await phoneWithText(browser, width, height, scale);
+    await someCows(page);
+    expect(await cowList(page).getByRole('listitem').count()).toBe(7);
+    expect(await overflowingRows(page)).toEqual([]);
+    await cowList(page).getByRole('listitem').first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `.shots/herdfile-kuehe-${width}-${scale * 100}.png` });
+  });
+
+  it('keeps "Meine Kühe", the import and the plan at a readable width on a tablet in landscape', async () => {
+    const page = await openApp(await newDevice(browser, 'tabletLandscape'));
+    await someCows(page);
+    const rowWidth = await cowList(page).getByRole('listitem').first().evaluate((row) => row.getBoundingClientRect().width);
+    expect(rowWidth).toBeLessThanOrEqual(46 * 16);
+    expect(await overflowingRows(page)).toEqual([]);
+    await page.screenshot({ path: '.shots/herdfile-tablet-kuehe.png' });
+    await page.getByRole('button', { name: 'Paarungsplan' }).click();
+    await screenTitle(page, 'Paarungsplan').waitFor();
+    await page.getByText(/^Alle Bullen des Katalogs/).click();
+    await page.getByRole('button', { name: 'Plan berechnen' }).click();
+    await page.getByRole('heading', { name: 'Der Plan' }).waitFor();
+    const planWidth = await page.getByRole('list', { name: 'Kuh und Bulle' }).evaluate((list) => list.getBoundingClientRect().width);
+    expect(planWidth).toBeLessThanOrEqual(46 * 16);
+    await page.screenshot({ path: '.shots/herdfile-tablet-plan.png' });
   });
 });

@@ -167,6 +167,7 @@ describe('the mating figure over the whole pedigree', () => {
     await enterLiese(page);
     await page.getByRole('button', { name: 'Anpaarung mit allen Bullen' }).click();
     await page.getByRole('heading', { name: 'Anpaarung: Liese' }).waitFor();
+    await matingsByFigure(page);
     await scrollListToEnd(page);
     await anpaarungRow(page, 'Kalmar').waitFor();
     const row = (await anpaarungRow(page, 'Kalmar').boundingBox())!;
