@@ -548,6 +548,9 @@ export async function markFirstBull(page: Page, tileName: string, bull: { name: 
  * the cow's breed and the farmer's ranking), for a test that reads the figures in their order.
  */
 export async function matingsByFigure(page: Page): Promise<void> {
+  // With large text on a phone the choices are folded under one button.
+  const folded = page.getByRole('button', { name: 'Sortieren und eingrenzen', expanded: false });
+  if (await folded.isVisible()) await folded.click();
   await page.getByRole('combobox', { name: /^Sortieren nach/ }).selectOption({ label: 'Erwarteter Inzucht' });
   const breed = page.getByRole('combobox', { name: /^Rasse/ });
   if (await breed.isVisible()) await breed.selectOption({ label: 'Alle Rassen' });
