@@ -16,7 +16,7 @@
       const chooseButtons = () => all('#kuhList .kuh-choose');
       const results = await series(runs, warmup, async (i) => {
         await toDashboard();
-        click(byId('dashMating')?.querySelector('[data-open="Kuehe"]'), 'Meine Kühe');
+        click(byId('herdTiles')?.querySelector('[data-open="Kuehe"]'), 'Meine Kühe');
         await until(() => chooseButtons().length >= 2, 'my cows');
         if (chooseButtons()[i % 2].getAttribute('aria-pressed') !== 'true') {
           click(chooseButtons()[i % 2], 'the cow for matings');
@@ -47,7 +47,7 @@
      */
     async anpaarungAfterStart() {
       const chooseButtons = () => all('#kuhList .kuh-choose');
-      const kuehe = await timed(() => click(byId('dashMating')?.querySelector('[data-open="Kuehe"]'), 'Meine Kühe'), () => chooseButtons().length >= 2, 'my cows');
+      const kuehe = await timed(() => click(byId('herdTiles')?.querySelector('[data-open="Kuehe"]'), 'Meine Kühe'), () => chooseButtons().length >= 2, 'my cows');
       const rowsShown = () => document.querySelector('#anpaarungRows .mating-percent') !== null;
       const list = await timed(() => click(byId('openAnpaarungAll'), 'Anpaarung mit allen Bullen'), rowsShown, 'the mating list');
       const builds = performance.getEntriesByName('mating pedigree');
@@ -62,7 +62,7 @@
       const results = await series(runs, warmup, async () => {
         await toDashboard();
         const drawn = () => all('#compareHead th').length > 1 && document.querySelector('#compareChart .chart-trait') !== null;
-        const app = await timed(() => click(byId('dashMating')?.querySelector('[data-open="Vergleich"]'), 'Vergleich'), drawn, 'the compare screen');
+        const app = await timed(() => click(byId('herdTiles')?.querySelector('[data-open="Vergleich"]'), 'Vergleich'), drawn, 'the compare screen');
         return { app, floor: null };
       });
       return { results, info: { bulls: all('#compareHead th').length - 1, rows: all('#compareBody tr').length } };

@@ -8,7 +8,7 @@
   /** Opens the plan screen from the dashboard and chooses the bull set (`merkliste` or `alle`). */
   async function openPlanScreen(bulls) {
     await toDashboard();
-    click(byId('dashMating')?.querySelector('[data-open="Paarungsplan"]'), 'Paarungsplan');
+    click(byId('herdTiles')?.querySelector('[data-open="Paarungsplan"]'), 'Paarungsplan');
     await until(() => byId('computePlan') !== null, 'the plan screen');
     const choice = all('input[name="planBulls"]').find((input) => input.value === bulls);
     if (!choice) throw new Error('no bull set ' + bulls);

@@ -19,11 +19,11 @@
       opened: () => document.querySelector('.kategorie-row') !== null,
     },
     kuehe: {
-      control: () => byId('dashMating')?.querySelector('[data-open="Kuehe"]') ?? null,
+      control: () => byId('herdTiles')?.querySelector('[data-open="Kuehe"]') ?? null,
       opened: () => byId('kueheRoot') !== null,
     },
     vergleich: {
-      control: () => byId('dashMating')?.querySelector('[data-open="Vergleich"]') ?? null,
+      control: () => byId('herdTiles')?.querySelector('[data-open="Vergleich"]') ?? null,
       opened: () => byId('vergleichRoot') !== null,
     },
   };
