@@ -37,6 +37,18 @@ describe('setFavo', () => {
     expect(JSON.parse(fake.storeData.get('favoriten')!)).toEqual({ '111111': true, '357464': true });
   });
 
+  it('takes a second tap made while the first is still being stored: marked, then unmarked again', async () => {
+    showRind({ herdbuchnr: '357464' });
+    const first = setFavo();
+    const second = setFavo();
+    expect(headerStar()).toBe('IconBilder/sternlos.png');
+    await Promise.all([first, second]);
+    await settle();
+    expect(favoriten()).toEqual({});
+    expect(fake.storeData.get('favoriten')).toBe('{}');
+    expect(headerStar()).toBe('IconBilder/sternlos.png');
+  });
+
   it('marking and unmarking leaves the marks and the stored text as they were; the last unmark stores "{}"', async () => {
     showRind({ herdbuchnr: '357464' });
     await setFavo();

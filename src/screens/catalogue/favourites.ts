@@ -17,6 +17,9 @@ export function starPicture(rind: Rind, marks: Readonly<Record<string, true>> = 
 /** Told when a change of the marks could not be stored. */
 export const favouriteNotSaved = 'Konnte nicht gespeichert werden. Die Merkliste ist unverändert.';
 
+/** The mark each bull's star shows while its change is being stored, by herd-book key. */
+const markings = new Map<string, boolean>();
+
 /**
  * Toggles the mark of the bull shown and stores it, changing the marks as stored (another tab's
  * marks stay). The star answers the tap at once; a write that fails says so and the star goes
@@ -26,10 +29,15 @@ export async function setFavo(): Promise<void> {
   const rind = aktuRind();
   const key = herdbuchKey(rind);
   if (key === null) return;
-  const marked = !isFavourite(favoriten(), rind);
+  // A second tap while the first change is still being stored turns the mark the star shows,
+  // not the one stored before the first tap.
+  const marked = !(markings.get(key) ?? isFavourite(favoriten(), rind));
+  markings.set(key, marked);
   setStarPicture(marked);
   const done = await setMark(key, marked);
+  if (markings.get(key) === marked) markings.delete(key);
   if (done.outcome === 'notStored') reportProblem(favouriteNotSaved);
   else if (done.outcome === 'refused') reportProblem(done.message);
-  if (aktuRind() === rind) setStarPicture(isFavourite(favoriten(), rind));
+  if (aktuRind() === rind && !markings.has(key)) setStarPicture(isFavourite(favoriten(), rind));
 }
+
