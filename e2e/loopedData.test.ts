@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Rind } from '../src/data/rind';
-import { closedAfterTest, closeOwnApps, devices, fileBrowser, gotoApp, headerButton, openMeineKuehe, ownApp } from './support';
+import { bullWithPedigree as bull, closedAfterTest, closeOwnApps, devices, fileBrowser, gotoApp, headerButton, openMeineKuehe, ownApp } from './support';
 
 const browser = await fileBrowser();
 mkdirSync('.shots', { recursive: true });
@@ -14,9 +14,6 @@ afterAll(async () => {
 });
 
 const packaged = (JSON.parse(readFileSync('lib/Rinder.json', 'utf8')) as { records: Rind[] }).records;
-const template = packaged.find((rind) => rind.rasse === 'SBT' && rind.testbullen === '0')!;
-const blank = { vv: null, vv_herdbuchnr: null, mutter: null, mv: null, mv_herdbuchnr: null, mm: null, mmv: null, mmv_herdbuchnr: null, mmm: null, mmmv: null };
-const bull = (name: string, herdbuchnr: string, pedigree: Partial<Rind>): Rind => ({ ...template, ...blank, name, herdbuchnr, ...pedigree });
 
 /**
  * A chain of 22 bulls, each by the one above him out of a dam by the one above that; the chain's

@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Rind } from '../src/data/rind';
 import { matingsWith, percentText, type CowSires } from '../src/breeding/coancestry';
 import { buildPedigree } from '../src/breeding/pedigree';
-import { matingsByFigure, openMeineKuehe, fileBrowser, closedAfterTest, bullRow, categoryRow, closeOwnApps, closeStartUpdate, devices, gotoApp, headerButton, ownApp, tile } from './support';
+import { bullWithPedigree as bull, matingsByFigure, openMeineKuehe, fileBrowser, closedAfterTest, bullRow, categoryRow, closeOwnApps, closeStartUpdate, devices, gotoApp, headerButton, ownApp, tile } from './support';
 
 const browser = await fileBrowser();
 mkdirSync('.shots', { recursive: true });
@@ -17,9 +17,6 @@ afterAll(async () => {
 });
 
 const packaged = (JSON.parse(readFileSync('lib/Rinder.json', 'utf8')) as { records: Rind[] }).records;
-const template = packaged.find((rind) => rind.rasse === 'SBT' && rind.testbullen === '0')!;
-const blank = { vv: null, vv_herdbuchnr: null, mutter: null, mv: null, mv_herdbuchnr: null, mm: null, mmv: null, mmv_herdbuchnr: null, mmm: null, mmmv: null };
-const bull = (name: string, herdbuchnr: string, pedigree: Partial<Rind>): Rind => ({ ...template, ...blank, name, herdbuchnr, ...pedigree });
 
 /**
  * Kalmar by Wendhorst, whose sire is Tarnhollen; Tarnhollen's dam is by Marwald, a son of

@@ -1,8 +1,10 @@
 // What every end-to-end test needs: the real Chromium, a phone-sized page, and the app's address.
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, expect, inject, onTestFinished } from 'vitest';
 import { e2eOutDir } from './globalSetup';
+import type { Rind } from '../src/data/rind';
 // @ts-expect-error a plain ES module of the tools folder
 import { findChromium } from '../tools/ensure-chromium.mjs';
 // @ts-expect-error a plain ES module of the tools folder
@@ -555,4 +557,14 @@ export async function matingsByFigure(page: Page): Promise<void> {
   const breed = page.getByRole('combobox', { name: /^Rasse/ });
   if (await breed.isVisible()) await breed.selectOption({ label: 'Alle Rassen' });
   await page.getByRole('list', { name: 'Bullen nach erwarteter Inzucht' }).waitFor();
+}
+
+/**
+ * A record of a packaged black-and-white bull under the name and number given, with the pedigree
+ * given and no other ancestor: the bulls of a publication made for a test.
+ */
+export function bullWithPedigree(name: string, herdbuchnr: string, pedigree: Partial<Rind>): Rind {
+  const template = (JSON.parse(readFileSync('lib/Rinder.json', 'utf8')) as { records: Rind[] }).records.find((rind) => rind.rasse === 'SBT' && rind.testbullen === '0')!;
+  const blank = { vv: null, vv_herdbuchnr: null, mutter: null, mv: null, mv_herdbuchnr: null, mm: null, mmv: null, mmv_herdbuchnr: null, mmm: null, mmmv: null };
+  return { ...template, ...blank, name, herdbuchnr, ...pedigree };
 }
